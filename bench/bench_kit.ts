@@ -1,0 +1,20 @@
+/** One figure of a benchmark, printed by scripts/bench.mjs. */
+export interface BenchResult {
+  name: string;
+  median: number;
+  unit: string;
+  goal?: string;
+}
+
+/** The median of `rounds` timings (milliseconds) of `body`, after `warmup` untimed rounds. */
+export async function medianMs(body: () => unknown, rounds = 15, warmup = 3): Promise<number> {
+  for (let i = 0; i < warmup; i++) await body();
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const t0 = performance.now();
+    await body();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? Number.NaN;
+}

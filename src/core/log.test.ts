@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { type MemoryPlatform, memoryPlatform } from "../platform/memory_platform";
+import { installPlatform } from "../platform/platform";
+import { App } from "./app";
+import { Log } from "./log";
+import { clearSecrets } from "./secrets";
+
+let p: MemoryPlatform;
+beforeEach(() => {
+  clearSecrets();
+  p = memoryPlatform();
+  installPlatform(p);
+});
+
+describe("Log line formats", () => {
+  it.each([
+    ["d", () => Log.d("loaded", "DB"), "debugLines", "D. DB: loaded. "],
+    ["i", () => Log.i("", "TAG"), "printed", "I. TAG: . "],
+    [
+      "e",
+      () => Log.e("timeout", "CHECK_CONNECT_ERROR"),
+      "printed",
+      "VX_ERROR! CHECK_CONNECT_ERROR: timeout. ",
+    ],
+  ] as const)("Log.%s", (_n, call, sink, line) => {
+    call();
+    expect(p.console[sink]).toEqual([line]);
+  });
+
+  it("Log.e reports an exception named by tag and error, with a stack trace", () => {
+    Log.e("timeout", "CHECK_CONNECT_ERROR");
+    expect(p.crashReporter.captured).toHaveLength(1);
+    const ex = p.crashReporter.captured[0];
+    expect(ex?.message).toBe("CHECK_CONNECT_ERROR: timeout");
+    expect(ex?.stack).toBeTruthy();
+  });
+
+  it("Log.e prints an error value by its text form", () => {
+    Log.e(new TypeError("bad"), "T");
+    expect(p.console.printed).toEqual(["VX_ERROR! T: TypeError: bad. "]);
+  });
+
+  it("Log.e goes on when the crash SDK fails", () => {
+    p.crashReporter.failCapture = true;
+    expect(() => Log.e("x", "T")).not.toThrow();
+    expect(p.console.printed).toEqual(["VX_ERROR! T: x. "]);
+  });
+
+  it("never fails on a value without a text form", () => {
+    const odd = Object.create(null);
+    expect(() => Log.i(odd, "T")).not.toThrow();
+    expect(p.console.printed).toEqual(["I. T: [unprintable]. "]);
+  });
+});
+
+describe("Log and the operator token", () => {
+  it("no method writes the token, neither in lines nor in reported exceptions", () => {
+    const app = new App();
+    const token = "s3cr3t-operator-token-0123";
+    app.setToken(token);
+    Log.d(`request ?auth_token=${token}`, "HTTP");
+    Log.i({ toString: () => `token ${token}` }, "HTTP");
+    Log.e(new Error(`failed with ${token}`), `TAG ${token}`);
+    const everything = [...p.console.all, ...p.crashReporter.captured.map((e) => `${e.message} ${e.stack}`)];
+    expect(everything).toHaveLength(4);
+    for (const line of everything) expect(line).not.toContain(token);
+    expect(p.console.debugLines[0]).toBe("D. HTTP: request ?auth_token=***. ");
+  });
+});

@@ -1,0 +1,61 @@
+import { platform, platformInstalled } from "../platform/platform";
+import { redactSecrets } from "./secrets";
+
+/** The module's logger. It never throws, and no line it writes holds a registered secret. */
+export class Log {
+  /** Writes "D. tag: message. " to the debug console. */
+  static d(message: unknown, tag: string): void {
+    Log.write("debug", `D. ${tag}: ${text(message)}. `);
+  }
+
+  /** Prints "I. tag: message. ". */
+  static i(message: unknown, tag: string): void {
+    Log.write("print", `I. ${tag}: ${text(message)}. `);
+  }
+
+  /**
+   * Prints "VX_ERROR! tag: error. " and hands an exception whose message is "tag: error", with the
+   * current stack trace, to the crash-report SDK without waiting.
+   */
+  static e(error: unknown, tag: string): void {
+    try {
+      const body = redactSecrets(`${tag}: ${text(error)}`);
+      const exception = new Error(body);
+      Log.write("print", `VX_ERROR! ${body}. `);
+      if (platformInstalled()) {
+        try {
+          platform().crashReporter.captureException(exception);
+        } catch {
+          // A report that cannot be handed over is the crash SDK's business.
+        }
+      }
+    } catch {
+      // The logger never fails its caller.
+    }
+  }
+
+  private static write(kind: "debug" | "print", line: string): void {
+    try {
+      const safe = redactSecrets(line);
+      if (!platformInstalled()) {
+        console.info(safe);
+        return;
+      }
+      const c = platform().console;
+      if (kind === "debug") c.debug(safe);
+      else c.print(safe);
+    } catch {
+      // The logger never fails its caller.
+    }
+  }
+}
+
+function text(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value instanceof Error) return value.message ? `${value.name}: ${value.message}` : value.name;
+  try {
+    return String(value);
+  } catch {
+    return "[unprintable]";
+  }
+}

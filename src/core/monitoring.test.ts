@@ -1,0 +1,32 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { sentryInit } from "../crash_report";
+import { type MemoryPlatform, memoryPlatform } from "../platform/memory_platform";
+import { installPlatform } from "../platform/platform";
+import { activateAnalytics, onUncaughtError } from "./monitoring";
+
+let p: MemoryPlatform;
+beforeEach(() => {
+  p = memoryPlatform();
+  installPlatform(p);
+});
+
+describe("monitoring start-up", () => {
+  it("sentryInit starts the crash reporter once, sampling every trace", async () => {
+    await sentryInit();
+    await sentryInit();
+    expect(p.crashReporter.starts).toHaveLength(1);
+    expect(p.crashReporter.starts[0]?.tracesSampleRate).toBe(1.0);
+  });
+
+  it("activates analytics with three options switched on", async () => {
+    await activateAnalytics();
+    const [a] = p.analytics.activations;
+    expect([a?.crashReporting, a?.sessionTracking, a?.locationTracking]).toEqual([true, true, true]);
+  });
+
+  it("an uncaught error is logged and reported as unhandled", () => {
+    onUncaughtError(new Error("frame listener failed"));
+    expect(p.console.debugLines).toEqual(["D. ZONE: error caught by Zone. "]);
+    expect(p.analytics.reports).toMatchObject([{ kind: "unhandled", message: "frame listener failed" }]);
+  });
+});

@@ -1,0 +1,30 @@
+import { BrowserAnalytics } from "./browser_analytics";
+import { BrowserClock } from "./clock";
+import { BrowserConnectivity, BrowserReachability } from "./connectivity";
+import { BrowserConsole } from "./console";
+import type { HostChannelPort } from "./host_channel";
+import { BrowserLocale } from "./locale";
+import type { Platform } from "./platform";
+import { BrowserPreferences } from "./preferences";
+import { SentryCrashReporter } from "./sentry_crash_reporter";
+
+export interface BrowserPlatformOptions {
+  host: HostChannelPort;
+  analyticsEndpoint: string;
+  /** Addresses whose answer means the internet is reachable (our own service). */
+  reachabilityTargets: () => readonly string[];
+}
+
+export function browserPlatform(options: BrowserPlatformOptions): Platform {
+  return {
+    console: new BrowserConsole(),
+    preferences: new BrowserPreferences(window.localStorage),
+    connectivity: new BrowserConnectivity(window),
+    reachability: new BrowserReachability(options.reachabilityTargets),
+    crashReporter: new SentryCrashReporter(),
+    analytics: new BrowserAnalytics(options.analyticsEndpoint),
+    locale: new BrowserLocale(),
+    clock: new BrowserClock(),
+    host: options.host,
+  };
+}

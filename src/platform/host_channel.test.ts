@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { HOST_CHANNEL_NAME, type HostTransport, MemoryHost, MethodChannel } from "./host_channel";
+import { memoryPlatform } from "./memory_platform";
+import { installPlatform } from "./platform";
+import { PlatformError } from "./platform_error";
+
+beforeEach(() => installPlatform(memoryPlatform()));
+
+/** A transport whose other end the test plays by hand. */
+function wire() {
+  const sent: string[] = [];
+  let deliver: (t: string) => void = () => {};
+  const transport: HostTransport = {
+    send: (t) => sent.push(t),
+    listen: (l) => {
+      deliver = l;
+      return () => {};
+    },
+  };
+  return { sent, transport, deliver: (t: string) => deliver(t) };
+}
+
+describe("MethodChannel", () => {
+  it("writes a call as one JSON text with the channel, an id, the method and the args", async () => {
+    const w = wire();
+    const ch = new MethodChannel(w.transport);
+    const result = ch.invokeMethod("sendEvent", ['{"event":"x"}']);
+    expect(JSON.parse(w.sent[0] ?? "")).toEqual({
+      channel: HOST_CHANNEL_NAME,
+      id: 1,
+      method: "sendEvent",
+      args: ['{"event":"x"}'],
+    });
+    w.deliver(JSON.stringify({ id: 1, result: null }));
+    await expect(result).resolves.toBeNull();
+  });
+
+  it("an error reply fails the call with its code, message and details", async () => {
+    const w = wire();
+    const ch = new MethodChannel(w.transport);
+    const result = ch.invokeMethod("openImage", ["x"]);
+    w.deliver(
+      JSON.stringify({ id: 1, error: { code: "notImplemented", message: "openImage", details: null } }),
+    );
+    await expect(result).rejects.toMatchObject({ code: "notImplemented", message: "openImage" });
+  });
+
+  it("answers every host call once: the handler's result, an error, or notImplemented without a handler", async () => {
+    const w = wire();
+    const ch = new MethodChannel(w.transport);
+    w.deliver(JSON.stringify({ channel: HOST_CHANNEL_NAME, id: 7, method: "toBack", args: null }));
+    await Promise.resolve();
+    ch.setMethodCallHandler((method) => {
+      if (method === "bad") throw new PlatformError("invalidArguments", "bad args");
+      return null;
+    });
+    w.deliver(JSON.stringify({ channel: HOST_CHANNEL_NAME, id: 8, method: "setToken", args: ["t"] }));
+    w.deliver(JSON.stringify({ channel: HOST_CHANNEL_NAME, id: 9, method: "bad", args: 1 }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(w.sent.map((t) => JSON.parse(t)).sort((a, b) => a.id - b.id)).toEqual([
+      { id: 7, error: { code: "notImplemented", message: "toBack", details: null } },
+      { id: 8, result: null },
+      { id: 9, error: { code: "invalidArguments", message: "bad args", details: null } },
+    ]);
+  });
+
+  it.each([
+    ["not JSON", "{"],
+    ["not an object", "[1]"],
+    ["another channel", JSON.stringify({ channel: "other", id: 1, method: "setToken", args: [] })],
+    ["a call without id", JSON.stringify({ channel: HOST_CHANNEL_NAME, method: "setToken" })],
+    ["a reply nobody waits for", JSON.stringify({ id: 99, result: 1 })],
+  ])("ignores %s without answering or failing", async (_n, text) => {
+    const w = wire();
+    const ch = new MethodChannel(w.transport);
+    let called = false;
+    ch.setMethodCallHandler(() => {
+      called = true;
+    });
+    expect(() => w.deliver(text)).not.toThrow();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(called).toBe(false);
+    expect(w.sent).toEqual([]);
+  });
+
+  it("carries byte arrays as $bytes both ways", async () => {
+    const host = new MemoryHost();
+    host.handlers.set("selectFile", (args) => args);
+    const bytes = new Uint8Array([0, 1, 2, 250, 255]);
+    const echoed = await host.channel.invokeMethod("selectFile", [bytes]);
+    expect(echoed).toEqual([bytes]);
+    let got: unknown;
+    host.channel.setMethodCallHandler((_m, args) => {
+      got = args;
+      return null;
+    });
+    await host.call("setFileForWaTemplate", bytes);
+    expect(got).toEqual(bytes);
+  });
+});

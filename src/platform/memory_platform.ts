@@ -1,0 +1,38 @@
+import { MemoryAnalytics } from "./analytics";
+import { MemoryClock } from "./clock";
+import { MemoryConnectivity, MemoryReachability } from "./connectivity";
+import { MemoryConsole } from "./console";
+import { MemoryCrashReporter } from "./crash_reporter";
+import { MemoryHost } from "./host_channel";
+import { MemoryLocale } from "./locale";
+import type { Platform } from "./platform";
+import { MemoryPreferences } from "./preferences";
+
+/** In-memory platform services for tests, each reachable with its own type. */
+export interface MemoryPlatform extends Platform {
+  console: MemoryConsole;
+  preferences: MemoryPreferences;
+  connectivity: MemoryConnectivity;
+  reachability: MemoryReachability;
+  crashReporter: MemoryCrashReporter;
+  analytics: MemoryAnalytics;
+  locale: MemoryLocale;
+  clock: MemoryClock;
+  memoryHost: MemoryHost;
+}
+
+export function memoryPlatform(): MemoryPlatform {
+  const memoryHost = new MemoryHost();
+  return {
+    console: new MemoryConsole(),
+    preferences: new MemoryPreferences(),
+    connectivity: new MemoryConnectivity(),
+    reachability: new MemoryReachability(),
+    crashReporter: new MemoryCrashReporter(),
+    analytics: new MemoryAnalytics(),
+    locale: new MemoryLocale(),
+    clock: new MemoryClock(),
+    host: memoryHost.channel,
+    memoryHost,
+  };
+}

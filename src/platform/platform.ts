@@ -1,0 +1,39 @@
+import type { AnalyticsPort } from "./analytics";
+import type { ClockPort } from "./clock";
+import type { ConnectivityPort, ReachabilityPort } from "./connectivity";
+import type { ConsolePort } from "./console";
+import type { CrashReporterPort } from "./crash_reporter";
+import type { HostChannelPort } from "./host_channel";
+import type { LocalePort } from "./locale";
+import type { PreferencesPort } from "./preferences";
+
+/**
+ * The platform services of one engine. The browser build installs the browser implementations at
+ * start-up; tests install in-memory ones. Nothing outside platform/ and the views touches the page.
+ */
+export interface Platform {
+  console: ConsolePort;
+  preferences: PreferencesPort;
+  connectivity: ConnectivityPort;
+  reachability: ReachabilityPort;
+  crashReporter: CrashReporterPort;
+  analytics: AnalyticsPort;
+  locale: LocalePort;
+  clock: ClockPort;
+  host: HostChannelPort;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(p: Platform): void {
+  installed = p;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error("platform services are not installed");
+  return installed;
+}
+
+export function platformInstalled(): boolean {
+  return installed !== null;
+}
