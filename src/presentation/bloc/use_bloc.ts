@@ -1,0 +1,32 @@
+import { useCallback, useRef, useSyncExternalStore } from "react";
+import type { Observable } from "rxjs";
+import type { Bloc } from "./bloc";
+
+/** The current state of a state holder; the view renders again on every new state. */
+export function useBlocState<S>(bloc: Bloc<S>): S {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const sub = bloc.stream.subscribe(onChange);
+      return () => sub.unsubscribe();
+    },
+    [bloc],
+  );
+  return useSyncExternalStore(subscribe, () => bloc.state);
+}
+
+/** The latest value of a stream, `initial` until it gives one. */
+export function useObservable<T>(source: Observable<T>, initial: T): T {
+  const latest = useRef<{ source: Observable<T>; value: T }>({ source, value: initial });
+  if (latest.current.source !== source) latest.current = { source, value: initial };
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const sub = source.subscribe((v) => {
+        if (latest.current.source === source) latest.current = { source, value: v };
+        onChange();
+      });
+      return () => sub.unsubscribe();
+    },
+    [source],
+  );
+  return useSyncExternalStore(subscribe, () => latest.current.value);
+}
