@@ -1,4 +1,4 @@
-import { firstValueFrom } from "rxjs";
+import { firstValueFrom, type Observable } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { App } from "./app";
 import { Flavors } from "./flavors";
@@ -9,7 +9,7 @@ type Setter = (app: App, v: string | null) => void;
 
 describe("App push rules", () => {
   // Each row: a setter, the stream it pushes on, and whether an equal value is pushed again.
-  const rows: [string, Setter, (app: App) => { subscribe: App["filters"]["subscribe"] }, boolean][] = [
+  const rows: [string, Setter, (app: App) => Observable<string | null>, boolean][] = [
     [
       "setCurrentConversationId",
       (a, v) => a.setCurrentConversationId(v),

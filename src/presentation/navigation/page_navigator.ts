@@ -20,7 +20,9 @@ export class PageNavigator {
   private readonly popListeners = new Set<() => void>();
 
   constructor(initialRoutes: readonly string[]) {
-    this.subject = new BehaviorSubject(initialRoutes.map((route) => this.entry(route, undefined)));
+    this.subject = new BehaviorSubject<readonly PageEntry[]>(
+      initialRoutes.map((route) => this.entry(route, undefined)),
+    );
   }
 
   get pages(): readonly PageEntry[] {
