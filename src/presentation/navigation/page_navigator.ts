@@ -15,6 +15,7 @@ type WillPop = () => boolean | Promise<boolean>;
 export class PageNavigator {
   private nextKey = 1;
   private readonly subject: BehaviorSubject<readonly PageEntry[]>;
+  readonly pages$: Observable<readonly PageEntry[]>;
   private readonly willPop = new Map<number, WillPop>();
   private readonly results = new Map<number, (value: unknown) => void>();
   private readonly popListeners = new Set<() => void>();
@@ -23,14 +24,11 @@ export class PageNavigator {
     this.subject = new BehaviorSubject<readonly PageEntry[]>(
       initialRoutes.map((route) => this.entry(route, undefined)),
     );
+    this.pages$ = this.subject.asObservable();
   }
 
   get pages(): readonly PageEntry[] {
     return this.subject.value;
-  }
-
-  get pages$(): Observable<readonly PageEntry[]> {
-    return this.subject.asObservable();
   }
 
   get top(): PageEntry | undefined {

@@ -1,0 +1,46 @@
+import { useMemo } from "react";
+import type { AppLocalizations } from "./l10n/app_localizations";
+import { LocalizationsProvider } from "./l10n/localizations_provider";
+import { NavigatorView, type PageBuilder } from "./presentation/navigation/navigator_view";
+import { PageNavigator } from "./presentation/navigation/page_navigator";
+import { initialPages, Routes } from "./presentation/navigation/routes";
+import { PageFrame } from "./presentation/pages/page_frame";
+
+/** The page class each named route builds. */
+const PAGE_OF_ROUTE: Record<string, string> = {
+  [Routes.onboarding]: "OnboardingPage",
+  [Routes.onboardingPage]: "OnboardingPage",
+  [Routes.conversationsList]: "ConversationsListPage",
+  [Routes.whatsappTemplates]: "WhatsAppTemplatesMainContainerPage",
+  [Routes.notificationsSettings]: "NotificationsSettingsPage",
+  [Routes.notificationsSettingsForDay]: "NotificationsSettingsFoDayPage",
+  [Routes.notificationSettingsWithAppbarPage]: "NotificationSettingsPage",
+  [Routes.currentNotificationsSettings]: "CurrentNotificationsSettingsWidget",
+  [Routes.messagesList]: "MessagesListPage",
+  [Routes.zoomLogin]: "ZoomAddAccountPage",
+  [Routes.conversationCard]: "ConversationCardPage",
+  [Routes.userCard]: "UserCardPage",
+  [Routes.profile]: "ProfilePage",
+  [Routes.profileSettings]: "ProfileSettingsPage",
+};
+
+const buildPage: PageBuilder = (entry) => <PageFrame name={PAGE_OF_ROUTE[entry.route] ?? "UnknownPage"} />;
+
+/** The root view: the texts of the locale and the page stack, started at the host's route. */
+export function ModuleApp(props: {
+  initialRoute: string | null;
+  texts: AppLocalizations;
+  navigator?: PageNavigator;
+}) {
+  const navigator = useMemo(
+    () => props.navigator ?? new PageNavigator(initialPages(props.initialRoute)),
+    [props.navigator, props.initialRoute],
+  );
+  return (
+    <LocalizationsProvider value={props.texts}>
+      <div lang={props.texts.localeName} style={{ position: "fixed", inset: 0, background: "#fff" }}>
+        <NavigatorView navigator={navigator} build={buildPage} />
+      </div>
+    </LocalizationsProvider>
+  );
+}
