@@ -1,0 +1,168 @@
+import type { Observable } from "rxjs";
+import type { ConversationWithTags } from "./conversation_with_tags";
+import { Dao } from "./dao";
+import type { SqlRow } from "./driver/sql_driver";
+import type { DbExecutor } from "./executor";
+import type { ConversationsCompanion } from "./rows/companions";
+import type { ConversationTag } from "./rows/conversation_tags";
+import type { Conversation } from "./rows/conversations";
+import type { Message } from "./rows/messages";
+import type { TableAccess } from "./table/table_access";
+import { whereEq } from "./table/table_access";
+import type { QueryResult } from "./watch/query_result";
+import { single } from "./watch/single_row";
+
+const WATCHED_WITH_TAGS = ["conversations", "conversation_tags", "channels"] as const;
+
+/** Conversations, and their join with tags and channels for the conversations list. */
+export class ConversationDao extends Dao {
+  private joinSql: string | null = null;
+
+  get conversations(): TableAccess<Conversation> {
+    return this.db.conversations;
+  }
+  get conversationTags(): TableAccess<ConversationTag> {
+    return this.db.conversationTags;
+  }
+  get channels() {
+    return this.db.channels;
+  }
+
+  insertOrReplaceList(rows: readonly Conversation[], ex?: DbExecutor): Promise<void> {
+    return this.conversations.insertAll(rows, "replace", ex);
+  }
+
+  insertOrReplace(row: Conversation, ex?: DbExecutor): Promise<number> {
+    return this.conversations.insertOrReplace(row, ex);
+  }
+
+  getConverarationFuture(id: string, ex?: DbExecutor): Promise<Conversation | null> {
+    return this.conversations.selectSingleOrNull(whereEq({ id }), ex);
+  }
+
+  /** Strict: an error ("Expected exactly one element, but got 0") while the row is absent. */
+  getConveraration(id: string): Observable<QueryResult<Conversation>> {
+    return this.conversations.watch(whereEq({ id })).pipe(single());
+  }
+
+  getConverarations(appId: string): Observable<QueryResult<Conversation[]>> {
+    return this.conversations.watch(whereEq({ app_id: appId }), " ORDER BY modified DESC");
+  }
+
+  /**
+   * The app's conversations, newest `modified` first, each with its tags. A conversation whose
+   * channel is stored with `read_permission` false is left out.
+   */
+  getConverarationsWithTags(appId: string): Observable<QueryResult<ConversationWithTags[]>> {
+    return this.db.watch(WATCHED_WITH_TAGS, async () =>
+      this.groupWithTags(await this.db.select(this.joinStatement(), [appId])),
+    );
+  }
+
+  getConverarationsByUserId(userId: string, ex?: DbExecutor): Promise<Conversation[]> {
+    return this.conversations.select(whereEq({ user_id: userId }), ex);
+  }
+
+  deleteById(id: string, ex?: DbExecutor): Promise<number> {
+    return this.conversations.delete(whereEq({ id }), ex);
+  }
+
+  deleteByAppId(appId: string, ex?: DbExecutor): Promise<number> {
+    return this.conversations.delete(whereEq({ app_id: appId }), ex);
+  }
+
+  /** Makes every watched query over `conversations` run again, also when nothing changed. */
+  notifyUpdated(ex?: DbExecutor): void {
+    const on = this.on(ex);
+    on.markUpdated(["conversations"]);
+    on.markUpdated(["conversations"]);
+  }
+
+  markRead(id: string, ex?: DbExecutor): Promise<number> {
+    return this.updateOne(id, { read: true }, ex);
+  }
+  markUnRead(id: string, ex?: DbExecutor): Promise<number> {
+    return this.updateOne(id, { read: false }, ex);
+  }
+  assignTo(id: string, assigneeId: string | null, ex?: DbExecutor): Promise<number> {
+    return this.updateOne(id, { assigneeId }, ex);
+  }
+  updateAssignee(id: string, assigneeId: string | null, ex?: DbExecutor): Promise<number> {
+    return this.assignTo(id, assigneeId, ex);
+  }
+  updateChannel(id: string, channelId: string | null, ex?: DbExecutor): Promise<number> {
+    return this.updateOne(id, { channelId }, ex);
+  }
+  updateReplied(id: string, ex?: DbExecutor): Promise<number> {
+    return this.updateOne(id, { replied: true }, ex);
+  }
+  updateDelayedUntil(id: string, delayedUntil: number | null, ex?: DbExecutor): Promise<number> {
+    return this.updateOne(id, { delayedUntil }, ex);
+  }
+  updateClosed(id: string, closed: boolean | null, ex?: DbExecutor): Promise<number> {
+    return this.updateOne(id, { closed }, ex);
+  }
+  updateAssistantType(id: string, assistantType: string | null, ex?: DbExecutor): Promise<number> {
+    return this.updateOne(id, { assistantType }, ex);
+  }
+  setLastUpdate(id: string, lastUpdate: number, ex?: DbExecutor): Promise<number> {
+    return this.updateOne(id, { lastUpdate }, ex);
+  }
+  updateAdminUnreadCount(id: string, adminUnreadCount: number, ex?: DbExecutor): Promise<number> {
+    return this.updateOne(id, { adminUnreadCount }, ex);
+  }
+  setDelay(id: string, delayedUntil: number | null, lastUpdate: number, ex?: DbExecutor): Promise<number> {
+    return this.updateOne(id, { delayedUntil, lastUpdate }, ex);
+  }
+
+  /**
+   * Points the message's conversation at it as its last message; an important one (the reply
+   * kinds) also becomes the last important message.
+   */
+  updateLastMessage(message: Message, important: boolean, ex?: DbExecutor): Promise<number> {
+    const companion: ConversationsCompanion = important
+      ? { partLastMessageId: message.id, importantPartLastMessageId: message.id, modified: message.created }
+      : { partLastMessageId: message.id, modified: message.created };
+    return this.updateOne(message.conversation, companion, ex);
+  }
+
+  private updateOne(id: string, companion: ConversationsCompanion, ex?: DbExecutor): Promise<number> {
+    return this.conversations.update(companion, whereEq({ id }), ex);
+  }
+
+  private joinStatement(): string {
+    this.joinSql ??=
+      `SELECT json_array(${this.conversations.qualifiedColumns()}, ` +
+      "conversation_tags.name, conversation_tags.conversation_id, channels.id, channels.read_permission) AS packed " +
+      "FROM conversations " +
+      "LEFT OUTER JOIN conversation_tags ON conversation_tags.conversation_id = conversations.id " +
+      "LEFT OUTER JOIN channels ON channels.id = conversations.channel_id " +
+      "WHERE conversations.app_id = ? ORDER BY conversations.modified DESC;";
+    return this.joinSql;
+  }
+
+  /**
+   * One entry per conversation, in first-seen order, with its tags in result order. Within one
+   * result set every joined row of a conversation carries the same values, so its id keys it.
+   */
+  private groupWithTags(rows: readonly SqlRow[]): ConversationWithTags[] {
+    const n = this.conversations.def.columns.length;
+    const idAt = 0;
+    const channelIdAt = this.conversations.def.columns.findIndex((c) => c.name === "channel_id");
+    const entries = new Map<string, { conversation: Conversation; tags: ConversationTag[] }>();
+    for (const r of rows) {
+      const v = JSON.parse(r.packed as string) as unknown[];
+      const [tagName, tagConversation, channelId, permission] = v.slice(n);
+      if (v[channelIdAt] != null && channelId != null && permission === 0) continue;
+      const id = v[idAt] as string;
+      let entry = entries.get(id);
+      if (!entry) {
+        entry = { conversation: this.conversations.fromValues(v), tags: [] };
+        entries.set(id, entry);
+      }
+      if (tagName != null)
+        entry.tags.push({ name: tagName as string, conversationId: tagConversation as string });
+    }
+    return [...entries.values()];
+  }
+}
