@@ -1,0 +1,291 @@
+import { Log } from "../../../core/log";
+import type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from "../driver/sql_driver";
+import { type ChannelNames, channelNames } from "./channel_names";
+import { OwnerElection } from "./owner_election";
+import { OWNER_CHANGED, RequestClient, type TxTrack } from "./request_client";
+import {
+  parseControl,
+  parseFromWorker,
+  parseReply,
+  parseTables,
+  type StatementResult,
+} from "./wire_protocol";
+import { isFileName } from "./wire_values";
+
+const TAG = "BrowserSqliteDriver";
+const DEFAULT_FILE = "orvanta_db.sqlite";
+const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
+const CLOSE_DRAIN_MS = 5_000;
+
+export interface BrowserDriverOptions {
+  /** The file in the origin-private pool; one plain name. */
+  fileName?: string;
+  /** Starts this page's database worker (tests and builds may point elsewhere). */
+  createWorker?: () => Worker;
+}
+
+function defaultWorker(): Worker {
+  return new Worker(new URL("./db_worker.ts", import.meta.url), { type: "module", name: "orvanta-db" });
+}
+
+function newId(): string {
+  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/**
+ * The cache file in the browser: SQLite in a worker over the origin-private file system, shared
+ * by every page of the origin. One page's worker owns the file; this driver sends its statements
+ * there (to its own worker when this page is the owner) and hears the other pages' table notices.
+ * When the owner page closes another page's worker takes over; unanswered statements go to it, and
+ * none runs twice.
+ */
+export class BrowserSqliteDriver implements SqlDriver {
+  private readonly clientId = newId();
+  private readonly client: RequestClient;
+  private readonly names: ChannelNames;
+  private readonly election: OwnerElection | null = null;
+  private readonly channels: BroadcastChannel[] = [];
+  private requests: BroadcastChannel | null = null;
+  private tables: BroadcastChannel | null = null;
+  private control: BroadcastChannel | null = null;
+  private readonly listeners = new Set<(tables: readonly string[]) => void>();
+  private started = false;
+  private closing: Promise<void> | null = null;
+
+  constructor(options: BrowserDriverOptions = {}) {
+    const fileName = options.fileName ?? DEFAULT_FILE;
+    if (!isFileName(fileName)) throw new Error("the database file name must be one plain name");
+    this.names = channelNames(fileName);
+    this.client = new RequestClient(this.clientId, {
+      toOwnWorker: (req) => this.election?.post(req),
+      toOwner: (req) => this.requests?.postMessage(req),
+    });
+    if (typeof navigator === "undefined" || !navigator.locks || typeof BroadcastChannel === "undefined") {
+      this.client.failAll("the shared database needs a secure context (https, or http on localhost)");
+      return;
+    }
+    this.openChannels();
+    this.election = new OwnerElection(
+      this.names,
+      this.clientId,
+      fileName,
+      options.createWorker ?? defaultWorker,
+      {
+        fromWorker: (data) => this.fromWorker(data),
+        workerFailed: (message) => this.workerFailed(message),
+      },
+    );
+    this.election
+      .start()
+      .then(() => {
+        this.started = true;
+        this.control?.postMessage({ t: "who" });
+      })
+      .catch((error: unknown) => {
+        Log.e(error, TAG);
+        this.client.failAll("the shared database could not start: the page may not use Web Locks");
+      });
+  }
+
+  /** Whether this page's worker owns the file now (for diagnostics). */
+  get ownsFile(): boolean {
+    return this.election?.isOwner ?? false;
+  }
+
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.statement(null, sql, params, true).then(toRows);
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
+    return this.statement(null, sql, params, false).then(toRunResult);
+  }
+
+  async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    if (this.closing) throw new Error("the database is closed");
+    const txId = newId();
+    const track = this.client.track(txId);
+    const handle = new BrowserTransaction(this, track);
+    const begun = this.client.control({ k: "begin", txId });
+    let result: T;
+    try {
+      result = await body(handle);
+    } catch (error) {
+      handle.end();
+      await this.client.control({ k: "rollback", txId });
+      this.client.untrack(txId);
+      throw error;
+    }
+    handle.end();
+    const [began, committed] = await Promise.all([begun, this.client.control({ k: "commit", txId })]);
+    this.client.untrack(txId);
+    if (committed.k === "ok") return result;
+    if (began.k === "error" && began.code !== "tx_unknown") throw new Error(began.message);
+    if (track.lost || (committed.k === "error" && committed.code === "tx_unknown"))
+      throw new Error(OWNER_CHANGED);
+    throw new Error(
+      committed.k === "error" ? committed.message : "the commit got an answer of the wrong kind",
+    );
+  }
+
+  broadcastTablesChanged(tables: readonly string[]): void {
+    if (tables.length === 0 || !this.tables || this.closing) return;
+    this.tables.postMessage({ t: "tables", from: this.clientId, tables: [...tables] });
+  }
+
+  onTablesChangedElsewhere(listener: (tables: readonly string[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  close(): Promise<void> {
+    this.closing ??= this.shutDown();
+    return this.closing;
+  }
+
+  /** @internal Statements of the driver and of its transactions' handles. */
+  statement(
+    txId: string | null,
+    sql: string,
+    params: readonly SqlValue[] | undefined,
+    rows: boolean,
+  ): Promise<StatementResult> {
+    if (this.closing) return Promise.reject(new Error("the database is closed"));
+    if (TRANSACTION_CONTROL.test(sql)) {
+      return Promise.reject(new Error("transaction-control statements are refused; use transaction()"));
+    }
+    return this.client.statement(txId, { sql, params: params ? [...params] : [], rows }).then((r) => {
+      if (!r.ok) throw new Error(r.message);
+      return r;
+    });
+  }
+
+  private async shutDown(): Promise<void> {
+    // What was issued before close still runs, as on the one connection.
+    if (this.client.unanswered > 0) {
+      const drained = this.client.statement(null, { sql: "SELECT 1", params: [], rows: true });
+      await Promise.race([drained, new Promise((done) => setTimeout(done, CLOSE_DRAIN_MS))]);
+    }
+    this.client.failAll("the database is closed");
+    await this.election?.close();
+    for (const c of this.channels) c.close();
+    this.listeners.clear();
+  }
+
+  private openChannels(): void {
+    const open = (name: string, onMessage?: (data: unknown) => void): BroadcastChannel => {
+      const c = new BroadcastChannel(name);
+      if (onMessage) c.onmessage = (e: MessageEvent) => onMessage(e.data);
+      this.channels.push(c);
+      return c;
+    };
+    this.requests = open(this.names.requests);
+    this.control = open(this.names.control, (data) => this.fromControl(data));
+    this.tables = open(this.names.tables, (data) => this.fromTables(data));
+    open(this.names.reply(this.clientId), (data) => {
+      const reply = parseReply(data);
+      if (reply) this.client.onReply(reply);
+      else Log.e("a database answer was refused: it failed the message check", TAG);
+    });
+  }
+
+  private fromControl(data: unknown): void {
+    const msg = parseControl(data);
+    if (!msg) {
+      Log.e("a database control message was refused: it failed the message check", TAG);
+      return;
+    }
+    if (!this.started || msg.t === "who") return;
+    if (msg.t === "owner") this.client.onOwner(msg.epoch, msg.ownerId === this.clientId);
+    else this.client.onUnavailable(msg.message);
+  }
+
+  private fromTables(data: unknown): void {
+    const msg = parseTables(data);
+    if (!msg) {
+      Log.e("a table notice was refused: it failed the message check", TAG);
+      return;
+    }
+    if (msg.from === this.clientId) return;
+    for (const l of [...this.listeners]) {
+      try {
+        l(msg.tables);
+      } catch (error) {
+        Log.e(error, TAG);
+      }
+    }
+  }
+
+  private fromWorker(data: unknown): void {
+    const msg = parseFromWorker(data);
+    if (!msg) {
+      Log.e("a message from the database worker was refused: it failed the message check", TAG);
+      return;
+    }
+    switch (msg.t) {
+      case "reply":
+        this.client.onReply(msg);
+        return;
+      case "serving":
+        this.client.onOwner(msg.epoch, true);
+        return;
+      case "unavailable":
+        this.client.onUnavailable(msg.message);
+        return;
+      case "log":
+        if (msg.level === "e") Log.e(msg.message, TAG);
+        else Log.i(msg.message, TAG);
+        return;
+      case "closed":
+        this.election?.workerReportedClosed();
+        return;
+    }
+  }
+
+  private workerFailed(message: string): void {
+    Log.e(message, TAG);
+    if (!this.election?.isOwner) return;
+    this.client.onUnavailable(message);
+    this.control?.postMessage({ t: "unavailable", ownerId: this.clientId, message });
+  }
+}
+
+/** The handle a transaction's body gets: its statements run inside that transaction only. */
+class BrowserTransaction implements SqlExecutor {
+  private open = true;
+
+  constructor(
+    private readonly driver: BrowserSqliteDriver,
+    private readonly track: TxTrack,
+  ) {}
+
+  end(): void {
+    this.open = false;
+  }
+
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.statement(sql, params, true).then(toRows);
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
+    return this.statement(sql, params, false).then(toRunResult);
+  }
+
+  private statement(sql: string, params: readonly SqlValue[] | undefined, rows: boolean) {
+    if (!this.open) return Promise.reject(new Error("the transaction has already ended"));
+    if (this.track.lost) return Promise.reject(new Error(OWNER_CHANGED));
+    return this.driver.statement(this.track.txId, sql, params, rows);
+  }
+}
+
+function toRows(r: StatementResult): SqlRow[] {
+  if (!r.ok || !("columns" in r)) return [];
+  const { columns, rows } = r;
+  return rows.map((values) => Object.fromEntries(columns.map((c, i) => [c, values[i] ?? null])) as SqlRow);
+}
+
+function toRunResult(r: StatementResult): SqlRunResult {
+  if (r.ok && "changes" in r) return { changes: r.changes, lastInsertRowid: r.lastInsertRowid };
+  return { changes: 0, lastInsertRowid: 0 };
+}

@@ -1,0 +1,47 @@
+import type { WasmCapi, WasmDb } from "./wasm_engine";
+
+/** The parts of the loaded SQLite module that opening the file needs. */
+export interface Sqlite3Module {
+  capi: WasmCapi;
+  installOpfsSAHPoolVfs(options: {
+    preserveOnInitFailure?: boolean;
+    forceReinitIfPreviouslyFailed?: boolean;
+  }): Promise<{ OpfsSAHPoolDb: new (filename: string) => WasmDb }>;
+}
+
+const ATTEMPTS = 16;
+const FIRST_PAUSE_MS = 40;
+const LONGEST_PAUSE_MS = 1_000;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+/**
+ * Opens the file in the origin-private pool, retrying while a worker that owned it before still
+ * holds its access handles. A failed attempt leaves the pool's files in place (they are the cache)
+ * and the next attempt starts the pool afresh.
+ */
+export async function openPooledFile(
+  sqlite3: Sqlite3Module,
+  fileName: string,
+  onRetry: (attempt: number, error: unknown) => void,
+): Promise<WasmDb> {
+  let wait = FIRST_PAUSE_MS;
+  let last: unknown = new Error("the database file could not be opened");
+  for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      });
+      return new pool.OpfsSAHPoolDb(`/${fileName}`);
+    } catch (error) {
+      last = error;
+      onRetry(attempt, error);
+      await pause(wait);
+      wait = Math.min(wait * 2, LONGEST_PAUSE_MS);
+    }
+  }
+  throw last;
+}

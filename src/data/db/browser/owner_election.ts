@@ -1,0 +1,97 @@
+import type { ChannelNames } from "./channel_names";
+import type { ToWorker } from "./wire_protocol";
+
+export interface ElectionEvents {
+  fromWorker(data: unknown): void;
+  workerFailed(message: string): void;
+}
+
+const CLOSE_WAIT_MS = 2_000;
+
+/**
+ * Decides which page's worker owns the file. Every page holds a lock of its own for as long as it
+ * lives and waits for the owner lock; the page that gets it tells its worker (already started,
+ * with SQLite loaded) to open the file. On close the worker is told to close and then ended before
+ * the owner lock goes back, so the next owner finds no access handle left open.
+ */
+export class OwnerElection {
+  readonly worker: Worker;
+  private readonly stopWaiting = new AbortController();
+  private releaseOwner: (() => void) | null = null;
+  private releaseClient: (() => void) | null = null;
+  private workerClosed: (() => void) | null = null;
+  private owner = false;
+  private failure: string | null = null;
+
+  constructor(
+    private readonly names: ChannelNames,
+    private readonly clientId: string,
+    private readonly fileName: string,
+    createWorker: () => Worker,
+    private readonly events: ElectionEvents,
+  ) {
+    this.worker = createWorker();
+    this.worker.onmessage = (e: MessageEvent) => this.events.fromWorker(e.data);
+    this.worker.onerror = (e: ErrorEvent) => {
+      e.preventDefault?.();
+      this.failure = `the database worker failed: ${e.message || "it could not start"}`;
+      this.events.workerFailed(this.failure);
+    };
+  }
+
+  get isOwner(): boolean {
+    return this.owner;
+  }
+
+  /** Resolves once this page's own lock is held; the owner lock is then waited for. */
+  async start(): Promise<void> {
+    const locks = navigator.locks;
+    await new Promise<void>((granted, refused) => {
+      locks
+        .request(this.names.clientLock(this.clientId), () => {
+          granted();
+          return new Promise<void>((release) => {
+            this.releaseClient = release;
+          });
+        })
+        .catch(refused);
+    });
+    locks
+      .request(this.names.ownerLock, { signal: this.stopWaiting.signal }, () => {
+        this.owner = true;
+        if (this.failure) this.events.workerFailed(this.failure);
+        else this.post({ t: "open", ownerId: this.clientId, fileName: this.fileName });
+        return new Promise<void>((release) => {
+          this.releaseOwner = release;
+        });
+      })
+      .catch(() => undefined);
+  }
+
+  /** Called by the driver when the worker reports that it closed. */
+  workerReportedClosed(): void {
+    this.workerClosed?.();
+  }
+
+  post(message: ToWorker): void {
+    this.worker.postMessage(message);
+  }
+
+  async close(): Promise<void> {
+    this.stopWaiting.abort();
+    if (this.owner) {
+      await new Promise<void>((done) => {
+        const timer = setTimeout(done, CLOSE_WAIT_MS);
+        this.workerClosed = () => {
+          clearTimeout(timer);
+          done();
+        };
+        this.post({ t: "close" });
+      });
+    }
+    this.worker.terminate();
+    this.owner = false;
+    this.releaseOwner?.();
+    this.releaseClient?.();
+  }
+}
