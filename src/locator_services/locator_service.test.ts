@@ -1,7 +1,12 @@
+import { firstValueFrom } from "rxjs";
+import { filter } from "rxjs/operators";
 import { beforeAll, describe, expect, it } from "vitest";
 import { App } from "../core/app";
 import { ConnectivityUtil } from "../core/connectivity_util";
 import { LifeCycleApp } from "../core/lifecycle";
+import { ChannelDao } from "../data/db/channel_dao";
+import { ConversationDao } from "../data/db/conversation_dao";
+import { OrvantaDb } from "../data/db/orvanta_db";
 import { memoryPlatform } from "../platform/memory_platform";
 import { installPlatform } from "../platform/platform";
 import { init, isRegistered, sl } from "./locator_service";
@@ -18,6 +23,24 @@ describe("registration", () => {
     expect(sl.get(App)).toBe(app);
     expect(sl.get(LifeCycleApp)).toBe(sl.get(LifeCycleApp));
     expect(sl.get(ConnectivityUtil)).toBe(sl.get(ConnectivityUtil));
+
+    // the data-access objects share the one database, opened on the platform's driver
+    const channels = sl.get(ChannelDao);
+    expect(sl.get(ChannelDao)).toBe(channels);
+    expect(sl.get(ConversationDao)).toBeInstanceOf(ConversationDao);
+    expect(sl.get(OrvantaDb)).toBe(sl.get(OrvantaDb));
+    await channels.insertOrIgnore({
+      id: "c1",
+      appId: "42",
+      type: "chat",
+      avatar: null,
+      name: "Chat",
+      droppable: null,
+      notAssisgnedCount: null,
+      readPermission: true,
+    });
+    const stored = await firstValueFrom(channels.get("42").pipe(filter((r) => r.ok && r.value.length > 0)));
+    expect(stored.ok && stored.value.map((c) => c.id)).toEqual(["c1"]);
 
     await init(); // a second call touches nothing
     expect(sl.size).toBe(size);

@@ -1,3 +1,4 @@
+import { BrowserSqliteDriver } from "../data/db/browser/browser_sqlite_driver";
 import { BrowserAnalytics } from "./browser_analytics";
 import { BrowserClock } from "./clock";
 import { BrowserConnectivity, BrowserReachability } from "./connectivity";
@@ -26,5 +27,6 @@ export function browserPlatform(options: BrowserPlatformOptions): Platform {
     locale: new BrowserLocale(),
     clock: new BrowserClock(),
     host: options.host,
+    openDatabase: (fileName) => new BrowserSqliteDriver({ fileName }),
   };
 }

@@ -1,3 +1,4 @@
+import { NodeSqliteDriver } from "../data/db/driver/node_sqlite_driver";
 import { MemoryAnalytics } from "./analytics";
 import { MemoryClock } from "./clock";
 import { MemoryConnectivity, MemoryReachability } from "./connectivity";
@@ -34,5 +35,7 @@ export function memoryPlatform(): MemoryPlatform {
     clock: new MemoryClock(),
     host: memoryHost.channel,
     memoryHost,
+    // Each engine of a test gets a database of its own in memory.
+    openDatabase: () => new NodeSqliteDriver(":memory:"),
   };
 }

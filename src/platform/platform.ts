@@ -1,3 +1,4 @@
+import type { SqlDriver } from "../data/db/driver/sql_driver";
 import type { AnalyticsPort } from "./analytics";
 import type { ClockPort } from "./clock";
 import type { ConnectivityPort, ReachabilityPort } from "./connectivity";
@@ -21,6 +22,8 @@ export interface Platform {
   locale: LocalePort;
   clock: ClockPort;
   host: HostChannelPort;
+  /** Opens the connection to the cache file of that name; called once per engine. */
+  openDatabase(fileName: string): SqlDriver;
 }
 
 let installed: Platform | null = null;
