@@ -8,6 +8,7 @@ import { BrowserLocale } from "./locale";
 import type { Platform } from "./platform";
 import { BrowserPreferences } from "./preferences";
 import { SentryCrashReporter } from "./sentry_crash_reporter";
+import { HostUrlOpener } from "./url_opener";
 
 export interface BrowserPlatformOptions {
   host: HostChannelPort;
@@ -27,6 +28,7 @@ export function browserPlatform(options: BrowserPlatformOptions): Platform {
     locale: new BrowserLocale(),
     clock: new BrowserClock(),
     host: options.host,
+    urlOpener: new HostUrlOpener(options.host),
     openDatabase: (fileName) => new BrowserSqliteDriver({ fileName }),
   };
 }

@@ -8,6 +8,7 @@ import { MemoryHost } from "./host_channel";
 import { MemoryLocale } from "./locale";
 import type { Platform } from "./platform";
 import { MemoryPreferences } from "./preferences";
+import { HostUrlOpener } from "./url_opener";
 
 /** In-memory platform services for tests, each reachable with its own type. */
 export interface MemoryPlatform extends Platform {
@@ -35,6 +36,7 @@ export function memoryPlatform(): MemoryPlatform {
     clock: new MemoryClock(),
     host: memoryHost.channel,
     memoryHost,
+    urlOpener: new HostUrlOpener(memoryHost.channel),
     // Each engine of a test gets a database of its own in memory.
     openDatabase: () => new NodeSqliteDriver(":memory:"),
   };

@@ -7,6 +7,7 @@ import type { CrashReporterPort } from "./crash_reporter";
 import type { HostChannelPort } from "./host_channel";
 import type { LocalePort } from "./locale";
 import type { PreferencesPort } from "./preferences";
+import type { UrlOpenerPort } from "./url_opener";
 
 /**
  * The platform services of one engine. The browser build installs the browser implementations at
@@ -22,6 +23,7 @@ export interface Platform {
   locale: LocalePort;
   clock: ClockPort;
   host: HostChannelPort;
+  urlOpener: UrlOpenerPort;
   /** Opens the connection to the cache file of that name; called once per engine. */
   openDatabase(fileName: string): SqlDriver;
 }
