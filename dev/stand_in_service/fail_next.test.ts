@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type StandInService, startStandInService } from "./stand_in_service";
+import { call } from "./test_support/client";
+
+let service: StandInService;
+beforeAll(async () => {
+  service = await startStandInService({ conversations: 20 });
+});
+afterAll(() => service.close());
+
+const channels = () => `apps/${service.appId}/channels`;
+
+describe("failNext", () => {
+  it("fails the next request of an operation with the status and the envelope, then serves again", async () => {
+    service.failNext("getChannels", { status: 503 });
+    const failed = await call(service, channels());
+    expect(failed.status).toBe(503);
+    expect(failed.plain.meta).toMatchObject({ status: 503, error: "injected" });
+    expect((await call(service, channels())).status).toBe(200);
+  });
+
+  it("tells apart operations that share an address", async () => {
+    const path = `apps/${service.appId}/conversations`;
+    service.failNext("getConversationsListAfter", { status: 500 });
+    expect((await call(service, path)).status).toBe(200);
+    expect((await call(service, path, { query: [["paginate_position", "[1, 1]"]] })).status).toBe(500);
+  });
+
+  it("matches a path pattern with * for one element, and answers a given body", async () => {
+    service.failNext("conversations/*/conversationparts", { status: 200, body: { meta: { status: 403 } } });
+    const c = [...service.data.conversations.values()][0]!;
+    const r = await call(service, `conversations/${c.id}/conversationparts`);
+    expect(r.status).toBe(200);
+    expect(r.plain).toEqual({ meta: { status: 403 } });
+  });
+
+  it("drops the connection without an answer", async () => {
+    service.failNext(/^apps\/\d+\/channels$/, { drop: true });
+    await expect(call(service, channels())).rejects.toThrow();
+    expect((await call(service, channels())).status).toBe(200);
+  });
+
+  it("applies before the token check, and records the request it failed", async () => {
+    service.clearReceived();
+    service.failNext("getChannels", { status: 502 });
+    const r = await call(service, channels(), { token: "wrong" });
+    expect(r.status).toBe(502);
+    expect(service.received).toHaveLength(1);
+    expect(service.received[0]).toMatchObject({ transport: "rest", method: "GET", endpoint: "getChannels" });
+    expect(service.received[0]!.url).toContain("auth_token=wrong");
+  });
+
+  it.each(["getChanels", "", "channels"])("refuses the unknown target %j", (target) => {
+    expect(() => service.failNext(target, { status: 500 })).toThrow(
+      /neither an operation name nor a path pattern/,
+    );
+  });
+
+  it("refuses a status that is not an HTTP status", () => {
+    expect(() => service.failNext("getChannels", { status: 42 })).toThrow(/not an HTTP status/);
+  });
+});
+
+describe("received", () => {
+  it("keeps method, raw address, headers and raw body of each request", async () => {
+    service.clearReceived();
+    const c = [...service.data.conversations.values()].find((x) => x.removed === null)!;
+    await call(service, `conversations/${c.id}/reply`, { method: "POST", body: "body=hi+there&random_id=9" });
+    const [r] = service.received;
+    expect(r).toMatchObject({ method: "POST", endpoint: "reply", text: "body=hi+there&random_id=9" });
+    expect(r!.url).toBe(
+      `/api/v2/conversations/${c.id}/reply?auth_token=${service.token}&id_as_string=true&include_channel=true`,
+    );
+    expect(r!.headers).toMatchObject({
+      user_agent: "android_app",
+      "content-type": "application/x-www-form-urlencoded",
+    });
+  });
+});

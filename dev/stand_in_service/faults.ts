@@ -1,0 +1,57 @@
+import type { JsonValue } from "./model";
+import { routeNames } from "./router";
+
+/** What an injected fault does: answer with a status (and the error envelope, or a body given), or drop the connection. */
+export type FaultAction = { status: number; body?: JsonValue } | { drop: true };
+
+interface Fault {
+  target: string | RegExp;
+  action: FaultAction;
+}
+
+/**
+ * Faults queued by tests. Each applies once, to the next request whose operation name equals the
+ * target or whose path below the REST base matches it ("*" stands for one path element).
+ */
+export class Faults {
+  private readonly queue: Fault[] = [];
+
+  add(target: string | RegExp, action: FaultAction): void {
+    if (typeof target === "string" && !target.includes("/") && !routeNames().has(target)) {
+      throw new Error(`failNext: ${JSON.stringify(target)} is neither an operation name nor a path pattern`);
+    }
+    if (
+      "status" in action &&
+      (!Number.isInteger(action.status) || action.status < 100 || action.status > 599)
+    ) {
+      throw new Error(`failNext: ${action.status} is not an HTTP status`);
+    }
+    this.queue.push({ target, action });
+  }
+
+  /** Takes the first queued fault that applies to the request, if any. */
+  take(name: string | null, path: string): FaultAction | null {
+    const at = this.queue.findIndex((f) => applies(f.target, name, path));
+    if (at < 0) return null;
+    return this.queue.splice(at, 1)[0]!.action;
+  }
+
+  clear(): void {
+    this.queue.length = 0;
+  }
+}
+
+function applies(target: string | RegExp, name: string | null, path: string): boolean {
+  if (target instanceof RegExp) {
+    target.lastIndex = 0;
+    return target.test(path);
+  }
+  if (!target.includes("/")) return target === name;
+  const pattern = target.replace(/^\/+/, "");
+  const re = new RegExp(`^${pattern.split("*").map(escapeRegExp).join("[^/]*")}$`);
+  return re.test(path);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.+?^${}()|[\]\\]/g, "\\$&");
+}

@@ -1,0 +1,221 @@
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from "node:http";
+import type { Duplex } from "node:stream";
+import type { Faults } from "./faults";
+import { checkCommonParameters, checkRestToken, sameToken } from "./http/checks";
+import { textFields } from "./http/multipart";
+import { failure, HttpError, type Reply, replyFor } from "./http/reply";
+import { pathSegments, readBody, StandInRequest } from "./http/request";
+import type { AttachmentRec } from "./model";
+import { matchRoute, type Route } from "./router";
+import type { ServiceState } from "./state";
+
+/** One request as the service received it, for tests to read back. */
+export interface RecordedRequest {
+  transport: "rest" | "upload" | "file" | "websocket" | "other";
+  method: string;
+  /** The request target exactly as sent: path and query, still encoded. */
+  url: string;
+  /** The path below the REST base, for REST and uploads; otherwise the whole path. */
+  path: string;
+  /** The operation's name, when the request reached a known endpoint. */
+  endpoint: string | null;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  /** The body as UTF-8 text. */
+  text: string;
+}
+
+export const REST_PREFIX = "/api/v2/";
+export const RTS_PREFIX = "/websocket/";
+export const FILE_PREFIX = "/files/";
+const BODY_LIMIT = 25 * 1024 * 1024;
+
+export interface HandlerDeps {
+  state: ServiceState;
+  routes: readonly Route[];
+  faults: Faults;
+  record(request: RecordedRequest): void;
+  /** The token that opens the account now, or null once the account is gone. */
+  token(): string | null;
+  onError(error: unknown): void;
+}
+
+export async function handleHttp(
+  deps: HandlerDeps,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const method = (req.method ?? "GET").toUpperCase();
+  const rawUrl = req.url ?? "/";
+  const url = new URL(rawUrl, "http://127.0.0.1");
+  cors(req, res);
+  if (method === "OPTIONS") {
+    res.writeHead(204).end();
+    return;
+  }
+  let body: Buffer;
+  try {
+    body = await readBody(req, BODY_LIMIT);
+  } catch (e) {
+    send(res, e instanceof HttpError ? replyFor(e) : failure(400, "bad_body", "The body could not be read"));
+    return;
+  }
+  const record = (transport: RecordedRequest["transport"], path: string, endpoint: string | null) =>
+    deps.record({
+      transport,
+      method,
+      url: rawUrl,
+      path,
+      endpoint,
+      headers: req.headers,
+      body,
+      text: body.toString("utf8"),
+    });
+
+  if (url.pathname.startsWith(FILE_PREFIX)) {
+    const path = url.pathname;
+    record("file", path, "downloadFile");
+    if (applyFault(deps, res, "downloadFile", path.slice(1))) return;
+    send(res, serveFile(deps.state, path.slice(FILE_PREFIX.length)));
+    return;
+  }
+  if (!url.pathname.startsWith(REST_PREFIX)) {
+    record("other", url.pathname, null);
+    send(res, failure(404, "not_found", "Nothing is served here"));
+    return;
+  }
+  const path = url.pathname.slice(REST_PREFIX.length);
+  let reply: Reply;
+  try {
+    const request = new StandInRequest(
+      method,
+      rawUrl,
+      pathSegments(path),
+      url.searchParams,
+      req.headers,
+      body,
+    );
+    const match = matchRoute(deps.routes, request);
+    const name = match.kind === "found" ? match.name : null;
+    const upload = match.kind === "found" && match.route.auth === "form";
+    record(upload ? "upload" : "rest", path, name);
+    if (applyFault(deps, res, name, path)) return;
+    if (match.kind === "none") throw new HttpError(404, "not_found", `No endpoint ${method} ${path}`);
+    if (match.kind === "wrong_method") {
+      throw new HttpError(
+        405,
+        "method_not_allowed",
+        `${method} is not served here; try ${match.allowed.join(", ")}`,
+      );
+    }
+    if (upload) {
+      if (!sameToken(textFields(request.parts()).get("auth_token"), deps.token() ?? "")) {
+        throw new HttpError(401, "unauthorized", "The form field auth_token is missing or wrong");
+      }
+    } else {
+      checkRestToken(request, deps.token());
+      checkCommonParameters(request);
+    }
+    reply = await match.route.handle({ req: request, params: match.params, state: deps.state });
+  } catch (e) {
+    if (e instanceof HttpError) {
+      reply = replyFor(e);
+    } else {
+      deps.onError(e);
+      reply = failure(500, "internal", "The stand-in service failed on this request");
+    }
+  }
+  send(res, reply);
+}
+
+/** Applies the next queued fault for this request; true when the request was answered by it. */
+function applyFault(deps: HandlerDeps, res: ServerResponse, name: string | null, path: string): boolean {
+  const fault = deps.faults.take(name, path);
+  if (fault === null) return false;
+  if ("drop" in fault) {
+    res.socket?.destroy();
+    return true;
+  }
+  send(
+    res,
+    fault.body === undefined
+      ? failure(fault.status, "injected", "A failure injected by the test")
+      : { kind: "json", status: fault.status, body: fault.body },
+  );
+  return true;
+}
+
+function serveFile(state: ServiceState, rest: string): Reply {
+  const id = Number(rest.split("/")[0]);
+  let found: AttachmentRec | undefined;
+  if (Number.isInteger(id)) {
+    for (const m of state.data.messages.values()) {
+      found = m.attachments.find((a) => a.id === id);
+      if (found) break;
+    }
+  }
+  if (!found) return failure(404, "not_found", "No such file");
+  return {
+    kind: "bytes",
+    status: 200,
+    contentType: found.mimeType ?? "application/octet-stream",
+    bytes: found.bytes,
+  };
+}
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader("access-control-allow-origin", req.headers.origin ?? "*");
+  res.setHeader("vary", "origin");
+  res.setHeader("access-control-allow-methods", "GET, POST, PUT, PATCH, DELETE, OPTIONS");
+  res.setHeader("access-control-allow-headers", "auth_token, id_as_string, user_agent, content-type");
+  res.setHeader("access-control-max-age", "600");
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  if (res.headersSent || res.destroyed) return;
+  if (reply.kind === "bytes") {
+    res.writeHead(reply.status, { "content-type": reply.contentType, "content-length": reply.bytes.length });
+    res.end(Buffer.from(reply.bytes));
+    return;
+  }
+  const text = JSON.stringify(reply.body);
+  res.writeHead(reply.status, {
+    "content-type": "application/json; charset=utf-8",
+    "content-length": Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+export interface UpgradeDeps {
+  record(request: RecordedRequest): void;
+  upgrade(
+    req: IncomingMessage,
+    socket: Duplex,
+    head: Buffer,
+    channelPath: string,
+    query: URLSearchParams,
+  ): void;
+}
+
+/** Routes a websocket upgrade below the websocket base to the hub; anything else is refused. */
+export function handleUpgrade(deps: UpgradeDeps, req: IncomingMessage, socket: Duplex, head: Buffer): void {
+  const rawUrl = req.url ?? "/";
+  const url = new URL(rawUrl, "http://127.0.0.1");
+  deps.record({
+    transport: "websocket",
+    method: req.method ?? "GET",
+    url: rawUrl,
+    path: url.pathname,
+    endpoint: null,
+    headers: req.headers,
+    body: Buffer.alloc(0),
+    text: "",
+  });
+  socket.on("error", () => socket.destroy());
+  if (!url.pathname.startsWith(RTS_PREFIX)) {
+    socket.end("HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nConnection: close\r\n\r\n");
+    return;
+  }
+  const channelPath = rawUrl.slice(RTS_PREFIX.length).split("?")[0] ?? "";
+  deps.upgrade(req, socket, head, channelPath, url.searchParams);
+}

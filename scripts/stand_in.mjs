@@ -1,0 +1,30 @@
+// Starts the stand-in service (REST API and real-time websocket on loopback, seeded account) and
+// prints its addresses and the account, one per line, then serves until SIGINT or SIGTERM.
+//   STAND_IN_PORT  port to bind (default: a free one)
+//   STAND_IN_SEED  seed of the generated account (default 1)
+//   STAND_IN_LIVE  "0" switches off the visitors who type and reply by themselves
+import { resolve } from "node:path";
+import { runnerImport } from "vite";
+
+const { module } = await runnerImport(resolve("dev/stand_in_service/stand_in_service.ts"));
+const service = await module.startStandInService({
+  port: Number(process.env.STAND_IN_PORT ?? 0),
+  seed: Number(process.env.STAND_IN_SEED ?? 1),
+  now: Math.floor(Date.now() / 1000),
+  live: process.env.STAND_IN_LIVE !== "0",
+});
+console.log(`REST ${service.restBase}`);
+console.log(`RTS ${service.rtsBase}`);
+console.log(`APP ${service.appId}`);
+console.log(`ADMIN ${service.adminId}`);
+console.log(`TOKEN ${service.token}`);
+
+let stopping = false;
+const stop = async () => {
+  if (stopping) return;
+  stopping = true;
+  await service.close();
+  process.exit(0);
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
