@@ -1,0 +1,142 @@
+import type { App } from "../../core/app";
+import { parseJson } from "../../core/json/json_parse";
+import { JsonReadError, ObjectReader } from "../../core/json/json_reader";
+import type { JsonObject } from "../../core/json/json_value";
+import { AppState, type LifeCycleApp } from "../../core/lifecycle";
+import type { HostChannelPort } from "../../platform/host_channel";
+import { PlatformError } from "../../platform/platform_error";
+import type { PageContext } from "../navigation/navigator_view";
+import type { WhatsAppTemplateModel } from "../view_model/whatsapp_template_model";
+import { MethodsForNative, stringToMethodsForNative } from "./methods_for_native";
+import { type DataFromNativeTargets, updateDataFromNative } from "./update_data_from_native";
+
+/** The work of host methods that belongs to use cases and screens. */
+export interface HostMessageActions {
+  /** "addMessage": the first element of "data". */
+  addMessage(message: JsonObject): void;
+  /** "updateMessage": the first element of "data". */
+  updateMessage(message: JsonObject): void;
+  /** "setFile": sends the file as an attachment, without re-compression; not awaited. */
+  sendAttachment(file: { conversationId: string; name: string; mimeType: string; bytes: Uint8Array }): void;
+  /** "openBaseUserActions": the user card's actions sheet. */
+  openBaseUserActions(): void;
+}
+
+export interface MethodHandlerDeps extends DataFromNativeTargets {
+  app: App;
+  lifeCycle: LifeCycleApp;
+  templateModel: WhatsAppTemplateModel;
+  host: HostChannelPort;
+  actions: HostMessageActions;
+}
+
+function invalid(method: string, what: string): never {
+  throw new PlatformError("invalidArguments", `${method}: ${what}`);
+}
+
+function text(method: string, args: unknown): string {
+  return typeof args === "string" ? args : invalid(method, "expected a text");
+}
+
+/** The host's JSON text of an object whose "data" holds a list: its first element, or null. */
+function firstDataElement(method: string, args: unknown): JsonObject | null {
+  const doc = parseJson(text(method, args));
+  const r = ObjectReader.of(doc);
+  const data = r.list("data", (v) => v);
+  if (data.length === 0) return null;
+  const first = data[0];
+  if (!(first instanceof Map)) throw new JsonReadError("$.data[0]", "expected an object");
+  return first;
+}
+
+/** "changeAppState": "foreground" in any letter case, "background" only exactly. */
+export function appStateOf(value: string): AppState | null {
+  if (value.toLowerCase() === "foreground") return AppState.foreground;
+  if (value === "background") return AppState.background;
+  return null;
+}
+
+/**
+ * Answers the host's calls. Every call completes with null; a wrong argument fails it with the
+ * channel's error reply, and nothing after the failing step happens.
+ */
+export function createMethodHandler(deps: MethodHandlerDeps) {
+  return async (method: string, args: unknown): Promise<null> => {
+    try {
+      await handle(deps, method, args);
+    } catch (e) {
+      if (e instanceof PlatformError) throw e;
+      if (e instanceof JsonReadError || e instanceof SyntaxError || e instanceof Error) {
+        throw new PlatformError("invalidArguments", `${method}: ${e.message}`);
+      }
+      throw e;
+    }
+    return null;
+  };
+}
+
+async function handle(deps: MethodHandlerDeps, method: string, args: unknown): Promise<void> {
+  const { app, templateModel } = deps;
+  switch (stringToMethodsForNative(method)) {
+    case MethodsForNative.SET_DATA: {
+      const doc = parseJson(text(method, args));
+      if (!(doc instanceof Map)) invalid(method, "expected a JSON object");
+      updateDataFromNative(doc, deps);
+      return;
+    }
+    case MethodsForNative.SET_APP_ID:
+      app.setAppId(text(method, args));
+      return;
+    case MethodsForNative.SET_TOKEN:
+      app.setToken(text(method, args));
+      return;
+    case MethodsForNative.CHANGE_APP_STATE:
+      deps.lifeCycle.changeState(appStateOf(text(method, args)));
+      return;
+    case MethodsForNative.SET_FILE_FOR_WA:
+      if (args !== null && !(args instanceof Uint8Array)) invalid(method, "expected bytes or null");
+      templateModel.setAttachedFile(args);
+      return;
+    case MethodsForNative.SET_FILE_NAME_FOR_WA:
+    case MethodsForNative.SET_FILE_NAME:
+      templateModel.fileNameForTemplate = text(method, args);
+      return;
+    case MethodsForNative.ADD_MESSAGE: {
+      const message = firstDataElement(method, args);
+      if (message) deps.actions.addMessage(message);
+      return;
+    }
+    case MethodsForNative.UPDATE_MESSAGE: {
+      const message = firstDataElement(method, args);
+      if (message) deps.actions.updateMessage(message);
+      return;
+    }
+    case MethodsForNative.SET_FILE: {
+      const m = args as Record<string, unknown> | null;
+      if (typeof m !== "object" || m === null) invalid(method, "expected a map");
+      const { name, conversation, mimeType, bytes } = m;
+      if (typeof name !== "string" || typeof conversation !== "string" || typeof mimeType !== "string") {
+        invalid(method, "expected the texts name, conversation and mimeType");
+      }
+      if (!(bytes instanceof Uint8Array)) invalid(method, "expected bytes");
+      deps.actions.sendAttachment({ conversationId: conversation, name, mimeType, bytes });
+      return;
+    }
+    case MethodsForNative.OPEN_BASE_USER_ACTIONS_BS:
+      deps.actions.openBaseUserActions();
+      return;
+    case MethodsForNative.TO_BACK:
+      await toBack(app, deps.host);
+      return;
+    default:
+      // scrollDown, scrollUp, goToConversation, setFlavor and unknown names change nothing.
+      return;
+  }
+}
+
+/** Back one page when the current page's navigator can; otherwise the host goes back ("onBack"). */
+async function toBack(app: App, host: HostChannelPort): Promise<void> {
+  const ctx = app.context as PageContext | null;
+  const wentBack = ctx?.navigator.canPop() ? await ctx.navigator.maybePop() : false;
+  if (!wentBack) host.invokeMethod("onBack").catch(() => undefined);
+}
