@@ -1,0 +1,52 @@
+import type { ModelCodec } from "../../../core/json/json_model";
+import { parseJson } from "../../../core/json/json_parse";
+import { ObjectReader } from "../../../core/json/json_reader";
+import type { JsonObject } from "../../../core/json/json_value";
+import { apiLog } from "../api_log";
+import { printLine } from "../print_line";
+import { utf8Text } from "../reply_decoding";
+
+export interface ReplyConverterOptions {
+  /** Also prints "error in model_converter. Error = " and the error before the warning. */
+  printsError?: boolean;
+  /** The JSON decoding and the object check run before the guarded reading: a reply that is no
+   * JSON object fails without the warning record. */
+  decodesUnguarded?: boolean;
+}
+
+/** Reads the successful reply of a typed operation into its model. */
+export class ReplyConverter<T> {
+  constructor(
+    readonly name: string,
+    readonly codec: ModelCodec<T>,
+    private readonly options: ReplyConverterOptions = {},
+  ) {}
+
+  /**
+   * The body (decoded as UTF-8, whatever the reply's charset) must be a JSON object readable as the
+   * model; otherwise a warning record is written and the error thrown.
+   */
+  responseFactory(bodyBytes: Uint8Array): T {
+    if (this.options.decodesUnguarded) {
+      const object = this.decodeObject(bodyBytes);
+      return this.guarded(() => this.codec.read(new ObjectReader(object)));
+    }
+    return this.guarded(() => this.codec.read(new ObjectReader(this.decodeObject(bodyBytes))));
+  }
+
+  private decodeObject(bodyBytes: Uint8Array): JsonObject {
+    const value = parseJson(utf8Text(bodyBytes));
+    if (!(value instanceof Map)) throw new TypeError(`${this.name}: the reply is not a JSON object`);
+    return value;
+  }
+
+  private guarded(read: () => T): T {
+    try {
+      return read();
+    } catch (e) {
+      if (this.options.printsError) printLine(`error in model_converter. Error = ${String(e)}`);
+      apiLog.warning(String(e));
+      throw e;
+    }
+  }
+}

@@ -1,0 +1,35 @@
+import { defineModel, field, type Model } from "../../../../core/json/json_model";
+import type { JsonPath } from "../../../../core/json/json_path";
+import { ObjectReader } from "../../../../core/json/json_reader";
+import type { JsonValue } from "../../../../core/json/json_value";
+import { envelope } from "../meta";
+
+/** A saved reply of an app. */
+export const SavedReply = defineModel("SavedReply", {
+  id: field.text("id"),
+  app: field.text("app"),
+  body: field.optText("body"),
+  header: field.optText("header"),
+  order: field.optInt("order"),
+});
+export type SavedReply = Model<typeof SavedReply>;
+
+/** "data" is {"items": [...]}: no data or no list of items gives no list. */
+function savedRepliesFromJson(
+  raw: JsonValue | undefined,
+  parent: JsonPath,
+  key: string,
+): SavedReply[] | null {
+  if (raw === undefined || raw === null) return null;
+  const path = parent.key(key);
+  const items = ObjectReader.of(raw, path).raw("items");
+  if (!Array.isArray(items)) return null;
+  const at = path.key("items");
+  return items.map((v, i) => SavedReply.fromJson(v, at.index(i)));
+}
+
+export const SavedRepliesList = envelope(
+  "SavedRepliesList",
+  field.convert("data", savedRepliesFromJson, (list) => (list === null ? null : list.map(SavedReply.toJson))),
+);
+export type SavedRepliesList = Model<typeof SavedRepliesList>;

@@ -1,0 +1,15 @@
+import { defineModel, field, type Model } from "../../../../core/json/json_model";
+import { envelope } from "../meta";
+
+/** One entry of an app's visitor-property catalogue. */
+export const UserProperty = defineModel("UserProperty", {
+  name: field.optText("name"),
+  cls: field.optText("cls"),
+});
+export type UserProperty = Model<typeof UserProperty>;
+
+export const UserPropsMetaResponse = envelope(
+  "UserPropsMetaResponse",
+  field.optModelList("data", UserProperty),
+);
+export type UserPropsMetaResponse = Model<typeof UserPropsMetaResponse>;

@@ -1,0 +1,13 @@
+import { redactSecrets } from "../../core/secrets";
+import { platform, platformInstalled } from "../../platform/platform";
+
+/** Prints one line to the platform console as it stands (no tag), never failing its caller. */
+export function printLine(line: string): void {
+  try {
+    const safe = redactSecrets(line);
+    if (platformInstalled()) platform().console.print(safe);
+    else console.info(safe);
+  } catch {
+    // Printing never fails the caller.
+  }
+}
