@@ -1,13 +1,16 @@
+import { createRoot } from "react-dom/client";
 import { settings } from "./app_settings";
 import { App } from "./core/app";
 import { onUncaughtError } from "./core/monitoring";
-import { init, sl } from "./locator_services/locator_service";
+import { createEntryPoints } from "./entry_points";
+import { sl } from "./locator_services/locator_service";
 import { browserPlatform } from "./platform/browser_platform";
 import { installGuardedZone } from "./platform/guarded_zone";
 import { MethodChannel } from "./platform/host_channel";
 import { detectHostTransport } from "./platform/host_transports";
 import { installPlatform } from "./platform/platform";
 import { UnattachedHost } from "./platform/unattached_host";
+import { pendingShellWiring } from "./presentation/channel_for_native/pending_shell_wiring";
 
 // One page load is one engine: its platform services are installed before anything else runs.
 const transport = detectHostTransport(window);
@@ -22,4 +25,13 @@ installPlatform(
   }),
 );
 installGuardedZone(window, onUncaughtError);
-void init();
+
+const rootElement = document.getElementById("root") as HTMLElement;
+
+/** The host calls one of these after the page has loaded, with the start arguments. */
+(window as unknown as { orvanta: unknown }).orvanta = createEntryPoints({
+  render: (node) => createRoot(rootElement).render(node),
+  // The initial route travels as the address fragment: index.html#/profile; none means "/".
+  initialRoute: () => (window.location.hash.startsWith("#/") ? window.location.hash.slice(1) : null),
+  wiring: pendingShellWiring,
+});

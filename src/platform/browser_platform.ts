@@ -4,6 +4,7 @@ import { BrowserClock } from "./clock";
 import { BrowserConnectivity, BrowserReachability } from "./connectivity";
 import { BrowserConsole } from "./console";
 import type { HostChannelPort } from "./host_channel";
+import { BrowserImageCompressor } from "./image_compressor";
 import { BrowserLocale } from "./locale";
 import type { Platform } from "./platform";
 import { BrowserPreferences } from "./preferences";
@@ -28,6 +29,7 @@ export function browserPlatform(options: BrowserPlatformOptions): Platform {
     locale: new BrowserLocale(),
     clock: new BrowserClock(),
     host: options.host,
+    imageCompressor: new BrowserImageCompressor(),
     urlOpener: new HostUrlOpener(options.host),
     openDatabase: (fileName) => new BrowserSqliteDriver({ fileName }),
   };

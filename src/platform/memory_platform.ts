@@ -5,6 +5,7 @@ import { MemoryConnectivity, MemoryReachability } from "./connectivity";
 import { MemoryConsole } from "./console";
 import { MemoryCrashReporter } from "./crash_reporter";
 import { MemoryHost } from "./host_channel";
+import { MemoryImageCompressor } from "./image_compressor";
 import { MemoryLocale } from "./locale";
 import type { Platform } from "./platform";
 import { MemoryPreferences } from "./preferences";
@@ -21,6 +22,7 @@ export interface MemoryPlatform extends Platform {
   locale: MemoryLocale;
   clock: MemoryClock;
   memoryHost: MemoryHost;
+  imageCompressor: MemoryImageCompressor;
 }
 
 export function memoryPlatform(): MemoryPlatform {
@@ -36,6 +38,7 @@ export function memoryPlatform(): MemoryPlatform {
     clock: new MemoryClock(),
     host: memoryHost.channel,
     memoryHost,
+    imageCompressor: new MemoryImageCompressor(),
     urlOpener: new HostUrlOpener(memoryHost.channel),
     // Each engine of a test gets a database of its own in memory.
     openDatabase: () => new NodeSqliteDriver(":memory:"),

@@ -5,6 +5,7 @@ import type { ConnectivityPort, ReachabilityPort } from "./connectivity";
 import type { ConsolePort } from "./console";
 import type { CrashReporterPort } from "./crash_reporter";
 import type { HostChannelPort } from "./host_channel";
+import type { ImageCompressorPort } from "./image_compressor";
 import type { LocalePort } from "./locale";
 import type { PreferencesPort } from "./preferences";
 import type { UrlOpenerPort } from "./url_opener";
@@ -23,6 +24,7 @@ export interface Platform {
   locale: LocalePort;
   clock: ClockPort;
   host: HostChannelPort;
+  imageCompressor: ImageCompressorPort;
   urlOpener: UrlOpenerPort;
   /** Opens the connection to the cache file of that name; called once per engine. */
   openDatabase(fileName: string): SqlDriver;

@@ -23,7 +23,7 @@ class Recorder implements HostMessageActions {
   updateMessage(m: JsonObject) {
     this.updated.push(m);
   }
-  sendAttachment(f: unknown) {
+  async sendAttachment(f: unknown) {
     this.attachments.push(f);
   }
   openBaseUserActions() {

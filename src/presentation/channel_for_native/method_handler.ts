@@ -16,8 +16,14 @@ export interface HostMessageActions {
   addMessage(message: JsonObject): void;
   /** "updateMessage": the first element of "data". */
   updateMessage(message: JsonObject): void;
-  /** "setFile": sends the file as an attachment, without re-compression; not awaited. */
-  sendAttachment(file: { conversationId: string; name: string; mimeType: string; bytes: Uint8Array }): void;
+  /** Sends a file of the open conversation as an attachment; settles when the send has finished. */
+  sendAttachment(file: {
+    conversationId: string;
+    name: string;
+    mimeType: string;
+    bytes: Uint8Array;
+    localPath: string | null;
+  }): Promise<unknown>;
   /** "openBaseUserActions": the user card's actions sheet. */
   openBaseUserActions(): void;
 }
@@ -119,7 +125,10 @@ async function handle(deps: MethodHandlerDeps, method: string, args: unknown): P
         invalid(method, "expected the texts name, conversation and mimeType");
       }
       if (!(bytes instanceof Uint8Array)) invalid(method, "expected bytes");
-      deps.actions.sendAttachment({ conversationId: conversation, name, mimeType, bytes });
+      // Not awaited: the host's call is answered before the upload ends.
+      deps.actions
+        .sendAttachment({ conversationId: conversation, name, mimeType, bytes, localPath: null })
+        .catch(() => undefined);
       return;
     }
     case MethodsForNative.OPEN_BASE_USER_ACTIONS_BS:
