@@ -107,7 +107,7 @@ describe("host-to-module methods", () => {
     const bytes = new Uint8Array([1, 2]);
     await call("setFile", { name: "a.pdf", conversation: "c1", mimeType: "application/pdf", bytes });
     expect(actions.attachments).toEqual([
-      { conversationId: "c1", name: "a.pdf", mimeType: "application/pdf", bytes },
+      { conversationId: "c1", name: "a.pdf", mimeType: "application/pdf", bytes, localPath: null },
     ]);
     await call("setFileName", "t.png");
     expect(model.fileNameForTemplate).toBe("t.png");
