@@ -1,10 +1,32 @@
-// Builds the module and serves dist/ on loopback.
+// `npm start`: builds the module and the development host, starts the stand-in service, serves
+// everything on loopback and prints the addresses; serves until SIGINT or SIGTERM.
 import { run } from "./run_steps.mjs";
 
-const code = await run("node_modules/.bin/vite", ["build", "--logLevel", "warn"]);
-if (code !== 0) process.exit(code);
-const { serveStatic } = await import("./static_server.mjs");
-const port = Number(process.env.PORT ?? 5310);
-const server = await serveStatic("dist", port);
-console.log(`Orvanta operator module: open ${server.url}index.html`);
-console.log("Press Ctrl+C to stop.");
+const vite = "node_modules/.bin/vite";
+for (const args of [
+  ["build", "--logLevel", "warn"],
+  ["build", "--config", "dev/host/vite.config.ts", "--logLevel", "warn"],
+]) {
+  const code = await run(vite, args);
+  if (code !== 0) process.exit(code);
+}
+
+const { startDevEnvironment } = await import("./dev_environment.mjs");
+const env = await startDevEnvironment({ port: Number(process.env.PORT ?? 5310) });
+console.log(`HOST ${env.hostUrl}`);
+console.log(`REST ${env.config.restBase}`);
+console.log(`RTS ${env.config.rtsBase}`);
+console.log(`APP ${env.config.appId}`);
+console.log(`ADMIN ${env.config.adminId}`);
+console.log(`TOKEN ${env.config.token}`);
+console.log("Open the HOST address in a browser; press Ctrl+C to stop.");
+
+let stopping = false;
+const stop = async () => {
+  if (stopping) return;
+  stopping = true;
+  await env.close();
+  process.exit(0);
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

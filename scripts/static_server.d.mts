@@ -1,5 +1,13 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
 }
-export function serveStatic(root: string, port?: number): Promise<StaticServer>;
+export type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+export function staticHandler(root: string, prefix?: string): Handler;
+export function serveStatic(
+  root: string,
+  port?: number,
+  mounts?: Record<string, Handler>,
+): Promise<StaticServer>;

@@ -15,12 +15,13 @@ const TYPES = {
   ".map": "application/json",
 };
 
-export function serveStatic(root, port = 0) {
+/** A request handler serving the files under `root`; the path is taken after `prefix`. */
+export function staticHandler(root, prefix = "/") {
   const base = resolve(root);
-  const server = createServer((req, res) => {
+  return (req, res) => {
     let path;
     try {
-      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname).slice(prefix.length - 1);
     } catch {
       res.writeHead(400).end();
       return;
@@ -40,6 +41,17 @@ export function serveStatic(root, port = 0) {
       "cache-control": "no-store",
     });
     createReadStream(file).pipe(res);
+  };
+}
+
+/** Serves `root` on 127.0.0.1; `mounts` maps path prefixes ("/module/") to other handlers. */
+export function serveStatic(root, port = 0, mounts = {}) {
+  const fallback = staticHandler(root);
+  const prefixes = Object.keys(mounts).sort((a, b) => b.length - a.length);
+  const server = createServer((req, res) => {
+    const url = req.url ?? "/";
+    const prefix = prefixes.find((p) => url.startsWith(p));
+    (prefix ? mounts[prefix] : fallback)(req, res);
   });
   return new Promise((ok, fail) => {
     server.once("error", fail);

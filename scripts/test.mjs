@@ -27,7 +27,15 @@ await step("unit and component tests", bin("vitest"), [
   "--reporter=json",
   "--outputFile.json=.vitest-report.json",
 ]);
-const built = (await step("build", bin("vite"), ["build", "--logLevel", "warn"])) === 0;
+const built =
+  (await step("build", bin("vite"), ["build", "--logLevel", "warn"])) === 0 &&
+  (await step("build of the development host", bin("vite"), [
+    "build",
+    "--config",
+    "dev/host/vite.config.ts",
+    "--logLevel",
+    "warn",
+  ])) === 0;
 if (built) {
   await step("browser tests", bin("vitest"), [
     "run",

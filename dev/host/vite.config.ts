@@ -1,0 +1,22 @@
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+// The development host and the UI kit page, built apart from the module so that dist/ holds only
+// what a native host ships.
+export default defineConfig({
+  root: resolve(import.meta.dirname, "../.."),
+  base: "/",
+  publicDir: false,
+  plugins: [react()],
+  build: {
+    outDir: resolve(import.meta.dirname, "../../build/dev"),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        host: resolve(import.meta.dirname, "index.html"),
+        kit: resolve(import.meta.dirname, "../kit/index.html"),
+      },
+    },
+  },
+});

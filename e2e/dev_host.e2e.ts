@@ -1,0 +1,53 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type DevEnvironment, startDevEnvironment } from "../scripts/dev_environment.mjs";
+import { launchChromium } from "./support/chromium";
+
+describe("the development host", () => {
+  let browser: Browser;
+  let env: DevEnvironment;
+  let page: Page;
+
+  beforeAll(async () => {
+    env = await startDevEnvironment({ live: false });
+    browser = await launchChromium();
+    page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await page.goto(env.hostUrl);
+    await page.waitForSelector("#entry option", { state: "attached" });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await env?.close();
+  });
+
+  const logText = () => page.locator("#log").innerText();
+  const module = () => page.frameLocator("#module");
+
+  it("starts the module at the chosen route against the stand-in, and logs the channel", async () => {
+    expect(await page.inputValue("#rest")).toBe(env.config.restBase);
+    await page.selectOption("#entry", "profileMain");
+    await page.selectOption("#route", "/profile");
+    await page.click("#start");
+    await module().locator("[data-page=ProfilePage]").waitFor({ state: "attached" });
+    await page.click("text=setData profile");
+    await page.waitForFunction(() =>
+      document.querySelector("#log")?.textContent?.includes("✓ setData → null"),
+    );
+    // back on the pushed page, then the host's own back
+    await page.click("text=toBack");
+    await module().locator("[data-page=ProfilePage]").waitFor({ state: "detached" });
+    await page.click("text=toBack");
+    await page.waitForFunction(() => document.querySelector("#log")?.textContent?.includes("← onBack"));
+    expect(await logText()).toContain("start profileMain at /profile");
+    expect(await logText()).not.toContain(env.config.token);
+    await page.screenshot({ path: "/tmp/dev_host.png" });
+  });
+
+  it("answers a wrong argument with the error reply, shown in the log", async () => {
+    await page.fill("#custom-method", "setToken");
+    await page.fill("#custom-args", "5");
+    await page.click("#custom-send");
+    await page.waitForFunction(() => document.querySelector("#log")?.textContent?.includes("✗ setToken"));
+    expect(await logText()).toContain("invalidArguments");
+  });
+});
