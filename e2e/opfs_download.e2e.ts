@@ -1,0 +1,60 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "./support/chromium";
+import { type DevServer, startViteServer } from "./support/vite_server";
+
+describe("downloads into the origin-private file system", () => {
+  let browser: Browser;
+  let server: DevServer;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await startViteServer();
+    browser = await launchChromium();
+    page = await browser.newPage();
+    await page.goto(`${server.url}e2e/fixtures/blank.html`);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("saves under a free name in the downloads folder, with progress, and a bad status makes no file", async () => {
+    // The page's own origin serves the file (a page of the dev server), so the fetch is same-origin.
+    const result = (await page.evaluate(`(async () => {
+      const { DownloadFileService } = await import("/src/data/api/files/download_file_service.ts");
+      const { OpfsFileStore } = await import("/src/platform/file_store.ts");
+      const store = new OpfsFileStore();
+      const service = new DownloadFileService({ store, requestPermissions: async () => "granted" });
+      const url = "/e2e/fixtures/blank.html";
+      const progress = [];
+      const first = await service.download("report.pdf", (r, t) => progress.push([r, t]), url);
+      const second = await service.download("report.pdf", () => {}, url);
+      let failed = "";
+      try {
+        await service.download("missing.pdf", () => {}, "/e2e/fixtures/no-such-file.html");
+      } catch (e) {
+        failed = String(e && e.status ? e.status : e);
+      }
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle("downloads");
+      const names = [];
+      for await (const [name] of dir.entries()) names.push(name);
+      const text = await (await (await dir.getFileHandle("report.pdf")).getFile()).text();
+      return { first, second, names: names.sort(), progressSeen: progress.length > 0, saved: text.includes("<title>"), failed };
+    })()`)) as {
+      first: string;
+      second: string;
+      names: string[];
+      progressSeen: boolean;
+      saved: boolean;
+      failed: string;
+    };
+    expect(result.first).toBe("/downloads/report.pdf");
+    expect(result.second).toBe("/downloads/report_(1).pdf");
+    expect(result.names).toEqual(["report.pdf", "report_(1).pdf"]);
+    expect(result.progressSeen).toBe(true);
+    expect(result.saved).toBe(true);
+    expect(result.failed).toContain("404");
+  });
+});
