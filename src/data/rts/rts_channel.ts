@@ -1,0 +1,29 @@
+/** The real-time event channels a screen can subscribe to, in declaration order. */
+export enum RtsChannel {
+  PING = "PING",
+  CONVERSATION_REPLY_CHANGED = "CONVERSATION_REPLY_CHANGED",
+  CONVERSATION_READ = "CONVERSATION_READ",
+  CONVERSATION_ASSIGNED = "CONVERSATION_ASSIGNED",
+  CONVERSATION_STARTED_USER = "CONVERSATION_STARTED_USER",
+  CONVERSATION_REPLY = "CONVERSATION_REPLY",
+  CONVERSATION_TAG_ADDED = "CONVERSATION_TAG_ADDED",
+  CONVERSATION_TAG_DELETED = "CONVERSATION_TAG_DELETED",
+  CONVERSATION_TYPING = "CONVERSATION_TYPING",
+  USER_PRESENCE_CHANGED = "USER_PRESENCE_CHANGED",
+  ADMIN_PRESENCE_CHANGED = "ADMIN_PRESENCE_CHANGED",
+  CONVERSATION_DELAY_FINISHED = "CONVERSATION_DELAY_FINISHED",
+  CONVERSATION_DELAYED = "CONVERSATION_DELAYED",
+  USERS_REMOVED = "USERS_REMOVED",
+  CONVERSATION_USER_TYPING = "CONVERSATION_USER_TYPING",
+  CONVERSATION_REPLIED_BY_USER_READ = "CONVERSATION_REPLIED_BY_USER_READ",
+}
+
+/** The channel's name on the wire: its value name in lower case ("conversation_reply"). */
+export function rtsChannelWireName(channel: RtsChannel): string {
+  return channel.toLowerCase();
+}
+
+/** The channel's text form, "RtsChannel.CONVERSATION_REPLY". */
+export function rtsChannelText(channel: RtsChannel): string {
+  return `RtsChannel.${channel}`;
+}
