@@ -5,6 +5,7 @@ import { BrowserConnectivity, BrowserReachability } from "./connectivity";
 import { BrowserConsole } from "./console";
 import type { HostChannelPort } from "./host_channel";
 import { BrowserImageCompressor } from "./image_compressor";
+import { BrowserLifecycle } from "./lifecycle";
 import { BrowserLocale } from "./locale";
 import type { Platform } from "./platform";
 import { BrowserPreferences } from "./preferences";
@@ -23,6 +24,7 @@ export function browserPlatform(options: BrowserPlatformOptions): Platform {
     console: new BrowserConsole(),
     preferences: new BrowserPreferences(window.localStorage),
     connectivity: new BrowserConnectivity(window),
+    lifecycle: new BrowserLifecycle(document),
     reachability: new BrowserReachability(options.reachabilityTargets),
     crashReporter: new SentryCrashReporter(),
     analytics: new BrowserAnalytics(options.analyticsEndpoint),

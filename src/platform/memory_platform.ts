@@ -6,6 +6,7 @@ import { MemoryConsole } from "./console";
 import { MemoryCrashReporter } from "./crash_reporter";
 import { MemoryHost } from "./host_channel";
 import { MemoryImageCompressor } from "./image_compressor";
+import { MemoryLifecycle } from "./lifecycle";
 import { MemoryLocale } from "./locale";
 import type { Platform } from "./platform";
 import { MemoryPreferences } from "./preferences";
@@ -16,6 +17,7 @@ export interface MemoryPlatform extends Platform {
   console: MemoryConsole;
   preferences: MemoryPreferences;
   connectivity: MemoryConnectivity;
+  lifecycle: MemoryLifecycle;
   reachability: MemoryReachability;
   crashReporter: MemoryCrashReporter;
   analytics: MemoryAnalytics;
@@ -31,6 +33,7 @@ export function memoryPlatform(): MemoryPlatform {
     console: new MemoryConsole(),
     preferences: new MemoryPreferences(),
     connectivity: new MemoryConnectivity(),
+    lifecycle: new MemoryLifecycle(),
     reachability: new MemoryReachability(),
     crashReporter: new MemoryCrashReporter(),
     analytics: new MemoryAnalytics(),

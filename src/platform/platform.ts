@@ -6,6 +6,7 @@ import type { ConsolePort } from "./console";
 import type { CrashReporterPort } from "./crash_reporter";
 import type { HostChannelPort } from "./host_channel";
 import type { ImageCompressorPort } from "./image_compressor";
+import type { LifecyclePort } from "./lifecycle";
 import type { LocalePort } from "./locale";
 import type { PreferencesPort } from "./preferences";
 import type { UrlOpenerPort } from "./url_opener";
@@ -18,6 +19,7 @@ export interface Platform {
   console: ConsolePort;
   preferences: PreferencesPort;
   connectivity: ConnectivityPort;
+  lifecycle: LifecyclePort;
   reachability: ReachabilityPort;
   crashReporter: CrashReporterPort;
   analytics: AnalyticsPort;
