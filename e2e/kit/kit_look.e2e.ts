@@ -1,0 +1,61 @@
+import type { Browser, Page } from "playwright-core";
+import type { ViteDevServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "../support/chromium";
+import { startKitServer } from "./kit_server";
+
+describe("the kit page", () => {
+  let browser: Browser;
+  let server: ViteDevServer;
+  let url: string;
+
+  beforeAll(async () => {
+    ({ server, url } = await startKitServer());
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function open(query = ""): Promise<{ page: Page; problems: string[] }> {
+    const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+    const problems: string[] = [];
+    page.on("pageerror", (e) => problems.push(String(e)));
+    page.on("console", (m) => {
+      if (m.type() === "error") problems.push(m.text());
+    });
+    await page.goto(`${url}${query}`);
+    await page.waitForSelector("[data-kit=emoji]");
+    return { page, problems };
+  }
+
+  it.each([
+    ["", "/tmp/kit_page_en.png"],
+    ["?lang=ru", "/tmp/kit_page_ru.png"],
+  ])("renders every section without a page error (%s), screenshot in %s", async (query, path) => {
+    const { page, problems } = await open(query);
+    await page.waitForTimeout(1500); // the emoji dictionary, and the banner's first check
+    await page.screenshot({ path, fullPage: true });
+    const sections = await page.locator("section[data-kit]").count();
+    expect(sections).toBe(13);
+    expect(problems.filter((p) => !p.includes("404"))).toEqual([]);
+    await page.close();
+  });
+
+  it("draws the banner, a popup and a sheet above the page (screenshot in /tmp/kit_overlays.png)", async () => {
+    const { page, problems } = await open();
+    await page.locator('[data-kit-action="disconnect"]').click();
+    await page.locator('[data-kit="popup"]').scrollIntoViewIfNeeded();
+    await page.locator('[data-kit-action="popup-right"]').click();
+    await page.waitForTimeout(1400); // the banner's slide-in
+    await page.screenshot({ path: "/tmp/kit_overlays.png" });
+    await page.mouse.click(200, 400);
+    await page.locator('[data-kit-action="sheet"]').click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "/tmp/kit_sheet.png" });
+    expect(await page.locator("[data-base-bottom-sheet]").count()).toBe(1);
+    expect(problems.filter((p) => !p.includes("404"))).toEqual([]);
+    await page.close();
+  });
+});
