@@ -1,3 +1,7 @@
+import type { Observable } from "rxjs";
+import type { WhatsAppTemplateButton } from "../../data/db/rows/whats_app_template_buttons";
+import type { WhatsAppTemplate } from "../../data/db/rows/whats_app_templates";
+import type { QueryResult } from "../../data/db/watch/query_result";
 import { enumOrder } from "../entities/enum_order";
 
 /**
@@ -24,3 +28,21 @@ export const LoadTemplateResultOrder = enumOrder<LoadTemplateResult>("LoadTempla
   LoadTemplateResult.API_ERROR,
   LoadTemplateResult.NETWORK_ERROR,
 ]);
+
+/** The WhatsApp templates of a channel integration. */
+export interface WhatsAppTemplatesRepository {
+  loadTemplates(integrationId: string, appId: string): Promise<LoadTemplateResult>;
+  getTemplates(integrationId: string): Observable<QueryResult<WhatsAppTemplate[]>>;
+  getWhatsappTempkateButtons(templateId: string): Observable<QueryResult<WhatsAppTemplateButton[]>>;
+  getWhatsappTempkateButtonsFuture(templateId: string): Promise<WhatsAppTemplateButton[]>;
+  /** True when the server answered with HTTP 200. */
+  sendTemplate(
+    conversationId: string,
+    text: string,
+    bodyJson: string,
+    randomId: string,
+    senderAdminId: string,
+    fileName: string | null,
+    fileBytes: Uint8Array | null,
+  ): Promise<boolean>;
+}

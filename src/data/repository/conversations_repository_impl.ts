@@ -1,0 +1,212 @@
+import { map, type Observable } from "rxjs";
+import type { App } from "../../core/app";
+import { ServerFailure } from "../../core/failures";
+import { Broadcast } from "../../core/streams/broadcast";
+import type { ConversationsRepository } from "../../domain/repositories/conversations_repository";
+import type { ApiResponse } from "../api/api_response";
+import type { ApiService } from "../api/api_service";
+import type {
+  Conversation as ApiConversation,
+  ConversationsList,
+} from "../api/models/conversation/conversation";
+import type { ConversationWithTags } from "../db/conversation_with_tags";
+import type { DraftMessageDao } from "../db/draft_message_dao";
+import type { ConversationTag } from "../db/rows/conversation_tags";
+import type { Conversation } from "../db/rows/conversations";
+import type { DraftMessage } from "../db/rows/draft_messages";
+import { dataResult, type QueryResult } from "../db/watch/query_result";
+import { ConversationMapping } from "../map/map_utils";
+import { effectiveFilters, passesFilters } from "./conversation_filter";
+import { ConversationStore, type ConversationStoreDeps } from "./conversation_store";
+import { orEmpty } from "./failure_value";
+import { firstItemCursor, wholeListCursor } from "./paging_cursor";
+
+export interface ConversationsRepositoryDeps extends ConversationStoreDeps {
+  readonly api: ApiService;
+  readonly draftDao: DraftMessageDao;
+  /** Its filters are read at each evaluation of the watched list. */
+  readonly app: App;
+}
+
+/** Rows the watched list shows per loaded page. */
+export const PAGE_SIZE = 20;
+
+/** Whether a list reply is one the server answered as it should (meta status 200). */
+function answered(reply: ApiResponse<ConversationsList>): boolean {
+  return reply.body?.meta?.status === 200;
+}
+
+export class ConversationsRepositoryImpl implements ConversationsRepository {
+  paginatePosition: string | null = null;
+  page = 1;
+  private searchedConversations: ConversationWithTags[] = [];
+  private readonly paginationController = new Broadcast<boolean>();
+  private readonly searchedConversationsController = new Broadcast<ConversationWithTags[]>();
+  private readonly store: ConversationStore;
+
+  constructor(private readonly d: ConversationsRepositoryDeps) {
+    this.store = new ConversationStore(d);
+  }
+
+  /**
+   * One page of the list. The cursor and the page counter move only with a reply that the server
+   * answered with meta status 200, so a failed page can be asked for again with the same cursor.
+   */
+  async loadConversationsByAppId(
+    appId: string,
+    filters: ReadonlyMap<string, unknown>,
+    paginatePosition: string,
+  ): Promise<ApiConversation[]> {
+    const reply = await this.fetchPage(paginatePosition, () =>
+      paginatePosition !== ""
+        ? this.d.api.getConversationsListAfter(appId, filters, paginatePosition)
+        : this.d.api.getConversationsList(appId, filters),
+    );
+    const body = reply.body;
+    if (!answered(reply) || body === null) throw new ServerFailure(body?.meta?.status ?? 500);
+    if (body.data === null) throw new ServerFailure(500);
+    this.paginatePosition = wholeListCursor(body.meta?.nextBeforePosition);
+    this.page += 1;
+    return body.data;
+  }
+
+  insertConvsersationsList(conversations: readonly ApiConversation[], appId: string): Promise<void> {
+    return this.store.insertList(conversations, appId);
+  }
+
+  /** The stored conversations that pass the operator's filters, cut to the pages loaded. */
+  getConversationsByAppId(appId: string): Observable<QueryResult<ConversationWithTags[]>> {
+    return this.d.conversationDao.getConverarationsWithTags(appId).pipe(
+      map((r) => {
+        if (!r.ok) return r;
+        const filters = effectiveFilters(this.d.app.filtersMap);
+        return dataResult(r.value.filter((p) => passesFilters(p, filters)).slice(0, this.page * PAGE_SIZE));
+      }),
+    );
+  }
+
+  getAllConversatinosByAppId(appId: string): Observable<QueryResult<Conversation[]>> {
+    return this.d.conversationDao.getConverarations(appId);
+  }
+
+  /** Fails with 500 (no body or status), 1500 (status 200 without data) or the meta status. */
+  async loadConversation(appId: string, conversationId: string): Promise<Conversation> {
+    const body = (await this.d.api.getConversation(conversationId)).body;
+    const status = body?.meta?.status ?? null;
+    if (body === null || status === null) throw 500;
+    if (status !== 200) throw status;
+    const data = body.data;
+    if (data === null) throw 1500;
+    const conversation = data.read === null ? { ...data, read: data.importantPartLast?.read ?? null } : data;
+    this.store.insertOne(conversation, appId);
+    return ConversationMapping.toDbObject(conversation, appId);
+  }
+
+  async loadConversationIfNeeded(appId: string, conversationId: string): Promise<Conversation> {
+    return (await this.getConversationFuture(conversationId)) ?? this.loadConversation(appId, conversationId);
+  }
+
+  async insertConversation(conversation: ApiConversation, appId: string): Promise<void> {
+    this.store.insertOne(conversation, appId);
+  }
+
+  getConversation(conversationId: string): Observable<QueryResult<Conversation>> {
+    return this.d.conversationDao.getConveraration(conversationId);
+  }
+
+  getConversationFuture(conversationId: string): Promise<Conversation | null> {
+    return this.d.conversationDao.getConverarationFuture(conversationId);
+  }
+
+  deleteConversation(conversationId: string): Promise<number> {
+    return this.d.conversationDao.deleteById(conversationId);
+  }
+
+  deleteConversationsByAppId(appId: string): Promise<number> {
+    return this.d.conversationDao.deleteByAppId(appId);
+  }
+
+  /**
+   * One page of hits, each conversation once. Hits that carry the message the search found are
+   * stored with it; the hits themselves are not. A failed reply gives its hits (none) and keeps the
+   * cursor and the page counter.
+   */
+  async searchConversations(
+    appId: string,
+    pattern: string,
+    paginatePosition: string,
+  ): Promise<ConversationWithTags[]> {
+    const reply = await this.fetchPage(paginatePosition, () =>
+      paginatePosition !== ""
+        ? this.d.api.searchConversationsListAfter(appId, pattern, paginatePosition)
+        : this.d.api.searchConversationsList(appId, pattern),
+    );
+    if (answered(reply)) {
+      this.paginatePosition = firstItemCursor(reply.body?.meta?.nextBeforePosition);
+      this.page += 1;
+    }
+    const hits: ConversationWithTags[] = [];
+    for (const c of reply.body?.data ?? []) {
+      if (hits.some((h) => h.conversation.id === c.id)) continue;
+      hits.push(ConversationMapping.toConversationWithTag(c, appId));
+      const found = c.foundPart;
+      if (found) this.store.insertFoundPart(c, found, appId);
+    }
+    return hits;
+  }
+
+  /** Appends the hits not held yet and emits the whole list. */
+  addSearchedConversations(conversations: readonly ConversationWithTags[]): void {
+    const held = new Set(this.searchedConversations.map((p) => p.conversation.id));
+    this.searchedConversations.push(...conversations.filter((p) => !held.has(p.conversation.id)));
+    this.searchedConversationsController.add(this.searchedConversations);
+  }
+
+  getSearchedConversations(): Observable<ConversationWithTags[]> {
+    return this.searchedConversationsController.stream;
+  }
+
+  clearSearchedConversations(): void {
+    this.searchedConversations = [];
+    this.searchedConversationsController.add(this.searchedConversations);
+  }
+
+  processPagination(): Observable<boolean> {
+    return this.paginationController.stream;
+  }
+
+  getTags(conversationId: string): Observable<QueryResult<ConversationTag[]>> {
+    return this.d.tagDao.get(conversationId);
+  }
+
+  insertDraft(draft: DraftMessage): Promise<number> {
+    return this.d.draftDao.insertDraft(draft);
+  }
+
+  getDtraft(conversationId: string): Promise<DraftMessage | null> {
+    return this.d.draftDao.getDraftByConversationId(conversationId);
+  }
+
+  deleteDraft(conversationId: string): Promise<number> {
+    return this.d.draftDao.deleteDraftByConversationId(conversationId);
+  }
+
+  /** Sends a list or search request; a next page shows as loading until its reply or failure. */
+  private async fetchPage(
+    cursor: string,
+    request: () => Promise<ApiResponse<ConversationsList>>,
+  ): Promise<ApiResponse<ConversationsList>> {
+    if (cursor !== "") this.paginationController.add(true);
+    const done = () => {
+      if (this.paginationController.hasListener) this.paginationController.add(false);
+    };
+    try {
+      const reply = await request();
+      done();
+      return reply;
+    } catch (failure) {
+      done();
+      throw orEmpty(failure);
+    }
+  }
+}

@@ -1,0 +1,71 @@
+import { firstValueFrom } from "rxjs";
+import { describe, expect, it } from "vitest";
+import { ActiveAppIntegrationDao } from "../db/active_app_integration_dao";
+import { DjangoUserIntegrationDao } from "../db/django_user_integration_dao";
+import { IntegrationsRepositoryImpl } from "./integrations_repository_impl";
+import { settle, withStandIn } from "./testing/repository_fixture";
+
+const ctx = withStandIn({ conversations: 5 });
+const repo = () => ctx.engine.get(IntegrationsRepositoryImpl);
+const appRows = async () => ctx.engine.get(ActiveAppIntegrationDao).getByAppIdSingle(ctx.service.appId);
+
+describe("the app's active integrations", () => {
+  it("are stored with their settings as compact JSON, and a failed reply keeps them", async () => {
+    await repo().loadFullAppIntegrations(ctx.service.appId);
+    await settle();
+    const stored = await appRows();
+    expect(stored.length).toBe(ctx.service.data.appIntegrations.length);
+    expect(stored.every((r) => !/[:,] /.test(r.settings))).toBe(true);
+
+    ctx.service.failNext("getAppIntegrations", { status: 500 });
+    await repo().loadFullAppIntegrations(ctx.service.appId);
+    await settle();
+    expect(await appRows()).toEqual(stored);
+  });
+
+  it("an empty list from the server empties them", async () => {
+    await repo().loadFullAppIntegrations(ctx.service.appId);
+    ctx.service.failNext("getAppIntegrations", { status: 200, body: { meta: { status: 200 }, data: [] } });
+    await repo().loadFullAppIntegrations(ctx.service.appId);
+    await settle();
+    expect(await appRows()).toEqual([]);
+  });
+});
+
+describe("the account's integrations", () => {
+  const accountRows = async () => {
+    const r = await firstValueFrom(repo().getDjangoUserIntegrations(ctx.service.adminId));
+    return r.ok ? r.value : [];
+  };
+
+  it("a 500 keeps them; [] deletes them", async () => {
+    await ctx.engine.get(DjangoUserIntegrationDao).djangoUserIntegrations.insertOrReplace({
+      id: "i1",
+      type: "zoom",
+      created: "2025-01-01",
+      djangoUserId: ctx.service.adminId,
+    });
+    ctx.service.failNext("getIntegrations", { status: 500 });
+    await repo().loadIntegrations(ctx.service.adminId);
+    await settle();
+    expect((await accountRows()).map((r) => r.id)).toEqual(["i1"]);
+    ctx.service.failNext("getIntegrations", {
+      status: 200,
+      body: { meta: { status: 200 }, data: { django_user_integrations: [] } },
+    });
+    await repo().loadIntegrations(ctx.service.adminId);
+    await settle();
+    expect(await accountRows()).toEqual([]);
+  });
+});
+
+describe("Calendly and Zoom", () => {
+  it("a 404 without error body fails the event load with its text; a 201 creation is true", async () => {
+    ctx.service.failNext(/calendly\/event_types$/, { status: 404, body: "" });
+    await expect(repo().loadCalendlyEvents("x1")).rejects.toBe("Load events error");
+    ctx.service.failNext("createIntegration", { status: 201, body: {} });
+    expect(await repo().createIntegration("calendly", new Map([["calendly_api_key", "k"]]))).toBe(true);
+    ctx.service.failNext("getZoomLoginUrl", { status: 200, body: { meta: { status: 200 } } });
+    expect(await repo().getZoomLoginUrl("z1", ctx.service.appId)).toBeNull();
+  });
+});

@@ -1,0 +1,113 @@
+import type { Observable } from "rxjs";
+import { stringifyJson } from "../../core/json/json_stringify";
+import { toJsonValue } from "../../core/json/json_value";
+import type { IntegrationsRepository } from "../../domain/repositories/integrations_repository";
+import type { ApiService } from "../api/api_service";
+import type { CreateZoomMeetingResponse } from "../api/models/integrations/zoom/zoom_meeting";
+import type { ActiveAppIntegrationDao } from "../db/active_app_integration_dao";
+import type { CalendlyEventDao } from "../db/calendly_event_dao";
+import type { DjangoUserIntegrationDao } from "../db/django_user_integration_dao";
+import type { ActiveAppIntegration } from "../db/rows/active_app_integrations";
+import type { CalendlyEvent } from "../db/rows/calendly_events";
+import type { DjangoUserIntegration } from "../db/rows/django_user_integrations";
+import type { QueryResult } from "../db/watch/query_result";
+import { inBackground } from "./background";
+import { errorBodyOf } from "./failure_value";
+import { CalendlyEventMapping } from "./integration_mappings";
+
+export class IntegrationsRepositoryImpl implements IntegrationsRepository {
+  constructor(
+    private readonly api: ApiService,
+    private readonly accountDao: DjangoUserIntegrationDao,
+    private readonly appDao: ActiveAppIntegrationDao,
+    private readonly calendlyDao: CalendlyEventDao,
+  ) {}
+
+  /** On a 2xx reply, replaces the account's stored integrations; completes once that has started. */
+  async loadIntegrations(accountId: string): Promise<void> {
+    const reply = await this.api.getIntegrations(accountId);
+    if (!reply.isSuccessful) return;
+    const items = reply.body?.data?.djangoUserIntegrations ?? [];
+    inBackground("LOAD INTEGRATIONS", async () => {
+      await this.accountDao.deleteAll(accountId);
+      for (const i of items) {
+        const row: DjangoUserIntegration = {
+          id: i.id,
+          type: i.type,
+          created: i.created,
+          djangoUserId: accountId,
+        };
+        inBackground("LOAD INTEGRATIONS", () => this.accountDao.djangoUserIntegrations.insertOrReplace(row));
+      }
+    });
+  }
+
+  getDjangoUserIntegrations(accountId: string): Observable<QueryResult<DjangoUserIntegration[]>> {
+    return this.accountDao.getByDjangoUserId(accountId);
+  }
+
+  /**
+   * On a 2xx reply, replaces the app's stored active integrations (an empty list empties them);
+   * a failed reply keeps them, so one error does not hide the integrations' entry points.
+   */
+  async loadFullAppIntegrations(appId: string): Promise<void> {
+    const reply = await this.api.getAppIntegrations(appId);
+    if (!reply.isSuccessful || reply.body === null) return;
+    const items = reply.body.data ?? [];
+    inBackground("LOAD APP INTEGRATIONS", async () => {
+      await this.appDao.deleteAll(appId);
+      for (const i of items) {
+        const row: ActiveAppIntegration = {
+          id: i.id,
+          appId,
+          type: i.type,
+          name: i.name,
+          settings: stringifyJson(i.settings),
+          isActive: i.active,
+        };
+        inBackground("LOAD APP INTEGRATIONS", () => this.appDao.activeAppIntegrations.insertOrReplace(row));
+      }
+    });
+  }
+
+  getActiveAppIntegrations(appId: string): Observable<QueryResult<ActiveAppIntegration[]>> {
+    return this.appDao.getByAppId(appId);
+  }
+
+  getActiveAppIntegrationsSingle(appId: string): Promise<ActiveAppIntegration[]> {
+    return this.appDao.getByAppIdSingle(appId);
+  }
+
+  async createIntegration(type: string, settings: ReadonlyMap<string, unknown>): Promise<boolean> {
+    const reply = await this.api.createIntegration(type, stringifyJson(toJsonValue(settings)));
+    return reply.isSuccessful;
+  }
+
+  /** Replaces the integration's event types; completes when the old ones are deleted. */
+  async loadCalendlyEvents(integrationId: string): Promise<void> {
+    const reply = await this.api.getCalendlyEvents(integrationId);
+    if (!reply.isSuccessful) throw errorBodyOf(reply) ?? "Load events error";
+    const events = reply.body?.data;
+    if (!events) return;
+    const rows = events.map((e) => CalendlyEventMapping.toDbObject(e, integrationId));
+    await this.calendlyDao.deleteAll(integrationId);
+    inBackground("LOAD CALENDLY EVENTS", () => this.calendlyDao.insertOrReplaceList(rows));
+  }
+
+  getCalendlyEvents(integrationId: string): Observable<CalendlyEvent[]> {
+    return this.calendlyDao.getAll(integrationId);
+  }
+
+  async loadSignature(userId: string, signedValues: string): Promise<string | null> {
+    const reply = await this.api.getSignature(userId, signedValues);
+    return reply.isSuccessful ? (reply.body?.data?.userSignature ?? null) : null;
+  }
+
+  async getZoomLoginUrl(integrationId: string, appId: string): Promise<string | null> {
+    return (await this.api.getZoomLoginUrl(integrationId, appId)).body?.data?.url ?? null;
+  }
+
+  async createMeeting(integrationId: string): Promise<CreateZoomMeetingResponse | null> {
+    return (await this.api.createMeeting(integrationId)).body;
+  }
+}

@@ -1,0 +1,88 @@
+import type { Observable } from "rxjs";
+import type { KnowledgeBaseRepository } from "../../domain/repositories/knowledge_base_repository";
+import type { ApiService } from "../api/api_service";
+import type { ArticleDao } from "../db/article_dao";
+import type { KbCategoryDao } from "../db/kb_category_dao";
+import type { KbModelDao } from "../db/kb_model_dao";
+import type { Article } from "../db/rows/articles";
+import type { KbCategorie } from "../db/rows/kb_categories";
+import type { KbModel } from "../db/rows/kb_models";
+import type { QueryResult } from "../db/watch/query_result";
+import { ArticleMapping, KbCategoryMapping, KbModelMapping } from "../map/map_utils";
+import { inBackground, inBackgroundOneByOne } from "./background";
+import { is2xx } from "./failure_value";
+
+export class KnowledgeBaseRepositoryImpl implements KnowledgeBaseRepository {
+  constructor(
+    private readonly kbModelDao: KbModelDao,
+    private readonly articleDao: ArticleDao,
+    private readonly categoryDao: KbCategoryDao,
+    private readonly api: ApiService,
+  ) {}
+
+  /**
+   * Stores the app's knowledge base, or deletes the stored one when the server has none for it
+   * (no body, a meta status other than 200, no data). A 5xx reply says nothing about the knowledge
+   * base, so it keeps the stored one.
+   */
+  async loadKbModel(appId: string): Promise<void> {
+    const reply = await this.api.getKnowledgeBase(appId);
+    if (reply.statusCode >= 500) return;
+    const body = reply.body;
+    const kb = body?.meta?.status === 200 ? body.data : null;
+    if (kb) inBackground("LOAD KB", () => this.kbModelDao.insertOrReplace(KbModelMapping.toDbObject(kb)));
+    else inBackground("LOAD KB", () => this.kbModelDao.deleteByAppId(appId));
+  }
+
+  getKbModel(appId: string): Observable<QueryResult<KbModel | null>> {
+    return this.kbModelDao.watch(appId);
+  }
+
+  /** Stores the listed categories; none are deleted. */
+  async loadCategories(appId: string): Promise<void> {
+    const body = (await this.api.getCategoriesKnowledgeBase(appId)).body;
+    if (body?.meta?.status !== 200) return;
+    inBackgroundOneByOne(
+      "LOAD KB CATEGORIES",
+      (body.data ?? []).map((c) => () => this.categoryDao.insertOrReplace(KbCategoryMapping.toDbObject(c))),
+    );
+  }
+
+  getCategories(appId: string): Observable<QueryResult<KbCategorie[]>> {
+    return this.categoryDao.watch(appId);
+  }
+
+  /** Stores the listed articles of the category; none are deleted. */
+  async loadArticles(appId: string, categoryId: string): Promise<void> {
+    const body = (await this.api.getArticlesKnowledgeByCategoryBase(appId, categoryId)).body;
+    if (body?.meta?.status !== 200) return;
+    inBackgroundOneByOne(
+      "LOAD KB ARTICLES",
+      (body.data ?? []).map((a) => () => this.articleDao.insertOrReplace(ArticleMapping.toDbObject(a))),
+    );
+  }
+
+  getArticles(categoryId: string): Observable<QueryResult<Article[]>> {
+    return this.articleDao.watch(categoryId);
+  }
+
+  async loadArticle(appId: string, articleId: string): Promise<void> {
+    const body = (await this.api.getArticleKnowledgeBase(appId, articleId)).body;
+    if (body?.meta?.status !== 200) throw "load error";
+    const article = body.data;
+    if (article)
+      inBackground("LOAD KB ARTICLE", () =>
+        this.articleDao.insertOrReplace(ArticleMapping.toDbObject(article)),
+      );
+  }
+
+  getArticle(articleId: string): Promise<Article | null> {
+    return this.articleDao.get(articleId);
+  }
+
+  async searchArticles(appId: string, pattern: string): Promise<Article[]> {
+    const reply = await this.api.searchArticlesKnowledgeBase(appId, pattern);
+    if (!is2xx(reply.statusCode)) throw reply.statusCode;
+    return (reply.body?.data ?? []).map((a) => ArticleMapping.toDbObject(a));
+  }
+}

@@ -1,0 +1,106 @@
+import { type ConnectivityUtil, ConnectState } from "../../core/connectivity_util";
+import type { ApiService } from "../api/api_service";
+import type { MessageDao } from "../db/message_dao";
+import { type UploadReply, uploadStatus } from "./attachment_upload";
+import { inBackground } from "./background";
+import type { TrackEvent } from "./event_tracker";
+
+export interface MessageSenderDeps {
+  readonly api: ApiService;
+  readonly upload: UploadReply;
+  readonly connectivity: ConnectivityUtil;
+  readonly messageDao: MessageDao;
+  readonly trackEvent: TrackEvent;
+  readonly nowMs: () => number;
+}
+
+export interface OutgoingMessage {
+  readonly conversationId: string;
+  readonly body: string;
+  readonly bodyJson: string | null;
+  readonly randomId: string;
+  readonly autoAssign: string;
+  readonly type: string;
+  readonly attachName?: string | null;
+  readonly attachment?: Uint8Array | null;
+}
+
+const SENT_EVENT = "Отправил реплику";
+
+/** Sends the operator's replies and keeps the status of their local copies. */
+export class MessageSender {
+  constructor(private readonly d: MessageSenderDeps) {}
+
+  async send(m: OutgoingMessage): Promise<void> {
+    if (m.attachment) return this.sendWithFile(m, m.attachment);
+    const state = await this.d.connectivity.checkConnect();
+    if (state === ConnectState.DISCONNECT) {
+      await this.setStatus(m.randomId, "error");
+      throw "Dont have internet connect";
+    }
+    let status: number;
+    try {
+      const reply =
+        m.type !== ""
+          ? await this.d.api.replyWithtype(
+              m.conversationId,
+              m.body,
+              m.bodyJson,
+              m.randomId,
+              m.autoAssign,
+              m.type,
+            )
+          : await this.d.api.reply(m.conversationId, m.body, m.bodyJson, m.randomId, m.autoAssign);
+      status = reply.statusCode;
+    } catch (failure) {
+      await this.setStatus(m.randomId, "error");
+      throw failure;
+    }
+    await this.finish(
+      m,
+      status,
+      new Map([
+        ["Тип", m.type],
+        ["Текст", m.body],
+      ]),
+    );
+  }
+
+  /** The upload is tried whatever the connection; a failure without a status leaves the copy as it is. */
+  private async sendWithFile(m: OutgoingMessage, bytes: Uint8Array): Promise<void> {
+    const status = await uploadStatus(this.d.upload, {
+      conversationId: m.conversationId,
+      body: m.body,
+      fileBytes: bytes,
+      fileName: m.attachName ?? `file_${this.d.nowMs()}`,
+      autoAssign: m.autoAssign,
+      randomId: m.randomId,
+      type: m.type,
+      bodyJson: m.bodyJson,
+    });
+    await this.finish(m, status, new Map([["Тип", m.type]]));
+  }
+
+  private async finish(
+    m: OutgoingMessage,
+    status: number,
+    event: ReadonlyMap<string, unknown>,
+  ): Promise<void> {
+    if (status !== 200) {
+      await this.setStatus(m.randomId, "error");
+      throw status;
+    }
+    await this.setStatus(m.randomId, "common");
+    inBackground("TRACK EVENT", async () => this.d.trackEvent(SENT_EVENT, event));
+  }
+
+  /** Sets the status of the local copy with this random id, when there is one; its id stays. */
+  private async setStatus(randomId: string, status: string): Promise<void> {
+    try {
+      const local = await this.d.messageDao.getMessageByRandomId(randomId);
+      if (local) await this.d.messageDao.updateStatusAndIdByRandomId({ ...local, status });
+    } catch {
+      // A copy that cannot be marked shows its old status; the send's outcome still goes back.
+    }
+  }
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import { memoryPlatform } from "../../platform/memory_platform";
+import { installPlatform } from "../../platform/platform";
+import { NotificationsSettingsDao } from "../db/notifications_settings_dao";
+import type { NotificationsSettingsDay } from "../db/rows/notifications_settings_days";
+import { openTestDb } from "../db/testing/sample_rows";
+import { NotificationsSettingsRepositoryImpl } from "./notifications_settings_repository_impl";
+
+function setup() {
+  installPlatform(memoryPlatform());
+  const db = openTestDb();
+  const dao = new NotificationsSettingsDao(db);
+  return { dao, repo: new NotificationsSettingsRepositoryImpl(dao, () => db) };
+}
+const day = (
+  id: string,
+  name: string,
+  fields: Partial<NotificationsSettingsDay> = {},
+): NotificationsSettingsDay => ({
+  id,
+  name,
+  settingsId: "s1",
+  startTime: 0,
+  endTime: 3600,
+  isEnabled: true,
+  ...fields,
+});
+const week = ["mon", "tue", "wed", "thu", "fri", "sat", "sun"].map((n, i) => day(`d${i}`, n));
+const schedule = (id: string, appId: string | null, isCurrently = false) => ({
+  id,
+  type: "custom",
+  appId,
+  isCurrently,
+});
+
+describe("notification schedules", () => {
+  it("a schedule with seven days is stored in one go and gives 1", async () => {
+    const { dao, repo } = setup();
+    expect(await repo.saveNotificationSettingsList([schedule("s1", "a")], week)).toBe(1);
+    expect(await dao.getDaysBySettingsId("s1")).toHaveLength(7);
+  });
+
+  it("a day that cannot be stored gives -1 and stores nothing of the list", async () => {
+    const { dao, repo } = setup();
+    const broken = { ...day("d9", "mon"), isEnabled: null } as unknown as NotificationsSettingsDay;
+    expect(await repo.saveNotificationSettingsList([schedule("s1", "a")], [...week, broken])).toBe(-1);
+    expect(await dao.getDaysBySettingsId("s1")).toEqual([]);
+    expect(await repo.getNotificationSettingsByType("custom", "a")).toBeNull();
+  });
+
+  it("selecting a schedule makes it the only current one, whatever the app", async () => {
+    const { repo } = setup();
+    await repo.saveNotificationSettingsList([schedule("s1", "a"), schedule("s2", "b", true)], []);
+    await repo.selectNotificationsSettings("s1");
+    expect(await repo.getCurrentlyNotificationSettingsSingle("b")).toBeNull();
+    expect((await repo.getCurrentlyNotificationSettingsSingle("a"))?.id).toBe("s1");
+  });
+
+  it("a time change touches only the named days", async () => {
+    const { dao, repo } = setup();
+    await repo.saveNotificationSettingsList([schedule("s1", "a")], week);
+    await repo.updateStartTime("s1", ["mon", "wed"], new Date(7_200_000));
+    const days = await dao.getDaysBySettingsId("s1");
+    expect(days.filter((d) => d.startTime === 7200).map((d) => d.name)).toEqual(["mon", "wed"]);
+  });
+});

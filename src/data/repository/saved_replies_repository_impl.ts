@@ -1,0 +1,33 @@
+import type { Observable } from "rxjs";
+import type { SavedRepliesRepository } from "../../domain/repositories/saved_replies_repository";
+import type { ApiService } from "../api/api_service";
+import type { SavedReplie } from "../db/rows/saved_replies";
+import type { SavedReplyDao } from "../db/saved_reply_dao";
+import type { QueryResult } from "../db/watch/query_result";
+import { SavedReplyMapping } from "../map/map_utils";
+import { inBackgroundOneByOne } from "./background";
+
+export class SavedRepliesRepositoryImpl implements SavedRepliesRepository {
+  constructor(
+    private readonly savedReplyDao: SavedReplyDao,
+    private readonly api: ApiService,
+  ) {}
+
+  /** Stores the listed replies (none are deleted). */
+  async loadSavedReplies(appId: string): Promise<true> {
+    const body = (await this.api.getSavedReplies(appId)).body;
+    const status = body?.meta?.status ?? null;
+    if (status !== 200) throw status ?? "Load saved replies error";
+    inBackgroundOneByOne(
+      "LOAD SAVED REPLIES",
+      (body?.data ?? []).map(
+        (r) => () => this.savedReplyDao.insertOrReplace(SavedReplyMapping.toDbObject(r)),
+      ),
+    );
+    return true;
+  }
+
+  getSavedReplies(appId: string): Observable<QueryResult<SavedReplie[]>> {
+    return this.savedReplyDao.get(appId);
+  }
+}

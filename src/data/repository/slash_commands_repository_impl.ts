@@ -1,0 +1,33 @@
+import type { Observable } from "rxjs";
+import type { SlashCommandsRepository } from "../../domain/repositories/slash_commands_repository";
+import type { ApiService } from "../api/api_service";
+import type { SlashCommand } from "../db/rows/slash_commands";
+import type { SlashCommandDao } from "../db/slash_command_dao";
+import type { QueryResult } from "../db/watch/query_result";
+import { SlashCommandMapping } from "../map/map_utils";
+import { inBackgroundOneByOne } from "./background";
+
+export class SlashCommandsRepositoryImpl implements SlashCommandsRepository {
+  constructor(
+    private readonly slashCommandDao: SlashCommandDao,
+    private readonly api: ApiService,
+  ) {}
+
+  /** Stores the listed commands (none are deleted). */
+  async loadSlashCommands(appId: string): Promise<true> {
+    const body = (await this.api.getSlashCommands(appId)).body;
+    const status = body?.meta?.status ?? null;
+    if (status !== 200) throw `Load slash commands error:  ${status ?? "null"}`;
+    inBackgroundOneByOne(
+      "LOAD SLASH COMMANDS",
+      (body?.data ?? []).map(
+        (c) => () => this.slashCommandDao.insertOrReplace(SlashCommandMapping.toDbObject(c, appId)),
+      ),
+    );
+    return true;
+  }
+
+  getSlashCommands(appId: string): Observable<QueryResult<SlashCommand[]>> {
+    return this.slashCommandDao.get(appId);
+  }
+}

@@ -1,0 +1,107 @@
+import type { Observable } from "rxjs";
+import {
+  LoadTemplateResult,
+  type WhatsAppTemplatesRepository,
+} from "../../domain/repositories/whatsapp_templates_repository";
+import type { ApiService } from "../api/api_service";
+import type { WhatsAppTemplate as ApiWhatsAppTemplate } from "../api/models/whatsapp_templates/whatsapp_template";
+import type { WhatsAppTemplateButton } from "../db/rows/whats_app_template_buttons";
+import type { WhatsAppTemplate } from "../db/rows/whats_app_templates";
+import type { QueryResult } from "../db/watch/query_result";
+import type { WhatsAppTemplateButtonDao } from "../db/whatsapp_template_button_dao";
+import type { WhatsAppTemplateDao } from "../db/whatsapp_template_dao";
+import { type UploadReply, uploadStatus } from "./attachment_upload";
+import { inBackground } from "./background";
+import { WhatsAppTemplateMapping } from "./integration_mappings";
+
+/** A fresh button id: a random integer below 2^32 as decimal text. */
+function buttonId(): string {
+  return String(Math.floor(Math.random() * 2 ** 32));
+}
+
+export class WhatsAppTemplatesRepositoryImpl implements WhatsAppTemplatesRepository {
+  constructor(
+    private readonly templateDao: WhatsAppTemplateDao,
+    private readonly buttonDao: WhatsAppTemplateButtonDao,
+    private readonly api: ApiService,
+    private readonly upload: UploadReply,
+  ) {}
+
+  async loadTemplates(integrationId: string, appId: string): Promise<LoadTemplateResult> {
+    const reply = await this.api.getWhatsAppTemplates(integrationId, appId);
+    const status = reply.statusCode;
+    if (status >= 400 && status <= 499) return LoadTemplateResult.NETWORK_ERROR;
+    if (status !== 200) return LoadTemplateResult.API_ERROR;
+    const body = reply.body;
+    if (body?.meta?.status !== 200) return LoadTemplateResult.API_ERROR;
+    const data = body.data;
+    if (data?.code?.toLowerCase() !== "ok") return LoadTemplateResult.EDNA_ERROR;
+    if (data.result.length === 0) return LoadTemplateResult.EMPTY;
+    this.replaceTemplates(integrationId, appId, data.result);
+    return LoadTemplateResult.OK;
+  }
+
+  /** Issues every write in order without waiting; the one connection runs them in that order. */
+  private replaceTemplates(
+    integrationId: string,
+    appId: string,
+    templates: readonly ApiWhatsAppTemplate[],
+  ): void {
+    const what = "LOAD WA TEMPLATES";
+    inBackground(what, () => this.templateDao.removeAll(integrationId));
+    for (const t of templates) {
+      inBackground(what, () =>
+        this.templateDao.whatsAppTemplates.insertOrReplace(
+          WhatsAppTemplateMapping.toDbObject(t, integrationId, appId),
+        ),
+      );
+      const buttons = t.content?.keyboard;
+      if (!buttons) continue;
+      inBackground(what, () => this.buttonDao.removeAll(t.id));
+      for (const b of buttons) {
+        const row: WhatsAppTemplateButton = { id: buttonId(), textButton: b.text, templateId: t.id };
+        inBackground(what, () => this.buttonDao.whatsAppTemplateButtons.insertOrReplace(row));
+      }
+      this.buttonDao.notifyUpdated();
+    }
+    this.templateDao.notifyUpdated();
+  }
+
+  getTemplates(integrationId: string): Observable<QueryResult<WhatsAppTemplate[]>> {
+    return this.templateDao.getTemplates(integrationId);
+  }
+
+  getWhatsappTempkateButtons(templateId: string): Observable<QueryResult<WhatsAppTemplateButton[]>> {
+    return this.buttonDao.getTemplateButtons(templateId);
+  }
+
+  getWhatsappTempkateButtonsFuture(templateId: string): Promise<WhatsAppTemplateButton[]> {
+    return this.buttonDao.getTemplateButtonsFuture(templateId);
+  }
+
+  async sendTemplate(
+    conversationId: string,
+    text: string,
+    bodyJson: string,
+    randomId: string,
+    senderAdminId: string,
+    fileName: string | null,
+    fileBytes: Uint8Array | null,
+  ): Promise<boolean> {
+    if (fileBytes === null) {
+      const reply = await this.api.reply(conversationId, text, bodyJson, randomId, senderAdminId);
+      return reply.statusCode === 200;
+    }
+    const status = await uploadStatus(this.upload, {
+      conversationId,
+      body: text,
+      fileBytes,
+      fileName: fileName ?? "filename",
+      autoAssign: senderAdminId,
+      randomId,
+      type: "reply_admin",
+      bodyJson,
+    });
+    return status === 200;
+  }
+}

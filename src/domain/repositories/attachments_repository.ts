@@ -1,0 +1,12 @@
+import type { Observable } from "rxjs";
+import type { Attachment } from "../../data/db/rows/attachments";
+import type { QueryResult } from "../../data/db/watch/query_result";
+
+/** The files attached to messages. */
+export interface AttachmentsRepository {
+  /** Stores the row unless the message already has the same file; never fails. */
+  insertAttachment(attachment: Attachment): Promise<void>;
+  getAttachments(messageId: string): Observable<QueryResult<Attachment[]>>;
+  getAttachmentsSingle(messageId: string): Promise<Attachment[]>;
+  updateLocalPath(attachmentId: number, path: string): Promise<number>;
+}

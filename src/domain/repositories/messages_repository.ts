@@ -1,0 +1,62 @@
+import type { Observable } from "rxjs";
+import type { JsonValue } from "../../core/json/json_value";
+import type { ApiResponse } from "../../data/api/api_response";
+import type { Message as ApiMessage } from "../../data/api/models/conversation/message";
+import type { Article } from "../../data/db/rows/articles";
+import type { Message } from "../../data/db/rows/messages";
+
+export interface SendAttachment {
+  readonly attachName?: string | null;
+  readonly attachment?: Uint8Array | null;
+}
+
+export interface InsertMessageOptions {
+  /** False while a page is stored: the page's own batch writes the rows. Default true. */
+  readonly needinsertMessage?: boolean;
+}
+
+/** A conversation's messages: pages, local copies of sent replies, the typing row. */
+export interface MessagesRepository {
+  /** Cursor of the next older page of the conversation last loaded; "" when there is none. */
+  readonly paginatePosition: string;
+
+  /** Fails with `UnknownFailure`. */
+  loadMessagesByConversationId(
+    conversationId: string,
+    appId: string,
+    paginatePosition: string,
+  ): Promise<Message[]>;
+  getMessages(conversationId: string): Observable<Message[]>;
+  getMessagesSingle(conversationId: string): Promise<Message[]>;
+  getMessage(messageId: string): Observable<Message>;
+  getMessageById(messageId: string): Promise<Message | null>;
+  getMessageByRandomId(randomId: string): Promise<Message | null>;
+  insertMessagesList(messages: readonly ApiMessage[]): Promise<void>;
+  insertMessage(message: ApiMessage, appId: string, options?: InsertMessageOptions): Promise<void>;
+  insertDbMessage(row: Message): Promise<void>;
+  insertArticle(article: Article): Promise<void>;
+  insertMessageUserTyping(message: ApiMessage, durationSeconds: number): Promise<void>;
+  /**
+   * Fails with "Dont have internet connect" (text, offline), the HTTP status (a reply other than
+   * 200) or the transport failure.
+   */
+  sendMessage(
+    conversationId: string,
+    body: string,
+    bodyJson: string | null,
+    randomId: string,
+    autoAssign: string,
+    type: string,
+    attachment?: SendAttachment,
+  ): Promise<void>;
+  updateMessageStatus(key: string, status: string): Promise<number>;
+  updateRemovedMessage(messageId: string, removed: number | null): Promise<number>;
+  deleteLocalMessage(messageId: string): Promise<number>;
+  deleteMessage(messageId: string, appId: string): Promise<void>;
+  editMessage(messageId: string, appId: string, body: string): Promise<ApiResponse<JsonValue>>;
+  sendAdminTypingMessage(
+    conversationId: string,
+    adminId: string,
+    body: string,
+  ): Promise<ApiResponse<JsonValue>>;
+}

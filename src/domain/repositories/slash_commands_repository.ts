@@ -1,0 +1,10 @@
+import type { Observable } from "rxjs";
+import type { SlashCommand } from "../../data/db/rows/slash_commands";
+import type { QueryResult } from "../../data/db/watch/query_result";
+
+/** The app's slash commands. */
+export interface SlashCommandsRepository {
+  /** Fails with "Load slash commands error:  " followed by the meta status (or "null"). */
+  loadSlashCommands(appId: string): Promise<true>;
+  getSlashCommands(appId: string): Observable<QueryResult<SlashCommand[]>>;
+}
