@@ -11,9 +11,9 @@ import type { ActiveAppIntegration } from "../db/rows/active_app_integrations";
 import type { CalendlyEvent } from "../db/rows/calendly_events";
 import type { DjangoUserIntegration } from "../db/rows/django_user_integrations";
 import type { QueryResult } from "../db/watch/query_result";
+import { CalendlyEventMapping } from "../map/map_integrations_util";
 import { inBackground } from "./background";
 import { errorBodyOf } from "./failure_value";
-import { CalendlyEventMapping } from "./integration_mappings";
 
 export class IntegrationsRepositoryImpl implements IntegrationsRepository {
   constructor(

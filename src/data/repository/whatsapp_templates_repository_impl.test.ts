@@ -41,20 +41,22 @@ describe("loading WhatsApp templates", () => {
     expect(await stored()).toEqual(before);
   });
 
-  it("OK replaces the templates, and each load gives the buttons new decimal ids", async () => {
+  it("OK replaces the templates, and a reload keeps each button's stable id", async () => {
     const two = reply({ result: [template("a", ["Yes", "No"]), template("b", [])], code: "OK" });
     ctx.service.failNext("getWhatsAppTemplates", two);
     expect(await repo().loadTemplates(integration(), ctx.service.appId)).toBe(LoadTemplateResult.OK);
     expect(await stored()).toEqual(["a", "b"]);
     const first = await repo().getWhatsappTempkateButtonsFuture("a");
     expect(first.map((b) => b.textButton).sort()).toEqual(["No", "Yes"]);
-    expect(first.every((b) => /^\d+$/.test(b.id) && Number(b.id) < 2 ** 32)).toBe(true);
+    expect(first.map((b) => [b.id, b.textButton])).toEqual([
+      ["a:0", "Yes"],
+      ["a:1", "No"],
+    ]);
     ctx.service.failNext("getWhatsAppTemplates", two);
     await repo().loadTemplates(integration(), ctx.service.appId);
     await settle();
     const second = await repo().getWhatsappTempkateButtonsFuture("a");
-    expect(second).toHaveLength(2);
-    expect(second.map((b) => b.id)).not.toEqual(first.map((b) => b.id));
+    expect(second).toEqual(first);
   });
 
   it("sending: 201 is false; a file without a name is uploaded as 'filename'", async () => {

@@ -10,14 +10,9 @@ import type { WhatsAppTemplate } from "../db/rows/whats_app_templates";
 import type { QueryResult } from "../db/watch/query_result";
 import type { WhatsAppTemplateButtonDao } from "../db/whatsapp_template_button_dao";
 import type { WhatsAppTemplateDao } from "../db/whatsapp_template_dao";
+import { WhatsAppButtonMapping, WhatsAppTemplateMapping } from "../map/map_integrations_util";
 import { type UploadReply, uploadStatus } from "./attachment_upload";
 import { inBackground } from "./background";
-import { WhatsAppTemplateMapping } from "./integration_mappings";
-
-/** A fresh button id: a random integer below 2^32 as decimal text. */
-function buttonId(): string {
-  return String(Math.floor(Math.random() * 2 ** 32));
-}
 
 export class WhatsAppTemplatesRepositoryImpl implements WhatsAppTemplatesRepository {
   constructor(
@@ -58,10 +53,12 @@ export class WhatsAppTemplatesRepositoryImpl implements WhatsAppTemplatesReposit
       const buttons = t.content?.keyboard;
       if (!buttons) continue;
       inBackground(what, () => this.buttonDao.removeAll(t.id));
-      for (const b of buttons) {
-        const row: WhatsAppTemplateButton = { id: buttonId(), textButton: b.text, templateId: t.id };
+      // Ids stable across loads (the template and the button's place): random ones under the
+      // id-only key would leave stale rows behind.
+      buttons.forEach((b, index) => {
+        const row = WhatsAppButtonMapping.toDbObject(b, t.id, index);
         inBackground(what, () => this.buttonDao.whatsAppTemplateButtons.insertOrReplace(row));
-      }
+      });
       this.buttonDao.notifyUpdated();
     }
     this.templateDao.notifyUpdated();
