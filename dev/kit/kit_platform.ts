@@ -3,6 +3,7 @@ import { MemoryClock } from "../../src/platform/clock";
 import { MemoryConnectivity, MemoryReachability } from "../../src/platform/connectivity";
 import { MemoryConsole } from "../../src/platform/console";
 import { MemoryCrashReporter } from "../../src/platform/crash_reporter";
+import { OpfsFileStore } from "../../src/platform/file_store";
 import { MemoryHost } from "../../src/platform/host_channel";
 import { MemoryImageCompressor } from "../../src/platform/image_compressor";
 import { MemoryLifecycle } from "../../src/platform/lifecycle";
@@ -35,6 +36,7 @@ export function kitPlatform(): KitPlatform {
     host: memoryHost.channel,
     memoryHost,
     imageCompressor: new MemoryImageCompressor(),
+    fileStore: new OpfsFileStore(),
     urlOpener: new HostUrlOpener(memoryHost.channel),
     openDatabase: () => {
       throw new Error("the UI kit page has no database");

@@ -1,3 +1,5 @@
+import { App } from "../core/app";
+import { ApiService } from "../data/api/api_service";
 import { ActionDao } from "../data/db/action_dao";
 import { ActiveAppIntegrationDao } from "../data/db/active_app_integration_dao";
 import { AdminDao } from "../data/db/admin_dao";
@@ -47,7 +49,8 @@ export function initDatabase(sl: ServiceRegistry, registered: boolean): void {
   sl.registerLazySingleton(KbCategoryDao, () => new KbCategoryDao(sl.get(OrvantaDb)));
   sl.registerLazySingleton(NotificationsSettingsDao, () => new NotificationsSettingsDao(sl.get(OrvantaDb)));
   sl.registerLazySingleton(OrvantaDb, () => new OrvantaDb(platform().openDatabase(DATABASE_FILE_NAME)));
-  // The REST service is registered here, after the database, once it exists.
+  // Made at its first lookup, on the REST base address App holds then.
+  sl.registerLazySingleton(ApiService, () => ApiService.create(sl.get(App)));
   sl.registerLazySingleton(WhatsAppTemplateDao, () => new WhatsAppTemplateDao(sl.get(OrvantaDb)));
   sl.registerLazySingleton(WhatsAppTemplateButtonDao, () => new WhatsAppTemplateButtonDao(sl.get(OrvantaDb)));
   sl.registerLazySingleton(ActionDao, () => new ActionDao(sl.get(OrvantaDb)));

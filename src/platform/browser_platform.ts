@@ -3,6 +3,7 @@ import { BrowserAnalytics } from "./browser_analytics";
 import { BrowserClock } from "./clock";
 import { BrowserConnectivity, BrowserReachability } from "./connectivity";
 import { BrowserConsole } from "./console";
+import { OpfsFileStore } from "./file_store";
 import type { HostChannelPort } from "./host_channel";
 import { BrowserImageCompressor } from "./image_compressor";
 import { BrowserLifecycle } from "./lifecycle";
@@ -32,6 +33,7 @@ export function browserPlatform(options: BrowserPlatformOptions): Platform {
     clock: new BrowserClock(),
     host: options.host,
     imageCompressor: new BrowserImageCompressor(),
+    fileStore: new OpfsFileStore(),
     urlOpener: new HostUrlOpener(options.host),
     openDatabase: (fileName) => new BrowserSqliteDriver({ fileName }),
   };

@@ -1,13 +1,18 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { NodeSqliteDriver } from "../data/db/driver/node_sqlite_driver";
 import { MemoryAnalytics } from "./analytics";
 import { MemoryClock } from "./clock";
 import { MemoryConnectivity, MemoryReachability } from "./connectivity";
 import { MemoryConsole } from "./console";
 import { MemoryCrashReporter } from "./crash_reporter";
+import type { FileStore } from "./file_store";
 import { MemoryHost } from "./host_channel";
 import { MemoryImageCompressor } from "./image_compressor";
 import { MemoryLifecycle } from "./lifecycle";
 import { MemoryLocale } from "./locale";
+import { NodeFileStore } from "./node_file_store";
 import type { Platform } from "./platform";
 import { MemoryPreferences } from "./preferences";
 import { HostUrlOpener } from "./url_opener";
@@ -27,6 +32,20 @@ export interface MemoryPlatform extends Platform {
   imageCompressor: MemoryImageCompressor;
 }
 
+/** Downloads of a test engine go to a folder of its own, made at the first use. */
+function testFileStore(): FileStore {
+  let store: NodeFileStore | null = null;
+  const get = () => {
+    store ??= new NodeFileStore(mkdtempSync(join(tmpdir(), "orvanta-downloads-")));
+    return store;
+  };
+  return {
+    pathOf: (name) => get().pathOf(name),
+    createNew: (name) => get().createNew(name),
+    delete: (name) => get().delete(name),
+  };
+}
+
 export function memoryPlatform(): MemoryPlatform {
   const memoryHost = new MemoryHost();
   return {
@@ -42,6 +61,7 @@ export function memoryPlatform(): MemoryPlatform {
     host: memoryHost.channel,
     memoryHost,
     imageCompressor: new MemoryImageCompressor(),
+    fileStore: testFileStore(),
     urlOpener: new HostUrlOpener(memoryHost.channel),
     // Each engine of a test gets a database of its own in memory.
     openDatabase: () => new NodeSqliteDriver(":memory:"),

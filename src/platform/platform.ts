@@ -4,6 +4,7 @@ import type { ClockPort } from "./clock";
 import type { ConnectivityPort, ReachabilityPort } from "./connectivity";
 import type { ConsolePort } from "./console";
 import type { CrashReporterPort } from "./crash_reporter";
+import type { FileStore } from "./file_store";
 import type { HostChannelPort } from "./host_channel";
 import type { ImageCompressorPort } from "./image_compressor";
 import type { LifecyclePort } from "./lifecycle";
@@ -27,6 +28,8 @@ export interface Platform {
   clock: ClockPort;
   host: HostChannelPort;
   imageCompressor: ImageCompressorPort;
+  /** Where downloaded files are kept. */
+  fileStore: FileStore;
   urlOpener: UrlOpenerPort;
   /** Opens the connection to the cache file of that name; called once per engine. */
   openDatabase(fileName: string): SqlDriver;

@@ -26,7 +26,8 @@ type Untyped = Promise<ApiResponse<JsonValue>>;
 
 /** The service's REST API: one method per endpoint, each completing with the reply. */
 export class ApiService {
-  private constructor(readonly client: ApiHttpClient) {}
+  /** Prefer `ApiService.create`, which builds the client on the base URL in force. */
+  constructor(readonly client: ApiHttpClient) {}
 
   /** A service with its own client on the base URL `app` holds now; the token is read per request. */
   static create(app: App, options: ApiServiceOptions = {}): ApiService {

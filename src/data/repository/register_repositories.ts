@@ -1,6 +1,6 @@
 import { App } from "../../core/app";
 import { ConnectivityUtil } from "../../core/connectivity_util";
-import type { ServiceRegistry, ServiceType } from "../../locator_services/service_registry";
+import type { ServiceRegistry } from "../../locator_services/service_registry";
 import { ApiService } from "../api/api_service";
 import { ActionDao } from "../db/action_dao";
 import { ActiveAppIntegrationDao } from "../db/active_app_integration_dao";
@@ -46,9 +46,6 @@ import { SlashCommandsRepositoryImpl } from "./slash_commands_repository_impl";
 import { UsersRepositoryImpl } from "./users_repository_impl";
 import { WhatsAppTemplatesRepositoryImpl } from "./whatsapp_templates_repository_impl";
 
-/** The REST service's key: its constructor is private, so it is not a plain registry key. */
-const API = ApiService as unknown as ServiceType<ApiService>;
-
 export interface RepositoryRegistration {
   /** Sends the analytics events of sent replies (the host's "sendEvent"). */
   readonly trackEvent: TrackEvent;
@@ -70,13 +67,17 @@ export function registerRepositories(sl: ServiceRegistry, options: RepositoryReg
   sl.registerLazySingleton(
     AdminsRepositoryImpl,
     () =>
-      new AdminsRepositoryImpl(sl.get(AdminDao), sl.get(AdminNotificationSettingsDao), sl.get(API), () =>
-        sl.get(PinnedPropsDao),
+      new AdminsRepositoryImpl(
+        sl.get(AdminDao),
+        sl.get(AdminNotificationSettingsDao),
+        sl.get(ApiService),
+        () => sl.get(PinnedPropsDao),
       ),
   );
   sl.registerLazySingleton(
     UsersRepositoryImpl,
-    () => new UsersRepositoryImpl(sl.get(UserDao), sl.get(UserTagDao), sl.get(UserNoteDao), sl.get(API)),
+    () =>
+      new UsersRepositoryImpl(sl.get(UserDao), sl.get(UserTagDao), sl.get(UserNoteDao), sl.get(ApiService)),
   );
   sl.registerLazySingleton(
     MessagesRepositoryImpl,
@@ -88,7 +89,7 @@ export function registerRepositories(sl: ServiceRegistry, options: RepositoryReg
         users: sl.get(UsersRepositoryImpl),
         attachments: sl.get(AttachmentsRepositoryImpl),
         actions: sl.get(ActionsRepositoryImpl),
-        api: sl.get(API),
+        api: sl.get(ApiService),
         db: sl.get(OrvantaDb),
         connectivity: sl.get(ConnectivityUtil),
         upload,
@@ -102,7 +103,7 @@ export function registerRepositories(sl: ServiceRegistry, options: RepositoryReg
         conversationDao: sl.get(ConversationDao),
         userDao: sl.get(UserDao),
         admins: sl.get(AdminsRepositoryImpl),
-        api: sl.get(API),
+        api: sl.get(ApiService),
         channelDao: sl.get(ChannelDao),
         tagDao: sl.get(ConversationTagDao),
         attachments: sl.get(AttachmentsRepositoryImpl),
@@ -115,7 +116,7 @@ export function registerRepositories(sl: ServiceRegistry, options: RepositoryReg
     IntegrationsRepositoryImpl,
     () =>
       new IntegrationsRepositoryImpl(
-        sl.get(API),
+        sl.get(ApiService),
         sl.get(DjangoUserIntegrationDao),
         sl.get(ActiveAppIntegrationDao),
         sl.get(CalendlyEventDao),
@@ -127,7 +128,7 @@ export function registerRepositories(sl: ServiceRegistry, options: RepositoryReg
     return new WhatsAppTemplatesRepositoryImpl(
       sl.get(WhatsAppTemplateDao),
       sl.get(WhatsAppTemplateButtonDao),
-      sl.get(API),
+      sl.get(ApiService),
       upload,
     );
   });
@@ -142,27 +143,27 @@ export function registerRepositories(sl: ServiceRegistry, options: RepositoryReg
         sl.get(KbModelDao),
         sl.get(ArticleDao),
         sl.get(KbCategoryDao),
-        sl.get(API),
+        sl.get(ApiService),
       ),
   );
   sl.registerLazySingleton(
     ChannelsRepositoryImpl,
-    () => new ChannelsRepositoryImpl(sl.get(ChannelDao), sl.get(API)),
+    () => new ChannelsRepositoryImpl(sl.get(ChannelDao), sl.get(ApiService)),
   );
   sl.registerLazySingleton(
     ConversationTagsRepositoryImpl,
-    () => new ConversationTagsRepositoryImpl(sl.get(ConversationTagDao), sl.get(API), sl.get(App)),
+    () => new ConversationTagsRepositoryImpl(sl.get(ConversationTagDao), sl.get(ApiService), sl.get(App)),
   );
   sl.registerLazySingleton(
     AppInfoRepositoryImpl,
-    () => new AppInfoRepositoryImpl(sl.get(AppInfoDao), sl.get(AdminsRepositoryImpl), sl.get(API)),
+    () => new AppInfoRepositoryImpl(sl.get(AppInfoDao), sl.get(AdminsRepositoryImpl), sl.get(ApiService)),
   );
   sl.registerLazySingleton(
     SavedRepliesRepositoryImpl,
-    () => new SavedRepliesRepositoryImpl(sl.get(SavedReplyDao), sl.get(API)),
+    () => new SavedRepliesRepositoryImpl(sl.get(SavedReplyDao), sl.get(ApiService)),
   );
   sl.registerLazySingleton(
     SlashCommandsRepositoryImpl,
-    () => new SlashCommandsRepositoryImpl(sl.get(SlashCommandDao), sl.get(API)),
+    () => new SlashCommandsRepositoryImpl(sl.get(SlashCommandDao), sl.get(ApiService)),
   );
 }

@@ -26,8 +26,8 @@ export interface Engine {
   get<T>(type: ServiceType<T>): T;
 }
 
-/** The REST service's registry key (its constructor is private). */
-export const API_KEY = ApiService as unknown as ServiceType<ApiService>;
+/** The REST service's registry key. */
+export const API_KEY = ApiService;
 
 /** Builds an engine whose REST service talks to `service`, as the module's start-up would. */
 export function startEngine(service: StandInService): Engine {
@@ -43,7 +43,7 @@ export function startEngine(service: StandInService): Engine {
   app.setToken(service.token);
   app.setAppId(service.appId);
   app.setAdminId(service.adminId);
-  sl.registerLazySingleton(API_KEY, () => ApiService.create(app, { timeoutMs: 5_000 }));
+  // The registration made the REST service on App's base address; it is created on first use.
   registerRepositories(sl, { trackEvent: (event, data) => events.push({ event, data }) });
   sl.get(ConnectivityUtil);
   return { sl, platform: p, app, db: sl.get(OrvantaDb), events, get: (t) => sl.get(t) };
