@@ -1,10 +1,15 @@
 import { useMemo } from "react";
+import { ConnectivityUtil } from "./core/connectivity_util";
 import type { AppLocalizations } from "./l10n/app_localizations";
 import { LocalizationsProvider } from "./l10n/localizations_provider";
+import { sl } from "./locator_services/locator_service";
 import { NavigatorView, type PageBuilder } from "./presentation/navigation/navigator_view";
 import { PageNavigator } from "./presentation/navigation/page_navigator";
 import { initialPages, Routes } from "./presentation/navigation/routes";
 import { PageFrame } from "./presentation/pages/page_frame";
+import { OverlayController } from "./presentation/widgets/common_widgets/overlay/overlay_controller";
+import { OverlayHost } from "./presentation/widgets/common_widgets/overlay/overlay_host";
+import { ConnectivityUtilContext } from "./presentation/widgets/exceptions_widgets/connectivity_context";
 
 /** The page class each named route builds. */
 const PAGE_OF_ROUTE: Record<string, string> = {
@@ -36,11 +41,17 @@ export function ModuleApp(props: {
     () => props.navigator ?? new PageNavigator(initialPages(props.initialRoute)),
     [props.navigator, props.initialRoute],
   );
+  const overlay = useMemo(() => new OverlayController(), []);
+  const connectivity = sl.isRegistered(ConnectivityUtil) ? sl.get(ConnectivityUtil) : null;
   return (
     <LocalizationsProvider value={props.texts}>
-      <div lang={props.texts.localeName} style={{ position: "fixed", inset: 0, background: "#fff" }}>
-        <NavigatorView navigator={navigator} build={buildPage} />
-      </div>
+      <ConnectivityUtilContext.Provider value={connectivity}>
+        <div lang={props.texts.localeName} style={{ position: "fixed", inset: 0, background: "#fff" }}>
+          <OverlayHost controller={overlay}>
+            <NavigatorView navigator={navigator} build={buildPage} overlay={overlay} />
+          </OverlayHost>
+        </div>
+      </ConnectivityUtilContext.Provider>
     </LocalizationsProvider>
   );
 }

@@ -128,6 +128,19 @@ describe("host-to-module methods", () => {
     expect(p.memoryHost.callsOf("onBack")).toEqual([null]);
   });
 
+  it("toBack closes an open sheet or dialog before anything else", async () => {
+    p.memoryHost.handlers.set("onBack", () => null);
+    const nav = new PageNavigator(["/", "/profile"]);
+    let modals = 1;
+    const overlay = { popModal: () => modals-- > 0 };
+    app.context = { navigator: nav, entry: nav.top, overlay };
+    await call("toBack");
+    expect(nav.pages).toHaveLength(2);
+    await call("toBack");
+    expect(nav.pages).toHaveLength(1);
+    expect(p.memoryHost.callsOf("onBack")).toEqual([]);
+  });
+
   it("toBack calls onBack when the page refuses the pop, and without a context", async () => {
     p.memoryHost.handlers.set("onBack", () => null);
     const nav = new PageNavigator(["/", "/profile"]);

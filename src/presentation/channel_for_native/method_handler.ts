@@ -143,9 +143,13 @@ async function handle(deps: MethodHandlerDeps, method: string, args: unknown): P
   }
 }
 
-/** Back one page when the current page's navigator can; otherwise the host goes back ("onBack"). */
+/**
+ * Closes an open sheet or dialog first; else back one page when the current page's navigator can;
+ * otherwise the host goes back ("onBack").
+ */
 async function toBack(app: App, host: HostChannelPort): Promise<void> {
   const ctx = app.context as PageContext | null;
+  if (ctx?.overlay?.popModal()) return;
   const wentBack = ctx?.navigator.canPop() ? await ctx.navigator.maybePop() : false;
   if (!wentBack) host.invokeMethod("onBack").catch(() => undefined);
 }

@@ -6,6 +6,13 @@ import type { PageEntry, PageNavigator } from "./page_navigator";
 export interface PageContext {
   readonly navigator: PageNavigator;
   readonly entry: PageEntry;
+  /** The overlay of sheets and dialogs above the pages; a back step closes its top modal first. */
+  readonly overlay?: ModalOverlay;
+}
+
+/** What a back step needs of the overlay: closing its top modal, if one is open. */
+export interface ModalOverlay {
+  popModal(): boolean;
 }
 
 export const PageContextValue = createContext<PageContext | null>(null);
@@ -28,7 +35,11 @@ export type PageBuilder = (entry: PageEntry) => ReactNode;
  * Shows the top page of the stack. Pages beneath stay mounted (hidden), so their state survives
  * until they are popped.
  */
-export function NavigatorView(props: { navigator: PageNavigator; build: PageBuilder }) {
+export function NavigatorView(props: {
+  navigator: PageNavigator;
+  build: PageBuilder;
+  overlay?: ModalOverlay;
+}) {
   const pages = useObservable(props.navigator.pages$, props.navigator.pages);
   return (
     <>
@@ -40,7 +51,7 @@ export function NavigatorView(props: { navigator: PageNavigator; build: PageBuil
           aria-hidden={i !== pages.length - 1}
           style={{ position: "absolute", inset: 0, overflow: "hidden" }}
         >
-          <PageContextValue.Provider value={{ navigator: props.navigator, entry }}>
+          <PageContextValue.Provider value={{ navigator: props.navigator, entry, overlay: props.overlay }}>
             {props.build(entry)}
           </PageContextValue.Provider>
         </section>
