@@ -28,4 +28,12 @@ export abstract class AppLocalizations {
   abstract count_articles(n: number): string;
   abstract zoom_meeting_continue_plurals_minutes(n: number): string;
   abstract zoom_meeting_continue_plurals_seconds(n: number): string;
+
+  // Conversation rows.
+  abstract get anonymous_user(): string;
+  abstract get mins(): string;
+  abstract get message_was_deleted(): string;
+  abstract get note_was_deleted(): string;
+  abstract get bot(): string;
+  abstract get auto_reply(): string;
 }

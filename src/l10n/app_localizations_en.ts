@@ -63,4 +63,23 @@ export class AppLocalizationsEn extends AppLocalizations {
   zoom_meeting_continue_plurals_seconds(n: number): string {
     return pluralForm("en", n, { one: `Meeting lasted ${n} second`, other: `Meeting lasted ${n} seconds` });
   }
+
+  get anonymous_user(): string {
+    return "Anonymous #";
+  }
+  get mins(): string {
+    return "mins";
+  }
+  get message_was_deleted(): string {
+    return "This message was deleted";
+  }
+  get note_was_deleted(): string {
+    return "This note was deleted";
+  }
+  get bot(): string {
+    return "Bot";
+  }
+  get auto_reply(): string {
+    return "Auto reply";
+  }
 }

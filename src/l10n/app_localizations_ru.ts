@@ -69,4 +69,23 @@ export class AppLocalizationsRu extends AppLocalizations {
       other: `${start} секунд`,
     });
   }
+
+  get anonymous_user(): string {
+    return "Анонимус #";
+  }
+  get mins(): string {
+    return "мин.";
+  }
+  get message_was_deleted(): string {
+    return "Сообщение удалено";
+  }
+  get note_was_deleted(): string {
+    return "Заметка удалена";
+  }
+  get bot(): string {
+    return "Бот";
+  }
+  get auto_reply(): string {
+    return "Автоответ";
+  }
 }

@@ -1,0 +1,45 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "../support/chromium";
+import { type DevServer, startViteServer } from "../support/vite_server";
+
+describe("conversation rows in the keep-position list", () => {
+  let server: DevServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startViteServer();
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it.each([
+    ["", "/tmp/conversation_rows_en.png", "3 mins", "1 mins"],
+    ["?lang=ru", "/tmp/conversation_rows_ru.png", "3 мин.", "1 мин."],
+  ])("rows of every kind draw without a page error (%s), screenshot in %s", async (query, path, age) => {
+    const page = await browser.newPage({ viewport: { width: 360, height: 600 } });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.goto(`${server.url}e2e/conversations_list/fixtures/rows.html${query}`);
+    await page.waitForSelector("[data-conversation=c4] [data-time-label]");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path });
+    const rows = await page.locator("[data-conversation]").count();
+    expect(rows).toBe(4);
+    expect(await page.locator("[data-conversation=c1] [data-time-label]").textContent()).toBe(age);
+    const tops = await page.evaluate(
+      `[...document.querySelectorAll("[data-keep-position-index]")].map((e) => [e.getBoundingClientRect().top, e.getBoundingClientRect().height])`,
+    );
+    // The items follow one another without gaps or overlaps, at their measured heights.
+    const spans = tops as [number, number][];
+    for (let i = 1; i < spans.length; i++) {
+      const [top, height] = spans[i - 1] as [number, number];
+      expect(Math.abs(top + height - (spans[i] as [number, number])[0])).toBeLessThan(1);
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,149 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "../support/chromium";
+import { type DevServer, startViteServer } from "../support/vite_server";
+
+/** What the page shows: the built rows, the row at a height of the viewport, and the scroller. */
+const PROBE = `(() => {
+  const scroller = document.querySelector("[data-keep-position-list]");
+  const box = scroller.getBoundingClientRect();
+  const rowAt = (y) => {
+    const hit = document.elementFromPoint(box.left + 20, box.top + y);
+    const row = hit && hit.closest("[data-row]");
+    return row ? { id: row.dataset.row, top: row.getBoundingClientRect().top - box.top } : null;
+  };
+  return {
+    built: document.querySelectorAll("[data-keep-position-index]").length,
+    mounted: document.querySelectorAll("[data-keep-position-list] > div > div").length,
+    scrollTop: scroller.scrollTop,
+    scrollHeight: scroller.scrollHeight,
+    top: rowAt(1),
+    bottom: rowAt(box.height - 1),
+  };
+})()`;
+
+interface Probe {
+  built: number;
+  mounted: number;
+  scrollTop: number;
+  scrollHeight: number;
+  top: { id: string; top: number } | null;
+  bottom: { id: string; top: number } | null;
+}
+
+describe("the keep-position list in Chromium", () => {
+  let server: DevServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startViteServer();
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function open(query: string): Promise<{ page: Page; errors: string[] }> {
+    const page = await browser.newPage({ viewport: { width: 400, height: 700 } });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    page.on("console", (m) => {
+      if (m.type() === "error") errors.push(m.text());
+    });
+    await page.goto(`${server.url}e2e/conversations_list/fixtures/keep_position.html${query}`);
+    await page.waitForSelector("[data-row]");
+    await settle(page);
+    return { page, errors };
+  }
+
+  const probe = (page: Page) => page.evaluate(PROBE) as Promise<Probe>;
+  const settle = (page: Page) =>
+    page.evaluate(
+      "new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))))",
+    );
+  const scrollBy = async (page: Page, dy: number) => {
+    await page.mouse.move(100, 300);
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(150);
+    await settle(page);
+  };
+
+  it("10,000 rows: only the window is built, also after scrolling deep into the list", async () => {
+    const { page, errors } = await open("");
+    const first = await probe(page);
+    expect(first.top?.id).toBe("c0");
+    expect(first.built).toBeLessThan(30);
+    await page.evaluate(`document.querySelector("[data-keep-position-list]").scrollTop = 300000`);
+    await settle(page);
+    const deep = await probe(page);
+    expect(deep.top?.id).toMatch(/^c\d+$/);
+    expect(Number(deep.top?.id.slice(1))).toBeGreaterThan(3000);
+    expect(deep.built).toBeLessThan(30);
+    expect(deep.mounted).toBeLessThan(80);
+    expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
+    await page.close();
+  });
+
+  it("scrolling up into rows never measured moves the rows on screen by the distance scrolled only", async () => {
+    const { page } = await open("");
+    await page.evaluate(`document.querySelector("[data-keep-position-list]").scrollTop = 200000`);
+    await settle(page);
+    for (let step = 0; step < 6; step++) {
+      const before = await probe(page);
+      const id = before.top?.id ?? "";
+      await scrollBy(page, -120);
+      const top = (await page.evaluate(
+        `(() => { const s = document.querySelector("[data-keep-position-list]").getBoundingClientRect().top;
+          const row = document.querySelector('[data-row="${id}"]');
+          return row ? row.getBoundingClientRect().top - s : null; })()`,
+      )) as number | null;
+      expect(top).not.toBeNull();
+      expect(Math.abs((top ?? 0) - ((before.top?.top ?? 0) + 120))).toBeLessThan(1);
+    }
+    await page.close();
+  });
+
+  it("rows prepended while scrolled keep the visible row in place", async () => {
+    const { page } = await open("?n=400");
+    await scrollBy(page, 1500);
+    const before = await probe(page);
+    expect(before.scrollTop).toBeGreaterThan(80);
+    await page.evaluate(`window.listApi.prepend(["n1", "n2", "n3"])`);
+    await settle(page);
+    const after = await probe(page);
+    expect(after.top?.id).toBe(before.top?.id);
+    expect(Math.abs((after.top?.top ?? 0) - (before.top?.top ?? 0))).toBeLessThan(1);
+    await page.close();
+  });
+
+  it("scrolled less than 80, prepended rows push the list down", async () => {
+    const { page } = await open("?n=400");
+    await page.evaluate(`document.querySelector("[data-keep-position-list]").scrollTop = 40`);
+    await settle(page);
+    await page.evaluate(`window.listApi.prepend(["n1", "n2"])`);
+    await settle(page);
+    const after = await probe(page);
+    expect(after.scrollTop).toBe(40);
+    expect(after.top?.id).toBe("n1");
+    await page.close();
+  });
+
+  it("reversed: index 0 at the bottom; a new row at index 0 keeps older rows being read in place", async () => {
+    const { page } = await open("?n=400&reverse=1");
+    const start = await probe(page);
+    expect(start.bottom?.id).toBe("c0");
+    expect(start.scrollTop).toBe(start.scrollHeight - 600);
+    await scrollBy(page, -1500);
+    const reading = await probe(page);
+    await page.evaluate(`window.listApi.prepend(["new"])`);
+    await settle(page);
+    const after = await probe(page);
+    expect(after.top?.id).toBe(reading.top?.id);
+    expect(Math.abs((after.top?.top ?? 0) - (reading.top?.top ?? 0))).toBeLessThan(1);
+    const updates = (await page.evaluate("window.listApi.scrollUpdates")) as number[];
+    expect(updates.length).toBeGreaterThan(0);
+    expect(updates.every((d) => d > 0)).toBe(true);
+    await page.close();
+  });
+});

@@ -1,0 +1,49 @@
+import { useEffect, useState } from "react";
+import { DateTimeUtils } from "../../../../core/utils/date_time_utils";
+import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
+import type { AppLocalizations } from "../../../../l10n/app_localizations";
+import { useLocalizations } from "../../../../l10n/localizations_provider";
+import { platform, platformInstalled } from "../../../../platform/platform";
+import { isRussianTexts } from "../../../utils/texts_language";
+import { useRowLookups } from "../row/row_lookups";
+import css from "./preview.module.css";
+import { getDateString, type TimeLabelSettings } from "./time_label";
+
+const REDRAW_MS = 30_000;
+
+function labelSettings(texts: AppLocalizations): TimeLabelSettings {
+  let timeZone = "UTC";
+  try {
+    timeZone = platformInstalled()
+      ? platform().clock.timeZone()
+      : Intl.DateTimeFormat().resolvedOptions().timeZone;
+  } catch {
+    timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  }
+  return {
+    language: texts.localeName.split(/[-_]/)[0] || "en",
+    russian: isRussianTexts(texts),
+    is24Hours: platformInstalled() ? DateTimeUtils.is24HoursFormat() : false,
+    timeZone,
+    mins: texts.mins,
+  };
+}
+
+/** The age of the last message (*12 mins*, a clock time or a date), redrawn every 30 seconds. */
+export function TimeLastMessage(props: { message: MessageEntity | null }) {
+  const texts = useLocalizations();
+  const lookups = useRowLookups();
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((n) => n + 1), REDRAW_MS);
+    return () => clearInterval(timer);
+  }, []);
+  const label = props.message
+    ? getDateString(props.message.created, lookups.now(), labelSettings(texts))
+    : "";
+  return (
+    <span className={css.time} data-time-label>
+      {label}
+    </span>
+  );
+}

@@ -1,0 +1,41 @@
+import type { ConversationEntity } from "../../../../domain/entities/conversation_entity";
+import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
+import css from "./row.module.css";
+import { lastMessageStatus } from "./status_rules";
+
+/** The row's status mark: delayed, closed, the unread count or the read state of the last message. */
+export function LastMessageStatus(props: {
+  conversation: ConversationEntity;
+  message: MessageEntity | null;
+}) {
+  const mark = lastMessageStatus(props.conversation, props.message);
+  switch (mark.kind) {
+    case "delayed":
+      return (
+        <img className={css.statusMark} src={mark.icon} alt="" width={13} height={16} data-status="delayed" />
+      );
+    case "closed":
+      return (
+        <span className={css.statusBox} data-status="closed">
+          <img src={mark.icon} alt="" width={16} height={16} />
+        </span>
+      );
+    case "unread":
+      return (
+        <span className={css.statusBox} data-status="unread">
+          <UnreadCounter count={mark.count} />
+        </span>
+      );
+    case "none":
+      return <span data-status="none" />;
+    case "read":
+      return (
+        <img className={css.statusMark} src={mark.icon} alt="" width={16} height={16} data-status="read" />
+      );
+  }
+}
+
+/** An orange circle with the whole count in white. */
+export function UnreadCounter(props: { count: number }) {
+  return <span className={css.unreadCounter}>{props.count}</span>;
+}

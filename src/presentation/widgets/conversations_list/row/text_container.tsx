@@ -1,0 +1,99 @@
+import type { ConversationEntity } from "../../../../domain/entities/conversation_entity";
+import { useLocalizations } from "../../../../l10n/localizations_provider";
+import { LastMessageText, SearchedLastMessageText } from "../preview/last_message_text";
+import { TimeLastMessage } from "../preview/time_last_message";
+import { AdminAvatarSmall } from "./admin_avatar";
+import { ChannelImage } from "./channel_image";
+import { LastMessageStatus } from "./last_message_status";
+import css from "./row.module.css";
+import { useRowLookups, useWatched } from "./row_lookups";
+import { TagsContainer } from "./tags_container";
+import { getUserName, withZeroWidthSpaces } from "./visitor_rules";
+
+/** The visitor's name on one bold line. */
+export function UserNameWidget(props: { userId: string }) {
+  const lookups = useRowLookups();
+  const texts = useLocalizations();
+  const { userId } = props;
+  const user = useWatched(userId, (l, id) => l.watchUser(id), null, "UserNameWidget");
+  const name = getUserName(user, userId, texts, lookups.animalUtil);
+  return (
+    <div className={css.userName} data-user-name>
+      {withZeroWidthSpaces(name)}
+    </div>
+  );
+}
+
+function useRowRecords(conversation: ConversationEntity, messageId: string | null) {
+  const message = useWatched(messageId, (l, id) => l.watchMessage(id), null, "TextContainer.message");
+  const channel = useWatched(
+    conversation.channelId,
+    (l, id) => l.watchChannel(id),
+    null,
+    "TextContainer.channel",
+  );
+  const tags = useWatched<readonly string[] | null>(
+    conversation.id,
+    (l, id) => l.watchTags(id),
+    null,
+    "TextContainer.tags",
+  );
+  return { message, channel, tags };
+}
+
+/** The body of a list row: name, assignee, status and age; the last message and channel; the tags. */
+export function TextContainer(props: { conversation: ConversationEntity }) {
+  const { conversation } = props;
+  const { message, channel, tags } = useRowRecords(conversation, conversation.importantPartLastMessageId);
+  return (
+    <div className={css.textContainer}>
+      <div className={css.firstLine}>
+        <UserNameWidget userId={conversation.userId} />
+        <span className={css.gap22} />
+        <span className={css.lowered}>
+          <AdminAvatarSmall adminId={conversation.assigneeId} size={16} />
+        </span>
+        <span className={css.gap10} />
+        <span className={css.lowered}>
+          <LastMessageStatus conversation={conversation} message={message} />
+        </span>
+        <span className={css.gap10} />
+        <span className={css.lowered}>
+          <TimeLastMessage message={message} />
+        </span>
+      </div>
+      <div className={css.secondLine}>
+        <LastMessageText message={message} />
+        {conversation.channelId && <ChannelImage channel={channel} radius={2.35} color={0xffffffff} />}
+      </div>
+      <TagsContainer tags={tags} />
+    </div>
+  );
+}
+
+/** The body of a search result row: the found message instead of the last one, and no status mark. */
+export function SearchedTextContainer(props: { conversation: ConversationEntity }) {
+  const { conversation } = props;
+  const { message, channel, tags } = useRowRecords(conversation, conversation.foundPartLastMessageId);
+  const hasTags = (tags?.length ?? 0) > 0;
+  return (
+    <div className={css.textContainer}>
+      <div className={css.firstLine}>
+        <UserNameWidget userId={conversation.userId} />
+        <span className={css.gap22} />
+        <span className={css.lowered}>
+          <AdminAvatarSmall adminId={conversation.assigneeId} size={16} />
+        </span>
+        <span className={css.gap10} />
+        <span className={css.lowered}>
+          <TimeLastMessage message={message} />
+        </span>
+      </div>
+      <div className={css.secondLineBottom} style={{ marginBottom: hasTags ? 0 : 16 }}>
+        <SearchedLastMessageText message={message} />
+        {conversation.channelId && <ChannelImage channel={channel} radius={2.35} color={0xffffffff} />}
+      </div>
+      <TagsContainer tags={tags} />
+    </div>
+  );
+}
