@@ -1,0 +1,14 @@
+import type { IntegrationsRepository } from "../../repositories/integrations_repository";
+
+export class LoadActiveAppIntegrationsParams {
+  constructor(readonly appId: string) {}
+}
+
+/** Replaces the app's stored active integrations with the server's. */
+export class LoadActiveAppIntegrationsUseCase {
+  constructor(private readonly integrations: IntegrationsRepository) {}
+
+  call(p: LoadActiveAppIntegrationsParams): Promise<void> {
+    return this.integrations.loadFullAppIntegrations(p.appId);
+  }
+}

@@ -1,0 +1,111 @@
+import { describe, expect, it } from "vitest";
+import { MessageDao } from "../../../../data/db/message_dao";
+import { IntegrationsRepositoryImpl } from "../../../../data/repository/integrations_repository_impl";
+import { MemoryPreferences } from "../../../../platform/preferences";
+import { sendingUseCases } from "../../messages/testing/send_wiring";
+import {
+  formOf,
+  hostEvents,
+  requestsTo,
+  someConversationId,
+  until,
+  withUseCaseEngine,
+} from "../../messages/testing/use_case_engine";
+import {
+  CheckCalendlySnackBarShowedParams,
+  CheckCalendlySnackBarShowedUseCase,
+} from "../calendly_integration/check_calendly_snack_bar_showed_use_case";
+import { CALENDLY_HINT_PREFIX, ZOOM_HINT_PREFIX } from "../snack_bar_flags";
+import {
+  CheckZoomSnackBarShowedParams,
+  CheckZoomSnackBarShowedUseCase,
+} from "./check_zoom_snack_bar_showed_use_case";
+import {
+  SaveFlagZoomSnackBarShowedParams,
+  SaveFlagZoomSnackBarShowedUseCase,
+} from "./save_flag_zoom_snack_bar_showed_use_case";
+import { SendZoomCodeParams, SendZoomCodeUseCase } from "./send_zoom_code_use_case";
+import { StartZoomMeetingParams, StartZoomMeetingUseCase } from "./start_zoom_meeting_use_case";
+
+const ctx = withUseCaseEngine({ conversations: 3 });
+const integrations = () => ctx.engine.get(IntegrationsRepositoryImpl);
+
+async function connectedZoom(): Promise<string> {
+  expect(
+    await new SendZoomCodeUseCase(integrations(), ctx.tracker).call(new SendZoomCodeParams("oauth-code")),
+  ).toBe(true);
+  const zoom = ctx.service.data.account.integrations.find((i) => i.type === "zoom");
+  if (!zoom) throw new Error("no Zoom integration was made");
+  return zoom.id;
+}
+
+function startMeeting() {
+  const u = sendingUseCases(ctx);
+  return new StartZoomMeetingUseCase(
+    integrations(),
+    ctx.engine.app,
+    u.addMessage,
+    u.sendMessage,
+    ctx.tracker,
+  );
+}
+
+describe("starting a Zoom meeting in a conversation", () => {
+  it("writes the local copy, sends the meeting's button and reports both steps", async () => {
+    const integrationId = await connectedZoom();
+    const conversation = someConversationId(ctx.service);
+    await startMeeting().call(new StartZoomMeetingParams(integrationId, "Let's talk", "Join", conversation));
+
+    const form = formOf(requestsTo(ctx.service, /^conversations\/[^/]+\/reply$/)[0]?.text ?? "");
+    const [button] = JSON.parse(form.get("body_json") ?? "{}").buttons;
+    expect(Object.keys(button)).toEqual(["type", "join_url", "start_url", "password", "text"]);
+    expect([button.type, button.text, form.get("body")]).toEqual(["zoom", "Join", "Let's talk"]);
+    const local = await ctx.engine.get(MessageDao).getMessageByRandomId(form.get("random_id") ?? "");
+    expect([local?.status, local?.sentVia]).toEqual(["common", "app_android"]);
+    await until(() => hostEvents(ctx.engine).length === 2);
+    expect(hostEvents(ctx.engine).map((e) => e.event)).toEqual([
+      "Mobile Интеграция Zoom - пользователь подключил аккаунт",
+      "Mobile Диалоги - отправил встречу Zoom в чат",
+    ]);
+  });
+
+  it.each([
+    ["without an operator", "error: adminId == null", () => ctx.engine.app.setAdminId(null)],
+    [
+      "when the server makes no meeting",
+      "error",
+      () => ctx.service.failNext("createMeeting", { status: 500 }),
+    ],
+  ])("fails %s and sends nothing", async (_, failure, arrange) => {
+    const integrationId = await connectedZoom();
+    arrange();
+    const call = startMeeting().call(
+      new StartZoomMeetingParams(integrationId, "t", "b", someConversationId(ctx.service)),
+    );
+    await expect(call).rejects.toBe(failure);
+    expect(requestsTo(ctx.service, /\/reply$/)).toHaveLength(0);
+  });
+
+  it("a refused code gives false and reports nothing", async () => {
+    expect(await new SendZoomCodeUseCase(integrations(), ctx.tracker).call(new SendZoomCodeParams(""))).toBe(
+      false,
+    );
+    expect(hostEvents(ctx.engine)).toEqual([]);
+  });
+});
+
+describe("the one-time hints", () => {
+  it("are not shown for an operator until saved, and each kind on its own", async () => {
+    const prefs = new MemoryPreferences();
+    const zoomShown = new CheckZoomSnackBarShowedUseCase(prefs, ZOOM_HINT_PREFIX);
+    const calendlyShown = new CheckCalendlySnackBarShowedUseCase(prefs, CALENDLY_HINT_PREFIX);
+    expect(await zoomShown.call(new CheckZoomSnackBarShowedParams("4001"))).toBe(false);
+    await new SaveFlagZoomSnackBarShowedUseCase(prefs, ZOOM_HINT_PREFIX).call(
+      new SaveFlagZoomSnackBarShowedParams("4001"),
+    );
+    expect(await zoomShown.call(new CheckZoomSnackBarShowedParams("4001"))).toBe(true);
+    expect(await zoomShown.call(new CheckZoomSnackBarShowedParams("4002"))).toBe(false);
+    expect(await calendlyShown.call(new CheckCalendlySnackBarShowedParams("4001"))).toBe(false);
+    expect(prefs.getBool("ZOOM_MESSAGE_SHOWED_KEY_4001")).toBe(true);
+  });
+});
