@@ -1,0 +1,31 @@
+import type { NotificationsSettingsDao } from "../../../data/db/notifications_settings_dao";
+import type { OrvantaDb } from "../../../data/db/orvanta_db";
+import type { NotificationSetting } from "../../entities/notifications_settings/notification_setting";
+import { mapEntityToDb } from "../../entities/notifications_settings/notifications_settings_utils";
+import { ValueRecord } from "../../entities/value_equality";
+import { storeSchedule } from "./store_schedule";
+
+export class SaveAndSelectNotificationsSettingsParams extends ValueRecord {
+  constructor(readonly setting: NotificationSetting) {
+    super();
+  }
+
+  protected comparedFields(): unknown[] {
+    return [this.setting];
+  }
+}
+
+/**
+ * Stores a schedule and its days as they are; a schedule marked current (as one read from the
+ * server is) becomes the only current one. Fails, storing nothing, when the write fails.
+ */
+export class SaveAndSelectNotificationsSettingsUseCase {
+  constructor(
+    private readonly dao: NotificationsSettingsDao,
+    private readonly db: () => OrvantaDb,
+  ) {}
+
+  call(p: SaveAndSelectNotificationsSettingsParams): Promise<void> {
+    return storeSchedule(this.dao, this.db(), mapEntityToDb(p.setting, ""));
+  }
+}

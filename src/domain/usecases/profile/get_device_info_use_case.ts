@@ -1,0 +1,49 @@
+import type { App } from "../../../core/app";
+
+/** What the operating system tells about the device; the host or the platform fills it in. */
+export type DeviceInfo =
+  | {
+      readonly os: "android";
+      readonly release: string;
+      readonly manufacturer: string;
+      readonly model: string;
+      readonly device: string;
+      readonly serial: string;
+    }
+  | {
+      readonly os: "ios";
+      readonly systemVersion: string;
+      readonly model: string;
+      readonly localizedModel: string;
+    }
+  | { readonly os: "other" };
+
+/** The device report that the profile copies for support: one " \n"-ended line per fact. */
+export class GetDeviceInfoUseCase {
+  constructor(
+    private readonly app: App,
+    private readonly deviceInfo: () => Promise<DeviceInfo>,
+  ) {}
+
+  async call(): Promise<string> {
+    const lines = [`Version app: ${this.app.appVersion ?? ""}`, "Version SDK: "];
+    const info = await this.deviceInfo();
+    if (info.os === "android") {
+      lines.push(
+        `Version OS: ${info.release}`,
+        `Manufacturer: ${info.manufacturer}`,
+        `Model: ${info.model}`,
+        `Device: ${info.device}`,
+        `Device ID: ${info.serial}`,
+      );
+    } else if (info.os === "ios") {
+      lines.push(
+        `Version OS: ${info.systemVersion}`,
+        "Manufacturer: Apple",
+        `Model: ${info.model}`,
+        `Device: ${info.localizedModel}`,
+      );
+    }
+    return lines.map((line) => `${line} \n`).join("");
+  }
+}
