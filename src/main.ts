@@ -7,16 +7,20 @@ import { sl } from "./locator_services/locator_service";
 import { browserPlatform } from "./platform/browser_platform";
 import { installGuardedZone } from "./platform/guarded_zone";
 import { MethodChannel } from "./platform/host_channel";
-import { detectHostTransport } from "./platform/host_transports";
-import { installPlatform } from "./platform/platform";
+import { detectHost } from "./platform/host_transports";
+import { installPlatform, platform } from "./platform/platform";
 import { UnattachedHost } from "./platform/unattached_host";
-import { pendingShellWiring } from "./presentation/channel_for_native/pending_shell_wiring";
+import {
+  registryShellWiring,
+  sendCurrentScheduleToHost,
+} from "./presentation/channel_for_native/registry_shell_wiring";
 
 // One page load is one engine: its platform services are installed before anything else runs.
-const transport = detectHostTransport(window);
+const detected = detectHost(window);
 installPlatform(
   browserPlatform({
-    host: transport ? new MethodChannel(transport) : new UnattachedHost(),
+    host: detected ? new MethodChannel(detected.transport) : new UnattachedHost(),
+    hostOs: detected?.os ?? "other",
     analyticsEndpoint: settings.analyticsEndpoint,
     reachabilityTargets: () => {
       const app = sl.isRegistered(App) ? sl.get(App) : null;
@@ -33,5 +37,6 @@ const rootElement = document.getElementById("root") as HTMLElement;
   render: (node) => createRoot(rootElement).render(node),
   // The initial route travels as the address fragment: index.html#/profile; none means "/".
   initialRoute: () => (window.location.hash.startsWith("#/") ? window.location.hash.slice(1) : null),
-  wiring: pendingShellWiring,
+  wiring: registryShellWiring(sl),
+  afterCurrentNotificationsSettings: (args) => sendCurrentScheduleToHost(sl, platform().host, args),
 });

@@ -1,8 +1,10 @@
 import { MemoryAnalytics } from "../../src/platform/analytics";
+import { MemoryClipboard } from "../../src/platform/clipboard";
 import { MemoryClock } from "../../src/platform/clock";
 import { MemoryConnectivity, MemoryReachability } from "../../src/platform/connectivity";
 import { MemoryConsole } from "../../src/platform/console";
 import { MemoryCrashReporter } from "../../src/platform/crash_reporter";
+import { MemoryDeviceInfo } from "../../src/platform/device_info";
 import { OpfsFileStore } from "../../src/platform/file_store";
 import { MemoryHost } from "../../src/platform/host_channel";
 import { MemoryImageCompressor } from "../../src/platform/image_compressor";
@@ -35,6 +37,9 @@ export function kitPlatform(): KitPlatform {
     lifecycle: new MemoryLifecycle(),
     host: memoryHost.channel,
     memoryHost,
+    hostOs: "other",
+    clipboard: new MemoryClipboard(),
+    deviceInfo: new MemoryDeviceInfo(),
     imageCompressor: new MemoryImageCompressor(),
     fileStore: new OpfsFileStore(),
     urlOpener: new HostUrlOpener(memoryHost.channel),

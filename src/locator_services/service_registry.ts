@@ -64,6 +64,11 @@ export class ServiceRegistry {
     return this.registrations.size;
   }
 
+  /** The registered types, in registration order. */
+  get types(): ServiceType<unknown>[] {
+    return [...this.registrations.keys()];
+  }
+
   private add<T>(type: ServiceType<T>, reg: Registration<T>): void {
     if (this.registrations.has(type)) throw new ServiceAlreadyRegisteredError(type);
     this.registrations.set(type, reg as Registration<unknown>);

@@ -1,8 +1,10 @@
 import { BrowserSqliteDriver } from "../data/db/browser/browser_sqlite_driver";
 import { BrowserAnalytics } from "./browser_analytics";
+import { BrowserClipboard } from "./clipboard";
 import { BrowserClock } from "./clock";
 import { BrowserConnectivity, BrowserReachability } from "./connectivity";
 import { BrowserConsole } from "./console";
+import { BrowserDeviceInfo, type HostOs } from "./device_info";
 import { OpfsFileStore } from "./file_store";
 import type { HostChannelPort } from "./host_channel";
 import { BrowserImageCompressor } from "./image_compressor";
@@ -15,6 +17,7 @@ import { HostUrlOpener } from "./url_opener";
 
 export interface BrowserPlatformOptions {
   host: HostChannelPort;
+  hostOs: HostOs;
   analyticsEndpoint: string;
   /** Addresses whose answer means the internet is reachable (our own service). */
   reachabilityTargets: () => readonly string[];
@@ -32,6 +35,9 @@ export function browserPlatform(options: BrowserPlatformOptions): Platform {
     locale: new BrowserLocale(),
     clock: new BrowserClock(),
     host: options.host,
+    hostOs: options.hostOs,
+    clipboard: new BrowserClipboard(),
+    deviceInfo: new BrowserDeviceInfo(options.hostOs),
     imageCompressor: new BrowserImageCompressor(),
     fileStore: new OpfsFileStore(),
     urlOpener: new HostUrlOpener(options.host),

@@ -84,13 +84,22 @@ function sameOriginParent(win: Window): boolean {
   }
 }
 
+export interface DetectedHost {
+  transport: HostTransport;
+  os: "android" | "ios" | "other";
+}
+
 /** The host the page runs under, or null when no host has attached. */
-export function detectHostTransport(win: Window = window): HostTransport | null {
+export function detectHost(win: Window = window): DetectedHost | null {
   const w = win as HostWindow;
   if (w.OrvantaHost && typeof w.OrvantaHost.postMessage === "function")
-    return androidTransport(w.OrvantaHost);
+    return { transport: androidTransport(w.OrvantaHost), os: "android" };
   const ios = w.webkit?.messageHandlers?.OrvantaHost;
-  if (ios && typeof ios.postMessage === "function") return iosTransport(w, ios);
-  if (sameOriginParent(win)) return parentFrameTransport(win);
+  if (ios && typeof ios.postMessage === "function") return { transport: iosTransport(w, ios), os: "ios" };
+  if (sameOriginParent(win)) return { transport: parentFrameTransport(win), os: "other" };
   return null;
+}
+
+export function detectHostTransport(win: Window = window): HostTransport | null {
+  return detectHost(win)?.transport ?? null;
 }

@@ -3,10 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { NodeSqliteDriver } from "../data/db/driver/node_sqlite_driver";
 import { MemoryAnalytics } from "./analytics";
+import { MemoryClipboard } from "./clipboard";
 import { MemoryClock } from "./clock";
 import { MemoryConnectivity, MemoryReachability } from "./connectivity";
 import { MemoryConsole } from "./console";
 import { MemoryCrashReporter } from "./crash_reporter";
+import { MemoryDeviceInfo } from "./device_info";
 import type { FileStore } from "./file_store";
 import { MemoryHost } from "./host_channel";
 import { MemoryImageCompressor } from "./image_compressor";
@@ -29,6 +31,8 @@ export interface MemoryPlatform extends Platform {
   locale: MemoryLocale;
   clock: MemoryClock;
   memoryHost: MemoryHost;
+  clipboard: MemoryClipboard;
+  deviceInfo: MemoryDeviceInfo;
   imageCompressor: MemoryImageCompressor;
 }
 
@@ -60,6 +64,9 @@ export function memoryPlatform(): MemoryPlatform {
     clock: new MemoryClock(),
     host: memoryHost.channel,
     memoryHost,
+    hostOs: "android",
+    clipboard: new MemoryClipboard(),
+    deviceInfo: new MemoryDeviceInfo(),
     imageCompressor: new MemoryImageCompressor(),
     fileStore: testFileStore(),
     urlOpener: new HostUrlOpener(memoryHost.channel),

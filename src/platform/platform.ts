@@ -1,9 +1,11 @@
 import type { SqlDriver } from "../data/db/driver/sql_driver";
 import type { AnalyticsPort } from "./analytics";
+import type { ClipboardPort } from "./clipboard";
 import type { ClockPort } from "./clock";
 import type { ConnectivityPort, ReachabilityPort } from "./connectivity";
 import type { ConsolePort } from "./console";
 import type { CrashReporterPort } from "./crash_reporter";
+import type { DeviceInfoPort, HostOs } from "./device_info";
 import type { FileStore } from "./file_store";
 import type { HostChannelPort } from "./host_channel";
 import type { ImageCompressorPort } from "./image_compressor";
@@ -27,6 +29,10 @@ export interface Platform {
   locale: LocalePort;
   clock: ClockPort;
   host: HostChannelPort;
+  /** The operating system of the host that embeds the module. */
+  hostOs: HostOs;
+  clipboard: ClipboardPort;
+  deviceInfo: DeviceInfoPort;
   imageCompressor: ImageCompressorPort;
   /** Where downloaded files are kept. */
   fileStore: FileStore;

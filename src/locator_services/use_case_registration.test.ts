@@ -1,0 +1,91 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { AdminsRepositoryImpl } from "../data/repository/admins_repository_impl";
+import { ConversationsRepositoryImpl } from "../data/repository/conversations_repository_impl";
+import { UsersRepositoryImpl } from "../data/repository/users_repository_impl";
+import { DeleteOldConversationsUseCase } from "../domain/usecases/conversations/delete_old_conversations_use_case";
+import { GetConversationsUseCase } from "../domain/usecases/conversations/get_conversations_use_case";
+import { LoadConversationsUseCase } from "../domain/usecases/conversations/load_conversations_use_case";
+import { GetAdminUseCase } from "../domain/usecases/profile/admins_use_cases";
+import { LogOutUseCase } from "../domain/usecases/profile/log_out_use_case";
+import { type MemoryPlatform, memoryPlatform } from "../platform/memory_platform";
+import { installPlatform } from "../platform/platform";
+import { init, sl } from "./locator_service";
+
+/** The use cases in the order they are registered. */
+const ORDER =
+  `LoadConversationUseCase LoadConversationsUseCase SaveConversationsUseCase DeleteOldConversationsUseCase
+DeleteConversationsUseCase GetConversationsUseCase GetAdminUseCase GetAllAdminsUseCase LoadAdminSettingsUseCase
+GetPinnedPropsUseCase LastUsedAdminUseCase GetConversationUseCase GetMessageUseCase GetUserUseCase GetUserNotesUseCase
+CreateUserNoteUseCase DeleteUserNoteUseCase GetUserTagsUseCase UpdateUserContactsUseCase DeleteUserTagUseCase
+DeleteUserCustomPropertyUseCase UpdateUserPropertyUseCase LoadCustomPropertiesUseCase GetChannelUseCase
+GetAttachmentsUseCase GetTagsByConversationIdUseCase SearchConversationsUseCase GetSearchedConversationsUseCase
+LoadChannelsUseCase LoadAdminsUseCase GetWhatsAppTemplatesUseCase LoadWhatsAppTemplatesUseCase
+GetWhatsAppTemplateByIdUseCase GetWhatsAppTemplateButtonsUseCase SendWaTemplateUseCase GetArticleUseCase
+GetMessagesListUseCase DeleteMessageUseCase LoadMessagesUseCase RefreshMessagesFromApiUseCase
+GetSavedPaginationPositionUseCase GetCurrentNotificationsSettingsUseCase GetDaysUseCase GetCompanyScheduleUseCase
+GetCompanyTimeZoneUseCase GenerateDefaultNotificationsSettingsUseCase SelectNotificationsSettingsUseCase
+GetNotificationsSettingsIdByTypeUseCase ChangeEnabledDayUseCase SaveTimeUseCase GetWeektNotificationsSettingsUseCase
+SendCurrentNotificationsSettingsToNative LoadNotificationSettingsUseCase SaveAndSelectNotificationsSettingsUseCase
+SendCurrentNotificationsSettingsToBackendUseCase GetActionsUseCase IsSystemMessageUseCase GetTypeAttachmentUseCase
+GetLocalFileUseCase OpenFileUseCase DownloadFileUseCase AddMessageFromNativeUseCase AddMessageUseCase
+UpdateMessageFromNativeUseCase GetSavedRepliesUseCase LoadSavedRepliesUseCase GetSlashCommandsUseCase
+LoadSlashCommandsUseCase LoadCategoriesKbUseCase GetCategoriesKbUseCase GetCategoryUseCase GetArticlesUseCase
+LoadArticlesKbUseCase LoadArticleKbUseCase SearchArticlesKbUseCase GetKbModelUseCase LoadKbModelUseCase
+SendMessageUseCase SendNoteUseCase EditMessageUseCase SendAttachUseCase SendArticleUseCase SendAdminTypingUseCase
+AddAttachmentUseCase LoadActiveAppIntegrationsUseCase LoadDjangoUserIntegrationsUseCase HasZoomIntegrationUseCase
+GetDjangoUserIntegrationsUseCase GetZoomLoginUrlUseCase GetActiveAppIntegrationsUseCase SendZoomCodeUseCase
+StartZoomMeetingUseCase LoadCalendlyEventsUseCase GetCalendlyEventsUseCase LoadCalendlySignatureUseCase
+SendCalendlyEventUseCase SendCalendlyApiKeyUseCase CheckCalendlySnackBarShowedUseCase
+SaveFlagCalendlySnackBarShowedUseCase CheckZoomSnackBarShowedUseCase SaveFlagZoomSnackBarShowedUseCase
+TrackEventUseCase LoadUserUseCase SendSlashCommandUseCase CheckLimitsUseCase UpdateMessageStatusUseCase
+DeleteConversationTagUseCase AddConversationTagUseCase AssignAdminToDialogUseCase GetChannelsUseCase
+AssignChannelToDialogUseCase CloseConversationUseCase CloseAndUnassignConversationUseCase DelayConversationUseCase
+CopyLinkConversationUseCase SendConversationToUserUseCase SendConversationToAdminUseCase LoadAppInfoUseCase
+IsAppBlockEmailsUseCase GetAppNameUseCase LoadTagsByAppIdUseCase LoadConversationsHistoryUseCase
+GetDraftMessageUseCase InsertDraftMessageUseCase DeleteDraftMessageUseCase LoadUserTagsUseCase AddUserTagUseCase
+BanUserUseCase UnBanUserUseCase EmailSubscribeUserUseCase EmailUnSubscribeUserUseCase
+GetAdminNotificationsSettingsUseCase ChangeAlertUseCase ChangeAdminStatusUseCase TurnDebugModeUseCase
+IsDebugModeUseCase LogOutUseCase CheckBeforeDeleteAccountUseCase DeleteAccauntUseCase GetDeviceInfoUseCase`.split(
+    /\s+/,
+  );
+
+let p: MemoryPlatform;
+beforeAll(async () => {
+  p = memoryPlatform();
+  installPlatform(p);
+  await init();
+});
+
+describe("the use-case registration", () => {
+  it("registers the 140 use cases in their order, and each can be looked up", () => {
+    const useCases = sl.types.filter((t) => ORDER.includes(t.name));
+    expect(ORDER).toHaveLength(140);
+    expect(useCases.map((t) => t.name)).toEqual(ORDER);
+    for (const type of useCases) expect(sl.get(type)).toBeInstanceOf(type);
+  });
+
+  it("factories give new objects on one repository; singletons the same object", () => {
+    const a = sl.get(GetAdminUseCase);
+    const b = sl.get(GetAdminUseCase);
+    expect(a).not.toBe(b);
+    expect(sl.get(LoadConversationsUseCase)).toBe(sl.get(LoadConversationsUseCase));
+    expect(sl.get(AdminsRepositoryImpl)).toBe(sl.get(AdminsRepositoryImpl));
+  });
+
+  it("the conversation list's use case leaves the rows' repositories made", () => {
+    sl.get(GetConversationsUseCase);
+    expect(sl.get(ConversationsRepositoryImpl)).toBeInstanceOf(ConversationsRepositoryImpl);
+    expect(sl.get(UsersRepositoryImpl)).toBeInstanceOf(UsersRepositoryImpl);
+    expect(sl.get(DeleteOldConversationsUseCase)).toBe(sl.get(DeleteOldConversationsUseCase));
+  });
+
+  it("log-out resets the registry and then tells the host", async () => {
+    p.memoryHost.handlers.set("logOut", () => null);
+    await sl.get(LogOutUseCase).call();
+    expect(sl.size).toBe(0);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.memoryHost.callsOf("logOut")).toEqual([null]);
+    await init();
+    expect(sl.size).toBe(0);
+  });
+});
