@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { ConnectivityUtil } from "./core/connectivity_util";
 import type { AppLocalizations } from "./l10n/app_localizations";
 import { LocalizationsProvider } from "./l10n/localizations_provider";
@@ -42,6 +42,11 @@ export function ModuleApp(props: {
     [props.navigator, props.initialRoute],
   );
   const overlay = useMemo(() => new OverlayController(), []);
+  // Going back closes the on-screen keyboard: the page that had the focus is gone.
+  useEffect(
+    () => navigator.onPop(() => (document.activeElement as HTMLElement | null)?.blur?.()),
+    [navigator],
+  );
   const connectivity = sl.isRegistered(ConnectivityUtil) ? sl.get(ConnectivityUtil) : null;
   return (
     <LocalizationsProvider value={props.texts}>
