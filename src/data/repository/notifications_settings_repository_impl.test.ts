@@ -63,4 +63,45 @@ describe("notification schedules", () => {
     const days = await dao.getDaysBySettingsId("s1");
     expect(days.filter((d) => d.startTime === 7200).map((d) => d.name)).toEqual(["mon", "wed"]);
   });
+
+  describe("storing a current schedule leaves exactly one current row", () => {
+    const currentIds = async (dao: NotificationsSettingsDao) =>
+      (await dao.notificationsSettings.select({ sql: "is_currently = 1", params: [] })).map((r) => r.id);
+    type Save = (
+      repo: NotificationsSettingsRepositoryImpl,
+      settings: ReturnType<typeof schedule>[],
+      days: NotificationsSettingsDay[],
+    ) => Promise<unknown>;
+    const one: Save = (repo, [first], days) => repo.saveNotificationSettings(first!, days);
+    const list: Save = (repo, settings, days) => repo.saveNotificationSettingsList(settings, days);
+
+    it.each([
+      ["saveNotificationSettings", one, [schedule("s2", "a", true)], ["s2"]],
+      ["saveNotificationSettingsList", list, [schedule("s2", "a", true), schedule("s3", "a")], ["s2"]],
+      [
+        "saveNotificationSettingsList, two current",
+        list,
+        [schedule("s2", "a", true), schedule("s3", "b", true)],
+        ["s3"],
+      ],
+      ["saveNotificationSettingsList, none current", list, [schedule("s2", "a")], ["old"]],
+    ])("%s", async (_, save, settings, current) => {
+      const { dao, repo } = setup();
+      await repo.saveNotificationSettingsList([schedule("old", "b", true)], []);
+      await save(repo, settings, week);
+      expect(await currentIds(dao)).toEqual(current);
+      // The older schedules stay stored, ready to be chosen again.
+      expect(await repo.getNotificationSettingsByType("custom", "b")).not.toBeNull();
+      expect(await dao.getDaysBySettingsId("s1")).toHaveLength(7);
+    });
+
+    it("saveNotificationSettings with a day that cannot be stored fails and changes nothing", async () => {
+      const { dao, repo } = setup();
+      await repo.saveNotificationSettingsList([schedule("old", "b", true)], []);
+      const broken = { ...day("d9", "mon"), isEnabled: null } as unknown as NotificationsSettingsDay;
+      await expect(repo.saveNotificationSettings(schedule("s2", "a", true), [broken])).rejects.toBeDefined();
+      expect(await currentIds(dao)).toEqual(["old"]);
+      expect(await repo.getNotificationSettingsByType("custom", "a")).toBeNull();
+    });
+  });
 });

@@ -6,6 +6,7 @@ import type { NotificationsSetting } from "../db/rows/notifications_settings";
 import type { NotificationsSettingsDay } from "../db/rows/notifications_settings_days";
 import type { QueryResult } from "../db/watch/query_result";
 import { inBackground } from "./background";
+import { storeSchedules } from "./store_schedule";
 
 /** A date-time as the whole seconds the day rows hold. */
 function seconds(time: Date): number {
@@ -45,27 +46,28 @@ export class NotificationsSettingsRepositoryImpl implements NotificationsSetting
     return this.dao.getDaysBySettingsIdStream(settingsId);
   }
 
-  /** The schedule row first, awaited; its days follow without waiting and outside a transaction. */
+  /**
+   * The schedule and its days in one transaction; a current schedule becomes the only current
+   * row. Gives the schedule insert's result; fails, storing nothing, when any insert fails.
+   */
   async saveNotificationSettings(
     settings: NotificationsSetting,
     days: readonly NotificationsSettingsDay[],
   ): Promise<number> {
-    const result = await this.dao.saveSettings(settings);
-    for (const day of days) inBackground("SAVE SCHEDULE DAY", () => this.dao.saveDay(day));
-    return result;
+    return storeSchedules(this.dao, this.db(), [settings], days);
   }
 
-  /** Days, then schedules, in one transaction: all are stored (1) or none (-1). */
+  /**
+   * Days, then schedules, in one transaction: all are stored (1) or none (-1). A current schedule
+   * becomes the only current row, the last one when several are.
+   */
   async saveNotificationSettingsList(
     settings: readonly NotificationsSetting[],
     days: readonly NotificationsSettingsDay[],
   ): Promise<number> {
     try {
-      return await this.db().transaction(async (tx) => {
-        for (const day of days) await this.dao.saveDay(day, tx);
-        for (const s of settings) await this.dao.saveSettings(s, tx);
-        return 1;
-      });
+      await storeSchedules(this.dao, this.db(), settings, days);
+      return 1;
     } catch {
       return -1;
     }

@@ -19,11 +19,7 @@ beforeAll(async () => {
   await w.service.waitForSockets(1);
 });
 afterAll(() => w.close());
-beforeEach(() => {
-  w.conversations.loaded.length = 0;
-  w.conversations.inserted.length = 0;
-  w.messages.typing.length = 0;
-});
+beforeEach(() => w.clearCalls());
 
 const d = () => w.deps;
 const push = (name: string, message: unknown, tag = "t1", time = "12:30,5") =>
@@ -358,6 +354,10 @@ describe("the other channels", () => {
     push("conversation_started_user", wireConversation(id, { part_last: part }));
     await vi.waitFor(async () => expect(await stored(id)).not.toBeNull());
     expect(w.conversations.inserted.map((c) => c.importantPartLast?.id)).toEqual([part.id]);
+    expect((await stored(id))?.importantPartLastMessageId).toBe(part.id);
+    await vi.waitFor(async () =>
+      expect(await d().messageDao.getMessageById(part.id as string)).not.toBeNull(),
+    );
   });
 
   it("conversation_reply_changed replaces the stored message and refreshes the conversation from the server", async () => {
@@ -393,6 +393,13 @@ describe("the other channels", () => {
     expect(message.from?.user?.id).toBe("u-7");
     // Milliseconds, where the other rows hold seconds, so it sorts as the newest.
     expect(message.created).toBeGreaterThanOrEqual(before);
+    await vi.waitFor(async () =>
+      expect(await d().messageDao.getMessageById("c-typing_message_typing")).toMatchObject({
+        type: "USER_TYPING",
+        body: "typ",
+        conversation: "c-typing",
+      }),
+    );
   });
 
   it("conversation_typing with an empty body does nothing", async () => {
@@ -460,8 +467,8 @@ describe("frames of the wrong shape", () => {
 
   it("every frame with a text channel moves the resume point, a malformed or unhandled one included", async () => {
     const resumedFrom = async (tag: string, time: string) => {
-      w.lifeCycleApp.next(AppState.background);
-      w.lifeCycleApp.next(AppState.foreground);
+      w.lifeCycleApp.changeState(AppState.background);
+      w.lifeCycleApp.changeState(AppState.foreground);
       await vi.waitFor(() =>
         expect(w.service.sockets).toEqual([expect.stringContaining(`&tag=${tag}&time=${time}`)]),
       );

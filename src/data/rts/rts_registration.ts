@@ -26,6 +26,8 @@ export interface RtsRegistryParts {
   readonly platformLifecycle: Observable<AppState>;
   /** The browser's websocket unless told otherwise. */
   readonly socketFactory?: WebSocketFactory;
+  /** The random source of back-off jitter and notice ids; `Math.random` unless told otherwise. */
+  readonly random?: () => number;
 }
 
 /** The real-time service with its collaborators taken from the registry, for `initRTS`. */
@@ -43,7 +45,7 @@ export function rtsServiceFromRegistry(sl: ServiceRegistry, parts: RtsRegistryPa
     messages: sl.get(parts.messages),
     api: parts.api,
     now: () => Date.now(),
-    random: Math.random,
+    random: parts.random ?? Math.random,
     socketFactory: parts.socketFactory ?? browserWebSocketFactory,
     connectivity: sl.get(ConnectivityUtil).subject.stream,
     platformLifecycle: parts.platformLifecycle,

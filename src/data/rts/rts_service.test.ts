@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { ConnectState } from "../../core/connectivity_util";
 import { AppState } from "../../core/lifecycle";
 import { RtsChannel as C } from "./rts_channel";
 import { APP_STATE_KEY } from "./rts_service";
@@ -180,18 +179,18 @@ describe("pause and restart", () => {
   it.each([
     [
       "the host",
-      (x: RtsWorld) => x.lifeCycleApp.next(AppState.background),
-      (x: RtsWorld) => x.lifeCycleApp.next(AppState.foreground),
+      (x: RtsWorld) => x.lifeCycleApp.changeState(AppState.background),
+      (x: RtsWorld) => x.lifeCycleApp.changeState(AppState.foreground),
     ],
     [
       "the platform",
-      (x: RtsWorld) => x.platformLifecycle.next(AppState.background),
-      (x: RtsWorld) => x.platformLifecycle.next(AppState.foreground),
+      (x: RtsWorld) => x.platform.lifecycle.emit("background"),
+      (x: RtsWorld) => x.platform.lifecycle.emit("foreground"),
     ],
     [
       "connectivity",
-      (x: RtsWorld) => x.connectivity.next(ConnectState.DISCONNECT),
-      (x: RtsWorld) => x.connectivity.next(ConnectState.CONNECT),
+      (x: RtsWorld) => x.platform.connectivity.emit("none"),
+      (x: RtsWorld) => x.platform.connectivity.emit("wifi"),
     ],
   ])(
     "from %s: pauses, stores app_state, and resumes every app once from its last frame",
@@ -208,7 +207,7 @@ describe("pause and restart", () => {
         const before = Date.now();
         pause(w);
         await vi.waitFor(() => expect(sockets()).toEqual([]));
-        expect(w.preferences.getInt(APP_STATE_KEY)).toBeGreaterThanOrEqual(before);
+        expect(w.platform.preferences.getInt(APP_STATE_KEY)).toBeGreaterThanOrEqual(before);
         resume(w);
         // A second report of the same transition leaves one socket per app id.
         resume(w);
@@ -227,8 +226,8 @@ describe("pause and restart", () => {
   it("passes no conversation id on a restart", async () => {
     w.rts.connect(app, [C.CONVERSATION_USER_TYPING], token, { conversationId: "71005" });
     await w.service.waitForSockets(1);
-    w.lifeCycleApp.next(AppState.background);
-    w.lifeCycleApp.next(AppState.foreground);
+    w.lifeCycleApp.changeState(AppState.background);
+    w.lifeCycleApp.changeState(AppState.foreground);
     await vi.waitFor(() =>
       expect(sockets()).toEqual([`${w.service.rtsBase}conversation_user_typing.${app}${query()}`]),
     );
@@ -274,7 +273,7 @@ describe("reopening a socket the module did not close", () => {
   });
 
   it.each([
-    ["a pause", (x: RtsWorld) => x.lifeCycleApp.next(AppState.background)],
+    ["a pause", (x: RtsWorld) => x.lifeCycleApp.changeState(AppState.background)],
     ["a disconnect", (x: RtsWorld) => void x.rts.disconnect(app)],
     ["a replacing connect", (x: RtsWorld) => x.rts.connect(app, [C.PING], token)],
   ])("never reopens a socket closed by %s", async (_, closeOnPurpose) => {
@@ -296,7 +295,7 @@ describe("reopening a socket the module did not close", () => {
     const closedBefore = closedLines();
     w.service.dropSockets();
     await until(() => closedLines() > closedBefore);
-    w.lifeCycleApp.next(AppState.background);
+    w.lifeCycleApp.changeState(AppState.background);
     await vi.advanceTimersByTimeAsync(120_000);
     await settle();
     expect(w.opened).toHaveLength(1);

@@ -1,12 +1,11 @@
-import { Subject } from "rxjs";
+import { map } from "rxjs";
+import { vi } from "vitest";
 import WebSocket from "ws";
 import { type StandInService, startStandInService } from "../../../../dev/stand_in_service/stand_in_service";
 import { App } from "../../../core/app";
-import type { ConnectState } from "../../../core/connectivity_util";
-import type { AppState } from "../../../core/lifecycle";
-import { type MemoryPlatform, memoryPlatform } from "../../../platform/memory_platform";
-import { installPlatform } from "../../../platform/platform";
-import { MemoryPreferences } from "../../../platform/preferences";
+import { ConnectivityUtil } from "../../../core/connectivity_util";
+import { AppState, LifeCycleApp } from "../../../core/lifecycle";
+import type { MemoryPlatform } from "../../../platform/memory_platform";
 import { ApiService } from "../../api/api_service";
 import type { Conversation as ApiConversation } from "../../api/models/conversation/conversation";
 import type { Message as ApiMessage } from "../../api/models/conversation/message";
@@ -17,148 +16,142 @@ import { ConversationDao } from "../../db/conversation_dao";
 import { ConversationTagDao } from "../../db/conversation_tag_dao";
 import { MessageDao } from "../../db/message_dao";
 import type { OrvantaDb } from "../../db/orvanta_db";
-import type { Conversation } from "../../db/rows/conversations";
-import { openTestDb } from "../../db/testing/sample_rows";
 import { UserDao } from "../../db/user_dao";
-import { ConversationMapping, MessageMapping } from "../../map/map_utils";
-import type { RtsConversationsRepository, RtsMessagesRepository } from "../rts_repositories";
-import { RtsService, type RtsServiceDeps } from "../rts_service";
+import { ConversationsRepositoryImpl } from "../../repository/conversations_repository_impl";
+import { MessagesRepositoryImpl } from "../../repository/messages_repository_impl";
+import { type Engine, startEngine } from "../../repository/testing/repository_fixture";
+import { rtsServiceFromRegistry } from "../rts_registration";
+import { RtsService } from "../rts_service";
 import type { WebSocketFactory } from "../web_socket_like";
-
-/**
- * Until the repositories exist, the two the event handling calls are played by these: each
- * operation does the least its contract asks over the real DAOs and the real REST client, and
- * records what it was given.
- */
-export class PlainConversations implements RtsConversationsRepository {
-  readonly inserted: ApiConversation[] = [];
-  readonly loaded: string[] = [];
-
-  constructor(
-    private readonly dao: ConversationDao,
-    private readonly api: ApiService,
-  ) {}
-
-  async loadConversation(appId: string, conversationId: string): Promise<Conversation> {
-    this.loaded.push(conversationId);
-    const reply = await this.api.getConversation(conversationId);
-    const data = reply.body?.data;
-    if (reply.body?.meta?.status !== 200 || !data) throw reply.body?.meta?.status ?? 500;
-    const row = ConversationMapping.toDbObject(data, appId);
-    await this.dao.insertOrReplace(row);
-    return row;
-  }
-
-  async loadConversationIfNeeded(appId: string, conversationId: string): Promise<Conversation> {
-    return (
-      (await this.dao.getConverarationFuture(conversationId)) ?? this.loadConversation(appId, conversationId)
-    );
-  }
-
-  async insertConversation(conversation: ApiConversation, appId: string): Promise<void> {
-    this.inserted.push(conversation);
-    await this.dao.insertOrReplace(ConversationMapping.toDbObject(conversation, appId));
-  }
-}
-
-export class PlainMessages implements RtsMessagesRepository {
-  readonly typing: { message: ApiMessage; durationSeconds: number }[] = [];
-
-  constructor(private readonly dao: MessageDao) {}
-
-  async insertMessage(message: ApiMessage): Promise<void> {
-    await this.dao.insertOrReplace(MessageMapping.toDbObject(message));
-  }
-
-  async insertMessageUserTyping(message: ApiMessage, durationSeconds: number): Promise<void> {
-    this.typing.push({ message, durationSeconds });
-  }
-}
 
 /** The `ws` package's socket, as the module's tests open it. */
 export const nodeWebSocketFactory: WebSocketFactory = (url) => new WebSocket(url);
 
+/** What the tests read and write around the real-time service, all taken from the engine's registry. */
+export interface RtsWorldParts {
+  readonly app: App;
+  readonly messageDao: MessageDao;
+  readonly conversationDao: ConversationDao;
+  readonly conversationTagDao: ConversationTagDao;
+  readonly adminDao: AdminDao;
+  readonly userDao: UserDao;
+  readonly channelDao: ChannelDao;
+  readonly articleDao: ArticleDao;
+}
+
+/** The real conversations repository, with what the event handling asked of it. */
+export interface WatchedConversations {
+  readonly repository: ConversationsRepositoryImpl;
+  /** The conversation ids `loadConversation` was asked for, in order. */
+  readonly loaded: readonly string[];
+  /** The conversations `insertConversation` was given, in order. */
+  readonly inserted: readonly ApiConversation[];
+}
+
+/** The real messages repository, with the typing rows the event handling showed through it. */
+export interface WatchedMessages {
+  readonly repository: MessagesRepositoryImpl;
+  readonly typing: readonly { message: ApiMessage; durationSeconds: number }[];
+}
+
 export interface RtsWorld {
   service: StandInService;
+  engine: Engine;
   platform: MemoryPlatform;
   db: OrvantaDb;
-  deps: RtsServiceDeps;
-  conversations: PlainConversations;
-  messages: PlainMessages;
+  deps: RtsWorldParts;
+  conversations: WatchedConversations;
+  messages: WatchedMessages;
   rts: RtsService;
-  connectivity: Subject<ConnectState>;
-  platformLifecycle: Subject<AppState>;
-  lifeCycleApp: Subject<AppState | null>;
-  preferences: MemoryPreferences;
+  /** The host's foreground and background reports. */
+  lifeCycleApp: LifeCycleApp;
   /** Sockets the factory opened, in order. */
   opened: string[];
+  /** Forgets what the repositories were asked so far. */
+  clearCalls(): void;
   close(): Promise<void>;
 }
 
-/** The stand-in service, a fresh database and a real-time service wired to both. */
+/**
+ * The stand-in service, a fresh engine (registry, memory platform, in-memory database, the real
+ * repositories) and the real-time service built from that registry as the module builds it. The
+ * sockets are the `ws` package's, recorded as they open, and the random source gives 0.5.
+ */
 export async function startRtsWorld(options: { conversations?: number } = {}): Promise<RtsWorld> {
-  const platform = memoryPlatform();
-  installPlatform(platform);
   const service = await startStandInService({ conversations: options.conversations ?? 30 });
-  const app = new App();
-  app.apiUrl = service.restBase;
-  app.rtsUrl = service.rtsBase;
-  // Registered as the module does, so the REST client can send it; the socket takes it as given.
-  app.setToken(service.token);
-  const api = ApiService.create(app, { analytics: platform.analytics, timeoutMs: 5_000 });
-  const db = openTestDb();
-  const conversationDao = new ConversationDao(db);
-  const messageDao = new MessageDao(db);
-  const conversations = new PlainConversations(conversationDao, api);
-  const messages = new PlainMessages(messageDao);
-  const connectivity = new Subject<ConnectState>();
-  const platformLifecycle = new Subject<AppState>();
-  const lifeCycleApp = new Subject<AppState | null>();
-  const preferences = new MemoryPreferences();
+  const engine = startEngine(service);
+  const { sl, platform } = engine;
+  sl.registerLazySingleton(LifeCycleApp, () => new LifeCycleApp());
   const opened: string[] = [];
-  const deps: RtsServiceDeps = {
-    app,
-    messageDao,
-    conversationDao,
-    conversationTagDao: new ConversationTagDao(db),
-    adminDao: new AdminDao(db),
-    userDao: new UserDao(db),
-    channelDao: new ChannelDao(db),
-    articleDao: new ArticleDao(db),
-    conversations,
-    messages,
-    api,
-    now: () => Date.now(),
-    random: () => 0.5,
-    socketFactory: (url) => {
-      opened.push(url);
-      return nodeWebSocketFactory(url);
-    },
-    connectivity,
-    platformLifecycle,
-    lifeCycleApp,
-    preferences: () => preferences,
-    closeWaitMs: 1_000,
-  };
-  const rts = new RtsService(deps);
+  sl.registerLazySingleton(RtsService, () =>
+    rtsServiceFromRegistry(sl, {
+      conversations: ConversationsRepositoryImpl,
+      messages: MessagesRepositoryImpl,
+      api: sl.get(ApiService),
+      platformLifecycle: platform.lifecycle.changes.pipe(
+        map((v) => (v === "background" ? AppState.background : AppState.foreground)),
+      ),
+      random: () => 0.5,
+      socketFactory: (url) => {
+        opened.push(url);
+        return nodeWebSocketFactory(url);
+      },
+    }),
+  );
+
+  const conversations = sl.get(ConversationsRepositoryImpl);
+  const messages = sl.get(MessagesRepositoryImpl);
+  // Spies that call through: the event handling reaches the real repositories.
+  const loadSpy = vi.spyOn(conversations, "loadConversation");
+  const insertSpy = vi.spyOn(conversations, "insertConversation");
+  const typingSpy = vi.spyOn(messages, "insertMessageUserTyping");
+  const rts = sl.get(RtsService);
+
   return {
     service,
+    engine,
     platform,
-    db,
-    deps,
-    conversations,
-    messages,
+    db: engine.db,
+    deps: {
+      app: sl.get(App),
+      messageDao: sl.get(MessageDao),
+      conversationDao: sl.get(ConversationDao),
+      conversationTagDao: sl.get(ConversationTagDao),
+      adminDao: sl.get(AdminDao),
+      userDao: sl.get(UserDao),
+      channelDao: sl.get(ChannelDao),
+      articleDao: sl.get(ArticleDao),
+    },
+    conversations: {
+      repository: conversations,
+      get loaded() {
+        return loadSpy.mock.calls.map(([, conversationId]) => conversationId);
+      },
+      get inserted() {
+        return insertSpy.mock.calls.map(([conversation]) => conversation);
+      },
+    },
+    messages: {
+      repository: messages,
+      get typing() {
+        return typingSpy.mock.calls.map(([message, durationSeconds]) => ({ message, durationSeconds }));
+      },
+    },
     rts,
-    connectivity,
-    platformLifecycle,
-    lifeCycleApp,
-    preferences,
+    lifeCycleApp: sl.get(LifeCycleApp),
     opened,
+    clearCalls() {
+      for (const spy of [loadSpy, insertSpy, typingSpy]) spy.mockClear();
+    },
     async close() {
       await rts.dispose();
-      api.close();
+      messages.dispose();
+      sl.get(ConnectivityUtil).dispose();
+      sl.get(ApiService).close();
       await service.close();
-      await db.close();
+      // Let started writes land before the database goes.
+      await new Promise((r) => setTimeout(r, 30));
+      await engine.db.close();
     },
   };
 }
