@@ -9,9 +9,16 @@ export async function startKitServer(): Promise<{ server: ViteDevServer; url: st
     root,
     logLevel: "error",
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
+    // Crawl the kit page's imports at start, so a fresh clone's first load is not reloaded
+    // half-way when the dependency optimiser finds them.
+    optimizeDeps: { entries: ["dev/kit/index.html"] },
   });
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === "string") throw new Error("the kit server has no address");
-  return { server, url: `http://127.0.0.1:${address.port}/dev/kit/index.html` };
+  const url = `http://127.0.0.1:${address.port}/dev/kit/index.html`;
+  // The first request waits for the optimiser and the first transforms: make it here, once.
+  await fetch(url);
+  await server.warmupRequest("/dev/kit/kit_page.tsx");
+  return { server, url };
 }
