@@ -1,27 +1,12 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./support/chromium";
-import { type DevServer, startViteServer } from "./support/vite_server";
+import { describe, expect, it } from "vitest";
+import { useSourcePage } from "./support/source_page";
 
 describe("the browser image re-encoder", () => {
-  let browser: Browser;
-  let server: DevServer;
-  let page: Page;
-
-  beforeAll(async () => {
-    server = await startViteServer();
-    browser = await launchChromium();
-    page = await browser.newPage();
-    await page.goto(`${server.url}e2e/fixtures/blank.html`);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const source = useSourcePage();
 
   it("re-encodes a large PNG as a JPEG scaled towards 1920x1080, and refuses what it cannot decode", async () => {
     // A text, not a function: the test runner rewrites dynamic imports inside functions it compiles.
-    const result = (await page.evaluate(`(async () => {
+    const result = (await source.page().evaluate(`(async () => {
       const { BrowserImageCompressor } = await import("/src/platform/image_compressor.ts");
       const canvas = new OffscreenCanvas(4000, 3000);
       const ctx = canvas.getContext("2d");

@@ -1,27 +1,12 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./support/chromium";
-import { type DevServer, startViteServer } from "./support/vite_server";
+import { describe, expect, it } from "vitest";
+import { useSourcePage } from "./support/source_page";
 
 describe("downloads into the origin-private file system", () => {
-  let browser: Browser;
-  let server: DevServer;
-  let page: Page;
-
-  beforeAll(async () => {
-    server = await startViteServer();
-    browser = await launchChromium();
-    page = await browser.newPage();
-    await page.goto(`${server.url}e2e/fixtures/blank.html`);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const source = useSourcePage();
 
   it("saves under a free name in the downloads folder, with progress, and a bad status makes no file", async () => {
     // The page's own origin serves the file (a page of the dev server), so the fetch is same-origin.
-    const result = (await page.evaluate(`(async () => {
+    const result = (await source.page().evaluate(`(async () => {
       const { DownloadFileService } = await import("/src/data/api/files/download_file_service.ts");
       const { OpfsFileStore } = await import("/src/platform/file_store.ts");
       const store = new OpfsFileStore();
