@@ -15,6 +15,8 @@ export async function startDevServer(): Promise<DevServer> {
   const server: ViteDevServer = await createServer({
     root,
     logLevel: "error",
+    // A dependency cache of its own (see e2e/kit/kit_server.ts).
+    cacheDir: "node_modules/.vite-e2e-db",
     clearScreen: false,
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
     optimizeDeps: { noDiscovery: true, include: [] },

@@ -8,6 +8,9 @@ export async function startKitServer(): Promise<{ server: ViteDevServer; url: st
   const server = await createServer({
     root,
     logLevel: "error",
+    // A dependency cache of its own: servers of other test files use other settings, and a shared
+    // cache would be re-optimised under a loaded page (which then never finishes loading).
+    cacheDir: "node_modules/.vite-e2e-kit",
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
     // Crawl the kit page's imports at start, so a fresh clone's first load is not reloaded
     // half-way when the dependency optimiser finds them.

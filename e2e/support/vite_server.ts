@@ -15,6 +15,8 @@ export async function startViteServer(): Promise<DevServer> {
   const server: ViteDevServer = await createServer({
     configFile: "vite.config.ts",
     logLevel: "error",
+    // A dependency cache of its own (see e2e/kit/kit_server.ts).
+    cacheDir: "node_modules/.vite-e2e-sources",
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
     appType: "mpa",
   });
