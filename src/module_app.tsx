@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from "react";
+import { type ReactNode, useEffect, useMemo } from "react";
 import { ConnectivityUtil } from "./core/connectivity_util";
 import type { AppLocalizations } from "./l10n/app_localizations";
 import { LocalizationsProvider } from "./l10n/localizations_provider";
@@ -6,6 +6,11 @@ import { sl } from "./locator_services/locator_service";
 import { NavigatorView, type PageBuilder } from "./presentation/navigation/navigator_view";
 import { PageNavigator } from "./presentation/navigation/page_navigator";
 import { initialPages, Routes } from "./presentation/navigation/routes";
+import {
+  ConversationCardRoute,
+  ConversationScreensProvider,
+  ConversationsListRoute,
+} from "./presentation/pages/conversations_list/conversation_screens_providers";
 import { PageFrame } from "./presentation/pages/page_frame";
 import { OverlayController } from "./presentation/widgets/common_widgets/overlay/overlay_controller";
 import { OverlayHost } from "./presentation/widgets/common_widgets/overlay/overlay_host";
@@ -29,7 +34,14 @@ const PAGE_OF_ROUTE: Record<string, string> = {
   [Routes.profileSettings]: "ProfileSettingsPage",
 };
 
-const buildPage: PageBuilder = (entry) => <PageFrame name={PAGE_OF_ROUTE[entry.route] ?? "UnknownPage"} />;
+/** The routes whose pages are built; the others show an empty frame of their page. */
+const PAGE_VIEW_OF_ROUTE: Record<string, () => ReactNode> = {
+  [Routes.conversationsList]: () => <ConversationsListRoute />,
+  [Routes.conversationCard]: () => <ConversationCardRoute />,
+};
+
+const buildPage: PageBuilder = (entry) =>
+  PAGE_VIEW_OF_ROUTE[entry.route]?.() ?? <PageFrame name={PAGE_OF_ROUTE[entry.route] ?? "UnknownPage"} />;
 
 /** The root view: the texts of the locale and the page stack, started at the host's route. */
 export function ModuleApp(props: {
@@ -52,9 +64,11 @@ export function ModuleApp(props: {
     <LocalizationsProvider value={props.texts}>
       <ConnectivityUtilContext.Provider value={connectivity}>
         <div lang={props.texts.localeName} style={{ position: "fixed", inset: 0, background: "#fff" }}>
-          <OverlayHost controller={overlay}>
-            <NavigatorView navigator={navigator} build={buildPage} overlay={overlay} />
-          </OverlayHost>
+          <ConversationScreensProvider sl={sl}>
+            <OverlayHost controller={overlay}>
+              <NavigatorView navigator={navigator} build={buildPage} overlay={overlay} />
+            </OverlayHost>
+          </ConversationScreensProvider>
         </div>
       </ConnectivityUtilContext.Provider>
     </LocalizationsProvider>

@@ -36,4 +36,45 @@ export abstract class AppLocalizations {
   abstract get note_was_deleted(): string;
   abstract get bot(): string;
   abstract get auto_reply(): string;
+
+  // Conversations list and conversation card.
+  abstract get list_server_error_text(): string;
+  abstract get no_internet_connection(): string;
+  abstract get connection_lost_text(): string;
+  abstract get no_conversations_yet(): string;
+  abstract get no_conversations_for_filters(): string;
+  abstract get conversation_tags(): string;
+  abstract get send_conversation(): string;
+  abstract get to_my_email(): string;
+  abstract get to_user_email(): string;
+  abstract get close_conversation(): string;
+  abstract get close_and_unassign(): string;
+  abstract get agent_not_assigned(): string;
+  abstract get channel_not_selected(): string;
+  abstract get email_sending_blocked(): string;
+  abstract get transcript_sent(): string;
+  abstract get user_email_not_confirmed(): string;
+  abstract get close_conversation_question(): string;
+  abstract get close_and_unassign_question(): string;
+  abstract get assignee_change_failed(): string;
+  abstract get channel_change_failed(): string;
+  abstract get close_failed(): string;
+  abstract get create_new_tag(): string;
+  abstract get enter_new_tag_name(): string;
+  abstract get create(): string;
+  abstract get search_by_conversation_tags(): string;
+  abstract get no_tags_yet(): string;
+  abstract get nothing_found(): string;
+  abstract get postpone_30_minutes(): string;
+  abstract get postpone_1_hour(): string;
+  abstract get postpone_3_hours(): string;
+  abstract get postpone_12_hours(): string;
+  abstract get postpone_1_day(): string;
+  abstract get postpone_another_option(): string;
+  abstract get postpone_minimum_5_minutes(): string;
+  abstract get conversation_delayed(): string;
+  abstract get nothing_was_found(): string;
+  abstract get no_channel(): string;
+  abstract get no_channels_yet(): string;
+  abstract get no_channels_hint(): string;
 }

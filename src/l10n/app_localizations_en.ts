@@ -82,4 +82,121 @@ export class AppLocalizationsEn extends AppLocalizations {
   get auto_reply(): string {
     return "Auto reply";
   }
+  get list_server_error_text(): string {
+    return "Failed to load list of conversations due to the server error. Please try again later.";
+  }
+  get no_internet_connection(): string {
+    return "No Internet connection";
+  }
+  get connection_lost_text(): string {
+    return "Your connection is lost. Reconnect and try again.";
+  }
+  get no_conversations_yet(): string {
+    return "You don't have any conversations yet";
+  }
+  get no_conversations_for_filters(): string {
+    return "There are no conversations that satisfy filters. Make another filter settings";
+  }
+  get conversation_tags(): string {
+    return "Conversation tags";
+  }
+  get send_conversation(): string {
+    return "Send conversation";
+  }
+  get to_my_email(): string {
+    return "To my email";
+  }
+  get to_user_email(): string {
+    return "To the user's email";
+  }
+  get close_conversation(): string {
+    return "Close the conversation";
+  }
+  get close_and_unassign(): string {
+    return "Close and unassign";
+  }
+  get agent_not_assigned(): string {
+    return "Agent is not assigned";
+  }
+  get channel_not_selected(): string {
+    return "Channel is not selected";
+  }
+  get email_sending_blocked(): string {
+    return "Email sending is blocked";
+  }
+  get transcript_sent(): string {
+    return "Conversation transcript sent to the email";
+  }
+  get user_email_not_confirmed(): string {
+    return "User's email not confirmed";
+  }
+  get close_conversation_question(): string {
+    return "Are you sure you want to close the conversation?";
+  }
+  get close_and_unassign_question(): string {
+    return "Are you sure you want to close and unassign the conversation?";
+  }
+  get assignee_change_failed(): string {
+    return "Could not change the assignee";
+  }
+  get channel_change_failed(): string {
+    return "Could not change the channel";
+  }
+  get close_failed(): string {
+    return "Could not close the conversation";
+  }
+  get create_new_tag(): string {
+    return "Create a new tag";
+  }
+  get enter_new_tag_name(): string {
+    return "Enter a name of the new tag";
+  }
+  get create(): string {
+    return "Create";
+  }
+  get search_by_conversation_tags(): string {
+    return "Search by conversation tags";
+  }
+  get no_tags_yet(): string {
+    return "You don't have any tags yet";
+  }
+  get nothing_found(): string {
+    return "Nothing found";
+  }
+  get postpone_30_minutes(): string {
+    return "For 30 minutes";
+  }
+  get postpone_1_hour(): string {
+    return "For 1 hour";
+  }
+  get postpone_3_hours(): string {
+    return "For 3 hours";
+  }
+  get postpone_12_hours(): string {
+    return "For 12 hours";
+  }
+  get postpone_1_day(): string {
+    return "For 1 day";
+  }
+  get postpone_another_option(): string {
+    return "Another option";
+  }
+  get postpone_minimum_5_minutes(): string {
+    return "You can only postpone dialog minimum 5 minutes from now. Please try again!";
+  }
+  get conversation_delayed(): string {
+    return "The conversation was delayed";
+  }
+  get nothing_was_found(): string {
+    return "Nothing was found";
+  }
+  get no_channel(): string {
+    return "No channel";
+  }
+  get no_channels_yet(): string {
+    return "No channels are created yet";
+  }
+  get no_channels_hint(): string {
+    return "Add a new channel to distribute conversations among them or make the integration with social networks to receive conversations in a separate channel";
+  }
 }

@@ -88,4 +88,121 @@ export class AppLocalizationsRu extends AppLocalizations {
   get auto_reply(): string {
     return "Автоответ";
   }
+  get list_server_error_text(): string {
+    return "Не удалось загрузить cписок диалогов из-за ошибки на сервере. Повторите попытку позже.";
+  }
+  get no_internet_connection(): string {
+    return "Нет интернета";
+  }
+  get connection_lost_text(): string {
+    return "У вас пропал интернет. Восстановите соединение и повторите попытку.";
+  }
+  get no_conversations_yet(): string {
+    return "У вас пока нет ни одного диалога";
+  }
+  get no_conversations_for_filters(): string {
+    return "Ни один диалог не удовлетворяет фильтрам. Смягчите настройки фильтров";
+  }
+  get conversation_tags(): string {
+    return "Теги диалога";
+  }
+  get send_conversation(): string {
+    return "Отправить диалог";
+  }
+  get to_my_email(): string {
+    return "На мою электронную почту";
+  }
+  get to_user_email(): string {
+    return "На электронную почту пользователя";
+  }
+  get close_conversation(): string {
+    return "Закрыть диалог";
+  }
+  get close_and_unassign(): string {
+    return "Закрыть и снять назначение";
+  }
+  get agent_not_assigned(): string {
+    return "Оператор не назначен";
+  }
+  get channel_not_selected(): string {
+    return "Без канала";
+  }
+  get email_sending_blocked(): string {
+    return "Отправка электронных писем заблокирована";
+  }
+  get transcript_sent(): string {
+    return "Запись разговора выслана на электронную почту";
+  }
+  get user_email_not_confirmed(): string {
+    return "Электронная почта пользователя не подтверждена";
+  }
+  get close_conversation_question(): string {
+    return "Вы уверены, что хотите закрыть диалог?";
+  }
+  get close_and_unassign_question(): string {
+    return "Вы уверены, что хотите закрыть и снять назначение с диалога?";
+  }
+  get assignee_change_failed(): string {
+    return "Не удалось изменить ответственного";
+  }
+  get channel_change_failed(): string {
+    return "Не удалось изменить канал";
+  }
+  get close_failed(): string {
+    return "Не удалось закрыть диалог";
+  }
+  get create_new_tag(): string {
+    return "Создать новый тег";
+  }
+  get enter_new_tag_name(): string {
+    return "Введите название нового тега";
+  }
+  get create(): string {
+    return "Создать";
+  }
+  get search_by_conversation_tags(): string {
+    return "Поиск по тегам диалогов";
+  }
+  get no_tags_yet(): string {
+    return "У вас пока нет ни одного тега";
+  }
+  get nothing_found(): string {
+    return "Ничего не нашлось";
+  }
+  get postpone_30_minutes(): string {
+    return "На 30 минут";
+  }
+  get postpone_1_hour(): string {
+    return "На 1 час";
+  }
+  get postpone_3_hours(): string {
+    return "На 3 часа";
+  }
+  get postpone_12_hours(): string {
+    return "На 12 часов";
+  }
+  get postpone_1_day(): string {
+    return "На 1 день";
+  }
+  get postpone_another_option(): string {
+    return "Свой вариант";
+  }
+  get postpone_minimum_5_minutes(): string {
+    return "Вы не можете отложить диалог меньше чем на 5 минут. Попробуйте снова!";
+  }
+  get conversation_delayed(): string {
+    return "Диалог был отложен";
+  }
+  get nothing_was_found(): string {
+    return "Ничего не нашлось";
+  }
+  get no_channel(): string {
+    return "Без канала";
+  }
+  get no_channels_yet(): string {
+    return "У вас ещё нет ни одного канала";
+  }
+  get no_channels_hint(): string {
+    return "Добавьте новый канал, чтобы начать распределять диалоги по ним, или настройте интеграцию с любой из соцсетей, и диалоги из них будут поступать в отдельный канал";
+  }
 }

@@ -1,0 +1,117 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
+import { launchChromium } from "../support/chromium";
+import { type HostedModule, rowIds, startHostedModule } from "./dev_host_driver";
+
+describe("the conversations list through the development host", () => {
+  let browser: Browser;
+  let env: DevEnvironment;
+  let m: HostedModule;
+
+  beforeAll(async () => {
+    env = await startDevEnvironment({ live: false });
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await env?.close();
+  });
+  beforeEach(async () => {
+    env.service.seed();
+    env.service.clearReceived();
+    await m?.context.close();
+    m = await startHostedModule(browser, env, {
+      entry: "conversationsListMain",
+      route: "/conversations_list",
+    });
+    await m.setData("conversations", {
+      appId: env.config.appId,
+      token: env.config.token,
+      flavor: "vx",
+      searchConversationsByText: "",
+      filters: [{ include_not_assigned: true, closed: false, delayed: false }],
+    });
+    await m.module.locator("[data-conversation]").first().waitFor();
+  });
+
+  const list = () => m.module.locator("[data-keep-position-list]");
+  const requests = (pattern: RegExp) =>
+    env.service.received.filter((r: { method: string; url: string }) => pattern.test(r.url));
+
+  it("shows the server's rows, newest first, and builds only the window", async () => {
+    const ids = await rowIds(m);
+    expect(ids.length).toBeGreaterThan(5);
+    const built = await m.module.locator("[data-conversation]").count();
+    expect(built).toBeLessThan(20 + 10);
+    expect(m.errors).toEqual([]);
+    await m.page.screenshot({ path: "/tmp/conversations_list_en.png" });
+  });
+
+  it("tells the host which conversation was tapped, and reports every scroll", async () => {
+    const [first] = await rowIds(m);
+    await m.module.locator(`[data-conversation="${first}"]`).click();
+    await m.logged(`← goToConversation ["${first}"]`);
+    await list().hover();
+    await m.page.mouse.wheel(0, 200);
+    await m.logged("← scrollDown");
+    await m.page.mouse.wheel(0, -100);
+    await m.logged("← scrollUp");
+  });
+
+  it("asks for the next page near the end, once per list", async () => {
+    await list().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => requests(/conversations\?paginate_position=/).length).toBe(1);
+    await expect.poll(async () => (await rowIds(m)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await list().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => requests(/conversations\?paginate_position=/).length).toBeGreaterThanOrEqual(1);
+  });
+
+  it("follows the host's filters and search text, and an empty text brings the list back", async () => {
+    env.service.clearReceived();
+    await m.setData("conversations", {
+      filters: [{ include_not_assigned: true, closed: true, delayed: false }],
+    });
+    await expect.poll(() => requests(/conversations\?.*closed=true/).length).toBeGreaterThan(0);
+    await m.setData("conversations", { searchConversationsByText: "order" });
+    await m.module.locator("[data-conversations-list-state=searched]").waitFor();
+    await expect.poll(() => requests(/searchconversations/).length).toBeGreaterThan(0);
+    await m.setData("conversations", { searchConversationsByText: "" });
+    await m.module.locator("[data-conversations-list-state=loaded]").waitFor();
+  });
+
+  it("moves a conversation with a new visitor reply to the top, with its unread count", async () => {
+    const ids = await rowIds(m);
+    const lower = ids[4] ?? "";
+    env.service.visitorReply(lower, "Is my parcel on its way?");
+    await expect.poll(async () => (await rowIds(m))[0], { timeout: 10_000 }).toBe(lower);
+    const unread = m.module.locator(`[data-conversation="${lower}"] [data-status=unread]`);
+    await expect.poll(() => unread.count()).toBe(1);
+  });
+
+  it("keeps the visible row in place when rows arrive above it", async () => {
+    await list().evaluate((el) => el.scrollTo(0, 300));
+    await m.page.waitForTimeout(300);
+    const where = (id: string) =>
+      m.module.locator(`[data-conversation="${id}"]`).evaluate((r) => {
+        const scroller = document.querySelector("[data-keep-position-list]") as HTMLElement;
+        const slot = r.closest("[data-keep-position-index]") as HTMLElement;
+        return {
+          top: r.getBoundingClientRect().top - scroller.getBoundingClientRect().top,
+          index: Number(slot.dataset.keepPositionIndex),
+        };
+      });
+    const ids = await rowIds(m);
+    const anchorId = ids[6] ?? "";
+    const before = await where(anchorId);
+    const moved = ids.slice(-3);
+    for (const id of moved) env.service.visitorReply(id, "Hello again");
+    await expect.poll(async () => (await where(anchorId)).index, { timeout: 10_000 }).toBe(before.index + 3);
+    // The correction lands once the new rows are measured, a frame or two after they appear.
+    await expect
+      .poll(async () => Math.abs((await where(anchorId)).top - before.top), { timeout: 5_000 })
+      .toBeLessThan(2);
+    await list().evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(async () => (await rowIds(m)).slice(0, 3).sort()).toEqual([...moved].sort());
+  });
+});

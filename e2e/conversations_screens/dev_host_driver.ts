@@ -1,0 +1,66 @@
+import type { Browser, BrowserContext, FrameLocator, Page } from "playwright-core";
+import type { DevEnvironment } from "../../scripts/dev_environment.mjs";
+
+/** One development host page with the module started in its frame. */
+export interface HostedModule {
+  context: BrowserContext;
+  page: Page;
+  module: FrameLocator;
+  errors: string[];
+  /** Sends a "setData" of this type with one data object. */
+  setData(type: string, data: Record<string, unknown>): Promise<void>;
+  /** The channel log's text. */
+  log(): Promise<string>;
+  /** Waits until the log holds the text. */
+  logged(text: string): Promise<void>;
+}
+
+export async function startHostedModule(
+  browser: Browser,
+  env: DevEnvironment,
+  options: {
+    entry: string;
+    route: string;
+    lang?: string;
+    locale?: string;
+    viewport?: { width: number; height: number };
+  },
+): Promise<HostedModule> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 1100, height: 820 },
+    locale: options.locale ?? "en-US",
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(env.hostUrl);
+  await page.waitForSelector("#entry option", { state: "attached" });
+  await page.selectOption("#entry", options.entry);
+  await page.selectOption("#route", options.route);
+  if (options.lang) await page.selectOption("#lang", options.lang);
+  await page.click("#start");
+  const module = page.frameLocator("#module");
+  const log = () => page.locator("#log").innerText();
+  const logged = async (text: string) => {
+    await page.waitForFunction(
+      (t) => document.querySelector("#log")?.textContent?.includes(t) ?? false,
+      text,
+    );
+  };
+  const setData = async (type: string, data: Record<string, unknown>) => {
+    await page.fill("#custom-method", "setData");
+    await page.fill("#custom-args", JSON.stringify(JSON.stringify({ type, data: [data] })));
+    await page.click("#custom-send");
+  };
+  return { context, page, module, errors, setData, log, logged };
+}
+
+/** The conversation ids of the rows on screen, top to bottom. */
+export function rowIds(m: HostedModule): Promise<string[]> {
+  return m.module.locator("[data-keep-position-index] [data-conversation]").evaluateAll((rows) =>
+    rows
+      .map((r) => ({ id: r.getAttribute("data-conversation") ?? "", top: r.getBoundingClientRect().top }))
+      .sort((a, b) => a.top - b.top)
+      .map((r) => r.id),
+  );
+}

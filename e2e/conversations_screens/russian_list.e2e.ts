@@ -1,0 +1,73 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type StandInService, startStandInService } from "../../dev/stand_in_service/stand_in_service";
+import { type StaticServer, serveStatic } from "../../scripts/static_server.mjs";
+import { hostCall, installAndroidHost } from "../support/android_host";
+import { launchChromium } from "../support/chromium";
+
+/** 21 February 2026, 15:00 in Moscow: the stand-in's history leads up to the day before. */
+const NOW = Date.parse("2026-02-21T15:00:00+03:00");
+
+describe("the conversations list in Russian", () => {
+  let browser: Browser;
+  let server: StaticServer;
+  let service: StandInService;
+
+  beforeAll(async () => {
+    service = await startStandInService({ conversations: 40, now: Math.floor(NOW / 1000) - 3600 });
+    server = await serveStatic("dist");
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await service?.close();
+  });
+
+  it.each([
+    { locale: "ru-RU", hours12: false, shot: "/tmp/conversations_list_ru.png" },
+    { locale: "ru-RU-u-hc-h12", hours12: true, shot: "/tmp/conversations_list_ru_12h.png" },
+  ])("dates of February and the clock of $locale", async ({ locale, hours12, shot }) => {
+    const context = await browser.newContext({
+      locale,
+      timezoneId: "Europe/Moscow",
+      viewport: { width: 400, height: 760 },
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.clock.setFixedTime(NOW);
+    // One visitor wrote an hour ago: its row shows the time of day.
+    const open = [...service.data.conversations.values()].find((c) => !c.closed && c.removed === null);
+    service.visitorReply(open?.id ?? "", "Добрый день!");
+    await installAndroidHost(page);
+    await page.goto(`${server.url}index.html#/conversations_list`);
+    await page.waitForFunction(() => typeof (window as unknown as { orvanta?: object }).orvanta === "object");
+    await page.evaluate(
+      (args) =>
+        (
+          window as unknown as { orvanta: Record<string, (a: string[]) => void> }
+        ).orvanta.conversationsListMain?.(args),
+      ["vx", service.restBase, service.rtsBase, service.appId, service.adminId, service.token],
+    );
+    await hostCall(
+      page,
+      "setData",
+      JSON.stringify({
+        type: "conversations",
+        data: [{ appId: service.appId, token: service.token, flavor: "vx", searchConversationsByText: "" }],
+      }),
+    );
+    await page.waitForSelector("[data-conversation] [data-time-label]");
+    await page.waitForTimeout(500);
+    const labels = await page.locator("[data-time-label]").allInnerTexts();
+    await page.screenshot({ path: shot });
+    expect(labels.some((l) => /февр\./.test(l))).toBe(true);
+    const times = labels.filter((l) => /\d:\d\d/.test(l));
+    expect(times.length).toBeGreaterThan(0);
+    expect(times.every((t) => (hours12 ? /(AM|PM|ДП|ПП)/i.test(t) : !/(AM|PM|ДП|ПП)/i.test(t)))).toBe(true);
+    expect(errors).toEqual([]);
+    console.log("LABELS", locale, labels.slice(0, 12).join(" | "));
+    await context.close();
+  });
+});

@@ -1,0 +1,194 @@
+import { firstValueFrom, type Observable, filter as rxFilter, take, timeout } from "rxjs";
+import { describe, expect, it } from "vitest";
+import { ServerFailure } from "../../../core/failures";
+import { ConversationsRepositoryImpl } from "../../../data/repository/conversations_repository_impl";
+import type { Engine } from "../../../data/repository/testing/repository_fixture";
+import type { ConversationEntity } from "../../../domain/entities/conversation_entity";
+import { DeleteConversationsUseCase } from "../../../domain/usecases/conversations/delete_conversations_use_case";
+import { GetConversationsUseCase } from "../../../domain/usecases/conversations/get_conversations_use_case";
+import { GetSearchedConversationsUseCase } from "../../../domain/usecases/conversations/get_searched_conversations_use_case";
+import {
+  LoadConversationsParam,
+  LoadConversationsUseCase,
+} from "../../../domain/usecases/conversations/load_conversations_use_case";
+import { SearchConversationsUseCase } from "../../../domain/usecases/conversations/search_conversations_use_case";
+import { withScreensEngine } from "../../pages/conversations_list/testing/screens_engine";
+import { ConversationsListPageBloc } from "./conversations_list_page_bloc";
+import {
+  ConversationsListError,
+  ConversationsListLoaded,
+  ConversationsListLoading,
+  ConversationsListSearched,
+  type ConversationsListState,
+} from "./conversations_list_state";
+
+const ctx = withScreensEngine({ conversations: 45 });
+
+function makeBloc(engine: Engine): { bloc: ConversationsListPageBloc; states: ConversationsListState[] } {
+  const sl = engine.sl;
+  const bloc = new ConversationsListPageBloc(
+    sl.get(LoadConversationsUseCase),
+    sl.get(GetConversationsUseCase),
+    {
+      app: engine.app,
+      searchConversations: () => sl.get(SearchConversationsUseCase),
+      getSearchedConversations: () => sl.get(GetSearchedConversationsUseCase),
+      deleteConversations: () => sl.get(DeleteConversationsUseCase),
+    },
+    async () => undefined,
+  );
+  const states: ConversationsListState[] = [];
+  bloc.stream.subscribe((s) => states.push(s));
+  return { bloc, states };
+}
+
+const kinds = (states: ConversationsListState[]) => states.map((s) => s.constructor.name);
+
+async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error("condition not met in time");
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const firstList = (stream: Observable<ConversationEntity[]>, minLength = 1) =>
+  firstValueFrom(
+    stream.pipe(
+      rxFilter((l) => l.length >= minLength),
+      take(1),
+      timeout(3000),
+    ),
+  );
+
+describe("the conversations list state holder", () => {
+  it("shows the stored rows before the server answers, and keeps them when the load fails", async () => {
+    const { engine, service } = ctx;
+    await engine.get(LoadConversationsUseCase).call(new LoadConversationsParam(service.appId));
+    service.failNext("getConversationsList", { status: 500 });
+    service.failNext("getConversationsList", { status: 500 });
+    const { bloc, states } = makeBloc(engine);
+    bloc.init();
+    await until(() => states.some((s) => s instanceof ConversationsListLoaded));
+    const loaded = states.find((s) => s instanceof ConversationsListLoaded) as ConversationsListLoaded;
+    expect((await firstList(loaded.stream)).length).toBeGreaterThan(10);
+    await until(() => engine.app.serverNetworkErrorCode === 500);
+    expect(states.some((s) => s instanceof ConversationsListError)).toBe(false);
+    bloc.close();
+  });
+
+  it("shows the server failure when nothing is stored, once, without a retry", async () => {
+    const { engine, service } = ctx;
+    service.failNext("getConversationsList", { status: 503 });
+    service.failNext("getConversationsList", { status: 503 });
+    const { bloc, states } = makeBloc(engine);
+    bloc.init();
+    await until(() => states.some((s) => s instanceof ConversationsListError));
+    await new Promise((r) => setTimeout(r, 100));
+    const errors = states.filter((s) => s instanceof ConversationsListError);
+    expect(errors).toHaveLength(1);
+    expect((errors[0] as ConversationsListError).failure).toBeInstanceOf(ServerFailure);
+    expect(states[0]).toBeInstanceOf(ConversationsListLoading);
+    bloc.close();
+  });
+
+  it("emits Loaded after a load that found nothing, so the empty view shows", async () => {
+    const { engine, service } = ctx;
+    for (const id of [...service.data.conversations.keys()]) service.data.conversations.delete(id);
+    const { bloc, states } = makeBloc(engine);
+    bloc.init();
+    await until(() => states.some((s) => s instanceof ConversationsListLoaded));
+    const loaded = states.find((s) => s instanceof ConversationsListLoaded) as ConversationsListLoaded;
+    expect(await firstList(loaded.stream, 0)).toEqual([]);
+    bloc.close();
+  });
+
+  it.each([
+    {
+      name: "default filters reload without deleting or a loading state",
+      filters: new Map<string, unknown>([
+        ["include_not_assigned", true],
+        ["closed", false],
+        ["delayed", false],
+        ["tags", " "],
+      ]),
+      deletes: false,
+    },
+    {
+      name: "other filters delete the stored list first, behind a loading state",
+      filters: new Map<string, unknown>([
+        ["include_not_assigned", true],
+        ["closed", true],
+        ["delayed", false],
+      ]),
+      deletes: true,
+    },
+  ])("$name", async ({ filters, deletes }) => {
+    const { engine, service } = ctx;
+    const { bloc, states } = makeBloc(engine);
+    bloc.init();
+    await until(() => states.some((s) => s instanceof ConversationsListLoaded));
+    const loadedAt = states.length;
+    service.clearReceived();
+    engine.app.setFilters(filters);
+    await until(() => service.received.some((r) => r.url.includes("closed=")));
+    const after = kinds(states.slice(loadedAt));
+    expect(after.includes("ConversationsListLoading")).toBe(deletes);
+    const query = new URL(service.received.find((r) => r.url.includes("closed="))?.url ?? "", "http://x")
+      .searchParams;
+    expect(query.get("closed")).toBe(String(filters.get("closed")));
+    if (deletes) await until(() => kinds(states).lastIndexOf("ConversationsListLoaded") > loadedAt);
+    bloc.close();
+  });
+
+  it("switches to the search hits and back to the same list on an empty text", async () => {
+    const { engine } = ctx;
+    const repo = engine.get(ConversationsRepositoryImpl);
+    const { bloc, states } = makeBloc(engine);
+    bloc.init();
+    await until(() => states.some((s) => s instanceof ConversationsListLoaded));
+    const list = bloc.listStream;
+    engine.app.searchConversations("a");
+    const searched = states.at(-1);
+    expect(searched).toBeInstanceOf(ConversationsListSearched);
+    const hits = await firstList((searched as ConversationsListSearched).stream);
+    expect(hits.length).toBeGreaterThan(0);
+    engine.app.searchConversations("");
+    const back = states.at(-1) as ConversationsListLoaded;
+    expect(back).toBeInstanceOf(ConversationsListLoaded);
+    expect(back.stream).toBe(list);
+    // The same list again is not a new state.
+    const count = states.length;
+    engine.app.searchConversations("");
+    expect(states.length).toBe(count);
+    repo.clearSearchedConversations();
+    bloc.close();
+  });
+
+  it("loads the next page with the repository's cursor and the list grows", async () => {
+    const { engine } = ctx;
+    const repo = engine.get(ConversationsRepositoryImpl);
+    const { bloc, states } = makeBloc(engine);
+    bloc.init();
+    await until(() => states.some((s) => s instanceof ConversationsListLoaded) && !!repo.paginatePosition);
+    const loaded = states.find((s) => s instanceof ConversationsListLoaded) as ConversationsListLoaded;
+    const before = (await firstList(loaded.stream, 10)).length;
+    await bloc.loadConversatinos({ paginatePosition: repo.paginatePosition });
+    expect((await firstList(loaded.stream, before + 1)).length).toBeGreaterThan(before);
+    bloc.close();
+  });
+
+  it("does nothing without an app id", async () => {
+    const { engine, service } = ctx;
+    engine.app.setAppId(null);
+    const { bloc, states } = makeBloc(engine);
+    bloc.init();
+    service.clearReceived();
+    await bloc.loadConversatinos();
+    await bloc.searchConversatinos("a", null);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(service.received.filter((r) => r.url.includes("conversations"))).toEqual([]);
+    expect(new Set(kinds(states))).toEqual(new Set(["ConversationsListLoading"]));
+    bloc.close();
+  });
+});

@@ -1,0 +1,232 @@
+import { type Observable, type Subscription, shareReplay } from "rxjs";
+import type { App } from "../../../core/app";
+import { Failure, failureStatusCode } from "../../../core/failures";
+import { Log } from "../../../core/log";
+import { isDefaultFilters } from "../../../core/utils/default_filters";
+import type { ConversationEntity } from "../../../domain/entities/conversation_entity";
+import {
+  DeleteConversationsParam,
+  type DeleteConversationsUseCase,
+} from "../../../domain/usecases/conversations/delete_conversations_use_case";
+import {
+  GetConversationsParam,
+  type GetConversationsUseCase,
+} from "../../../domain/usecases/conversations/get_conversations_use_case";
+import type { GetSearchedConversationsUseCase } from "../../../domain/usecases/conversations/get_searched_conversations_use_case";
+import {
+  LoadConversationsParam,
+  type LoadConversationsUseCase,
+} from "../../../domain/usecases/conversations/load_conversations_use_case";
+import {
+  SearchConversationsParam,
+  type SearchConversationsUseCase,
+} from "../../../domain/usecases/conversations/search_conversations_use_case";
+import { Bloc } from "../bloc";
+import {
+  ConversationsListError,
+  ConversationsListLoaded,
+  ConversationsListLoading,
+  ConversationsListSearched,
+  type ConversationsListState,
+} from "./conversations_list_state";
+
+/** What the list's state holder finds at the time of each call (the registry, in the module). */
+export interface ConversationsListLookups {
+  readonly app: App;
+  searchConversations(): SearchConversationsUseCase;
+  getSearchedConversations(): GetSearchedConversationsUseCase;
+  deleteConversations(): DeleteConversationsUseCase;
+}
+
+/** How long the first Loaded state waits after a load when the stored list has not shown yet. */
+export const LOADED_AFTER_LOAD_MS = 1000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The conversations list's state: loads pages of the current app, watches its stored
+ * conversations, follows the host's app id, filters and search text, and turns a failed load
+ * into an error state while there is nothing to show.
+ */
+export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
+  listStream: Observable<ConversationEntity[]> | null = null;
+  private listSubscription: Subscription | null = null;
+  /** The latest list of `listStream` was empty. */
+  isEmpty = true;
+  /** The first Loaded state since the last reset has gone out. */
+  loadedShown = false;
+  private emitted = false;
+  private initialized = false;
+
+  constructor(
+    private readonly loadConversationsUseCase: LoadConversationsUseCase,
+    private readonly getConversationsUseCase: GetConversationsUseCase,
+    private readonly lookups: ConversationsListLookups,
+    private readonly delay: (ms: number) => Promise<void> = wait,
+  ) {
+    super(new ConversationsListLoading());
+  }
+
+  private get app(): App {
+    return this.lookups.app;
+  }
+
+  /** Starts the first load and follows the app id, the filters and the search text; once. */
+  init(): void {
+    if (this.initialized) return;
+    this.initialized = true;
+    const appId = this.app.appId;
+    if (appId) {
+      this.emitState(new ConversationsListLoading());
+      this.loadConversationsUseCase
+        .call(new LoadConversationsParam(appId, null, null))
+        .then(() => this.postLoadedConversations())
+        .catch((error: unknown) => this.failed(error));
+    }
+    this.keep(
+      this.app.appIdSubject.stream.subscribe((value) => {
+        this.loadedShown = false;
+        this.emitState(new ConversationsListLoading());
+        void this.loadFirstPage(value, this.app.filtersMap);
+        this.reInitStream();
+      }),
+    );
+    this.keep(this.app.filters.subscribe((filters) => void this.filtersChanged(filters)));
+    this.keep(this.app.searchConversationsPatternStream.subscribe((text) => this.searchTextChanged(text)));
+  }
+
+  /** Loads a page of the current app with the current filters; the first page without a cursor. */
+  async loadConversatinos(options: { paginatePosition?: string | null } = {}): Promise<void> {
+    const appId = this.app.appId;
+    if (!appId) return;
+    try {
+      await this.loadConversationsUseCase.call(
+        new LoadConversationsParam(appId, this.app.filtersMap, options.paginatePosition ?? null),
+      );
+      await this.postLoadedConversations();
+    } catch (error) {
+      await this.postLoadedConversations();
+      this.failed(error);
+    }
+  }
+
+  /** Asks the server for a page of hits; they arrive through the search result stream. */
+  async searchConversatinos(pattern: string, paginatePosition: string | null): Promise<void> {
+    const appId = this.app.appId;
+    if (!appId) return;
+    try {
+      await this.lookups
+        .searchConversations()
+        .call(new SearchConversationsParam(appId, pattern, paginatePosition));
+    } catch (error) {
+      this.failed(error);
+    }
+  }
+
+  override close(): void {
+    this.listSubscription?.unsubscribe();
+    this.listSubscription = null;
+    super.close();
+  }
+
+  private async filtersChanged(filters: ReadonlyMap<string, unknown>): Promise<void> {
+    if (!isDefaultFilters(filters)) {
+      this.emitState(new ConversationsListLoading());
+      await this.deleteLocalConversations(this.app.appId);
+    }
+    this.loadedShown = false;
+    await this.loadFirstPage(this.app.appId, filters);
+  }
+
+  private searchTextChanged(text: string | null): void {
+    const appId = this.app.appId;
+    if (text && appId) {
+      this.emitState(new ConversationsListSearched(this.lookups.getSearchedConversations().call()));
+      void this.lookups
+        .searchConversations()
+        .call(new SearchConversationsParam(appId, text, null))
+        .catch((error: unknown) => this.failed(error));
+      return;
+    }
+    if (this.listStream) this.emitState(new ConversationsListLoaded(this.listStream));
+  }
+
+  private async loadFirstPage(appId: string | null, filters: ReadonlyMap<string, unknown>): Promise<void> {
+    if (!appId) return;
+    try {
+      await this.loadConversationsUseCase.call(new LoadConversationsParam(appId, filters, null));
+      await this.postLoadedConversations();
+    } catch (error) {
+      this.failed(error);
+    }
+  }
+
+  /** Watches the stored list of the current app in place of the previous one. */
+  private reInitStream(): void {
+    this.listSubscription?.unsubscribe();
+    this.listSubscription = null;
+    const appId = this.app.appId;
+    if (!appId) return;
+    // One query for the state holder and the view, which gets the latest list at once.
+    const stream = this.getConversationsUseCase
+      .call(new GetConversationsParam(appId))
+      .pipe(shareReplay({ bufferSize: 1, refCount: true }));
+    this.listStream = stream;
+    this.listSubscription = stream.subscribe({
+      next: (list) => {
+        if (list.length === 0) {
+          this.isEmpty = true;
+          return;
+        }
+        this.isEmpty = false;
+        if (!this.loadedShown) {
+          this.loadedShown = true;
+          this.emitState(new ConversationsListLoaded(stream));
+        }
+      },
+      error: (error: unknown) => Log.e(error, "CONVERSATIONS_LIST_STREAM"),
+    });
+  }
+
+  private async postLoadedConversations(): Promise<void> {
+    if (!this.listStream) return;
+    this.app.setServerNetworkErrorCode(200);
+    if (this.loadedShown) return;
+    this.loadedShown = true;
+    await this.delay(LOADED_AFTER_LOAD_MS);
+    if (this.listStream) this.emitState(new ConversationsListLoaded(this.listStream));
+  }
+
+  /** A failure is shown or recorded; any other error of a load is only logged. */
+  private failed(error: unknown): void {
+    if (error instanceof Failure) this.showError(error);
+    else Log.d(String(error), "CONVERSATIONS_LIST_LOAD");
+  }
+
+  private showError(failure: Failure): void {
+    try {
+      Log.e(`error = ${failure}`, "_showError()");
+      if (this.isEmpty) this.emitState(new ConversationsListError(failure));
+      else this.app.setServerNetworkErrorCode(failureStatusCode(failure));
+    } catch (e) {
+      Log.e(`e = ${String(e)}`, "_showError() exception");
+    }
+  }
+
+  private async deleteLocalConversations(appId: string | null): Promise<void> {
+    if (!appId) return;
+    try {
+      await this.lookups.deleteConversations().call(new DeleteConversationsParam(appId));
+    } catch (error) {
+      const stack = error instanceof Error ? (error.stack ?? "") : "";
+      Log.e(`${String(error)}:::${stack}`, "DELETE_CONVERSATIONS_ERROR");
+    }
+  }
+
+  /** The first emission always goes out; later ones only when they differ from the shown state. */
+  private emitState(state: ConversationsListState): void {
+    if (this.emitted && state.equals(this.state)) return;
+    this.emitted = true;
+    this.emit(state);
+  }
+}

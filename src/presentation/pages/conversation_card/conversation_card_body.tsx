@@ -1,0 +1,172 @@
+import { useEffect, useMemo, useState } from "react";
+import type { Observable } from "rxjs";
+import { ConversationTagsLoad } from "../../bloc/conversation_card/conversation_tags_bloc";
+import { ConversationTagsLoadedState } from "../../bloc/conversation_card/conversation_tags_state";
+import { useBlocState } from "../../bloc/use_bloc";
+import {
+  showSnackBar,
+  showSnackBarWithSvgImage,
+} from "../../widgets/common_widgets/snackbar/action_shackbar";
+import { useUiContext } from "../../widgets/common_widgets/ui_context";
+import type { CardSheetContext } from "../../widgets/conversation_card/card_sheet_context";
+import { CustomBottomSheet } from "../../widgets/conversation_card/custom_bottom_sheet";
+import {
+  type CardNotices,
+  closeConversation,
+  copyLink,
+  sendTranscriptToMe,
+  sendTranscriptToUser,
+} from "./card_actions";
+import { AssignedAgentView, ConversationChannelView } from "./card_blocks";
+import { useConversationCardBloc, useConversationTagsBloc } from "./card_blocs_context";
+import { closeConversationIosStyleDialog } from "./close_dialog";
+import css from "./conversation_card.module.css";
+import { useConversationCardServices } from "./conversation_card_services";
+import type { ConversationCardWatcher } from "./conversation_card_watcher";
+import { ConversationTagsWidget } from "./conversation_card_widgets/conversation_tags_widget";
+
+const LINK_PICTURE = "assets/images/ic_link.svg";
+
+/** The card's body: tags, assignee, channel, transcript, link, and while open, postpone and close. */
+export function ConversationCardBody(props: {
+  watcher: ConversationCardWatcher;
+  redraw: Observable<void>;
+  setOpen: (open: boolean) => void;
+}) {
+  const services = useConversationCardServices();
+  const cardBloc = useConversationCardBloc();
+  const tagsBloc = useConversationTagsBloc();
+  const ui = useUiContext();
+  const texts = ui.texts;
+  const [drawing, setDrawing] = useState(0);
+  useEffect(() => {
+    const sub = props.redraw.subscribe(() => setDrawing((n) => n + 1));
+    return () => sub.unsubscribe();
+  }, [props.redraw]);
+  const cardState = useBlocState(cardBloc);
+  const tagsState = useBlocState(tagsBloc);
+  const conversationId = services.app.conversationId;
+
+  // Each drawing asks the tags state holder to follow this conversation.
+  useEffect(() => {
+    void drawing;
+    if (conversationId) tagsBloc.add(new ConversationTagsLoad(conversationId));
+  });
+
+  const sheetContext: CardSheetContext = useMemo(
+    () => ({ ui, services, cardBloc, tagsBloc }),
+    [ui, services, cardBloc, tagsBloc],
+  );
+  const notices: CardNotices = {
+    texts,
+    showSnackBar: (icon, text) => showSnackBar(ui, icon, text),
+    showLinkCopied: (text) =>
+      showSnackBarWithSvgImage(ui, <img src={LINK_PICTURE} alt="" width={20} height={20} />, text),
+  };
+  if (!conversationId) {
+    return <div className={css.nothing}>{texts.something_went_wrong}</div>;
+  }
+  const sheets = () => new CustomBottomSheet(sheetContext);
+  const hasTags = tagsState instanceof ConversationTagsLoadedState && tagsState.tags.length > 0;
+  const close = (unassign: boolean) =>
+    closeConversationIosStyleDialog(
+      ui,
+      unassign ? texts.close_and_unassign_question : texts.close_conversation_question,
+      () =>
+        void closeConversation(
+          services,
+          cardBloc,
+          { adminId: props.watcher.lastAdmin?.id ?? null, unassign, setOpen: props.setOpen },
+          notices,
+        ),
+    );
+
+  return (
+    <div className={css.page} data-conversation-card={conversationId}>
+      <div className={css.column}>
+        <p className={css.heading}>{texts.conversation_tags}</p>
+        {hasTags && <ConversationTagsWidget conversationId={conversationId} />}
+        <button
+          type="button"
+          className={`${css.row} ${css.single}`}
+          onClick={() => sheets().showAddTagBottomSheet()}
+          data-add-tag
+        >
+          {texts.add_tag_text}
+        </button>
+
+        <p className={css.heading}>{texts.assigned_agent}</p>
+        <AssignedAgentView
+          block={cardState.assignedAgentWidget}
+          onTap={() => sheets().showAssignedAgentBottomSheet(cardState.assignedAgentWidget.admin)}
+        />
+
+        <p className={css.heading}>{texts.conversation_channel}</p>
+        <ConversationChannelView
+          block={cardState.conversationChannelWidget}
+          onTap={() =>
+            sheets().showConversationChannelBottomSheet(cardState.conversationChannelWidget.channel)
+          }
+        />
+
+        <p className={css.heading}>{texts.send_conversation}</p>
+        <div className={css.group}>
+          <button
+            type="button"
+            className={css.row}
+            onClick={() => void sendTranscriptToMe(services, conversationId, notices)}
+            data-to-my-email
+          >
+            {texts.to_my_email}
+          </button>
+          <button
+            type="button"
+            className={css.row}
+            onClick={() => void sendTranscriptToUser(services, conversationId, notices)}
+            data-to-user-email
+          >
+            {texts.to_user_email}
+          </button>
+        </div>
+        <div className={css.group} style={{ marginTop: 16 }}>
+          <button
+            type="button"
+            className={css.row}
+            onClick={() => copyLink(services, conversationId, notices)}
+            data-copy-link
+          >
+            {texts.copy_link_to_dialogue}
+          </button>
+        </div>
+        {props.watcher.isOpen && (
+          <div className={css.group} style={{ marginTop: 16 }} data-open-actions>
+            <button
+              type="button"
+              className={css.row}
+              onClick={() => sheets().showPostponeConversationBottomSheet()}
+              data-hold
+            >
+              {texts.hold_conversation}
+            </button>
+            <button
+              type="button"
+              className={`${css.row} ${css.green}`}
+              onClick={() => close(false)}
+              data-close
+            >
+              {texts.close_conversation}
+            </button>
+            <button
+              type="button"
+              className={`${css.row} ${css.green}`}
+              onClick={() => close(true)}
+              data-close-unassign
+            >
+              {texts.close_and_unassign}
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

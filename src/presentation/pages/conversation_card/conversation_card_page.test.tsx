@@ -1,0 +1,144 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppConfig, AppConfigView } from "../../../app_config";
+import type { RtsChannel } from "../../../data/rts/rts_channel";
+import { GetTagsByConversationIdUseCase } from "../../../domain/usecases/conversations/get_tags_by_conversation_id_use_case";
+import { AppLocalizationsEn } from "../../../l10n/app_localizations_en";
+import { AppLocalizationsRu } from "../../../l10n/app_localizations_ru";
+import { LocalizationsProvider } from "../../../l10n/localizations_provider";
+import { ConversationCardBloc } from "../../bloc/conversation_card/conversation_card_bloc";
+import { ConversationTagsBloc } from "../../bloc/conversation_card/conversation_tags_bloc";
+import { OverlayController } from "../../widgets/common_widgets/overlay/overlay_controller";
+import { OverlayHost } from "../../widgets/common_widgets/overlay/overlay_host";
+import { withScreensEngine } from "../conversations_list/testing/screens_engine";
+import { CardBlocsProvider } from "./card_blocs_context";
+import { conversationCardServicesFromRegistry } from "./card_services_from_registry";
+import { ConversationCardPage } from "./conversation_card_page";
+import {
+  type ConversationCardServices,
+  ConversationCardServicesProvider,
+} from "./conversation_card_services";
+
+const ctx = withScreensEngine({ conversations: 20 });
+
+afterEach(cleanup);
+
+function mount(texts = new AppLocalizationsEn()) {
+  const { engine } = ctx;
+  const connects: { appId: string; channels: readonly RtsChannel[] }[] = [];
+  const services: ConversationCardServices = Object.create(conversationCardServicesFromRegistry(engine.sl), {
+    rts: {
+      value: {
+        connect: (appId: string, channels: readonly RtsChannel[]) => connects.push({ appId, channels }),
+        disconnect: async () => undefined,
+      },
+    },
+  });
+  const card = new ConversationCardBloc();
+  const tags = new ConversationTagsBloc((id) => engine.sl.get(GetTagsByConversationIdUseCase).call(id));
+  const view = render(
+    <AppConfigView config={new AppConfig()}>
+      <LocalizationsProvider value={texts}>
+        <OverlayHost controller={new OverlayController()}>
+          <ConversationCardServicesProvider value={services}>
+            <CardBlocsProvider card={card} tags={tags}>
+              <ConversationCardPage />
+            </CardBlocsProvider>
+          </ConversationCardServicesProvider>
+        </OverlayHost>
+      </LocalizationsProvider>
+    </AppConfigView>,
+  );
+  return { view, connects, card };
+}
+
+/** A conversation of the stand-in that is open and assigned to the signed-in operator. */
+function openConversation(): string {
+  const { service, engine } = ctx;
+  const found = [...service.data.conversations.values()].find((c) => !c.closed && c.removed === null);
+  if (!found) throw new Error("no open conversation");
+  found.assigneeId = service.adminId;
+  engine.app.setCurrentConversationId(found.id);
+  return found.id;
+}
+
+/** Waits until the card shows the stored conversation's assignee. */
+async function storedConversationShown(): Promise<void> {
+  await waitFor(
+    () => expect(document.querySelector("[data-assigned-agent]")?.textContent).not.toMatch(/not assigned/),
+    { timeout: 4000 },
+  );
+}
+
+const requests = (pattern: RegExp) => ctx.service.received.filter((r) => pattern.test(r.url));
+
+describe("the conversation card", () => {
+  it("loads the conversation it lacks and shows its assignee and channel, connected with 11 channels", async () => {
+    openConversation();
+    const { connects } = mount();
+    const admin = ctx.service.data.admins.get(ctx.service.adminId);
+    await storedConversationShown();
+    expect(document.querySelector("[data-assigned-agent]")?.textContent).toContain(admin?.name);
+    await waitFor(() =>
+      expect(document.querySelector("[data-conversation-channel]")?.textContent).not.toBe(
+        "Channel is not selected",
+      ),
+    );
+    await waitFor(() => expect(connects).toHaveLength(1));
+    expect(connects[0]?.channels).toHaveLength(11);
+  });
+
+  it("shows only the failure text without a conversation id", async () => {
+    ctx.engine.app.setCurrentConversationId(null);
+    mount(new AppLocalizationsRu());
+    expect(await screen.findByText("Что-то пошло не так")).toBeTruthy();
+  });
+
+  it.each([
+    { name: "accepted", fail: false, rowsAfter: false, notice: null },
+    { name: "refused", fail: true, rowsAfter: true, notice: "Could not close the conversation" },
+  ])("closing that the server $name", async ({ fail, rowsAfter, notice }) => {
+    const id = openConversation();
+    mount();
+    await storedConversationShown();
+    if (fail) ctx.service.failNext("closeConversation", { status: 500 });
+    fireEvent.click(screen.getByText("Close the conversation"));
+    fireEvent.click(await screen.findByText("OK"));
+    expect(document.querySelector("[data-open-actions]")).toBeNull();
+    await waitFor(() => expect(requests(new RegExp(`conversations/${id}/close`))).toHaveLength(1));
+    if (rowsAfter) await waitFor(() => expect(document.querySelector("[data-open-actions]")).not.toBeNull());
+    else await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(document.querySelector("[data-open-actions]") !== null).toBe(rowsAfter);
+    if (notice) expect(await screen.findByText(notice)).toBeTruthy();
+    const events = ctx.engine.platform.memoryHost
+      .callsOf("sendEvent")
+      .map((a) => String((a as unknown[])[0]));
+    expect(events.some((e) => e.includes("закрыл диалог"))).toBe(!fail);
+  });
+
+  it("postpones for 30 minutes and reports it on the card", async () => {
+    const id = openConversation();
+    mount();
+    fireEvent.click(await screen.findByText("Hold the conversation"));
+    fireEvent.click(await screen.findByText("For 30 minutes"));
+    await waitFor(() => expect(requests(new RegExp(`conversations/${id}/delay`))).toHaveLength(1));
+    const url = new URL(requests(/delay/)[0]?.url ?? "", "http://x");
+    expect(url.searchParams.get("delay_for")).toBe("30");
+    expect(url.searchParams.get("random_id")).toMatch(/^(0|[1-9]\d{0,2})$/);
+    expect(await screen.findByText("The conversation was delayed")).toBeTruthy();
+  });
+
+  it("reverts a refused assignment from the sheet and says so", async () => {
+    openConversation();
+    mount();
+    await storedConversationShown();
+    const block = document.querySelector("[data-assigned-agent]") as HTMLElement;
+    const shown = block.textContent;
+    ctx.service.failNext("assignDialog", { status: 500 });
+    fireEvent.click(block);
+    fireEvent.click(await screen.findByText("Not assigned to anyone"));
+    await waitFor(() => expect(screen.getByText("Could not change the assignee")).toBeTruthy());
+    expect(document.querySelector("[data-assigned-agent]")?.textContent).toBe(shown);
+  });
+});

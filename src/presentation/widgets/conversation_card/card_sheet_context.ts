@@ -1,0 +1,18 @@
+import type { ConversationCardBloc } from "../../bloc/conversation_card/conversation_card_bloc";
+import type { ConversationTagsBloc } from "../../bloc/conversation_card/conversation_tags_bloc";
+import type { ConversationCardServices } from "../../pages/conversation_card/conversation_card_services";
+import { showSnackBar } from "../common_widgets/snackbar/action_shackbar";
+import type { UiContext } from "../common_widgets/ui_context";
+
+/** What the card's sheets work with: the card body's UI context, its services and state holders. */
+export interface CardSheetContext {
+  readonly ui: UiContext;
+  readonly services: ConversationCardServices;
+  readonly cardBloc: ConversationCardBloc;
+  readonly tagsBloc: ConversationTagsBloc;
+}
+
+/** A notice on the card's own snack-bar queue, seen after the sheet has closed. */
+export function showCardSnackBar(context: CardSheetContext, icon: string | null, text: string): void {
+  showSnackBar(context.ui, icon, text);
+}
