@@ -92,8 +92,9 @@ describe("the conversations list through the development host", () => {
   // Known fault, left open with its issue: about one run in five the visible row ends a row's
   // height (68-84 px) below where it was, even with one reply at a time, so a correction of the
   // keep-position list is lost somewhere between the data change and the measured heights in the
-  // page. The keep-position model's own tables and the list fixture's prepend test pass; this
-  // end-to-end case must pass again before the issue is closed.
+  // page. The keep-position model's own tables and the list fixture's prepend test pass. A likely
+  // cause is mended (a hidden spare slot was measured as 0 px and kept that height); since then it
+  // passed every run, but it must be shown steady under load before it runs in CI again.
   it.skip("keeps the visible row in place when rows arrive above it", async () => {
     // The default filters again: under the earlier tests' filters a reply can also move a
     // conversation out of the list, which is not what this test is about.

@@ -177,6 +177,8 @@ export class KeepPositionListEngine implements KeepPositionScrollPosition {
     const box = this.slotBoxes.get(record.element);
     if (!content || !box || !content.committed) return null;
     if (content.index !== record.index || content.delegate !== this.delegate) return null;
+    // A spare that waits hidden measures 0: its height is unknown until the page shows it again.
+    if (box.hidden) return null;
     return box.getBoundingClientRect().height;
   };
 
