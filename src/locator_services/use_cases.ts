@@ -184,17 +184,26 @@ import { GetUserUseCase, LoadUserUseCase } from "../domain/usecases/user_card/us
 import { platform } from "../platform/platform";
 import type { ServiceRegistry, ServiceType } from "./service_registry";
 
+/** What a test engine may set apart from the module's own settings. */
+export interface UseCaseTuning {
+  /** The panel address the copied conversation links start with. */
+  readonly conversationPanelBase?: string;
+  /** The pause after a conversation is stored before its load completes. */
+  readonly settle?: (ms: number) => Promise<void>;
+}
+
 /**
  * Registers the use cases, in the fixed order, each under its own class. Every one is a lazy single
  * instance except GetAdminUseCase and GetAllAdminsUseCase, made anew on every lookup. Each factory
  * looks up what the use case is made with, so a use case is created with its collaborators.
  */
-export function initUseCases(sl: ServiceRegistry, registered: boolean): void {
+export function initUseCases(sl: ServiceRegistry, registered: boolean, tuning: UseCaseTuning = {}): void {
   if (registered) return;
+  const panelBase = tuning.conversationPanelBase ?? settings.conversationPanelBase;
   const g = <T>(type: ServiceType<T>): T => sl.get(type);
   sl.registerLazySingleton(
     LoadConversationUseCase,
-    () => new LoadConversationUseCase(g(ConversationsRepositoryImpl)),
+    () => new LoadConversationUseCase(g(ConversationsRepositoryImpl), tuning.settle),
   );
   sl.registerLazySingleton(
     LoadConversationsUseCase,
@@ -614,7 +623,7 @@ export function initUseCases(sl: ServiceRegistry, registered: boolean): void {
     () =>
       new CopyLinkConversationUseCase(
         (text) => platform().clipboard.setText(text),
-        settings.conversationPanelBase,
+        panelBase,
         g(TrackEventUseCase),
       ),
   );
