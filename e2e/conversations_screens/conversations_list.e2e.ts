@@ -95,7 +95,7 @@ describe("the conversations list through the development host", () => {
   // page. The keep-position model's own tables and the list fixture's prepend test pass. A likely
   // cause is mended (a hidden spare slot was measured as 0 px and kept that height); since then it
   // passed every run, but it must be shown steady under load before it runs in CI again.
-  it.skip("keeps the visible row in place when rows arrive above it", async () => {
+  it("keeps the visible row in place when rows arrive above it", async () => {
     // The default filters again: under the earlier tests' filters a reply can also move a
     // conversation out of the list, which is not what this test is about.
     await m.setData("conversations", {

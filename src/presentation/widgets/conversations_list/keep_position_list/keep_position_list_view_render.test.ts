@@ -115,6 +115,25 @@ describe("keep-position step on a data change", () => {
   });
 });
 
+describe("built items changing height", () => {
+  it.each([
+    ["k1, wholly above the viewport, grows by 30: the offset follows", "k1", 90, [30], 0],
+    ["k2, wholly above, shrinks by 20: the offset follows", "k2", 40, [-20], 0],
+    ["k3, straddling the top edge, grows: nothing moves above it", "k3", 100, [], 0],
+    ["k8, on screen, grows: the items below it move down", "k8", 100, [], 0],
+  ])("%s", (_, key, height, corrections, moved) => {
+    const list = new ListFixture(keys(30));
+    list.scrollTo(200);
+    const anchor = list.render.firstPaintedItem?.itemKey ?? "";
+    expect(anchor).toBe("k3");
+    const before = list.screenPosition(anchor);
+    list.heights.set(key, height);
+    const frame = list.frame();
+    expect(frame.corrections).toEqual(corrections);
+    expect((list.screenPosition(anchor) ?? 0) - (before ?? 0)).toBe(moved);
+  });
+});
+
 describe("the reported shift of leading items", () => {
   const constraints = (cacheOrigin: number): SliverConstraints => ({
     scrollOffset: 250,

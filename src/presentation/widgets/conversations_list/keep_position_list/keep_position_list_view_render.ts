@@ -52,12 +52,12 @@ export class KeepPositionListViewRender {
     if (first) {
       let running = first.offset;
       for (const record of el.renderItems) {
-        const wasMeasured = record.measured;
         const oldEnd = record.offset + record.height;
         const height = this.layoutRecord(record, layoutChild);
         const change = el.updateElementPosition2(record, height, running);
-        // An item above the viewport measured only now counts as a leading item found taller.
-        if (!wasMeasured && record.measured && oldEnd <= c.scrollOffset) shift += change;
+        // An item wholly above the viewport that changed height (measured for the first time, or
+        // its content grew or shrank since) moves what is on screen unless the offset follows.
+        if (oldEnd <= c.scrollOffset) shift += change;
         running += height;
       }
     }
