@@ -15,6 +15,9 @@ const TYPES = {
   ".map": "application/json",
 };
 
+/** A built asset: under assets/, with Vite's content hash before the extension. */
+const HASHED_ASSET = /(^|\/)assets\/(.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 /** A request handler serving the files under `root`; the path is taken after `prefix`. */
 export function staticHandler(root, prefix = "/") {
   const base = resolve(root);
@@ -38,7 +41,9 @@ export function staticHandler(root, prefix = "/") {
     }
     res.writeHead(200, {
       "content-type": TYPES[extname(file)] ?? "application/octet-stream",
-      "cache-control": "no-store",
+      // Built assets carry a content hash in their names and never change under one name, as in
+      // the host's bundle; everything else is asked for again every time.
+      "cache-control": HASHED_ASSET.test(path) ? "public, max-age=31536000, immutable" : "no-store",
     });
     createReadStream(file).pipe(res);
   };

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "../support/chromium";
 import { type DevServer, startDevServer } from "./dev_server";
+import type { EarlyPageApi } from "./fixtures/early_page";
 import { inPage, openDbPage } from "./page_kit";
 
 let browser: Browser;
@@ -210,6 +211,32 @@ describe("the cache file in Chromium", () => {
     expect(await inPage(page, null, (db) => db.failure("SELECT 1"))).toContain("the database worker failed");
     // The missing worker script is what this case is about.
     problems.length = 0;
+  });
+
+  it.each([
+    ["a worker started before the driver serves it, and no second one is started", "", { rows: [{ n: 7 }] }],
+    [
+      "an early worker that failed before the driver listened still fails the driver's statements",
+      "?broken=1",
+      { error: expect.stringContaining("the database worker failed") },
+    ],
+  ])("%s", async (_, query, expected) => {
+    problems = [];
+    context = await browser.newContext();
+    const page = await openDbPage(context, `${server.fixturesUrl}early_page.html${query}`, problems);
+    const outcome = await page.evaluate(() =>
+      (window as unknown as { earlyPage: EarlyPageApi }).earlyPage.afterPause(400),
+    );
+    expect(outcome).toEqual(expected);
+    if (query) {
+      // The missing worker script is what this case is about.
+      problems.length = 0;
+      return;
+    }
+    const fetched = await page.evaluate(() =>
+      (window as unknown as { earlyPage: EarlyPageApi }).earlyPage.workerScriptsFetched(),
+    );
+    expect(fetched, fetched.join(" ")).toHaveLength(1);
   });
 
   it("is taken over when its owner closes, under steady writes, without losing or repeating a row", async () => {

@@ -1,6 +1,7 @@
 import { Log } from "../../../core/log";
 import type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from "../driver/sql_driver";
 import { type ChannelNames, channelNames } from "./channel_names";
+import { takeDbWorker } from "./early_worker";
 import { OwnerElection } from "./owner_election";
 import { OWNER_CHANGED, RequestClient, type TxTrack } from "./request_client";
 import {
@@ -22,10 +23,6 @@ export interface BrowserDriverOptions {
   fileName?: string;
   /** Starts this page's database worker (tests and builds may point elsewhere). */
   createWorker?: () => Worker;
-}
-
-function defaultWorker(): Worker {
-  return new Worker(new URL("./db_worker.ts", import.meta.url), { type: "module", name: "orvanta-db" });
 }
 
 function newId(): string {
@@ -71,7 +68,7 @@ export class BrowserSqliteDriver implements SqlDriver {
       this.names,
       this.clientId,
       fileName,
-      options.createWorker ?? defaultWorker,
+      options.createWorker ?? takeDbWorker,
       {
         fromWorker: (data) => this.fromWorker(data),
         workerFailed: (message) => this.workerFailed(message),

@@ -79,8 +79,7 @@ export class OwnerWorker {
       }
       const engine = new WasmEngine(db, sqlite3.capi);
       const log = new RequestLog(engine);
-      const epoch = log.takeOver();
-      await this.forgetGoneClients(log);
+      const epoch = log.takeOver(await this.liveClients());
       const server = new RequestServer(engine, log, epoch, {
         watchClient: (clientId, gone) => this.watchClient(clientId, gone),
         later: (task) => setTimeout(task, 0),
@@ -212,18 +211,20 @@ export class OwnerWorker {
     return () => stop.abort();
   }
 
-  private async forgetGoneClients(log: RequestLog): Promise<void> {
+  /** The pages alive now (each holds its client lock); null when the locks cannot be read. */
+  private async liveClients(): Promise<Set<string> | null> {
     const names = this.names;
-    if (!names || !navigator.locks) return;
+    if (!names || !navigator.locks) return null;
     try {
       const snapshot = await navigator.locks.query();
       const live = new Set<string>();
       for (const l of snapshot.held ?? []) {
         if (l.name?.startsWith(names.clientLockPrefix)) live.add(l.name.slice(names.clientLockPrefix.length));
       }
-      log.forgetAllBut(live);
+      return live;
     } catch (error) {
       this.log("e", `the request log could not be trimmed: ${errorText(error)}`);
+      return null;
     }
   }
 

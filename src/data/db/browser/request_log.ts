@@ -12,8 +12,11 @@ export class RequestLog {
 
   constructor(private readonly engine: SqlEngine) {}
 
-  /** Creates the bookkeeping tables and raises the epoch; the new epoch. */
-  takeOver(): number {
+  /**
+   * Creates the bookkeeping tables and raises the epoch; the new epoch. Given the pages that are
+   * alive, drops the answers kept for all others in the same transaction (one commit at start).
+   */
+  takeOver(liveClients: ReadonlySet<string> | null = null): number {
     const e = this.engine;
     e.begin();
     try {
@@ -39,6 +42,7 @@ export class RequestLog {
         params: [epoch],
         rows: false,
       });
+      if (liveClients) this.forgetAllBut(liveClients);
       e.commit();
       return epoch;
     } catch (error) {

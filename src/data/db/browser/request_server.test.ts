@@ -61,10 +61,10 @@ afterEach(() => {
 });
 
 /** A worker taking over the file: it raises the epoch, as after an owner page closed. */
-function takeOver(): Owner {
+function takeOver(liveClients: ReadonlySet<string> | null = null): Owner {
   const engine = new NodeEngine(file);
   const log = new RequestLog(engine);
-  const epoch = log.takeOver();
+  const epoch = log.takeOver(liveClients);
   const gone = new Map<string, () => void>();
   const server = new RequestServer(engine, log, epoch, {
     watchClient: (clientId, onGone) => {
@@ -126,6 +126,19 @@ describe("a write sent again after the owner changed", () => {
     const again = await request(second, "page", insert(1), { seq: 7, resent: true });
     expect(again).toEqual(answered);
     expect(rows(second)).toEqual([1]);
+  });
+
+  it("of a page gone at the takeover runs again; a live page's is still answered from the record", async () => {
+    const first = takeOver();
+    await request(first, "live", insert(1), { seq: 1 });
+    await request(first, "gone", insert(2), { seq: 1 });
+    first.engine.close();
+    owners.splice(owners.indexOf(first), 1);
+
+    const second = takeOver(new Set(["live"]));
+    await request(second, "live", insert(1), { seq: 1, resent: true });
+    await request(second, "gone", insert(2), { seq: 1, resent: true });
+    expect(rows(second)).toEqual([1, 2, 2]);
   });
 
   it("runs when the first owner never committed it", async () => {
