@@ -89,6 +89,36 @@ describe("the conversation card through the development host", () => {
     expect(put.get("random_id")).toMatch(/^(0|[1-9]\d{0,2})$/);
   });
 
+  it("opens the assignee sheet at 80 % of the screen; it drags between 50 % and 80 % and closes below", async () => {
+    await m.module.locator("[data-assigned-agent]").click();
+    await m.module.locator("[data-admin-row]").first().waitFor();
+    const sheet = m.module.locator("[data-modal=sheet] [role=dialog]");
+    const layer = await m.module.locator("[data-modal=sheet]").boundingBox();
+    if (!layer) throw new Error("no sheet layer");
+    const share = async () => ((await sheet.boundingBox())?.height ?? 0) / layer.height;
+    // After the opening slide.
+    await expect.poll(share).toBeCloseTo(0.8, 2);
+    const drag = async (dy: number) => {
+      const box = await sheet.boundingBox();
+      if (!box) throw new Error("no sheet");
+      const x = box.x + box.width / 2;
+      const y = box.y + 12;
+      await m.page.mouse.move(x, y);
+      await m.page.mouse.down();
+      for (let i = 1; i <= 10; i++) await m.page.mouse.move(x, y + (dy * i) / 10);
+      await m.page.mouse.up();
+    };
+    await drag(layer.height * 0.2);
+    expect(await share()).toBeCloseTo(0.6, 2);
+    await drag(layer.height * 0.2);
+    expect(await share()).toBeCloseTo(0.5, 2);
+    await drag(-layer.height * 0.5);
+    expect(await share()).toBeCloseTo(0.8, 2);
+    await drag(layer.height * 0.65);
+    await sheet.waitFor({ state: "detached" });
+    expect(requests("POST", "assign")).toHaveLength(0);
+  });
+
   it("puts back the assignee the server refused, and says so", async () => {
     const before = await m.module.locator("[data-assigned-agent]").innerText();
     env.service.failNext("assignDialog", { status: 500 });

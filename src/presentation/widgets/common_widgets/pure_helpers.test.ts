@@ -4,7 +4,7 @@ import {
   cornerRadii,
   InteractiveInformationItemPosition as P,
 } from "./interactive_information_item/interactive_information_item_content";
-import { settleSheetDrag } from "./overlay/sheet_drag";
+import { dragSheetTo, settleSheetDrag, TALL_SHEET } from "./overlay/sheet_drag";
 import {
   SNACK_BAR_SHOW_MS,
   SNACK_BAR_TRANSITION_MS,
@@ -54,6 +54,24 @@ describe("sheet drag", () => {
     [0, 2000, 200, "back"],
   ])("a drag of %s at %s px/s on a sheet %s high: %s", (dy, v, h, result) => {
     expect(settleSheetDrag(dy, v, h)).toBe(result);
+  });
+});
+
+describe("dragging a tall sheet on a screen 1000 high", () => {
+  it.each([
+    ["down 100 from 80 %", 0.8, 100, 0.7, 0],
+    ["down 300 from 80 %: down to 50 %", 0.8, 300, 0.5, 0],
+    ["down 450 from 80 %: 50 %, and the sheet moves down the other 150", 0.8, 450, 0.5, 150],
+    ["up 200 from 50 %: back to 70 %", 0.5, -200, 0.7, 0],
+    ["up 500 from 50 %: no taller than 80 %", 0.5, -500, 0.8, 0],
+  ])("%s", (_, start, dy, size, offset) => {
+    const moved = dragSheetTo(start, dy, 1000, TALL_SHEET);
+    expect(moved.size).toBeCloseTo(size, 9);
+    expect(moved.offset).toBeCloseTo(offset, 9);
+  });
+
+  it("stays where it is when the screen has no height yet", () => {
+    expect(dragSheetTo(0.8, 100, 0, TALL_SHEET)).toEqual({ size: 0.8, offset: 0 });
   });
 });
 

@@ -1,6 +1,7 @@
 import type { AdminEntity } from "../../../domain/entities/admin/admin_entity";
 import type { ChannelEntity } from "../../../domain/entities/channel_entity";
 import { showModal } from "../common_widgets/overlay/modal_route";
+import { TALL_SHEET } from "../common_widgets/overlay/sheet_drag";
 import { AddTagBottomSheet } from "./add_tag_bottom_sheet";
 import { AssignedAgentBottomSheet } from "./assigned_agent_bottom_sheet";
 import type { CardSheetContext } from "./card_sheet_context";
@@ -23,6 +24,7 @@ export class CustomBottomSheet {
   showAssignedAgentBottomSheet(admin: AdminEntity | null): void {
     showModal(this.context.ui.overlay, {
       kind: "sheet",
+      sizes: TALL_SHEET,
       build: (close) => <AssignedAgentBottomSheet context={this.context} admin={admin} close={close} />,
     });
   }
@@ -30,6 +32,7 @@ export class CustomBottomSheet {
   showConversationChannelBottomSheet(channel: ChannelEntity | null): void {
     showModal(this.context.ui.overlay, {
       kind: "sheet",
+      sizes: TALL_SHEET,
       build: (close) => (
         <ConversationChannelBottomSheet context={this.context} channel={channel} close={close} />
       ),
@@ -39,6 +42,7 @@ export class CustomBottomSheet {
   showAddTagBottomSheet(): void {
     showModal(this.context.ui.overlay, {
       kind: "sheet",
+      sizes: TALL_SHEET,
       build: (close) => <AddTagBottomSheet context={this.context} close={close} />,
     });
   }

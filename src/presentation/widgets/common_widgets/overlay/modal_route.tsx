@@ -1,9 +1,16 @@
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { BehaviorSubject } from "rxjs";
 import { useObservable } from "../../../bloc/use_bloc";
 import css from "./modal_route.module.css";
 import type { ModalRoute, OverlayController } from "./overlay_controller";
-import { settleSheetDrag } from "./sheet_drag";
+import { dragSheetTo, type SheetSizes, settleSheetDrag } from "./sheet_drag";
 
 export type ModalKind = "sheet" | "dialog";
 
@@ -15,6 +22,8 @@ export interface ModalOptions {
   /** The content; `close` closes this modal (and nothing beneath it). */
   build: (close: () => void) => ReactNode;
   label?: string;
+  /** A sheet of its own height, dragged between sizes; without, a sheet is as high as its content. */
+  sizes?: SheetSizes;
 }
 
 /**
@@ -39,6 +48,7 @@ export function showModal(overlay: OverlayController, options: ModalOptions): Mo
         close={close}
         label={options.label}
         build={options.build}
+        sizes={options.sizes}
       />
     ),
     route,
@@ -52,6 +62,7 @@ function ModalLayer(props: {
   close: () => void;
   label: string | undefined;
   build: (close: () => void) => ReactNode;
+  sizes: SheetSizes | undefined;
 }) {
   const leaving = useObservable(props.leaving, props.leaving.value);
   const dialogBox = useRef<HTMLDivElement>(null);
@@ -62,7 +73,7 @@ function ModalLayer(props: {
     <div className={`${css.layer} ${leaving ? css.leaving : ""}`} data-modal={props.kind}>
       <div className={css.barrier} onClick={props.close} data-modal-barrier aria-hidden />
       {props.kind === "sheet" ? (
-        <SheetBox close={props.close} leaving={leaving}>
+        <SheetBox close={props.close} leaving={leaving} sizes={props.sizes}>
           {props.build(props.close)}
         </SheetBox>
       ) : (
@@ -83,54 +94,136 @@ function ModalLayer(props: {
   );
 }
 
-/** The sheet follows a downward drag and, on release, either closes or springs back. */
-function SheetBox(props: { close: () => void; leaving: boolean; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; startY: number; startT: number; dragging: boolean } | null>(null);
-  const [offset, setOffset] = useState(0);
-  const [settling, setSettling] = useState(false);
+interface SheetDrag {
+  id: number;
+  startY: number;
+  startT: number;
+  startSize: number;
+  /** The scrolling list under the finger, when the sheet can scroll inside. */
+  scroller: HTMLElement | null;
+  state: "pending" | "sheet" | "list";
+  /** Stops following the pointer. */
+  stop: () => void;
+}
 
-  const onPointerDown = (e: ReactPointerEvent) => {
-    drag.current = { id: e.pointerId, startY: e.clientY, startT: e.timeStamp, dragging: false };
-  };
-  const onPointerMove = (e: ReactPointerEvent) => {
+/**
+ * The sheet follows a downward drag and, on release, either closes or springs back. A sized sheet
+ * first grows or shrinks between its sizes and stays where it is let go; only a drag below its
+ * smallest size moves it down. A drag that the list under the finger can take scrolls that list.
+ */
+function SheetBox(props: {
+  close: () => void;
+  leaving: boolean;
+  sizes: SheetSizes | undefined;
+  children: ReactNode;
+}) {
+  const { sizes } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const drag = useRef<SheetDrag | null>(null);
+  const [offset, setOffset] = useState(0);
+  const [size, setSize] = useState(sizes?.initial ?? null);
+  const [settling, setSettling] = useState(false);
+  const screenHeight = () => ref.current?.parentElement?.getBoundingClientRect().height ?? 0;
+
+  // Moves and releases are followed on the window: a drag up leaves the sheet before it is seen.
+  const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
+    if (!d || d.id !== e.pointerId || d.state === "list") return;
     const dy = e.clientY - d.startY;
-    if (!d.dragging && dy > slopOf(e.pointerType)) {
-      d.dragging = true;
-      ref.current?.setPointerCapture(e.pointerId);
+    if (d.state === "pending") {
+      if (Math.abs(dy) <= slopOf(e.pointerType)) return;
+      if (listTakes(d, dy, d.startSize, sizes) || (dy < 0 && !sizes)) {
+        d.state = "list";
+        return;
+      }
+      d.state = "sheet";
+      // Captured, the drag goes on reaching the sheet beyond the page's edge.
+      if (ref.current?.isConnected) ref.current.setPointerCapture(e.pointerId);
       setSettling(false);
     }
-    if (d.dragging) setOffset(Math.max(0, dy));
+    e.preventDefault();
+    if (!sizes) {
+      setOffset(Math.max(0, dy));
+      return;
+    }
+    const moved = dragSheetTo(d.startSize, dy, screenHeight(), sizes);
+    setSize(moved.size);
+    setOffset(moved.offset);
   };
-  const onPointerUp = (e: ReactPointerEvent) => {
+  const onPointerUp = (e: PointerEvent) => {
     const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
     drag.current = null;
-    if (!d?.dragging) return;
-    const dy = Math.max(0, e.clientY - d.startY);
-    const seconds = Math.max((e.timeStamp - d.startT) / 1000, 0.001);
+    d.stop();
+    if (d.state !== "sheet") return;
     const height = ref.current?.getBoundingClientRect().height ?? 1;
+    const moved = sizes
+      ? dragSheetTo(d.startSize, e.clientY - d.startY, screenHeight(), sizes).offset
+      : Math.max(0, e.clientY - d.startY);
+    const seconds = Math.max((e.timeStamp - d.startT) / 1000, 0.001);
     setSettling(true);
-    if (settleSheetDrag(dy, dy / seconds, height) === "close") props.close();
+    if (moved > 0 && settleSheetDrag(moved, moved / seconds, height) === "close") props.close();
     else setOffset(0);
   };
+  const follow = useRef({ move: onPointerMove, up: onPointerUp });
+  follow.current = { move: onPointerMove, up: onPointerUp };
 
+  const onPointerDown = (e: ReactPointerEvent) => {
+    drag.current?.stop();
+    const view = e.currentTarget.ownerDocument.defaultView ?? window;
+    const move = (event: PointerEvent) => follow.current.move(event);
+    const up = (event: PointerEvent) => follow.current.up(event);
+    view.addEventListener("pointermove", move);
+    view.addEventListener("pointerup", up);
+    view.addEventListener("pointercancel", up);
+    drag.current = {
+      id: e.pointerId,
+      startY: e.clientY,
+      startT: e.timeStamp,
+      startSize: size ?? 0,
+      scroller: scrollerUnder(e.target, ref.current),
+      state: "pending",
+      stop: () => {
+        view.removeEventListener("pointermove", move);
+        view.removeEventListener("pointerup", up);
+        view.removeEventListener("pointercancel", up);
+      },
+    };
+  };
+  useEffect(() => () => drag.current?.stop(), []);
+
+  const style: CSSProperties = {};
+  if (size !== null) style.height = `${size * 100}%`;
+  if (offset > 0 && !props.leaving) style.transform = `translateY(${offset}px)`;
   return (
     <div
       ref={ref}
-      className={`${css.sheet} ${settling ? css.settling : ""} ${props.leaving ? css.sheetLeaving : ""}`}
-      style={offset > 0 && !props.leaving ? { transform: `translateY(${offset}px)` } : undefined}
+      className={`${css.sheet} ${size !== null ? css.sized : ""} ${settling ? css.settling : ""} ${props.leaving ? css.sheetLeaving : ""}`}
+      style={style}
       role="dialog"
       aria-modal
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      data-sheet-size={size ?? undefined}
     >
       {props.children}
     </div>
   );
+}
+
+/** The nearest element between `target` and the sheet that scrolls vertically and has more to show. */
+function scrollerUnder(target: EventTarget, sheet: HTMLElement | null): HTMLElement | null {
+  for (let el = target instanceof HTMLElement ? target : null; el && el !== sheet; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowY;
+    if ((overflow === "auto" || overflow === "scroll") && el.scrollHeight > el.clientHeight) return el;
+  }
+  return null;
+}
+
+/** A drag the list takes: down while the list is scrolled, or up when the sheet is as tall as it gets. */
+function listTakes(d: SheetDrag, dy: number, size: number | null, sizes: SheetSizes | undefined): boolean {
+  if (!d.scroller) return false;
+  if (dy > 0) return d.scroller.scrollTop > 0;
+  return !sizes || (size ?? 0) >= sizes.max;
 }
 
 function slopOf(pointerType: string): number {
