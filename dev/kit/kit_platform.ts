@@ -12,6 +12,7 @@ import { MemoryLifecycle } from "../../src/platform/lifecycle";
 import { MemoryLocale } from "../../src/platform/locale";
 import type { Platform } from "../../src/platform/platform";
 import { MemoryPreferences } from "../../src/platform/preferences";
+import { ThemeColorSystemBars } from "../../src/platform/system_bars";
 import { HostUrlOpener } from "../../src/platform/url_opener";
 
 /** In-memory platform services that run in the page (the kit needs no database). */
@@ -39,6 +40,7 @@ export function kitPlatform(): KitPlatform {
     memoryHost,
     hostOs: "other",
     clipboard: new MemoryClipboard(),
+    systemBars: new ThemeColorSystemBars(document),
     deviceInfo: new MemoryDeviceInfo(),
     imageCompressor: new MemoryImageCompressor(),
     fileStore: new OpfsFileStore(),

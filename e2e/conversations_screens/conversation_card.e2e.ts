@@ -63,6 +63,8 @@ describe("the conversation card through the development host", () => {
     const channels = new URL(socket, "http://x").pathname.replace(/^\/websocket\//, "").split("/");
     expect(channels).toHaveLength(11);
     expect(channels[10]).toBe(`conversation_replied_by_user_read.${env.config.appId}`);
+    // The host paints the status bar from the page's theme colour.
+    expect(await m.module.locator('meta[name="theme-color"]').getAttribute("content")).toBe("#4040bf");
     await m.page.screenshot({ path: "/tmp/conversation_card_en.png" });
     expect(m.errors).toEqual([]);
   });

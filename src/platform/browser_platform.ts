@@ -13,6 +13,7 @@ import { BrowserLocale } from "./locale";
 import type { Platform } from "./platform";
 import { BrowserPreferences } from "./preferences";
 import { SentryCrashReporter } from "./sentry_crash_reporter";
+import { ThemeColorSystemBars } from "./system_bars";
 import { HostUrlOpener } from "./url_opener";
 
 export interface BrowserPlatformOptions {
@@ -37,6 +38,7 @@ export function browserPlatform(options: BrowserPlatformOptions): Platform {
     host: options.host,
     hostOs: options.hostOs,
     clipboard: new BrowserClipboard(),
+    systemBars: new ThemeColorSystemBars(document),
     deviceInfo: new BrowserDeviceInfo(options.hostOs),
     imageCompressor: new BrowserImageCompressor(),
     fileStore: new OpfsFileStore(),

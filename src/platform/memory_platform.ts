@@ -17,6 +17,7 @@ import { MemoryLocale } from "./locale";
 import { NodeFileStore } from "./node_file_store";
 import type { Platform } from "./platform";
 import { MemoryPreferences } from "./preferences";
+import { MemorySystemBars } from "./system_bars";
 import { HostUrlOpener } from "./url_opener";
 
 /** In-memory platform services for tests, each reachable with its own type. */
@@ -32,6 +33,7 @@ export interface MemoryPlatform extends Platform {
   clock: MemoryClock;
   memoryHost: MemoryHost;
   clipboard: MemoryClipboard;
+  systemBars: MemorySystemBars;
   deviceInfo: MemoryDeviceInfo;
   imageCompressor: MemoryImageCompressor;
 }
@@ -66,6 +68,7 @@ export function memoryPlatform(): MemoryPlatform {
     memoryHost,
     hostOs: "android",
     clipboard: new MemoryClipboard(),
+    systemBars: new MemorySystemBars(),
     deviceInfo: new MemoryDeviceInfo(),
     imageCompressor: new MemoryImageCompressor(),
     fileStore: testFileStore(),

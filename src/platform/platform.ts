@@ -12,6 +12,7 @@ import type { ImageCompressorPort } from "./image_compressor";
 import type { LifecyclePort } from "./lifecycle";
 import type { LocalePort } from "./locale";
 import type { PreferencesPort } from "./preferences";
+import type { SystemBarsPort } from "./system_bars";
 import type { UrlOpenerPort } from "./url_opener";
 
 /**
@@ -37,6 +38,7 @@ export interface Platform {
   /** Where downloaded files are kept. */
   fileStore: FileStore;
   urlOpener: UrlOpenerPort;
+  systemBars: SystemBarsPort;
   /** Opens the connection to the cache file of that name; called once per engine. */
   openDatabase(fileName: string): SqlDriver;
 }

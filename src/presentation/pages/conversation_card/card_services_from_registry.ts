@@ -24,6 +24,7 @@ import {
   LoadAdminsUseCase,
 } from "../../../domain/usecases/profile/admins_use_cases";
 import type { ServiceRegistry } from "../../../locator_services/service_registry";
+import { platform } from "../../../platform/platform";
 import type { ConversationCardServices } from "./conversation_card_services";
 
 /** The card's services from the engine's registry; each is found when first used. */
@@ -98,5 +99,6 @@ export function conversationCardServicesFromRegistry(sl: ServiceRegistry): Conve
     },
     now: () => Date.now(),
     is24HourClock: () => DateTimeUtils.is24HoursFormat(),
+    setStatusBarColor: (argb) => platform().systemBars.setStatusBarColor(argb),
   };
 }

@@ -89,10 +89,11 @@ describe("the conversation card", () => {
     expect(connects[0]?.channels).toHaveLength(11);
   });
 
-  it("shows only the failure text without a conversation id", async () => {
+  it("shows only the failure text without a conversation id, and paints the status bar all the same", async () => {
     ctx.engine.app.setCurrentConversationId(null);
     mount(new AppLocalizationsRu());
     expect(await screen.findByText("Что-то пошло не так")).toBeTruthy();
+    expect(ctx.engine.platform.systemBars.statusBarColor).toBe(0xff4040bf);
   });
 
   it.each([

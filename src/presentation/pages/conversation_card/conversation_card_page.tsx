@@ -23,6 +23,9 @@ export const CONVERSATION_CARD_CHANNELS: readonly RtsChannel[] = [
   RtsChannel.CONVERSATION_REPLIED_BY_USER_READ,
 ];
 
+/** The status bar's colour while the card is shown. */
+export const CARD_STATUS_BAR_COLOR = 0xff4040bf;
+
 /** The body is drawn again this long after each build of the page. */
 export const BODY_REDRAW_MS = 300;
 
@@ -55,8 +58,9 @@ export function ConversationCardPage() {
     };
   }, [services, watcher]);
 
-  // Every build of the page draws the body now and once more a moment later.
+  // Every build of the page paints the status bar and draws the body now and once more a moment later.
   useEffect(() => {
+    services.setStatusBarColor(CARD_STATUS_BAR_COLOR);
     const timer = setTimeout(() => redraw.next(), BODY_REDRAW_MS);
     return () => clearTimeout(timer);
   });

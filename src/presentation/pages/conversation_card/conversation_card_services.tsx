@@ -52,6 +52,8 @@ export interface ConversationCardServices {
   now(): number;
   /** The device's 24-hour clock setting. */
   is24HourClock(): boolean;
+  /** Paints the system status bar (0xAARRGGBB). */
+  setStatusBarColor(argb: number): void;
 }
 
 const ServicesContext = createContext<ConversationCardServices | null>(null);
