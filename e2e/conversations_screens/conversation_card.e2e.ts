@@ -114,6 +114,8 @@ describe("the conversation card through the development host", () => {
     expect(await share()).toBeCloseTo(0.6, 2);
     await drag(layer.height * 0.2);
     expect(await share()).toBeCloseTo(0.5, 2);
+    await m.page.waitForTimeout(300);
+    await m.page.screenshot({ path: "/tmp/conversation_card_assignee_half.png" });
     await drag(-layer.height * 0.5);
     expect(await share()).toBeCloseTo(0.8, 2);
     await drag(layer.height * 0.65);
