@@ -3,8 +3,8 @@ import type { ModalRoute, OverlayController } from "../common_widgets/overlay/ov
 import css from "./sticky_dialog.module.css";
 
 /**
- * Opens a centred dialog that a tap outside does not close; its own buttons (`close`) and a back
- * step do.
+ * Opens a centred dialog that a tap outside does not close (unless `dismissible`); its own buttons
+ * (`close`) and a back step do.
  */
 export function showStickyDialog(
   overlay: OverlayController,
@@ -12,6 +12,7 @@ export function showStickyDialog(
   label?: string,
   /** Runs once when the dialog closes, however it closes. */
   onClosed?: () => void,
+  options: { dismissible?: boolean } = {},
 ): ModalRoute {
   let closed = false;
   const route: ModalRoute = {
@@ -26,7 +27,12 @@ export function showStickyDialog(
   const handle = overlay.insert(
     () => (
       <div className={css.layer} data-modal="dialog">
-        <div className={css.barrier} aria-hidden data-modal-barrier />
+        <div
+          className={css.barrier}
+          aria-hidden
+          data-modal-barrier
+          onClick={options.dismissible ? close : undefined}
+        />
         <div className={css.box} role="dialog" aria-modal aria-label={label}>
           {build(close)}
         </div>
