@@ -49,6 +49,18 @@ export class ConversationTagDao extends Dao {
     );
   }
 
+  /**
+   * The conversation's tags become exactly `rows`, in one transaction: a watcher never sees the
+   * moment between the deletion and the insertion, when the conversation has no tags at all.
+   */
+  replaceAll(conversationId: string, rows: readonly ConversationTag[], ex?: DbExecutor): Promise<void> {
+    const replace = async (tx: DbExecutor) => {
+      await this.deleteAll(conversationId, tx);
+      await this.insertOrReplaceList(rows, tx);
+    };
+    return ex ? replace(ex) : this.db.transaction(replace);
+  }
+
   deleteAll(conversationId: string, ex?: DbExecutor): Promise<number> {
     return this.conversationTags.delete(whereEq({ conversation_id: conversationId }), ex);
   }

@@ -64,6 +64,32 @@ describe("insert modes", () => {
   });
 });
 
+describe("replacing a conversation's tags", () => {
+  it("goes from the old tags to the new in one step that watchers see, and leaves others alone", async () => {
+    const tags = new ConversationTagDao(db);
+    await tags.insertOrReplaceList([
+      { name: "a", conversationId: "c1" },
+      { name: "b", conversationId: "c1" },
+      { name: "a", conversationId: "c2" },
+    ]);
+    const seen = new Emissions(tags.get("c1").pipe(dataOnly()));
+    await seen.atLeast(1);
+    await tags.replaceAll("c1", [
+      { name: "b", conversationId: "c1" },
+      { name: "c", conversationId: "c1" },
+    ]);
+    await seen.atLeast(2);
+    await settle();
+    seen.stop();
+    const names = seen.values.map((list) => list.map((t) => t.name).sort());
+    expect(names).toEqual([
+      ["a", "b"],
+      ["b", "c"],
+    ]);
+    expect((await db.conversationTags.select()).filter((t) => t.conversationId === "c2")).toHaveLength(1);
+  });
+});
+
 describe("deletes", () => {
   it.each([
     [[], 0, ["a", "b"]],

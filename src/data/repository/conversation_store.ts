@@ -84,10 +84,12 @@ export class ConversationStore {
     for (const c of page) {
       const tags = c.tags;
       if (tags === null) continue;
-      inBackground("STORE PAGE TAGS", async () => {
-        await tagDao.deleteAll(c.id);
-        await tagDao.insertOrReplaceList(tags.map((name) => ({ name, conversationId: c.id })));
-      });
+      inBackground("STORE PAGE TAGS", () =>
+        tagDao.replaceAll(
+          c.id,
+          tags.map((name) => ({ name, conversationId: c.id })),
+        ),
+      );
     }
     await conversationDao.insertOrReplaceList(page.map((c) => ConversationMapping.toDbObject(c, appId)));
   }
