@@ -1,10 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { earlyStart } from "./build_tools/early_start_plugin";
 
 // The host loads dist/index.html from its own origin, so every asset path stays relative.
 export default defineConfig({
   base: "./",
-  plugins: [react()],
+  plugins: [react(), earlyStart()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

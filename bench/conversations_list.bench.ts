@@ -34,12 +34,6 @@ export default async function run(): Promise<BenchResult[]> {
   const args = ["vx", service.restBase, service.rtsBase, service.appId, service.adminId, service.token];
   try {
     const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-    const page = await context.newPage();
-    await installAndroidHost(page);
-    if (process.env.BENCH_DEBUG) {
-      page.on("console", (m) => console.log("PAGE", m.text().slice(0, 300)));
-      page.on("pageerror", (e) => console.log("PAGEERROR", String(e).slice(0, 500)));
-    }
     // Start the module as soon as its entry points exist, and note when the first row is painted.
     const setData = JSON.stringify({
       channel: "io.orvanta.orvantachat",
@@ -50,7 +44,7 @@ export default async function run(): Promise<BenchResult[]> {
         data: [{ appId: service.appId, token: service.token, flavor: "vx", searchConversationsByText: "" }],
       }),
     });
-    await page.addInitScript(
+    const startScript = [
       ([startArgs, hostMessage]: [string[], string]) => {
         const w = window as unknown as Record<string, unknown>;
         let entries: Record<string, (a: string[]) => void> | undefined;
@@ -75,19 +69,35 @@ export default async function run(): Promise<BenchResult[]> {
         }).observe(document, { childList: true, subtree: true });
       },
       [args, setData] as [string[], string],
-    );
+    ] as const;
 
-    const listed = await fillCache(page, `${site.url}index.html#/conversations_list`, service);
+    /** A new page with the test host and the start script: a WebView the host has just made. */
+    const newPage = async (): Promise<Page> => {
+      const page = await context.newPage();
+      await installAndroidHost(page);
+      await page.addInitScript(...startScript);
+      if (process.env.BENCH_DEBUG) {
+        page.on("console", (m) => console.log("PAGE", m.text().slice(0, 300)));
+        page.on("pageerror", (e) => console.log("PAGEERROR", String(e).slice(0, 500)));
+      }
+      return page;
+    };
+    const url = `${site.url}index.html#/conversations_list`;
+    let page = await newPage();
+    const listed = await fillCache(page, url, service);
     const starts: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
+      // A cold start: the previous page is gone (with its database worker) before the next one
+      // is made, as when the host closes one WebView and later opens another.
+      await page.close();
+      await new Promise((r) => setTimeout(r, 500));
       for (let k = 0; k < 4; k++) service.failNext("getConversationsList", { status: 503 });
-      await page.reload();
+      page = await newPage();
+      await page.goto(url);
       await page.waitForFunction(
         () => typeof (window as unknown as Painted).__firstRowPainted === "number",
         null,
-        {
-          timeout: 30_000,
-        },
+        { timeout: 30_000 },
       );
       starts.push(await page.evaluate(() => (window as unknown as Painted).__firstRowPainted ?? Number.NaN));
     }

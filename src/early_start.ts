@@ -1,4 +1,4 @@
-import { startEarlyDbWorker } from "./data/db/browser/early_worker";
+import { startEarlyDatabase } from "./data/db/browser/early_worker";
 
-// Runs before the main script: the cache's worker loads SQLite meanwhile.
-startEarlyDbWorker();
+// Runs before the main script: meanwhile the cache's worker loads SQLite and opens the file.
+startEarlyDatabase();

@@ -1,7 +1,14 @@
 import { Log } from "../../../core/log";
 import type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from "../driver/sql_driver";
 import { type ChannelNames, channelNames } from "./channel_names";
-import { takeDbWorker } from "./early_worker";
+import {
+  CACHE_FILE_NAME,
+  canShareFiles,
+  createDbWorker,
+  type EarlyElection,
+  newClientId,
+  takeEarlyElection,
+} from "./early_worker";
 import { OwnerElection } from "./owner_election";
 import { OWNER_CHANGED, RequestClient, type TxTrack } from "./request_client";
 import {
@@ -14,7 +21,6 @@ import {
 import { isFileName } from "./wire_values";
 
 const TAG = "BrowserSqliteDriver";
-const DEFAULT_FILE = "orvanta_db.sqlite";
 const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
 const CLOSE_DRAIN_MS = 5_000;
 
@@ -25,12 +31,6 @@ export interface BrowserDriverOptions {
   createWorker?: () => Worker;
 }
 
-function newId(): string {
-  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-}
-
 /**
  * The cache file in the browser: SQLite in a worker over the origin-private file system, shared
  * by every page of the origin. One page's worker owns the file; this driver sends its statements
@@ -39,7 +39,7 @@ function newId(): string {
  * none runs twice.
  */
 export class BrowserSqliteDriver implements SqlDriver {
-  private readonly clientId = newId();
+  private readonly clientId: string;
   private readonly client: RequestClient;
   private readonly names: ChannelNames;
   private readonly election: OwnerElection | null = null;
@@ -52,30 +52,30 @@ export class BrowserSqliteDriver implements SqlDriver {
   private closing: Promise<void> | null = null;
 
   constructor(options: BrowserDriverOptions = {}) {
-    const fileName = options.fileName ?? DEFAULT_FILE;
+    const fileName = options.fileName ?? CACHE_FILE_NAME;
     if (!isFileName(fileName)) throw new Error("the database file name must be one plain name");
+    // A page that started its cache early already has its place in the election, under its id.
+    const early: EarlyElection | null = options.createWorker ? null : takeEarlyElection(fileName);
+    this.clientId = early?.clientId ?? newClientId();
     this.names = channelNames(fileName);
     this.client = new RequestClient(this.clientId, {
       toOwnWorker: (req) => this.election?.post(req),
       toOwner: (req) => this.requests?.postMessage(req),
     });
-    if (typeof navigator === "undefined" || !navigator.locks || typeof BroadcastChannel === "undefined") {
+    if (!canShareFiles()) {
       this.client.failAll("the shared database needs a secure context (https, or http on localhost)");
       return;
     }
     this.openChannels();
-    this.election = new OwnerElection(
-      this.names,
-      this.clientId,
-      fileName,
-      options.createWorker ?? takeDbWorker,
-      {
-        fromWorker: (data) => this.fromWorker(data),
-        workerFailed: (message) => this.workerFailed(message),
-      },
-    );
-    this.election
-      .start()
+    const events = {
+      fromWorker: (data: unknown) => this.fromWorker(data),
+      workerFailed: (message: string) => this.workerFailed(message),
+    };
+    this.election =
+      early?.election ??
+      new OwnerElection(this.names, this.clientId, fileName, options.createWorker ?? createDbWorker, events);
+    early?.attach(events);
+    (early?.started ?? this.election.start())
       .then(() => {
         this.started = true;
         this.control?.postMessage({ t: "who" });
@@ -101,7 +101,7 @@ export class BrowserSqliteDriver implements SqlDriver {
 
   async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     if (this.closing) throw new Error("the database is closed");
-    const txId = newId();
+    const txId = newClientId();
     const track = this.client.track(txId);
     const handle = new BrowserTransaction(this, track);
     const begun = this.client.control({ k: "begin", txId });

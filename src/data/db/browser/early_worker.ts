@@ -1,64 +1,109 @@
+import { channelNames } from "./channel_names";
+import { type ElectionEvents, OwnerElection } from "./owner_election";
+
 /**
- * The database worker can be started before the module's main script has loaded, so that SQLite's
- * WebAssembly and the file pool get ready while the page is still starting. The first driver of
- * the page takes that worker; what it said in the meantime is handed on once the driver listens.
+ * The cache can start before the module's main script has loaded: the page's database worker
+ * loads SQLite, the page takes its place in the owner election and, when it wins, the worker
+ * opens the file, all while the main script is still being compiled. The first driver of the page
+ * for that file takes the running election; what the worker said in the meantime is handed on once
+ * the driver listens.
  */
 
-/** An early worker that no driver takes within this time is ended (a page without the cache). */
+/** The cache file the module opens. */
+export const CACHE_FILE_NAME = "orvanta_db.sqlite";
+
+/** An early start that no driver takes within this time is ended (a page without the cache). */
 const UNCLAIMED_MS = 30_000;
 
-interface EarlyWorker {
-  readonly worker: Worker;
-  readonly said: Event[];
+type Said = { k: "message"; data: unknown } | { k: "failed"; message: string };
+
+export interface EarlyElection {
+  readonly clientId: string;
+  readonly election: OwnerElection;
+  /** Settles as `OwnerElection.start` does. */
+  readonly started: Promise<void>;
+  /** From now on the worker's words go to `events`, those said before first. */
+  attach(events: ElectionEvents): void;
+}
+
+interface Pending {
+  readonly fileName: string;
+  readonly early: EarlyElection;
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
-let early: EarlyWorker | null = null;
+let pending: Pending | null = null;
 
 export function createDbWorker(): Worker {
   return new Worker(new URL("./db_worker.ts", import.meta.url), { type: "module", name: "orvanta-db" });
 }
 
-/** Starts the page's database worker now, once; a page that cannot start workers starts none. */
-export function startEarlyDbWorker(create: () => Worker = createDbWorker): void {
-  if (early || typeof Worker === "undefined") return;
-  let worker: Worker;
+export function newClientId(): string {
+  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/** Whether this page can share the cache file (a secure context with Web Locks). */
+export function canShareFiles(): boolean {
+  return typeof navigator !== "undefined" && !!navigator.locks && typeof BroadcastChannel !== "undefined";
+}
+
+/**
+ * Starts the page's database worker and its place in the owner election now, once. A page that
+ * cannot share the file, or cannot start workers, starts nothing: the driver reports why later.
+ */
+export function startEarlyDatabase(options: { fileName?: string; createWorker?: () => Worker } = {}): void {
+  if (pending || typeof Worker === "undefined" || !canShareFiles()) return;
+  const fileName = options.fileName ?? CACHE_FILE_NAME;
+  const said: Said[] = [];
+  let target: ElectionEvents | null = null;
+  const events: ElectionEvents = {
+    fromWorker: (data) => (target ? target.fromWorker(data) : said.push({ k: "message", data })),
+    workerFailed: (message) => (target ? target.workerFailed(message) : said.push({ k: "failed", message })),
+  };
+  const clientId = newClientId();
+  let election: OwnerElection;
   try {
-    worker = create();
+    election = new OwnerElection(
+      channelNames(fileName),
+      clientId,
+      fileName,
+      options.createWorker ?? createDbWorker,
+      events,
+    );
   } catch {
     // The driver tries again itself and reports the failure then.
     return;
   }
-  const said: Event[] = [];
-  worker.onmessage = (e) => said.push(new MessageEvent("message", { data: e.data }));
-  worker.onerror = (e) => {
-    e.preventDefault();
-    said.push(new ErrorEvent("error", { message: e.message }));
+  const started = election.start();
+  // The driver that takes the election reports a refused start; until then it is only kept.
+  started.catch(() => undefined);
+  const early: EarlyElection = {
+    clientId,
+    election,
+    started,
+    attach(next) {
+      target = next;
+      for (const s of said.splice(0)) {
+        if (s.k === "message") next.fromWorker(s.data);
+        else next.workerFailed(s.message);
+      }
+    },
   };
   const timer = setTimeout(() => {
-    if (early?.worker !== worker) return;
-    early = null;
-    worker.terminate();
+    if (pending?.early !== early) return;
+    pending = null;
+    void election.close();
   }, UNCLAIMED_MS);
-  early = { worker, said, timer };
+  pending = { fileName, early, timer };
 }
 
-/**
- * The early worker, or a new one. The caller sets its handlers at once; what the early worker
- * said before is delivered to them after the current task.
- */
-export function takeDbWorker(): Worker {
-  const taken = early;
-  if (!taken) return createDbWorker();
-  early = null;
-  clearTimeout(taken.timer);
-  const { worker, said } = taken;
-  worker.onmessage = null;
-  worker.onerror = null;
-  const pending = said.splice(0);
-  // Events that arrive from now on queue behind these in the worker's own task source.
-  queueMicrotask(() => {
-    for (const event of pending) worker.dispatchEvent(event);
-  });
-  return worker;
+/** The early start for that file, taken once; null when there is none. */
+export function takeEarlyElection(fileName: string): EarlyElection | null {
+  if (!pending || pending.fileName !== fileName) return null;
+  const { early, timer } = pending;
+  pending = null;
+  clearTimeout(timer);
+  return early;
 }
