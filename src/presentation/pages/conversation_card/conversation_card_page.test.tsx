@@ -1,33 +1,21 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppConfig, AppConfigView } from "../../../app_config";
 import type { RtsChannel } from "../../../data/rts/rts_channel";
-import { GetTagsByConversationIdUseCase } from "../../../domain/usecases/conversations/get_tags_by_conversation_id_use_case";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { AppLocalizationsEn } from "../../../l10n/app_localizations_en";
 import { AppLocalizationsRu } from "../../../l10n/app_localizations_ru";
-import { LocalizationsProvider } from "../../../l10n/localizations_provider";
-import { ConversationCardBloc } from "../../bloc/conversation_card/conversation_card_bloc";
-import { ConversationTagsBloc } from "../../bloc/conversation_card/conversation_tags_bloc";
-import { OverlayController } from "../../widgets/common_widgets/overlay/overlay_controller";
-import { OverlayHost } from "../../widgets/common_widgets/overlay/overlay_host";
 import { withScreensEngine } from "../conversations_list/testing/screens_engine";
-import { CardBlocsProvider } from "./card_blocs_context";
-import { conversationCardServicesFromRegistry } from "./card_services_from_registry";
-import { ConversationCardPage } from "./conversation_card_page";
-import {
-  type ConversationCardServices,
-  ConversationCardServicesProvider,
-} from "./conversation_card_services";
+import { cardServices, renderCardPage } from "./testing/render_card_page";
 
 const ctx = withScreensEngine({ conversations: 20 });
 
 afterEach(cleanup);
 
-function mount(texts = new AppLocalizationsEn()) {
+function mount(texts: AppLocalizations = new AppLocalizationsEn()) {
   const { engine } = ctx;
   const connects: { appId: string; channels: readonly RtsChannel[] }[] = [];
-  const services: ConversationCardServices = Object.create(conversationCardServicesFromRegistry(engine.sl), {
+  const services = cardServices(engine, {
     rts: {
       value: {
         connect: (appId: string, channels: readonly RtsChannel[]) => connects.push({ appId, channels }),
@@ -35,21 +23,7 @@ function mount(texts = new AppLocalizationsEn()) {
       },
     },
   });
-  const card = new ConversationCardBloc();
-  const tags = new ConversationTagsBloc((id) => engine.sl.get(GetTagsByConversationIdUseCase).call(id));
-  const view = render(
-    <AppConfigView config={new AppConfig()}>
-      <LocalizationsProvider value={texts}>
-        <OverlayHost controller={new OverlayController()}>
-          <ConversationCardServicesProvider value={services}>
-            <CardBlocsProvider card={card} tags={tags}>
-              <ConversationCardPage />
-            </CardBlocsProvider>
-          </ConversationCardServicesProvider>
-        </OverlayHost>
-      </LocalizationsProvider>
-    </AppConfigView>,
-  );
+  const { view, card } = renderCardPage(engine, services, texts);
   return { view, connects, card };
 }
 

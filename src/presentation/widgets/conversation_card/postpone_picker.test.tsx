@@ -1,22 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppConfig, AppConfigView } from "../../../app_config";
-import { GetTagsByConversationIdUseCase } from "../../../domain/usecases/conversations/get_tags_by_conversation_id_use_case";
-import { AppLocalizationsEn } from "../../../l10n/app_localizations_en";
-import { LocalizationsProvider } from "../../../l10n/localizations_provider";
-import { ConversationCardBloc } from "../../bloc/conversation_card/conversation_card_bloc";
-import { ConversationTagsBloc } from "../../bloc/conversation_card/conversation_tags_bloc";
-import { CardBlocsProvider } from "../../pages/conversation_card/card_blocs_context";
-import { conversationCardServicesFromRegistry } from "../../pages/conversation_card/card_services_from_registry";
-import { ConversationCardPage } from "../../pages/conversation_card/conversation_card_page";
-import {
-  type ConversationCardServices,
-  ConversationCardServicesProvider,
-} from "../../pages/conversation_card/conversation_card_services";
+import { cardServices, renderCardPage } from "../../pages/conversation_card/testing/render_card_page";
 import { withScreensEngine } from "../../pages/conversations_list/testing/screens_engine";
-import { OverlayController } from "../common_widgets/overlay/overlay_controller";
-import { OverlayHost } from "../common_widgets/overlay/overlay_host";
 
 const ctx = withScreensEngine({ conversations: 10 });
 
@@ -35,25 +21,12 @@ function mountCard(use24HourFormat: boolean) {
   found.assigneeId = service.adminId;
   engine.app.setCurrentConversationId(found.id);
   const clock = { now: TAP };
-  const services: ConversationCardServices = Object.create(conversationCardServicesFromRegistry(engine.sl), {
+  const services = cardServices(engine, {
     rts: { value: { connect: () => undefined, disconnect: async () => undefined } },
     now: { value: () => clock.now },
     is24HourClock: { value: () => use24HourFormat },
   });
-  const tags = new ConversationTagsBloc((id) => engine.sl.get(GetTagsByConversationIdUseCase).call(id));
-  render(
-    <AppConfigView config={new AppConfig()}>
-      <LocalizationsProvider value={new AppLocalizationsEn()}>
-        <OverlayHost controller={new OverlayController()}>
-          <ConversationCardServicesProvider value={services}>
-            <CardBlocsProvider card={new ConversationCardBloc()} tags={tags}>
-              <ConversationCardPage />
-            </CardBlocsProvider>
-          </ConversationCardServicesProvider>
-        </OverlayHost>
-      </LocalizationsProvider>
-    </AppConfigView>,
-  );
+  renderCardPage(engine, services);
   return { clock, conversationId: found.id };
 }
 
