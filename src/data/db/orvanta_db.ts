@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
 import type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from "./driver/sql_driver";
 import type { DbExecutor } from "./executor";
-import { migrate } from "./migration";
+import { migrate, readUserVersion } from "./migration";
 import type { Action } from "./rows/actions";
 import type { ActiveAppIntegration } from "./rows/active_app_integrations";
 import type { AdminNotificationsSetting } from "./rows/admin_notifications_settings";
@@ -117,7 +117,10 @@ export class OrvantaDb implements DbHost {
   /** Opens the file once; a failed opening fails the statements waiting on it and is retried later. */
   private whenOpen(): Promise<void> {
     if (!this.opening) {
-      const opening = this.driver.transaction((tx: SqlExecutor) => migrate(tx));
+      // A file already at the current version needs no transaction: one read, and it is open.
+      const opening = readUserVersion(this.driver).then((version) =>
+        version === SCHEMA_VERSION ? undefined : this.driver.transaction((tx: SqlExecutor) => migrate(tx)),
+      );
       this.opening = opening;
       opening.catch(() => {
         if (this.opening === opening) this.opening = null;
