@@ -102,6 +102,8 @@ interface SheetDrag {
   /** The scrolling list under the finger, when the sheet can scroll inside. */
   scroller: HTMLElement | null;
   state: "pending" | "sheet" | "list";
+  /** Where the pointer was last seen; a cancelled drag ends there (its cancel carries no place). */
+  lastY: number;
   /** Stops following the pointer. */
   stop: () => void;
 }
@@ -121,7 +123,13 @@ function SheetBox(props: {
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<SheetDrag | null>(null);
   const [offset, setOffset] = useState(0);
-  const [size, setSize] = useState(sizes?.initial ?? null);
+  const [size, setSizeState] = useState(sizes?.initial ?? null);
+  // The size as last set, which a drag starts from even before the page has redrawn it.
+  const sizeNow = useRef(size);
+  const setSize = (next: number) => {
+    sizeNow.current = next;
+    setSizeState(next);
+  };
   const [settling, setSettling] = useState(false);
   const screenHeight = () => ref.current?.parentElement?.getBoundingClientRect().height ?? 0;
 
@@ -129,6 +137,7 @@ function SheetBox(props: {
   const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId || d.state === "list") return;
+    d.lastY = e.clientY;
     const dy = e.clientY - d.startY;
     if (d.state === "pending") {
       if (Math.abs(dy) <= slopOf(e.pointerType)) return;
@@ -157,9 +166,14 @@ function SheetBox(props: {
     d.stop();
     if (d.state !== "sheet") return;
     const height = ref.current?.getBoundingClientRect().height ?? 1;
-    const moved = sizes
-      ? dragSheetTo(d.startSize, e.clientY - d.startY, screenHeight(), sizes).offset
-      : Math.max(0, e.clientY - d.startY);
+    const dy = (e.type === "pointercancel" ? d.lastY : e.clientY) - d.startY;
+    let moved = Math.max(0, dy);
+    if (sizes) {
+      // The release point counts even when the moves just before it were not delivered.
+      const at = dragSheetTo(d.startSize, dy, screenHeight(), sizes);
+      setSize(at.size);
+      moved = at.offset;
+    }
     const seconds = Math.max((e.timeStamp - d.startT) / 1000, 0.001);
     setSettling(true);
     if (moved > 0 && settleSheetDrag(moved, moved / seconds, height) === "close") props.close();
@@ -173,20 +187,27 @@ function SheetBox(props: {
     const view = e.currentTarget.ownerDocument.defaultView ?? window;
     const move = (event: PointerEvent) => follow.current.move(event);
     const up = (event: PointerEvent) => follow.current.up(event);
+    // A drag of the sheet is not a drag of the text or picture under the pointer.
+    const noNativeDrag = (event: Event) => {
+      if (drag.current?.state !== "list") event.preventDefault();
+    };
     view.addEventListener("pointermove", move);
     view.addEventListener("pointerup", up);
     view.addEventListener("pointercancel", up);
+    view.addEventListener("dragstart", noNativeDrag);
     drag.current = {
       id: e.pointerId,
       startY: e.clientY,
       startT: e.timeStamp,
-      startSize: size ?? 0,
+      startSize: sizeNow.current ?? 0,
+      lastY: e.clientY,
       scroller: scrollerUnder(e.target, ref.current),
       state: "pending",
       stop: () => {
         view.removeEventListener("pointermove", move);
         view.removeEventListener("pointerup", up);
         view.removeEventListener("pointercancel", up);
+        view.removeEventListener("dragstart", noNativeDrag);
       },
     };
   };
