@@ -8,6 +8,7 @@ import { MemoryDeviceInfo } from "../../src/platform/device_info";
 import { OpfsFileStore } from "../../src/platform/file_store";
 import { MemoryHost } from "../../src/platform/host_channel";
 import { MemoryImageCompressor } from "../../src/platform/image_compressor";
+import { VisualViewportKeyboard } from "../../src/platform/keyboard";
 import { MemoryLifecycle } from "../../src/platform/lifecycle";
 import { MemoryLocale } from "../../src/platform/locale";
 import type { Platform } from "../../src/platform/platform";
@@ -41,6 +42,7 @@ export function kitPlatform(): KitPlatform {
     hostOs: "other",
     clipboard: new MemoryClipboard(),
     systemBars: new ThemeColorSystemBars(document),
+    keyboard: new VisualViewportKeyboard(window),
     deviceInfo: new MemoryDeviceInfo(),
     imageCompressor: new MemoryImageCompressor(),
     fileStore: new OpfsFileStore(),

@@ -8,6 +8,7 @@ import { BrowserDeviceInfo, type HostOs } from "./device_info";
 import { OpfsFileStore } from "./file_store";
 import type { HostChannelPort } from "./host_channel";
 import { BrowserImageCompressor } from "./image_compressor";
+import { VisualViewportKeyboard } from "./keyboard";
 import { BrowserLifecycle } from "./lifecycle";
 import { BrowserLocale } from "./locale";
 import type { Platform } from "./platform";
@@ -39,6 +40,7 @@ export function browserPlatform(options: BrowserPlatformOptions): Platform {
     hostOs: options.hostOs,
     clipboard: new BrowserClipboard(),
     systemBars: new ThemeColorSystemBars(document),
+    keyboard: new VisualViewportKeyboard(window),
     deviceInfo: new BrowserDeviceInfo(options.hostOs),
     imageCompressor: new BrowserImageCompressor(),
     fileStore: new OpfsFileStore(),

@@ -12,6 +12,7 @@ import { MemoryDeviceInfo } from "./device_info";
 import type { FileStore } from "./file_store";
 import { MemoryHost } from "./host_channel";
 import { MemoryImageCompressor } from "./image_compressor";
+import { MemoryKeyboard } from "./keyboard";
 import { MemoryLifecycle } from "./lifecycle";
 import { MemoryLocale } from "./locale";
 import { NodeFileStore } from "./node_file_store";
@@ -34,6 +35,7 @@ export interface MemoryPlatform extends Platform {
   memoryHost: MemoryHost;
   clipboard: MemoryClipboard;
   systemBars: MemorySystemBars;
+  keyboard: MemoryKeyboard;
   deviceInfo: MemoryDeviceInfo;
   imageCompressor: MemoryImageCompressor;
 }
@@ -69,6 +71,7 @@ export function memoryPlatform(): MemoryPlatform {
     hostOs: "android",
     clipboard: new MemoryClipboard(),
     systemBars: new MemorySystemBars(),
+    keyboard: new MemoryKeyboard(),
     deviceInfo: new MemoryDeviceInfo(),
     imageCompressor: new MemoryImageCompressor(),
     fileStore: testFileStore(),

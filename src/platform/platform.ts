@@ -9,6 +9,7 @@ import type { DeviceInfoPort, HostOs } from "./device_info";
 import type { FileStore } from "./file_store";
 import type { HostChannelPort } from "./host_channel";
 import type { ImageCompressorPort } from "./image_compressor";
+import type { KeyboardPort } from "./keyboard";
 import type { LifecyclePort } from "./lifecycle";
 import type { LocalePort } from "./locale";
 import type { PreferencesPort } from "./preferences";
@@ -39,6 +40,7 @@ export interface Platform {
   fileStore: FileStore;
   urlOpener: UrlOpenerPort;
   systemBars: SystemBarsPort;
+  keyboard: KeyboardPort;
   /** Opens the connection to the cache file of that name; called once per engine. */
   openDatabase(fileName: string): SqlDriver;
 }

@@ -7,6 +7,7 @@ import {
   useState,
 } from "react";
 import { BehaviorSubject } from "rxjs";
+import { platform, platformInstalled } from "../../../../platform/platform";
 import { useObservable } from "../../../bloc/use_bloc";
 import css from "./modal_route.module.css";
 import type { ModalRoute, OverlayController } from "./overlay_controller";
@@ -213,8 +214,11 @@ function SheetBox(props: {
   };
   useEffect(() => () => drag.current?.stop(), []);
 
+  const lift = useKeyboardInset(sizes !== undefined);
   const style: CSSProperties = {};
   if (size !== null) style.height = `${size * 100}%`;
+  // The sheet keeps its size; its content ends above the keyboard.
+  if (lift > 0) style.paddingBottom = lift;
   if (offset > 0 && !props.leaving) style.transform = `translateY(${offset}px)`;
   return (
     <div
@@ -229,6 +233,19 @@ function SheetBox(props: {
       {props.children}
     </div>
   );
+}
+
+/** How much of the page's bottom the on-screen keyboard covers, while `enabled`. */
+function useKeyboardInset(enabled: boolean): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    if (!enabled || !platformInstalled()) return;
+    const keyboard = platform().keyboard;
+    const update = () => setInset(keyboard.inset());
+    update();
+    return keyboard.onChange(update);
+  }, [enabled]);
+  return inset;
 }
 
 /** The nearest element between `target` and the sheet that scrolls vertically and has more to show. */
