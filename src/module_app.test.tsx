@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
-import { act, render } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { createContext, useContext } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { AppConfig, AppConfigView } from "./app_config";
 import { App } from "./core/app";
+import { GetAdminUseCase } from "./domain/usecases/profile/admins_use_cases";
+import { ChangeAdminStatusUseCase } from "./domain/usecases/profile/change_admin_status_use_case";
 import { lookupAppLocalizations } from "./l10n/app_localizations_delegate";
 import { init, sl } from "./locator_services/locator_service";
 import { ModuleApp } from "./module_app";
@@ -10,17 +13,26 @@ import { memoryPlatform } from "./platform/memory_platform";
 import { installPlatform } from "./platform/platform";
 import type { PageContext } from "./presentation/navigation/navigator_view";
 import { PageNavigator } from "./presentation/navigation/page_navigator";
-import { initialPages } from "./presentation/navigation/routes";
+import { ROUTE_PAGES } from "./presentation/navigation/route_pages";
+import { initialPages, Routes } from "./presentation/navigation/routes";
+import { type Screens, useScreens } from "./presentation/navigation/screens";
+import { PageFrame } from "./presentation/pages/page_frame";
+import type { ServicesOf } from "./presentation/utils/services_of";
 
 beforeAll(async () => {
   installPlatform(memoryPlatform());
   await init();
 });
 
-function mount(route: string | null, navigator?: PageNavigator) {
+function mount(route: string | null, navigator?: PageNavigator, pages = ROUTE_PAGES) {
   return render(
     <AppConfigView config={new AppConfig()}>
-      <ModuleApp initialRoute={route} texts={lookupAppLocalizations("ru")} navigator={navigator} />
+      <ModuleApp
+        initialRoute={route}
+        texts={lookupAppLocalizations("ru")}
+        navigator={navigator}
+        pages={pages}
+      />
     </AppConfigView>,
   );
 }
@@ -56,5 +68,64 @@ describe("ModuleApp", () => {
     expect(ctx.entry.route).toBe("/user_card");
     act(() => void nav.pop());
     expect(visible(container)).toEqual(["OnboardingPage"]);
+  });
+});
+
+// A third screen, as a new one is added: its use cases, its route file and its entry in the table.
+const PROBE_USE_CASES = { getAdmin: GetAdminUseCase, changeAdminStatus: ChangeAdminStatusUseCase } as const;
+type ProbeServices = ServicesOf<typeof PROBE_USE_CASES>;
+const ProbeServicesContext = createContext<ProbeServices | null>(null);
+const probeServices = (screens: Screens): ProbeServices => screens.services(PROBE_USE_CASES);
+const madeServices: ProbeServices[] = [];
+
+function ProbePage() {
+  const services = useContext(ProbeServicesContext);
+  if (services && !madeServices.includes(services)) madeServices.push(services);
+  const found = services
+    ? [
+        services.getAdmin instanceof GetAdminUseCase,
+        services.changeAdminStatus instanceof ChangeAdminStatusUseCase,
+      ]
+    : [];
+  return (
+    <PageFrame name="ProbePage">
+      <span data-probe>{found.join(",")}</span>
+    </PageFrame>
+  );
+}
+
+function ProbeRoute() {
+  const screens = useScreens();
+  return (
+    <ProbeServicesContext.Provider value={screens.held(probeServices)}>
+      <ProbePage />
+    </ProbeServicesContext.Provider>
+  );
+}
+
+describe("a page added to the table of built pages", () => {
+  it("gets its use cases from the registry, and keeps its services when it is shown again", () => {
+    const nav = new PageNavigator(initialPages(Routes.profile));
+    const { container } = mount(Routes.profile, nav, { ...ROUTE_PAGES, [Routes.profile]: ProbeRoute });
+    expect(visible(container)).toEqual(["ProbePage"]);
+    expect(screen.getByText("true,true")).toBeTruthy();
+    act(() => void nav.pop());
+    act(() => void nav.push(Routes.profile));
+    expect(visible(container)).toEqual(["ProbePage"]);
+    expect(madeServices).toHaveLength(1);
+  });
+
+  it("leaves the other routes as the module's table has them", async () => {
+    const { container } = mount(Routes.conversationCard, undefined, {
+      ...ROUTE_PAGES,
+      [Routes.profile]: ProbeRoute,
+    });
+    // The card's route module arrives in a moment; its page's frame stands in meanwhile.
+    expect(visible(container)).toEqual(["ConversationCardPage"]);
+    await waitFor(() =>
+      expect(container.querySelector("[data-page=ConversationCardPage]")?.textContent).toBe(
+        lookupAppLocalizations("ru").something_went_wrong,
+      ),
+    );
   });
 });

@@ -4,7 +4,7 @@ import { VxButton } from "../../src/presentation/widgets/common_widgets/buttons/
 import { VxButtonMax } from "../../src/presentation/widgets/common_widgets/buttons/vx_button_max";
 import { InputTextField } from "../../src/presentation/widgets/common_widgets/input/input_text_field";
 import { TextFieldController } from "../../src/presentation/widgets/common_widgets/input/text_field_controller";
-import { VxSwitch } from "../../src/presentation/widgets/common_widgets/switch/vx_swith";
+import { VxSwitch } from "../../src/presentation/widgets/common_widgets/switch/vx_switch";
 import { TargetPlatformContext } from "../../src/presentation/widgets/common_widgets/target_platform";
 import { VxAppBar } from "../../src/presentation/widgets/common_widgets/vx_app_bar";
 import css from "./kit_page.module.css";

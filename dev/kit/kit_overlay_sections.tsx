@@ -11,7 +11,7 @@ import { SimpleAlertDialog } from "../../src/presentation/widgets/common_widgets
 import {
   showSnackBar,
   showSnackBarWithSvgImage,
-} from "../../src/presentation/widgets/common_widgets/snackbar/action_shackbar";
+} from "../../src/presentation/widgets/common_widgets/snackbar/action_snackbar";
 import { type UiContext, useUiContext } from "../../src/presentation/widgets/common_widgets/ui_context";
 import { ErrorTopWidget } from "../../src/presentation/widgets/exceptions_widgets/error_top_widget";
 import css from "./kit_page.module.css";

@@ -15,7 +15,7 @@ import {
 } from "../../src/presentation/widgets/common_widgets/interactive_information_item/interactive_information_item_content";
 import { InteractiveInformationItemWidget } from "../../src/presentation/widgets/common_widgets/interactive_information_item/interactive_information_item_widget";
 import { ListTileInfoWidget } from "../../src/presentation/widgets/common_widgets/list_tile_user_info_widget/list_tile_info_widget";
-import { VxSwitch } from "../../src/presentation/widgets/common_widgets/switch/vx_swith";
+import { VxSwitch } from "../../src/presentation/widgets/common_widgets/switch/vx_switch";
 import css from "./kit_page.module.css";
 import { Section } from "./kit_section";
 

@@ -2,7 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 import { launchChromium } from "../support/chromium";
-import { type HostedModule, rowIds, startHostedModule } from "./dev_host_driver";
+import { type HostedModule, rowIds, startHostedModule } from "../support/dev_host_driver";
 
 describe("the conversations list through the development host", () => {
   let browser: Browser;

@@ -6,20 +6,25 @@ import { LoadConversationsUseCase } from "../domain/usecases/conversations/load_
 import { SearchConversationsUseCase } from "../domain/usecases/conversations/search_conversations_use_case";
 import { AdminAvatarBloc } from "../presentation/bloc/conversations_list_cubit/admin_avatar_bloc";
 import { ConversationsListPageBloc } from "../presentation/bloc/conversations_list_cubit/conversations_list_page_bloc";
+import { lookups } from "./screens";
 import type { ServiceRegistry } from "./service_registry";
 
-/** Registers the screens' state holders and the HTTP client. */
+/** Registers the screens' state holders; each finds what it uses when it uses it. */
 export function initBloc(sl: ServiceRegistry, registered: boolean): void {
   if (registered) return;
   sl.registerLazySingleton(
     ConversationsListPageBloc,
     () =>
-      new ConversationsListPageBloc(sl.get(LoadConversationsUseCase), sl.get(GetConversationsUseCase), {
-        app: sl.get(App),
-        searchConversations: () => sl.get(SearchConversationsUseCase),
-        getSearchedConversations: () => sl.get(GetSearchedConversationsUseCase),
-        deleteConversations: () => sl.get(DeleteConversationsUseCase),
-      }),
+      new ConversationsListPageBloc(
+        lookups(sl, {
+          app: App,
+          loadConversations: LoadConversationsUseCase,
+          getConversations: GetConversationsUseCase,
+          searchConversations: SearchConversationsUseCase,
+          getSearchedConversations: GetSearchedConversationsUseCase,
+          deleteConversations: DeleteConversationsUseCase,
+        }),
+      ),
   );
   sl.registerFactory(AdminAvatarBloc, () => new AdminAvatarBloc());
 }

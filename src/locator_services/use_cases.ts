@@ -145,7 +145,7 @@ import { ChangeAdminStatusUseCase } from "../domain/usecases/profile/change_admi
 import { ChangeAlertUseCase } from "../domain/usecases/profile/change_alert_use_case";
 import { CheckBeforeDeleteAccountUseCase } from "../domain/usecases/profile/check_before_delete_account_use_case";
 import { IsDebugModeUseCase, TurnDebugModeUseCase } from "../domain/usecases/profile/debug_mode_use_cases";
-import { DeleteAccauntUseCase } from "../domain/usecases/profile/delete_accaunt_use_case";
+import { DeleteAccauntUseCase } from "../domain/usecases/profile/delete_account_use_case";
 import { GetAdminNotificationsSettingsUseCase } from "../domain/usecases/profile/get_admin_notifications_settings_use_case";
 import { GetDeviceInfoUseCase } from "../domain/usecases/profile/get_device_info_use_case";
 import { LogOutUseCase } from "../domain/usecases/profile/log_out_use_case";

@@ -24,7 +24,7 @@ import {
   CheckBeforeDeleteAccountUseCase,
 } from "./check_before_delete_account_use_case";
 import { IsDebugModeUseCase, TurnDebugModeParams, TurnDebugModeUseCase } from "./debug_mode_use_cases";
-import { DeleteAccauntParams, DeleteAccauntUseCase } from "./delete_accaunt_use_case";
+import { DeleteAccauntParams, DeleteAccauntUseCase } from "./delete_account_use_case";
 import {
   GetAdminNotificationsSettingsParam,
   GetAdminNotificationsSettingsUseCase,

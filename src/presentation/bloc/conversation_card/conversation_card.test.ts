@@ -2,8 +2,8 @@ import { BehaviorSubject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { AdminEntity } from "../../../domain/entities/admin/admin_entity";
 import { ChannelEntity } from "../../../domain/entities/channel_entity";
-import { conversationCardServicesFromRegistry } from "../../pages/conversation_card/card_services_from_registry";
-import { withScreensEngine } from "../../pages/conversations_list/testing/screens_engine";
+import { AssignAdminToDialogUseCase } from "../../../domain/usecases/conversations/assign_admin_to_dialog_use_case";
+import { withScreensEngine } from "../../../test_support/with_engine";
 import { ConversationCardBloc } from "./conversation_card_bloc";
 import {
   ChangeAgentEvent,
@@ -113,7 +113,9 @@ describe("the tags state holder", () => {
       ["a", new BehaviorSubject<string[]>(["x", "y"])],
       ["b", new BehaviorSubject<string[]>(["z"])],
     ]);
-    const bloc = new ConversationTagsBloc((id) => lists.get(id) ?? new BehaviorSubject<string[]>([]));
+    const bloc = new ConversationTagsBloc({
+      getTagsByConversationId: { call: (id) => lists.get(id) ?? new BehaviorSubject<string[]>([]) },
+    });
     const seen: string[][] = [];
     bloc.stream.subscribe((s) => {
       if (s instanceof ConversationTagsLoadedState) seen.push([...s.tags]);
@@ -134,7 +136,7 @@ const ctx = withScreensEngine({ conversations: 20 });
 describe("the card's changes against the service", () => {
   it("reverts a refused assignment and keeps an accepted one", async () => {
     const { engine, service } = ctx;
-    const services = conversationCardServicesFromRegistry(engine.sl);
+    const assign = engine.sl.get(AssignAdminToDialogUseCase);
     const conversationId = [...service.data.conversations.keys()][0] ?? "";
     engine.app.setCurrentConversationId(conversationId);
     const b = new ConversationCardBloc();
@@ -142,12 +144,12 @@ describe("the card's changes against the service", () => {
     const chosen = new AssignedAgentWidget(new AdminEntity({ id: service.adminId, name: "Me" }));
     service.failNext("assignDialog", { status: 500 });
     const refused = await changeAgentAhead(b, chosen, () =>
-      services.assignAdminToDialog.call(conversationId, null, service.adminId),
+      assign.call(conversationId, null, service.adminId),
     );
     expect(refused).toBe(false);
     expect(b.state.assignedAgentWidget).toBe(shownBefore);
     const accepted = await changeAgentAhead(b, chosen, () =>
-      services.assignAdminToDialog.call(conversationId, null, service.adminId),
+      assign.call(conversationId, null, service.adminId),
     );
     expect(accepted).toBe(true);
     expect(b.state.assignedAgentWidget).toBe(chosen);

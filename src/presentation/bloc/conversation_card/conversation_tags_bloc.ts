@@ -1,5 +1,6 @@
-import type { Observable, Subscription } from "rxjs";
+import type { Subscription } from "rxjs";
 import { Log } from "../../../core/log";
+import type { GetTagsByConversationIdUseCase } from "../../../domain/usecases/conversations/get_tags_by_conversation_id_use_case";
 import { Bloc } from "../bloc";
 import {
   ConversationTagsLoadedState,
@@ -14,6 +15,10 @@ export class ConversationTagsLoad {
 
 export type ConversationTagsEvent = ConversationTagsLoad;
 
+export interface ConversationTagsBlocDeps {
+  readonly getTagsByConversationId: Pick<GetTagsByConversationIdUseCase, "call">;
+}
+
 /**
  * The tags of the open conversation, following the stored tag rows. One watch is live at a time:
  * a load for the same conversation keeps it, a load for another conversation replaces it.
@@ -22,7 +27,7 @@ export class ConversationTagsBloc extends Bloc<ConversationTagsState> {
   private watched: { conversationId: string; subscription: Subscription | null; failed: boolean } | null =
     null;
 
-  constructor(private readonly watchTags: (conversationId: string) => Observable<string[]>) {
+  constructor(private readonly d: ConversationTagsBlocDeps) {
     super(new ConversationTagsLoadingState());
   }
 
@@ -32,7 +37,7 @@ export class ConversationTagsBloc extends Bloc<ConversationTagsState> {
     this.watched?.subscription?.unsubscribe();
     const conversationId = event.conversationId;
     const watched = { conversationId, subscription: null as Subscription | null, failed: false };
-    watched.subscription = this.watchTags(conversationId).subscribe({
+    watched.subscription = this.d.getTagsByConversationId.call(conversationId).subscribe({
       next: (tags) => {
         const current = this.state;
         if (current instanceof ConversationTagsLoadedState && current.sameTags(tags)) return;

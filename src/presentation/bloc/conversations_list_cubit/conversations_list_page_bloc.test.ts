@@ -12,7 +12,7 @@ import {
   LoadConversationsUseCase,
 } from "../../../domain/usecases/conversations/load_conversations_use_case";
 import { SearchConversationsUseCase } from "../../../domain/usecases/conversations/search_conversations_use_case";
-import { withScreensEngine } from "../../pages/conversations_list/testing/screens_engine";
+import { withScreensEngine } from "../../../test_support/with_engine";
 import { ConversationsListPageBloc } from "./conversations_list_page_bloc";
 import {
   ConversationsListError,
@@ -26,17 +26,15 @@ const ctx = withScreensEngine({ conversations: 45 });
 
 function makeBloc(engine: Engine): { bloc: ConversationsListPageBloc; states: ConversationsListState[] } {
   const sl = engine.sl;
-  const bloc = new ConversationsListPageBloc(
-    sl.get(LoadConversationsUseCase),
-    sl.get(GetConversationsUseCase),
-    {
-      app: engine.app,
-      searchConversations: () => sl.get(SearchConversationsUseCase),
-      getSearchedConversations: () => sl.get(GetSearchedConversationsUseCase),
-      deleteConversations: () => sl.get(DeleteConversationsUseCase),
-    },
-    async () => undefined,
-  );
+  const bloc = new ConversationsListPageBloc({
+    app: engine.app,
+    loadConversations: sl.get(LoadConversationsUseCase),
+    getConversations: sl.get(GetConversationsUseCase),
+    searchConversations: sl.get(SearchConversationsUseCase),
+    getSearchedConversations: sl.get(GetSearchedConversationsUseCase),
+    deleteConversations: sl.get(DeleteConversationsUseCase),
+    delay: async () => undefined,
+  });
   const states: ConversationsListState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
   return { bloc, states };

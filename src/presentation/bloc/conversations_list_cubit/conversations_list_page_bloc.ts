@@ -30,12 +30,19 @@ import {
   type ConversationsListState,
 } from "./conversations_list_state";
 
-/** What the list's state holder finds at the time of each call (the registry, in the module). */
-export interface ConversationsListLookups {
+/**
+ * What the list's state holder uses. The module hands in lazy getters (each found in the registry
+ * when it is read), so a use case is looked up at the time of each call.
+ */
+export interface ConversationsListPageBlocDeps {
   readonly app: App;
-  searchConversations(): SearchConversationsUseCase;
-  getSearchedConversations(): GetSearchedConversationsUseCase;
-  deleteConversations(): DeleteConversationsUseCase;
+  readonly loadConversations: LoadConversationsUseCase;
+  readonly getConversations: GetConversationsUseCase;
+  readonly searchConversations: SearchConversationsUseCase;
+  readonly getSearchedConversations: GetSearchedConversationsUseCase;
+  readonly deleteConversations: DeleteConversationsUseCase;
+  /** Waits this long; the module's own timer unless a test hands in another. */
+  readonly delay?: (ms: number) => Promise<void>;
 }
 
 /** How long the first Loaded state waits after a load when the stored list has not shown yet. */
@@ -58,17 +65,12 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
   private emitted = false;
   private initialized = false;
 
-  constructor(
-    private readonly loadConversationsUseCase: LoadConversationsUseCase,
-    private readonly getConversationsUseCase: GetConversationsUseCase,
-    private readonly lookups: ConversationsListLookups,
-    private readonly delay: (ms: number) => Promise<void> = wait,
-  ) {
+  constructor(private readonly d: ConversationsListPageBlocDeps) {
     super(new ConversationsListLoading());
   }
 
   private get app(): App {
-    return this.lookups.app;
+    return this.d.app;
   }
 
   /** Starts the first load and follows the app id, the filters and the search text; once. */
@@ -78,7 +80,7 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
     const appId = this.app.appId;
     if (appId) {
       this.emitState(new ConversationsListLoading());
-      this.loadConversationsUseCase
+      this.d.loadConversations
         .call(new LoadConversationsParam(appId, null, null))
         .then(() => this.postLoadedConversations())
         .catch((error: unknown) => this.failed(error));
@@ -100,7 +102,7 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
     const appId = this.app.appId;
     if (!appId) return;
     try {
-      await this.loadConversationsUseCase.call(
+      await this.d.loadConversations.call(
         new LoadConversationsParam(appId, this.app.filtersMap, options.paginatePosition ?? null),
       );
       await this.postLoadedConversations();
@@ -115,9 +117,7 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
     const appId = this.app.appId;
     if (!appId) return;
     try {
-      await this.lookups
-        .searchConversations()
-        .call(new SearchConversationsParam(appId, pattern, paginatePosition));
+      await this.d.searchConversations.call(new SearchConversationsParam(appId, pattern, paginatePosition));
     } catch (error) {
       this.failed(error);
     }
@@ -141,9 +141,8 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
   private searchTextChanged(text: string | null): void {
     const appId = this.app.appId;
     if (text && appId) {
-      this.emitState(new ConversationsListSearched(this.lookups.getSearchedConversations().call()));
-      void this.lookups
-        .searchConversations()
+      this.emitState(new ConversationsListSearched(this.d.getSearchedConversations.call()));
+      void this.d.searchConversations
         .call(new SearchConversationsParam(appId, text, null))
         .catch((error: unknown) => this.failed(error));
       return;
@@ -154,7 +153,7 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
   private async loadFirstPage(appId: string | null, filters: ReadonlyMap<string, unknown>): Promise<void> {
     if (!appId) return;
     try {
-      await this.loadConversationsUseCase.call(new LoadConversationsParam(appId, filters, null));
+      await this.d.loadConversations.call(new LoadConversationsParam(appId, filters, null));
       await this.postLoadedConversations();
     } catch (error) {
       this.failed(error);
@@ -168,7 +167,7 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
     const appId = this.app.appId;
     if (!appId) return;
     // One query for the state holder and the view, which gets the latest list at once.
-    const stream = this.getConversationsUseCase
+    const stream = this.d.getConversations
       .call(new GetConversationsParam(appId))
       .pipe(shareReplay({ bufferSize: 1, refCount: true }));
     this.listStream = stream;
@@ -193,7 +192,7 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
     this.app.setServerNetworkErrorCode(200);
     if (this.loadedShown) return;
     this.loadedShown = true;
-    await this.delay(LOADED_AFTER_LOAD_MS);
+    await (this.d.delay ?? wait)(LOADED_AFTER_LOAD_MS);
     if (this.listStream) this.emitState(new ConversationsListLoaded(this.listStream));
   }
 
@@ -216,7 +215,7 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
   private async deleteLocalConversations(appId: string | null): Promise<void> {
     if (!appId) return;
     try {
-      await this.lookups.deleteConversations().call(new DeleteConversationsParam(appId));
+      await this.d.deleteConversations.call(new DeleteConversationsParam(appId));
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? "") : "";
       Log.e(`${String(error)}:::${stack}`, "DELETE_CONVERSATIONS_ERROR");

@@ -5,8 +5,9 @@ import type { RtsChannel } from "../../../data/rts/rts_channel";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { AppLocalizationsEn } from "../../../l10n/app_localizations_en";
 import { AppLocalizationsRu } from "../../../l10n/app_localizations_ru";
-import { withScreensEngine } from "../conversations_list/testing/screens_engine";
-import { cardServices, renderCardPage } from "./testing/render_card_page";
+import { cardServices, renderCardPage } from "../../../test_support/render_root";
+import { withScreensEngine } from "../../../test_support/with_engine";
+import { CONVERSATION_CARD_CHANNELS } from "./conversation_card_controller";
 
 const ctx = withScreensEngine({ conversations: 20 });
 
@@ -115,5 +116,15 @@ describe("the conversation card", () => {
     fireEvent.click(await screen.findByText("Not assigned to anyone"));
     await waitFor(() => expect(screen.getByText("Could not change the assignee")).toBeTruthy());
     expect(document.querySelector("[data-assigned-agent]")?.textContent).toBe(shown);
+  });
+});
+
+describe("the card's socket", () => {
+  it("names the card's 11 channels in their order", () => {
+    expect(CONVERSATION_CARD_CHANNELS.join(",")).toBe(
+      "PING,CONVERSATION_ASSIGNED,CONVERSATION_REPLY,CONVERSATION_TAG_ADDED,CONVERSATION_TAG_DELETED," +
+        "USER_PRESENCE_CHANGED,ADMIN_PRESENCE_CHANGED,CONVERSATION_DELAY_FINISHED,CONVERSATION_DELAYED," +
+        "USERS_REMOVED,CONVERSATION_REPLIED_BY_USER_READ",
+    );
   });
 });

@@ -1,30 +1,9 @@
 import { useEffect } from "react";
-import { AppState } from "../../../core/lifecycle";
-import { RtsChannel } from "../../../data/rts/rts_channel";
+import { ConversationListWidget } from "../../widgets/conversations_list/conversation_list_widget";
+import { useConversationsListServices } from "../../widgets/conversations_list/conversations_list_services";
 import { ConversationRowLookupsProvider } from "../../widgets/conversations_list/row/row_lookups";
 import { PageFrame } from "../page_frame";
-import { ConversationListWidget } from "./conversation_list_widget";
-import { useConversationsListServices } from "./conversations_list_services";
-import { reloadIfAwayLong } from "./reload_check";
-import { followRtsConnection } from "./rts_connection";
-
-/** The channels of the list's socket, in the order of the socket address. */
-export const CONVERSATIONS_LIST_CHANNELS: readonly RtsChannel[] = [
-  RtsChannel.PING,
-  RtsChannel.CONVERSATION_REPLY_CHANGED,
-  RtsChannel.CONVERSATION_READ,
-  RtsChannel.CONVERSATION_ASSIGNED,
-  RtsChannel.CONVERSATION_STARTED_USER,
-  RtsChannel.CONVERSATION_REPLY,
-  RtsChannel.CONVERSATION_TAG_ADDED,
-  RtsChannel.CONVERSATION_TAG_DELETED,
-  RtsChannel.CONVERSATION_TYPING,
-  RtsChannel.USER_PRESENCE_CHANGED,
-  RtsChannel.ADMIN_PRESENCE_CHANGED,
-  RtsChannel.CONVERSATION_DELAY_FINISHED,
-  RtsChannel.CONVERSATION_DELAYED,
-  RtsChannel.USERS_REMOVED,
-];
+import { ConversationsListController } from "./conversations_list_controller";
 
 /**
  * The conversations list screen: keeps the app's socket on the list's channels while shown, and
@@ -33,20 +12,9 @@ export const CONVERSATIONS_LIST_CHANNELS: readonly RtsChannel[] = [
 export function ConversationsListPage() {
   const services = useConversationsListServices();
   useEffect(() => {
-    let alive = true;
-    const rts = followRtsConnection(services.app, services.rts, CONVERSATIONS_LIST_CHANNELS);
-    const check = () => void reloadIfAwayLong(services, () => alive);
-    check();
-    const lifecycle = services.lifeCycle.stream.subscribe((state) => {
-      if (state === AppState.foreground) check();
-    });
-    return () => {
-      alive = false;
-      rts.unsubscribe();
-      lifecycle.unsubscribe();
-      const appId = services.app.appId;
-      if (appId) void services.rts.disconnect(appId);
-    };
+    const controller = new ConversationsListController(services);
+    controller.start();
+    return () => controller.stop();
   }, [services]);
   return (
     <PageFrame name="ConversationsListPage">

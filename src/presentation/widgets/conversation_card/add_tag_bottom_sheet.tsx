@@ -4,10 +4,10 @@ import { TrackEventParams } from "../../../domain/usecases/analytics/track_event
 import { AddConversationTagParam } from "../../../domain/usecases/conversations/add_conversation_tag_use_case";
 import { ConversationTagsLoadedState } from "../../bloc/conversation_card/conversation_tags_state";
 import { useBlocState } from "../../bloc/use_bloc";
-import { CARD_EVENT_PREFIX } from "../../pages/conversation_card/card_actions";
-import { CustomAlertDialogForTag } from "../../pages/conversation_card/conversation_card_widgets/custom_alert_dialog_for_tag";
 import { Spinner } from "../common_widgets/buttons/spinner";
+import { CARD_EVENT_PREFIX } from "./card_events";
 import type { CardSheetContext } from "./card_sheet_context";
+import { CustomAlertDialogForTag } from "./custom_alert_dialog_for_tag";
 import { SheetLayout, SheetSearchField } from "./sheet_layout";
 import { filterTags, tagsToOffer } from "./sheet_rules";
 import css from "./sheets.module.css";

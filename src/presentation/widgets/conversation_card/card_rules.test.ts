@@ -3,8 +3,7 @@ import { AdminEntity } from "../../../domain/entities/admin/admin_entity";
 import { ChannelEntity } from "../../../domain/entities/channel_entity";
 import { AppLocalizationsEn } from "../../../l10n/app_localizations_en";
 import { AppLocalizationsRu } from "../../../l10n/app_localizations_ru";
-import { transcriptResult } from "../../pages/conversation_card/card_actions";
-import { prepareTagName } from "../../pages/conversation_card/conversation_card_widgets/tag_name";
+import { transcriptResult } from "./card_actions";
 import { isLateEnough, millisecondRandomId, minutesUntil } from "./postpone_rules";
 import {
   filterAdmins,
@@ -13,6 +12,7 @@ import {
   selectedChannelIndex,
   tagsToOffer,
 } from "./sheet_rules";
+import { prepareTagName } from "./tag_name";
 
 describe("the postpone rules", () => {
   const now = Date.UTC(2026, 1, 3, 10, 0, 0, 250);

@@ -1,8 +1,8 @@
 import type { ConversationCardBloc } from "../../bloc/conversation_card/conversation_card_bloc";
 import type { ConversationTagsBloc } from "../../bloc/conversation_card/conversation_tags_bloc";
-import type { ConversationCardServices } from "../../pages/conversation_card/conversation_card_services";
-import { showSnackBar } from "../common_widgets/snackbar/action_shackbar";
+import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
 import type { UiContext } from "../common_widgets/ui_context";
+import type { ConversationCardServices } from "./conversation_card_services";
 
 /** What the card's sheets work with: the card body's UI context, its services and state holders. */
 export interface CardSheetContext {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { cardServices, renderCardPage } from "../../pages/conversation_card/testing/render_card_page";
-import { withScreensEngine } from "../../pages/conversations_list/testing/screens_engine";
+import { cardServices, renderCardPage } from "../../../test_support/render_root";
+import { withScreensEngine } from "../../../test_support/with_engine";
 
 const ctx = withScreensEngine({ conversations: 10 });
 

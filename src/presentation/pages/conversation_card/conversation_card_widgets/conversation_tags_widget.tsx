@@ -7,11 +7,13 @@ import {
 } from "../../../bloc/conversation_card/conversation_tags_state";
 import { useBlocState } from "../../../bloc/use_bloc";
 import { Spinner } from "../../../widgets/common_widgets/buttons/spinner";
-import { CARD_EVENT_PREFIX } from "../card_actions";
-import { useConversationTagsBloc } from "../card_blocs_context";
-import { useConversationCardServices } from "../conversation_card_services";
+import { CARD_EVENT_PREFIX } from "../../../widgets/conversation_card/card_events";
+import {
+  useConversationCardServices,
+  useConversationTagsBloc,
+} from "../../../widgets/conversation_card/conversation_card_services";
+import css from "../../../widgets/conversation_card/tags.module.css";
 import { TagWidget } from "./tag_widget";
-import css from "./tags.module.css";
 
 /** The card's tag chips; a chip goes as soon as its stored row is deleted. */
 export function ConversationTagsWidget(props: { conversationId: string }) {

@@ -1,6 +1,6 @@
 import { Drawable } from "../../../../core/resources/drawable";
-import { prepareTagName } from "./tag_name";
-import css from "./tags.module.css";
+import { prepareTagName } from "../../../widgets/conversation_card/tag_name";
+import css from "../../../widgets/conversation_card/tags.module.css";
 
 /** A tag chip: the shown name and a close button that calls `onDelete`. */
 export function TagWidget(props: { name: string; onDelete: () => void }) {

@@ -3,7 +3,7 @@ import type {
   AssignedAgentWidget,
   ConversationChannel,
 } from "../../bloc/conversation_card/conversation_card_state";
-import { ChannelImage } from "../../widgets/conversations_list/row/channel_image";
+import { ChannelImage } from "../conversations_list/row/channel_image";
 import css from "./conversation_card.module.css";
 
 /** The assignee block: avatar, name and its second line, or "Agent is not assigned". */

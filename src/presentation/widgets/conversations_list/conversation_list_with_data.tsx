@@ -2,18 +2,15 @@ import { useCallback, useMemo, useRef } from "react";
 import { Log } from "../../../core/log";
 import type { ConversationEntity } from "../../../domain/entities/conversation_entity";
 import { useObservable } from "../../bloc/use_bloc";
-import { Spinner } from "../../widgets/common_widgets/buttons/spinner";
-import { ease } from "../../widgets/common_widgets/switch/curves";
-import {
-  KeepPositionListView,
-  type ScrollUpdate,
-} from "../../widgets/conversations_list/keep_position_list/keep_position_list_view";
-import { KeepPositionListViewController } from "../../widgets/conversations_list/keep_position_list/keep_position_list_view_controller";
-import { KeepPositionListViewDelegate } from "../../widgets/conversations_list/keep_position_list/keep_position_list_view_delegate";
-import { FirstItemAlign } from "../../widgets/conversations_list/keep_position_list/keep_position_list_view_model";
-import { ConversationRow } from "../../widgets/conversations_list/row/conversation_row";
+import { Spinner } from "../common_widgets/buttons/spinner";
+import { ease } from "../common_widgets/switch/curves";
 import { useConversationsListBloc, useConversationsListServices } from "./conversations_list_services";
+import { KeepPositionListView, type ScrollUpdate } from "./keep_position_list/keep_position_list_view";
+import { KeepPositionListViewController } from "./keep_position_list/keep_position_list_view_controller";
+import { KeepPositionListViewDelegate } from "./keep_position_list/keep_position_list_view_delegate";
+import { FirstItemAlign } from "./keep_position_list/keep_position_list_view_model";
 import { PullToRefresh } from "./pull_to_refresh";
+import { ConversationRow } from "./row/conversation_row";
 
 /** The paging footer's key: a NUL character never starts a conversation id. */
 export const FOOTER_KEY = "\u0000paging-footer";

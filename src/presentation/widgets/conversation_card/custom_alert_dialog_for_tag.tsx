@@ -1,12 +1,12 @@
 import { useState } from "react";
-import { Log } from "../../../../core/log";
-import { TrackEventParams } from "../../../../domain/usecases/analytics/track_event_use_case";
-import { AddConversationTagParam } from "../../../../domain/usecases/conversations/add_conversation_tag_use_case";
-import type { AppLocalizations } from "../../../../l10n/app_localizations";
-import { useUiContext } from "../../../widgets/common_widgets/ui_context";
-import { showStickyDialog } from "../../../widgets/conversation_card/sticky_dialog";
-import { CARD_EVENT_PREFIX } from "../card_actions";
-import type { ConversationCardServices } from "../conversation_card_services";
+import { Log } from "../../../core/log";
+import { TrackEventParams } from "../../../domain/usecases/analytics/track_event_use_case";
+import { AddConversationTagParam } from "../../../domain/usecases/conversations/add_conversation_tag_use_case";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
+import { useUiContext } from "../common_widgets/ui_context";
+import { CARD_EVENT_PREFIX } from "./card_events";
+import type { ConversationCardServices } from "./conversation_card_services";
+import { showStickyDialog } from "./sticky_dialog";
 import css from "./tags.module.css";
 
 /** The "Create a new tag" button and its name dialog; creating also closes the sheet beneath. */

@@ -11,8 +11,8 @@ import {
   ConversationsListSearched,
 } from "../../bloc/conversations_list_cubit/conversations_list_state";
 import { useBlocState, useObservable } from "../../bloc/use_bloc";
-import { Spinner } from "../../widgets/common_widgets/buttons/spinner";
-import { ErrorTopWidget } from "../../widgets/exceptions_widgets/error_top_widget";
+import { Spinner } from "../common_widgets/buttons/spinner";
+import { ErrorTopWidget } from "../exceptions_widgets/error_top_widget";
 import { ConversationListWithData } from "./conversation_list_with_data";
 import { useConversationsListBloc, useConversationsListServices } from "./conversations_list_services";
 import { ErrorWidget } from "./error_widget";

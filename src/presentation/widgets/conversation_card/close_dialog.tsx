@@ -1,6 +1,6 @@
-import type { UiContext } from "../../widgets/common_widgets/ui_context";
-import { showStickyDialog } from "../../widgets/conversation_card/sticky_dialog";
+import type { UiContext } from "../common_widgets/ui_context";
 import css from "./conversation_card.module.css";
+import { showStickyDialog } from "./sticky_dialog";
 
 /** The iOS-style question before closing: "Cancel" closes it, "OK" runs `onOk` and closes it. */
 export function closeConversationIosStyleDialog(ui: UiContext, question: string, onOk: () => void): void {

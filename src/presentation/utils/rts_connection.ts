@@ -1,8 +1,13 @@
 import { combineLatest, type Subscription } from "rxjs";
-import type { App } from "../../../core/app";
-import { Log } from "../../../core/log";
-import type { RtsChannel } from "../../../data/rts/rts_channel";
-import type { RtsConnector } from "./conversations_list_services";
+import type { App } from "../../core/app";
+import { Log } from "../../core/log";
+import type { RtsChannel } from "../../data/rts/rts_channel";
+
+/** What a screen needs of the real-time service: its socket per app id. */
+export interface RtsConnector {
+  connect(appId: string, channels: readonly RtsChannel[], token: string): void;
+  disconnect(appId: string): Promise<void>;
+}
 
 /**
  * Keeps the app's socket on a screen's channels: for every app id and token pair in which both

@@ -1,6 +1,7 @@
 import type { Subscription } from "rxjs";
 import { Log } from "../../../core/log";
 import { printLine } from "../../../data/db/print";
+import { RtsChannel } from "../../../data/rts/rts_channel";
 import type { AdminEntity } from "../../../domain/entities/admin/admin_entity";
 import type { ChannelEntity } from "../../../domain/entities/channel_entity";
 import type { ConversationEntity } from "../../../domain/entities/conversation_entity";
@@ -11,14 +12,37 @@ import { LoadConversationParam } from "../../../domain/usecases/conversations/lo
 import { GetAdminParam, LoadAdminsParam } from "../../../domain/usecases/profile/admins_use_cases";
 import type { ConversationCardBloc } from "../../bloc/conversation_card/conversation_card_bloc";
 import { InitAgentEvent, InitChannelEvent } from "../../bloc/conversation_card/conversation_card_event";
-import type { ConversationCardServices } from "./conversation_card_services";
+import { followRtsConnection } from "../../utils/rts_connection";
+import type { CardOpening } from "../../widgets/conversation_card/conversation_card_body";
+import type { ConversationCardServices } from "../../widgets/conversation_card/conversation_card_services";
+
+/** The channels of the card's socket, in the order of the socket address. */
+export const CONVERSATION_CARD_CHANNELS: readonly RtsChannel[] = [
+  RtsChannel.PING,
+  RtsChannel.CONVERSATION_ASSIGNED,
+  RtsChannel.CONVERSATION_REPLY,
+  RtsChannel.CONVERSATION_TAG_ADDED,
+  RtsChannel.CONVERSATION_TAG_DELETED,
+  RtsChannel.USER_PRESENCE_CHANGED,
+  RtsChannel.ADMIN_PRESENCE_CHANGED,
+  RtsChannel.CONVERSATION_DELAY_FINISHED,
+  RtsChannel.CONVERSATION_DELAYED,
+  RtsChannel.USERS_REMOVED,
+  RtsChannel.CONVERSATION_REPLIED_BY_USER_READ,
+];
 
 /**
- * Follows the stored conversation of one opening of the card: its assignee and channel go to the
- * card's state holder when they change, and its closed flag decides whether the postpone and
- * close rows are drawn (at the next drawing).
+ * The card page's own state. It follows the stored conversation of one opening of the card: its
+ * assignee and channel go to the card's state holder when they change, and its closed flag
+ * decides whether the postpone and close rows are drawn (at the next drawing). It also keeps the
+ * app's socket on the card's channels.
+ *
+ * Lifecycle: `open(onRestart)` when the page is shown: it watches `App`'s conversation id of that
+ * moment, and a conversation the host chooses later is watched in its place (`restart`, then
+ * `onRestart` so that the page draws again); `close()` when the page goes: the watches end, the
+ * socket closes, and steps still under way change nothing. Knows no React.
  */
-export class ConversationCardWatcher {
+export class ConversationCardController implements CardOpening {
   /** The operator last shown as the assignee. */
   lastAdmin: AdminEntity | null = null;
   /** The channel last shown. */
@@ -38,6 +62,30 @@ export class ConversationCardWatcher {
     private readonly services: ConversationCardServices,
     private readonly bloc: ConversationCardBloc,
   ) {}
+
+  private pageSubscriptions: Subscription[] = [];
+
+  open(onRestart: () => void): void {
+    const { app, rts } = this.services;
+    this.start(app.conversationId);
+    this.pageSubscriptions = [
+      // A conversation chosen by the host while the card is open is watched in place of the first.
+      app.currentConversationIdStream.subscribe((id) => {
+        if (id === this.conversationId) return;
+        this.restart(id);
+        onRestart();
+      }),
+      followRtsConnection(app, rts, CONVERSATION_CARD_CHANNELS),
+    ];
+  }
+
+  close(): void {
+    this.stop();
+    for (const s of this.pageSubscriptions) s.unsubscribe();
+    this.pageSubscriptions = [];
+    const appId = this.services.app.appId;
+    if (appId) void this.services.rts.disconnect(appId);
+  }
 
   /** The conversation watched now. */
   get conversationId(): string | null {

@@ -8,6 +8,7 @@ import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { ConversationCardBloc } from "../../bloc/conversation_card/conversation_card_bloc";
 import { AssignedAgentWidget } from "../../bloc/conversation_card/conversation_card_state";
 import { changeAgentAhead } from "../../bloc/conversation_card/shown_ahead";
+import { CARD_EVENT_PREFIX } from "./card_events";
 import type { ConversationCardServices } from "./conversation_card_services";
 
 /** How the card's actions report to the operator. */
@@ -17,8 +18,6 @@ export interface CardNotices {
   /** The floating "link copied" snack bar. */
   showLinkCopied(text: string): void;
 }
-
-export const CARD_EVENT_PREFIX = "Mobile карточка диалога  - ";
 
 /** The transcript reply as the operator sees it: the meta's status, then its error. */
 export function transcriptResult(

@@ -1,15 +1,11 @@
-import { useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import type { Observable } from "rxjs";
+import type { AdminEntity } from "../../../domain/entities/admin/admin_entity";
 import { ConversationTagsLoad } from "../../bloc/conversation_card/conversation_tags_bloc";
 import { ConversationTagsLoadedState } from "../../bloc/conversation_card/conversation_tags_state";
 import { useBlocState } from "../../bloc/use_bloc";
-import {
-  showSnackBar,
-  showSnackBarWithSvgImage,
-} from "../../widgets/common_widgets/snackbar/action_shackbar";
-import { useUiContext } from "../../widgets/common_widgets/ui_context";
-import type { CardSheetContext } from "../../widgets/conversation_card/card_sheet_context";
-import { CustomBottomSheet } from "../../widgets/conversation_card/custom_bottom_sheet";
+import { showSnackBar, showSnackBarWithSvgImage } from "../common_widgets/snackbar/action_snackbar";
+import { useUiContext } from "../common_widgets/ui_context";
 import {
   type CardNotices,
   closeConversation,
@@ -17,19 +13,32 @@ import {
   sendTranscriptToMe,
   sendTranscriptToUser,
 } from "./card_actions";
-import { AssignedAgentView, ConversationChannelView } from "./card_blocks";
-import { useConversationCardBloc, useConversationTagsBloc } from "./card_blocs_context";
+import { AssignedAgentView, ConversationChannelView } from "./card_rows";
+import type { CardSheetContext } from "./card_sheet_context";
 import { closeConversationIosStyleDialog } from "./close_dialog";
 import css from "./conversation_card.module.css";
-import { useConversationCardServices } from "./conversation_card_services";
-import type { ConversationCardWatcher } from "./conversation_card_watcher";
-import { ConversationTagsWidget } from "./conversation_card_widgets/conversation_tags_widget";
+import {
+  useConversationCardBloc,
+  useConversationCardServices,
+  useConversationTagsBloc,
+} from "./conversation_card_services";
+import { CustomBottomSheet } from "./custom_bottom_sheet";
 
 const LINK_PICTURE = "assets/images/ic_link.svg";
 
+/** What the body reads of the card's current opening, at each drawing. */
+export interface CardOpening {
+  /** The operator last shown as the assignee. */
+  readonly lastAdmin: AdminEntity | null;
+  /** False once the conversation is closed. */
+  readonly isOpen: boolean;
+}
+
 /** The card's body: tags, assignee, channel, transcript, link, and while open, postpone and close. */
 export function ConversationCardBody(props: {
-  watcher: ConversationCardWatcher;
+  opening: CardOpening;
+  /** The conversation's tag chips, drawn when it has tags. */
+  tags: (conversationId: string) => ReactNode;
   redraw: Observable<void>;
   setOpen: (open: boolean) => void;
 }) {
@@ -76,7 +85,7 @@ export function ConversationCardBody(props: {
         void closeConversation(
           services,
           cardBloc,
-          { adminId: props.watcher.lastAdmin?.id ?? null, unassign, setOpen: props.setOpen },
+          { adminId: props.opening.lastAdmin?.id ?? null, unassign, setOpen: props.setOpen },
           notices,
         ),
     );
@@ -85,7 +94,7 @@ export function ConversationCardBody(props: {
     <div className={css.page} data-conversation-card={conversationId}>
       <div className={css.column}>
         <p className={css.heading}>{texts.conversation_tags}</p>
-        {hasTags && <ConversationTagsWidget conversationId={conversationId} />}
+        {hasTags && props.tags(conversationId)}
         <button
           type="button"
           className={`${css.row} ${css.single}`}
@@ -138,7 +147,7 @@ export function ConversationCardBody(props: {
             {texts.copy_link_to_dialogue}
           </button>
         </div>
-        {props.watcher.isOpen && (
+        {props.opening.isOpen && (
           <div className={css.group} style={{ marginTop: 16 }} data-open-actions>
             <button
               type="button"

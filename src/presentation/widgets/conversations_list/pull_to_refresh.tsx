@@ -1,6 +1,6 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
 import { Log } from "../../../core/log";
-import { Spinner } from "../../widgets/common_widgets/buttons/spinner";
+import { Spinner } from "../common_widgets/buttons/spinner";
 
 /** How far (in points) the list must be pulled down from its top to refresh. */
 export const PULL_DISTANCE = 70;

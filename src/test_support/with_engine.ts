@@ -1,13 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import {
-  type StandInService,
-  startStandInService,
-} from "../../../../../dev/stand_in_service/stand_in_service";
-import { ApiService } from "../../../../data/api/api_service";
-import { type Engine, startEngine } from "../../../../data/repository/testing/repository_fixture";
-import { initModels } from "../../../../locator_services/models";
-import type { ServiceRegistry } from "../../../../locator_services/service_registry";
-import { initUseCases } from "../../../../locator_services/use_cases";
+import { type StandInService, startStandInService } from "../../dev/stand_in_service/stand_in_service";
+import { ApiService } from "../data/api/api_service";
+import { type Engine, startEngine } from "../data/repository/testing/repository_fixture";
+import { initModels } from "../locator_services/models";
+import type { ServiceRegistry } from "../locator_services/service_registry";
+import { initUseCases } from "../locator_services/use_cases";
 
 /** Registers every use case as the module's start-up does, with no settling pause after a load. */
 export function registerScreenUseCases(sl: ServiceRegistry, panelBase = "https://panel.test/panel/"): void {

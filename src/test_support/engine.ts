@@ -1,0 +1,1 @@
+export { type Engine, startEngine } from "../data/repository/testing/repository_fixture";
