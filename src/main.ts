@@ -14,6 +14,7 @@ import {
   registryShellWiring,
   sendCurrentScheduleToHost,
 } from "./presentation/channel_for_native/registry_shell_wiring";
+import { preloadRoute } from "./presentation/navigation/route_pages";
 
 // One page load is one engine: its platform services are installed before anything else runs.
 const detected = detectHost(window);
@@ -31,12 +32,14 @@ installPlatform(
 installGuardedZone(window, onUncaughtError);
 
 const rootElement = document.getElementById("root") as HTMLElement;
+// The initial route travels as the address fragment: index.html#/profile; none means "/".
+const initialRoute = () => (window.location.hash.startsWith("#/") ? window.location.hash.slice(1) : null);
+preloadRoute(initialRoute());
 
 /** The host calls one of these after the page has loaded, with the start arguments. */
 (window as unknown as { orvanta: unknown }).orvanta = createEntryPoints({
   render: (node) => createRoot(rootElement).render(node),
-  // The initial route travels as the address fragment: index.html#/profile; none means "/".
-  initialRoute: () => (window.location.hash.startsWith("#/") ? window.location.hash.slice(1) : null),
+  initialRoute,
   wiring: registryShellWiring(sl),
   afterCurrentNotificationsSettings: (args) => sendCurrentScheduleToHost(sl, platform().host, args),
 });

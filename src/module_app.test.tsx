@@ -128,4 +128,18 @@ describe("a page added to the table of built pages", () => {
       ),
     );
   });
+
+  it("shows a page whose route fails as failed, and the pages beneath go on", () => {
+    const Broken = () => {
+      throw new Error("the route module is broken");
+    };
+    const nav = new PageNavigator(initialPages(Routes.profile));
+    const { container } = mount(Routes.profile, nav, { ...ROUTE_PAGES, [Routes.profile]: Broken });
+    expect(visible(container)).toEqual(["ProfilePage"]);
+    expect(container.querySelector("[data-page=ProfilePage]")?.textContent).toBe(
+      lookupAppLocalizations("ru").something_went_wrong,
+    );
+    act(() => void nav.pop());
+    expect(visible(container)).toEqual(["OnboardingPage"]);
+  });
 });

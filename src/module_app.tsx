@@ -1,33 +1,17 @@
-import { Suspense, useEffect, useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { ConnectivityUtil } from "./core/connectivity_util";
 import type { AppLocalizations } from "./l10n/app_localizations";
 import { LocalizationsProvider } from "./l10n/localizations_provider";
 import { sl } from "./locator_services/locator_service";
 import { RegistryScreens } from "./locator_services/screens";
-import { NavigatorView, type PageBuilder } from "./presentation/navigation/navigator_view";
+import { NavigatorView } from "./presentation/navigation/navigator_view";
 import { PageNavigator } from "./presentation/navigation/page_navigator";
-import { PAGE_OF_ROUTE, ROUTE_PAGES, type RoutePages } from "./presentation/navigation/route_pages";
-import { initialPages, type RouteName } from "./presentation/navigation/routes";
+import { ROUTE_PAGES, type RoutePages, routePageBuilder } from "./presentation/navigation/route_pages";
+import { initialPages } from "./presentation/navigation/routes";
 import { ScreensProvider } from "./presentation/navigation/screens";
-import { PageFrame } from "./presentation/pages/page_frame";
 import { OverlayController } from "./presentation/widgets/common_widgets/overlay/overlay_controller";
 import { OverlayHost } from "./presentation/widgets/common_widgets/overlay/overlay_host";
 import { ConnectivityUtilContext } from "./presentation/widgets/exceptions_widgets/connectivity_context";
-
-function pageBuilder(pages: RoutePages): PageBuilder {
-  return (entry) => {
-    const route = entry.route as RouteName;
-    const Page = pages[route];
-    const frame = <PageFrame name={PAGE_OF_ROUTE[route] ?? "UnknownPage"} />;
-    if (!Page) return frame;
-    // A route's module arrives in a moment; meanwhile its page's empty frame stands in.
-    return (
-      <Suspense fallback={frame}>
-        <Page />
-      </Suspense>
-    );
-  };
-}
 
 /** The root view: the texts of the locale and the page stack, started at the host's route. */
 export function ModuleApp(props: {
@@ -43,7 +27,7 @@ export function ModuleApp(props: {
   );
   const overlay = useMemo(() => new OverlayController(), []);
   const screens = useMemo(() => new RegistryScreens(sl), []);
-  const build = useMemo(() => pageBuilder(props.pages ?? ROUTE_PAGES), [props.pages]);
+  const build = useMemo(() => routePageBuilder(props.pages ?? ROUTE_PAGES), [props.pages]);
   // Going back closes the on-screen keyboard: the page that had the focus is gone.
   useEffect(
     () => navigator.onPop(() => (document.activeElement as HTMLElement | null)?.blur?.()),
