@@ -1,4 +1,4 @@
-// The whole check: types, lint, unit and component tests, the build, and the browser tests.
+// The whole check: types, lint, import rules, unit and component tests, the build, and the browser tests.
 // Ends with one line "N passed, N failed" counted from the test reports; a failing check step
 // counts as one failure.
 import { existsSync, readFileSync, rmSync } from "node:fs";
@@ -21,6 +21,7 @@ const step = async (title, cmd, args) => {
 
 await step("type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
 await step("lint", bin("biome"), ["check", "."]);
+await step("import rules", "node", ["scripts/check_imports.mjs"]);
 await step("unit and component tests", bin("vitest"), [
   "run",
   "--reporter=default",

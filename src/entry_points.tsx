@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { AppConfig, AppConfigView } from "./app_config";
+import { settings } from "./app_settings";
 import { App } from "./core/app";
 import { LifeCycleApp } from "./core/lifecycle";
 import { Log } from "./core/log";
@@ -64,7 +65,7 @@ export function createEntryPoints(env: EngineEnvironment): EntryPoints {
       return;
     }
     uiStarted = true;
-    void activateAnalytics();
+    void activateAnalytics(settings.analyticsApiKey);
     const texts = appLocalizationsForDevice(platform().locale.deviceLocales());
     env.render(
       <AppConfigView config={new AppConfig(new VxResources())}>

@@ -1,7 +1,9 @@
 import { createRoot } from "react-dom/client";
 import { settings } from "./app_settings";
 import { App } from "./core/app";
+import { Log } from "./core/log";
 import { onUncaughtError } from "./core/monitoring";
+import { BrowserSqliteDriver } from "./data/db/browser/browser_sqlite_driver";
 import { createEntryPoints } from "./entry_points";
 import { sl } from "./locator_services/locator_service";
 import { browserPlatform } from "./platform/browser_platform";
@@ -20,13 +22,15 @@ import { preloadRoute } from "./presentation/navigation/route_pages";
 const detected = detectHost(window);
 installPlatform(
   browserPlatform({
-    host: detected ? new MethodChannel(detected.transport) : new UnattachedHost(),
+    host: detected ? new MethodChannel(detected.transport, Log.e) : new UnattachedHost(),
     hostOs: detected?.os ?? "other",
     analyticsEndpoint: settings.analyticsEndpoint,
     reachabilityTargets: () => {
       const app = sl.isRegistered(App) ? sl.get(App) : null;
       return app ? [app.apiUrl] : [];
     },
+    onError: Log.e,
+    openDatabase: (fileName) => new BrowserSqliteDriver({ fileName }),
   }),
 );
 installGuardedZone(window, onUncaughtError);

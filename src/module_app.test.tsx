@@ -4,12 +4,12 @@ import { createContext, useContext } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { AppConfig, AppConfigView } from "./app_config";
 import { App } from "./core/app";
+import { memoryPlatformWithNodeDb } from "./data/db/testing/node_db_platform";
 import { GetAdminUseCase } from "./domain/usecases/profile/admins_use_cases";
 import { ChangeAdminStatusUseCase } from "./domain/usecases/profile/change_admin_status_use_case";
 import { lookupAppLocalizations } from "./l10n/app_localizations_delegate";
 import { init, sl } from "./locator_services/locator_service";
 import { ModuleApp } from "./module_app";
-import { memoryPlatform } from "./platform/memory_platform";
 import { installPlatform } from "./platform/platform";
 import type { PageContext } from "./presentation/navigation/navigator_view";
 import { PageNavigator } from "./presentation/navigation/page_navigator";
@@ -20,7 +20,7 @@ import { PageFrame } from "./presentation/pages/page_frame";
 import type { ServicesOf } from "./presentation/utils/services_of";
 
 beforeAll(async () => {
-  installPlatform(memoryPlatform());
+  installPlatform(memoryPlatformWithNodeDb());
   await init();
 });
 
@@ -94,6 +94,10 @@ function ProbePage() {
   );
 }
 
+function BrokenRoute(): never {
+  throw new Error("the route module is broken");
+}
+
 function ProbeRoute() {
   const screens = useScreens();
   return (
@@ -130,11 +134,8 @@ describe("a page added to the table of built pages", () => {
   });
 
   it("shows a page whose route fails as failed, and the pages beneath go on", () => {
-    const Broken = () => {
-      throw new Error("the route module is broken");
-    };
     const nav = new PageNavigator(initialPages(Routes.profile));
-    const { container } = mount(Routes.profile, nav, { ...ROUTE_PAGES, [Routes.profile]: Broken });
+    const { container } = mount(Routes.profile, nav, { ...ROUTE_PAGES, [Routes.profile]: BrokenRoute });
     expect(visible(container)).toEqual(["ProfilePage"]);
     expect(container.querySelector("[data-page=ProfilePage]")?.textContent).toBe(
       lookupAppLocalizations("ru").something_went_wrong,

@@ -1,3 +1,4 @@
+import { Log } from "../../src/core/log";
 import { MemoryAnalytics } from "../../src/platform/analytics";
 import { MemoryClipboard } from "../../src/platform/clipboard";
 import { MemoryClock } from "../../src/platform/clock";
@@ -25,7 +26,7 @@ export interface KitPlatform extends Platform {
 }
 
 export function kitPlatform(): KitPlatform {
-  const memoryHost = new MemoryHost();
+  const memoryHost = new MemoryHost(Log.e);
   memoryHost.handlers.set("onOpenLink", () => null);
   return {
     console: new MemoryConsole(),
@@ -46,7 +47,7 @@ export function kitPlatform(): KitPlatform {
     deviceInfo: new MemoryDeviceInfo(),
     imageCompressor: new MemoryImageCompressor(),
     fileStore: new OpfsFileStore(),
-    urlOpener: new HostUrlOpener(memoryHost.channel),
+    urlOpener: new HostUrlOpener(memoryHost.channel, Log.e),
     openDatabase: () => {
       throw new Error("the UI kit page has no database");
     },

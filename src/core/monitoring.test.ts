@@ -18,9 +18,10 @@ describe("monitoring start-up", () => {
     expect(p.crashReporter.starts[0]?.tracesSampleRate).toBe(1.0);
   });
 
-  it("activates analytics with three options switched on", async () => {
-    await activateAnalytics();
+  it("activates analytics with the key it is given and three options switched on", async () => {
+    await activateAnalytics("analytics-key-1");
     const [a] = p.analytics.activations;
+    expect(a?.apiKey).toBe("analytics-key-1");
     expect([a?.crashReporting, a?.sessionTracking, a?.locationTracking]).toEqual([true, true, true]);
   });
 

@@ -1,12 +1,11 @@
-import { settings } from "../app_settings";
 import { platform } from "../platform/platform";
 import { Log } from "./log";
 
-/** Activates the analytics SDK with the key setting; not awaited by start-up, never throws. */
-export function activateAnalytics(): Promise<void> {
+/** Activates the analytics SDK with the settings' key; not awaited by start-up, never throws. */
+export function activateAnalytics(apiKey: string): Promise<void> {
   return platform()
     .analytics.activate({
-      apiKey: settings.analyticsApiKey,
+      apiKey,
       crashReporting: true,
       sessionTracking: true,
       locationTracking: true,

@@ -7,11 +7,11 @@ import { LifeCycleApp } from "../core/lifecycle";
 import { ChannelDao } from "../data/db/channel_dao";
 import { ConversationDao } from "../data/db/conversation_dao";
 import { OrvantaDb } from "../data/db/orvanta_db";
-import { memoryPlatform } from "../platform/memory_platform";
+import { memoryPlatformWithNodeDb } from "../data/db/testing/node_db_platform";
 import { installPlatform } from "../platform/platform";
 import { init, isRegistered, sl } from "./locator_service";
 
-beforeAll(() => installPlatform(memoryPlatform()));
+beforeAll(() => installPlatform(memoryPlatformWithNodeDb()));
 
 describe("registration", () => {
   it("registers once per engine and never again after the log-out reset", async () => {

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { memoryPlatformWithNodeDb } from "../data/db/testing/node_db_platform";
 import { AdminsRepositoryImpl } from "../data/repository/admins_repository_impl";
 import { ConversationsRepositoryImpl } from "../data/repository/conversations_repository_impl";
 import { UsersRepositoryImpl } from "../data/repository/users_repository_impl";
@@ -7,7 +8,7 @@ import { GetConversationsUseCase } from "../domain/usecases/conversations/get_co
 import { LoadConversationsUseCase } from "../domain/usecases/conversations/load_conversations_use_case";
 import { GetAdminUseCase } from "../domain/usecases/profile/admins_use_cases";
 import { LogOutUseCase } from "../domain/usecases/profile/log_out_use_case";
-import { type MemoryPlatform, memoryPlatform } from "../platform/memory_platform";
+import type { MemoryPlatform } from "../platform/memory_platform";
 import { installPlatform } from "../platform/platform";
 import { init, sl } from "./locator_service";
 
@@ -51,7 +52,7 @@ IsDebugModeUseCase LogOutUseCase CheckBeforeDeleteAccountUseCase DeleteAccauntUs
 
 let p: MemoryPlatform;
 beforeAll(async () => {
-  p = memoryPlatform();
+  p = memoryPlatformWithNodeDb();
   installPlatform(p);
   await init();
 });

@@ -1,10 +1,10 @@
-import { BrowserSqliteDriver } from "../data/db/browser/browser_sqlite_driver";
 import { BrowserAnalytics } from "./browser_analytics";
 import { BrowserClipboard } from "./clipboard";
 import { BrowserClock } from "./clock";
 import { BrowserConnectivity, BrowserReachability } from "./connectivity";
 import { BrowserConsole } from "./console";
 import { BrowserDeviceInfo, type HostOs } from "./device_info";
+import type { ErrorReporter } from "./error_reporter";
 import { OpfsFileStore } from "./file_store";
 import type { HostChannelPort } from "./host_channel";
 import { BrowserImageCompressor } from "./image_compressor";
@@ -14,6 +14,7 @@ import { BrowserLocale } from "./locale";
 import type { Platform } from "./platform";
 import { BrowserPreferences } from "./preferences";
 import { SentryCrashReporter } from "./sentry_crash_reporter";
+import type { SqlDriver } from "./sql_driver";
 import { ThemeColorSystemBars } from "./system_bars";
 import { HostUrlOpener } from "./url_opener";
 
@@ -23,6 +24,10 @@ export interface BrowserPlatformOptions {
   analyticsEndpoint: string;
   /** Addresses whose answer means the internet is reachable (our own service). */
   reachabilityTargets: () => readonly string[];
+  /** Where the services report the failures they contain (the module's logger). */
+  onError: ErrorReporter;
+  /** Opens the SQLite connection to the cache file of that name. */
+  openDatabase: (fileName: string) => SqlDriver;
 }
 
 export function browserPlatform(options: BrowserPlatformOptions): Platform {
@@ -44,7 +49,7 @@ export function browserPlatform(options: BrowserPlatformOptions): Platform {
     deviceInfo: new BrowserDeviceInfo(options.hostOs),
     imageCompressor: new BrowserImageCompressor(),
     fileStore: new OpfsFileStore(),
-    urlOpener: new HostUrlOpener(options.host),
-    openDatabase: (fileName) => new BrowserSqliteDriver({ fileName }),
+    urlOpener: new HostUrlOpener(options.host, options.onError),
+    openDatabase: options.openDatabase,
   };
 }

@@ -1,4 +1,20 @@
-import type { DeviceInfo } from "../domain/usecases/profile/get_device_info_use_case";
+/** What the operating system tells about the device; the host or the platform fills it in. */
+export type DeviceInfo =
+  | {
+      readonly os: "android";
+      readonly release: string;
+      readonly manufacturer: string;
+      readonly model: string;
+      readonly device: string;
+      readonly serial: string;
+    }
+  | {
+      readonly os: "ios";
+      readonly systemVersion: string;
+      readonly model: string;
+      readonly localizedModel: string;
+    }
+  | { readonly os: "other" };
 
 /** What the device report says of the device. */
 export interface DeviceInfoPort {

@@ -1,14 +1,13 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import type { ErrorReporter } from "./error_reporter";
 import { HOST_CHANNEL_NAME, type HostTransport, MemoryHost, MethodChannel } from "./host_channel";
-import { memoryPlatform } from "./memory_platform";
-import { installPlatform } from "./platform";
 import { PlatformError } from "./platform_error";
 
-beforeEach(() => installPlatform(memoryPlatform()));
-
-/** A transport whose other end the test plays by hand. */
+/** A transport whose other end the test plays by hand, and what the channel reports. */
 function wire() {
   const sent: string[] = [];
+  const reported: [unknown, string][] = [];
+  const onError: ErrorReporter = (error, tag) => reported.push([error, tag]);
   let deliver: (t: string) => void = () => {};
   const transport: HostTransport = {
     send: (t) => sent.push(t),
@@ -17,13 +16,13 @@ function wire() {
       return () => {};
     },
   };
-  return { sent, transport, deliver: (t: string) => deliver(t) };
+  return { sent, reported, onError, transport, deliver: (t: string) => deliver(t) };
 }
 
 describe("MethodChannel", () => {
   it("writes a call as one JSON text with the channel, an id, the method and the args", async () => {
     const w = wire();
-    const ch = new MethodChannel(w.transport);
+    const ch = new MethodChannel(w.transport, w.onError);
     const result = ch.invokeMethod("sendEvent", ['{"event":"x"}']);
     expect(JSON.parse(w.sent[0] ?? "")).toEqual({
       channel: HOST_CHANNEL_NAME,
@@ -37,7 +36,7 @@ describe("MethodChannel", () => {
 
   it("an error reply fails the call with its code, message and details", async () => {
     const w = wire();
-    const ch = new MethodChannel(w.transport);
+    const ch = new MethodChannel(w.transport, w.onError);
     const result = ch.invokeMethod("openImage", ["x"]);
     w.deliver(
       JSON.stringify({ id: 1, error: { code: "notImplemented", message: "openImage", details: null } }),
@@ -47,7 +46,7 @@ describe("MethodChannel", () => {
 
   it("answers every host call once: the handler's result, an error, or notImplemented without a handler", async () => {
     const w = wire();
-    const ch = new MethodChannel(w.transport);
+    const ch = new MethodChannel(w.transport, w.onError);
     w.deliver(JSON.stringify({ channel: HOST_CHANNEL_NAME, id: 7, method: "toBack", args: null }));
     await Promise.resolve();
     ch.setMethodCallHandler((method) => {
@@ -65,14 +64,22 @@ describe("MethodChannel", () => {
   });
 
   it.each([
-    ["not JSON", "{"],
-    ["not an object", "[1]"],
-    ["another channel", JSON.stringify({ channel: "other", id: 1, method: "setToken", args: [] })],
-    ["a call without id", JSON.stringify({ channel: HOST_CHANNEL_NAME, method: "setToken" })],
-    ["a reply nobody waits for", JSON.stringify({ id: 99, result: 1 })],
-  ])("ignores %s without answering or failing", async (_n, text) => {
+    ["not JSON", "{", ["a host message is not JSON"]],
+    ["not an object", "[1]", ["a host message is not an object"]],
+    [
+      "another channel",
+      JSON.stringify({ channel: "other", id: 1, method: "setToken", args: [] }),
+      ["a host call on another channel or without id: setToken"],
+    ],
+    [
+      "a call without id",
+      JSON.stringify({ channel: HOST_CHANNEL_NAME, method: "setToken" }),
+      ["a host call on another channel or without id: setToken"],
+    ],
+    ["a reply nobody waits for", JSON.stringify({ id: 99, result: 1 }), []],
+  ])("ignores %s without answering or failing, reporting %j", async (_n, text, reports) => {
     const w = wire();
-    const ch = new MethodChannel(w.transport);
+    const ch = new MethodChannel(w.transport, w.onError);
     let called = false;
     ch.setMethodCallHandler(() => {
       called = true;
@@ -81,10 +88,26 @@ describe("MethodChannel", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(called).toBe(false);
     expect(w.sent).toEqual([]);
+    expect(w.reported).toEqual(reports.map((r) => [r, "HOST_CHANNEL"]));
+  });
+
+  it("reports a reply the transport cannot send", async () => {
+    const w = wire();
+    const broken = new Error("transport gone");
+    const transport: HostTransport = {
+      ...w.transport,
+      send: () => {
+        throw broken;
+      },
+    };
+    new MethodChannel(transport, w.onError).setMethodCallHandler(() => null);
+    w.deliver(JSON.stringify({ channel: HOST_CHANNEL_NAME, id: 3, method: "toBack", args: null }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(w.reported).toEqual([[broken, "HOST_CHANNEL"]]);
   });
 
   it("carries byte arrays as $bytes both ways", async () => {
-    const host = new MemoryHost();
+    const host = new MemoryHost(() => {});
     host.handlers.set("selectFile", (args) => args);
     const bytes = new Uint8Array([0, 1, 2, 250, 255]);
     const echoed = await host.channel.invokeMethod("selectFile", [bytes]);

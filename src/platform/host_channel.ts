@@ -1,4 +1,4 @@
-import { Log } from "../core/log";
+import type { ErrorReporter } from "./error_reporter";
 import { decodeHostValue, encodeHostValue } from "./host_codec";
 import { PlatformError } from "./platform_error";
 
@@ -26,6 +26,7 @@ type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
 /**
  * A method channel over a text transport. A call is {"channel", "id", "method", "args"}; its reply
  * is {"id", "result"} or {"id", "error": {"code", "message", "details"}}. Every call gets one reply.
+ * Texts it cannot use and replies it cannot send are reported to `onError` under "HOST_CHANNEL".
  */
 export class MethodChannel implements HostChannelPort {
   private nextId = 1;
@@ -35,6 +36,7 @@ export class MethodChannel implements HostChannelPort {
 
   constructor(
     private readonly transport: HostTransport,
+    private readonly onError: ErrorReporter,
     private readonly name: string = HOST_CHANNEL_NAME,
   ) {
     this.stop = transport.listen((text) => this.receive(text));
@@ -71,17 +73,17 @@ export class MethodChannel implements HostChannelPort {
     try {
       msg = JSON.parse(text);
     } catch {
-      Log.e("a host message is not JSON", "HOST_CHANNEL");
+      this.onError("a host message is not JSON", "HOST_CHANNEL");
       return;
     }
     if (typeof msg !== "object" || msg === null || Array.isArray(msg)) {
-      Log.e("a host message is not an object", "HOST_CHANNEL");
+      this.onError("a host message is not an object", "HOST_CHANNEL");
       return;
     }
     const m = msg as Record<string, unknown>;
     if (typeof m.method === "string") {
       if (m.channel !== this.name || typeof m.id !== "number") {
-        Log.e(`a host call on another channel or without id: ${m.method}`, "HOST_CHANNEL");
+        this.onError(`a host call on another channel or without id: ${m.method}`, "HOST_CHANNEL");
         return;
       }
       void this.answer(m.id, m.method, decodeHostValue(m.args ?? null));
@@ -118,7 +120,7 @@ export class MethodChannel implements HostChannelPort {
     try {
       this.transport.send(JSON.stringify(reply));
     } catch (e) {
-      Log.e(e, "HOST_CHANNEL");
+      this.onError(e, "HOST_CHANNEL");
     }
   }
 }
@@ -151,10 +153,10 @@ export class MemoryHost {
   readonly channel: MethodChannel;
   private readonly hostSide: MethodChannel;
 
-  constructor() {
+  constructor(onError: ErrorReporter) {
     const [moduleEnd, hostEnd] = memoryTransportPair();
-    this.channel = new MethodChannel(moduleEnd);
-    this.hostSide = new MethodChannel(hostEnd);
+    this.channel = new MethodChannel(moduleEnd, onError);
+    this.hostSide = new MethodChannel(hostEnd, onError);
     this.hostSide.setMethodCallHandler((method, args) => {
       this.calls.push({ method, args });
       const h = this.handlers.get(method);

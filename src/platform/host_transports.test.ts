@@ -1,9 +1,15 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
+import type { ErrorReporter } from "./error_reporter";
 import { MethodChannel } from "./host_channel";
 import { androidTransport, detectHostTransport, iosTransport } from "./host_transports";
 
 type Listener = (ev: { data: unknown }) => void;
+
+/** These exchanges are all well formed: nothing may be reported. */
+const reportNothing: ErrorReporter = (error, tag) => {
+  throw new Error(`unexpected report under ${tag}: ${String(error)}`);
+};
 
 function androidHost(withEventTarget: boolean) {
   const sent: string[] = [];
@@ -26,7 +32,7 @@ describe("host transports", () => {
     "Android object (addEventListener %s) carries calls and replies",
     async (withTarget) => {
       const a = androidHost(withTarget);
-      const ch = new MethodChannel(androidTransport(a.host));
+      const ch = new MethodChannel(androidTransport(a.host), reportNothing);
       const reply = ch.invokeMethod("logOut");
       expect(JSON.parse(a.sent[0] ?? "{}")).toMatchObject({ method: "logOut", id: 1 });
       a.deliver(42); // not a text: ignored
@@ -37,7 +43,7 @@ describe("host transports", () => {
 
   it("iOS handler one way and window.orvantaReceive the other", async () => {
     const sent: string[] = [];
-    const ch = new MethodChannel(iosTransport(window, { postMessage: (t) => sent.push(t) }));
+    const ch = new MethodChannel(iosTransport(window, { postMessage: (t) => sent.push(t) }), reportNothing);
     const reply = ch.invokeMethod("onBack");
     (window as unknown as { orvantaReceive: (t: string) => void }).orvantaReceive(
       JSON.stringify({ id: 1, result: 7 }),

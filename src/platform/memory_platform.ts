@@ -1,7 +1,6 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { NodeSqliteDriver } from "../data/db/driver/node_sqlite_driver";
 import { MemoryAnalytics } from "./analytics";
 import { MemoryClipboard } from "./clipboard";
 import { MemoryClock } from "./clock";
@@ -9,6 +8,7 @@ import { MemoryConnectivity, MemoryReachability } from "./connectivity";
 import { MemoryConsole } from "./console";
 import { MemoryCrashReporter } from "./crash_reporter";
 import { MemoryDeviceInfo } from "./device_info";
+import type { ErrorReporter } from "./error_reporter";
 import type { FileStore } from "./file_store";
 import { MemoryHost } from "./host_channel";
 import { MemoryImageCompressor } from "./image_compressor";
@@ -18,6 +18,7 @@ import { MemoryLocale } from "./locale";
 import { NodeFileStore } from "./node_file_store";
 import type { Platform } from "./platform";
 import { MemoryPreferences } from "./preferences";
+import type { SqlDriver } from "./sql_driver";
 import { MemorySystemBars } from "./system_bars";
 import { HostUrlOpener } from "./url_opener";
 
@@ -38,6 +39,18 @@ export interface MemoryPlatform extends Platform {
   keyboard: MemoryKeyboard;
   deviceInfo: MemoryDeviceInfo;
   imageCompressor: MemoryImageCompressor;
+  /** What the services reported to the default error reporter, in order. */
+  reportedErrors: { error: unknown; tag: string }[];
+}
+
+export interface MemoryPlatformOptions {
+  /** Where the services report the failures they contain; by default they land in `reportedErrors`. */
+  onError?: ErrorReporter;
+  /**
+   * Opens an engine's database. Without it the platform has none, and opening one fails: a test
+   * engine with a cache is built by the test support, which hands in the Node SQLite driver.
+   */
+  openDatabase?: (fileName: string) => SqlDriver;
 }
 
 /** Downloads of a test engine go to a folder of its own, made at the first use. */
@@ -54,8 +67,10 @@ function testFileStore(): FileStore {
   };
 }
 
-export function memoryPlatform(): MemoryPlatform {
-  const memoryHost = new MemoryHost();
+export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const reportedErrors: { error: unknown; tag: string }[] = [];
+  const onError: ErrorReporter = options.onError ?? ((error, tag) => reportedErrors.push({ error, tag }));
+  const memoryHost = new MemoryHost(onError);
   return {
     console: new MemoryConsole(),
     preferences: new MemoryPreferences(),
@@ -75,8 +90,14 @@ export function memoryPlatform(): MemoryPlatform {
     deviceInfo: new MemoryDeviceInfo(),
     imageCompressor: new MemoryImageCompressor(),
     fileStore: testFileStore(),
-    urlOpener: new HostUrlOpener(memoryHost.channel),
-    // Each engine of a test gets a database of its own in memory.
-    openDatabase: () => new NodeSqliteDriver(":memory:"),
+    urlOpener: new HostUrlOpener(memoryHost.channel, onError),
+    reportedErrors,
+    openDatabase:
+      options.openDatabase ??
+      ((fileName) => {
+        throw new Error(
+          `this test platform has no database to open ${fileName} with: build it with memoryPlatformWithNodeDb()`,
+        );
+      }),
   };
 }

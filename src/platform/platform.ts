@@ -1,4 +1,3 @@
-import type { SqlDriver } from "../data/db/driver/sql_driver";
 import type { AnalyticsPort } from "./analytics";
 import type { ClipboardPort } from "./clipboard";
 import type { ClockPort } from "./clock";
@@ -13,6 +12,7 @@ import type { KeyboardPort } from "./keyboard";
 import type { LifecyclePort } from "./lifecycle";
 import type { LocalePort } from "./locale";
 import type { PreferencesPort } from "./preferences";
+import type { SqlDriver } from "./sql_driver";
 import type { SystemBarsPort } from "./system_bars";
 import type { UrlOpenerPort } from "./url_opener";
 

@@ -1,4 +1,4 @@
-import { Log } from "../core/log";
+import type { ErrorReporter } from "./error_reporter";
 import type { HostChannelPort } from "./host_channel";
 
 /** Opens addresses outside the module; the host decides which application shows them. */
@@ -18,17 +18,23 @@ export function urlScheme(url: string): string | null {
   }
 }
 
-/** Hands the address to the host's "onOpenLink"; the page itself never navigates away. */
+/**
+ * Hands the address to the host's "onOpenLink"; the page itself never navigates away. A refused
+ * address and a failed hand-over are reported to `onError` under "OPEN_URL".
+ */
 export class HostUrlOpener implements UrlOpenerPort {
-  constructor(private readonly host: HostChannelPort) {}
+  constructor(
+    private readonly host: HostChannelPort,
+    private readonly onError: ErrorReporter,
+  ) {}
 
   open(url: string, allowedSchemes: readonly string[] = WEB_SCHEMES): boolean {
     const scheme = urlScheme(url);
     if (scheme === null || !allowedSchemes.includes(scheme)) {
-      Log.e(`refused to open an address with the scheme ${scheme ?? "none"}`, "OPEN_URL");
+      this.onError(`refused to open an address with the scheme ${scheme ?? "none"}`, "OPEN_URL");
       return false;
     }
-    this.host.invokeMethod("onOpenLink", url).catch((e: unknown) => Log.e(String(e), "OPEN_URL"));
+    this.host.invokeMethod("onOpenLink", url).catch((e: unknown) => this.onError(String(e), "OPEN_URL"));
     return true;
   }
 }

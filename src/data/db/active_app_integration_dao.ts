@@ -1,9 +1,9 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import { Dao } from "./dao";
 import type { DbExecutor } from "./executor";
 import type { ActiveAppIntegration } from "./rows/active_app_integrations";
 import { type TableAccess, whereEq } from "./table/table_access";
-import type { QueryResult } from "./watch/query_result";
 
 /** Integrations switched on for an app; callers insert rows through `activeAppIntegrations`. */
 export class ActiveAppIntegrationDao extends Dao {

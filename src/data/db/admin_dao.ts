@@ -1,9 +1,9 @@
 import type { Observable } from "rxjs";
+import { printErrors, type QueryResult } from "../../core/streams/query_result";
 import { Dao } from "./dao";
 import type { DbExecutor } from "./executor";
 import type { Admin } from "./rows/admins";
 import { type TableAccess, whereEq } from "./table/table_access";
-import { printErrors, type QueryResult } from "./watch/query_result";
 import { singleOrNull } from "./watch/single_row";
 
 /** Operators: one row per operator and app. */

@@ -1,9 +1,9 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import { Dao } from "./dao";
 import type { DbExecutor } from "./executor";
 import type { Attachment } from "./rows/attachments";
 import { type TableAccess, whereEq } from "./table/table_access";
-import type { QueryResult } from "./watch/query_result";
 
 /**
  * Attachments of messages. The updates select rows by the attachment id alone, so an attachment

@@ -1,9 +1,9 @@
 import type { Observable } from "rxjs";
+import { printErrors } from "../../core/streams/query_result";
 import { Dao } from "./dao";
 import type { DbExecutor } from "./executor";
 import type { CalendlyEvent } from "./rows/calendly_events";
 import { type TableAccess, whereEq } from "./table/table_access";
-import { printErrors } from "./watch/query_result";
 
 /** Calendly event types, stored per integration. */
 export class CalendlyEventDao extends Dao {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { dataOnly } from "../../core/streams/query_result";
 import { ConversationDao } from "./conversation_dao";
 import type { ConversationWithTags } from "./conversation_with_tags";
 import type { OrvantaDb } from "./orvanta_db";
 import { Emissions } from "./testing/emissions";
 import { channelRow, conversationRow, messageRow, openTestDb } from "./testing/sample_rows";
-import { dataOnly } from "./watch/query_result";
 
 let db: OrvantaDb;
 let dao: ConversationDao;

@@ -1,7 +1,8 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
+import type { SqlRow } from "../../platform/sql_driver";
 import type { ConversationWithTags } from "./conversation_with_tags";
 import { Dao } from "./dao";
-import type { SqlRow } from "./driver/sql_driver";
 import type { DbExecutor } from "./executor";
 import type { ConversationsCompanion } from "./rows/companions";
 import type { ConversationTag } from "./rows/conversation_tags";
@@ -9,7 +10,6 @@ import type { Conversation } from "./rows/conversations";
 import type { Message } from "./rows/messages";
 import type { TableAccess } from "./table/table_access";
 import { whereEq } from "./table/table_access";
-import type { QueryResult } from "./watch/query_result";
 import { single } from "./watch/single_row";
 
 const WATCHED_WITH_TAGS = ["conversations", "conversation_tags", "channels"] as const;

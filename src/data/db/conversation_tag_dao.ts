@@ -1,10 +1,10 @@
 import type { Observable } from "rxjs";
 import { Log } from "../../core/log";
+import type { QueryResult } from "../../core/streams/query_result";
 import { Dao } from "./dao";
 import type { DbExecutor } from "./executor";
 import type { ConversationTag } from "./rows/conversation_tags";
 import { type TableAccess, whereEq } from "./table/table_access";
-import type { QueryResult } from "./watch/query_result";
 
 /** Tags on conversations. */
 export class ConversationTagDao extends Dao {

@@ -1,9 +1,9 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import { Dao } from "./dao";
 import type { DbExecutor } from "./executor";
 import type { DjangoUserIntegration } from "./rows/django_user_integrations";
 import { type TableAccess, whereEq } from "./table/table_access";
-import type { QueryResult } from "./watch/query_result";
 
 /** Integrations of the operator's account; callers insert rows through `djangoUserIntegrations`. */
 export class DjangoUserIntegrationDao extends Dao {

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlRunResult, SqlValue } from "./driver/sql_driver";
+import type { SqlRow, SqlRunResult, SqlValue } from "../../platform/sql_driver";
 
 /**
  * Where a DAO operation runs: the database's one connection, or the handle of a transaction that

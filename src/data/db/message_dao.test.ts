@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { dataOnly } from "../../core/streams/query_result";
 import { memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
 import { AttachmentDao } from "./attachment_dao";
@@ -9,7 +10,6 @@ import { messagesTable } from "./schema/conversation_tables";
 import { createTableSql } from "./schema/ddl";
 import { Emissions, settle } from "./testing/emissions";
 import { attachmentRow, messageRow, openTestDb } from "./testing/sample_rows";
-import { dataOnly } from "./watch/query_result";
 
 let db: OrvantaDb;
 let dao: MessageDao;

@@ -1,9 +1,9 @@
 import type { Observable } from "rxjs";
+import { printErrors, type QueryResult } from "../../core/streams/query_result";
 import { Dao } from "./dao";
 import type { DbExecutor } from "./executor";
 import type { Message } from "./rows/messages";
 import { type TableAccess, whereEq } from "./table/table_access";
-import { printErrors, type QueryResult } from "./watch/query_result";
 
 const TYPING_TYPE = "USER_TYPING";
 

@@ -1,5 +1,5 @@
 import { Log } from "../../core/log";
-import type { SqlExecutor } from "./driver/sql_driver";
+import type { SqlExecutor } from "../../platform/sql_driver";
 import { allSchemaEntities, keptTables, rebuiltTables, SCHEMA_VERSION } from "./schema/all_tables";
 import type { TableDef } from "./schema/column";
 import { columnDefinitionSql, createTableSql, dropTableSql } from "./schema/ddl";

@@ -1,10 +1,10 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import { Dao } from "./dao";
 import type { DbExecutor } from "./executor";
 import type { NotificationsSetting } from "./rows/notifications_settings";
 import type { NotificationsSettingsDay } from "./rows/notifications_settings_days";
 import { type TableAccess, type Where, whereEq } from "./table/table_access";
-import type { QueryResult } from "./watch/query_result";
 import { singleOrNull } from "./watch/single_row";
 
 const CURRENT_OF_APP = "is_currently AND (app_id = ? OR app_id IS NULL)";

@@ -2,12 +2,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { dataOnly, type QueryResult } from "../../core/streams/query_result";
 import { ConversationDao } from "./conversation_dao";
 import { NoticeGroup } from "./driver/notice_group";
 import type { OrvantaDb } from "./orvanta_db";
 import { Emissions, settle } from "./testing/emissions";
 import { conversationRow, openTestDb } from "./testing/sample_rows";
-import { dataOnly, type QueryResult } from "./watch/query_result";
 
 let db: OrvantaDb;
 let dao: ConversationDao;

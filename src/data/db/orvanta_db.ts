@@ -1,5 +1,6 @@
 import type { Observable } from "rxjs";
-import type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from "./driver/sql_driver";
+import type { QueryResult } from "../../core/streams/query_result";
+import type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from "../../platform/sql_driver";
 import type { DbExecutor } from "./executor";
 import { migrate, readUserVersion } from "./migration";
 import type { Action } from "./rows/actions";
@@ -35,7 +36,6 @@ import * as convs from "./schema/conversation_tables";
 import * as settings from "./schema/settings_tables";
 import * as users from "./schema/user_tables";
 import { type DbHost, TableAccess } from "./table/table_access";
-import type { QueryResult } from "./watch/query_result";
 import { TableNotices } from "./watch/table_notices";
 import { watchedQuery } from "./watch/watched_query";
 

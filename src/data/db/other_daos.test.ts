@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { dataOnly } from "../../core/streams/query_result";
 import { memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
 import { AdminDao } from "./admin_dao";
@@ -13,7 +14,6 @@ import { Emissions, settle } from "./testing/emissions";
 import { channelRow, openTestDb, userRow } from "./testing/sample_rows";
 import { UserDao } from "./user_dao";
 import { UserTagDao } from "./user_tag_dao";
-import { dataOnly } from "./watch/query_result";
 import { WhatsAppTemplateDao } from "./whatsapp_template_dao";
 
 let db: OrvantaDb;

@@ -1,9 +1,9 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import { Dao } from "./dao";
 import type { DbExecutor } from "./executor";
 import type { PinnedProp } from "./rows/pinned_props";
 import { type TableAccess, whereEq } from "./table/table_access";
-import type { QueryResult } from "./watch/query_result";
 
 /** User properties an operator pinned; callers insert the new rows through `pinnedProps`. */
 export class PinnedPropsDao extends Dao {

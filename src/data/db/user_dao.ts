@@ -1,9 +1,9 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import { Dao } from "./dao";
 import type { DbExecutor } from "./executor";
 import type { User } from "./rows/users";
 import { type TableAccess, whereEq } from "./table/table_access";
-import type { QueryResult } from "./watch/query_result";
 import { singleOrNull } from "./watch/single_row";
 
 /** Visitors and messenger contacts. */

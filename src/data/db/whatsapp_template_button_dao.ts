@@ -1,9 +1,9 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import { Dao } from "./dao";
 import type { DbExecutor } from "./executor";
 import type { WhatsAppTemplateButton } from "./rows/whats_app_template_buttons";
 import { type TableAccess, whereEq } from "./table/table_access";
-import type { QueryResult } from "./watch/query_result";
 
 /** Buttons of WhatsApp templates; callers insert button rows through `whatsAppTemplateButtons`. */
 export class WhatsAppTemplateButtonDao extends Dao {

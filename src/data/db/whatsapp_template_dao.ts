@@ -1,9 +1,9 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import { Dao } from "./dao";
 import type { DbExecutor } from "./executor";
 import type { WhatsAppTemplate } from "./rows/whats_app_templates";
 import { type TableAccess, whereEq } from "./table/table_access";
-import type { QueryResult } from "./watch/query_result";
 
 /** WhatsApp templates; callers insert template rows through `whatsAppTemplates`. */
 export class WhatsAppTemplateDao extends Dao {

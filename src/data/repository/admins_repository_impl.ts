@@ -1,4 +1,6 @@
 import { firstValueFrom, type Observable } from "rxjs";
+import { inBackground } from "../../core/background";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { AdminsRepository } from "../../domain/repositories/admins_repository";
 import type { ApiService } from "../api/api_service";
 import type { AdminDao } from "../db/admin_dao";
@@ -7,9 +9,7 @@ import type { PinnedPropsDao } from "../db/pinned_props_dao";
 import type { AdminNotificationsSetting } from "../db/rows/admin_notifications_settings";
 import type { Admin } from "../db/rows/admins";
 import type { PinnedProp } from "../db/rows/pinned_props";
-import type { QueryResult } from "../db/watch/query_result";
 import { AdminMapping } from "../map/map_utils";
-import { inBackground } from "./background";
 
 export class AdminsRepositoryImpl implements AdminsRepository {
   constructor(

@@ -1,10 +1,10 @@
 import type { Observable } from "rxjs";
 import { Log } from "../../core/log";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { AttachmentsRepository } from "../../domain/repositories/attachments_repository";
 import type { AttachmentDao } from "../db/attachment_dao";
 import type { DbExecutor } from "../db/executor";
 import type { Attachment } from "../db/rows/attachments";
-import type { QueryResult } from "../db/watch/query_result";
 
 /**
  * Whether two attachments of one message are the same file: the same file name or, when neither

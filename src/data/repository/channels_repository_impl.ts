@@ -1,11 +1,11 @@
 import type { Observable } from "rxjs";
+import { inBackground } from "../../core/background";
+import { printErrors, type QueryResult } from "../../core/streams/query_result";
 import type { ChannelsRepository } from "../../domain/repositories/channels_repository";
 import type { ApiService } from "../api/api_service";
 import type { ChannelDao } from "../db/channel_dao";
 import type { Channel } from "../db/rows/channels";
-import { printErrors, type QueryResult } from "../db/watch/query_result";
 import { ChannelMapping } from "../map/map_utils";
-import { inBackground } from "./background";
 
 export class ChannelsRepositoryImpl implements ChannelsRepository {
   constructor(

@@ -1,4 +1,5 @@
 import { firstValueFrom } from "rxjs";
+import { inBackground, inBackgroundOneByOne } from "../../core/background";
 import type { Conversation as ApiConversation } from "../api/models/conversation/conversation";
 import type { Message as ApiMessage } from "../api/models/conversation/message";
 import type { Admin as ApiAdmin } from "../api/models/user/admin";
@@ -16,7 +17,6 @@ import {
 } from "../map/map_utils";
 import type { AdminsRepositoryImpl } from "./admins_repository_impl";
 import type { AttachmentsRepositoryImpl } from "./attachments_repository_impl";
-import { inBackground, inBackgroundOneByOne } from "./background";
 import type { MessagesRepositoryImpl } from "./messages_repository_impl";
 
 export interface ConversationStoreDeps {

@@ -1,8 +1,8 @@
 import type { App } from "../../core/app";
+import { inBackground } from "../../core/background";
 import type { ConversationTagsRepository } from "../../domain/repositories/conversation_tags_repository";
 import type { ApiService } from "../api/api_service";
 import type { ConversationTagDao } from "../db/conversation_tag_dao";
-import { inBackground } from "./background";
 import { is2xx } from "./failure_value";
 
 export class ConversationTagsRepositoryImpl implements ConversationTagsRepository {

@@ -1,6 +1,8 @@
 import type { Observable } from "rxjs";
+import { inBackground } from "../../core/background";
 import { stringifyJson } from "../../core/json/json_stringify";
 import { toJsonValue } from "../../core/json/json_value";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { IntegrationsRepository } from "../../domain/repositories/integrations_repository";
 import type { ApiService } from "../api/api_service";
 import type { CreateZoomMeetingResponse } from "../api/models/integrations/zoom/zoom_meeting";
@@ -10,9 +12,7 @@ import type { DjangoUserIntegrationDao } from "../db/django_user_integration_dao
 import type { ActiveAppIntegration } from "../db/rows/active_app_integrations";
 import type { CalendlyEvent } from "../db/rows/calendly_events";
 import type { DjangoUserIntegration } from "../db/rows/django_user_integrations";
-import type { QueryResult } from "../db/watch/query_result";
 import { CalendlyEventMapping } from "../map/map_integrations_util";
-import { inBackground } from "./background";
 import { errorBodyOf } from "./failure_value";
 
 export class IntegrationsRepositoryImpl implements IntegrationsRepository {

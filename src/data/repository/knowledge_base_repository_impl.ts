@@ -1,4 +1,6 @@
 import type { Observable } from "rxjs";
+import { inBackground, inBackgroundOneByOne } from "../../core/background";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { KnowledgeBaseRepository } from "../../domain/repositories/knowledge_base_repository";
 import type { ApiService } from "../api/api_service";
 import type { ArticleDao } from "../db/article_dao";
@@ -7,9 +9,7 @@ import type { KbModelDao } from "../db/kb_model_dao";
 import type { Article } from "../db/rows/articles";
 import type { KbCategorie } from "../db/rows/kb_categories";
 import type { KbModel } from "../db/rows/kb_models";
-import type { QueryResult } from "../db/watch/query_result";
 import { ArticleMapping, KbCategoryMapping, KbModelMapping } from "../map/map_utils";
-import { inBackground, inBackgroundOneByOne } from "./background";
 import { is2xx } from "./failure_value";
 
 export class KnowledgeBaseRepositoryImpl implements KnowledgeBaseRepository {

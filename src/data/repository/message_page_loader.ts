@@ -1,3 +1,4 @@
+import { inBackground } from "../../core/background";
 import { UnknownFailure } from "../../core/failures";
 import { Log } from "../../core/log";
 import type { ApiService } from "../api/api_service";
@@ -6,7 +7,6 @@ import type { MessageDao } from "../db/message_dao";
 import type { OrvantaDb } from "../db/orvanta_db";
 import type { Message } from "../db/rows/messages";
 import { MessageMapping } from "../map/map_utils";
-import { inBackground } from "./background";
 import { metaTextHasAnswerAction } from "./chat_bot_rows";
 import type { MessageStore } from "./message_store";
 import { firstItemCursor } from "./paging_cursor";

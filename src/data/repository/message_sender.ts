@@ -1,8 +1,8 @@
+import { inBackground } from "../../core/background";
 import { type ConnectivityUtil, ConnectState } from "../../core/connectivity_util";
 import type { ApiService } from "../api/api_service";
 import type { MessageDao } from "../db/message_dao";
 import { type UploadReply, uploadStatus } from "./attachment_upload";
-import { inBackground } from "./background";
 import type { TrackEvent } from "./event_tracker";
 
 export interface MessageSenderDeps {

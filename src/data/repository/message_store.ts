@@ -1,9 +1,10 @@
+import { inBackground, inBackgroundOneByOne } from "../../core/background";
+import { printLine } from "../../core/print";
 import type { Message as ApiMessage } from "../api/models/conversation/message";
 import { Article as ArticleModel } from "../api/models/knowledge_base/article";
 import type { ArticleDao } from "../db/article_dao";
 import type { DbExecutor } from "../db/executor";
 import type { MessageDao } from "../db/message_dao";
-import { printLine } from "../db/print";
 import type { Article } from "../db/rows/articles";
 import type { Attachment } from "../db/rows/attachments";
 import type { Message } from "../db/rows/messages";
@@ -19,7 +20,6 @@ import {
 import type { ActionsRepositoryImpl } from "./actions_repository_impl";
 import type { AdminsRepositoryImpl } from "./admins_repository_impl";
 import { type AttachmentsRepositoryImpl, sameFile } from "./attachments_repository_impl";
-import { inBackground, inBackgroundOneByOne } from "./background";
 import { chatBotSystemRow, hasNonNull } from "./chat_bot_rows";
 import { randomIdOf } from "./random_id";
 

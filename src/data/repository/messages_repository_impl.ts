@@ -1,6 +1,9 @@
 import { filter, map, type Observable } from "rxjs";
+import { inBackground } from "../../core/background";
 import type { ConnectivityUtil } from "../../core/connectivity_util";
 import type { JsonValue } from "../../core/json/json_value";
+import { printLine } from "../../core/print";
+import { printErrors } from "../../core/streams/query_result";
 import type {
   InsertMessageOptions,
   MessagesRepository,
@@ -13,16 +16,13 @@ import type { ArticleDao } from "../db/article_dao";
 import type { DbExecutor } from "../db/executor";
 import type { MessageDao } from "../db/message_dao";
 import type { OrvantaDb } from "../db/orvanta_db";
-import { printLine } from "../db/print";
 import type { Article } from "../db/rows/articles";
 import type { Message } from "../db/rows/messages";
-import { printErrors } from "../db/watch/query_result";
 import { MessageMapping } from "../map/map_utils";
 import type { ActionsRepositoryImpl } from "./actions_repository_impl";
 import type { AdminsRepositoryImpl } from "./admins_repository_impl";
 import type { UploadReply } from "./attachment_upload";
 import type { AttachmentsRepositoryImpl } from "./attachments_repository_impl";
-import { inBackground } from "./background";
 import type { TrackEvent } from "./event_tracker";
 import { errorBodyOf, is2xx, orEmpty } from "./failure_value";
 import { MessagePageLoader } from "./message_page_loader";

@@ -1,11 +1,11 @@
 import type { Observable } from "rxjs";
+import { inBackground } from "../../core/background";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { NotificationsSettingsRepository } from "../../domain/repositories/notifications_settings_repository";
 import type { NotificationsSettingsDao } from "../db/notifications_settings_dao";
 import type { OrvantaDb } from "../db/orvanta_db";
 import type { NotificationsSetting } from "../db/rows/notifications_settings";
 import type { NotificationsSettingsDay } from "../db/rows/notifications_settings_days";
-import type { QueryResult } from "../db/watch/query_result";
-import { inBackground } from "./background";
 import { storeSchedules } from "./store_schedule";
 
 /** A date-time as the whole seconds the day rows hold. */

@@ -1,11 +1,11 @@
 import type { Observable } from "rxjs";
+import { inBackgroundOneByOne } from "../../core/background";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { SavedRepliesRepository } from "../../domain/repositories/saved_replies_repository";
 import type { ApiService } from "../api/api_service";
 import type { SavedReplie } from "../db/rows/saved_replies";
 import type { SavedReplyDao } from "../db/saved_reply_dao";
-import type { QueryResult } from "../db/watch/query_result";
 import { SavedReplyMapping } from "../map/map_utils";
-import { inBackgroundOneByOne } from "./background";
 
 export class SavedRepliesRepositoryImpl implements SavedRepliesRepository {
   constructor(

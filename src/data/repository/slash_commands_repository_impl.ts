@@ -1,11 +1,11 @@
 import type { Observable } from "rxjs";
+import { inBackgroundOneByOne } from "../../core/background";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { SlashCommandsRepository } from "../../domain/repositories/slash_commands_repository";
 import type { ApiService } from "../api/api_service";
 import type { SlashCommand } from "../db/rows/slash_commands";
 import type { SlashCommandDao } from "../db/slash_command_dao";
-import type { QueryResult } from "../db/watch/query_result";
 import { SlashCommandMapping } from "../map/map_utils";
-import { inBackgroundOneByOne } from "./background";
 
 export class SlashCommandsRepositoryImpl implements SlashCommandsRepository {
   constructor(

@@ -1,5 +1,7 @@
 import type { Observable } from "rxjs";
+import { inBackground } from "../../core/background";
 import { Log } from "../../core/log";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { UsersRepository } from "../../domain/repositories/users_repository";
 import type { ApiService } from "../api/api_service";
 import type { Note, Tag } from "../api/models/user/user";
@@ -9,9 +11,7 @@ import type { User } from "../db/rows/users";
 import type { UserDao } from "../db/user_dao";
 import type { UserNoteDao } from "../db/user_note_dao";
 import type { UserTagDao } from "../db/user_tag_dao";
-import type { QueryResult } from "../db/watch/query_result";
 import { UserMapping } from "../map/map_utils";
-import { inBackground } from "./background";
 import { errorBodyOf, is2xx } from "./failure_value";
 import { propertyOperations } from "./property_operations";
 

@@ -1,4 +1,6 @@
 import type { Observable } from "rxjs";
+import { inBackground } from "../../core/background";
+import type { QueryResult } from "../../core/streams/query_result";
 import {
   LoadTemplateResult,
   type WhatsAppTemplatesRepository,
@@ -7,12 +9,10 @@ import type { ApiService } from "../api/api_service";
 import type { WhatsAppTemplate as ApiWhatsAppTemplate } from "../api/models/whatsapp_templates/whatsapp_template";
 import type { WhatsAppTemplateButton } from "../db/rows/whats_app_template_buttons";
 import type { WhatsAppTemplate } from "../db/rows/whats_app_templates";
-import type { QueryResult } from "../db/watch/query_result";
 import type { WhatsAppTemplateButtonDao } from "../db/whatsapp_template_button_dao";
 import type { WhatsAppTemplateDao } from "../db/whatsapp_template_dao";
 import { WhatsAppButtonMapping, WhatsAppTemplateMapping } from "../map/map_integrations_util";
 import { type UploadReply, uploadStatus } from "./attachment_upload";
-import { inBackground } from "./background";
 
 export class WhatsAppTemplatesRepositoryImpl implements WhatsAppTemplatesRepository {
   constructor(

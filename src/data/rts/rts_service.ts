@@ -1,8 +1,8 @@
 import type { Subscription } from "rxjs";
 import { stringifyJson } from "../../core/json/json_stringify";
 import { Log } from "../../core/log";
+import { printLine } from "../../core/print";
 import type { PreferencesPort } from "../../platform/preferences";
-import { printLine } from "../api/print_line";
 import { type BackoffPolicy, backoffDelay, DEFAULT_BACKOFF } from "./reconnect_backoff";
 import { checkedRtsAddress, type RtsAddressInput, rtsAddressForLog } from "./rts_address";
 import type { RtsChannel } from "./rts_channel";

@@ -1,8 +1,8 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { AdminNotificationsSetting } from "../../data/db/rows/admin_notifications_settings";
 import type { Admin } from "../../data/db/rows/admins";
 import type { PinnedProp } from "../../data/db/rows/pinned_props";
-import type { QueryResult } from "../../data/db/watch/query_result";
 
 /** The app's operators, the operator's alert switches and pinned user properties. */
 export interface AdminsRepository {

@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { Attachment } from "../../data/db/rows/attachments";
-import type { QueryResult } from "../../data/db/watch/query_result";
 
 /** The files attached to messages. */
 export interface AttachmentsRepository {

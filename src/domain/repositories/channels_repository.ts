@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { Channel } from "../../data/db/rows/channels";
-import type { QueryResult } from "../../data/db/watch/query_result";
 
 /** The app's channels (inboxes). */
 export interface ChannelsRepository {

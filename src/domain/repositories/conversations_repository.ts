@@ -1,10 +1,10 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { Conversation as ApiConversation } from "../../data/api/models/conversation/conversation";
 import type { ConversationWithTags } from "../../data/db/conversation_with_tags";
 import type { ConversationTag } from "../../data/db/rows/conversation_tags";
 import type { Conversation } from "../../data/db/rows/conversations";
 import type { DraftMessage } from "../../data/db/rows/draft_messages";
-import type { QueryResult } from "../../data/db/watch/query_result";
 
 /** The app's conversations: pages from the server, the stored list, the search, drafts. */
 export interface ConversationsRepository {

@@ -1,9 +1,9 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { CreateZoomMeetingResponse } from "../../data/api/models/integrations/zoom/zoom_meeting";
 import type { ActiveAppIntegration } from "../../data/db/rows/active_app_integrations";
 import type { CalendlyEvent } from "../../data/db/rows/calendly_events";
 import type { DjangoUserIntegration } from "../../data/db/rows/django_user_integrations";
-import type { QueryResult } from "../../data/db/watch/query_result";
 
 /** The operator's account integrations, the app's active integrations, Calendly and Zoom. */
 export interface IntegrationsRepository {

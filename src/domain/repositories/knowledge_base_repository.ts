@@ -1,8 +1,8 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { Article } from "../../data/db/rows/articles";
 import type { KbCategorie } from "../../data/db/rows/kb_categories";
 import type { KbModel } from "../../data/db/rows/kb_models";
-import type { QueryResult } from "../../data/db/watch/query_result";
 
 /** The app's knowledge base for the article picker. */
 export interface KnowledgeBaseRepository {

@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { NotificationsSetting } from "../../data/db/rows/notifications_settings";
 import type { NotificationsSettingsDay } from "../../data/db/rows/notifications_settings_days";
-import type { QueryResult } from "../../data/db/watch/query_result";
 
 /** The weekly notification schedules, kept only locally. */
 export interface NotificationsSettingsRepository {

@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { SavedReplie } from "../../data/db/rows/saved_replies";
-import type { QueryResult } from "../../data/db/watch/query_result";
 
 /** The app's saved replies. */
 export interface SavedRepliesRepository {

@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { SlashCommand } from "../../data/db/rows/slash_commands";
-import type { QueryResult } from "../../data/db/watch/query_result";
 
 /** The app's slash commands. */
 export interface SlashCommandsRepository {

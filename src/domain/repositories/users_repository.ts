@@ -1,8 +1,8 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { UserNote } from "../../data/db/rows/user_notes";
 import type { UserTag } from "../../data/db/rows/user_tags";
 import type { User } from "../../data/db/rows/users";
-import type { QueryResult } from "../../data/db/watch/query_result";
 
 /** Visitors for the user card. */
 export interface UsersRepository {

@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
+import type { QueryResult } from "../../core/streams/query_result";
 import type { WhatsAppTemplateButton } from "../../data/db/rows/whats_app_template_buttons";
 import type { WhatsAppTemplate } from "../../data/db/rows/whats_app_templates";
-import type { QueryResult } from "../../data/db/watch/query_result";
 import { enumOrder } from "../entities/enum_order";
 
 /**

@@ -2,8 +2,8 @@ import type { ModelCodec } from "../../../core/json/json_model";
 import { parseJson } from "../../../core/json/json_parse";
 import { ObjectReader } from "../../../core/json/json_reader";
 import type { JsonObject } from "../../../core/json/json_value";
+import { printLine } from "../../../core/print";
 import { apiLog } from "../api_log";
-import { printLine } from "../print_line";
 import { utf8Text } from "../reply_decoding";
 
 export interface ReplyConverterOptions {

@@ -1,8 +1,8 @@
 import type { App } from "../../../core/app";
+import { printLine } from "../../../core/print";
 import type { HttpTransport } from "../../../platform/http_transport";
 import { HttpStatusError, TransportError } from "../api_response";
 import { encodeMultipart, type MultipartText } from "../multipart";
-import { printLine } from "../print_line";
 import { joinUrl, path } from "../url_encoding";
 
 /** A reply that carries one file. */

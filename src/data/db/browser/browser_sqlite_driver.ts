@@ -1,5 +1,5 @@
 import { Log } from "../../../core/log";
-import type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from "../driver/sql_driver";
+import type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from "../../../platform/sql_driver";
 import { type ChannelNames, channelNames } from "./channel_names";
 import {
   CACHE_FILE_NAME,

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { SqlValue } from "../driver/sql_driver";
+import type { SqlValue } from "../../../platform/sql_driver";
 import { RequestLog } from "./request_log";
 import { RequestServer } from "./request_server";
 import type { SqlEngine, StatementSuccess } from "./sql_engine";

@@ -1,4 +1,4 @@
-import type { SqlValue } from "../driver/sql_driver";
+import type { SqlValue } from "../../../platform/sql_driver";
 import type { SqlEngine, StatementSuccess } from "./sql_engine";
 import type { WireStatement } from "./wire_protocol";
 

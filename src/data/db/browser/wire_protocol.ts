@@ -1,4 +1,4 @@
-import type { SqlValue } from "../driver/sql_driver";
+import type { SqlValue } from "../../../platform/sql_driver";
 import {
   type Bag,
   isBag,

@@ -1,4 +1,4 @@
-import type { SqlValue } from "../driver/sql_driver";
+import type { SqlValue } from "../../../platform/sql_driver";
 
 /** Small checks for values that arrive from another page or from the worker. */
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { SqlExecutor } from "../../../platform/sql_driver";
 import { NodeSqliteDriver } from "./node_sqlite_driver";
-import type { SqlExecutor } from "./sql_driver";
 
 let driver: NodeSqliteDriver;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
+import type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from "../../../platform/sql_driver";
 import type { NoticeGroup } from "./notice_group";
-import type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from "./sql_driver";
 
 const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
 const STATEMENT_CACHE_SIZE = 256;

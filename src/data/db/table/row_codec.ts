@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from "../driver/sql_driver";
+import type { SqlRow, SqlValue } from "../../../platform/sql_driver";
 import type { ColumnDef, TableDef } from "../schema/column";
 import { InvalidDataError } from "./invalid_data_error";
 import { type UserProps, UserPropsConverter } from "./user_props_converter";

@@ -1,9 +1,9 @@
 import type { Observable } from "rxjs";
-import type { SqlRow, SqlValue } from "../driver/sql_driver";
+import type { QueryResult } from "../../../core/streams/query_result";
+import type { SqlRow, SqlValue } from "../../../platform/sql_driver";
 import type { DbExecutor } from "../executor";
 import type { TableDef } from "../schema/column";
 import { quoteName } from "../schema/ddl";
-import type { QueryResult } from "../watch/query_result";
 import { moreThanOneResult } from "./invalid_data_error";
 import {
   companionToColumns,

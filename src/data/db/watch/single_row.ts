@@ -1,6 +1,6 @@
 import { map, type OperatorFunction } from "rxjs";
+import { dataResult, errorResult, type QueryResult } from "../../../core/streams/query_result";
 import { expectedExactlyOne } from "../table/invalid_data_error";
-import { dataResult, errorResult, type QueryResult } from "./query_result";
 
 /** A single-row watch that gives null while no row matches; two or more rows are an error. */
 export function singleOrNull<R>(): OperatorFunction<QueryResult<readonly R[]>, QueryResult<R | null>> {

@@ -1,5 +1,5 @@
 import { Observable } from "rxjs";
-import { dataResult, errorResult, type QueryResult } from "./query_result";
+import { dataResult, errorResult, type QueryResult } from "../../../core/streams/query_result";
 import type { TableNotices } from "./table_notices";
 
 /**

@@ -3,13 +3,14 @@ import { type StandInService, startStandInService } from "../../../../dev/stand_
 import { App } from "../../../core/app";
 import { ConnectivityUtil } from "../../../core/connectivity_util";
 import { initDatabase } from "../../../locator_services/database";
+import { registerRepositories } from "../../../locator_services/repository";
 import { ServiceRegistry, type ServiceType } from "../../../locator_services/service_registry";
 import { initUtils } from "../../../locator_services/utils";
-import { type MemoryPlatform, memoryPlatform } from "../../../platform/memory_platform";
+import type { MemoryPlatform } from "../../../platform/memory_platform";
 import { installPlatform } from "../../../platform/platform";
 import { ApiService } from "../../api/api_service";
 import { OrvantaDb } from "../../db/orvanta_db";
-import { registerRepositories } from "../register_repositories";
+import { memoryPlatformWithNodeDb } from "../../db/testing/node_db_platform";
 
 export interface TrackedEvent {
   event: string;
@@ -31,7 +32,7 @@ export const API_KEY = ApiService;
 
 /** Builds an engine whose REST service talks to `service`, as the module's start-up would. */
 export function startEngine(service: StandInService): Engine {
-  const p = memoryPlatform();
+  const p = memoryPlatformWithNodeDb();
   installPlatform(p);
   const sl = new ServiceRegistry();
   const events: TrackedEvent[] = [];

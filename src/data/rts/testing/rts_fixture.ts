@@ -5,6 +5,7 @@ import { type StandInService, startStandInService } from "../../../../dev/stand_
 import { App } from "../../../core/app";
 import { ConnectivityUtil } from "../../../core/connectivity_util";
 import { AppState, LifeCycleApp } from "../../../core/lifecycle";
+import { rtsServiceFromRegistry } from "../../../locator_services/rts";
 import type { MemoryPlatform } from "../../../platform/memory_platform";
 import { ApiService } from "../../api/api_service";
 import type { Conversation as ApiConversation } from "../../api/models/conversation/conversation";
@@ -20,7 +21,6 @@ import { UserDao } from "../../db/user_dao";
 import { ConversationsRepositoryImpl } from "../../repository/conversations_repository_impl";
 import { MessagesRepositoryImpl } from "../../repository/messages_repository_impl";
 import { type Engine, startEngine } from "../../repository/testing/repository_fixture";
-import { rtsServiceFromRegistry } from "../rts_registration";
 import { RtsService } from "../rts_service";
 import type { WebSocketFactory } from "../web_socket_like";
 

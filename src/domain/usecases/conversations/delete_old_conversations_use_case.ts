@@ -1,6 +1,6 @@
 import { firstValueFrom } from "rxjs";
+import { inBackground } from "../../../core/background";
 import type { Conversation } from "../../../data/db/rows/conversations";
-import { inBackground } from "../../../data/repository/background";
 import type { ConversationsRepository } from "../../repositories/conversations_repository";
 
 export class DeleteOldConversationsParam {

@@ -1,6 +1,6 @@
 import { map, type Observable, of } from "rxjs";
+import { printErrors } from "../../../core/streams/query_result";
 import type { Channel } from "../../../data/db/rows/channels";
-import { printErrors } from "../../../data/db/watch/query_result";
 import { DbChannelMapping } from "../../../data/map/db_mapping";
 import type { ChannelEntity } from "../../entities/channel_entity";
 import type { ChannelsRepository } from "../../repositories/channels_repository";

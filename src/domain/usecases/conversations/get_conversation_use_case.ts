@@ -1,7 +1,7 @@
 import { map, type Observable, of } from "rxjs";
-import { printLine } from "../../../data/db/print";
+import { printLine } from "../../../core/print";
+import { dataResult, errorText, type QueryResult } from "../../../core/streams/query_result";
 import type { Conversation } from "../../../data/db/rows/conversations";
-import { dataResult, errorText, type QueryResult } from "../../../data/db/watch/query_result";
 import { DbConversationMapping } from "../../../data/map/db_mapping";
 import type { ConversationEntity } from "../../entities/conversation_entity";
 import type { ConversationsRepository } from "../../repositories/conversations_repository";

@@ -1,6 +1,6 @@
 import { map, type Observable } from "rxjs";
+import { printErrors } from "../../../core/streams/query_result";
 import type { ConversationWithTags } from "../../../data/db/conversation_with_tags";
-import { printErrors } from "../../../data/db/watch/query_result";
 import { ConversationWithTagsMapping } from "../../../data/map/db_mapping";
 import type { ConversationEntity } from "../../entities/conversation_entity";
 import type { ConversationsRepository } from "../../repositories/conversations_repository";

@@ -1,6 +1,6 @@
 import { map, type Observable } from "rxjs";
+import { printErrors } from "../../../core/streams/query_result";
 import type { ConversationTag } from "../../../data/db/rows/conversation_tags";
-import { printErrors } from "../../../data/db/watch/query_result";
 import type { ConversationsRepository } from "../../repositories/conversations_repository";
 
 /** The names of a conversation's stored tags, again after every change of the tag table. */

@@ -1,7 +1,7 @@
+import { inBackground } from "../../../core/background";
 import type { Conversation as ApiConversation } from "../../../data/api/models/conversation/conversation";
 import type { Conversation } from "../../../data/db/rows/conversations";
 import { ConversationMapping } from "../../../data/map/map_utils";
-import { inBackground } from "../../../data/repository/background";
 import type { ConversationsRepository } from "../../repositories/conversations_repository";
 
 export class SaveConversationsParam {

@@ -1,7 +1,7 @@
 import { map, type Observable } from "rxjs";
 import { Log } from "../../../core/log";
+import { printErrors } from "../../../core/streams/query_result";
 import type { ActiveAppIntegration } from "../../../data/db/rows/active_app_integrations";
-import { printErrors } from "../../../data/db/watch/query_result";
 import { ActiveAppIntegrationsDbMapping } from "../../../data/map/map_integrations_util";
 import type { ActiveAppIntegrationEntity } from "../../entities/integrations/active_app_integration_entity";
 import type { IntegrationsRepository } from "../../repositories/integrations_repository";

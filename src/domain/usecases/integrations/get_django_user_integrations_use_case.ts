@@ -1,6 +1,6 @@
 import { map, type Observable } from "rxjs";
+import { printErrors } from "../../../core/streams/query_result";
 import type { DjangoUserIntegration } from "../../../data/db/rows/django_user_integrations";
-import { printErrors } from "../../../data/db/watch/query_result";
 import { DjangoUserIntegrationsDbMapping } from "../../../data/map/map_integrations_util";
 import type { DjangoUserIntegrationEntity } from "../../entities/integrations/django_user_integration_entity";
 import type { IntegrationsRepository } from "../../repositories/integrations_repository";

@@ -1,6 +1,6 @@
 import { map, type Observable } from "rxjs";
+import { printErrors } from "../../../core/streams/query_result";
 import type { Article } from "../../../data/db/rows/articles";
-import { printErrors } from "../../../data/db/watch/query_result";
 import { DbArticleMapping } from "../../../data/map/db_mapping";
 import type { ArticleEntity } from "../../entities/knowledge_base/article_entity";
 import { ValueRecord } from "../../entities/value_equality";

@@ -1,5 +1,5 @@
 import { map, type Observable } from "rxjs";
-import { printErrors } from "../../../data/db/watch/query_result";
+import { printErrors } from "../../../core/streams/query_result";
 import { DbKbModelMapping } from "../../../data/map/db_mapping";
 import type { KbModelEntity } from "../../entities/knowledge_base/kb_model_entity";
 import type { KnowledgeBaseRepository } from "../../repositories/knowledge_base_repository";

@@ -1,6 +1,6 @@
 import { firstValueFrom } from "rxjs";
 import type { App } from "../../../core/app";
-import { inBackground } from "../../../data/repository/background";
+import { inBackground } from "../../../core/background";
 import { ValueRecord } from "../../entities/value_equality";
 import type { MessagesRepository } from "../../repositories/messages_repository";
 

@@ -1,4 +1,4 @@
-import { inBackground } from "../../../data/repository/background";
+import { inBackground } from "../../../core/background";
 import { TrackEventParams, type TrackEventUseCase } from "../analytics/track_event_use_case";
 
 /** Sends an analytics event without waiting for the host; a failure is logged, never raised. */

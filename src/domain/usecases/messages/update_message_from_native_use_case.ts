@@ -1,6 +1,6 @@
+import { inBackground } from "../../../core/background";
 import type { JsonObject } from "../../../core/json/json_value";
 import type { Message } from "../../../data/db/rows/messages";
-import { inBackground } from "../../../data/repository/background";
 import type { MessagesRepository } from "../../repositories/messages_repository";
 import { hostText } from "./host_message_fields";
 

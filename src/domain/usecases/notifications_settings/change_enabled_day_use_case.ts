@@ -1,5 +1,5 @@
+import { inBackground } from "../../../core/background";
 import type { NotificationsSettingsDao } from "../../../data/db/notifications_settings_dao";
-import { inBackground } from "../../../data/repository/background";
 import { ValueRecord } from "../../entities/value_equality";
 
 export class ChangeEnabledDayParams extends ValueRecord {

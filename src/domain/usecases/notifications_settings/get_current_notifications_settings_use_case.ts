@@ -1,8 +1,8 @@
 import { catchError, concatMap, EMPTY, from, type Observable, of } from "rxjs";
+import { inBackground } from "../../../core/background";
 import { Log } from "../../../core/log";
+import type { QueryResult } from "../../../core/streams/query_result";
 import type { NotificationsSetting } from "../../../data/db/rows/notifications_settings";
-import type { QueryResult } from "../../../data/db/watch/query_result";
-import { inBackground } from "../../../data/repository/background";
 import type { NotificationSetting } from "../../entities/notifications_settings/notification_setting";
 import { mapDbToEntity } from "../../entities/notifications_settings/notifications_settings_utils";
 import { ValueRecord } from "../../entities/value_equality";

@@ -1,5 +1,5 @@
 import { map, type Observable } from "rxjs";
-import { printErrors } from "../../../data/db/watch/query_result";
+import { printErrors } from "../../../core/streams/query_result";
 import type { Day } from "../../entities/notifications_settings/day";
 import { mapDayToEntity } from "../../entities/notifications_settings/notifications_settings_utils";
 import { ValueRecord } from "../../entities/value_equality";

@@ -1,6 +1,6 @@
 import { concatMap, from, type Observable, throwError } from "rxjs";
+import type { QueryResult } from "../../../core/streams/query_result";
 import type { NotificationsSetting } from "../../../data/db/rows/notifications_settings";
-import type { QueryResult } from "../../../data/db/watch/query_result";
 import { mapDbToEntity } from "../../entities/notifications_settings/notifications_settings_utils";
 import type { Week } from "../../entities/notifications_settings/week";
 import { ValueRecord } from "../../entities/value_equality";

@@ -1,8 +1,8 @@
+import { inBackground } from "../../../core/background";
 import { stringifyJson } from "../../../core/json/json_stringify";
 import type { JsonObject } from "../../../core/json/json_value";
 import type { ApiService } from "../../../data/api/api_service";
 import type { PinnedProp } from "../../../data/db/rows/pinned_props";
-import { inBackground } from "../../../data/repository/background";
 import { MapToEntity } from "../../entities/notifications_settings/map_to_entity";
 import { ValueRecord } from "../../entities/value_equality";
 import type { AdminsRepository } from "../../repositories/admins_repository";

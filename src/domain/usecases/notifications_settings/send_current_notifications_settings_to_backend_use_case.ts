@@ -1,7 +1,7 @@
+import { inBackground } from "../../../core/background";
 import { parseJson } from "../../../core/json/json_parse";
 import { stringifyJson } from "../../../core/json/json_stringify";
 import type { ApiService } from "../../../data/api/api_service";
-import { inBackground } from "../../../data/repository/background";
 import { MapToApiModel } from "../../entities/notifications_settings/map_to_api_model";
 import type { NotificationSetting } from "../../entities/notifications_settings/notification_setting";
 import { ValueRecord } from "../../entities/value_equality";

@@ -1,7 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import type { App } from "../../../core/app";
+import { inBackground } from "../../../core/background";
 import { Log } from "../../../core/log";
-import { inBackground } from "../../../data/repository/background";
 import type { HostChannelPort } from "../../../platform/host_channel";
 import { invokeQuietly } from "../host_calls";
 import {

@@ -1,11 +1,11 @@
 import { map, type Observable, of } from "rxjs";
 import type { App } from "../../../core/app";
+import { inBackground } from "../../../core/background";
 import { Log } from "../../../core/log";
 import type { ApiService } from "../../../data/api/api_service";
 import type { Admin } from "../../../data/db/rows/admins";
 import { DbAdminMapping } from "../../../data/map/db_mapping";
 import { AdminMapping } from "../../../data/map/map_utils";
-import { inBackground } from "../../../data/repository/background";
 import type { AdminEntity } from "../../entities/admin/admin_entity";
 import type { AdminsRepository } from "../../repositories/admins_repository";
 

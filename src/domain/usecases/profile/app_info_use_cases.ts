@@ -1,5 +1,5 @@
+import { inBackground } from "../../../core/background";
 import type { AppInfoData } from "../../../data/db/rows/app_info";
-import { inBackground } from "../../../data/repository/background";
 import type { AppInfoRepository } from "../../repositories/app_info_repository";
 
 export class LoadAppInfoParam {

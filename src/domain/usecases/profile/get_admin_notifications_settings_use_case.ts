@@ -1,6 +1,6 @@
 import { map, type Observable, of } from "rxjs";
 import type { App } from "../../../core/app";
-import { printErrors } from "../../../data/db/watch/query_result";
+import { printErrors } from "../../../core/streams/query_result";
 import { AdminNsEntity } from "../../entities/admin/admin_ns_entity";
 import { ValueRecord } from "../../entities/value_equality";
 import type { AdminsRepository } from "../../repositories/admins_repository";

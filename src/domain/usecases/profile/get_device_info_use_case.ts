@@ -1,22 +1,5 @@
 import type { App } from "../../../core/app";
-
-/** What the operating system tells about the device; the host or the platform fills it in. */
-export type DeviceInfo =
-  | {
-      readonly os: "android";
-      readonly release: string;
-      readonly manufacturer: string;
-      readonly model: string;
-      readonly device: string;
-      readonly serial: string;
-    }
-  | {
-      readonly os: "ios";
-      readonly systemVersion: string;
-      readonly model: string;
-      readonly localizedModel: string;
-    }
-  | { readonly os: "other" };
+import type { DeviceInfo } from "../../../platform/device_info";
 
 /** The device report that the profile copies for support: one " \n"-ended line per fact. */
 export class GetDeviceInfoUseCase {

@@ -8,6 +8,7 @@ import type { Admin } from "../../../data/db/rows/admins";
 import { AdminsRepositoryImpl } from "../../../data/repository/admins_repository_impl";
 import { AppInfoRepositoryImpl } from "../../../data/repository/app_info_repository_impl";
 import { withStandIn } from "../../../data/repository/testing/repository_fixture";
+import type { DeviceInfo } from "../../../platform/device_info";
 import { AlertType } from "../../entities/admin/alert_type";
 import { DeleteAccauntResult } from "../../entities/admin/delete_account_result";
 import {
@@ -29,7 +30,7 @@ import {
   GetAdminNotificationsSettingsParam,
   GetAdminNotificationsSettingsUseCase,
 } from "./get_admin_notifications_settings_use_case";
-import { type DeviceInfo, GetDeviceInfoUseCase } from "./get_device_info_use_case";
+import { GetDeviceInfoUseCase } from "./get_device_info_use_case";
 
 const ctx = withStandIn({ conversations: 5 });
 const api = () => ctx.engine.get(ApiService);

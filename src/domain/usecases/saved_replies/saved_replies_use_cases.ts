@@ -1,5 +1,5 @@
 import { map, type Observable } from "rxjs";
-import { printErrors } from "../../../data/db/watch/query_result";
+import { printErrors } from "../../../core/streams/query_result";
 import { SavedReplyDbMapping } from "../../../data/map/db_mapping";
 import type { SavedReplyEntity } from "../../entities/message/saved_replies/saved_reply_entity";
 import type { SavedRepliesRepository } from "../../repositories/saved_replies_repository";

@@ -1,6 +1,6 @@
 import { map, type Observable } from "rxjs";
+import { printErrors } from "../../../core/streams/query_result";
 import type { ApiService } from "../../../data/api/api_service";
-import { printErrors } from "../../../data/db/watch/query_result";
 import { SlashCommandDbMapping } from "../../../data/map/db_mapping";
 import type { SlashCommandEntity } from "../../entities/message/slash_commands/slash_command_entity";
 import { ValueRecord } from "../../entities/value_equality";

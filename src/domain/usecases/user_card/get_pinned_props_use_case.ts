@@ -1,6 +1,6 @@
 import { map, type Observable, throwError } from "rxjs";
 import type { App } from "../../../core/app";
-import { printErrors } from "../../../data/db/watch/query_result";
+import { printErrors } from "../../../core/streams/query_result";
 import type { AdminsRepository } from "../../repositories/admins_repository";
 
 export class GetPinnedPropsParam {

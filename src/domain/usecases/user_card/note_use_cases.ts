@@ -1,7 +1,7 @@
 import { map, type Observable } from "rxjs";
 import { Log } from "../../../core/log";
+import { printErrors } from "../../../core/streams/query_result";
 import type { ApiService } from "../../../data/api/api_service";
-import { printErrors } from "../../../data/db/watch/query_result";
 import { UserNoteEntity } from "../../entities/user/user_note_entity";
 import { ValueRecord } from "../../entities/value_equality";
 import type { UsersRepository } from "../../repositories/users_repository";

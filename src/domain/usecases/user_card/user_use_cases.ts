@@ -1,8 +1,8 @@
 import { concatMap, EMPTY, type Observable, of } from "rxjs";
+import { inBackground } from "../../../core/background";
 import { Log } from "../../../core/log";
 import type { User } from "../../../data/db/rows/users";
 import { DbUserMapping } from "../../../data/map/db_mapping";
-import { inBackground } from "../../../data/repository/background";
 import type { UserEntity } from "../../entities/user/user_entity";
 import { ValueRecord } from "../../entities/value_equality";
 import type { UsersRepository } from "../../repositories/users_repository";

@@ -1,6 +1,6 @@
 import type { Subscription } from "rxjs";
 import { Log } from "../../../core/log";
-import { printLine } from "../../../data/db/print";
+import { printLine } from "../../../core/print";
 import { RtsChannel } from "../../../data/rts/rts_channel";
 import type { AdminEntity } from "../../../domain/entities/admin/admin_entity";
 import type { ChannelEntity } from "../../../domain/entities/channel_entity";

@@ -1,6 +1,6 @@
 import { map, type Observable } from "rxjs";
+import { printErrors } from "../../../../core/streams/query_result";
 import type { WhatsAppTemplateButton } from "../../../../data/db/rows/whats_app_template_buttons";
-import { printErrors } from "../../../../data/db/watch/query_result";
 import type { WhatsAppTemplatesRepository } from "../../../repositories/whatsapp_templates_repository";
 
 export class GetWhatsAppTemplateButtonsParam {

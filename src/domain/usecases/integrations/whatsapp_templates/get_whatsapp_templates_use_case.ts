@@ -1,6 +1,6 @@
 import { map, type Observable } from "rxjs";
+import { printErrors } from "../../../../core/streams/query_result";
 import type { WhatsAppTemplate } from "../../../../data/db/rows/whats_app_templates";
-import { printErrors } from "../../../../data/db/watch/query_result";
 import { DbWhatsAppTemplateMapping } from "../../../../data/map/map_integrations_util";
 import type { WhatsAppTemplateEntity } from "../../../entities/integrations/whatsapp_template_entity";
 import type { WhatsAppTemplatesRepository } from "../../../repositories/whatsapp_templates_repository";

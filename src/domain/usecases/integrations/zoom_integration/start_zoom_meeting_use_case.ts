@@ -1,6 +1,6 @@
 import type { App } from "../../../../core/app";
+import { inBackground } from "../../../../core/background";
 import { stringifyJson } from "../../../../core/json/json_stringify";
-import { inBackground } from "../../../../data/repository/background";
 import { ZoomMeetingEntity } from "../../../entities/integrations/zoom_meeting_entity";
 import { MessageEntity } from "../../../entities/message/message_entity";
 import { MessageStatus } from "../../../entities/message/message_state";

@@ -1,5 +1,5 @@
 import { map, type Observable, of } from "rxjs";
-import { printErrors } from "../../../../data/db/watch/query_result";
+import { printErrors } from "../../../../core/streams/query_result";
 import { DBAttachmentMapping } from "../../../../data/map/db_mapping";
 import type { AttachmentEntity } from "../../../entities/message/attachment_entity";
 import type { AttachmentsRepository } from "../../../repositories/attachments_repository";

@@ -1,7 +1,7 @@
 import type { App } from "../../../../core/app";
-import { printLine } from "../../../../data/db/print";
-import { errorText } from "../../../../data/db/watch/query_result";
-import { inBackground } from "../../../../data/repository/background";
+import { inBackground } from "../../../../core/background";
+import { printLine } from "../../../../core/print";
+import { errorText } from "../../../../core/streams/query_result";
 import { AttachmentEntity } from "../../../entities/message/attachment_entity";
 import { MessageEntity } from "../../../entities/message/message_entity";
 import { MessageStatus } from "../../../entities/message/message_state";

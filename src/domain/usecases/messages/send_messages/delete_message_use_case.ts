@@ -1,4 +1,4 @@
-import { inBackground } from "../../../../data/repository/background";
+import { inBackground } from "../../../../core/background";
 import type { MessageEntity } from "../../../entities/message/message_entity";
 import { MessageStatus } from "../../../entities/message/message_state";
 import type { MessagesRepository } from "../../../repositories/messages_repository";

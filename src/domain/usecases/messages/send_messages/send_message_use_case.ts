@@ -1,6 +1,6 @@
+import { inBackground } from "../../../../core/background";
 import { type ConnectivityUtil, ConnectState } from "../../../../core/connectivity_util";
 import { Log } from "../../../../core/log";
-import { inBackground } from "../../../../data/repository/background";
 import type { AttachmentEntity } from "../../../entities/message/attachment_entity";
 import type { MessageEntity } from "../../../entities/message/message_entity";
 import { MessageStatus } from "../../../entities/message/message_state";

@@ -1,4 +1,4 @@
-import { Log } from "../../core/log";
+import { Log } from "./log";
 
 /**
  * Lets a write run on without its caller waiting: a failure is logged under `what` instead of

@@ -1,7 +1,7 @@
-import { redactSecrets } from "../../core/secrets";
-import { platform, platformInstalled } from "../../platform/platform";
+import { platform, platformInstalled } from "../platform/platform";
+import { redactSecrets } from "./secrets";
 
-/** Prints a line to the plain console, as the database layer's own diagnostics do. */
+/** Prints one line to the platform console as it stands (no tag), never failing its caller. */
 export function printLine(line: string): void {
   try {
     const safe = redactSecrets(line);
