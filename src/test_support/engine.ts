@@ -1,1 +1,50 @@
-export { type Engine, startEngine } from "../data/repository/testing/repository_fixture";
+import type { StandInService } from "../../dev/stand_in_service/stand_in_service";
+import { App } from "../core/app";
+import { ConnectivityUtil } from "../core/connectivity_util";
+import { ApiService } from "../data/api/api_service";
+import { OrvantaDb } from "../data/db/orvanta_db";
+import { memoryPlatformWithNodeDb } from "../data/db/testing/node_db_platform";
+import { initDatabase } from "../locator_services/database";
+import { registerRepositories } from "../locator_services/repository";
+import { ServiceRegistry, type ServiceType } from "../locator_services/service_registry";
+import { initUtils } from "../locator_services/utils";
+import type { MemoryPlatform } from "../platform/memory_platform";
+import { installPlatform } from "../platform/platform";
+
+export interface TrackedEvent {
+  event: string;
+  data: ReadonlyMap<string, unknown>;
+}
+
+/** One engine for a test: its own registry, memory platform and in-memory database. */
+export interface Engine {
+  readonly sl: ServiceRegistry;
+  readonly platform: MemoryPlatform;
+  readonly app: App;
+  readonly db: OrvantaDb;
+  readonly events: TrackedEvent[];
+  get<T>(type: ServiceType<T>): T;
+}
+
+/** The REST service's registry key. */
+export const API_KEY = ApiService;
+
+/** Builds an engine whose REST service talks to `service`, as the module's start-up would. */
+export function startEngine(service: StandInService): Engine {
+  const p = memoryPlatformWithNodeDb();
+  installPlatform(p);
+  const sl = new ServiceRegistry();
+  const events: TrackedEvent[] = [];
+  initDatabase(sl, false);
+  initUtils(sl, false);
+  const app = sl.get(App);
+  app.apiUrl = service.restBase;
+  app.rtsUrl = service.rtsBase;
+  app.setToken(service.token);
+  app.setAppId(service.appId);
+  app.setAdminId(service.adminId);
+  // The registration made the REST service on App's base address; it is created on first use.
+  registerRepositories(sl, { trackEvent: (event, data) => events.push({ event, data }) });
+  sl.get(ConnectivityUtil);
+  return { sl, platform: p, app, db: sl.get(OrvantaDb), events, get: (t) => sl.get(t) };
+}

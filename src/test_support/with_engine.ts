@@ -1,25 +1,36 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { type StandInService, startStandInService } from "../../dev/stand_in_service/stand_in_service";
 import { ApiService } from "../data/api/api_service";
-import { type Engine, startEngine } from "../data/repository/testing/repository_fixture";
+import { TrackEventUseCase } from "../domain/usecases/analytics/track_event_use_case";
 import { initModels } from "../locator_services/models";
 import type { ServiceRegistry } from "../locator_services/service_registry";
 import { initUseCases } from "../locator_services/use_cases";
+import { type Engine, startEngine } from "./engine";
+import { settle } from "./waits";
+
+/** What a test reads of its engine; fill in by `withEngine`, read inside the tests. */
+export interface EngineContext {
+  service: StandInService;
+  engine: Engine;
+  /** Sends analytics events to the engine's in-memory host, which answers them. */
+  tracker: TrackEventUseCase;
+}
 
 /** Registers every use case as the module's start-up does, with no settling pause after a load. */
-export function registerScreenUseCases(sl: ServiceRegistry, panelBase = "https://panel.test/panel/"): void {
+export function registerUseCases(sl: ServiceRegistry, panelBase = "https://panel.test/panel/"): void {
   initUseCases(sl, false, { conversationPanelBase: panelBase, settle: async () => undefined });
   initModels(sl, false);
 }
 
-/** One stand-in service for the file; a freshly seeded account and a new engine for each test. */
-export function withScreensEngine(options: { conversations?: number } = {}): {
-  service: StandInService;
-  engine: Engine;
-} {
-  const ctx = {} as { service: StandInService; engine: Engine };
+/**
+ * One stand-in service for the file; for each test a freshly seeded account and a fresh engine
+ * (memory platform, in-memory SQLite, the real repositories on the stand-in's REST API), with
+ * every use case registered when `useCases` is set.
+ */
+export function withEngine(options: { conversations: number; useCases?: boolean }): EngineContext {
+  const ctx = {} as EngineContext;
   beforeAll(async () => {
-    ctx.service = await startStandInService({ conversations: options.conversations ?? 45 });
+    ctx.service = await startStandInService({ conversations: options.conversations });
   });
   afterAll(async () => {
     await ctx.service.close();
@@ -29,10 +40,12 @@ export function withScreensEngine(options: { conversations?: number } = {}): {
     ctx.service.clearReceived();
     ctx.engine = startEngine(ctx.service);
     ctx.engine.platform.memoryHost.handlers.set("sendEvent", () => null);
-    registerScreenUseCases(ctx.engine.sl);
+    ctx.tracker = new TrackEventUseCase(ctx.engine.platform.host);
+    if (options.useCases) registerUseCases(ctx.engine.sl);
   });
   afterEach(async () => {
-    await new Promise((r) => setTimeout(r, 50));
+    // Let started writes land before the database goes.
+    await settle(50);
     ctx.engine.get(ApiService).close();
     await ctx.engine.db.close();
   });

@@ -1,11 +1,12 @@
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { settle } from "../../test_support/waits";
+import { withEngine } from "../../test_support/with_engine";
 import { AdminDao } from "../db/admin_dao";
 import { AdminNotificationSettingsDao } from "../db/admin_notifications_setting_dao";
 import { AdminsRepositoryImpl } from "./admins_repository_impl";
-import { settle, withStandIn } from "./testing/repository_fixture";
 
-const ctx = withStandIn({ conversations: 5 });
+const ctx = withEngine({ conversations: 5 });
 const repo = () => ctx.engine.get(AdminsRepositoryImpl);
 
 describe("operators", () => {

@@ -4,6 +4,9 @@ import type { FaultAction } from "../../../dev/stand_in_service/faults";
 import { ServerFailure } from "../../core/failures";
 import { toPlain } from "../../core/json/json_value";
 import { getDefaultFilters } from "../../core/utils/default_filters";
+import { API_KEY } from "../../test_support/engine";
+import { settle } from "../../test_support/waits";
+import { withEngine } from "../../test_support/with_engine";
 import { Conversation } from "../api/models/conversation/conversation";
 import { ConversationDao } from "../db/conversation_dao";
 import { ConversationTagDao } from "../db/conversation_tag_dao";
@@ -12,9 +15,8 @@ import { Emissions } from "../db/testing/emissions";
 import { conversationRow } from "../db/testing/sample_rows";
 import { UserDao } from "../db/user_dao";
 import { ConversationsRepositoryImpl } from "./conversations_repository_impl";
-import { API_KEY, settle, withStandIn } from "./testing/repository_fixture";
 
-const ctx = withStandIn({ conversations: 60 });
+const ctx = withEngine({ conversations: 60 });
 const repo = () => ctx.engine.get(ConversationsRepositoryImpl);
 const listReply = (nextBeforePosition: unknown, data: unknown[] = [], status = 200) =>
   ({

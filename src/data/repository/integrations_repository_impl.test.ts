@@ -1,11 +1,12 @@
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { settle } from "../../test_support/waits";
+import { withEngine } from "../../test_support/with_engine";
 import { ActiveAppIntegrationDao } from "../db/active_app_integration_dao";
 import { DjangoUserIntegrationDao } from "../db/django_user_integration_dao";
 import { IntegrationsRepositoryImpl } from "./integrations_repository_impl";
-import { settle, withStandIn } from "./testing/repository_fixture";
 
-const ctx = withStandIn({ conversations: 5 });
+const ctx = withEngine({ conversations: 5 });
 const repo = () => ctx.engine.get(IntegrationsRepositoryImpl);
 const appRows = async () => ctx.engine.get(ActiveAppIntegrationDao).getByAppIdSingle(ctx.service.appId);
 

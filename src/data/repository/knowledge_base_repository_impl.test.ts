@@ -1,10 +1,11 @@
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { settle } from "../../test_support/waits";
+import { withEngine } from "../../test_support/with_engine";
 import { KbModelDao } from "../db/kb_model_dao";
 import { KnowledgeBaseRepositoryImpl } from "./knowledge_base_repository_impl";
-import { settle, withStandIn } from "./testing/repository_fixture";
 
-const ctx = withStandIn({ conversations: 5 });
+const ctx = withEngine({ conversations: 5 });
 const repo = () => ctx.engine.get(KnowledgeBaseRepositoryImpl);
 const stored = async () => {
   await settle();

@@ -2,15 +2,16 @@ import { describe, expect, it, vi } from "vitest";
 import type { FaultAction } from "../../../dev/stand_in_service/faults";
 import { UnknownFailure } from "../../core/failures";
 import { toJsonValue } from "../../core/json/json_value";
+import { settle } from "../../test_support/waits";
+import { withEngine } from "../../test_support/with_engine";
 import { Message } from "../api/models/conversation/message";
 import { AttachmentDao } from "../db/attachment_dao";
 import { MessageDao } from "../db/message_dao";
 import type { Message as MessageRow } from "../db/rows/messages";
 import { attachmentRow, messageRow } from "../db/testing/sample_rows";
 import { MessagesRepositoryImpl } from "./messages_repository_impl";
-import { settle, withStandIn } from "./testing/repository_fixture";
 
-const ctx = withStandIn();
+const ctx = withEngine({ conversations: 40 });
 const repo = () => ctx.engine.get(MessagesRepositoryImpl);
 const dao = () => ctx.engine.get(MessageDao);
 

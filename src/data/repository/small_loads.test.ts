@@ -1,12 +1,13 @@
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { settle } from "../../test_support/waits";
+import { withEngine } from "../../test_support/with_engine";
 import { AppInfoRepositoryImpl } from "./app_info_repository_impl";
 import { ChannelsRepositoryImpl } from "./channels_repository_impl";
 import { SavedRepliesRepositoryImpl } from "./saved_replies_repository_impl";
 import { SlashCommandsRepositoryImpl } from "./slash_commands_repository_impl";
-import { settle, withStandIn } from "./testing/repository_fixture";
 
-const ctx = withStandIn({ conversations: 5 });
+const ctx = withEngine({ conversations: 5 });
 
 describe("channels", () => {
   it("are stored from a 200; a 500 stores nothing and gives 500", async () => {

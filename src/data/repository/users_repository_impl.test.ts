@@ -1,12 +1,13 @@
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { settle } from "../../test_support/waits";
+import { withEngine } from "../../test_support/with_engine";
 import { UserNoteDao } from "../db/user_note_dao";
 import { UserTagDao } from "../db/user_tag_dao";
 import { propertyOperations } from "./property_operations";
-import { settle, withStandIn } from "./testing/repository_fixture";
 import { UsersRepositoryImpl } from "./users_repository_impl";
 
-const ctx = withStandIn({ conversations: 5 });
+const ctx = withEngine({ conversations: 5 });
 const repo = () => ctx.engine.get(UsersRepositoryImpl);
 const visitor = () => [...ctx.service.data.users.keys()][0]!;
 const user = (fields: Record<string, unknown>) => ({

@@ -2,10 +2,11 @@ import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
 import type { FaultAction } from "../../../dev/stand_in_service/faults";
 import { LoadTemplateResult } from "../../domain/repositories/whatsapp_templates_repository";
-import { settle, withStandIn } from "./testing/repository_fixture";
+import { settle } from "../../test_support/waits";
+import { withEngine } from "../../test_support/with_engine";
 import { WhatsAppTemplatesRepositoryImpl } from "./whatsapp_templates_repository_impl";
 
-const ctx = withStandIn({ conversations: 5 });
+const ctx = withEngine({ conversations: 5 });
 const repo = () => ctx.engine.get(WhatsAppTemplatesRepositoryImpl);
 const integration = () => ctx.service.data.whatsAppIntegrationId;
 const template = (id: string, buttons: string[]) => ({

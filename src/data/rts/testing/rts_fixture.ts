@@ -7,6 +7,7 @@ import { ConnectivityUtil } from "../../../core/connectivity_util";
 import { AppState, LifeCycleApp } from "../../../core/lifecycle";
 import { rtsServiceFromRegistry } from "../../../locator_services/rts";
 import type { MemoryPlatform } from "../../../platform/memory_platform";
+import { type Engine, startEngine } from "../../../test_support/engine";
 import { ApiService } from "../../api/api_service";
 import type { Conversation as ApiConversation } from "../../api/models/conversation/conversation";
 import type { Message as ApiMessage } from "../../api/models/conversation/message";
@@ -20,7 +21,6 @@ import type { OrvantaDb } from "../../db/orvanta_db";
 import { UserDao } from "../../db/user_dao";
 import { ConversationsRepositoryImpl } from "../../repository/conversations_repository_impl";
 import { MessagesRepositoryImpl } from "../../repository/messages_repository_impl";
-import { type Engine, startEngine } from "../../repository/testing/repository_fixture";
 import { RtsService } from "../rts_service";
 import type { WebSocketFactory } from "../web_socket_like";
 

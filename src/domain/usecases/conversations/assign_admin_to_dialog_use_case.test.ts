@@ -1,19 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { FaultAction } from "../../../../dev/stand_in_service/faults";
 import { ApiService } from "../../../data/api/api_service";
-import {
-  hostEvents,
-  requestsTo,
-  someConversationId,
-  withUseCaseEngine,
-} from "../messages/testing/use_case_engine";
+import { hostEvents, requestsTo, someConversationId } from "../../../test_support/stand_in_checks";
+import { withEngine } from "../../../test_support/with_engine";
 import { AssignAdminToDialogUseCase } from "./assign_admin_to_dialog_use_case";
 import { AssignChannelToDialogUseCase } from "./assign_channel_to_dialog_use_case";
 import { CloseAndUnassignConversationUseCase } from "./close_and_unassign_conversation_use_case";
 import { CloseConversationUseCase } from "./close_conversation_use_case";
 import { DelayConversationParams, DelayConversationUseCase } from "./delay_conversation_use_case";
 
-const ctx = withUseCaseEngine({ conversations: 5 });
+const ctx = withEngine({ conversations: 5 });
 const api = () => ctx.engine.get(ApiService);
 
 /** Each action on one conversation, with the operation the stand-in knows it by. */

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { hostEvents, withUseCaseEngine } from "../messages/testing/use_case_engine";
+import { hostEvents } from "../../../test_support/stand_in_checks";
+import { withEngine } from "../../../test_support/with_engine";
 import { CopyLinkConversationParam, CopyLinkConversationUseCase } from "./copy_link_conversation_use_case";
 
-const ctx = withUseCaseEngine({ conversations: 1 });
+const ctx = withEngine({ conversations: 1 });
 
 describe("copying a conversation's link", () => {
   it("puts the panel address with one trailing blank on the clipboard, then reports it", async () => {

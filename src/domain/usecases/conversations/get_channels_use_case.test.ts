@@ -3,12 +3,13 @@ import { describe, expect, it } from "vitest";
 import { AppInfoDao } from "../../../data/db/app_info_dao";
 import { AppInfoRepositoryImpl } from "../../../data/repository/app_info_repository_impl";
 import { ChannelsRepositoryImpl } from "../../../data/repository/channels_repository_impl";
-import { until, withUseCaseEngine } from "../messages/testing/use_case_engine";
+import { until } from "../../../test_support/waits";
+import { withEngine } from "../../../test_support/with_engine";
 import { GetChannelsParam, GetChannelsUseCase } from "./get_channels_use_case";
 import { IsAppBlockEmailsParam, IsAppBlockEmailsUseCase } from "./is_app_block_emails_use_case";
 import { LoadChannelsParam, LoadChannelsUseCase } from "./load_channels_use_case";
 
-const ctx = withUseCaseEngine({ conversations: 1 });
+const ctx = withEngine({ conversations: 1 });
 
 describe("the app's channels", () => {
   it("loads and then watches the stored channels", async () => {

@@ -2,13 +2,14 @@ import { describe, expect, it } from "vitest";
 import { ConversationDao } from "../../../data/db/conversation_dao";
 import { conversationRow } from "../../../data/db/testing/sample_rows";
 import { ConversationsRepositoryImpl } from "../../../data/repository/conversations_repository_impl";
-import { settle, withUseCaseEngine } from "../messages/testing/use_case_engine";
+import { settle } from "../../../test_support/waits";
+import { withEngine } from "../../../test_support/with_engine";
 import { DeleteOldConversationsUseCase } from "./delete_old_conversations_use_case";
 import { LoadConversationParam, LoadConversationUseCase } from "./load_conversation_use_case";
 import { LoadConversationsParam, LoadConversationsUseCase } from "./load_conversations_use_case";
 import { SaveConversationsUseCase } from "./save_conversations_use_case";
 
-const ctx = withUseCaseEngine({ conversations: 45 });
+const ctx = withEngine({ conversations: 45 });
 const repo = () => ctx.engine.get(ConversationsRepositoryImpl);
 const loadPage = () =>
   new LoadConversationsUseCase(

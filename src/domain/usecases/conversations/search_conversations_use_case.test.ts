@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Emissions } from "../../../data/db/testing/emissions";
 import { ConversationsRepositoryImpl } from "../../../data/repository/conversations_repository_impl";
-import { hostEvents, withUseCaseEngine } from "../messages/testing/use_case_engine";
+import { hostEvents } from "../../../test_support/stand_in_checks";
+import { withEngine } from "../../../test_support/with_engine";
 import { GetSearchedConversationsUseCase } from "./get_searched_conversations_use_case";
 import { SearchConversationsParam, SearchConversationsUseCase } from "./search_conversations_use_case";
 
-const ctx = withUseCaseEngine({ conversations: 30 });
+const ctx = withEngine({ conversations: 30 });
 
 describe("searching the conversations", () => {
   it("reports the search and adds each page's new hits to the gathered result", async () => {

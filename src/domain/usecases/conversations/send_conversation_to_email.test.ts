@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { ApiService } from "../../../data/api/api_service";
-import { hostEvents, someConversationId, withUseCaseEngine } from "../messages/testing/use_case_engine";
+import { hostEvents, someConversationId } from "../../../test_support/stand_in_checks";
+import { withEngine } from "../../../test_support/with_engine";
 import { SendConversationToAdminUseCase } from "./send_conversation_to_admin_use_case";
 import { SendConversationToUserUseCase } from "./send_conversation_to_user_use_case";
 
-const ctx = withUseCaseEngine({ conversations: 5 });
+const ctx = withEngine({ conversations: 5 });
 const toAdmin = () => new SendConversationToAdminUseCase(ctx.engine.get(ApiService), ctx.tracker);
 const toUser = () => new SendConversationToUserUseCase(ctx.engine.get(ApiService), ctx.tracker);
 

@@ -8,15 +8,16 @@ import { AttachmentDao } from "../../../data/db/attachment_dao";
 import { attachmentRow } from "../../../data/db/testing/sample_rows";
 import { AttachmentsRepositoryImpl } from "../../../data/repository/attachments_repository_impl";
 import { NodeFileStore } from "../../../platform/node_file_store";
+import { until } from "../../../test_support/waits";
+import { withEngine } from "../../../test_support/with_engine";
 import {
   DownloadFileDone,
   DownloadFileLoading,
   type DownloadFileResult,
 } from "../../entities/results/download_file_result";
-import { until, withUseCaseEngine } from "../messages/testing/use_case_engine";
 import { DownloadFileParams, DownloadFileUseCase } from "./download_file_use_case";
 
-const ctx = withUseCaseEngine({ conversations: 60 });
+const ctx = withEngine({ conversations: 60 });
 
 /** A seeded attachment and the address the stand-in serves it under. */
 function servedFile() {

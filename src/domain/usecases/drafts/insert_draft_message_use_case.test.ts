@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { ConversationsRepositoryImpl } from "../../../data/repository/conversations_repository_impl";
-import { withUseCaseEngine } from "../messages/testing/use_case_engine";
+import { withEngine } from "../../../test_support/with_engine";
 import { DeleteDraftMessageParams, DeleteDraftMessageUseCase } from "./delete_draft_message_use_case";
 import { GetDraftMessageParams, GetDraftMessageUseCase } from "./get_draft_message_use_case";
 import { InsertDraftMessageParams, InsertDraftMessageUseCase } from "./insert_draft_message_use_case";
 
-const ctx = withUseCaseEngine({ conversations: 1 });
+const ctx = withEngine({ conversations: 1 });
 
 describe("drafts", () => {
   it("keep the latest text per conversation until deleted", async () => {

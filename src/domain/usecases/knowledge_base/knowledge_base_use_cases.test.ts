@@ -1,7 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { KnowledgeBaseRepositoryImpl } from "../../../data/repository/knowledge_base_repository_impl";
-import { withStandIn } from "../../../data/repository/testing/repository_fixture";
+import { withEngine } from "../../../test_support/with_engine";
 import { TrackEventUseCase } from "../analytics/track_event_use_case";
 import {
   GetArticleParam,
@@ -22,7 +22,7 @@ import {
   LoadKbModelUseCase,
 } from "./kb_model_use_cases";
 
-const ctx = withStandIn({ conversations: 3 });
+const ctx = withEngine({ conversations: 3 });
 const kb = () => ctx.engine.get(KnowledgeBaseRepositoryImpl);
 const events = () => ctx.engine.platform.memoryHost.callsOf("sendEvent").map((a) => (a as string[])[0]);
 

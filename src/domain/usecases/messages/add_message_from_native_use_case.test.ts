@@ -2,14 +2,15 @@ import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../../../core/json/json_value";
 import { MessageDao } from "../../../data/db/message_dao";
 import { MessagesRepositoryImpl } from "../../../data/repository/messages_repository_impl";
+import { settle } from "../../../test_support/waits";
+import { withEngine } from "../../../test_support/with_engine";
 import { AddMessageFromNativeParams, AddMessageFromNativeUseCase } from "./add_message_from_native_use_case";
-import { settle, withUseCaseEngine } from "./testing/use_case_engine";
 import {
   UpdateMessageFromNativeParams,
   UpdateMessageFromNativeUseCase,
 } from "./update_message_from_native_use_case";
 
-const ctx = withUseCaseEngine({ conversations: 5 });
+const ctx = withEngine({ conversations: 5 });
 const data = (entries: Record<string, unknown>): JsonObject => new Map(Object.entries(entries)) as JsonObject;
 const add = (d: Record<string, unknown>) =>
   new AddMessageFromNativeUseCase(ctx.engine.get(MessagesRepositoryImpl)).call(

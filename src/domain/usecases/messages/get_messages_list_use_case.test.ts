@@ -3,12 +3,13 @@ import { describe, expect, it } from "vitest";
 import { MessageDao } from "../../../data/db/message_dao";
 import { messageRow } from "../../../data/db/testing/sample_rows";
 import { MessagesRepositoryImpl } from "../../../data/repository/messages_repository_impl";
+import { someConversationId } from "../../../test_support/stand_in_checks";
+import { withEngine } from "../../../test_support/with_engine";
 import { GetMessageParam, GetMessageUseCase } from "./get_message_use_case";
 import { GetMessagesListUseCase, GetMessagesParam } from "./get_messages_list_use_case";
 import { LoadMessagesParam, LoadMessagesUseCase } from "./load_messages_use_case";
-import { someConversationId, withUseCaseEngine } from "./testing/use_case_engine";
 
-const ctx = withUseCaseEngine({ conversations: 5 });
+const ctx = withEngine({ conversations: 5 });
 const repo = () => ctx.engine.get(MessagesRepositoryImpl);
 
 describe("reading a conversation's messages", () => {

@@ -2,13 +2,15 @@ import { describe, expect, it } from "vitest";
 import { addMessage } from "../../../../dev/stand_in_service/data";
 import { MessageDao } from "../../../data/db/message_dao";
 import { MessagesRepositoryImpl } from "../../../data/repository/messages_repository_impl";
+import { requestsTo } from "../../../test_support/stand_in_checks";
+import { settle, until } from "../../../test_support/waits";
+import { withEngine } from "../../../test_support/with_engine";
 import {
   RefreshMessagesFromApiParams,
   RefreshMessagesFromApiUseCase,
 } from "./refresh_messages_from_api_use_case";
-import { requestsTo, settle, until, withUseCaseEngine } from "./testing/use_case_engine";
 
-const ctx = withUseCaseEngine();
+const ctx = withEngine({ conversations: 30 });
 const refresh = () =>
   new RefreshMessagesFromApiUseCase(ctx.engine.get(MessagesRepositoryImpl), ctx.engine.app);
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { App } from "../../../core/app";
 import { NotificationsSettingsDao } from "../../../data/db/notifications_settings_dao";
 import { openTestDb } from "../../../data/db/testing/sample_rows";
-import { withStandIn } from "../../../data/repository/testing/repository_fixture";
+import { withEngine } from "../../../test_support/with_engine";
 import { describeDay } from "../../entities/notifications_settings/schedule_fixtures";
 import { TimeOfDay } from "../../entities/notifications_settings/time_of_day";
 import { ChangeEnabledDayParams, ChangeEnabledDayUseCase } from "./change_enabled_day_use_case";
@@ -26,7 +26,7 @@ import {
 } from "./select_notifications_settings_use_case";
 import { SendCurrentNotificationsSettingsToBackendParams } from "./send_current_notifications_settings_to_backend_use_case";
 
-const ctx = withStandIn({ conversations: 5 });
+const ctx = withEngine({ conversations: 5 });
 
 /** The schedules the host was sent, decoded. */
 function sentToHost(): { id: string; type: string; is_currently: boolean }[] {

@@ -2,7 +2,7 @@ import { ApiService } from "../../../data/api/api_service";
 import { NotificationsSettingsDao } from "../../../data/db/notifications_settings_dao";
 import { AdminsRepositoryImpl } from "../../../data/repository/admins_repository_impl";
 import { NotificationsSettingsRepositoryImpl } from "../../../data/repository/notifications_settings_repository_impl";
-import type { Engine } from "../../../data/repository/testing/repository_fixture";
+import type { Engine } from "../../../test_support/engine";
 import { TrackEventUseCase } from "../analytics/track_event_use_case";
 import { GenerateDefaultNotificationsSettingsUseCase } from "./generate_default_notifications_settings_use_case";
 import { GetCurrentNotificationsSettingsUseCase } from "./get_current_notifications_settings_use_case";

@@ -1,5 +1,4 @@
 import { Log } from "../../../core/log";
-import type { ServiceRegistry } from "../../../locator_services/service_registry";
 import type { HostChannelPort } from "../../../platform/host_channel";
 
 /**
@@ -9,7 +8,8 @@ import type { HostChannelPort } from "../../../platform/host_channel";
  */
 export class LogOutUseCase {
   constructor(
-    private readonly registry: ServiceRegistry,
+    /** The engine's service registry: everything it holds is dropped. */
+    private readonly registry: { reset(): void },
     private readonly host: HostChannelPort,
     /** Closes the open sockets; a failure is logged and the log-out goes on. */
     private readonly disconnectSockets: () => Promise<void>,

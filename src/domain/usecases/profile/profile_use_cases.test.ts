@@ -7,8 +7,8 @@ import { AdminNotificationSettingsDao } from "../../../data/db/admin_notificatio
 import type { Admin } from "../../../data/db/rows/admins";
 import { AdminsRepositoryImpl } from "../../../data/repository/admins_repository_impl";
 import { AppInfoRepositoryImpl } from "../../../data/repository/app_info_repository_impl";
-import { withStandIn } from "../../../data/repository/testing/repository_fixture";
 import type { DeviceInfo } from "../../../platform/device_info";
+import { withEngine } from "../../../test_support/with_engine";
 import { AlertType } from "../../entities/admin/alert_type";
 import { DeleteAccauntResult } from "../../entities/admin/delete_account_result";
 import {
@@ -32,7 +32,7 @@ import {
 } from "./get_admin_notifications_settings_use_case";
 import { GetDeviceInfoUseCase } from "./get_device_info_use_case";
 
-const ctx = withStandIn({ conversations: 5 });
+const ctx = withEngine({ conversations: 5 });
 const api = () => ctx.engine.get(ApiService);
 const prefsSent = () =>
   ctx.service.received.filter((r) => r.endpoint === "sendDjangoUserSettings").map((r) => r.text);

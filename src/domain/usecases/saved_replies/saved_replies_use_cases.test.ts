@@ -1,7 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { SavedRepliesRepositoryImpl } from "../../../data/repository/saved_replies_repository_impl";
-import { withStandIn } from "../../../data/repository/testing/repository_fixture";
+import { withEngine } from "../../../test_support/with_engine";
 import {
   GetSavedRepliesParams,
   GetSavedRepliesUseCase,
@@ -9,7 +9,7 @@ import {
   LoadSavedRepliesUseCase,
 } from "./saved_replies_use_cases";
 
-const ctx = withStandIn({ conversations: 3 });
+const ctx = withEngine({ conversations: 3 });
 
 describe("saved replies", () => {
   it("loaded replies are watched as entities", async () => {

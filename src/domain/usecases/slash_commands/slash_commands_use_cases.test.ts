@@ -2,7 +2,7 @@ import { firstValueFrom } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { ApiService } from "../../../data/api/api_service";
 import { SlashCommandsRepositoryImpl } from "../../../data/repository/slash_commands_repository_impl";
-import { withStandIn } from "../../../data/repository/testing/repository_fixture";
+import { withEngine } from "../../../test_support/with_engine";
 import { TrackEventUseCase } from "../analytics/track_event_use_case";
 import {
   GetSlashCommandsParams,
@@ -13,7 +13,7 @@ import {
   SendSlashCommandUseCase,
 } from "./slash_commands_use_cases";
 
-const ctx = withStandIn({ conversations: 3 });
+const ctx = withEngine({ conversations: 3 });
 const events = () => ctx.engine.platform.memoryHost.callsOf("sendEvent");
 
 describe("slash commands", () => {

@@ -4,8 +4,8 @@ import { ApiService } from "../../../data/api/api_service";
 import { PinnedPropsDao } from "../../../data/db/pinned_props_dao";
 import { UserNoteDao } from "../../../data/db/user_note_dao";
 import { AdminsRepositoryImpl } from "../../../data/repository/admins_repository_impl";
-import { withStandIn } from "../../../data/repository/testing/repository_fixture";
 import { UsersRepositoryImpl } from "../../../data/repository/users_repository_impl";
+import { withEngine } from "../../../test_support/with_engine";
 import { UserEntity } from "../../entities/user/user_entity";
 import { TrackEventUseCase } from "../analytics/track_event_use_case";
 import { BanUserParam, BanUserUseCase, UnBanUserParam, UnBanUserUseCase } from "./ban_use_cases";
@@ -24,7 +24,7 @@ import {
 import { AddUserTagUseCase, GetUserTagsParam, GetUserTagsUseCase } from "./tag_use_cases";
 import { GetUserParam, GetUserUseCase, LoadUserParam, LoadUserUseCase } from "./user_use_cases";
 
-const ctx = withStandIn({ conversations: 30 });
+const ctx = withEngine({ conversations: 30 });
 
 function card() {
   const e = ctx.engine;

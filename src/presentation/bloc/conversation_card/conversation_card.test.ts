@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { AdminEntity } from "../../../domain/entities/admin/admin_entity";
 import { ChannelEntity } from "../../../domain/entities/channel_entity";
 import { AssignAdminToDialogUseCase } from "../../../domain/usecases/conversations/assign_admin_to_dialog_use_case";
-import { withScreensEngine } from "../../../test_support/with_engine";
+import { withEngine } from "../../../test_support/with_engine";
 import { ConversationCardBloc } from "./conversation_card_bloc";
 import {
   ChangeAgentEvent,
@@ -131,7 +131,7 @@ describe("the tags state holder", () => {
   });
 });
 
-const ctx = withScreensEngine({ conversations: 20 });
+const ctx = withEngine({ conversations: 20, useCases: true });
 
 describe("the card's changes against the service", () => {
   it("reverts a refused assignment and keeps an accepted one", async () => {

@@ -2,7 +2,6 @@ import { firstValueFrom, type Observable, filter as rxFilter, take, timeout } fr
 import { describe, expect, it } from "vitest";
 import { ServerFailure } from "../../../core/failures";
 import { ConversationsRepositoryImpl } from "../../../data/repository/conversations_repository_impl";
-import type { Engine } from "../../../data/repository/testing/repository_fixture";
 import type { ConversationEntity } from "../../../domain/entities/conversation_entity";
 import { DeleteConversationsUseCase } from "../../../domain/usecases/conversations/delete_conversations_use_case";
 import { GetConversationsUseCase } from "../../../domain/usecases/conversations/get_conversations_use_case";
@@ -12,7 +11,8 @@ import {
   LoadConversationsUseCase,
 } from "../../../domain/usecases/conversations/load_conversations_use_case";
 import { SearchConversationsUseCase } from "../../../domain/usecases/conversations/search_conversations_use_case";
-import { withScreensEngine } from "../../../test_support/with_engine";
+import type { Engine } from "../../../test_support/engine";
+import { withEngine } from "../../../test_support/with_engine";
 import { ConversationsListPageBloc } from "./conversations_list_page_bloc";
 import {
   ConversationsListError,
@@ -22,7 +22,7 @@ import {
   type ConversationsListState,
 } from "./conversations_list_state";
 
-const ctx = withScreensEngine({ conversations: 45 });
+const ctx = withEngine({ conversations: 45, useCases: true });
 
 function makeBloc(engine: Engine): { bloc: ConversationsListPageBloc; states: ConversationsListState[] } {
   const sl = engine.sl;

@@ -6,10 +6,10 @@ import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { AppLocalizationsEn } from "../../../l10n/app_localizations_en";
 import { AppLocalizationsRu } from "../../../l10n/app_localizations_ru";
 import { cardServices, renderCardPage } from "../../../test_support/render_root";
-import { withScreensEngine } from "../../../test_support/with_engine";
+import { withEngine } from "../../../test_support/with_engine";
 import { CONVERSATION_CARD_CHANNELS } from "./conversation_card_controller";
 
-const ctx = withScreensEngine({ conversations: 20 });
+const ctx = withEngine({ conversations: 20, useCases: true });
 
 afterEach(cleanup);
 

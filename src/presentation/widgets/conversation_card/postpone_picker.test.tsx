@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { cardServices, renderCardPage } from "../../../test_support/render_root";
-import { withScreensEngine } from "../../../test_support/with_engine";
+import { withEngine } from "../../../test_support/with_engine";
 
-const ctx = withScreensEngine({ conversations: 10 });
+const ctx = withEngine({ conversations: 10, useCases: true });
 
 afterEach(cleanup);
 

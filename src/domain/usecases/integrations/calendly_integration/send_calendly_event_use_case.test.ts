@@ -1,14 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { IntegrationsRepositoryImpl } from "../../../../data/repository/integrations_repository_impl";
+import { sendingUseCases } from "../../../../test_support/sending_use_cases";
+import { formOf, hostEvents, requestsTo, someConversationId } from "../../../../test_support/stand_in_checks";
+import { withEngine } from "../../../../test_support/with_engine";
 import { CalendlyEventEntity } from "../../../entities/integrations/calendly_event_entity";
-import { sendingUseCases } from "../../messages/testing/send_wiring";
-import {
-  formOf,
-  hostEvents,
-  requestsTo,
-  someConversationId,
-  withUseCaseEngine,
-} from "../../messages/testing/use_case_engine";
 import {
   LoadCalendlySignatureParams,
   LoadCalendlySignatureUseCase,
@@ -17,7 +12,7 @@ import {
 import { SendCalendlyApiKeyParams, SendCalendlyApiKeyUseCase } from "./send_calendly_api_key_use_case";
 import { SendCalendlyEventParams, SendCalendlyEventUseCase } from "./send_calendly_event_use_case";
 
-const ctx = withUseCaseEngine({ conversations: 3 });
+const ctx = withEngine({ conversations: 3 });
 const demo = new CalendlyEventEntity({
   id: "e1",
   integrationId: "8801",

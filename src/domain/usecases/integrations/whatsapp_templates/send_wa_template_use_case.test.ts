@@ -2,21 +2,17 @@ import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { WhatsAppTemplateDao } from "../../../../data/db/whatsapp_template_dao";
 import { WhatsAppTemplatesRepositoryImpl } from "../../../../data/repository/whatsapp_templates_repository_impl";
+import { formOf, requestsTo, someConversationId } from "../../../../test_support/stand_in_checks";
+import { settle } from "../../../../test_support/waits";
+import { withEngine } from "../../../../test_support/with_engine";
 import { WhatsAppTemplateEntity } from "../../../entities/integrations/whatsapp_template_entity";
 import { LoadTemplateResult } from "../../../repositories/whatsapp_templates_repository";
-import {
-  formOf,
-  requestsTo,
-  settle,
-  someConversationId,
-  withUseCaseEngine,
-} from "../../messages/testing/use_case_engine";
 import { GetWhatsAppTemplateButtonsUseCase } from "./get_whatsapp_template_buttons_use_case";
 import { GetWhatsAppTemplatesParam, GetWhatsAppTemplatesUseCase } from "./get_whatsapp_templates_use_case";
 import { LoadWhatsAppTemplatesParam, LoadWhatsAppTemplatesUseCase } from "./load_whatsapp_templates_use_case";
 import { SendWaTemplateParam, SendWaTemplateUseCase } from "./send_wa_template_use_case";
 
-const ctx = withUseCaseEngine({ conversations: 3 });
+const ctx = withEngine({ conversations: 3 });
 const repo = () => ctx.engine.get(WhatsAppTemplatesRepositoryImpl);
 const integrationId = () => ctx.service.data.whatsAppIntegrationId;
 

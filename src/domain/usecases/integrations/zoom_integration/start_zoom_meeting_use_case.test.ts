@@ -2,15 +2,10 @@ import { describe, expect, it } from "vitest";
 import { MessageDao } from "../../../../data/db/message_dao";
 import { IntegrationsRepositoryImpl } from "../../../../data/repository/integrations_repository_impl";
 import { MemoryPreferences } from "../../../../platform/preferences";
-import { sendingUseCases } from "../../messages/testing/send_wiring";
-import {
-  formOf,
-  hostEvents,
-  requestsTo,
-  someConversationId,
-  until,
-  withUseCaseEngine,
-} from "../../messages/testing/use_case_engine";
+import { sendingUseCases } from "../../../../test_support/sending_use_cases";
+import { formOf, hostEvents, requestsTo, someConversationId } from "../../../../test_support/stand_in_checks";
+import { until } from "../../../../test_support/waits";
+import { withEngine } from "../../../../test_support/with_engine";
 import {
   CheckCalendlySnackBarShowedParams,
   CheckCalendlySnackBarShowedUseCase,
@@ -27,7 +22,7 @@ import {
 import { SendZoomCodeParams, SendZoomCodeUseCase } from "./send_zoom_code_use_case";
 import { StartZoomMeetingParams, StartZoomMeetingUseCase } from "./start_zoom_meeting_use_case";
 
-const ctx = withUseCaseEngine({ conversations: 3 });
+const ctx = withEngine({ conversations: 3 });
 const integrations = () => ctx.engine.get(IntegrationsRepositoryImpl);
 
 async function connectedZoom(): Promise<string> {

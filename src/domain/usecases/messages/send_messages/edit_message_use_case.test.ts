@@ -3,14 +3,16 @@ import { TransportError } from "../../../../data/api/api_response";
 import { MessageDao } from "../../../../data/db/message_dao";
 import { DbMessageMapping } from "../../../../data/map/db_message_mapping";
 import { MessagesRepositoryImpl } from "../../../../data/repository/messages_repository_impl";
+import { sendingUseCases } from "../../../../test_support/sending_use_cases";
+import { requestsTo } from "../../../../test_support/stand_in_checks";
+import { settle, until } from "../../../../test_support/waits";
+import { withEngine } from "../../../../test_support/with_engine";
 import { MessageEntity } from "../../../entities/message/message_entity";
 import { MessageStatus } from "../../../entities/message/message_state";
-import { sendingUseCases } from "../testing/send_wiring";
-import { requestsTo, settle, until, withUseCaseEngine } from "../testing/use_case_engine";
 import { DeleteMessageParam } from "./delete_message_use_case";
 import { EditMessageParams } from "./edit_message_use_case";
 
-const ctx = withUseCaseEngine();
+const ctx = withEngine({ conversations: 30 });
 const dao = () => ctx.engine.get(MessageDao);
 
 /** An operator reply of the seeded account, loaded and stored as the messages screen does. */

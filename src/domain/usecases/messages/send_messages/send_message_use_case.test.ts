@@ -1,24 +1,23 @@
 import { describe, expect, it } from "vitest";
 import { AttachmentDao } from "../../../../data/db/attachment_dao";
 import { MessageDao } from "../../../../data/db/message_dao";
-import { MessageStatus } from "../../../entities/message/message_state";
-import { SendAttachParams } from "../files/send_attach_use_case";
-import { RandomIdGenerator } from "../random_id";
-import { sendingUseCases } from "../testing/send_wiring";
+import { sendingUseCases } from "../../../../test_support/sending_use_cases";
 import {
   formOf,
   operatorMessage,
   requestsTo,
-  settle,
   someConversationId,
-  until,
-  withUseCaseEngine,
-} from "../testing/use_case_engine";
+} from "../../../../test_support/stand_in_checks";
+import { settle, until } from "../../../../test_support/waits";
+import { withEngine } from "../../../../test_support/with_engine";
+import { MessageStatus } from "../../../entities/message/message_state";
+import { SendAttachParams } from "../files/send_attach_use_case";
+import { RandomIdGenerator } from "../random_id";
 import { AddMessageParams } from "./add_message_use_case";
 import { SendMessageParams } from "./send_message_use_case";
 import { UpdateMessageStatusParams } from "./update_message_status_use_case";
 
-const ctx = withUseCaseEngine();
+const ctx = withEngine({ conversations: 30 });
 const replies = () => requestsTo(ctx.service, /^conversations\/[^/]+\/reply$/);
 const stored = (id: string) => ctx.engine.get(MessageDao).getMessageById(id);
 

@@ -1,20 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { MessageDao } from "../../../../data/db/message_dao";
-import { MessageType } from "../../../entities/message/message_type";
-import { sendingUseCases } from "../testing/send_wiring";
+import { sendingUseCases } from "../../../../test_support/sending_use_cases";
 import {
   formOf,
   hostEvents,
   operatorMessage,
   requestsTo,
   someConversationId,
-  until,
-  withUseCaseEngine,
-} from "../testing/use_case_engine";
+} from "../../../../test_support/stand_in_checks";
+import { until } from "../../../../test_support/waits";
+import { withEngine } from "../../../../test_support/with_engine";
+import { MessageType } from "../../../entities/message/message_type";
 import { SendArticleParams } from "./send_article_use_case";
 import { SendNoteParams } from "./send_note_use_case";
 
-const ctx = withUseCaseEngine();
+const ctx = withEngine({ conversations: 30 });
 const replies = () => requestsTo(ctx.service, /^conversations\/[^/]+\/reply$/);
 const NOTE_EVENT = "Mobile страница диалога - оставил заметку";
 const ARTICLE_EVENT = "Mobile страница диалога - вставил статью в диалог";
