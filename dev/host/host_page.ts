@@ -1,19 +1,9 @@
 // The development host: frames the module and plays the native host over the channel.
 import { ENTRY_POINT_NAMES } from "../../src/entry_points";
 import { ROUTE_NAMES } from "../../src/presentation/navigation/routes";
-import { samplePdf, samplePng, setDataSamples } from "./samples";
+import { type HostConfig, samplePdf, samplePng, setDataSamples } from "./samples";
 
 const CHANNEL = "io.orvanta.orvantachat";
-
-export interface HostConfig {
-  restBase: string;
-  rtsBase: string;
-  appId: string;
-  adminId: string;
-  token: string;
-  conversationId: string;
-  userId: string;
-}
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const frame = $<HTMLIFrameElement>("module");

@@ -1,4 +1,13 @@
-import type { HostConfig } from "./host_page";
+/** What the stand-in tells the host page about the seeded account (host_config.json). */
+export interface HostConfig {
+  restBase: string;
+  rtsBase: string;
+  appId: string;
+  adminId: string;
+  token: string;
+  conversationId: string;
+  userId: string;
+}
 
 /** Ready-made "setData" objects for the stand-in's account, one per kind. */
 export function setDataSamples(c: HostConfig): Record<string, unknown> {
