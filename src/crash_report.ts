@@ -1,4 +1,4 @@
-import { settings } from "./app_settings";
+import { settings } from "./core/app_settings";
 import { platform } from "./platform/platform";
 
 /**

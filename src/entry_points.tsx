@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { AppConfig, AppConfigView } from "./app_config";
-import { settings } from "./app_settings";
 import { App } from "./core/app";
+import { settings } from "./core/app_settings";
 import { LifeCycleApp } from "./core/lifecycle";
 import { Log } from "./core/log";
 import { activateAnalytics } from "./core/monitoring";

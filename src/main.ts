@@ -1,21 +1,18 @@
 import { createRoot } from "react-dom/client";
-import { settings } from "./app_settings";
 import { App } from "./core/app";
+import { settings } from "./core/app_settings";
 import { Log } from "./core/log";
 import { onUncaughtError } from "./core/monitoring";
 import { BrowserSqliteDriver } from "./data/db/browser/browser_sqlite_driver";
 import { createEntryPoints } from "./entry_points";
 import { sl } from "./locator_services/locator_service";
+import { registryShellWiring, sendCurrentScheduleToHost } from "./locator_services/shell";
 import { browserPlatform } from "./platform/browser_platform";
 import { installGuardedZone } from "./platform/guarded_zone";
 import { MethodChannel } from "./platform/host_channel";
 import { detectHost } from "./platform/host_transports";
 import { installPlatform, platform } from "./platform/platform";
 import { UnattachedHost } from "./platform/unattached_host";
-import {
-  registryShellWiring,
-  sendCurrentScheduleToHost,
-} from "./presentation/channel_for_native/registry_shell_wiring";
 import { preloadRoute } from "./presentation/navigation/route_pages";
 
 // One page load is one engine: its platform services are installed before anything else runs.

@@ -1,5 +1,5 @@
-import { settings } from "../app_settings";
 import { App } from "../core/app";
+import { settings } from "../core/app_settings";
 import { ConnectivityUtil } from "../core/connectivity_util";
 import { ApiService } from "../data/api/api_service";
 import { DownloadFileService } from "../data/api/files/download_file_service";

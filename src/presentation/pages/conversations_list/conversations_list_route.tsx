@@ -1,6 +1,6 @@
 import { map } from "rxjs";
-import { settings } from "../../../app_settings";
 import { App } from "../../../core/app";
+import { settings } from "../../../core/app_settings";
 import { LifeCycleApp } from "../../../core/lifecycle";
 import { ConversationsRepositoryImpl } from "../../../data/repository/conversations_repository_impl";
 import { RtsService } from "../../../data/rts/rts_service";

@@ -1,39 +1,39 @@
-import { App } from "../../core/app";
-import { Log } from "../../core/log";
-import { textForm } from "../../core/text_form";
+import { App } from "../core/app";
+import { Log } from "../core/log";
+import { textForm } from "../core/text_form";
 import {
   LoadChannelsParam,
   LoadChannelsUseCase,
-} from "../../domain/usecases/conversations/load_channels_use_case";
+} from "../domain/usecases/conversations/load_channels_use_case";
 import {
   AddMessageFromNativeParams,
   AddMessageFromNativeUseCase,
-} from "../../domain/usecases/messages/add_message_from_native_use_case";
-import {
-  SendAttachParams,
-  SendAttachUseCase,
-} from "../../domain/usecases/messages/files/send_attach_use_case";
+} from "../domain/usecases/messages/add_message_from_native_use_case";
+import { SendAttachParams, SendAttachUseCase } from "../domain/usecases/messages/files/send_attach_use_case";
 import {
   UpdateMessageFromNativeParams,
   UpdateMessageFromNativeUseCase,
-} from "../../domain/usecases/messages/update_message_from_native_use_case";
+} from "../domain/usecases/messages/update_message_from_native_use_case";
 import {
   GenerateDefaultNotificationsSettingsParam,
   GenerateDefaultNotificationsSettingsUseCase,
-} from "../../domain/usecases/notifications_settings/generate_default_notifications_settings_use_case";
+} from "../domain/usecases/notifications_settings/generate_default_notifications_settings_use_case";
 import {
   GetCurrentNotificationsSettingsParams,
   GetCurrentNotificationsSettingsUseCase,
-} from "../../domain/usecases/notifications_settings/get_current_notifications_settings_use_case";
+} from "../domain/usecases/notifications_settings/get_current_notifications_settings_use_case";
 import {
   LoadNotificationSettingsParams,
   LoadNotificationSettingsUseCase,
-} from "../../domain/usecases/notifications_settings/load_admin_settings_use_case";
-import { LoadAppInfoParam, LoadAppInfoUseCase } from "../../domain/usecases/profile/app_info_use_cases";
-import type { ServiceRegistry } from "../../locator_services/service_registry";
-import type { HostChannelPort } from "../../platform/host_channel";
-import { type BaseDataLoader, loadScheduleOrDefaults } from "./base_data_watcher";
-import type { ShellWiring } from "./shell_wiring";
+} from "../domain/usecases/notifications_settings/load_admin_settings_use_case";
+import { LoadAppInfoParam, LoadAppInfoUseCase } from "../domain/usecases/profile/app_info_use_cases";
+import type { HostChannelPort } from "../platform/host_channel";
+import {
+  type BaseDataLoader,
+  loadScheduleOrDefaults,
+} from "../presentation/channel_for_native/base_data_watcher";
+import type { ShellWiring } from "../presentation/channel_for_native/shell_wiring";
+import type { ServiceRegistry } from "./service_registry";
 
 /** The user card registers its actions sheet here once it exists; until then the call is logged. */
 let openUserActions: (() => void) | null = null;

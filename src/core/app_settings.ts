@@ -1,4 +1,4 @@
-import { Flavors } from "./core/flavors";
+import { Flavors } from "./flavors";
 
 /**
  * Compiled defaults of the settings that no start argument or host data sets. Each may be given
