@@ -1,3 +1,4 @@
+import "./presentation/styles/tokens.css";
 import { useEffect, useMemo } from "react";
 import { ConnectivityUtil } from "./core/connectivity_util";
 import type { AppLocalizations } from "./l10n/app_localizations";

@@ -1,3 +1,4 @@
+import "../../src/presentation/styles/tokens.css";
 import { createRoot } from "react-dom/client";
 import { ConnectivityUtil } from "../../src/core/connectivity_util";
 import { AppLocalizationsEn } from "../../src/l10n/app_localizations_en";
