@@ -35,7 +35,10 @@ installGuardedZone(window, onUncaughtError);
 const rootElement = document.getElementById("root") as HTMLElement;
 // The initial route travels as the address fragment: index.html#/profile; none means "/".
 const initialRoute = () => (window.location.hash.startsWith("#/") ? window.location.hash.slice(1) : null);
-preloadRoute(initialRoute());
+// The first route's module starts loading as soon as this module has run, before the host calls an
+// entry point. Not during this module's own evaluation: the route module imports this one back,
+// and Chromium can leave an import started from inside that cycle pending for ever.
+setTimeout(() => preloadRoute(initialRoute()), 0);
 
 /** The host calls one of these after the page has loaded, with the start arguments. */
 (window as unknown as { orvanta: unknown }).orvanta = createEntryPoints({
