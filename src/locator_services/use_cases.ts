@@ -121,7 +121,7 @@ import {
 import { GenerateDefaultNotificationsSettingsUseCase } from "../domain/usecases/notifications_settings/generate_default_notifications_settings_use_case";
 import { GetCurrentNotificationsSettingsUseCase } from "../domain/usecases/notifications_settings/get_current_notifications_settings_use_case";
 import { GetDaysUseCase } from "../domain/usecases/notifications_settings/get_days_use_case";
-import { GetWeektNotificationsSettingsUseCase } from "../domain/usecases/notifications_settings/get_weekt_notifications_settings_use_case";
+import { GetWeektNotificationsSettingsUseCase } from "../domain/usecases/notifications_settings/get_week_notifications_settings_use_case";
 import {
   LoadAdminSettingsUseCase,
   LoadNotificationSettingsUseCase,

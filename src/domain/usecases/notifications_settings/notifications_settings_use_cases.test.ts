@@ -16,7 +16,7 @@ import { GetDaysParam, GetDaysUseCase } from "./get_days_use_case";
 import {
   GetWeektNotificationsSettingsParam,
   GetWeektNotificationsSettingsUseCase,
-} from "./get_weekt_notifications_settings_use_case";
+} from "./get_week_notifications_settings_use_case";
 import { LoadAdminSettingsParams } from "./load_admin_settings_use_case";
 import { SaveTimeParams, SaveTimeUseCase, TypeTime } from "./save_time_use_case";
 import { scheduleUseCases, storedSchedules } from "./schedule_test_kit";
