@@ -1,17 +1,26 @@
-import type { Page } from "playwright-core";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
 import { startStandInService } from "../dev/stand_in_service/stand_in_service";
 import { installAndroidHost } from "../e2e/support/android_host";
-import { launchChromium } from "../e2e/support/chromium";
-import { serveStatic } from "../scripts/static_server.mjs";
+import { launchPersistentChromium } from "../e2e/support/chromium";
+import { type StaticServer, serveStatic, staticHandler } from "../scripts/static_server.mjs";
 import type { BenchResult } from "./bench_kit";
+import { buildFloorPage, builtWorkerUrl, listQuery } from "./floor/build_floor";
 
-interface Painted {
+interface PageMarks {
   __firstRowPainted?: number;
+  __floorFailed?: string;
+  __workerScripts?: string[];
 }
 
 const CONVERSATIONS = 1000;
 const PAGES = 50;
-const ROUNDS = 5;
+/** Untimed rounds first: the first load of each page fills the profile's caches. */
+const WARM_UP_ROUNDS = 1;
+const ROUNDS = 7;
+const VIEWPORT = { width: 400, height: 800 };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -19,106 +28,211 @@ function median(values: number[]): number {
 }
 
 /**
- * The conversations list in Chromium, from the built module (`dist`, run `npx vite build` first)
- * under the Android-style host against the stand-in service: the row elements in the page while
- * 1,000 conversations (50 pages) are listed, and the cold start from navigation to the first row
- * painted from the stored 1,000 (the server's first page is refused, so the cache stays whole).
+ * The conversations list in Chromium, from the built module (`dist`, or the folder BENCH_DIST
+ * names; run `npx vite build` first) under the Android-style host against the stand-in service:
+ *
+ * - the row elements in the page while 1,000 conversations (50 pages) are listed;
+ * - the cold start from navigation to the first row painted from the stored 1,000 (the server's
+ *   first page is refused, so the cache stays whole), in a browser profile kept on disk as a
+ *   WebView keeps its own, each round in a new page after the previous one is closed;
+ * - the same for the floor page (bench/floor), measured in turns with the module: the least a page
+ *   of the same origin can do to show those rows from the same file, with the same worker;
+ * - the JavaScript the page itself fetched before its first row (the list route's main script).
  */
 export default async function run(): Promise<BenchResult[]> {
+  const dist = resolve(process.env.BENCH_DIST ?? "dist");
+  if (!existsSync(join(dist, "index.html"))) {
+    throw new Error(`no built module in ${dist}: run npx vite build (or set BENCH_DIST)`);
+  }
   const service = await startStandInService({
     conversations: CONVERSATIONS,
     now: Math.floor(Date.now() / 1000),
   });
-  const site = await serveStatic("dist");
-  const browser = await launchChromium();
-  const args = ["vx", service.restBase, service.rtsBase, service.appId, service.adminId, service.token];
+  const profile = mkdtempSync(join(tmpdir(), "orvanta-bench-profile-"));
+  let floorDir: string | null = null;
+  let site: StaticServer | null = null;
+  let context: BrowserContext | null = null;
   try {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-    // Start the module as soon as its entry points exist, and note when the first row is painted.
-    const setData = JSON.stringify({
-      channel: "io.orvanta.orvantachat",
-      id: 1,
-      method: "setData",
-      args: JSON.stringify({
-        type: "conversations",
-        data: [{ appId: service.appId, token: service.token, flavor: "vx", searchConversationsByText: "" }],
-      }),
+    floorDir = await buildFloorPage({
+      ...(await listQuery()),
+      workerUrl: builtWorkerUrl(dist),
+      appId: service.appId,
     });
-    const startScript = [
-      ([startArgs, hostMessage]: [string[], string]) => {
-        const w = window as unknown as Record<string, unknown>;
-        let entries: Record<string, (a: string[]) => void> | undefined;
-        Object.defineProperty(w, "orvanta", {
-          configurable: true,
-          get: () => entries,
-          set: (v: Record<string, (a: string[]) => void>) => {
-            entries = v;
-            queueMicrotask(() => {
-              v.conversationsListMain?.(startArgs);
-              (w.__hostDeliver as (text: string) => void)(hostMessage);
-            });
-          },
-        });
-        new MutationObserver((_, observer) => {
-          if (document.querySelector("[data-conversation]")) {
-            requestAnimationFrame(() => {
-              w.__firstRowPainted = performance.now();
-            });
-            observer.disconnect();
-          }
-        }).observe(document, { childList: true, subtree: true });
-      },
-      [args, setData] as [string[], string],
-    ] as const;
+    site = await serveStatic(dist, 0, { "/floor/": staticHandler(floorDir, "/floor/") });
+    context = await launchPersistentChromium(profile, { viewport: VIEWPORT });
+    const newPage = pageMaker(context, service);
+    const moduleUrl = `${site.url}index.html#/conversations_list`;
+    const floorUrl = `${site.url}floor/index.html`;
 
-    /** A new page with the test host and the start script: a WebView the host has just made. */
-    const newPage = async (): Promise<Page> => {
-      const page = await context.newPage();
-      await installAndroidHost(page);
-      await page.addInitScript(...startScript);
-      if (process.env.BENCH_DEBUG) {
-        page.on("console", (m) => console.log("PAGE", m.text().slice(0, 300)));
-        page.on("pageerror", (e) => console.log("PAGEERROR", String(e).slice(0, 500)));
-      }
-      return page;
-    };
-    const url = `${site.url}index.html#/conversations_list`;
     let page = await newPage();
-    const listed = await fillCache(page, url, service);
-    const starts: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      // A cold start: the previous page is gone (with its database worker) before the next one
-      // is made, as when the host closes one WebView and later opens another.
-      await page.close();
-      await new Promise((r) => setTimeout(r, 500));
-      for (let k = 0; k < 4; k++) service.failNext("getConversationsList", { status: 503 });
-      page = await newPage();
-      await page.goto(url);
-      await page.waitForFunction(
-        () => typeof (window as unknown as Painted).__firstRowPainted === "number",
-        null,
-        { timeout: 30_000 },
-      );
-      starts.push(await page.evaluate(() => (window as unknown as Painted).__firstRowPainted ?? Number.NaN));
+    const listed = await fillCache(page, moduleUrl, service);
+    const moduleStarts: number[] = [];
+    const floorStarts: number[] = [];
+    const scriptBytes: number[] = [];
+    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+      const timed = round >= WARM_UP_ROUNDS;
+      for (const which of ["module", "floor"] as const) {
+        // A cold start: the previous page is gone (with its database worker) before the next one
+        // is made, as when the host closes one WebView and later opens another.
+        await page.close();
+        await new Promise((r) => setTimeout(r, 500));
+        if (which === "module")
+          for (let k = 0; k < 4; k++) service.failNext("getConversationsList", { status: 503 });
+        page = await newPage();
+        const painted = await coldStart(page, which === "module" ? moduleUrl : floorUrl);
+        if (process.env.BENCH_DEBUG && round === WARM_UP_ROUNDS) await describeStart(page, which, painted);
+        if (!timed) continue;
+        if (which === "module") {
+          moduleStarts.push(painted);
+          scriptBytes.push(await scriptBytesBefore(page, painted));
+        } else {
+          floorStarts.push(painted);
+        }
+      }
     }
+    if (process.env.BENCH_DEBUG) {
+      console.log("cold starts: module", moduleStarts.map(Math.round), "floor", floorStarts.map(Math.round));
+    }
+    const moduleMs = median(moduleStarts);
+    const floorMs = median(floorStarts);
     return [
       {
         name: "conversations list row elements with 1,000 conversations listed",
         median: listed,
         unit: "rows",
       },
+      { name: "conversations list cold start", median: moduleMs, unit: "ms" },
+      { name: "floor page cold start", median: floorMs, unit: "ms" },
+      { name: "conversations list cold start / floor", median: moduleMs / floorMs, unit: "x", goal: "1.2" },
       {
-        name: "conversations list cold start to the first row from a cache of 1,000",
-        median: median(starts),
-        unit: "ms",
-        goal: "250",
+        name: "main script of the list route",
+        median: Math.round(median(scriptBytes) / 100) / 10,
+        unit: "kB",
+        goal: "350",
       },
     ];
   } finally {
-    await browser.close();
-    await site.close();
+    await context?.close();
+    await site?.close();
     await service.close();
+    rmSync(profile, { recursive: true, force: true });
+    if (floorDir) rmSync(floorDir, { recursive: true, force: true });
   }
+}
+
+/** New pages with the test host and the start script: a WebView the host has just made. */
+function pageMaker(
+  context: BrowserContext,
+  service: Awaited<ReturnType<typeof startStandInService>>,
+): () => Promise<Page> {
+  const args = ["vx", service.restBase, service.rtsBase, service.appId, service.adminId, service.token];
+  const setData = JSON.stringify({
+    channel: "io.orvanta.orvantachat",
+    id: 1,
+    method: "setData",
+    args: JSON.stringify({
+      type: "conversations",
+      data: [{ appId: service.appId, token: service.token, flavor: "vx", searchConversationsByText: "" }],
+    }),
+  });
+  // Starts the module as soon as its entry points exist, notes when the first row is painted (the
+  // same for the module and the floor page), and the scripts this page starts workers from.
+  const startScript = ([startArgs, hostMessage]: [string[], string]) => {
+    const w = window as unknown as Record<string, unknown>;
+    let entries: Record<string, (a: string[]) => void> | undefined;
+    Object.defineProperty(w, "orvanta", {
+      configurable: true,
+      get: () => entries,
+      set: (v: Record<string, (a: string[]) => void>) => {
+        entries = v;
+        queueMicrotask(() => {
+          v.conversationsListMain?.(startArgs);
+          (w.__hostDeliver as (text: string) => void)(hostMessage);
+        });
+      },
+    });
+    const workerScripts: string[] = [];
+    w.__workerScripts = workerScripts;
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        workerScripts.push(new URL(String(url), location.href).href);
+        super(url, options);
+      }
+    };
+    new MutationObserver((_, observer) => {
+      if (document.querySelector("[data-conversation]")) {
+        requestAnimationFrame(() => {
+          w.__firstRowPainted = performance.now();
+        });
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  };
+  return async () => {
+    const page = await context.newPage();
+    await installAndroidHost(page);
+    await page.addInitScript(startScript, [args, setData] as [string[], string]);
+    if (process.env.BENCH_DEBUG) {
+      page.on("console", (m) => console.log("PAGE", m.text().slice(0, 300)));
+      page.on("pageerror", (e) => console.log("PAGEERROR", String(e).slice(0, 500)));
+    }
+    return page;
+  };
+}
+
+/** Loads `url` in the new page; resolves with the time of the first painted row (ms after navigation). */
+async function coldStart(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as PageMarks;
+      return typeof w.__firstRowPainted === "number" || typeof w.__floorFailed === "string";
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  const marks = await page.evaluate(() => {
+    const w = window as unknown as PageMarks;
+    return { painted: w.__firstRowPainted, failed: w.__floorFailed };
+  });
+  if (marks.failed !== undefined) throw new Error(`the floor page failed: ${marks.failed}`);
+  return marks.painted ?? Number.NaN;
+}
+
+/**
+ * The bytes of JavaScript (.js and .mjs, decoded) that the page itself had fetched by `painted`:
+ * its module scripts, their imports and preloads, and the route modules. The scripts of its
+ * workers run elsewhere and are left out, and so is the SQLite WebAssembly.
+ */
+function scriptBytesBefore(page: Page, painted: number): Promise<number> {
+  return page.evaluate((until) => {
+    const workers = new Set((window as unknown as PageMarks).__workerScripts ?? []);
+    let bytes = 0;
+    for (const e of performance.getEntriesByType("resource") as PerformanceResourceTiming[]) {
+      if (!/\.m?js$/.test(new URL(e.name).pathname) || workers.has(e.name)) continue;
+      if (e.responseEnd <= until) bytes += e.decodedBodySize;
+    }
+    return bytes;
+  }, painted);
+}
+
+/** For BENCH_DEBUG: what the first row showed, and which scripts the page had fetched by then. */
+async function describeStart(page: Page, which: string, painted: number): Promise<void> {
+  const seen = await page.evaluate((until) => {
+    const row = document.querySelector("[data-conversation]");
+    const scripts = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+      .filter((e) => /\.m?js$/.test(new URL(e.name).pathname))
+      .map((e) => ({
+        file: new URL(e.name).pathname,
+        kB: Math.round(e.decodedBodySize / 100) / 10,
+        start: Math.round(e.startTime),
+        end: Math.round(e.responseEnd),
+        counted: e.responseEnd <= until,
+      }));
+    return { row: row?.textContent?.slice(0, 120), scripts, workers: (window as PageMarks).__workerScripts };
+  }, painted);
+  console.log(`${which} at ${Math.round(painted)} ms:`, JSON.stringify(seen, null, 1));
 }
 
 /** Scrolls to the end until every page is loaded; gives the row elements in the page then. */

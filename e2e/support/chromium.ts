@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, chromium } from "playwright-core";
 
 /** Debian's Chromium (or CHROMIUM_PATH); a browser is never downloaded. */
 export function chromiumPath(): string {
@@ -29,5 +29,30 @@ export function launchChromium(): Promise<Browser> {
       "--disable-component-update",
       "--disable-sync",
     ],
+  });
+}
+
+/**
+ * The same Chromium, with the flags of `launchChromium`, and a profile kept in `userDataDir` (an
+ * empty folder the caller owns and removes), as a WebView keeps its own: the origin's HTTP cache,
+ * compiled code and origin-private files live on disk across pages, not in the memory of a new
+ * incognito context.
+ */
+export function launchPersistentChromium(
+  userDataDir: string,
+  options: { viewport?: { width: number; height: number } } = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+    ...(options.viewport ? { viewport: options.viewport } : {}),
   });
 }

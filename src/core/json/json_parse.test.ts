@@ -39,6 +39,9 @@ describe("parseJson", () => {
     ["NaN"],
     ["{} {}"],
     ["{'a':1}"],
+    ['{"ab'],
+    ['{"a\nb":1}'],
+    ['{"a\\x":1}'],
   ])("refuses %j", (text) => {
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
     expect(() => JSON.parse(text)).toThrow();
@@ -61,6 +64,20 @@ describe("parseJson", () => {
       ["x", 3],
       ["y", 2],
     ]);
+  });
+
+  it("reads each key as written when keys are shared between objects and texts", () => {
+    // Far more keys of one length than are kept, so that many of them meet in one kept slot.
+    const keys = Array.from({ length: 3000 }, (_, i) => `k${String(i).padStart(4, "0")}`);
+    const odd = ["k", "k0", "k00000", "ключ", "k\\u0030001", '\\"k0001\\"', "__proto__", "x".repeat(100)];
+    for (const order of [keys, [...keys].reverse(), keys]) {
+      const written = [...order, ...odd];
+      const text = `{${written.map((k, i) => `"${k}":${i}`).join(",")}}`;
+      // A repeated key (k0001 written with an escape) keeps its first place and takes the last value.
+      const expected = new Map<string, number>();
+      for (const [i, k] of written.entries()) expected.set(JSON.parse(`"${k}"`) as string, i);
+      expect([...(parseJson(text) as Map<string, unknown>)]).toEqual([...expected]);
+    }
   });
 
   it("refuses nesting deep enough to overflow the stack, with a syntax error", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { defineModel, field } from "./json_model";
+import { defineModel, field, isParsedModel } from "./json_model";
 import { parseJson } from "./json_parse";
 import { JsonReadError } from "./json_reader";
 
@@ -57,6 +57,57 @@ describe("the reading rules", () => {
   ])("%s fails with %j", (json, message) => {
     expect(() => read(json)).toThrow(
       new JsonReadError(message.split(": ")[0] ?? "", message.slice(message.indexOf(": ") + 2)),
+    );
+  });
+
+  it("gives plain objects with the fields in their order, however many there are", () => {
+    const names = Array.from({ length: 40 }, (_, i) => `f${i}`);
+    const Wide = defineModel("Wide", Object.fromEntries(names.map((n) => [n, field.optInt(n)])));
+    const wide = Wide.fromText(`{${names.map((n, i) => `"${n}":${i}`).join(",")}}`);
+    expect(Object.getPrototypeOf(wide)).toBe(Object.prototype);
+    expect(Object.keys(wide)).toEqual(names);
+    expect(wide).toStrictEqual(Object.fromEntries(names.map((n, i) => [n, i])));
+    expect(structuredClone(read('{"text":"t"}'))).toStrictEqual(read('{"text":"t"}'));
+  });
+
+  /** What reading gives: the model, or the error's kind and message. */
+  const outcome = (read: () => unknown) => {
+    try {
+      return { model: read() };
+    } catch (e) {
+      return { error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+    }
+  };
+
+  it.each([
+    '{"text":"t","inner":{"n":1},"items":[{"n":2},{"n":3}],"names":["a"],"whole":{"n":{"m":[1]}}}',
+    '{"extra":{"inner":{"n":"not read"},"deep":[[{"n":1}]]},"text":"t","items":[]}',
+    '{"text":"t","inner":{"n":1},"inner":{"n":2},"te\u0078t":"escaped, last"}',
+    '{"items":[{"n":1},{"m":2,"n":3,"n":4}],"text":"t","inner":null}',
+    '{"text":"t","inner":[{"n":1}]}',
+    '{"text":"t","inner":"x"}',
+    '{"text":"t","items":{"n":1}}',
+    '{"text":"t","items":[{"n":1},[{"n":2}]]}',
+    '{"text":"t","items":[{"n":1},{"n":1.5}],"count":"2"}',
+    '{"count":2.0,"inner":{"n":true}}',
+    '{"text":"t","inner":{"n":1}',
+    '{"text":"t","inner":{"n":01}}',
+    "[]",
+    "5",
+  ])("reads %s from its text as from its decoded value", (text) => {
+    expect(outcome(() => Sample.fromText(text))).toEqual(outcome(() => Sample.fromJson(parseJson(text))));
+    expect(
+      outcome(() => {
+        const parsed = Sample.parseText(text);
+        if (!isParsedModel(parsed)) throw new TypeError("not an object");
+        return Sample.readParsed(parsed);
+      }),
+    ).toEqual(
+      outcome(() => {
+        const decoded = parseJson(text);
+        if (!(decoded instanceof Map)) throw new TypeError("not an object");
+        return Sample.fromJson(decoded);
+      }),
     );
   });
 

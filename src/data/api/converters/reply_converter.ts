@@ -1,7 +1,4 @@
-import type { ModelCodec } from "../../../core/json/json_model";
-import { parseJson } from "../../../core/json/json_parse";
-import { ObjectReader } from "../../../core/json/json_reader";
-import type { JsonObject } from "../../../core/json/json_value";
+import { isParsedModel, type ModelCodec, type ParsedModel } from "../../../core/json/json_model";
 import { printLine } from "../../../core/print";
 import { apiLog } from "../api_log";
 import { utf8Text } from "../reply_decoding";
@@ -29,14 +26,15 @@ export class ReplyConverter<T> {
   responseFactory(bodyBytes: Uint8Array): T {
     if (this.options.decodesUnguarded) {
       const object = this.decodeObject(bodyBytes);
-      return this.guarded(() => this.codec.read(new ObjectReader(object)));
+      return this.guarded(() => this.codec.readParsed(object));
     }
-    return this.guarded(() => this.codec.read(new ObjectReader(this.decodeObject(bodyBytes))));
+    return this.guarded(() => this.codec.readParsed(this.decodeObject(bodyBytes)));
   }
 
-  private decodeObject(bodyBytes: Uint8Array): JsonObject {
-    const value = parseJson(utf8Text(bodyBytes));
-    if (!(value instanceof Map)) throw new TypeError(`${this.name}: the reply is not a JSON object`);
+  /** Parses the body for the model (straight into its values); nothing is read yet. */
+  private decodeObject(bodyBytes: Uint8Array): ParsedModel {
+    const value = this.codec.parseText(utf8Text(bodyBytes));
+    if (!isParsedModel(value)) throw new TypeError(`${this.name}: the reply is not a JSON object`);
     return value;
   }
 

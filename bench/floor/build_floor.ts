@@ -1,0 +1,79 @@
+import { mkdtempSync, readdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { firstValueFrom } from "rxjs";
+import { build } from "vite";
+import { ConversationDao } from "../../src/data/db/conversation_dao";
+import { NodeSqliteDriver } from "../../src/data/db/driver/node_sqlite_driver";
+import { OrvantaDb } from "../../src/data/db/orvanta_db";
+import type { SqlDriver, SqlValue } from "../../src/platform/sql_driver";
+import type { FloorSettings } from "./floor_settings";
+
+/**
+ * The SQL that the conversations list's first watched query runs, taken from the module's own DAO
+ * on an empty database in memory, with where the packed rows hold what a row shows.
+ */
+export async function listQuery(): Promise<Omit<FloorSettings, "workerUrl" | "appId">> {
+  const driver = new NodeSqliteDriver(":memory:");
+  const selects: string[] = [];
+  const watching: SqlDriver = {
+    select(sql: string, params?: readonly SqlValue[]) {
+      selects.push(sql);
+      return driver.select(sql, params);
+    },
+    run: (sql, params) => driver.run(sql, params),
+    transaction: (body) => driver.transaction(body),
+    broadcastTablesChanged: (tables) => driver.broadcastTablesChanged(tables),
+    onTablesChangedElsewhere: (listener) => driver.onTablesChangedElsewhere(listener),
+    close: () => driver.close(),
+  };
+  const db = new OrvantaDb(watching);
+  try {
+    await firstValueFrom(new ConversationDao(db).getConverarationsWithTags("app"));
+    const listSql = selects.find((s) => /\bFROM conversations\b/.test(s) && s.includes("conversation_tags"));
+    if (!listSql) throw new Error("the conversations list's query was not seen");
+    const columns = db.conversations.def.columns.map((c) => c.name);
+    const at = (name: string) => {
+      const i = columns.indexOf(name);
+      if (i < 0) throw new Error(`conversations has no column ${name}`);
+      return i;
+    };
+    return {
+      listSql,
+      conversationColumns: columns.length,
+      userIdAt: at("user_id"),
+      channelIdAt: at("channel_id"),
+      lastMessageAt: at("important_part_last_message_id"),
+    };
+  } finally {
+    await driver.close();
+  }
+}
+
+/** The module's database worker script in the built module, as an address on its origin. */
+export function builtWorkerUrl(distDir: string): string {
+  const workers = readdirSync(join(distDir, "assets")).filter((f) => /^db_worker-.+\.js$/.test(f));
+  if (workers.length !== 1) {
+    throw new Error(`expected one db_worker script in ${distDir}/assets, found ${workers.length}`);
+  }
+  return `/assets/${workers[0]}`;
+}
+
+/**
+ * Builds the floor page (bench/floor) into a new temporary folder, which the caller serves under
+ * "/floor/" on the module's origin. It is never built into the module's own output.
+ */
+export async function buildFloorPage(settings: FloorSettings): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), "orvanta-floor-"));
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL(".", import.meta.url)),
+    base: "./",
+    logLevel: "warn",
+    define: { __FLOOR_SETTINGS__: JSON.stringify(settings) },
+    build: { outDir, emptyOutDir: true, target: "es2022", sourcemap: false, reportCompressedSize: false },
+    worker: { format: "es" },
+  });
+  return outDir;
+}

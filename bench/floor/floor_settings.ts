@@ -1,0 +1,13 @@
+/** What the bench gives the floor page when it builds it (the page cannot ask anyone). */
+export interface FloorSettings {
+  /** The module's own database worker script, as the built module ships it. */
+  workerUrl: string;
+  /** The SQL of the list's first query and the app id it is asked with. */
+  listSql: string;
+  appId: string;
+  /** Where the packed list rows hold what a row shows. */
+  conversationColumns: number;
+  userIdAt: number;
+  channelIdAt: number;
+  lastMessageAt: number;
+}
