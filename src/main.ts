@@ -38,11 +38,16 @@ const initialRoute = () => (window.location.hash.startsWith("#/") ? window.locat
 // The first route's module starts loading as soon as this module has run, before the host calls an
 // entry point. Not during this module's own evaluation: the route module imports this one back,
 // and Chromium can leave an import started from inside that cycle pending for ever.
-setTimeout(() => preloadRoute(initialRoute()), 0);
+setTimeout(() => void preloadRoute(initialRoute()), 0);
 
 /** The host calls one of these after the page has loaded, with the start arguments. */
 (window as unknown as { orvanta: unknown }).orvanta = createEntryPoints({
-  render: (node) => createRoot(rootElement).render(node),
+  // The first drawing waits for the first route's module (a local file, loading since the start),
+  // so that its page is drawn at once instead of behind a stand-in.
+  render: (node) => {
+    const root = createRoot(rootElement);
+    void preloadRoute(initialRoute()).then(() => root.render(node));
+  },
   initialRoute,
   wiring: registryShellWiring(sl),
   afterCurrentNotificationsSettings: (args) => sendCurrentScheduleToHost(sl, platform().host, args),

@@ -13,7 +13,7 @@ import { ModuleApp } from "./module_app";
 import { installPlatform } from "./platform/platform";
 import type { PageContext } from "./presentation/navigation/navigator_view";
 import { PageNavigator } from "./presentation/navigation/page_navigator";
-import { ROUTE_PAGES } from "./presentation/navigation/route_pages";
+import { preloadRoute, ROUTE_PAGES } from "./presentation/navigation/route_pages";
 import { initialPages, Routes } from "./presentation/navigation/routes";
 import { type Screens, useScreens } from "./presentation/navigation/screens";
 import { PageFrame } from "./presentation/pages/page_frame";
@@ -131,6 +131,14 @@ describe("a page added to the table of built pages", () => {
         lookupAppLocalizations("ru").something_went_wrong,
       ),
     );
+  });
+
+  it("draws a route whose module has arrived at once, without its stand-in", async () => {
+    await preloadRoute(Routes.conversationsList);
+    const { container } = mount(Routes.conversationsList);
+    const page = container.querySelector("[data-page=ConversationsListPage]");
+    // The stand-in is the page's frame alone; the page itself draws the list's state in it.
+    expect(page?.querySelector("[data-conversations-list-state]")).not.toBeNull();
   });
 
   it("shows a page whose route fails as failed, and the pages beneath go on", () => {

@@ -3,6 +3,7 @@ import { Log } from "../../core/log";
 import { useLocalizations } from "../../l10n/localizations_provider";
 import { PageFrame } from "../pages/page_frame";
 import type { PageBuilder } from "./navigator_view";
+import type { PageEntry } from "./page_navigator";
 import { type RouteName, Routes } from "./routes";
 
 /** The page class each named route builds. */
@@ -35,20 +36,59 @@ const ROUTE_MODULES: Partial<Record<RouteName, RouteModule>> = {
 };
 
 /**
+ * A route file: drawn through `lazy` until its module has arrived (the page's empty frame stands
+ * in meanwhile), and as the module's page itself once it has. Drawing at once matters for the
+ * first page: a page that suspended is revealed no sooner than 300 ms after its stand-in, which
+ * React enforces.
+ */
+interface RouteFile {
+  readonly Lazy: ComponentType;
+  /** The module's page once it has arrived. */
+  readonly loaded: ComponentType | null;
+  load(): Promise<void>;
+}
+
+function routeFile(importModule: RouteModule): RouteFile {
+  let loading: Promise<{ default: ComponentType }> | null = null;
+  const file = {
+    loaded: null as ComponentType | null,
+    Lazy: lazy(() => start()),
+    load: () =>
+      start().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
+  const start = () => {
+    loading ??= importModule().then((module) => {
+      file.loaded = module.default;
+      return module;
+    });
+    return loading;
+  };
+  return file;
+}
+
+const ROUTE_FILES: Partial<Record<RouteName, RouteFile>> = Object.fromEntries(
+  Object.entries(ROUTE_MODULES).map(([route, load]) => [route, routeFile(load)]),
+);
+
+/**
  * The one table of built pages. Each route file is loaded when its route is first shown (or
  * preloaded), so the list route loads nothing that only the other screens use.
  */
 export const ROUTE_PAGES: RoutePages = Object.fromEntries(
-  Object.entries(ROUTE_MODULES).map(([route, load]) => [route, lazy(load)]),
+  Object.entries(ROUTE_FILES).map(([route, file]) => [route, file.Lazy]),
 );
 
 /**
- * Starts loading the route file of the page the host opens first, so that it arrives while the
- * rest of the start-up runs rather than after the first drawing asks for it.
+ * Loads the route file of the page the host opens first; settles (never fails) once it has
+ * arrived or failed, so the first drawing can wait for it and draw the page at once. A route the
+ * table does not have settles at once.
  */
-export function preloadRoute(route: string | null): void {
-  const load = route ? ROUTE_MODULES[route as RouteName] : undefined;
-  load?.().catch(() => undefined);
+export function preloadRoute(route: string | null): Promise<void> {
+  const file = route ? ROUTE_FILES[route as RouteName] : undefined;
+  return file ? file.load() : Promise.resolve();
 }
 
 function PageNotLoaded(props: { name: string }) {
@@ -79,10 +119,17 @@ class RouteBoundary extends Component<{ name: string; children: ReactNode }, { f
 
 /** Builds each page of the stack from the table: a built page, or its empty frame. */
 export function routePageBuilder(pages: RoutePages): PageBuilder {
+  // Each page of the stack keeps the component it was first drawn with: switching from the lazy
+  // one to the arrived module's would mount the page afresh and lose its state.
+  const drawnWith = new WeakMap<PageEntry, ComponentType | undefined>();
   return (entry) => {
     const route = entry.route as RouteName;
     const name = PAGE_OF_ROUTE[route] ?? "UnknownPage";
-    const Page = pages[route];
+    if (!drawnWith.has(entry)) {
+      const file = ROUTE_FILES[route];
+      drawnWith.set(entry, (file && pages[route] === file.Lazy ? file.loaded : null) ?? pages[route]);
+    }
+    const Page = drawnWith.get(entry);
     const frame = <PageFrame name={name} />;
     if (!Page) return frame;
     // A route's module arrives in a moment; meanwhile its page's empty frame stands in.
