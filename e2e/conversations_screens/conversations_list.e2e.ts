@@ -46,9 +46,7 @@ describe("the conversations list through the development host", () => {
     expect(built).toBeLessThan(20 + 10);
     expect(m.errors).toEqual([]);
     // The rows' visitors and last messages follow their own watched queries a moment later.
-    await expect
-      .poll(() => m.module.locator("[data-conversation]").first().innerText())
-      .toMatch(/\p{L}{3}/u);
+    await expect.poll(() => m.module.locator("[data-conversation]").first().innerText()).toMatch(/\p{L}{3}/u);
     await m.page.screenshot({ path: "/tmp/conversations_list_en.png" });
   });
 
