@@ -58,15 +58,18 @@ export class ConversationCardController implements CardOpening {
   /** Bumped by every restart: steps of an earlier conversation then change nothing. */
   private generation = 0;
 
+  private pageSubscriptions: Subscription[] = [];
+
   constructor(
     private readonly services: ConversationCardServices,
     private readonly bloc: ConversationCardBloc,
   ) {}
 
-  private pageSubscriptions: Subscription[] = [];
-
   open(onRestart: () => void): void {
     const { app, rts } = this.services;
+    // Opened again after a close: steps of the earlier opening still change nothing.
+    this.stopped = false;
+    this.generation++;
     this.start(app.conversationId);
     this.pageSubscriptions = [
       // A conversation chosen by the host while the card is open is watched in place of the first.
@@ -96,7 +99,7 @@ export class ConversationCardController implements CardOpening {
    * Watches another conversation: what was shown of the previous one is forgotten, so its
    * assignee, channel and closed flag never stand for the new one.
    */
-  restart(conversationId: string | null): void {
+  private restart(conversationId: string | null): void {
     this.conversationWatch?.unsubscribe();
     this.channelWatch?.unsubscribe();
     this.channelWatch = null;
@@ -107,7 +110,7 @@ export class ConversationCardController implements CardOpening {
     this.start(conversationId);
   }
 
-  start(conversationId: string | null): void {
+  private start(conversationId: string | null): void {
     this.watchedId = conversationId;
     const generation = this.generation;
     const { app } = this.services;
@@ -131,15 +134,10 @@ export class ConversationCardController implements CardOpening {
       });
   }
 
-  stop(): void {
+  private stop(): void {
     this.stopped = true;
     this.conversationWatch?.unsubscribe();
     this.channelWatch?.unsubscribe();
-  }
-
-  /** The operator shown before or after this value is settled by the queued steps. */
-  whenSettled(): Promise<void> {
-    return this.adminSteps;
   }
 
   private conversationChanged(conversation: ConversationEntity | null): void {
