@@ -130,6 +130,21 @@ describe("the conversations list through the development host", () => {
       });
     const ids = await rowIds(m);
     const anchorId = ids[6] ?? "";
+    // The rows' visitors, messages and tags fill in a moment after the rows: under load a row
+    // straddling the top edge may still grow, which moves what lies below it (as it should), so
+    // the place to keep is read once it has stopped moving.
+    let lastTop = Number.NaN;
+    await expect
+      .poll(
+        async () => {
+          const top = (await where(anchorId)).top;
+          const still = top === lastTop;
+          lastTop = top;
+          return still;
+        },
+        { timeout: 10_000, interval: 300 },
+      )
+      .toBe(true);
     const before = await where(anchorId);
     const moved = ids.slice(-3);
     // One reply at a time: each row lands above before the next arrives.
