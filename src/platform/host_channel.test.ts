@@ -106,6 +106,77 @@ describe("MethodChannel", () => {
     expect(w.reported).toEqual([[broken, "HOST_CHANNEL"]]);
   });
 
+  describe("arguments it cannot decode get the invalidArguments reply, and nothing throws", () => {
+    const deep = (depth: number, inner: string) => "[".repeat(depth) + inner + "]".repeat(depth);
+    const setFile = (bytes: string) =>
+      `{"name":"a.png","conversation":"71001","mimeType":"image/png","bytes":${bytes}}`;
+    it.each([
+      ["bad base64 in $bytes", setFile('{"$bytes":"!!!"}'), "setFile: $.bytes: $bytes is not base64"],
+      [
+        "$bytes deep inside a list",
+        `[1, ${deep(3, '{"$bytes":"%%%"}')}]`,
+        "setFile: $[1][0][0][0]: $bytes is not base64",
+      ],
+      [
+        "100,000-deep arguments",
+        setFile(deep(100_000, "1")),
+        "setFile: $.bytes[0]…[0]: nested deeper than 64 levels",
+      ],
+      [
+        "100,000-deep maps",
+        `${'{"a":'.repeat(100_000)}1${"}".repeat(100_000)}`,
+        /^setFile: \$(\.a){64}: nested/,
+      ],
+      ["one level past the bound", deep(65, "1"), "setFile: $[0]…[0]: nested deeper than 64 levels"],
+    ])("%s", async (_n, argsText, message) => {
+      const w = wire();
+      const ch = new MethodChannel(w.transport, w.onError);
+      let called = false;
+      ch.setMethodCallHandler(() => {
+        called = true;
+        return null;
+      });
+      const text = `{"channel":"${HOST_CHANNEL_NAME}","id":5,"method":"setFile","args":${argsText}}`;
+      expect(() => w.deliver(text)).not.toThrow();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(called).toBe(false);
+      const replies = w.sent.map((t) => JSON.parse(t));
+      expect(replies).toEqual([
+        { id: 5, error: { code: "invalidArguments", message: expect.any(String), details: null } },
+      ]);
+      const got = replies[0].error.message.replace(/(\[0\]){5,}/, "[0]…[0]");
+      if (typeof message === "string") expect(got).toBe(message);
+      else expect(got).toMatch(message);
+      expect(w.reported).toEqual([]);
+    });
+
+    it("arguments as deep as the bound still reach the handler", async () => {
+      const w = wire();
+      const ch = new MethodChannel(w.transport, w.onError);
+      let got: unknown;
+      ch.setMethodCallHandler((_m, args) => {
+        got = args;
+        return null;
+      });
+      w.deliver(
+        `{"channel":"${HOST_CHANNEL_NAME}","id":6,"method":"x","args":${deep(64, '{"$bytes":"AAE="}')}}`,
+      );
+      await new Promise((r) => setTimeout(r, 0));
+      expect(w.sent.map((t) => JSON.parse(t))).toEqual([{ id: 6, result: null }]);
+      let v = got;
+      for (let i = 0; i < 64; i++) v = (v as unknown[])[0];
+      expect(v).toEqual(new Uint8Array([0, 1]));
+    });
+
+    it("a host reply it cannot decode fails that call, not the page", async () => {
+      const w = wire();
+      const ch = new MethodChannel(w.transport, w.onError);
+      const result = ch.invokeMethod("selectFile", []);
+      expect(() => w.deliver('{"id":1,"result":{"$bytes":"!!!"}}')).not.toThrow();
+      await expect(result).rejects.toMatchObject({ code: "invalidArguments" });
+    });
+  });
+
   it("carries byte arrays as $bytes both ways", async () => {
     const host = new MemoryHost(() => {});
     host.handlers.set("selectFile", (args) => args);

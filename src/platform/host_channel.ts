@@ -86,7 +86,7 @@ export class MethodChannel implements HostChannelPort {
         this.onError(`a host call on another channel or without id: ${m.method}`, "HOST_CHANNEL");
         return;
       }
-      void this.answer(m.id, m.method, decodeHostValue(m.args ?? null));
+      void this.answer(m.id, m.method, m.args ?? null);
       return;
     }
     if (typeof m.id !== "number") return;
@@ -99,17 +99,28 @@ export class MethodChannel implements HostChannelPort {
       const message = typeof err.message === "string" ? err.message : undefined;
       p.reject(new PlatformError(code, message, err.details ?? null));
     } else {
-      p.resolve(decodeHostValue(m.result ?? null));
+      try {
+        p.resolve(decodeHostValue(m.result ?? null));
+      } catch (e) {
+        p.reject(e);
+      }
     }
   }
 
-  private async answer(id: number, method: string, args: unknown): Promise<void> {
+  /** Replies once to the call: the handler's result, or an error for arguments it cannot decode. */
+  private async answer(id: number, method: string, jsonArgs: unknown): Promise<void> {
     let reply: Record<string, unknown>;
     const handler = this.handler;
     if (!handler) {
       reply = { id, error: { code: "notImplemented", message: method, details: null } };
     } else {
       try {
+        let args: unknown;
+        try {
+          args = decodeHostValue(jsonArgs);
+        } catch (e) {
+          throw e instanceof PlatformError ? new PlatformError(e.code, `${method}: ${e.message}`) : e;
+        }
         reply = { id, result: encodeHostValue(await handler(method, args)) };
       } catch (e) {
         const code = e instanceof PlatformError ? e.code : "error";
