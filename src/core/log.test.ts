@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type MemoryPlatform, memoryPlatform } from "../platform/memory_platform";
 import { installPlatform } from "../platform/platform";
 import { App } from "./app";
-import { Log } from "./log";
+import { Log, MAX_LOG_LINE } from "./log";
+import { printLine } from "./print";
 import { clearSecrets } from "./secrets";
 
 let p: MemoryPlatform;
@@ -65,5 +66,35 @@ describe("Log and the operator token", () => {
     expect(everything).toHaveLength(4);
     for (const line of everything) expect(line).not.toContain(token);
     expect(p.console.debugLines[0]).toBe("D. HTTP: request ?auth_token=***. ");
+  });
+});
+
+describe("a huge line stays bounded", () => {
+  const huge = `${"x".repeat(10 * 1024 * 1024)}END`;
+  it.each([
+    ["Log.d", () => Log.d(huge, "T"), () => p.console.debugLines, `D. T: ${huge}. `],
+    ["Log.i", () => Log.i(huge, "T"), () => p.console.printed, `I. T: ${huge}. `],
+    ["Log.e", () => Log.e(huge, "T"), () => p.console.printed, `VX_ERROR! T: ${huge}. `],
+    ["printLine", () => printLine(huge), () => p.console.printed, huge],
+  ])("%s writes the line's start and its full length", (_n, write, lines, full) => {
+    write();
+    expect(lines()).toEqual([`${full.slice(0, MAX_LOG_LINE)}… [cut: ${full.length} characters]`]);
+  });
+
+  it("Log.e reports an exception of a bounded message", () => {
+    Log.e(huge, "T");
+    const message = p.crashReporter.captured[0]?.message ?? "";
+    expect(message.length).toBeLessThanOrEqual(MAX_LOG_LINE + 40);
+    expect(message).toBe(`T: ${"x".repeat(MAX_LOG_LINE - 3)}… [cut: 10485766 characters]`);
+  });
+
+  it("a line of the bound is written whole; a cut never splits a character", () => {
+    Log.i("y".repeat(MAX_LOG_LINE - "I. T: . ".length), "T");
+    expect(p.console.printed[0]).toHaveLength(MAX_LOG_LINE);
+    const emoji = "😀".repeat(MAX_LOG_LINE);
+    printLine(`z${emoji}`);
+    const cut = p.console.printed[1] ?? "";
+    expect(cut.slice(0, cut.indexOf("…")).length).toBe(MAX_LOG_LINE - 1);
+    expect(cut).toMatch(/^z(😀)+… \[cut: 20001 characters\]$/u);
   });
 });

@@ -1,6 +1,23 @@
 import { platform, platformInstalled } from "../platform/platform";
 import { redactSecrets } from "./secrets";
 
+/** The longest line the logger writes; a longer one is cut there, with its full length noted. */
+export const MAX_LOG_LINE = 10_000;
+
+/**
+ * The line as written: its secrets masked, and cut at MAX_LOG_LINE (never inside a character)
+ * with its full length noted. A huge line would otherwise travel on into every crash report as
+ * the console's breadcrumb.
+ */
+export function loggableLine(line: string): string {
+  const safe = redactSecrets(line);
+  if (safe.length <= MAX_LOG_LINE) return safe;
+  let end = MAX_LOG_LINE;
+  const last = safe.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${safe.slice(0, end)}… [cut: ${safe.length} characters]`;
+}
+
 /** The module's logger. It never throws, and no line it writes holds a registered secret. */
 export class Log {
   /** Writes "D. tag: message. " to the debug console. */
@@ -19,9 +36,9 @@ export class Log {
    */
   static e(error: unknown, tag: string): void {
     try {
-      const body = redactSecrets(`${tag}: ${text(error)}`);
-      const exception = new Error(body);
-      Log.write("print", `VX_ERROR! ${body}. `);
+      const full = `${tag}: ${text(error)}`;
+      const exception = new Error(loggableLine(full));
+      Log.write("print", `VX_ERROR! ${full}. `);
       if (platformInstalled()) {
         try {
           platform().crashReporter.captureException(exception);
@@ -36,7 +53,7 @@ export class Log {
 
   private static write(kind: "debug" | "print", line: string): void {
     try {
-      const safe = redactSecrets(line);
+      const safe = loggableLine(line);
       if (!platformInstalled()) {
         console.info(safe);
         return;
