@@ -149,3 +149,29 @@ describe("the request log", () => {
     ]);
   });
 });
+
+describe("the analytics report of a failed reply", () => {
+  it("never carries the token, also when the server echoes it encoded", async () => {
+    const token = "tok/9f8e+7d6c=5b4a";
+    const app = new App();
+    app.apiUrl = server.baseUrl;
+    app.setToken(token);
+    const analytics = new MemoryAnalytics();
+    server.handler = (req) =>
+      json({ meta: { status: 500, errorMessage: `no access for ${req.rawUrl}` }, data: {} }, 500);
+    try {
+      await ApiService.create(app, { analytics }).getChannels("a1");
+    } finally {
+      server.handler = () => json({ meta: { status: 200 } });
+    }
+    expect(server.requests.at(-1)?.rawUrl).toContain(`auth_token=${encodeURIComponent(token)}`);
+    const [report, ...more] = analytics.reports;
+    expect(more).toEqual([]);
+    expect(report?.message).toMatch(
+      /^API React Error: .*no access for \/v2\/apps\/a1\/channels\?.*auth_token=\*\*\*/,
+    );
+    for (const form of [token, encodeURIComponent(token)]) {
+      expect(`${report?.message} ${report?.stack}`).not.toContain(form);
+    }
+  });
+});
