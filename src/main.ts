@@ -3,6 +3,7 @@ import { App } from "./core/app";
 import { settings } from "./core/app_settings";
 import { Log } from "./core/log";
 import { onUncaughtError } from "./core/monitoring";
+import { redactSecrets } from "./core/secrets";
 import { BrowserSqliteDriver } from "./data/db/browser/browser_sqlite_driver";
 import { createEntryPoints } from "./entry_points";
 import { sl } from "./locator_services/locator_service";
@@ -27,6 +28,7 @@ installPlatform(
       return app ? [app.apiUrl] : [];
     },
     onError: Log.e,
+    scrub: redactSecrets,
     openDatabase: (fileName) => new BrowserSqliteDriver({ fileName }),
   }),
 );

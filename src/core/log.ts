@@ -1,4 +1,5 @@
 import { platform, platformInstalled } from "../platform/platform";
+import { cutText } from "../platform/report_text";
 import { redactSecrets } from "./secrets";
 
 /** The longest line the logger writes; a longer one is cut there, with its full length noted. */
@@ -10,12 +11,7 @@ export const MAX_LOG_LINE = 10_000;
  * the console's breadcrumb.
  */
 export function loggableLine(line: string): string {
-  const safe = redactSecrets(line);
-  if (safe.length <= MAX_LOG_LINE) return safe;
-  let end = MAX_LOG_LINE;
-  const last = safe.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end--;
-  return `${safe.slice(0, end)}… [cut: ${safe.length} characters]`;
+  return cutText(redactSecrets(line), MAX_LOG_LINE);
 }
 
 /** The module's logger. It never throws, and no line it writes holds a registered secret. */

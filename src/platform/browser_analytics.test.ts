@@ -64,6 +64,24 @@ describe("BrowserAnalytics", () => {
     expect(() => a.reportError("x")).not.toThrow();
   });
 
+  it("every report leaves scrubbed of secrets and cut to a bound, its stack too", async () => {
+    received.length = 0;
+    const scrub = (t: string) => t.replaceAll("tok%2Fx", "***");
+    const a = new BrowserAnalytics(url, undefined, scrub);
+    await a.activate(activation);
+    const error = new Error(`failed for tok%2Fx ${"y".repeat(50_000)}`);
+    a.reportUnhandledException(error);
+    a.reportError("API React Error: {detail: auth_token=tok%2Fx}; Body: null", "at tok%2Fx");
+    await waitFor(2);
+    const bodies = received.map((r) => JSON.stringify(r.body));
+    expect(bodies.join("\n")).not.toContain("tok%2Fx");
+    expect(received.map((r) => r.body.message).sort()).toEqual([
+      "API React Error: {detail: auth_token=***}; Body: null",
+      `failed for *** ${"y".repeat(10_000 - 15)}… [cut: 50015 characters]`,
+    ]);
+    for (const body of bodies) expect(body.length).toBeLessThan(25_000);
+  });
+
   it("an unreachable endpoint does not disturb the caller", async () => {
     const a = new BrowserAnalytics("http://127.0.0.1:9/none");
     await a.activate(activation);

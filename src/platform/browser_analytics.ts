@@ -1,11 +1,15 @@
 import type { AnalyticsActivation, AnalyticsPort, AnalyticsReport } from "./analytics";
+import { cutText, noScrub, type Scrub } from "./report_text";
 
 const MAX_QUEUED = 100;
+/** The longest message or stack of a report; the log's own bound. */
+const MAX_REPORT_TEXT = 10_000;
 
 /**
  * Our own small analytics layer: reports wait until activation and are then posted as JSON to the
  * analytics endpoint setting with the API key in a header. Without a key or an endpoint it stays
- * inactive and drops what it holds beyond the queue's size.
+ * inactive and drops what it holds beyond the queue's size. Every report leaves scrubbed of secrets
+ * and with its texts cut to a bound.
  */
 export class BrowserAnalytics implements AnalyticsPort {
   private activation: AnalyticsActivation | null = null;
@@ -14,6 +18,7 @@ export class BrowserAnalytics implements AnalyticsPort {
   constructor(
     private readonly endpoint: string,
     private readonly fetchFn: typeof fetch = (...a) => fetch(...a),
+    private readonly scrub: Scrub = noScrub,
   ) {}
 
   get isActive(): boolean {
@@ -41,7 +46,10 @@ export class BrowserAnalytics implements AnalyticsPort {
     );
   }
 
-  private enqueue(report: AnalyticsReport): void {
+  private enqueue(raw: AnalyticsReport): void {
+    const text = (t: string) => cutText(this.scrub(t), MAX_REPORT_TEXT);
+    const report: AnalyticsReport = { ...raw, message: text(raw.message) };
+    if (raw.stack !== undefined) report.stack = text(raw.stack);
     if (this.activation) {
       this.send(report);
       return;

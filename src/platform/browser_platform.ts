@@ -13,6 +13,7 @@ import { BrowserLifecycle } from "./lifecycle";
 import { BrowserLocale } from "./locale";
 import type { Platform } from "./platform";
 import { BrowserPreferences } from "./preferences";
+import type { Scrub } from "./report_text";
 import { SentryCrashReporter } from "./sentry_crash_reporter";
 import type { SqlDriver } from "./sql_driver";
 import { ThemeColorSystemBars } from "./system_bars";
@@ -26,6 +27,8 @@ export interface BrowserPlatformOptions {
   reachabilityTargets: () => readonly string[];
   /** Where the services report the failures they contain (the module's logger). */
   onError: ErrorReporter;
+  /** Masks the module's secrets in every text that leaves for the crash-report and analytics services. */
+  scrub: Scrub;
   /** Opens the SQLite connection to the cache file of that name. */
   openDatabase: (fileName: string) => SqlDriver;
 }
@@ -37,8 +40,8 @@ export function browserPlatform(options: BrowserPlatformOptions): Platform {
     connectivity: new BrowserConnectivity(window),
     lifecycle: new BrowserLifecycle(document),
     reachability: new BrowserReachability(options.reachabilityTargets),
-    crashReporter: new SentryCrashReporter(),
-    analytics: new BrowserAnalytics(options.analyticsEndpoint),
+    crashReporter: new SentryCrashReporter({ scrub: options.scrub }),
+    analytics: new BrowserAnalytics(options.analyticsEndpoint, undefined, options.scrub),
     locale: new BrowserLocale(),
     clock: new BrowserClock(),
     host: options.host,
