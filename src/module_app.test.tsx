@@ -4,12 +4,16 @@ import { createContext, useContext } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { AppConfig, AppConfigView } from "./app_config";
 import { App } from "./core/app";
+import { ApiService } from "./data/api/api_service";
+import { json, LoopbackServer } from "./data/api/testing/loopback_server";
 import { memoryPlatformWithNodeDb } from "./data/db/testing/node_db_platform";
 import { GetAdminUseCase } from "./domain/usecases/profile/admins_use_cases";
 import { ChangeAdminStatusUseCase } from "./domain/usecases/profile/change_admin_status_use_case";
 import { lookupAppLocalizations } from "./l10n/app_localizations_delegate";
 import { init, sl } from "./locator_services/locator_service";
 import { ModuleApp } from "./module_app";
+import { MemoryAnalytics } from "./platform/analytics";
+import type { MemoryPlatform } from "./platform/memory_platform";
 import { installPlatform } from "./platform/platform";
 import type { PageContext } from "./presentation/navigation/navigator_view";
 import { PageNavigator } from "./presentation/navigation/page_navigator";
@@ -19,8 +23,10 @@ import { type Screens, useScreens } from "./presentation/navigation/screens";
 import { PageFrame } from "./presentation/pages/page_frame";
 import type { ServicesOf } from "./presentation/utils/services_of";
 
+let platform: MemoryPlatform;
 beforeAll(async () => {
-  installPlatform(memoryPlatformWithNodeDb());
+  platform = memoryPlatformWithNodeDb();
+  installPlatform(platform);
   await init();
 });
 
@@ -106,6 +112,34 @@ function ProbeRoute() {
     </ProbeServicesContext.Provider>
   );
 }
+
+describe("the request log", () => {
+  it("runs once the root view is built: the REST client's requests reach the page's log, without the token", async () => {
+    const server = await LoopbackServer.start();
+    server.handler = () => json({ meta: { status: 200 }, data: [] });
+    try {
+      const app = new App();
+      app.apiUrl = server.baseUrl;
+      const token = "tok/42+request-log";
+      app.setToken(token);
+      mount(Routes.profile);
+      platform.console.printed.length = 0;
+      await ApiService.create(app, { analytics: new MemoryAnalytics() }).getChannels("a1");
+      const lines = platform.console.all;
+      expect(lines.filter((l) => l.includes("--> GET"))).toEqual([
+        expect.stringMatching(
+          /^I\. ApiClient: INFO: [\d-]+ [\d:.]+: --> GET http:\/\/127\.0\.0\.1:\d+\/v2\/apps\/a1\/channels\. $/,
+        ),
+      ]);
+      expect(server.requests[0]?.rawUrl).toContain(encodeURIComponent(token));
+      for (const form of [token, encodeURIComponent(token)]) {
+        expect(lines.filter((l) => l.includes(form))).toEqual([]);
+      }
+    } finally {
+      await server.stop();
+    }
+  });
+});
 
 describe("a page added to the table of built pages", () => {
   it("gets its use cases from the registry, and keeps its services when it is shown again", () => {

@@ -1,6 +1,7 @@
 import "./presentation/styles/tokens.css";
 import { useEffect, useMemo } from "react";
 import { ConnectivityUtil } from "./core/connectivity_util";
+import { ApiClient } from "./data/api/api_log";
 import type { AppLocalizations } from "./l10n/app_localizations";
 import { LocalizationsProvider } from "./l10n/localizations_provider";
 import { sl } from "./locator_services/locator_service";
@@ -26,6 +27,8 @@ export function ModuleApp(props: {
     () => props.navigator ?? new PageNavigator(initialPages(props.initialRoute)),
     [props.navigator, props.initialRoute],
   );
+  // Building the root view builds an ApiClient, which routes the REST client's request log to the log.
+  useMemo(() => new ApiClient(), []);
   const overlay = useMemo(() => new OverlayController(), []);
   const screens = useMemo(() => new RegistryScreens(sl), []);
   const build = useMemo(() => routePageBuilder(props.pages ?? ROUTE_PAGES), [props.pages]);
