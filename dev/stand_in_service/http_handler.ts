@@ -6,6 +6,7 @@ import { textFields } from "./http/multipart";
 import { failure, HttpError, type Reply, replyFor } from "./http/reply";
 import { pathSegments, readBody, StandInRequest } from "./http/request";
 import type { AttachmentRec } from "./model";
+import type { MonitoringSink } from "./monitoring_sink";
 import { matchRoute, type Route } from "./router";
 import type { ServiceState } from "./state";
 
@@ -38,6 +39,8 @@ export interface HandlerDeps {
   /** The token that opens the account now, or null once the account is gone. */
   token(): string | null;
   onError(error: unknown): void;
+  /** The crash-report and analytics endpoints. */
+  monitoring: MonitoringSink;
 }
 
 export async function handleHttp(
@@ -53,6 +56,7 @@ export async function handleHttp(
     res.writeHead(204).end();
     return;
   }
+  if (await deps.monitoring.handle(method, url.pathname, req, res)) return;
   let body: Buffer;
   try {
     body = await readBody(req, BODY_LIMIT);
@@ -167,7 +171,10 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader("access-control-allow-origin", req.headers.origin ?? "*");
   res.setHeader("vary", "origin");
   res.setHeader("access-control-allow-methods", "GET, POST, PUT, PATCH, DELETE, OPTIONS");
-  res.setHeader("access-control-allow-headers", "auth_token, id_as_string, user_agent, content-type");
+  res.setHeader(
+    "access-control-allow-headers",
+    "auth_token, id_as_string, user_agent, content-type, x-api-key",
+  );
   res.setHeader("access-control-max-age", "600");
 }
 

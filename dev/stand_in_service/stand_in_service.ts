@@ -11,6 +11,7 @@ import {
   RTS_PREFIX,
 } from "./http_handler";
 import type { JsonValue } from "./model";
+import { MonitoringSink } from "./monitoring_sink";
 import type { LastPageCursor } from "./paging";
 import { appendPart, conversationOr404, newPart } from "./parts";
 import { ALL_ROUTES } from "./routes/all_routes";
@@ -80,6 +81,8 @@ export interface StandInService {
   clearReceived(): void;
   /** The addresses of the open sockets. */
   readonly sockets: readonly string[];
+  /** The crash-report and analytics endpoints on the same port, and what reached them. */
+  readonly monitoring: MonitoringSink;
   /** Resolves when at least `count` sockets are open. */
   waitForSockets(count?: number, timeoutMs?: number): Promise<readonly string[]>;
   close(): Promise<void>;
@@ -114,7 +117,9 @@ export async function startStandInService(options: StandInOptions = {}): Promise
     lastPageCursor: options.lastPageCursor ?? "absent",
   };
   const onError = options.onError ?? ((e: unknown) => console.error("stand-in service:", e));
+  const monitoring = new MonitoringSink(() => origin);
   const deps = {
+    monitoring,
     state,
     routes: ALL_ROUTES,
     faults,
@@ -199,6 +204,7 @@ export async function startStandInService(options: StandInOptions = {}): Promise
     get sockets() {
       return rts.sockets.map((s) => s.url);
     },
+    monitoring,
     async waitForSockets(count = 1, timeoutMs = 5000) {
       const until = Date.now() + timeoutMs;
       while (rts.sockets.length < count) {
