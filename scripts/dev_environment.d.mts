@@ -17,4 +17,6 @@ export function startDevEnvironment(options?: {
   port?: number;
   live?: boolean;
   standInPort?: number;
+  token?: string;
+  moduleDir?: string;
 }): Promise<DevEnvironment>;

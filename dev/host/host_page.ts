@@ -14,10 +14,15 @@ const pending = new Map<number, string>();
 /** The stand-in's token, kept out of the log like the module keeps it out of its own. */
 let secret = "";
 
+/** The longest entry of the channel log; a longer one is cut, with its full length noted. */
+const MAX_ENTRY = 2000;
+
 function log(kind: "in" | "out" | "err", text: string): void {
   const li = document.createElement("li");
   li.className = kind;
-  li.textContent = secret ? text.split(secret).join("***") : text;
+  const shown = secret ? text.split(secret).join("***") : text;
+  li.textContent =
+    shown.length > MAX_ENTRY ? `${shown.slice(0, MAX_ENTRY)}… [${shown.length} characters]` : shown;
   logList.append(li);
   li.scrollIntoView({ block: "nearest" });
 }
@@ -28,10 +33,19 @@ function post(message: unknown): void {
 
 /** Calls a module method. */
 function callModule(method: string, args: unknown): void {
+  callModuleWithText(method, JSON.stringify(args));
+}
+
+/**
+ * Calls a module method with its arguments' JSON text as given: a text too deep for this page to
+ * write out again, or a large one, travels unchanged.
+ */
+function callModuleWithText(method: string, argsText: string): void {
   const id = nextId++;
   pending.set(id, method);
-  log("out", `→ ${method} ${JSON.stringify(args)}`);
-  post({ channel: CHANNEL, id, method, args });
+  log("out", `→ ${method} ${argsText}`);
+  const call = `{"channel":${JSON.stringify(CHANNEL)},"id":${id},"method":${JSON.stringify(method)},"args":${argsText}}`;
+  frame.contentWindow?.postMessage(call, window.location.origin);
 }
 
 function base64(bytes: Uint8Array): string {
@@ -177,14 +191,14 @@ async function main(): Promise<void> {
     $("methods").append(b);
   }
   $("custom-send").addEventListener("click", () => {
-    let args: unknown = null;
+    const argsText = $<HTMLInputElement>("custom-args").value.trim() || "null";
     try {
-      args = JSON.parse($<HTMLInputElement>("custom-args").value || "null");
+      JSON.parse(argsText);
     } catch {
       log("err", "the argument is not JSON");
       return;
     }
-    callModule($<HTMLInputElement>("custom-method").value, args);
+    callModuleWithText($<HTMLInputElement>("custom-method").value, argsText);
   });
   $("clear").addEventListener("click", () => logList.replaceChildren());
 }
