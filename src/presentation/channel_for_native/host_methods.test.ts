@@ -95,6 +95,27 @@ describe("host-to-module methods", () => {
     expect(actions.attachments).toEqual([]);
   });
 
+  it.each([
+    [
+      "a setData text nested 100,000 deep",
+      "setData",
+      `{"type":"flavor","data":[${"[".repeat(1e5)}${"]".repeat(1e5)}]}`,
+    ],
+    [
+      "bad base64 in a setData file",
+      "setData",
+      '{"type":"whatsapp","data":[{"fileForTemplate":{"$bytes":"!!!"}}]}',
+    ],
+    [
+      "an addMessage text nested 100,000 deep",
+      "addMessage",
+      `{"data":[${'{"a":'.repeat(1e5)}1${"}".repeat(1e5)}]}`,
+    ],
+  ])("%s is the error reply", async (_n, method, text) => {
+    await expect(call(method, text)).rejects.toMatchObject({ code: "invalidArguments" });
+    expect(model.fileForTemplate).toBeNull();
+  });
+
   it("addMessage and updateMessage hand over the first element of data; an empty list does nothing", async () => {
     await call("addMessage", '{"data":[]}');
     await call("addMessage", '{"data":[{"id":"m1","created":10}, {"id":"m2"}]}');
