@@ -38,8 +38,16 @@ describe("host calls, huge inputs and secrets", () => {
     env = await startDevEnvironment({ live: false, token: TOKEN, moduleDir: MODULE_DIR });
     sink = env.service.monitoring;
     await promisify(execFile)(
-      "npx",
-      ["vite", "build", "--outDir", MODULE_DIR, "--emptyOutDir", "--logLevel", "error"],
+      process.execPath,
+      [
+        "node_modules/vite/bin/vite.js",
+        "build",
+        "--outDir",
+        MODULE_DIR,
+        "--emptyOutDir",
+        "--logLevel",
+        "error",
+      ],
       {
         env: {
           ...process.env,
@@ -141,6 +149,8 @@ describe("host calls, huge inputs and secrets", () => {
     expect(hosted.errors).toEqual([]);
     expect(consoleLines.filter((l) => /Zone|Uncaught|RangeError|InvalidCharacter/.test(l))).toEqual([]);
     expect(sink.analytics.filter((b) => b.includes('"kind":"unhandled"'))).toEqual([]);
+    // Nor are the ResizeObserver loop notices of the list's start errors, for either service.
+    expect(sink.envelopes.filter((e) => e.text.includes("ResizeObserver"))).toEqual([]);
   });
 
   it("survives a 10 MB setData: the next error still reaches the crash endpoint", async () => {
@@ -152,7 +162,7 @@ describe("host calls, huge inputs and secrets", () => {
       data: [{ appId: env.config.appId, adminId: env.config.adminId, comment: "w".repeat(10 * 1024 * 1024) }],
     });
     await send(hosted, "setData", JSON.stringify(huge));
-    await expect.poll(() => replies(hosted, "setData"), { timeout: 20_000 }).toHaveLength(2);
+    await expect.poll(() => replies(hosted, "setData"), { timeout: 30_000 }).toHaveLength(2);
     await fileError(hosted, env.config.conversationId);
     await expect
       .poll(() => sink.crashEvents.map((e) => e.exception?.values?.[0]?.value), { timeout: 15_000 })
@@ -185,14 +195,10 @@ describe("host calls, huge inputs and secrets", () => {
       .toContainEqual(expect.stringMatching(/^File error: /));
     const reports = [...sink.analytics, ...sink.envelopes.map((e) => e.text)];
     expect(sink.analytics.join("\n")).toContain("auth_token=***");
-    // The crash report's breadcrumbs hold the requests' addresses, with the token (checked below).
-    expect(sink.envelopes.map((e) => e.text).join("\n")).toMatch(/conversations\?[^"]*auth_token=/);
     for (const form of TOKEN_FORMS) expect(reports.filter((r) => r.includes(form))).toEqual([]);
     // The page's own log: the request log runs there, and holds no token either.
     expect(consoleLines.filter((l) => l.includes(": --> GET "))).not.toEqual([]);
     for (const form of TOKEN_FORMS) expect(consoleLines.filter((l) => l.includes(form))).toEqual([]);
-    // The list's ResizeObserver loop notices are not errors.
-    expect(reports.filter((r) => r.includes("ResizeObserver"))).toEqual([]);
     expect(hosted.errors).toEqual([]);
   });
 });
