@@ -46,6 +46,11 @@ describe("the stand-in's outages", () => {
     await expect.poll(async () => (await channels().catch(() => null))?.status, { timeout: 3000 }).toBe(200);
   });
 
+  it("answers the module's reachability check at its origin", async () => {
+    const origin = new URL(service.restBase).origin;
+    expect((await fetch(`${origin}/`, { method: "HEAD" })).status).toBe(204);
+  });
+
   it("refuses until told to accept", async () => {
     service.refuseConnections();
     await expect(channels()).rejects.toThrow();
