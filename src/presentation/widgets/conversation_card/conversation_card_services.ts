@@ -24,6 +24,7 @@ import {
 } from "../../../domain/usecases/profile/admins_use_cases";
 import type { ConversationCardBloc } from "../../bloc/conversation_card/conversation_card_bloc";
 import type { ConversationTagsBloc } from "../../bloc/conversation_card/conversation_tags_bloc";
+import type { LoadRecoverySignals } from "../../utils/load_recovery";
 import type { RtsConnector } from "../../utils/rts_connection";
 import type { ServicesOf } from "../../utils/services_of";
 
@@ -55,6 +56,8 @@ export const CARD_USE_CASES = {
 export type ConversationCardServices = ServicesOf<typeof CARD_USE_CASES> & {
   readonly app: App;
   readonly rts: RtsConnector;
+  /** The device's link, and the check that the service answers. */
+  readonly connectivity: LoadRecoverySignals["connectivity"];
   /** The current time in milliseconds since the epoch. */
   now(): number;
   /** The device's 24-hour clock setting. */
