@@ -149,7 +149,8 @@ describe("failed loads through the development host", () => {
     const h = await startList();
     await h.module.locator("[data-conversation]").first().waitFor();
     const before = await rowCount(h);
-    env.service.failNext("getConversationsListAfter", { drop: true });
+    // An answered failure: a cut connection the browser would retry by itself.
+    env.service.failNext("getConversationsListAfter", { status: 503 });
     await h.module.locator("[data-keep-position-list]").evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => h.module.locator("[data-snack-bar]").count(), { timeout: 5000 }).toBe(1);
     expect(await h.module.locator("[data-snack-bar]").innerText()).toContain(
