@@ -84,7 +84,10 @@ export class ConversationCardController implements CardOpening {
     this.stopped = false;
     this.onChange = onChange;
     this.generation++;
-    this.recovery = new LoadRecovery(recoverySignals(this.services.connectivity, rts), () => this.recover());
+    this.recovery = new LoadRecovery(
+      recoverySignals(this.services.connectivity, rts, this.services.reloadTriggers),
+      () => this.recover(),
+    );
     this.start(app.conversationId);
     this.pageSubscriptions = [
       // A conversation chosen by the host while the card is open is watched in place of the first.

@@ -1,4 +1,5 @@
 import { createContext, useContext } from "react";
+import type { Observable } from "rxjs";
 import type { App } from "../../../core/app";
 import { TrackEventUseCase } from "../../../domain/usecases/analytics/track_event_use_case";
 import { AddConversationTagUseCase } from "../../../domain/usecases/conversations/add_conversation_tag_use_case";
@@ -58,6 +59,8 @@ export type ConversationCardServices = ServicesOf<typeof CARD_USE_CASES> & {
   readonly rts: RtsConnector;
   /** The device's link, and the check that the service answers. */
   readonly connectivity: LoadRecoverySignals["connectivity"];
+  /** Further reasons to load the conversation again (say, the cache was rebuilt). */
+  readonly reloadTriggers?: Observable<unknown>;
   /** The current time in milliseconds since the epoch. */
   now(): number;
   /** The device's 24-hour clock setting. */
