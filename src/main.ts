@@ -9,6 +9,7 @@ import { createEntryPoints } from "./entry_points";
 import { sl } from "./locator_services/locator_service";
 import { registryShellWiring, sendCurrentScheduleToHost } from "./locator_services/shell";
 import { browserPlatform } from "./platform/browser_platform";
+import { reachabilityTarget } from "./platform/connectivity";
 import { installGuardedZone } from "./platform/guarded_zone";
 import { MethodChannel } from "./platform/host_channel";
 import { detectHost } from "./platform/host_transports";
@@ -23,9 +24,10 @@ installPlatform(
     host: detected ? new MethodChannel(detected.transport, Log.e) : new UnattachedHost(),
     hostOs: detected?.os ?? "other",
     analyticsEndpoint: settings.analyticsEndpoint,
+    // The real-time service's origin answers without a token (the REST base itself is no endpoint).
     reachabilityTargets: () => {
-      const app = sl.isRegistered(App) ? sl.get(App) : null;
-      return app ? [app.apiUrl] : [];
+      const target = sl.isRegistered(App) ? reachabilityTarget(sl.get(App).rtsUrl) : null;
+      return target ? [target] : [];
     },
     onError: Log.e,
     scrub: redactSecrets,

@@ -83,6 +83,12 @@ export async function handleHttp(
     send(res, serveFile(deps.state, path.slice(FILE_PREFIX.length)));
     return;
   }
+  if (url.pathname === "/") {
+    // The origin answers the module's reachability check.
+    record("other", "/", null);
+    res.writeHead(204).end();
+    return;
+  }
   if (!url.pathname.startsWith(REST_PREFIX)) {
     record("other", url.pathname, null);
     send(res, failure(404, "not_found", "Nothing is served here"));

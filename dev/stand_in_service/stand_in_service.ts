@@ -12,6 +12,7 @@ import {
 } from "./http_handler";
 import type { JsonValue } from "./model";
 import { MonitoringSink } from "./monitoring_sink";
+import { Outage } from "./outage";
 import type { LastPageCursor } from "./paging";
 import { appendPart, conversationOr404, newPart } from "./parts";
 import { ALL_ROUTES } from "./routes/all_routes";
@@ -85,6 +86,18 @@ export interface StandInService {
   readonly monitoring: MonitoringSink;
   /** Resolves when at least `count` sockets are open. */
   waitForSockets(count?: number, timeoutMs?: number): Promise<readonly string[]>;
+  /**
+   * An outage: the port closes (new connections are refused) and every open connection and
+   * socket is cut. `restart` serves again on the same port, the data kept.
+   */
+  stop(): Promise<void>;
+  restart(): Promise<void>;
+  /**
+   * Cuts every connection (REST and websocket) as soon as it is accepted, and those open now: for
+   * `forMs` when given, else until `acceptConnections`.
+   */
+  refuseConnections(forMs?: number): void;
+  acceptConnections(): void;
   close(): Promise<void>;
 }
 
@@ -149,7 +162,13 @@ export async function startStandInService(options: StandInOptions = {}): Promise
     server.once("error", reject);
     server.listen(options.port ?? 0, "127.0.0.1", () => resolve());
   });
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://127.0.0.1:${port}`;
+  const outage = new Outage(
+    server,
+    () => port,
+    () => rts.cut(),
+  );
   state.wire.fileBase = `${origin}${FILE_PREFIX}`;
 
   const live = options.live;
@@ -213,9 +232,14 @@ export async function startStandInService(options: StandInOptions = {}): Promise
       }
       return rts.sockets.map((s) => s.url);
     },
+    stop: () => outage.stop(),
+    restart: () => outage.restart(),
+    refuseConnections: (forMs) => outage.refuse(forMs),
+    acceptConnections: () => outage.accept(),
     async close() {
       simulator?.stop();
       faults.clear();
+      outage.dispose();
       await rts.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

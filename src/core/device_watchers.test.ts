@@ -64,6 +64,15 @@ describe("ConnectivityUtil", () => {
     expect(await util.checkConnect()).toBe(state);
   });
 
+  it("deviceState is the device's link now, whatever the check of the service says", () => {
+    p.reachability.reachable = false;
+    const util = new ConnectivityUtil(p.connectivity, p.reachability);
+    expect(util.deviceState()).toBe(ConnectState.CONNECT);
+    p.connectivity.emit("none");
+    expect(util.deviceState()).toBe(ConnectState.DISCONNECT);
+    expect(p.reachability.calls).toBe(0);
+  });
+
   it("a platform error is logged under CHECK_CONNECT_ERROR and fails the check", async () => {
     p.reachability.failure = new PlatformError("io", "socket closed");
     const util = new ConnectivityUtil(p.connectivity, p.reachability);

@@ -39,6 +39,7 @@ export abstract class AppLocalizations {
 
   // Conversations list and conversation card.
   abstract get list_server_error_text(): string;
+  abstract get card_server_error_text(): string;
   abstract get no_internet_connection(): string;
   abstract get connection_lost_text(): string;
   abstract get no_conversations_yet(): string;

@@ -85,6 +85,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   get list_server_error_text(): string {
     return "Failed to load list of conversations due to the server error. Please try again later.";
   }
+  get card_server_error_text(): string {
+    return "Failed to load the conversation due to the server error. Please try again later.";
+  }
   get no_internet_connection(): string {
     return "No Internet connection";
   }

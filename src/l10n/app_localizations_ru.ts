@@ -94,6 +94,9 @@ export class AppLocalizationsRu extends AppLocalizations {
   get no_internet_connection(): string {
     return "Нет интернета";
   }
+  get card_server_error_text(): string {
+    return "Не удалось загрузить диалог из-за ошибки на сервере. Повторите попытку позже.";
+  }
   get connection_lost_text(): string {
     return "У вас пропал интернет. Восстановите соединение и повторите попытку.";
   }

@@ -1,4 +1,6 @@
 import { App } from "../core/app";
+import { ConnectivityUtil } from "../core/connectivity_util";
+import { RtsService } from "../data/rts/rts_service";
 import { DeleteConversationsUseCase } from "../domain/usecases/conversations/delete_conversations_use_case";
 import { GetConversationsUseCase } from "../domain/usecases/conversations/get_conversations_use_case";
 import { GetSearchedConversationsUseCase } from "../domain/usecases/conversations/get_searched_conversations_use_case";
@@ -23,6 +25,8 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
           searchConversations: SearchConversationsUseCase,
           getSearchedConversations: GetSearchedConversationsUseCase,
           deleteConversations: DeleteConversationsUseCase,
+          connectivity: ConnectivityUtil,
+          rts: RtsService,
         }),
       ),
   );

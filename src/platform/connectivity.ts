@@ -7,6 +7,8 @@ export type ConnectivityResult = "none" | "wifi" | "mobile" | "ethernet" | "vpn"
 export interface ConnectivityPort {
   /** Every change of the device's connectivity; nothing is replayed to a new listener. */
   readonly changes: Observable<ConnectivityResult>;
+  /** Whether the device has a network link now, as the platform knows it. */
+  isOnline(): boolean;
 }
 
 /** Whether the internet can be reached now; may fail with a PlatformError. */
@@ -17,8 +19,14 @@ export interface ReachabilityPort {
 export class MemoryConnectivity implements ConnectivityPort {
   private readonly subject = new Subject<ConnectivityResult>();
   readonly changes = this.subject.asObservable();
+  /** The link now; every change sets it, and a test may set it without a change. */
+  online = true;
   emit(result: ConnectivityResult): void {
+    this.online = result !== "none";
     this.subject.next(result);
+  }
+  isOnline(): boolean {
+    return this.online;
   }
 }
 
@@ -40,6 +48,7 @@ interface NetworkInformationLike extends EventTarget {
 /** The page's online and offline events, with the link type where the browser tells it. */
 export class BrowserConnectivity implements ConnectivityPort {
   readonly changes: Observable<ConnectivityResult>;
+  readonly isOnline: () => boolean;
 
   constructor(win: Window = window) {
     const subject = new Subject<ConnectivityResult>();
@@ -49,6 +58,7 @@ export class BrowserConnectivity implements ConnectivityPort {
     win.addEventListener("offline", () => subject.next("none"));
     nav.connection?.addEventListener("change", () => subject.next(current()));
     this.changes = subject.asObservable();
+    this.isOnline = () => nav.onLine;
   }
 }
 
@@ -70,8 +80,25 @@ function linkType(type: string | undefined): ConnectivityResult {
 }
 
 /**
- * Reachability by asking addresses of our own service: any answer, whatever its status, means the
- * internet is reachable. The targets and the time-out are settings of the checker.
+ * The address the reachability check asks for a real-time base address: the origin of the
+ * real-time service (`wss://rts.example.com/websocket/` gives `https://rts.example.com/`), which
+ * answers a HEAD without a token. Null for an address that is not ws(s) or http(s).
+ */
+export function reachabilityTarget(rtsBase: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(rtsBase);
+  } catch {
+    return null;
+  }
+  const scheme = { "wss:": "https:", "ws:": "http:", "https:": "https:", "http:": "http:" }[url.protocol];
+  return scheme === undefined ? null : `${scheme}//${url.host}/`;
+}
+
+/**
+ * Reachability by asking addresses of our own service: any answer, whatever its status, means it
+ * can be reached; without a network link it cannot. The targets and the time-out are settings of
+ * the checker.
  */
 export class BrowserReachability implements ReachabilityPort {
   constructor(

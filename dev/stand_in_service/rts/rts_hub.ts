@@ -125,6 +125,14 @@ export class RtsHub {
     return n;
   }
 
+  /** Cuts every open socket at once, without a closing handshake, as a dying server does. */
+  cut(): number {
+    const n = this.open.size;
+    for (const s of this.open) s.ws.terminate();
+    this.open.clear();
+    return n;
+  }
+
   close(): Promise<void> {
     for (const s of this.open) s.ws.terminate();
     this.open.clear();

@@ -320,4 +320,21 @@ describe("reopening a socket the module did not close", () => {
       await until(() => refusals() === opened);
     }
   });
+
+  it("reports a socket's openings and losses, not its closes on purpose, and skips the back-off on request", async () => {
+    const states: string[] = [];
+    w.rts.socketStates.subscribe((s) => states.push(`${s.appId}:${s.open ? "open" : "lost"}`));
+    w.rts.connect(app, [C.PING], token);
+    await until(() => states.length === 1);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    w.service.dropSockets();
+    await until(() => states.length === 2);
+    // Waiting out the first back-off (750 ms) is not needed: the service is known to be back.
+    w.rts.retryNow();
+    await until(() => states.length === 3);
+    expect(w.opened).toHaveLength(2);
+    void w.rts.disconnect(app);
+    await settle();
+    expect(states).toEqual([`${app}:open`, `${app}:lost`, `${app}:open`]);
+  });
 });

@@ -1,7 +1,8 @@
-import type { Subscription } from "rxjs";
+import type { Observable, Subscription } from "rxjs";
 import { stringifyJson } from "../../core/json/json_stringify";
 import { Log } from "../../core/log";
 import { printLine } from "../../core/print";
+import { Broadcast } from "../../core/streams/broadcast";
 import type { PreferencesPort } from "../../platform/preferences";
 import { type BackoffPolicy, backoffDelay, DEFAULT_BACKOFF } from "./reconnect_backoff";
 import { checkedRtsAddress, type RtsAddressInput, rtsAddressForLog } from "./rts_address";
@@ -49,6 +50,12 @@ interface RtsEntity {
   attempts: number;
 }
 
+/** A socket of an app opened, or was lost (closed by the server or the network, not by the module). */
+export interface RtsSocketState {
+  readonly appId: string;
+  readonly open: boolean;
+}
+
 /** Preference key: when the sockets were last paused, in milliseconds since the epoch. */
 export const APP_STATE_KEY = "app_state";
 
@@ -66,6 +73,9 @@ export class RtsService {
   private readonly handler: RtsEventHandler;
   private readonly lifecycle: Subscription;
   private readonly backoff: BackoffPolicy;
+  private readonly states = new Broadcast<RtsSocketState>();
+  /** Every opening of a socket and every loss of one; a socket the module closes is not lost. */
+  readonly socketStates: Observable<RtsSocketState> = this.states.stream;
 
   constructor(private readonly deps: RtsServiceDeps) {
     this.handler = new RtsEventHandler(deps);
@@ -127,6 +137,20 @@ export class RtsService {
     await this.stop(entry);
   }
 
+  /**
+   * Reopens now every socket that waits out its back-off, from its resume point: for when the
+   * service is known to answer again.
+   */
+  retryNow(): void {
+    for (const [appId, entry] of this.entities) {
+      if (entry.retryTimer === null) continue;
+      clearTimeout(entry.retryTimer);
+      entry.retryTimer = null;
+      entry.attempts = 0;
+      this.reopen(appId, entry);
+    }
+  }
+
   /** For the end of an engine and for tests: stops listening to the lifecycle and closes every socket. */
   async dispose(): Promise<void> {
     this.lifecycle.unsubscribe();
@@ -170,7 +194,9 @@ export class RtsService {
     entry.socket = handle;
     const live = () => !handle.ended && entry.socket === handle;
     ws.onopen = () => {
-      if (live()) entry.attempts = 0;
+      if (!live()) return;
+      entry.attempts = 0;
+      this.states.add({ appId, open: true });
     };
     ws.onmessage = (event: unknown) => {
       if (!live()) return;
@@ -186,6 +212,7 @@ export class RtsService {
       handle.ended = true;
       Log.d(`socket of app ${appId} closed: ${eventText(event)}`, TAG);
       this.scheduleReopen(appId, entry);
+      this.states.add({ appId, open: false });
     };
   }
 

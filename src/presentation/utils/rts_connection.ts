@@ -1,12 +1,17 @@
-import { combineLatest, type Subscription } from "rxjs";
+import { combineLatest, type Observable, type Subscription } from "rxjs";
 import type { App } from "../../core/app";
 import { Log } from "../../core/log";
 import type { RtsChannel } from "../../data/rts/rts_channel";
+import type { RtsSocketState } from "../../data/rts/rts_service";
 
 /** What a screen needs of the real-time service: its socket per app id. */
 export interface RtsConnector {
   connect(appId: string, channels: readonly RtsChannel[], token: string): void;
   disconnect(appId: string): Promise<void>;
+  /** The sockets' openings and losses. */
+  readonly socketStates?: Observable<RtsSocketState>;
+  /** Reopens the lost sockets now, without waiting out their back-off. */
+  retryNow?(): void;
 }
 
 /**

@@ -72,30 +72,33 @@ describe("ErrorTopWidget", () => {
     expect(overlay.entries).toHaveLength(0);
   });
 
-  it("asks once a second after it appears, and shows the banner when the answer is offline", async () => {
-    p.reachability.reachable = false;
+  it("looks once a second after it appears, and shows the banner when the device is offline", async () => {
+    p.connectivity.online = false;
     mount(
       <ErrorTopWidget connectivity={new ConnectivityUtil(p.connectivity, p.reachability)} />,
       new AppLocalizationsRu(),
     );
     await act(() => vi.advanceTimersByTimeAsync(999));
-    expect(p.reachability.calls).toBe(0);
+    expect(banners()).toBe(0);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(banners()).toBe(1);
     expect(screen.getByRole("alert").textContent).toBe("Нет соединения с интернетом");
   });
 
-  it("does nothing when it goes within the first second, or when the check fails", async () => {
+  it("shows no banner for a service that does not answer on a working network", async () => {
     p.reachability.reachable = false;
+    mount(<ErrorTopWidget connectivity={new ConnectivityUtil(p.connectivity, p.reachability)} />);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(banners()).toBe(0);
+  });
+
+  it("does nothing when it goes within the first second", async () => {
+    p.connectivity.online = false;
     const util = new ConnectivityUtil(p.connectivity, p.reachability);
     mount(<ErrorTopWidget connectivity={util} />).unmount();
     await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(p.reachability.calls).toBe(0);
-    p.reachability.failure = new Error("no reachability");
-    mount(<ErrorTopWidget connectivity={util} />);
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(p.reachability.calls).toBe(1);
     expect(banners()).toBe(0);
+    expect(overlay.entries).toHaveLength(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import { firstValueFrom, type Observable, filter as rxFilter, take, timeout } from "rxjs";
 import { describe, expect, it } from "vitest";
-import { ServerFailure } from "../../../core/failures";
+import { ConnectivityUtil } from "../../../core/connectivity_util";
+import { type Failure, InternetStateFailure, ServerFailure } from "../../../core/failures";
 import { ConversationsRepositoryImpl } from "../../../data/repository/conversations_repository_impl";
 import type { ConversationEntity } from "../../../domain/entities/conversation_entity";
 import { DeleteConversationsUseCase } from "../../../domain/usecases/conversations/delete_conversations_use_case";
@@ -33,6 +34,7 @@ function makeBloc(engine: Engine): { bloc: ConversationsListPageBloc; states: Co
     searchConversations: sl.get(SearchConversationsUseCase),
     getSearchedConversations: sl.get(GetSearchedConversationsUseCase),
     deleteConversations: sl.get(DeleteConversationsUseCase),
+    connectivity: sl.get(ConnectivityUtil),
     delay: async () => undefined,
   });
   const states: ConversationsListState[] = [];
@@ -75,7 +77,7 @@ describe("the conversations list state holder", () => {
     bloc.close();
   });
 
-  it("shows the server failure when nothing is stored, once, without a retry", async () => {
+  it("shows the server failure when nothing is stored, once", async () => {
     const { engine, service } = ctx;
     service.failNext("getConversationsList", { status: 503 });
     service.failNext("getConversationsList", { status: 503 });
@@ -187,6 +189,84 @@ describe("the conversations list state holder", () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(service.received.filter((r) => r.url.includes("conversations"))).toEqual([]);
     expect(new Set(kinds(states))).toEqual(new Set(["ConversationsListLoading"]));
+    bloc.close();
+  });
+});
+
+describe("the conversations list state holder after a failed load", () => {
+  const lastKind = (states: ConversationsListState[]) => states.at(-1)?.constructor.name;
+  const dropTwice = () => {
+    // The first page is asked for twice at the start: for the app id and for the filters.
+    ctx.service.failNext("getConversationsList", { drop: true });
+    ctx.service.failNext("getConversationsList", { drop: true });
+  };
+
+  it.each<[string, boolean, Failure]>([
+    ["the server's failure on a working network", true, new ServerFailure(503)],
+    ["no internet on a device without a link", false, new InternetStateFailure()],
+  ])("ends the spinner of a request without an answer in %s", async (_, online, expected) => {
+    const { engine } = ctx;
+    engine.platform.connectivity.online = online;
+    dropTwice();
+    const { bloc, states } = makeBloc(engine);
+    bloc.init();
+    await until(() => lastKind(states) === "ConversationsListError");
+    expect((states.at(-1) as ConversationsListError).failure.equals(expected)).toBe(true);
+    bloc.close();
+  });
+
+  it("retries with the spinner and then shows the list", async () => {
+    const { engine } = ctx;
+    dropTwice();
+    const { bloc, states } = makeBloc(engine);
+    bloc.init();
+    await until(() => lastKind(states) === "ConversationsListError");
+    bloc.retry();
+    expect(lastKind(states)).toBe("ConversationsListLoading");
+    await until(() => lastKind(states) === "ConversationsListLoaded");
+    bloc.close();
+  });
+
+  it("keeps the rows of a failed load and sends one notice for a snack bar", async () => {
+    const { engine, service } = ctx;
+    const { bloc, states } = makeBloc(engine);
+    const notices: Failure[] = [];
+    bloc.notices.subscribe((f) => notices.push(f));
+    bloc.init();
+    await until(() => lastKind(states) === "ConversationsListLoaded");
+    await firstList((states.at(-1) as ConversationsListLoaded).stream);
+    service.failNext("getConversationsList", { status: 502 });
+    await bloc.loadConversatinos();
+    expect(lastKind(states)).toBe("ConversationsListLoaded");
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toBeInstanceOf(ServerFailure);
+    expect(engine.app.serverNetworkErrorCode).toBe((notices[0] as ServerFailure).code);
+    bloc.close();
+  });
+
+  it("shows the failure view, not a spinner, when the load after a filter change fails", async () => {
+    const { engine, service } = ctx;
+    const { bloc, states } = makeBloc(engine);
+    bloc.init();
+    await until(() => lastKind(states) === "ConversationsListLoaded");
+    await firstList((states.at(-1) as ConversationsListLoaded).stream);
+    service.failNext("getConversationsList", { drop: true });
+    engine.app.setFilters(new Map<string, unknown>([["closed", true]]));
+    await until(() => lastKind(states) === "ConversationsListError");
+    bloc.close();
+  });
+
+  it("loads the list by itself when the link comes back", async () => {
+    const { engine, service } = ctx;
+    engine.platform.connectivity.emit("none");
+    dropTwice();
+    const { bloc, states } = makeBloc(engine);
+    bloc.init();
+    await until(() => lastKind(states) === "ConversationsListError");
+    service.clearReceived();
+    engine.platform.connectivity.emit("wifi");
+    await until(() => lastKind(states) === "ConversationsListLoaded");
+    expect(service.received.filter((r) => r.endpoint === "getConversationsList").length).toBeGreaterThan(0);
     bloc.close();
   });
 });

@@ -1,7 +1,8 @@
 import { type Observable, type Subscription, shareReplay } from "rxjs";
 import type { App } from "../../../core/app";
-import { Failure, failureStatusCode } from "../../../core/failures";
+import { type Failure, failureStatusCode, InternetStateFailure } from "../../../core/failures";
 import { Log } from "../../../core/log";
+import { Broadcast } from "../../../core/streams/broadcast";
 import { isDefaultFilters } from "../../../core/utils/default_filters";
 import type { ConversationEntity } from "../../../domain/entities/conversation_entity";
 import {
@@ -21,6 +22,13 @@ import {
   SearchConversationsParam,
   type SearchConversationsUseCase,
 } from "../../../domain/usecases/conversations/search_conversations_use_case";
+import {
+  failureOfLoad,
+  LoadRecovery,
+  type LoadRecoverySignals,
+  recoverySignals,
+} from "../../utils/load_recovery";
+import type { RtsConnector } from "../../utils/rts_connection";
 import { Bloc } from "../bloc";
 import {
   ConversationsListError,
@@ -41,6 +49,12 @@ export interface ConversationsListPageBlocDeps {
   readonly searchConversations: SearchConversationsUseCase;
   readonly getSearchedConversations: GetSearchedConversationsUseCase;
   readonly deleteConversations: DeleteConversationsUseCase;
+  /** The device's link, and the check that the service answers. */
+  readonly connectivity: LoadRecoverySignals["connectivity"];
+  /** The real-time sockets, whose losses and openings tell of an outage and its end. */
+  readonly rts?: RtsConnector;
+  /** Further reasons to load the first page again (say, the cache was rebuilt). */
+  readonly reloadTriggers?: Observable<unknown>;
   /** Waits this long; the module's own timer unless a test hands in another. */
   readonly delay?: (ms: number) => Promise<void>;
 }
@@ -53,7 +67,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /**
  * The conversations list's state: loads pages of the current app, watches its stored
  * conversations, follows the host's app id, filters and search text, and turns a failed load
- * into an error state while there is nothing to show.
+ * into an error state while there is nothing to show (a notice for a snack bar while rows are
+ * shown). Any error of a load is a failure; when the network or the service comes back after
+ * one, or after an outage, the list loads again by itself.
  */
 export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
   listStream: Observable<ConversationEntity[]> | null = null;
@@ -64,6 +80,10 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
   loadedShown = false;
   private emitted = false;
   private initialized = false;
+  private recovery: LoadRecovery | null = null;
+  private readonly noticesController = new Broadcast<Failure>();
+  /** Failures of loads while rows are shown: the rows stay, and the screen tells of it. */
+  readonly notices: Observable<Failure> = this.noticesController.stream;
 
   constructor(private readonly d: ConversationsListPageBlocDeps) {
     super(new ConversationsListLoading());
@@ -77,12 +97,16 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
   init(): void {
     if (this.initialized) return;
     this.initialized = true;
+    this.recovery = new LoadRecovery(
+      recoverySignals(this.d.connectivity, this.d.rts, this.d.reloadTriggers),
+      () => this.recover(),
+    );
     const appId = this.app.appId;
     if (appId) {
       this.emitState(new ConversationsListLoading());
       this.d.loadConversations
         .call(new LoadConversationsParam(appId, null, null))
-        .then(() => this.postLoadedConversations())
+        .then(() => this.loaded())
         .catch((error: unknown) => this.failed(error));
     }
     this.keep(
@@ -105,7 +129,7 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
       await this.d.loadConversations.call(
         new LoadConversationsParam(appId, this.app.filtersMap, options.paginatePosition ?? null),
       );
-      await this.postLoadedConversations();
+      await this.loaded();
     } catch (error) {
       await this.postLoadedConversations();
       this.failed(error);
@@ -118,15 +142,45 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
     if (!appId) return;
     try {
       await this.d.searchConversations.call(new SearchConversationsParam(appId, pattern, paginatePosition));
+      this.recovery?.succeeded();
     } catch (error) {
       this.failed(error);
     }
   }
 
+  /**
+   * The failure view's Retry: the spinner, then what the view stood for again, the search hits or
+   * the first page with the current filters.
+   */
+  retry(): void {
+    const appId = this.app.appId;
+    if (!appId) return;
+    this.loadedShown = false;
+    this.emitState(new ConversationsListLoading());
+    const text = this.app.searchConversationsByText;
+    if (text) this.searchTextChanged(text);
+    else void this.loadFirstPage(appId, this.app.filtersMap);
+  }
+
   override close(): void {
     this.listSubscription?.unsubscribe();
     this.listSubscription = null;
+    this.recovery?.dispose();
+    this.recovery = null;
     super.close();
+  }
+
+  /** The network or the service is back: a failure view retries; shown rows load again quietly. */
+  private recover(): void {
+    const appId = this.app.appId;
+    if (!appId) return;
+    if (this.state instanceof ConversationsListError || this.state instanceof ConversationsListLoading) {
+      this.retry();
+      return;
+    }
+    const text = this.app.searchConversationsByText;
+    if (this.state instanceof ConversationsListSearched && text) void this.searchConversatinos(text, null);
+    else void this.loadFirstPage(appId, this.app.filtersMap);
   }
 
   private async filtersChanged(filters: ReadonlyMap<string, unknown>): Promise<void> {
@@ -142,9 +196,10 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
     const appId = this.app.appId;
     if (text && appId) {
       this.emitState(new ConversationsListSearched(this.d.getSearchedConversations.call()));
-      void this.d.searchConversations
-        .call(new SearchConversationsParam(appId, text, null))
-        .catch((error: unknown) => this.failed(error));
+      void this.d.searchConversations.call(new SearchConversationsParam(appId, text, null)).then(
+        () => this.recovery?.succeeded(),
+        (error: unknown) => this.failed(error),
+      );
       return;
     }
     if (this.listStream) this.emitState(new ConversationsListLoaded(this.listStream));
@@ -154,7 +209,7 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
     if (!appId) return;
     try {
       await this.d.loadConversations.call(new LoadConversationsParam(appId, filters, null));
-      await this.postLoadedConversations();
+      await this.loaded();
     } catch (error) {
       this.failed(error);
     }
@@ -196,17 +251,38 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
     if (this.listStream) this.emitState(new ConversationsListLoaded(this.listStream));
   }
 
-  /** A failure is shown or recorded; any other error of a load is only logged. */
-  private failed(error: unknown): void {
-    if (error instanceof Failure) this.showError(error);
-    else Log.d(String(error), "CONVERSATIONS_LIST_LOAD");
+  private loaded(): Promise<void> {
+    this.recovery?.succeeded();
+    return this.postLoadedConversations();
   }
 
+  /**
+   * Any error of a load is a failure: a `Failure` as the repository gave it; a request without an
+   * answer, or an answer of the wrong shape, by the device's link ("no internet" offline, the
+   * server's failure online).
+   */
+  private failed(error: unknown): void {
+    this.showError(this.recovery ? this.recovery.failed(error) : failureOfLoad(error, this.d.connectivity));
+  }
+
+  /**
+   * The failure view while no rows are on screen (a spinner or an empty list counts as none);
+   * with rows shown they stay, the shared error code records the failure and a notice goes out.
+   */
   private showError(failure: Failure): void {
     try {
-      Log.e(`error = ${failure}`, "_showError()");
-      if (this.isEmpty) this.emitState(new ConversationsListError(failure));
-      else this.app.setServerNetworkErrorCode(failureStatusCode(failure));
+      // A device without a network is not a fault of the module: no crash report for it.
+      if (failure instanceof InternetStateFailure) Log.d(`error = ${failure}`, "_showError()");
+      else Log.e(`error = ${failure}`, "_showError()");
+      const rowsShown =
+        !this.isEmpty &&
+        (this.state instanceof ConversationsListLoaded || this.state instanceof ConversationsListSearched);
+      if (!rowsShown) {
+        this.emitState(new ConversationsListError(failure));
+      } else {
+        this.app.setServerNetworkErrorCode(failureStatusCode(failure));
+        this.noticesController.add(failure);
+      }
     } catch (e) {
       Log.e(`e = ${String(e)}`, "_showError() exception");
     }

@@ -1,4 +1,5 @@
 import type { Subscription } from "rxjs";
+import type { Failure } from "../../../core/failures";
 import { Log } from "../../../core/log";
 import { printLine } from "../../../core/print";
 import { RtsChannel } from "../../../data/rts/rts_channel";
@@ -12,6 +13,7 @@ import { LoadConversationParam } from "../../../domain/usecases/conversations/lo
 import { GetAdminParam, LoadAdminsParam } from "../../../domain/usecases/profile/admins_use_cases";
 import type { ConversationCardBloc } from "../../bloc/conversation_card/conversation_card_bloc";
 import { InitAgentEvent, InitChannelEvent } from "../../bloc/conversation_card/conversation_card_event";
+import { LoadRecovery, recoverySignals } from "../../utils/load_recovery";
 import { followRtsConnection } from "../../utils/rts_connection";
 import type { CardOpening } from "../../widgets/conversation_card/conversation_card_body";
 import type { ConversationCardServices } from "../../widgets/conversation_card/conversation_card_services";
@@ -37,10 +39,15 @@ export const CONVERSATION_CARD_CHANNELS: readonly RtsChannel[] = [
  * decides whether the postpone and close rows are drawn (at the next drawing). It also keeps the
  * app's socket on the card's channels.
  *
- * Lifecycle: `open(onRestart)` when the page is shown: it watches `App`'s conversation id of that
- * moment, and a conversation the host chooses later is watched in its place (`restart`, then
- * `onRestart` so that the page draws again); `close()` when the page goes: the watches end, the
- * socket closes, and steps still under way change nothing. Knows no React.
+ * A conversation that is not stored is loaded from the server; when that load fails, `failure`
+ * holds what the card shows in place of the conversation (with Retry, and none of its actions),
+ * and the load runs again by itself when the network or the service comes back.
+ *
+ * Lifecycle: `open(onChange)` when the page is shown: it watches `App`'s conversation id of that
+ * moment, and a conversation the host chooses later is watched in its place (`restart`); the page
+ * draws again through `onChange` then and whenever `failure` changes; `close()` when the page
+ * goes: the watches end, the socket closes, and steps still under way change nothing. Knows no
+ * React.
  */
 export class ConversationCardController implements CardOpening {
   /** The operator last shown as the assignee. */
@@ -49,6 +56,12 @@ export class ConversationCardController implements CardOpening {
   lastChannel: ChannelEntity | null = null;
   /** False once the conversation is closed. */
   isOpen = true;
+  /** The failed load of the conversation, while it is not stored; null otherwise. */
+  failure: Failure | null = null;
+  private recovery: LoadRecovery | null = null;
+  /** The watched conversation has been delivered by the database. */
+  private stored = false;
+  private onChange: () => void = () => {};
   private conversationWatch: Subscription | null = null;
   private channelWatch: Subscription | null = null;
   /** Assignee steps run one after another, so a late read never overwrites a newer one. */
@@ -65,18 +78,23 @@ export class ConversationCardController implements CardOpening {
     private readonly bloc: ConversationCardBloc,
   ) {}
 
-  open(onRestart: () => void): void {
+  open(onChange: () => void): void {
     const { app, rts } = this.services;
     // Opened again after a close: steps of the earlier opening still change nothing.
     this.stopped = false;
+    this.onChange = onChange;
     this.generation++;
+    this.recovery = new LoadRecovery(
+      recoverySignals(this.services.connectivity, rts, this.services.reloadTriggers),
+      () => this.recover(),
+    );
     this.start(app.conversationId);
     this.pageSubscriptions = [
       // A conversation chosen by the host while the card is open is watched in place of the first.
       app.currentConversationIdStream.subscribe((id) => {
         if (id === this.conversationId) return;
         this.restart(id);
-        onRestart();
+        onChange();
       }),
       followRtsConnection(app, rts, CONVERSATION_CARD_CHANNELS),
     ];
@@ -84,6 +102,8 @@ export class ConversationCardController implements CardOpening {
 
   close(): void {
     this.stop();
+    this.recovery?.dispose();
+    this.recovery = null;
     for (const s of this.pageSubscriptions) s.unsubscribe();
     this.pageSubscriptions = [];
     const appId = this.services.app.appId;
@@ -93,6 +113,42 @@ export class ConversationCardController implements CardOpening {
   /** The conversation watched now. */
   get conversationId(): string | null {
     return this.watchedId;
+  }
+
+  /** The failure view's Retry: loads the conversation again. */
+  retry(): void {
+    if (this.stopped) return;
+    this.setFailure(null);
+    this.load(this.watchedId, this.generation);
+  }
+
+  /** The network or the service is back: a failed card loads again, a shown one is refreshed. */
+  private recover(): void {
+    if (this.failure !== null) this.retry();
+    else this.load(this.watchedId, this.generation);
+  }
+
+  private load(conversationId: string | null, generation: number): void {
+    const appId = this.services.app.appId;
+    if (!appId || !conversationId) return;
+    this.services.loadConversation.call(new LoadConversationParam(appId, conversationId)).then(
+      () => {
+        if (generation === this.generation) this.recovery?.succeeded();
+      },
+      (error: unknown) => {
+        if (this.stopped || generation !== this.generation || !this.recovery) return;
+        const failure = this.recovery.failed(error);
+        Log.d(`${failure}`, "LOAD_CONVERSATION");
+        // A conversation that is stored meanwhile is shown as it is.
+        if (!this.stored) this.setFailure(failure);
+      },
+    );
+  }
+
+  private setFailure(failure: Failure | null): void {
+    if (this.failure === failure) return;
+    this.failure = failure;
+    this.onChange();
   }
 
   /**
@@ -106,29 +162,28 @@ export class ConversationCardController implements CardOpening {
     this.lastAdmin = null;
     this.lastChannel = null;
     this.isOpen = true;
+    this.failure = null;
     this.generation++;
     this.start(conversationId);
   }
 
   private start(conversationId: string | null): void {
     this.watchedId = conversationId;
+    this.stored = false;
     const generation = this.generation;
-    const { app } = this.services;
     this.conversationWatch = this.services.getConversation
       .call(new GetConversationParam(conversationId))
       .subscribe({
         next: (result) => {
           if (generation !== this.generation) return;
           if (result.ok) {
+            this.stored = true;
+            this.setFailure(null);
             this.conversationChanged(result.value);
             return;
           }
-          const appId = app.appId;
-          if (appId && conversationId) {
-            this.services.loadConversation
-              .call(new LoadConversationParam(appId, conversationId))
-              .catch((error: unknown) => Log.d(String(error), "LOAD_CONVERSATION"));
-          }
+          this.stored = false;
+          this.load(conversationId, generation);
         },
         error: (error: unknown) => Log.e(error, "CONVERSATION_CARD_WATCH"),
       });

@@ -119,6 +119,43 @@ describe("the conversation card", () => {
   });
 });
 
+describe("a conversation card that cannot load", () => {
+  const failureView = () => document.querySelector("[data-error-widget]");
+  const actions = () =>
+    document.querySelectorAll("[data-hold], [data-close], [data-assigned-agent], [data-add-tag]");
+
+  it("shows the failure view and none of the card's actions, and Retry shows the conversation", async () => {
+    openConversation();
+    ctx.service.failNext("getConversation", { drop: true });
+    mount();
+    await waitFor(() => expect(failureView()?.getAttribute("data-error-widget")).toBe("ServerFailure"), {
+      timeout: 4000,
+    });
+    expect(failureView()?.textContent).toContain("Failed to load the conversation");
+    expect(actions()).toHaveLength(0);
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await storedConversationShown();
+    expect(failureView()).toBeNull();
+    expect(document.querySelector("[data-hold]")).not.toBeNull();
+  });
+
+  it("loads the conversation by itself when the link comes back", async () => {
+    openConversation();
+    ctx.engine.platform.connectivity.emit("none");
+    ctx.service.failNext("getConversation", { drop: true });
+    mount();
+    await waitFor(
+      () => expect(failureView()?.getAttribute("data-error-widget")).toBe("InternetStateFailure"),
+      {
+        timeout: 4000,
+      },
+    );
+    act(() => ctx.engine.platform.connectivity.emit("wifi"));
+    await storedConversationShown();
+    expect(failureView()).toBeNull();
+  });
+});
+
 describe("the card's socket", () => {
   it("names the card's 11 channels in their order", () => {
     expect(CONVERSATION_CARD_CHANNELS.join(",")).toBe(

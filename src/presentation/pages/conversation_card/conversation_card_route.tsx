@@ -1,4 +1,5 @@
 import { App } from "../../../core/app";
+import { ConnectivityUtil } from "../../../core/connectivity_util";
 import { DateTimeUtils } from "../../../core/utils/date_time_utils";
 import { RtsService } from "../../../data/rts/rts_service";
 import { GetTagsByConversationIdUseCase } from "../../../domain/usecases/conversations/get_tags_by_conversation_id_use_case";
@@ -17,7 +18,13 @@ import { ConversationCardPage } from "./conversation_card_page";
 
 /** The card's services; each is found when first used. */
 export function conversationCardServices(screens: Screens): ConversationCardServices {
-  return Object.assign(screens.services({ ...CARD_USE_CASES, app: App, rts: RtsService }), {
+  const found = screens.services({
+    ...CARD_USE_CASES,
+    app: App,
+    rts: RtsService,
+    connectivity: ConnectivityUtil,
+  });
+  return Object.assign(found, {
     now: () => Date.now(),
     is24HourClock: () => DateTimeUtils.is24HoursFormat(),
     setStatusBarColor: (argb: number) => platform().systemBars.setStatusBarColor(argb),

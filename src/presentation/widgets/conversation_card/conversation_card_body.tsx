@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import type { Observable } from "rxjs";
+import type { Failure } from "../../../core/failures";
 import type { AdminEntity } from "../../../domain/entities/admin/admin_entity";
 import { ConversationTagsLoad } from "../../bloc/conversation_card/conversation_tags_bloc";
 import { ConversationTagsLoadedState } from "../../bloc/conversation_card/conversation_tags_state";
 import { useBlocState } from "../../bloc/use_bloc";
 import { showSnackBar, showSnackBarWithSvgImage } from "../common_widgets/snackbar/action_snackbar";
 import { useUiContext } from "../common_widgets/ui_context";
+import { ErrorWidget, usePreloadedFailureImages } from "../conversations_list/error_widget";
 import {
   type CardNotices,
   closeConversation,
@@ -32,6 +34,10 @@ export interface CardOpening {
   readonly lastAdmin: AdminEntity | null;
   /** False once the conversation is closed. */
   readonly isOpen: boolean;
+  /** The failed load of a conversation that is not stored; the card then shows only this. */
+  readonly failure: Failure | null;
+  /** Loads the conversation again after a failure. */
+  retry(): void;
 }
 
 /** The card's body: tags, assignee, channel, transcript, link, and while open, postpone and close. */
@@ -47,6 +53,7 @@ export function ConversationCardBody(props: {
   const tagsBloc = useConversationTagsBloc();
   const ui = useUiContext();
   const texts = ui.texts;
+  usePreloadedFailureImages();
   const [drawing, setDrawing] = useState(0);
   useEffect(() => {
     const sub = props.redraw.subscribe(() => setDrawing((n) => n + 1));
@@ -74,6 +81,18 @@ export function ConversationCardBody(props: {
   };
   if (!conversationId) {
     return <div className={css.nothing}>{texts.something_went_wrong}</div>;
+  }
+  // A conversation that could not be loaded offers none of its actions, only Retry.
+  if (props.opening.failure) {
+    return (
+      <div className={css.page} data-conversation-card-failed={conversationId}>
+        <ErrorWidget
+          failure={props.opening.failure}
+          serverErrorText={texts.card_server_error_text}
+          onTap={() => props.opening.retry()}
+        />
+      </div>
+    );
   }
   const sheets = () => new CustomBottomSheet(sheetContext);
   const hasTags = tagsState instanceof ConversationTagsLoadedState && tagsState.tags.length > 0;

@@ -1,4 +1,5 @@
 import { createContext, useContext } from "react";
+import type { Observable } from "rxjs";
 import type { App } from "../../../core/app";
 import { TrackEventUseCase } from "../../../domain/usecases/analytics/track_event_use_case";
 import { AddConversationTagUseCase } from "../../../domain/usecases/conversations/add_conversation_tag_use_case";
@@ -24,6 +25,7 @@ import {
 } from "../../../domain/usecases/profile/admins_use_cases";
 import type { ConversationCardBloc } from "../../bloc/conversation_card/conversation_card_bloc";
 import type { ConversationTagsBloc } from "../../bloc/conversation_card/conversation_tags_bloc";
+import type { LoadRecoverySignals } from "../../utils/load_recovery";
 import type { RtsConnector } from "../../utils/rts_connection";
 import type { ServicesOf } from "../../utils/services_of";
 
@@ -55,6 +57,10 @@ export const CARD_USE_CASES = {
 export type ConversationCardServices = ServicesOf<typeof CARD_USE_CASES> & {
   readonly app: App;
   readonly rts: RtsConnector;
+  /** The device's link, and the check that the service answers. */
+  readonly connectivity: LoadRecoverySignals["connectivity"];
+  /** Further reasons to load the conversation again (say, the cache was rebuilt). */
+  readonly reloadTriggers?: Observable<unknown>;
   /** The current time in milliseconds since the epoch. */
   now(): number;
   /** The device's 24-hour clock setting. */

@@ -1,10 +1,15 @@
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import type { Observable } from "rxjs";
 import {
   EmptyConversationsListFailure,
   EmptyConversationsListWithFiltersFailure,
+  type Failure,
+  InternetStateFailure,
+  ServerFailure,
 } from "../../../core/failures";
+import { Drawable } from "../../../core/resources/drawable";
 import type { ConversationEntity } from "../../../domain/entities/conversation_entity";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
 import {
   ConversationsListError,
   ConversationsListLoaded,
@@ -12,21 +17,47 @@ import {
 } from "../../bloc/conversations_list_cubit/conversations_list_state";
 import { useBlocState, useObservable } from "../../bloc/use_bloc";
 import { Spinner } from "../common_widgets/buttons/spinner";
+import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
+import { useUiContext } from "../common_widgets/ui_context";
 import { ErrorTopWidget } from "../exceptions_widgets/error_top_widget";
 import { ConversationListWithData } from "./conversation_list_with_data";
 import { useConversationsListBloc, useConversationsListServices } from "./conversations_list_services";
-import { ErrorWidget } from "./error_widget";
+import { ErrorWidget, usePreloadedFailureImages } from "./error_widget";
 
 const VIOLET = "#6666cc";
 
-/** The list's state as a view, with the no-internet banner above it. */
+/** The snack-bar text of a failed load while rows stay on screen. */
+export function failureNotice(failure: Failure, texts: AppLocalizations): string {
+  if (failure instanceof ServerFailure) return texts.list_server_error_text;
+  if (failure instanceof InternetStateFailure) return texts.connection_lost_text;
+  return texts.something_went_wrong;
+}
+
+/**
+ * The list's state as a view, with the no-internet banner above it. A failed load shows the
+ * failure view with its Retry while there are no rows, and a snack bar over the rows otherwise.
+ */
 export function ConversationListWidget() {
   const bloc = useConversationsListBloc();
   const state = useBlocState(bloc);
+  usePreloadedFailureImages();
+  const ui = useUiContext();
+  const uiNow = useRef(ui);
+  uiNow.current = ui;
+  useEffect(() => {
+    const sub = bloc.notices.subscribe((failure) =>
+      showSnackBar(
+        uiNow.current,
+        Drawable.messages.icCancelDownloading,
+        failureNotice(failure, uiNow.current.texts),
+      ),
+    );
+    return () => sub.unsubscribe();
+  }, [bloc]);
   let view = <CentredSpinner />;
   let kind = "loading";
   if (state instanceof ConversationsListError) {
-    view = <ErrorWidget failure={state.failure} />;
+    view = <ErrorWidget failure={state.failure} onTap={() => bloc.retry()} />;
     kind = "error";
   } else if (state instanceof ConversationsListLoaded) {
     view = <LoadedList stream={state.stream} />;

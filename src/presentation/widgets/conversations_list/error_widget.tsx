@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import {
   EmptyConversationsListFailure,
   EmptyConversationsListWithFiltersFailure,
@@ -18,13 +19,20 @@ export interface FailureLook {
   buttonActionText: string;
 }
 
-/** What a failed list shows, by the kind of its failure. */
-export function failureLook(failure: Failure, texts: AppLocalizations): FailureLook {
+/**
+ * What a failed list shows, by the kind of its failure. `serverErrorText` tells the server's
+ * failure of another screen (the list's own text names the list of conversations).
+ */
+export function failureLook(
+  failure: Failure,
+  texts: AppLocalizations,
+  serverErrorText: string = texts.list_server_error_text,
+): FailureLook {
   const images = Drawable.conversationsList;
   if (failure instanceof ServerFailure) {
     return {
       title: texts.something_went_wrong,
-      text: texts.list_server_error_text,
+      text: serverErrorText,
       image: images.errorWarning,
       buttonActionText: texts.retry,
     };
@@ -56,10 +64,34 @@ export function failureLook(failure: Failure, texts: AppLocalizations): FailureL
   return { title: texts.something_went_wrong, text: "", image: images.errorWarning, buttonActionText: "" };
 }
 
+/** Kept for the page's life, so that the pictures stay in the page's memory cache. */
+const failureImages: HTMLImageElement[] = [];
+
+/**
+ * Fetches the failure views' pictures while the network is there, so that the "no internet" view
+ * has its picture when it is shown without one. Once per page.
+ */
+export function usePreloadedFailureImages(): void {
+  useEffect(() => {
+    if (failureImages.length > 0 || typeof Image === "undefined") return;
+    const images = Drawable.conversationsList;
+    for (const src of [images.errorWarning, images.errorNowifi, images.errorEmptyList]) {
+      const image = new Image();
+      image.src = src;
+      failureImages.push(image);
+    }
+  }, []);
+}
+
 /** The failure view of a list: picture, title, text and, with an action, the retry button. */
-export function ErrorWidget(props: { failure: Failure; onTap?: (() => void) | null }) {
+export function ErrorWidget(props: {
+  failure: Failure;
+  onTap?: (() => void) | null;
+  /** The text under the title of a server failure, for a screen other than the list. */
+  serverErrorText?: string;
+}) {
   const texts = useLocalizations();
-  const look = failureLook(props.failure, texts);
+  const look = failureLook(props.failure, texts, props.serverErrorText);
   const onTap = props.onTap ?? null;
   return (
     <div className={css.root} data-error-widget={props.failure.kind}>

@@ -15,6 +15,10 @@ const NO_INTERNET_RED = 0xffff3633;
  * Laid over a screen's content, it draws nothing itself and shows the red "No internet" banner at
  * the top of the overlay while the device is offline: one banner however many disconnections
  * arrive, removed when the connection is back or when this view goes.
+ *
+ * The first look, a second after the view appears, reads the device's link, not the check of our
+ * service: a service that is down on a working network is no lost internet, and the screen's own
+ * failure view tells of it.
  */
 export function ErrorTopWidget(props: { connectivity?: ConnectivityUtil }) {
   const overlay = useOverlay();
@@ -42,14 +46,7 @@ export function ErrorTopWidget(props: { connectivity?: ConnectivityUtil }) {
     };
 
     const firstCheck = setTimeout(() => {
-      connectivity.checkConnect().then(
-        (state) => {
-          if (mounted) manageInternetError(state === ConnectState.CONNECT);
-        },
-        () => {
-          // The check logged its failure; the connectivity stream still drives the banner.
-        },
-      );
+      if (mounted) manageInternetError(connectivity.deviceState() === ConnectState.CONNECT);
     }, FIRST_CHECK_DELAY_MS);
     const subscription = connectivity.subject.stream.subscribe((state) =>
       manageInternetError(state === ConnectState.CONNECT),
