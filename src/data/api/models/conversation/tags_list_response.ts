@@ -1,4 +1,4 @@
-import { field, type Model } from "../../../../core/json/json_model";
+import type { Model } from "../../../../core/json/json_model";
 import { envelope, rows } from "../meta";
 
 /** The conversation tag names of an app. */
