@@ -18,7 +18,7 @@ import type { DraftMessage } from "../db/rows/draft_messages";
 import { ConversationMapping } from "../map/map_utils";
 import { effectiveFilters, passesFilters } from "./conversation_filter";
 import { ConversationStore, type ConversationStoreDeps } from "./conversation_store";
-import { orEmpty } from "./failure_value";
+import { loadFailureOf } from "./failure_value";
 import { firstItemCursor, wholeListCursor } from "./paging_cursor";
 
 export interface ConversationsRepositoryDeps extends ConversationStoreDeps {
@@ -206,7 +206,7 @@ export class ConversationsRepositoryImpl implements ConversationsRepository {
       return reply;
     } catch (failure) {
       done();
-      throw orEmpty(failure);
+      throw loadFailureOf(failure);
     }
   }
 }
