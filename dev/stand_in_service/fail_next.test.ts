@@ -99,8 +99,22 @@ describe("faults that spoil a list reply", () => {
     expect(Array.isArray(t.data.result)).toBe(false);
   });
 
-  it("refuses a row index that is none", () => {
-    expect(() => service.failNext("getChannels", { malformedRow: -1 })).toThrow(/not a row index/);
+  it("answers a delayed request after one sent later", async () => {
+    const order: string[] = [];
+    service.clearReceived();
+    service.failNext("getChannels", { delayMs: 300 });
+    const late = call(service, `apps/${service.appId}/channels`).then(() => order.push("delayed"));
+    await expect.poll(() => service.received.some((r) => r.endpoint === "getChannels")).toBe(true);
+    await call(service, conversations()).then(() => order.push("later"));
+    await late;
+    expect(order).toEqual(["later", "delayed"]);
+  });
+
+  it.each([
+    [{ malformedRow: -1 }, /not a row index/],
+    [{ delayMs: Number.NaN }, /not a delay/],
+  ])("refuses %j", (fault, error) => {
+    expect(() => service.failNext("getChannels", fault)).toThrow(error);
   });
 });
 

@@ -127,7 +127,7 @@ export async function handleHttp(
       reply = failure(500, "internal", "The stand-in service failed on this request");
     }
   }
-  send(res, spoil.fault ? spoilReply(reply, spoil.fault) : reply);
+  send(res, spoil.fault ? await spoilReply(reply, spoil.fault) : reply);
 }
 
 /**
