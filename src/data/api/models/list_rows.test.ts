@@ -192,9 +192,20 @@ describe("one bad row of a list reply is left out, not the whole reply", () => {
   });
 
   it("reads the same from a decoded value as from the text", () => {
-    const text = `{"data":[${CONVERSATION},${CONVERSATION.replace('"c1"', "null")},${CONVERSATION.replace('"c1"', '"c2"')}]}`;
+    const text = `{"data":[${CONVERSATION},${CONVERSATION.replace('"c1"', '"c2"')},${CONVERSATION.replace('"c1"', "{}")}]}`;
     expect(api.ConversationsList.fromJson(parseJson(text)).data?.map((c) => c.id)).toEqual(["c1", "c2"]);
-    expect(errorLines()).toHaveLength(1);
+    expect(api.ConversationsList.fromText(text).data?.map((c) => c.id)).toEqual(["c1", "c2"]);
+    expect(errorLines()).toEqual([
+      "VX_ERROR! BAD ROW: Conversation $.data[2] left out: $.data[2].id: expected a text, found an object. ",
+    ]);
+  });
+
+  it("a row that stays broken is logged once, not at every load; another broken row is logged", () => {
+    const reply = (id: string) => `{"data":[${CONVERSATION},${CONVERSATION.replace('"c1"', id)}]}`;
+    for (let i = 0; i < 3; i++) api.ConversationsList.fromText(reply("[1]"));
+    api.ConversationsList.fromText(reply("true"));
+    expect(errorLines()).toHaveLength(2);
+    expect(p.crashReporter.captured).toHaveLength(2);
   });
 
   it.each([

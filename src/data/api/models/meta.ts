@@ -28,9 +28,20 @@ export function envelope<D>(name: string, data: Field<D>, metaRequired = false) 
   return defineModel(name, { meta, data });
 }
 
+/** The lines of the rows left out so far, so that a row that stays broken is logged once and not
+ * at every load of its list; a bound keeps the memory small. */
+const loggedRows = new Set<string>();
+const LOGGED_ROWS_MAX = 500;
+
 /** A row left out of a list reply is an error of the service's: logged once, with where it broke. */
 function leftOut(what: string): SkippedRow {
-  return (error: JsonReadError, row: string) => Log.e(`${what} ${row} left out: ${error.message}`, "BAD ROW");
+  return (error: JsonReadError, row: string) => {
+    const line = `${what} ${row} left out: ${error.message}`;
+    if (loggedRows.has(line)) return;
+    if (loggedRows.size >= LOGGED_ROWS_MAX) loggedRows.clear();
+    loggedRows.add(line);
+    Log.e(line, "BAD ROW");
+  };
 }
 
 /**
@@ -40,7 +51,7 @@ function leftOut(what: string): SkippedRow {
 export const rows = {
   optList: <T>(key: string, codec: ModelCodec<T>) => field.optRowList(key, codec, leftOut(codec.name)),
   list: <T>(key: string, codec: ModelCodec<T>) => field.rowList(key, codec, leftOut(codec.name)),
-  optTexts: (key: string) => field.optTextRows(key, leftOut("text")),
+  optTexts: (key: string) => field.optTextRows(key, leftOut("Text")),
   /** The same for a list that a conversion finds. */
   reader: <T>(codec: ModelCodec<T>): ValueReader<T[]> => readRowsOf(element(codec), leftOut(codec.name)),
 };
