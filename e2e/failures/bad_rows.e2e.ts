@@ -113,9 +113,11 @@ describe("the conversations list survives bad rows and fast searches", () => {
     env.service.failNext("searchConversationsList", { delayMs: 1500 });
     for (const text of ["r", "re", "ref", "refu", "refun", "refund"]) await search(text);
     await expect.poll(() => showsFirstOf(refund)).toBe(true);
-    // The reply for "r" has come by now: the module reports each search once its reply is in.
+    // The reply for "r" has come by now (the module reports each search once its reply is in),
+    // and "refund"'s hits stay: shown rows may be rebuilt a moment later, never replaced.
     await m.logged('\\"Поиск\\":\\"r\\"');
-    expect(await showsFirstOf(refund)).toBe(true);
+    await expect.poll(() => showsFirstOf(refund)).toBe(true);
+    expect((await rowIds(m)).every((id) => refund.includes(id))).toBe(true);
     expect(m.errors).toEqual([]);
   });
 });
