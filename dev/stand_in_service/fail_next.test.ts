@@ -61,6 +61,63 @@ describe("failNext", () => {
   });
 });
 
+describe("faults that spoil a list reply", () => {
+  const conversations = () => `apps/${service.appId}/conversations`;
+  const templates = () => `whatsapp/edna/${service.data.whatsAppIntegrationId}/templates`;
+
+  it.each([
+    ["an id made null", { malformedRow: 3 }, { id: null }],
+    [
+      "a time made a text",
+      { malformedRow: 3, set: { last_update: "yesterday" } },
+      { last_update: "yesterday" },
+    ],
+  ])(
+    "breaks one row of the next list reply: %s; the others and the next reply stay whole",
+    async (_, fault, broken) => {
+      const whole = (await call(service, conversations())).plain.data;
+      service.failNext("getConversationsList", fault);
+      const spoilt = (await call(service, conversations())).plain.data;
+      expect(spoilt).toHaveLength(whole.length);
+      expect(spoilt[3]).toEqual({ ...whole[3], ...broken });
+      expect(spoilt.filter((_row: unknown, i: number) => i !== 3)).toEqual(
+        whole.filter((_row: unknown, i: number) => i !== 3),
+      );
+      expect((await call(service, conversations())).plain.data).toEqual(whole);
+    },
+  );
+
+  it("makes the list of rows an object, in data or inside it", async () => {
+    service.failNext("getConversationsList", { dataNotList: true });
+    const r = (await call(service, conversations())).plain;
+    expect(Array.isArray(r.data)).toBe(false);
+    expect(r.data["0"]).toMatchObject({ id: expect.any(String) });
+    expect(r.meta.status).toBe(200);
+    service.failNext("getWhatsAppTemplates", { dataNotList: true });
+    const t = (await call(service, templates(), { query: [["app", service.appId]] })).plain;
+    expect(typeof t.data.result).toBe("object");
+    expect(Array.isArray(t.data.result)).toBe(false);
+  });
+
+  it("answers a delayed request after one sent later", async () => {
+    const order: string[] = [];
+    service.clearReceived();
+    service.failNext("getChannels", { delayMs: 300 });
+    const late = call(service, `apps/${service.appId}/channels`).then(() => order.push("delayed"));
+    await expect.poll(() => service.received.some((r) => r.endpoint === "getChannels")).toBe(true);
+    await call(service, conversations()).then(() => order.push("later"));
+    await late;
+    expect(order).toEqual(["later", "delayed"]);
+  });
+
+  it.each([
+    [{ malformedRow: -1 }, /not a row index/],
+    [{ delayMs: Number.NaN }, /not a delay/],
+  ])("refuses %j", (fault, error) => {
+    expect(() => service.failNext("getChannels", fault)).toThrow(error);
+  });
+});
+
 describe("received", () => {
   it("keeps method, raw address, headers and raw body of each request", async () => {
     service.clearReceived();

@@ -1,8 +1,12 @@
 import type { JsonValue } from "./model";
+import { checkReplyFault, isReplyFault, type ReplyFault } from "./reply_faults";
 import { routeNames } from "./router";
 
-/** What an injected fault does: answer with a status (and the error envelope, or a body given), or drop the connection. */
-export type FaultAction = { status: number; body?: JsonValue } | { drop: true };
+/**
+ * What an injected fault does: answer with a status (and the error envelope, or a body given), drop
+ * the connection, or answer as usual with the list of rows spoilt (see ReplyFault).
+ */
+export type FaultAction = { status: number; body?: JsonValue } | { drop: true } | ReplyFault;
 
 interface Fault {
   target: string | RegExp;
@@ -26,6 +30,7 @@ export class Faults {
     ) {
       throw new Error(`failNext: ${action.status} is not an HTTP status`);
     }
+    if (isReplyFault(action)) checkReplyFault(action);
     this.queue.push({ target, action });
   }
 

@@ -7,6 +7,7 @@ import { failure, HttpError, type Reply, replyFor } from "./http/reply";
 import { pathSegments, readBody, StandInRequest } from "./http/request";
 import type { AttachmentRec } from "./model";
 import type { MonitoringSink } from "./monitoring_sink";
+import { isReplyFault, type ReplyFault, spoilReply } from "./reply_faults";
 import { matchRoute, type Route } from "./router";
 import type { ServiceState } from "./state";
 
@@ -96,6 +97,7 @@ export async function handleHttp(
   }
   const path = url.pathname.slice(REST_PREFIX.length);
   let reply: Reply;
+  const spoil: { fault?: ReplyFault } = {};
   try {
     const request = new StandInRequest(
       method,
@@ -109,7 +111,7 @@ export async function handleHttp(
     const name = match.kind === "found" ? match.name : null;
     const upload = match.kind === "found" && match.route.auth === "form";
     record(upload ? "upload" : "rest", path, name);
-    if (applyFault(deps, res, name, path)) return;
+    if (applyFault(deps, res, name, path, (fault) => (spoil.fault = fault))) return;
     if (match.kind === "none") throw new HttpError(404, "not_found", `No endpoint ${method} ${path}`);
     if (match.kind === "wrong_method") {
       throw new HttpError(
@@ -135,13 +137,26 @@ export async function handleHttp(
       reply = failure(500, "internal", "The stand-in service failed on this request");
     }
   }
-  send(res, reply);
+  send(res, spoil.fault ? await spoilReply(reply, spoil.fault) : reply);
 }
 
-/** Applies the next queued fault for this request; true when the request was answered by it. */
-function applyFault(deps: HandlerDeps, res: ServerResponse, name: string | null, path: string): boolean {
+/**
+ * Applies the next queued fault for this request; true when the request was answered by it. A
+ * fault that spoils the reply instead is handed to `spoil` (and dropped where nothing takes it).
+ */
+function applyFault(
+  deps: HandlerDeps,
+  res: ServerResponse,
+  name: string | null,
+  path: string,
+  spoil: (fault: ReplyFault) => void = () => undefined,
+): boolean {
   const fault = deps.faults.take(name, path);
   if (fault === null) return false;
+  if (isReplyFault(fault)) {
+    spoil(fault);
+    return false;
+  }
   if ("drop" in fault) {
     res.socket?.destroy();
     return true;

@@ -67,6 +67,8 @@ export interface StandInService {
   seed(options?: { seed?: number; conversations?: number; now?: number; token?: string }): void;
   /** Makes the next request to an operation (by name) or a path pattern ("*" = one element) fail. */
   failNext(target: string | RegExp, action: FaultAction): void;
+  /** Drops the faults still queued. */
+  clearFaults(): void;
   /** Sends a frame as given to the sockets its "channel" reaches (to all when it has none). */
   push(frame: unknown): number;
   /** Sends an event stamped with the next tag and the current time, as the service's own events are. */
@@ -202,6 +204,7 @@ export async function startStandInService(options: StandInOptions = {}): Promise
       state.wire.data = data;
     },
     failNext: (target, action) => faults.add(target, action),
+    clearFaults: () => faults.clear(),
     push: (frame) => rts.push(frame),
     emit: (channel, message) => rts.emit(channel, message),
     visitorReply(conversationId, body) {

@@ -1,6 +1,7 @@
 import type { StandInData } from "./data";
 import type {
   AdminRec,
+  ArticleRec,
   AttachmentRec,
   Author,
   ChannelRec,
@@ -28,6 +29,35 @@ export const IMPORTANT_TYPES = new Set([
   "article",
   "chat_bot_admin",
 ]);
+
+/** A knowledge-base article as the knowledge-base replies give it; `quote` for a search hit. */
+export function articleJson(appId: string, a: ArticleRec, quote: string | null = null): JsonObject {
+  const out: JsonObject = {
+    id: a.id,
+    app: appId,
+    name: a.name,
+    category: a.categoryId,
+    public: a.public,
+    created: a.created,
+    updated: a.updated,
+    short_description: a.shortDescription,
+    content: a.content,
+    priority: a.priority,
+    order: a.order,
+    robots_index: a.robotsIndex,
+  };
+  if (quote !== null) out.quote = quote;
+  return out;
+}
+
+/**
+ * The body_json of a message that sends an article: the article itself, which the clients read
+ * with the article's reader, its id as the text under "article" in place of "id".
+ */
+export function articleBodyJson(appId: string, a: ArticleRec): JsonObject {
+  const { id, ...rest } = articleJson(appId, a);
+  return { article: id ?? a.id, ...rest };
+}
 
 export function adminJson(admin: AdminRec): JsonObject {
   return {

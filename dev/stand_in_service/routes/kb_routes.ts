@@ -2,25 +2,11 @@ import { booleanText, optional, required } from "../http/params";
 import { HttpError, ok } from "../http/reply";
 import type { ArticleRec, JsonObject } from "../model";
 import type { Route, RouteContext } from "../router";
+import { articleJson as wireArticleJson } from "../wire";
 import { ownApp } from "./app_routes";
 
 function articleJson(ctx: RouteContext, a: ArticleRec, quote: string | null = null): JsonObject {
-  const out: JsonObject = {
-    id: a.id,
-    app: ctx.state.data.app.id,
-    name: a.name,
-    category: a.categoryId,
-    public: a.public,
-    created: a.created,
-    updated: a.updated,
-    short_description: a.shortDescription,
-    content: a.content,
-    priority: a.priority,
-    order: a.order,
-    robots_index: a.robotsIndex,
-  };
-  if (quote !== null) out.quote = quote;
-  return out;
+  return wireArticleJson(ctx.state.data.app.id, a, quote);
 }
 
 /** The text of an article's HTML without its tags, for search and quotes. */

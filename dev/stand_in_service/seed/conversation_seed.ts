@@ -10,6 +10,7 @@ import type {
   MessageRec,
   UserRec,
 } from "../model";
+import { articleBodyJson } from "../wire";
 import { pdfBytes, pngBytes } from "./files";
 import type { SeededRandom } from "./random";
 import { TOPICS, type Topic } from "./texts";
@@ -21,6 +22,7 @@ export interface ConversationContext {
   operators: readonly AdminRec[];
   bot: AdminRec;
   articles: readonly ArticleRec[];
+  appId: string;
 }
 
 /** A message with every optional part empty; the builders below fill in what their kind has. */
@@ -156,7 +158,7 @@ export function makeConversation(
     if (random.chance(0.12)) {
       const article = random.pick(ctx.articles);
       const m = operatorSays("article", article.name);
-      m.bodyJson = { article: { id: article.id, name: article.name, app: "", category: article.categoryId } };
+      m.bodyJson = articleBodyJson(ctx.appId, article);
     } else {
       operatorSays("reply_admin", topic.answer);
     }

@@ -104,7 +104,7 @@ export function seedData(options: SeedOptions): StandInData {
     segments,
     notes: data.notes,
   };
-  const context = { random, ids, now: options.now, operators, bot, articles };
+  const context = { random, ids, now: options.now, operators, bot, articles, appId: data.app.id };
   const starts = Array.from(
     { length: options.conversations },
     () => options.now - random.int(6 * 3600, HISTORY_SECONDS),

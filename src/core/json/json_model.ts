@@ -10,7 +10,9 @@ import {
   readListOf,
   readNumber,
   readObject,
+  readRowsOf,
   readText,
+  type SkippedRow,
   type ValueReader,
 } from "./json_reader";
 import { JsonNumber, type JsonObject, type JsonValue } from "./json_value";
@@ -303,6 +305,24 @@ export const field = {
       many(codec as ModelCodec<unknown>),
     ),
   optTextList: (key: string) => optional(key, readListOf(readText)),
+  /** A list of rows whose bad rows are left out and told to `skipped` (see `readRowsOf`). */
+  optRowList: <T>(key: string, codec: ModelCodec<T>, skipped: SkippedRow) =>
+    optional(
+      key,
+      readRowsOf(element(codec), skipped),
+      (list: T[]) => list.map(codec.toJson),
+      many(codec as ModelCodec<unknown>),
+    ),
+  rowList: <T>(key: string, codec: ModelCodec<T>, skipped: SkippedRow) =>
+    required(
+      key,
+      readRowsOf(element(codec), skipped),
+      (list: T[]) => list.map(codec.toJson),
+      many(codec as ModelCodec<unknown>),
+    ),
+  /** A list of texts whose elements of another kind are left out and told to `skipped`. */
+  optTextRows: (key: string, skipped: SkippedRow) => optional(key, readRowsOf(readText, skipped)),
+
   optAnyList: (key: string) => optional(key, readListOf(readAny)),
   /** A key read by its own conversion from the raw value (undefined when missing). */
   convert: <T>(

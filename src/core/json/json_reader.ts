@@ -74,6 +74,31 @@ export function readListOf<T>(item: ValueReader<T>): ValueReader<T[]> {
   };
 }
 
+/** Told of each row that a reader of rows left out: why it was refused, and where the row sits. */
+export type SkippedRow = (error: JsonReadError, row: string) => void;
+
+/**
+ * A list of rows: a row that `item` refuses is left out and told to `skipped`, the others are
+ * kept in order, so that one bad row costs that row and not the whole list. A value that is not a
+ * list fails as `readListOf` fails.
+ */
+export function readRowsOf<T>(item: ValueReader<T>, skipped: SkippedRow): ValueReader<T[]> {
+  return (value, parent, step) => {
+    if (!Array.isArray(value)) return expected("a list", value, parent, step);
+    const at = pathOf(parent, step);
+    const out: T[] = [];
+    for (let i = 0; i < value.length; i++) {
+      try {
+        out.push(item(value[i] as JsonValue, at, i));
+      } catch (e) {
+        if (!(e instanceof JsonReadError)) throw e;
+        skipped(e, String(at.index(i)));
+      }
+    }
+    return out;
+  };
+}
+
 /** Reads the keys of one JSON object. Keys it is not asked about are ignored. */
 export class ObjectReader {
   constructor(

@@ -30,9 +30,12 @@ export class ConversationTagDao extends Dao {
     }
   }
 
-  /** A plain insert: fails when the conversation already has a tag of that name. */
+  /**
+   * Adds a tag; a tag the conversation already has (its event may have come first) stays as it is,
+   * which is no error.
+   */
   addTag(row: ConversationTag, ex?: DbExecutor): Promise<number> {
-    return this.conversationTags.insert(row, "plain", ex);
+    return this.conversationTags.insert(row, "ignore", ex);
   }
 
   deleteTag(conversationId: string, name: string, ex?: DbExecutor): Promise<number> {

@@ -51,12 +51,13 @@ describe("insert modes", () => {
     expect((await db.channels.select()).map((c) => c.name)).toEqual(["first"]);
   });
 
-  it("a plain tag insert fails on a stored tag; insert-or-replace logs a failure and goes on", async () => {
+  it("adding a stored tag again changes nothing; insert-or-replace logs a failure and goes on", async () => {
     const p = memoryPlatform();
     installPlatform(p);
     const tags = new ConversationTagDao(db);
     await tags.addTag({ name: "vip", conversationId: "c1" });
-    await expect(tags.addTag({ name: "vip", conversationId: "c1" })).rejects.toThrow(/UNIQUE constraint/);
+    await tags.addTag({ name: "vip", conversationId: "c1" });
+    expect(await db.conversationTags.select()).toHaveLength(1);
     expect(await tags.insertOrReplace({ name: "vip", conversationId: "c1" })).not.toBeNull();
     expect(await tags.insertOrReplace({ name: null, conversationId: "c1" } as never)).toBeNull();
     expect(p.console.printed.some((l) => l.startsWith("I. test_tag_add 3 error: "))).toBe(true);

@@ -31,6 +31,16 @@ describe("conversation tags", () => {
     expect(await tags()).toEqual([tagName()]);
   });
 
+  it("adding a tag that is already stored (the server's event came first) keeps one row and logs no error", async () => {
+    await ctx.engine
+      .get(ConversationTagDao)
+      .insertOrReplace({ name: tagName(), conversationId: conversation() });
+    expect(await repo().addTag(conversation(), tagName())).toBe(200);
+    expect(await tags()).toEqual([tagName()]);
+    expect(ctx.engine.platform.console.printed.filter((l) => l.startsWith("VX_ERROR!"))).toEqual([]);
+    expect(ctx.engine.platform.crashReporter.captured).toEqual([]);
+  });
+
   it.each([
     ["a 500", { status: 500 }],
     ["a dropped connection", { drop: true as const }],

@@ -17,7 +17,6 @@ export class ConversationTagsRepositoryImpl implements ConversationTagsRepositor
     if (adminId === null) throw "AdminId==null";
     const reply = await this.api.actionDialogTag(conversationId, "add", tag, adminId);
     if (is2xx(reply.statusCode)) {
-      // A plain insert: a tag the conversation already has makes it fail, which nobody awaits.
       inBackground("ADD TAG", () => this.tagDao.addTag({ name: tag, conversationId }));
     }
     return reply.statusCode;

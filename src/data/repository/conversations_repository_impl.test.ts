@@ -78,6 +78,49 @@ describe("paging the conversations list", () => {
   });
 });
 
+describe("a list reply the strict readers partly refuse", () => {
+  const errorLines = () => ctx.engine.platform.console.printed.filter((l) => l.startsWith("VX_ERROR!"));
+
+  it.each([
+    ["an id made null", { malformedRow: 7 }, "$.data[7].id"],
+    ["an id made a number", { malformedRow: 7, set: { id: 71 } }, "$.data[7].id"],
+    ["a time made a text", { malformedRow: 7, set: { last_update: "today" } }, "$.data[7].last_update"],
+  ] as const)("stores the 19 good rows of 20 and logs the bad one once: %s", async (_, fault, path) => {
+    const appId = ctx.service.appId;
+    ctx.service.failNext("getConversationsList", fault);
+    const page = await repo().loadConversationsByAppId(appId, getDefaultFilters(), "");
+    expect(page).toHaveLength(19);
+    await repo().insertConvsersationsList(page, appId);
+    expect(await ctx.engine.db.conversations.select()).toHaveLength(19);
+    const lines = errorLines();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`${path}:`);
+    expect(repo().page).toBe(2);
+  });
+
+  it.each([
+    [
+      "the list",
+      () => repo().loadConversationsByAppId(ctx.service.appId, getDefaultFilters(), ""),
+      "getConversationsList",
+    ],
+    [
+      "the search",
+      () => repo().searchConversations(ctx.service.appId, "order", ""),
+      "searchConversationsList",
+    ],
+  ])(
+    "fails %s with a server failure when data is not a list, and stores nothing",
+    async (_, load, operation) => {
+      const loading = new Emissions(repo().processPagination());
+      ctx.service.failNext(operation, { dataNotList: true });
+      await expect(load()).rejects.toEqual(new ServerFailure(500));
+      expect(await ctx.engine.db.conversations.select()).toEqual([]);
+      loading.stop();
+    },
+  );
+});
+
 describe("the watched list", () => {
   it("shows 20 rows per loaded page, filtered by the operator's filters", async () => {
     const dao = ctx.engine.get(ConversationDao);

@@ -18,8 +18,9 @@ import type { DraftMessage } from "../db/rows/draft_messages";
 import { ConversationMapping } from "../map/map_utils";
 import { effectiveFilters, passesFilters } from "./conversation_filter";
 import { ConversationStore, type ConversationStoreDeps } from "./conversation_store";
-import { orEmpty } from "./failure_value";
+import { loadFailureOf } from "./failure_value";
 import { firstItemCursor, wholeListCursor } from "./paging_cursor";
+import { searchTextOf } from "./search_text";
 
 export interface ConversationsRepositoryDeps extends ConversationStoreDeps {
   readonly api: ApiService;
@@ -40,6 +41,10 @@ export class ConversationsRepositoryImpl implements ConversationsRepository {
   paginatePosition: string | null = null;
   page = 1;
   private searchedConversations: ConversationWithTags[] = [];
+  /** The text of the latest search whose first page was asked for; its replies alone count. */
+  private searchText: string | null = null;
+  /** The text whose hits `searchedConversations` holds. */
+  private heldText: string | null = null;
   private readonly paginationController = new Broadcast<boolean>();
   private readonly searchedConversationsController = new Broadcast<ConversationWithTags[]>();
   private readonly store: ConversationStore;
@@ -129,20 +134,25 @@ export class ConversationsRepositoryImpl implements ConversationsRepository {
   /**
    * One page of hits, each conversation once. Hits that carry the message the search found are
    * stored with it; the hits themselves are not. A failed reply gives its hits (none) and keeps the
-   * cursor and the page counter.
+   * cursor and the page counter. The text is cut to a sane length first; a first page makes its
+   * text the current one, and the reply of a text typed over since leaves the cursor alone.
    */
   async searchConversations(
     appId: string,
     pattern: string,
     paginatePosition: string,
   ): Promise<ConversationWithTags[]> {
+    const text = searchTextOf(pattern);
+    if (paginatePosition === "") this.searchText = text;
     const reply = await this.fetchPage(paginatePosition, () =>
       paginatePosition !== ""
-        ? this.d.api.searchConversationsListAfter(appId, pattern, paginatePosition)
-        : this.d.api.searchConversationsList(appId, pattern),
+        ? this.d.api.searchConversationsListAfter(appId, text, paginatePosition)
+        : this.d.api.searchConversationsList(appId, text),
     );
     if (answered(reply)) {
-      this.paginatePosition = firstItemCursor(reply.body?.meta?.nextBeforePosition);
+      if (this.isCurrentSearch(text)) {
+        this.paginatePosition = firstItemCursor(reply.body?.meta?.nextBeforePosition);
+      }
       this.page += 1;
     }
     const hits: ConversationWithTags[] = [];
@@ -155,8 +165,20 @@ export class ConversationsRepositoryImpl implements ConversationsRepository {
     return hits;
   }
 
-  /** Appends the hits not held yet and emits the whole list. */
-  addSearchedConversations(conversations: readonly ConversationWithTags[]): void {
+  /**
+   * Appends the hits not held yet and emits the whole list. With the text they were found for:
+   * hits of a text typed over since are dropped, and the first hits of a new text replace those
+   * of the text before.
+   */
+  addSearchedConversations(conversations: readonly ConversationWithTags[], pattern?: string): void {
+    if (pattern !== undefined) {
+      const text = searchTextOf(pattern);
+      if (!this.isCurrentSearch(text)) return;
+      if (text !== this.heldText) {
+        this.searchedConversations = [];
+        this.heldText = text;
+      }
+    }
     const held = new Set(this.searchedConversations.map((p) => p.conversation.id));
     this.searchedConversations.push(...conversations.filter((p) => !held.has(p.conversation.id)));
     this.searchedConversationsController.add(this.searchedConversations);
@@ -168,6 +190,7 @@ export class ConversationsRepositoryImpl implements ConversationsRepository {
 
   clearSearchedConversations(): void {
     this.searchedConversations = [];
+    this.heldText = null;
     this.searchedConversationsController.add(this.searchedConversations);
   }
 
@@ -191,6 +214,11 @@ export class ConversationsRepositoryImpl implements ConversationsRepository {
     return this.d.draftDao.deleteDraftByConversationId(conversationId);
   }
 
+  /** No search has been asked for since the one with this text. */
+  private isCurrentSearch(text: string): boolean {
+    return this.searchText === null || this.searchText === text;
+  }
+
   /** Sends a list or search request; a next page shows as loading until its reply or failure. */
   private async fetchPage(
     cursor: string,
@@ -206,7 +234,7 @@ export class ConversationsRepositoryImpl implements ConversationsRepository {
       return reply;
     } catch (failure) {
       done();
-      throw orEmpty(failure);
+      throw loadFailureOf(failure);
     }
   }
 }

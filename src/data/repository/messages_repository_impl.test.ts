@@ -100,6 +100,24 @@ describe("loading a page of messages", () => {
   });
 });
 
+describe("article messages", () => {
+  it("store the article their body holds, read by the article's own reader, with no read error", async () => {
+    const appId = ctx.service.appId;
+    const parts = [...ctx.service.data.conversations.values()].flatMap((c) =>
+      c.messages.filter((m) => m.type === "article").map((m) => ({ conversation: c.id, name: m.body })),
+    );
+    expect(parts.length).toBeGreaterThan(0);
+    for (const id of new Set(parts.map((p) => p.conversation))) {
+      await repo().loadMessagesByConversationId(id, appId, "");
+    }
+    await settle(80);
+    const sent = ctx.service.data.articles.filter((a) => parts.some((p) => p.name === a.name));
+    const stored = await ctx.engine.db.articles.select();
+    expect(stored.map((a) => [a.id, a.name]).sort()).toEqual(sent.map((a) => [a.id, a.name]).sort());
+    expect(ctx.engine.platform.console.printed.filter((l) => l.startsWith("VX_ERROR!"))).toEqual([]);
+  });
+});
+
 describe("the local copy of a sent message", () => {
   it("takes the server's id and status in place, and its attachments follow with the server's address", async () => {
     await dao().insertOrReplace(

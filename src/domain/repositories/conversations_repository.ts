@@ -34,7 +34,8 @@ export interface ConversationsRepository {
     pattern: string,
     paginatePosition: string,
   ): Promise<ConversationWithTags[]>;
-  addSearchedConversations(conversations: readonly ConversationWithTags[]): void;
+  /** With the text the hits were found for, hits of an earlier text are replaced or dropped. */
+  addSearchedConversations(conversations: readonly ConversationWithTags[], pattern?: string): void;
   getSearchedConversations(): Observable<ConversationWithTags[]>;
   clearSearchedConversations(): void;
   /** True while a next page is being fetched. */

@@ -1,4 +1,7 @@
 import { isParsedModel, type ModelCodec, type ParsedModel } from "../../../core/json/json_model";
+import { JsonSyntaxError } from "../../../core/json/json_parse";
+import { JsonReadError } from "../../../core/json/json_reader";
+import { describeJson, type JsonValue } from "../../../core/json/json_value";
 import { printLine } from "../../../core/print";
 import { apiLog } from "../api_log";
 import { utf8Text } from "../reply_decoding";
@@ -34,7 +37,9 @@ export class ReplyConverter<T> {
   /** Parses the body for the model (straight into its values); nothing is read yet. */
   private decodeObject(bodyBytes: Uint8Array): ParsedModel {
     const value = this.codec.parseText(utf8Text(bodyBytes));
-    if (!isParsedModel(value)) throw new TypeError(`${this.name}: the reply is not a JSON object`);
+    if (!isParsedModel(value)) {
+      throw new JsonReadError("$", `expected an object, found ${describeJson(value as JsonValue)}`);
+    }
     return value;
   }
 
@@ -47,4 +52,12 @@ export class ReplyConverter<T> {
       throw e;
     }
   }
+}
+
+/**
+ * Whether an operation failed because its successful reply could not be read as its model: not
+ * JSON, not an object, or against the reading rules.
+ */
+export function isUnreadableReply(error: unknown): error is JsonReadError | JsonSyntaxError {
+  return error instanceof JsonReadError || error instanceof JsonSyntaxError;
 }

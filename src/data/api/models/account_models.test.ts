@@ -11,15 +11,13 @@ describe("apps, account, knowledge base and replies", () => {
     ],
     ['{"data":{"items":null}}', null],
     ['{"data":{"items":{"id":"1"}}}', null],
+    ['{"data":{"items":[{"id":"1"}]}}', []],
     ["{}", null],
   ])("saved replies %s", (json, list) => {
     expect(api.SavedRepliesList.fromText(json).data).toEqual(list);
   });
 
-  it.each([
-    ['{"data":[]}', "$.data"],
-    ['{"data":{"items":[{"id":"1"}]}}', "$.data.items[0].app"],
-  ])("saved replies %s fail at %s", (json, at) => {
+  it.each([['{"data":[]}', "$.data"]])("saved replies %s fail at %s", (json, at) => {
     expect(() => api.SavedRepliesList.fromText(json)).toThrow(expect.objectContaining({ path: at }));
   });
 

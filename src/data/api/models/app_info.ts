@@ -1,5 +1,5 @@
 import { defineModel, field, type Model } from "../../../core/json/json_model";
-import { envelope } from "./meta";
+import { envelope, rows } from "./meta";
 import { Admin } from "./user/admin";
 
 /** An app (project). The bare name `App` in the rest of the module is the shared state. */
@@ -7,7 +7,7 @@ export const App = defineModel("App", {
   id: field.text("id"),
   name: field.optText("name"),
   origin: field.optText("origin"),
-  admins: field.optModelList("admins", Admin),
+  admins: rows.optList("admins", Admin),
   blockAllEmails: field.optBool("block_all_emails"),
   blockEmails: field.optBool("block_emails"),
 });

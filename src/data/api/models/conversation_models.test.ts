@@ -84,12 +84,10 @@ describe("api.Message conversions", () => {
     expect(() => message(',"from":{"type":"admin","id":5}')).toThrow(JsonReadError);
   });
 
-  it("one bad message fails the whole list", () => {
+  it("one bad message is left out of the list, the others are kept", () => {
     const good = `{${MESSAGE}}`;
     const bad = `{${MESSAGE},"read":1}`;
-    expect(() => api.MessagesList.fromText(`{"data":[${good},${bad}]}`)).toThrow(
-      expect.objectContaining({ path: "$.data[1].read" }),
-    );
+    expect(api.MessagesList.fromText(`{"data":[${good},${bad},${good}]}`).data).toHaveLength(2);
   });
 
   it("writes its keys in field order, the author as {admin, user}", () => {
@@ -173,6 +171,7 @@ describe("api.Conversation and the envelopes", () => {
 
   it("the tag catalogue is a list of texts", () => {
     expect(api.TagsListResponse.fromText('{"data":["a","b"]}').data).toEqual(["a", "b"]);
-    expect(() => api.TagsListResponse.fromText('{"data":["a",1]}')).toThrow(JsonReadError);
+    expect(api.TagsListResponse.fromText('{"data":["a",1]}').data).toEqual(["a"]);
+    expect(() => api.TagsListResponse.fromText('{"data":{"a":1}}')).toThrow(JsonReadError);
   });
 });

@@ -53,8 +53,9 @@ describe("integrations, WhatsApp templates, Calendly and Zoom", () => {
       '{"data":{"app_active_integrations":["calendly"],"django_user_integrations":[{"id":"1","type":"zoom","created":"2024","django_user":"7"}]}}',
     );
     expect(i.data?.djangoUserIntegrations?.[0]?.djangoUser).toBe("7");
-    expect(() => api.AppIntegrationsResponse.fromText('{"data":[{"id":"1","type":"t","name":"n"}]}')).toThrow(
-      expect.objectContaining({ path: "$.data[0].settings" }),
+    // An integration without its settings is left out of the list.
+    expect(api.AppIntegrationsResponse.fromText('{"data":[{"id":"1","type":"t","name":"n"}]}').data).toEqual(
+      [],
     );
     const a = api.AppIntegrationsResponse.fromText(
       '{"data":[{"id":"1","type":"t","name":"n","settings":{"api_key":"k"}}]}',

@@ -1,5 +1,5 @@
 import { defineModel, field, type Model } from "../../../../core/json/json_model";
-import { envelope } from "../meta";
+import { envelope, rows } from "../meta";
 
 /** A channel (inbox) of an app. */
 export const Channel = defineModel("Channel", {
@@ -29,5 +29,5 @@ export function channelOf(id: string): Channel {
 
 export const writeChannel = (c: Channel | null) => (c === null ? null : Channel.toJson(c));
 
-export const ChannelsList = envelope("ChannelsList", field.optModelList("data", Channel));
+export const ChannelsList = envelope("ChannelsList", rows.optList("data", Channel));
 export type ChannelsList = Model<typeof ChannelsList>;

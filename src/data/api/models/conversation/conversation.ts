@@ -1,7 +1,7 @@
 import { defineModel, field, type Model } from "../../../../core/json/json_model";
 import type { JsonPath } from "../../../../core/json/json_path";
 import type { JsonValue } from "../../../../core/json/json_value";
-import { envelope } from "../meta";
+import { envelope, rows } from "../meta";
 import { Admin } from "../user/admin";
 import { User } from "../user/user";
 import { Channel, channelOf, writeChannel } from "./channel";
@@ -67,5 +67,5 @@ export const ConversationResponse = envelope(
 );
 export type ConversationResponse = Model<typeof ConversationResponse>;
 
-export const ConversationsList = envelope("ConversationsList", field.optModelList("data", Conversation));
+export const ConversationsList = envelope("ConversationsList", rows.optList("data", Conversation));
 export type ConversationsList = Model<typeof ConversationsList>;

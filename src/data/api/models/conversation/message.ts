@@ -2,7 +2,7 @@ import { defineModel, field, type Model } from "../../../../core/json/json_model
 import type { JsonPath } from "../../../../core/json/json_path";
 import { JsonReadError } from "../../../../core/json/json_reader";
 import type { JsonValue } from "../../../../core/json/json_value";
-import { envelope } from "../meta";
+import { envelope, rows } from "../meta";
 import { idTextFromJson } from "../user/user";
 import { Channel, channelOf, writeChannel } from "./channel";
 import { sourceMessageFromJson, sourceMessageToJson } from "./source_message";
@@ -89,5 +89,5 @@ export const Message = defineModel("Message", {
 });
 export type Message = Model<typeof Message>;
 
-export const MessagesList = envelope("MessagesList", field.optModelList("data", Message));
+export const MessagesList = envelope("MessagesList", rows.optList("data", Message));
 export type MessagesList = Model<typeof MessagesList>;

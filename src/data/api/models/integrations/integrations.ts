@@ -1,5 +1,5 @@
 import { defineModel, field, type Model } from "../../../../core/json/json_model";
-import { envelope } from "../meta";
+import { envelope, rows } from "../meta";
 
 /** One integration of the operator's account. */
 export const DjangoUserIntegration = defineModel("DjangoUserIntegration", {
@@ -13,8 +13,8 @@ export type DjangoUserIntegration = Model<typeof DjangoUserIntegration>;
 
 /** The integrations of the operator's account. */
 export const IntegrationsDataResponse = defineModel("IntegrationsDataResponse", {
-  appActiveIntegrations: field.optTextList("app_active_integrations"),
-  djangoUserIntegrations: field.optModelList("django_user_integrations", DjangoUserIntegration),
+  appActiveIntegrations: rows.optTexts("app_active_integrations"),
+  djangoUserIntegrations: rows.optList("django_user_integrations", DjangoUserIntegration),
 });
 export type IntegrationsDataResponse = Model<typeof IntegrationsDataResponse>;
 

@@ -1,5 +1,5 @@
 import { defineModel, field, type Model } from "../../../../core/json/json_model";
-import { envelope } from "../meta";
+import { envelope, rows } from "../meta";
 
 /** A knowledge-base article. */
 export const Article = defineModel("Article", {
@@ -24,5 +24,5 @@ export type Article = Model<typeof Article>;
 export const ArticleResponse = envelope("ArticleResponse", field.optModel("data", Article));
 export type ArticleResponse = Model<typeof ArticleResponse>;
 
-export const ArticlesList = envelope("ArticlesList", field.optModelList("data", Article));
+export const ArticlesList = envelope("ArticlesList", rows.optList("data", Article));
 export type ArticlesList = Model<typeof ArticlesList>;

@@ -1,5 +1,5 @@
 import { defineModel, field, type Model } from "../../../../core/json/json_model";
-import { envelope } from "../meta";
+import { envelope, rows } from "../meta";
 
 /** An article category. */
 export const Category = defineModel("Category", {
@@ -13,5 +13,5 @@ export const Category = defineModel("Category", {
 });
 export type Category = Model<typeof Category>;
 
-export const CategoriesList = envelope("CategoriesList", field.optModelList("data", Category));
+export const CategoriesList = envelope("CategoriesList", rows.optList("data", Category));
 export type CategoriesList = Model<typeof CategoriesList>;

@@ -2,7 +2,7 @@ import { defineModel, field, type Model } from "../../../../core/json/json_model
 import type { JsonPath } from "../../../../core/json/json_path";
 import { ObjectReader } from "../../../../core/json/json_reader";
 import type { JsonValue } from "../../../../core/json/json_value";
-import { envelope } from "../meta";
+import { envelope, rows } from "../meta";
 
 /** A saved reply of an app. */
 export const SavedReply = defineModel("SavedReply", {
@@ -14,6 +14,8 @@ export const SavedReply = defineModel("SavedReply", {
 });
 export type SavedReply = Model<typeof SavedReply>;
 
+const savedReplyRows = rows.reader(SavedReply);
+
 /** "data" is {"items": [...]}: no data or no list of items gives no list. */
 function savedRepliesFromJson(
   raw: JsonValue | undefined,
@@ -24,8 +26,7 @@ function savedRepliesFromJson(
   const path = parent.key(key);
   const items = ObjectReader.of(raw, path).raw("items");
   if (!Array.isArray(items)) return null;
-  const at = path.key("items");
-  return items.map((v, i) => SavedReply.fromJson(v, at.index(i)));
+  return savedReplyRows(items, path, "items");
 }
 
 export const SavedRepliesList = envelope(

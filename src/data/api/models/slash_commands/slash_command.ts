@@ -1,5 +1,5 @@
 import { defineModel, field, type Model } from "../../../../core/json/json_model";
-import { envelope } from "../meta";
+import { envelope, rows } from "../meta";
 
 export const SlashCommand = defineModel("SlashCommand", {
   type: field.text("type"),
@@ -9,5 +9,5 @@ export const SlashCommand = defineModel("SlashCommand", {
 });
 export type SlashCommand = Model<typeof SlashCommand>;
 
-export const SlashCommandsList = envelope("SlashCommandsList", field.optModelList("data", SlashCommand));
+export const SlashCommandsList = envelope("SlashCommandsList", rows.optList("data", SlashCommand));
 export type SlashCommandsList = Model<typeof SlashCommandsList>;

@@ -1,7 +1,7 @@
 import { defineModel, field, type Model } from "../../../../core/json/json_model";
 import type { JsonPath } from "../../../../core/json/json_path";
 import { JsonNumber, type JsonObject, type JsonValue } from "../../../../core/json/json_value";
-import { envelope } from "../meta";
+import { envelope, rows } from "../meta";
 import { Admin } from "./admin";
 
 export const UserPresenceDetails = defineModel("UserPresenceDetails", {
@@ -63,9 +63,9 @@ export const User = defineModel("User", {
   timezoneOffset: field.optNumber("timezone_offset"),
   removed: field.optBool("removed"),
   mapUrl: field.optText("map_url"),
-  notes: field.optModelList("notes", Note),
-  tags: field.optModelList("tags", Tag),
-  segments: field.optModelList("segments", Segment),
+  notes: rows.optList("notes", Note),
+  tags: rows.optList("tags", Tag),
+  segments: rows.optList("segments", Segment),
 });
 export type User = Model<typeof User>;
 

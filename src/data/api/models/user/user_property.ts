@@ -1,5 +1,5 @@
 import { defineModel, field, type Model } from "../../../../core/json/json_model";
-import { envelope } from "../meta";
+import { envelope, rows } from "../meta";
 
 /** One entry of an app's visitor-property catalogue. */
 export const UserProperty = defineModel("UserProperty", {
@@ -8,8 +8,5 @@ export const UserProperty = defineModel("UserProperty", {
 });
 export type UserProperty = Model<typeof UserProperty>;
 
-export const UserPropsMetaResponse = envelope(
-  "UserPropsMetaResponse",
-  field.optModelList("data", UserProperty),
-);
+export const UserPropsMetaResponse = envelope("UserPropsMetaResponse", rows.optList("data", UserProperty));
 export type UserPropsMetaResponse = Model<typeof UserPropsMetaResponse>;

@@ -2,7 +2,7 @@ import { defineModel, field, type Model } from "../../../../core/json/json_model
 import type { JsonPath } from "../../../../core/json/json_path";
 import type { JsonValue } from "../../../../core/json/json_value";
 import { textForm } from "../../../../core/text_form";
-import { envelope } from "../meta";
+import { envelope, rows } from "../meta";
 
 /** One button of a template. */
 export const WhatsAppButton = defineModel("WhatsAppButton", {
@@ -74,7 +74,7 @@ export type WhatsAppTemplate = Model<typeof WhatsAppTemplate>;
 
 /** The provider's answer. */
 export const WhatsAppTemplatesData = defineModel("WhatsAppTemplatesData", {
-  result: field.modelList("result", WhatsAppTemplate),
+  result: rows.list("result", WhatsAppTemplate),
   /** The provider's result code. */
   code: field.optText("code"),
 });

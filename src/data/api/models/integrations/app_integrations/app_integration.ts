@@ -1,5 +1,5 @@
 import { defineModel, field, type Model } from "../../../../../core/json/json_model";
-import { envelope } from "../../meta";
+import { envelope, rows } from "../../meta";
 
 /** One integration of an app; its "settings" hold secrets (API keys) and never reach a log. */
 export const AppIntegration = defineModel("AppIntegration", {
@@ -13,6 +13,6 @@ export type AppIntegration = Model<typeof AppIntegration>;
 
 export const AppIntegrationsResponse = envelope(
   "AppIntegrationsResponse",
-  field.optModelList("data", AppIntegration),
+  rows.optList("data", AppIntegration),
 );
 export type AppIntegrationsResponse = Model<typeof AppIntegrationsResponse>;

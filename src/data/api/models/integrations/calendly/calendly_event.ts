@@ -1,5 +1,5 @@
 import { defineModel, field, type Model } from "../../../../../core/json/json_model";
-import { envelope } from "../../meta";
+import { envelope, rows } from "../../meta";
 
 export const CalendlyAttributes = defineModel("CalendlyAttributes", {
   name: field.optText("name"),
@@ -23,10 +23,7 @@ export const CalendlyEvent = defineModel("CalendlyEvent", {
 });
 export type CalendlyEvent = Model<typeof CalendlyEvent>;
 
-export const CalendlyEventsResponse = envelope(
-  "CalendlyEventsResponse",
-  field.optModelList("data", CalendlyEvent),
-);
+export const CalendlyEventsResponse = envelope("CalendlyEventsResponse", rows.optList("data", CalendlyEvent));
 export type CalendlyEventsResponse = Model<typeof CalendlyEventsResponse>;
 
 /** The signed visitor values that go with a Calendly event link. */
