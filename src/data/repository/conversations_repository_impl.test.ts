@@ -220,4 +220,22 @@ describe("the search", () => {
     repo().clearSearchedConversations();
     expect(lists.last).toEqual([]);
   });
+
+  it("gives a view that subscribes after the hits came the current text's hits, and none of a text typed over", async () => {
+    const appId = ctx.service.appId;
+    const hits = await repo().searchConversations(appId, "order", "");
+    expect(hits.length).toBeGreaterThan(0);
+    repo().addSearchedConversations(hits, "order");
+    const late = new Emissions(repo().getSearchedConversations());
+    expect(late.values.map((l) => l.length)).toEqual([hits.length]);
+
+    // A new text is asked for: until its first page is in, a view shows no hits of the old one.
+    const next = repo().searchConversations(appId, "zzz-nothing", "");
+    const early = new Emissions(repo().getSearchedConversations());
+    expect(early.values).toEqual([]);
+    repo().addSearchedConversations(await next, "zzz-nothing");
+    expect(early.last).toEqual([]);
+    repo().clearSearchedConversations();
+    expect(new Emissions(repo().getSearchedConversations()).values).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { map, type Observable } from "rxjs";
+import { defer, map, type Observable, startWith } from "rxjs";
 import type { App } from "../../core/app";
 import { ServerFailure } from "../../core/failures";
 import { Broadcast } from "../../core/streams/broadcast";
@@ -184,8 +184,16 @@ export class ConversationsRepositoryImpl implements ConversationsRepository {
     this.searchedConversationsController.add(this.searchedConversations);
   }
 
+  /**
+   * The hits as they come. A listener that comes after the first hits of the current text (the
+   * search view subscribes once it is drawn, which a quick reply can beat) gets them at once.
+   */
   getSearchedConversations(): Observable<ConversationWithTags[]> {
-    return this.searchedConversationsController.stream;
+    return defer(() => {
+      const current = this.heldText !== null && this.heldText === this.searchText;
+      const stream = this.searchedConversationsController.stream;
+      return current ? stream.pipe(startWith(this.searchedConversations)) : stream;
+    });
   }
 
   clearSearchedConversations(): void {

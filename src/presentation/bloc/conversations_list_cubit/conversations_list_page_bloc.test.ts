@@ -4,7 +4,10 @@ import { ConnectivityUtil } from "../../../core/connectivity_util";
 import { type Failure, InternetStateFailure, ServerFailure } from "../../../core/failures";
 import { ConversationsRepositoryImpl } from "../../../data/repository/conversations_repository_impl";
 import type { ConversationEntity } from "../../../domain/entities/conversation_entity";
-import { DeleteConversationsUseCase } from "../../../domain/usecases/conversations/delete_conversations_use_case";
+import {
+  DeleteConversationsParam,
+  DeleteConversationsUseCase,
+} from "../../../domain/usecases/conversations/delete_conversations_use_case";
 import { GetConversationsUseCase } from "../../../domain/usecases/conversations/get_conversations_use_case";
 import { GetSearchedConversationsUseCase } from "../../../domain/usecases/conversations/get_searched_conversations_use_case";
 import {
@@ -13,6 +16,7 @@ import {
 } from "../../../domain/usecases/conversations/load_conversations_use_case";
 import { SearchConversationsUseCase } from "../../../domain/usecases/conversations/search_conversations_use_case";
 import type { Engine } from "../../../test_support/engine";
+import { settle } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
 import { ConversationsListPageBloc } from "./conversations_list_page_bloc";
 import {
@@ -25,7 +29,10 @@ import {
 
 const ctx = withEngine({ conversations: 45, useCases: true });
 
-function makeBloc(engine: Engine): { bloc: ConversationsListPageBloc; states: ConversationsListState[] } {
+function makeBloc(
+  engine: Engine,
+  delay: () => Promise<void> = async () => undefined,
+): { bloc: ConversationsListPageBloc; states: ConversationsListState[] } {
   const sl = engine.sl;
   const bloc = new ConversationsListPageBloc({
     app: engine.app,
@@ -35,7 +42,7 @@ function makeBloc(engine: Engine): { bloc: ConversationsListPageBloc; states: Co
     getSearchedConversations: sl.get(GetSearchedConversationsUseCase),
     deleteConversations: sl.get(DeleteConversationsUseCase),
     connectivity: sl.get(ConnectivityUtil),
-    delay: async () => undefined,
+    delay,
   });
   const states: ConversationsListState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
@@ -162,6 +169,28 @@ describe("the conversations list state holder", () => {
     engine.app.searchConversations("");
     expect(states.length).toBe(count);
     repo.clearSearchedConversations();
+    bloc.close();
+  });
+
+  it("keeps the search hits on screen when the list's first load ends after the search began", async () => {
+    const { engine, service } = ctx;
+    await engine.get(DeleteConversationsUseCase).call(new DeleteConversationsParam(service.appId));
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const { bloc, states } = makeBloc(engine, () => gate);
+    bloc.init();
+    // The load is in and the state holder waits out its second before showing the list.
+    await until(() => bloc.loadedShown);
+    engine.app.searchConversations("a");
+    expect(states.at(-1)).toBeInstanceOf(ConversationsListSearched);
+    open();
+    await settle();
+    expect(states.at(-1)).toBeInstanceOf(ConversationsListSearched);
+    engine.app.searchConversations("");
+    expect(states.at(-1)).toBeInstanceOf(ConversationsListLoaded);
+    engine.get(ConversationsRepositoryImpl).clearSearchedConversations();
     bloc.close();
   });
 

@@ -235,7 +235,7 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
         this.isEmpty = false;
         if (!this.loadedShown) {
           this.loadedShown = true;
-          this.emitState(new ConversationsListLoaded(stream));
+          this.showLoaded(stream);
         }
       },
       error: (error: unknown) => Log.e(error, "CONVERSATIONS_LIST_STREAM"),
@@ -248,7 +248,16 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
     if (this.loadedShown) return;
     this.loadedShown = true;
     await (this.d.delay ?? wait)(LOADED_AFTER_LOAD_MS);
-    if (this.listStream) this.emitState(new ConversationsListLoaded(this.listStream));
+    if (this.listStream) this.showLoaded(this.listStream);
+  }
+
+  /**
+   * The list, unless the host's search text holds the search view: a first load that ends after a
+   * search began must not put the list over its hits. The empty text brings the list back.
+   */
+  private showLoaded(stream: Observable<ConversationEntity[]>): void {
+    if (this.state instanceof ConversationsListSearched && this.app.searchConversationsByText) return;
+    this.emitState(new ConversationsListLoaded(stream));
   }
 
   private loaded(): Promise<void> {
