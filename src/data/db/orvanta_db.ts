@@ -1,4 +1,4 @@
-import type { Observable } from "rxjs";
+import { type Observable, Subject } from "rxjs";
 import type { QueryResult } from "../../core/streams/query_result";
 import type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from "../../platform/sql_driver";
 import type { DbExecutor } from "./executor";
@@ -54,9 +54,18 @@ export class OrvantaDb implements DbHost {
   private readonly tables = new Map<string, TableAccess<unknown>>();
   private opening: Promise<void> | null = null;
   private readonly stopListening: () => void;
+  private readonly stopHearingRebuilt: () => void;
+  private readonly rebuilt = new Subject<void>();
+  /**
+   * Emits after the cache file was found damaged and created anew while this engine used it (by
+   * this engine or by another sharing the file): what it held is gone, the watched queries have
+   * run again on the empty tables, and the screens load from the server again.
+   */
+  readonly cacheRebuilt: Observable<void> = this.rebuilt.asObservable();
 
   constructor(private readonly driver: SqlDriver) {
     this.stopListening = driver.onTablesChangedElsewhere((tables) => this.notices.notify(tables));
+    this.stopHearingRebuilt = driver.onCacheRebuilt?.(() => this.afterRebuild()) ?? (() => {});
   }
 
   // --- the connection -------------------------------------------------------------------------
@@ -111,7 +120,16 @@ export class OrvantaDb implements DbHost {
 
   async close(): Promise<void> {
     this.stopListening();
+    this.stopHearingRebuilt();
+    this.rebuilt.complete();
     await this.driver.close();
+  }
+
+  /** The file is new: its version is read again before the next statement, and every table changed. */
+  private afterRebuild(): void {
+    this.opening = null;
+    this.notices.notify(this.allSchemaEntities.map((t) => t.name));
+    this.rebuilt.next();
   }
 
   /** Opens the file once; a failed opening fails the statements waiting on it and is retried later. */
