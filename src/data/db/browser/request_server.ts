@@ -1,3 +1,4 @@
+import { isDamagedFile } from "../damaged_file";
 import type { RequestLog } from "./request_log";
 import { errorText, type SqlEngine } from "./sql_engine";
 import type { Outcome, Reply, Request, StatementResult, WireStatement } from "./wire_protocol";
@@ -23,6 +24,24 @@ export interface ServerDeps {
   /** Runs `task` in a later task of the event loop. */
   later(task: () => void): void;
   logError(message: string): void;
+  /**
+   * SQLite found the file damaged. The server has stopped without answering what it held: the
+   * pages send it again to the owner of the file created anew.
+   */
+  fileDamaged(message: string): void;
+}
+
+/** Thrown out of the drain when SQLite reports the file damaged. */
+class FileDamaged extends Error {}
+
+/** Runs an engine call; damage to the file leaves the drain, any other error is the caller's. */
+function checked<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    if (isDamagedFile(error)) throw new FileDamaged(errorText(error));
+    throw error;
+  }
 }
 
 /** Statements one group commit takes before it lets new messages in. */
@@ -34,6 +53,7 @@ const GROUP_MS = 40;
  * per drain (the drain waits for a later task so that a burst shares one commit), each write's
  * answer stored with it. A page's transaction holds the queue from its begin to its commit or
  * rollback: only its own statements run meanwhile, and it is rolled back when its page goes away.
+ * When SQLite finds the file damaged the server stops at once and answers nothing more.
  */
 export class RequestServer {
   private readonly queue: Job[] = [];
@@ -79,6 +99,30 @@ export class RequestServer {
   }
 
   private drain(): void {
+    try {
+      this.drainNow();
+    } catch (error) {
+      if (!(error instanceof FileDamaged)) throw error;
+      this.damaged(error.message);
+    }
+  }
+
+  private damaged(message: string): void {
+    this.stopped = true;
+    this.queue.length = 0;
+    if (this.open) {
+      this.open.stopWatching();
+      this.open = null;
+    }
+    try {
+      if (this.engine.inTransaction()) this.engine.rollback();
+    } catch {
+      // The file is about to be replaced.
+    }
+    this.deps.fileDamaged(message);
+  }
+
+  private drainNow(): void {
     const started = performance.now();
     while (!this.stopped && performance.now() - started < GROUP_MS) {
       if (this.open) {
@@ -113,8 +157,9 @@ export class RequestServer {
     const done: { job: Job; outcome: Outcome; record: boolean }[] = [];
     const answered: { job: Job; outcome: Outcome }[] = [];
     try {
-      this.engine.begin();
+      checked(() => this.engine.begin());
     } catch (error) {
+      if (error instanceof FileDamaged) throw error;
       const job = this.queue.shift();
       job?.answer(reply(job.req, { k: "error", code: "sql", message: errorText(error) }));
       return;
@@ -139,19 +184,22 @@ export class RequestServer {
         const why = results.find((r) => !r.ok);
         const message = `the write was rolled back: ${why && !why.ok ? why.message : "unknown error"}`;
         for (const d of done.splice(0)) answered.push({ job: d.job, outcome: failed(d.job, message) });
-        this.engine.begin();
+        checked(() => this.engine.begin());
       }
     }
     try {
-      const acks = new Map<string, number>();
-      for (const d of done) {
-        if (d.record && d.outcome.k === "done")
-          this.log.record(d.job.req.clientId, d.job.req.seq, d.outcome.results);
-        acks.set(d.job.req.clientId, Math.max(acks.get(d.job.req.clientId) ?? 0, d.job.req.ackBelow));
-      }
-      for (const [clientId, below] of acks) this.log.prune(clientId, below);
-      this.engine.commit();
+      checked(() => {
+        const acks = new Map<string, number>();
+        for (const d of done) {
+          if (d.record && d.outcome.k === "done")
+            this.log.record(d.job.req.clientId, d.job.req.seq, d.outcome.results);
+          acks.set(d.job.req.clientId, Math.max(acks.get(d.job.req.clientId) ?? 0, d.job.req.ackBelow));
+        }
+        for (const [clientId, below] of acks) this.log.prune(clientId, below);
+        this.engine.commit();
+      });
     } catch (error) {
+      if (error instanceof FileDamaged) throw error;
       this.safeRollback();
       const message = `the write was rolled back: ${errorText(error)}`;
       for (const d of done.splice(0)) answered.push({ job: d.job, outcome: failed(d.job, message) });
@@ -166,8 +214,9 @@ export class RequestServer {
     const op = job.req.op;
     if (op.k !== "begin") return;
     try {
-      this.engine.begin();
+      checked(() => this.engine.begin());
     } catch (error) {
+      if (error instanceof FileDamaged) throw error;
       job.answer(reply(job.req, { k: "error", code: "sql", message: errorText(error) }));
       return;
     }
@@ -210,11 +259,14 @@ export class RequestServer {
       return;
     }
     try {
-      this.log.record(job.req.clientId, job.req.seq, []);
-      this.log.prune(job.req.clientId, job.req.ackBelow);
-      this.engine.commit();
+      checked(() => {
+        this.log.record(job.req.clientId, job.req.seq, []);
+        this.log.prune(job.req.clientId, job.req.ackBelow);
+        this.engine.commit();
+      });
       job.answer(reply(job.req, { k: "ok" }));
     } catch (error) {
+      if (error instanceof FileDamaged) throw error;
       this.safeRollback();
       job.answer(reply(job.req, { k: "error", code: "sql", message: errorText(error) }));
     }
@@ -248,8 +300,9 @@ export class RequestServer {
     const results: StatementResult[] = [];
     for (const s of statements) {
       try {
-        results.push(this.engine.execute(s));
+        results.push(checked(() => this.engine.execute(s)));
       } catch (error) {
+        if (error instanceof FileDamaged) throw error;
         results.push({ ok: false, message: errorText(error) });
       }
     }
@@ -258,8 +311,9 @@ export class RequestServer {
 
   private lookupSafely(job: Job): StatementResult[] | null {
     try {
-      return this.log.lookup(job.req.clientId, job.req.seq);
+      return checked(() => this.log.lookup(job.req.clientId, job.req.seq));
     } catch (error) {
+      if (error instanceof FileDamaged) throw error;
       this.deps.logError(`request log lookup failed: ${errorText(error)}`);
       return null;
     }
