@@ -70,7 +70,7 @@ describe.each(DAMAGES)("a cache file with $damage while no page has it open", ({
 });
 
 describe("a cache file damaged while two pages use it", () => {
-  it("is created anew at the statement that meets the damage: both pages hear it, their watchers see it empty, and writes go on", async () => {
+  it("is created anew at the statement that meets the damage: both pages hear it, writes go on, and a watcher then shows none of the old rows", async () => {
     await freshContext();
     const owner = await openPage("cache_page.html");
     const other = await openPage("cache_page.html");
@@ -80,7 +80,6 @@ describe("a cache file damaged while two pages use it", () => {
 
     await damageSchemaInPlace(other, "channels");
     for (const page of [owner, other]) await expect.poll(() => call(page, "db.rebuilt()")).toBe(1);
-    await expect.poll(() => lastSeen(other)).toEqual([]);
     await call(owner, 'db.insertChannel("after")');
     await expect.poll(() => lastSeen(other)).toEqual(["after"]);
     expect(await call(other, "db.version()")).toBe(50);

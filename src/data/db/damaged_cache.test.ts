@@ -114,7 +114,7 @@ describe.each(DAMAGES)("a cache file with $damage", ({ at, length }) => {
     expect(crashReports()).toEqual([expect.stringMatching(/cache file was damaged.*created anew/)]);
   });
 
-  it("damaged while it is open is created anew when a statement meets the damage; watchers see it empty and hear it was rebuilt", async () => {
+  it("damaged while it is open is created anew when a statement meets the damage, announced once; a watcher's next run shows only what was written since", async () => {
     const db = openDb();
     await seed(db);
     const rebuilt = new Emissions(db.cacheRebuilt);
@@ -123,11 +123,11 @@ describe.each(DAMAGES)("a cache file with $damage", ({ at, length }) => {
     overwrite(at, length);
 
     await expect(db.conversations.select()).resolves.toEqual([]);
-    await list.atLeast(2);
+    await rebuilt.atLeast(1);
+    await db.conversations.insertOrReplace(conversationRow("fresh"));
+    expect((await list.atLeast(2))[1]?.map((c) => c.id)).toEqual(["fresh"]);
     await settle();
     expect(rebuilt.values).toHaveLength(1);
-    expect(list.last).toEqual([]);
-    await db.conversations.insertOrReplace(conversationRow("fresh"));
     await db.close();
     rebuilt.stop();
     list.stop();

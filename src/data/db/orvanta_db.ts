@@ -58,8 +58,10 @@ export class OrvantaDb implements DbHost {
   private readonly rebuilt = new Subject<void>();
   /**
    * Emits after the cache file was found damaged and created anew while this engine used it (by
-   * this engine or by another sharing the file): what it held is gone, the watched queries have
-   * run again on the empty tables, and the screens load from the server again.
+   * this engine or by another sharing the file): what it held is gone, and the screens load from
+   * the server again. The watched queries keep what they last showed until those loads write: run
+   * again on the empty tables at once, every row on screen would blank and look up what it names
+   * (a user, an operator) in vain, each lookup an error.
    */
   readonly cacheRebuilt: Observable<void> = this.rebuilt.asObservable();
 
@@ -125,10 +127,9 @@ export class OrvantaDb implements DbHost {
     await this.driver.close();
   }
 
-  /** The file is new: its version is read again before the next statement, and every table changed. */
+  /** The file is new: its version is read again before the next statement. */
   private afterRebuild(): void {
     this.opening = null;
-    this.notices.notify(this.allSchemaEntities.map((t) => t.name));
     this.rebuilt.next();
   }
 
