@@ -1,4 +1,5 @@
 import { App } from "../core/app";
+import { OrvantaDb } from "../data/db/orvanta_db";
 import { DeleteConversationsUseCase } from "../domain/usecases/conversations/delete_conversations_use_case";
 import { GetConversationsUseCase } from "../domain/usecases/conversations/get_conversations_use_case";
 import { GetSearchedConversationsUseCase } from "../domain/usecases/conversations/get_searched_conversations_use_case";
@@ -12,19 +13,23 @@ import type { ServiceRegistry } from "./service_registry";
 /** Registers the screens' state holders; each finds what it uses when it uses it. */
 export function initBloc(sl: ServiceRegistry, registered: boolean): void {
   if (registered) return;
-  sl.registerLazySingleton(
-    ConversationsListPageBloc,
-    () =>
-      new ConversationsListPageBloc(
-        lookups(sl, {
-          app: App,
-          loadConversations: LoadConversationsUseCase,
-          getConversations: GetConversationsUseCase,
-          searchConversations: SearchConversationsUseCase,
-          getSearchedConversations: GetSearchedConversationsUseCase,
-          deleteConversations: DeleteConversationsUseCase,
-        }),
-      ),
-  );
+  sl.registerLazySingleton(ConversationsListPageBloc, () => {
+    const bloc = new ConversationsListPageBloc(
+      lookups(sl, {
+        app: App,
+        loadConversations: LoadConversationsUseCase,
+        getConversations: GetConversationsUseCase,
+        searchConversations: SearchConversationsUseCase,
+        getSearchedConversations: GetSearchedConversationsUseCase,
+        deleteConversations: DeleteConversationsUseCase,
+      }),
+    );
+    // A cache created anew after damage has lost the stored list: its first page is loaded again.
+    const rebuilt = sl.get(OrvantaDb).cacheRebuilt.subscribe(() => {
+      if (bloc.isClosed) rebuilt.unsubscribe();
+      else void bloc.loadConversatinos();
+    });
+    return bloc;
+  });
   sl.registerFactory(AdminAvatarBloc, () => new AdminAvatarBloc());
 }
