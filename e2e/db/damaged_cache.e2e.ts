@@ -29,12 +29,17 @@ async function freshContext(): Promise<void> {
   context = await browser.newContext();
 }
 
-async function openPage(name: string): Promise<Page> {
+/** The cache page, or with `blank` a page of the same origin that opens no database. */
+async function openPage(kind: "cache" | "blank" = "cache"): Promise<Page> {
   const page = await context.newPage();
   page.on("console", (m) => lines.push(m.text()));
   page.on("pageerror", (e) => lines.push(`pageerror: ${String(e)}`));
-  await page.goto(`${server.fixturesUrl}${name}`);
-  if (name === "cache_page.html") await page.waitForFunction(() => document.title === "ready");
+  if (kind === "blank") {
+    await page.goto(new URL("../../fixtures/blank.html", server.fixturesUrl).href);
+    return page;
+  }
+  await page.goto(`${server.fixturesUrl}cache_page.html`);
+  await page.waitForFunction(() => document.title === "ready");
   return page;
 }
 
@@ -50,13 +55,13 @@ const errorLines = () => lines.filter((l) => l.includes("VX_ERROR!"));
 describe.each(DAMAGES)("a cache file with $damage while no page has it open", ({ at, length }) => {
   it("is created anew when a page starts on it: current schema, none of the old rows, integrity ok, one error report", async () => {
     await freshContext();
-    const first = await openPage("cache_page.html");
+    const first = await openPage();
     for (let i = 0; i < 40; i++) await call(first, `db.insertChannel("c-${i}")`);
     await first.close();
-    const blank = await openPage("blank_page.html");
+    const blank = await openPage("blank");
     expect(await overwriteCacheFile(blank, at, length)).toBeGreaterThan(at + length);
 
-    const page = await openPage("cache_page.html");
+    const page = await openPage();
     await call(page, "db.watch()");
     await expect.poll(() => call(page, "db.seen()"), { timeout: 15_000 }).toEqual([[]]);
     expect(await call(page, "db.version()")).toBe(50);
@@ -72,8 +77,8 @@ describe.each(DAMAGES)("a cache file with $damage while no page has it open", ({
 describe("a cache file damaged while two pages use it", () => {
   it("is created anew at the statement that meets the damage: both pages hear it, writes go on, and a watcher then shows none of the old rows", async () => {
     await freshContext();
-    const owner = await openPage("cache_page.html");
-    const other = await openPage("cache_page.html");
+    const owner = await openPage();
+    const other = await openPage();
     await call(other, "db.watch()");
     await call(owner, 'db.insertChannel("before")');
     await expect.poll(() => lastSeen(other)).toEqual(["before"]);
