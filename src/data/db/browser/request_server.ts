@@ -34,14 +34,10 @@ export interface ServerDeps {
 /** Thrown out of the drain when SQLite reports the file damaged. */
 class FileDamaged extends Error {}
 
-/** Runs an engine call; damage to the file leaves the drain, any other error is the caller's. */
-function checked<T>(call: () => T): T {
-  try {
-    return call();
-  } catch (error) {
-    if (isDamagedFile(error)) throw new FileDamaged(errorText(error));
-    throw error;
-  }
+/** Damage to the file leaves the drain; any other error is the caller's to answer. */
+function rethrowDamage(error: unknown): void {
+  if (error instanceof FileDamaged) throw error;
+  if (isDamagedFile(error)) throw new FileDamaged(errorText(error));
 }
 
 /** Statements one group commit takes before it lets new messages in. */
@@ -157,9 +153,9 @@ export class RequestServer {
     const done: { job: Job; outcome: Outcome; record: boolean }[] = [];
     const answered: { job: Job; outcome: Outcome }[] = [];
     try {
-      checked(() => this.engine.begin());
+      this.engine.begin();
     } catch (error) {
-      if (error instanceof FileDamaged) throw error;
+      rethrowDamage(error);
       const job = this.queue.shift();
       job?.answer(reply(job.req, { k: "error", code: "sql", message: errorText(error) }));
       return;
@@ -184,22 +180,25 @@ export class RequestServer {
         const why = results.find((r) => !r.ok);
         const message = `the write was rolled back: ${why && !why.ok ? why.message : "unknown error"}`;
         for (const d of done.splice(0)) answered.push({ job: d.job, outcome: failed(d.job, message) });
-        checked(() => this.engine.begin());
+        try {
+          this.engine.begin();
+        } catch (error) {
+          rethrowDamage(error);
+          throw error;
+        }
       }
     }
     try {
-      checked(() => {
-        const acks = new Map<string, number>();
-        for (const d of done) {
-          if (d.record && d.outcome.k === "done")
-            this.log.record(d.job.req.clientId, d.job.req.seq, d.outcome.results);
-          acks.set(d.job.req.clientId, Math.max(acks.get(d.job.req.clientId) ?? 0, d.job.req.ackBelow));
-        }
-        for (const [clientId, below] of acks) this.log.prune(clientId, below);
-        this.engine.commit();
-      });
+      const acks = new Map<string, number>();
+      for (const d of done) {
+        if (d.record && d.outcome.k === "done")
+          this.log.record(d.job.req.clientId, d.job.req.seq, d.outcome.results);
+        acks.set(d.job.req.clientId, Math.max(acks.get(d.job.req.clientId) ?? 0, d.job.req.ackBelow));
+      }
+      for (const [clientId, below] of acks) this.log.prune(clientId, below);
+      this.engine.commit();
     } catch (error) {
-      if (error instanceof FileDamaged) throw error;
+      rethrowDamage(error);
       this.safeRollback();
       const message = `the write was rolled back: ${errorText(error)}`;
       for (const d of done.splice(0)) answered.push({ job: d.job, outcome: failed(d.job, message) });
@@ -214,9 +213,9 @@ export class RequestServer {
     const op = job.req.op;
     if (op.k !== "begin") return;
     try {
-      checked(() => this.engine.begin());
+      this.engine.begin();
     } catch (error) {
-      if (error instanceof FileDamaged) throw error;
+      rethrowDamage(error);
       job.answer(reply(job.req, { k: "error", code: "sql", message: errorText(error) }));
       return;
     }
@@ -259,14 +258,12 @@ export class RequestServer {
       return;
     }
     try {
-      checked(() => {
-        this.log.record(job.req.clientId, job.req.seq, []);
-        this.log.prune(job.req.clientId, job.req.ackBelow);
-        this.engine.commit();
-      });
+      this.log.record(job.req.clientId, job.req.seq, []);
+      this.log.prune(job.req.clientId, job.req.ackBelow);
+      this.engine.commit();
       job.answer(reply(job.req, { k: "ok" }));
     } catch (error) {
-      if (error instanceof FileDamaged) throw error;
+      rethrowDamage(error);
       this.safeRollback();
       job.answer(reply(job.req, { k: "error", code: "sql", message: errorText(error) }));
     }
@@ -300,9 +297,9 @@ export class RequestServer {
     const results: StatementResult[] = [];
     for (const s of statements) {
       try {
-        results.push(checked(() => this.engine.execute(s)));
+        results.push(this.engine.execute(s));
       } catch (error) {
-        if (error instanceof FileDamaged) throw error;
+        rethrowDamage(error);
         results.push({ ok: false, message: errorText(error) });
       }
     }
@@ -311,9 +308,9 @@ export class RequestServer {
 
   private lookupSafely(job: Job): StatementResult[] | null {
     try {
-      return checked(() => this.log.lookup(job.req.clientId, job.req.seq));
+      return this.log.lookup(job.req.clientId, job.req.seq);
     } catch (error) {
-      if (error instanceof FileDamaged) throw error;
+      rethrowDamage(error);
       this.deps.logError(`request log lookup failed: ${errorText(error)}`);
       return null;
     }
