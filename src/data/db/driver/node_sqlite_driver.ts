@@ -126,27 +126,37 @@ export class NodeSqliteDriver implements SqlDriver {
   /** Runs now, on the caller's turn; only the queue holder (or its transaction) calls it. */
   selectNow(sql: string, params?: readonly SqlValue[]): SqlRow[] {
     refuseTransactionControl(sql);
-    return this.guarded(() => this.prepare(sql).all(...bind(params)) as SqlRow[]);
+    try {
+      return this.prepare(sql).all(...bind(params)) as SqlRow[];
+    } catch (error) {
+      this.noteDamage(error);
+      throw error;
+    }
   }
 
   runNow(sql: string, params?: readonly SqlValue[]): SqlRunResult {
     refuseTransactionControl(sql);
-    const r = this.guarded(() => this.prepare(sql).run(...bind(params)));
-    return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+    try {
+      const r = this.prepare(sql).run(...bind(params));
+      return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+    } catch (error) {
+      this.noteDamage(error);
+      throw error;
+    }
   }
 
   private exec(sql: string): void {
-    this.guarded(() => this.db.exec(sql));
+    try {
+      this.db.exec(sql);
+    } catch (error) {
+      this.noteDamage(error);
+      throw error;
+    }
   }
 
   /** Notes damage that SQLite reports, so that the task is answered for it whatever its caller does. */
-  private guarded<T>(statement: () => T): T {
-    try {
-      return statement();
-    } catch (error) {
-      if (isDamagedFile(error)) this.damage ??= error;
-      throw error;
-    }
+  private noteDamage(error: unknown): void {
+    if (isDamagedFile(error)) this.damage ??= error;
   }
 
   private enqueue<T>(task: () => T | Promise<T>, runAgainOnNewFile = false): Promise<T> {
