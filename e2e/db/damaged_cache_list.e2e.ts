@@ -73,6 +73,13 @@ async function shownRows(m: HostedModule): Promise<string[]> {
   return previous.split(",");
 }
 
+/**
+ * The first rows on screen. How many rows the window holds changes as the rows' tags and previews
+ * arrive and their heights grow, so the rows are compared from the top.
+ */
+const TOP = 5;
+const topRows = async (m: HostedModule) => (await rowIds(m)).slice(0, TOP);
+
 const listLoads = () =>
   env.service.received.filter((r: { url: string }) => /\/conversations\?/.test(r.url)).length;
 /** What the module's logger sent on as errors: each is a crash report. */
@@ -99,7 +106,7 @@ describe.each(DAMAGES)("the conversations list, on a cache file with $damage", (
     lines = [];
     env.service.clearReceived();
     const m = await showList();
-    await expect.poll(() => rowIds(m), { timeout: 10_000 }).toEqual(shown);
+    await expect.poll(() => topRows(m), { timeout: 10_000 }).toEqual(shown.slice(0, TOP));
     expect(listLoads()).toBeGreaterThan(0);
     expect(await integrityCheck(m.page)).toBe("ok");
     expect(await storedConversations(m.page)).toBeGreaterThan(0);
@@ -120,7 +127,7 @@ describe("the conversations list, on a cache file damaged while it is shown", ()
     // The screen keeps its rows meanwhile; the cache holds them again once the first page is stored.
     await expect.poll(listLoads, { timeout: 10_000 }).toBeGreaterThan(0);
     await expect.poll(() => storedConversations(m.page), { timeout: 10_000 }).toBeGreaterThan(0);
-    await expect.poll(() => rowIds(m), { timeout: 20_000 }).toEqual(shown);
+    await expect.poll(() => topRows(m), { timeout: 10_000 }).toEqual(shown.slice(0, TOP));
     expect(await integrityCheck(m.page)).toBe("ok");
     expect(crashReports()).toEqual([expect.stringMatching(/the cache file was damaged/)]);
     expect(m.errors).toEqual([]);
