@@ -1,3 +1,5 @@
+import { realpathSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer, type ViteDevServer } from "vite";
 
@@ -18,7 +20,14 @@ export async function startDevServer(): Promise<DevServer> {
     // A dependency cache of its own (see e2e/kit/kit_server.ts).
     cacheDir: "node_modules/.vite-e2e-db",
     clearScreen: false,
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
+    // node_modules may be a link to another checkout's (a git worktree): its files are served too.
+    server: {
+      host: "127.0.0.1",
+      port: 0,
+      strictPort: false,
+      hmr: false,
+      fs: { allow: [root, realpathSync(join(root, "node_modules"))] },
+    },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   await server.listen();

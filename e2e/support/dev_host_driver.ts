@@ -24,12 +24,16 @@ export async function startHostedModule(
     lang?: string;
     locale?: string;
     viewport?: { width: number; height: number };
+    /** A context of the caller's, whose origin-private files outlive one page; a new one otherwise. */
+    context?: BrowserContext;
   },
 ): Promise<HostedModule> {
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 1100, height: 820 },
-    locale: options.locale ?? "en-US",
-  });
+  const context =
+    options.context ??
+    (await browser.newContext({
+      viewport: options.viewport ?? { width: 1100, height: 820 },
+      locale: options.locale ?? "en-US",
+    }));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));

@@ -1,5 +1,6 @@
 import { App } from "../core/app";
 import { ConnectivityUtil } from "../core/connectivity_util";
+import { OrvantaDb } from "../data/db/orvanta_db";
 import { RtsService } from "../data/rts/rts_service";
 import { DeleteConversationsUseCase } from "../domain/usecases/conversations/delete_conversations_use_case";
 import { GetConversationsUseCase } from "../domain/usecases/conversations/get_conversations_use_case";
@@ -14,21 +15,24 @@ import type { ServiceRegistry } from "./service_registry";
 /** Registers the screens' state holders; each finds what it uses when it uses it. */
 export function initBloc(sl: ServiceRegistry, registered: boolean): void {
   if (registered) return;
-  sl.registerLazySingleton(
-    ConversationsListPageBloc,
-    () =>
-      new ConversationsListPageBloc(
-        lookups(sl, {
-          app: App,
-          loadConversations: LoadConversationsUseCase,
-          getConversations: GetConversationsUseCase,
-          searchConversations: SearchConversationsUseCase,
-          getSearchedConversations: GetSearchedConversationsUseCase,
-          deleteConversations: DeleteConversationsUseCase,
-          connectivity: ConnectivityUtil,
-          rts: RtsService,
-        }),
-      ),
-  );
+  sl.registerLazySingleton(ConversationsListPageBloc, () => {
+    const services = lookups(sl, {
+      app: App,
+      loadConversations: LoadConversationsUseCase,
+      getConversations: GetConversationsUseCase,
+      searchConversations: SearchConversationsUseCase,
+      getSearchedConversations: GetSearchedConversationsUseCase,
+      deleteConversations: DeleteConversationsUseCase,
+      connectivity: ConnectivityUtil,
+      rts: RtsService,
+    });
+    // A cache created anew after damage has lost the stored list: the list loads again.
+    return new ConversationsListPageBloc(
+      Object.defineProperty(services, "reloadTriggers", {
+        get: () => sl.get(OrvantaDb).cacheRebuilt,
+        enumerable: true,
+      }),
+    );
+  });
   sl.registerFactory(AdminAvatarBloc, () => new AdminAvatarBloc());
 }

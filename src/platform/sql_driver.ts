@@ -25,6 +25,10 @@ export interface SqlExecutor {
  * its COMMIT or ROLLBACK: statements issued on the driver meanwhile wait behind it, and statements
  * of the body go through the handle it is given. Transaction-control statements sent through
  * `run` are refused.
+ *
+ * The file is a cache: one that SQLite finds damaged is deleted and created anew, with one crash
+ * report for the event. A plain statement that met the damage runs again on the new file; a
+ * transaction that met it fails with an error saying so.
  */
 export interface SqlDriver extends SqlExecutor {
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
@@ -35,5 +39,12 @@ export interface SqlDriver extends SqlExecutor {
   broadcastTablesChanged(tables: readonly string[]): void;
   /** Tables that another engine sharing the file reports changed. Returns the unsubscribe. */
   onTablesChangedElsewhere(listener: (tables: readonly string[]) => void): () => void;
+  /**
+   * Called after the file was found damaged ("file is not a database", "database disk image is
+   * malformed") and was deleted and created anew at the current schema, here or by another engine
+   * sharing it, while this engine was using it: what the file held is gone. Returns the
+   * unsubscribe. A driver whose file cannot be damaged (one in memory) may leave it out.
+   */
+  onCacheRebuilt?(listener: () => void): () => void;
   close(): Promise<void>;
 }

@@ -1,6 +1,6 @@
 import { Log } from "../../core/log";
 import type { SqlExecutor } from "../../platform/sql_driver";
-import { allSchemaEntities, keptTables, rebuiltTables, SCHEMA_VERSION } from "./schema/all_tables";
+import { freshFileSql, keptTables, rebuiltTables, SCHEMA_VERSION } from "./schema/all_tables";
 import type { TableDef } from "./schema/column";
 import { columnDefinitionSql, createTableSql, dropTableSql } from "./schema/ddl";
 
@@ -23,12 +23,12 @@ export async function migrate(tx: SqlExecutor): Promise<void> {
   const version = await readUserVersion(tx);
   if (version === SCHEMA_VERSION) return;
   if (version === 0) {
-    for (const t of allSchemaEntities) await tx.run(createTableSql(t));
-  } else {
-    for (const t of rebuiltTables) await tx.run(dropTableSql(t));
-    for (const t of rebuiltTables) await tx.run(createTableSql(t));
-    for (const t of keptTables) await repairKeptTable(tx, t);
+    for (const sql of freshFileSql()) await tx.run(sql);
+    return;
   }
+  for (const t of rebuiltTables) await tx.run(dropTableSql(t));
+  for (const t of rebuiltTables) await tx.run(createTableSql(t));
+  for (const t of keptTables) await repairKeptTable(tx, t);
   await tx.run(`PRAGMA user_version = ${SCHEMA_VERSION};`);
 }
 

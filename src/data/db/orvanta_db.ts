@@ -1,4 +1,4 @@
-import type { Observable } from "rxjs";
+import { type Observable, Subject } from "rxjs";
 import type { QueryResult } from "../../core/streams/query_result";
 import type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from "../../platform/sql_driver";
 import type { DbExecutor } from "./executor";
@@ -54,9 +54,20 @@ export class OrvantaDb implements DbHost {
   private readonly tables = new Map<string, TableAccess<unknown>>();
   private opening: Promise<void> | null = null;
   private readonly stopListening: () => void;
+  private readonly stopHearingRebuilt: () => void;
+  private readonly rebuilt = new Subject<void>();
+  /**
+   * Emits after the cache file was found damaged and created anew while this engine used it (by
+   * this engine or by another sharing the file): what it held is gone, and the screens load from
+   * the server again. The watched queries keep what they last showed until those loads write: run
+   * again on the empty tables at once, every row on screen would blank and look up what it names
+   * (a user, an operator) in vain, each lookup an error.
+   */
+  readonly cacheRebuilt: Observable<void> = this.rebuilt.asObservable();
 
   constructor(private readonly driver: SqlDriver) {
     this.stopListening = driver.onTablesChangedElsewhere((tables) => this.notices.notify(tables));
+    this.stopHearingRebuilt = driver.onCacheRebuilt?.(() => this.afterRebuild()) ?? (() => {});
   }
 
   // --- the connection -------------------------------------------------------------------------
@@ -111,7 +122,15 @@ export class OrvantaDb implements DbHost {
 
   async close(): Promise<void> {
     this.stopListening();
+    this.stopHearingRebuilt();
+    this.rebuilt.complete();
     await this.driver.close();
+  }
+
+  /** The file is new: its version is read again before the next statement. */
+  private afterRebuild(): void {
+    this.opening = null;
+    this.rebuilt.next();
   }
 
   /** Opens the file once; a failed opening fails the statements waiting on it and is retried later. */

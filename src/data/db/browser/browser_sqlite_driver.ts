@@ -48,6 +48,7 @@ export class BrowserSqliteDriver implements SqlDriver {
   private tables: BroadcastChannel | null = null;
   private control: BroadcastChannel | null = null;
   private readonly listeners = new Set<(tables: readonly string[]) => void>();
+  private readonly rebuiltListeners = new Set<() => void>();
   private started = false;
   private closing: Promise<void> | null = null;
 
@@ -136,6 +137,11 @@ export class BrowserSqliteDriver implements SqlDriver {
     return () => this.listeners.delete(listener);
   }
 
+  onCacheRebuilt(listener: () => void): () => void {
+    this.rebuiltListeners.add(listener);
+    return () => this.rebuiltListeners.delete(listener);
+  }
+
   close(): Promise<void> {
     this.closing ??= this.shutDown();
     return this.closing;
@@ -168,6 +174,7 @@ export class BrowserSqliteDriver implements SqlDriver {
     await this.election?.close();
     for (const c of this.channels) c.close();
     this.listeners.clear();
+    this.rebuiltListeners.clear();
   }
 
   private openChannels(): void {
@@ -194,8 +201,25 @@ export class BrowserSqliteDriver implements SqlDriver {
       return;
     }
     if (!this.started || msg.t === "who") return;
-    if (msg.t === "owner") this.client.onOwner(msg.epoch, msg.ownerId === this.clientId);
+    if (msg.t === "owner") this.newOwner(msg.epoch, msg.ownerId === this.clientId, msg.rebuilt === true);
     else this.client.onUnavailable(msg.message);
+  }
+
+  /**
+   * An owner announced itself; one that created the file anew after finding it damaged replaced
+   * what this page had been served, and the page hears that the cache was rebuilt (once: the
+   * owner's own page hears it from its worker and on the control channel).
+   */
+  private newOwner(epoch: number, isSelf: boolean, rebuilt: boolean): void {
+    if (!this.client.onOwner(epoch, isSelf) || !rebuilt) return;
+    Log.i("the cache file was created anew by its owner; its content is gone", TAG);
+    for (const l of [...this.rebuiltListeners]) {
+      try {
+        l();
+      } catch (error) {
+        Log.e(error, TAG);
+      }
+    }
   }
 
   private fromTables(data: unknown): void {
@@ -225,7 +249,7 @@ export class BrowserSqliteDriver implements SqlDriver {
         this.client.onReply(msg);
         return;
       case "serving":
-        this.client.onOwner(msg.epoch, true);
+        this.newOwner(msg.epoch, true, msg.rebuilt === true);
         return;
       case "unavailable":
         this.client.onUnavailable(msg.message);

@@ -1,4 +1,5 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { freshFileSql } from "../schema/all_tables";
 import type { Sqlite3Module } from "./open_pool";
 import { OwnerWorker } from "./owner_worker";
 import type { FromWorker } from "./wire_protocol";
@@ -12,7 +13,8 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 const sqlite3 = sqlite3InitModule() as unknown as Promise<Sqlite3Module>;
-const worker = new OwnerWorker(sqlite3, { post: (m: FromWorker) => scope.postMessage(m) });
+// A damaged cache file is created anew at the module's schema before any page's statement runs on it.
+const worker = new OwnerWorker(sqlite3, { post: (m: FromWorker) => scope.postMessage(m) }, freshFileSql());
 scope.onmessage = (event) => worker.fromPage(event.data);
 sqlite3.catch((error: unknown) =>
   scope.postMessage({ t: "log", level: "e", message: `SQLite could not be loaded: ${String(error)}` }),

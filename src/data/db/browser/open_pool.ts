@@ -1,12 +1,24 @@
 import type { WasmCapi, WasmDb } from "./wasm_engine";
 
+/** The origin-private pool of files, as the owner uses it. */
+export interface SahPool {
+  OpfsSAHPoolDb: new (filename: string) => WasmDb;
+  /** Deletes a file of the pool; false when there was none. Its connection must be closed. */
+  unlink(filename: string): boolean;
+}
+
 /** The parts of the loaded SQLite module that opening the file needs. */
 export interface Sqlite3Module {
   capi: WasmCapi;
   installOpfsSAHPoolVfs(options: {
     preserveOnInitFailure?: boolean;
     forceReinitIfPreviouslyFailed?: boolean;
-  }): Promise<{ OpfsSAHPoolDb: new (filename: string) => WasmDb }>;
+  }): Promise<SahPool>;
+}
+
+export interface PooledFile {
+  db: WasmDb;
+  pool: SahPool;
 }
 
 const ATTEMPTS = 16;
@@ -26,7 +38,7 @@ export async function openPooledFile(
   sqlite3: Sqlite3Module,
   fileName: string,
   onRetry: (attempt: number, error: unknown) => void,
-): Promise<WasmDb> {
+): Promise<PooledFile> {
   let wait = FIRST_PAUSE_MS;
   let last: unknown = new Error("the database file could not be opened");
   for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
@@ -35,7 +47,7 @@ export async function openPooledFile(
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       });
-      return new pool.OpfsSAHPoolDb(`/${fileName}`);
+      return { db: new pool.OpfsSAHPoolDb(`/${fileName}`), pool };
     } catch (error) {
       last = error;
       onRetry(attempt, error);
@@ -44,4 +56,13 @@ export async function openPooledFile(
     }
   }
   throw last;
+}
+
+/**
+ * Deletes the file with its journals from the pool and opens an empty file in its place. The
+ * connection to the old file must be closed first.
+ */
+export function recreatePooledFile(pool: SahPool, fileName: string): WasmDb {
+  for (const suffix of ["", "-journal", "-wal"]) pool.unlink(`/${fileName}${suffix}`);
+  return new pool.OpfsSAHPoolDb(`/${fileName}`);
 }

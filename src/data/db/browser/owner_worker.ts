@@ -1,9 +1,10 @@
+import { isDamagedFile, rebuiltReport } from "../damaged_file";
 import { type ChannelNames, channelNames } from "./channel_names";
-import { openPooledFile, type Sqlite3Module } from "./open_pool";
+import { openPooledFile, recreatePooledFile, type SahPool, type Sqlite3Module } from "./open_pool";
 import { RequestLog } from "./request_log";
 import { type Answer, RequestServer } from "./request_server";
 import { errorText } from "./sql_engine";
-import { WasmEngine } from "./wasm_engine";
+import { type WasmCapi, WasmEngine } from "./wasm_engine";
 import {
   type FromWorker,
   parseControl,
@@ -21,11 +22,23 @@ export interface PageLink {
 
 const REOPEN_MS = 3_000;
 const REPLY_CHANNELS_KEPT = 32;
+/** A file found damaged again this soon after it was created anew is not rebuilt at once. */
+const REBUILD_PAUSE_MS = 10_000;
+
+interface Serving {
+  k: "serving";
+  server: RequestServer;
+  engine: WasmEngine;
+  pool: SahPool;
+  capi: WasmCapi;
+  /** This owner created the file anew when it found it damaged. */
+  rebuilt: boolean;
+}
 
 type State =
   | { k: "idle" }
   | { k: "opening"; waiting: { req: Request; answer: Answer }[] }
-  | { k: "serving"; server: RequestServer; engine: WasmEngine }
+  | Serving
   | { k: "unavailable"; message: string }
   | { k: "closed" };
 
@@ -34,18 +47,26 @@ type State =
  * wins the owner lock it opens the file, raises the owner epoch and serves the requests of every
  * page: its own page's through `postMessage`, the others' through the request channel. A worker
  * that cannot open answers every request with an error and tries again a little later.
+ *
+ * A file that SQLite finds damaged, at the opening or in any statement, is closed, deleted and
+ * created anew with `freshFileSql` (the cache's schema), under an epoch above every earlier one;
+ * the announcement says that it was rebuilt, so that every page loads its screens again, and the
+ * requests not yet answered, which every page sends again to the new epoch, run on the new file.
  */
 export class OwnerWorker {
   private state: State = { k: "idle" };
   private names: ChannelNames | null = null;
   private ownerId = "";
+  private fileName = "";
   private control: BroadcastChannel | null = null;
   private requests: BroadcastChannel | null = null;
   private readonly replies = new Map<string, BroadcastChannel>();
+  private lastRebuild = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly sqlite3: Promise<Sqlite3Module>,
     private readonly page: PageLink,
+    private readonly freshFileSql: readonly string[] = [],
   ) {}
 
   fromPage(data: unknown): void {
@@ -67,10 +88,11 @@ export class OwnerWorker {
     if (this.state.k !== "idle" && this.state.k !== "unavailable") return;
     this.state = { k: "opening", waiting: [] };
     this.ownerId = ownerId;
+    this.fileName = fileName;
     if (!this.names) this.listen(channelNames(fileName));
     try {
       const sqlite3 = await this.sqlite3;
-      const db = await openPooledFile(sqlite3, fileName, (attempt, error) =>
+      const { db, pool } = await openPooledFile(sqlite3, fileName, (attempt, error) =>
         this.log("i", `opening the database file, attempt ${attempt} failed: ${errorText(error)}`),
       );
       if (this.current().k !== "opening") {
@@ -78,22 +100,118 @@ export class OwnerWorker {
         return;
       }
       const engine = new WasmEngine(db, sqlite3.capi);
+      const live = await this.liveClients();
+      if (this.current().k !== "opening") {
+        closeQuietly(engine);
+        return;
+      }
       const log = new RequestLog(engine);
-      const epoch = log.takeOver(await this.liveClients());
-      const server = new RequestServer(engine, log, epoch, {
-        watchClient: (clientId, gone) => this.watchClient(clientId, gone),
-        later: (task) => setTimeout(task, 0),
-        logError: (message) => this.log("e", message),
-      });
-      const now = this.current();
-      const pending = now.k === "opening" ? now.waiting : [];
-      this.state = { k: "serving", server, engine };
-      this.page.post({ t: "serving", epoch });
-      this.announce();
-      for (const w of pending) server.accept(w.req, w.answer);
+      let epoch: number;
+      try {
+        epoch = log.takeOver(live);
+      } catch (error) {
+        if (!isDamagedFile(error) || !this.mayRebuild()) {
+          closeQuietly(engine);
+          throw error;
+        }
+        // Nothing of the old file can be read, its epoch neither: the clock's milliseconds are above
+        // any count of takeovers the pages may know of it.
+        const fresh = this.rebuild(engine, pool, sqlite3.capi, error);
+        this.serveFresh(fresh, pool, sqlite3.capi, live, Date.now());
+        return;
+      }
+      this.serve({ engine, pool, capi: sqlite3.capi, rebuilt: false }, log, epoch);
     } catch (error) {
       this.becomeUnavailable(`the database could not be opened: ${errorText(error)}`, fileName);
     }
+  }
+
+  private serve(file: Omit<Serving, "k" | "server">, log: RequestLog, epoch: number): void {
+    const server = new RequestServer(file.engine, log, epoch, {
+      watchClient: (clientId, gone) => this.watchClient(clientId, gone),
+      later: (task) => setTimeout(task, 0),
+      logError: (message) => this.log("e", message),
+      fileDamaged: (message) => this.damagedWhileServing(message),
+    });
+    const now = this.current();
+    const pending = now.k === "opening" ? now.waiting : [];
+    this.state = { k: "serving", server, ...file };
+    this.page.post(file.rebuilt ? { t: "serving", epoch, rebuilt: true } : { t: "serving", epoch });
+    this.announce();
+    for (const w of pending) server.accept(w.req, w.answer);
+  }
+
+  /**
+   * The server met the damage and stopped. What it had not answered waits in the pages, which
+   * send it again when the owner of the new file announces itself.
+   */
+  private damagedWhileServing(cause: string): void {
+    const old = this.state;
+    if (old.k !== "serving") return;
+    this.state = { k: "opening", waiting: [] };
+    if (!this.mayRebuild()) {
+      closeQuietly(old.engine);
+      this.becomeUnavailable(`the database file is damaged: ${cause}`, this.fileName);
+      return;
+    }
+    let fresh: WasmEngine;
+    try {
+      fresh = this.rebuild(old.engine, old.pool, old.capi, cause);
+    } catch (error) {
+      this.becomeUnavailable(`the database could not be created anew: ${errorText(error)}`, this.fileName);
+      return;
+    }
+    void this.liveClients().then((live) => {
+      if (this.current().k !== "opening") {
+        closeQuietly(fresh);
+        return;
+      }
+      try {
+        this.serveFresh(fresh, old.pool, old.capi, live, Math.max(old.server.epoch + 1, Date.now()));
+      } catch (error) {
+        this.becomeUnavailable(`the database could not be opened: ${errorText(error)}`, this.fileName);
+      }
+    });
+  }
+
+  /** Takes over the file created anew, under an epoch of at least `atLeast`, and serves it. */
+  private serveFresh(
+    fresh: WasmEngine,
+    pool: SahPool,
+    capi: WasmCapi,
+    live: ReadonlySet<string> | null,
+    atLeast: number,
+  ): void {
+    const log = new RequestLog(fresh);
+    let epoch: number;
+    try {
+      epoch = log.takeOver(live, atLeast);
+    } catch (error) {
+      closeQuietly(fresh);
+      throw error;
+    }
+    this.serve({ engine: fresh, pool, capi, rebuilt: true }, log, epoch);
+  }
+
+  private mayRebuild(): boolean {
+    return Date.now() - this.lastRebuild >= REBUILD_PAUSE_MS;
+  }
+
+  /** Closes the damaged file, deletes it and creates it anew at the current schema: one error line. */
+  private rebuild(damaged: WasmEngine, pool: SahPool, capi: WasmCapi, cause: unknown): WasmEngine {
+    this.lastRebuild = Date.now();
+    closeQuietly(damaged);
+    const fresh = new WasmEngine(recreatePooledFile(pool, this.fileName), capi);
+    try {
+      fresh.begin();
+      for (const sql of this.freshFileSql) fresh.execute({ sql, params: [], rows: false });
+      fresh.commit();
+    } catch (error) {
+      closeQuietly(fresh);
+      throw error;
+    }
+    this.log("e", rebuiltReport(cause));
+    return fresh;
   }
 
   /** The state as it is now, after an await that may have changed it. */
@@ -165,7 +283,9 @@ export class OwnerWorker {
 
   private announce(): void {
     if (this.state.k === "serving") {
-      this.control?.postMessage({ t: "owner", epoch: this.state.server.epoch, ownerId: this.ownerId });
+      const { server, rebuilt } = this.state;
+      const owner = { t: "owner", epoch: server.epoch, ownerId: this.ownerId };
+      this.control?.postMessage(rebuilt ? { ...owner, rebuilt: true } : owner);
     } else if (this.state.k === "unavailable") {
       this.control?.postMessage({ t: "unavailable", ownerId: this.ownerId, message: this.state.message });
     }
@@ -241,4 +361,12 @@ function errorReply(req: Request, message: string): Reply {
     reqEpoch: req.epoch,
     outcome: { k: "error", code: "unavailable", message },
   };
+}
+
+function closeQuietly(engine: WasmEngine): void {
+  try {
+    engine.close();
+  } catch {
+    // A damaged file may refuse to close cleanly; it is being replaced or given up.
+  }
 }

@@ -77,11 +77,14 @@ export class RequestClient {
     this.txs.delete(txId);
   }
 
-  /** An owner announced itself (or this page's worker started serving). */
-  onOwner(epoch: number, isSelf: boolean): void {
+  /**
+   * An owner announced itself (or this page's worker started serving). True when it replaced an
+   * owner this page had been served by.
+   */
+  onOwner(epoch: number, isSelf: boolean): boolean {
     if (this.epoch !== null && epoch <= this.epoch) {
       if (epoch === this.epoch && isSelf) this.ownerIsSelf = true;
-      return;
+      return false;
     }
     const first = this.epoch === null;
     this.epoch = epoch;
@@ -89,6 +92,7 @@ export class RequestClient {
     this.unavailable = null;
     if (!first) this.dropLostTransactions();
     for (const p of [...this.pending.values()]) this.send(p);
+    return !first;
   }
 
   /** The owner cannot open the file: every request fails until an owner serves again. */

@@ -13,10 +13,12 @@ export class RequestLog {
   constructor(private readonly engine: SqlEngine) {}
 
   /**
-   * Creates the bookkeeping tables and raises the epoch; the new epoch. Given the pages that are
-   * alive, drops the answers kept for all others in the same transaction (one commit at start).
+   * Creates the bookkeeping tables and raises the epoch; the new epoch, at least `atLeast` (a file
+   * created anew starts above the epochs the pages knew of the file it replaced). Given the pages
+   * that are alive, drops the answers kept for all others in the same transaction (one commit at
+   * start).
    */
-  takeOver(liveClients: ReadonlySet<string> | null = null): number {
+  takeOver(liveClients: ReadonlySet<string> | null = null, atLeast = 0): number {
     const e = this.engine;
     e.begin();
     try {
@@ -36,7 +38,7 @@ export class RequestLog {
         rows: true,
       });
       const previous = "rows" in found ? Number(found.rows[0]?.[0] ?? 0) : 0;
-      const epoch = (Number.isSafeInteger(previous) && previous > 0 ? previous : 0) + 1;
+      const epoch = Math.max((Number.isSafeInteger(previous) && previous > 0 ? previous : 0) + 1, atLeast);
       e.execute({
         sql: "INSERT OR REPLACE INTO engine_owner (id, epoch) VALUES (0, ?);",
         params: [epoch],
@@ -46,7 +48,11 @@ export class RequestLog {
       e.commit();
       return epoch;
     } catch (error) {
-      if (e.inTransaction()) e.rollback();
+      try {
+        if (e.inTransaction()) e.rollback();
+      } catch {
+        // The first error says what went wrong (a damaged file refuses the rollback too).
+      }
       throw error;
     }
   }

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -45,6 +45,8 @@ interface Owner {
   engine: NodeEngine;
   server: RequestServer;
   gone: Map<string, () => void>;
+  /** What the server reported as damage to the file. */
+  damaged: string[];
 }
 
 let dir: string;
@@ -61,11 +63,12 @@ afterEach(() => {
 });
 
 /** A worker taking over the file: it raises the epoch, as after an owner page closed. */
-function takeOver(liveClients: ReadonlySet<string> | null = null): Owner {
+function takeOver(liveClients: ReadonlySet<string> | null = null, atLeastEpoch = 0): Owner {
   const engine = new NodeEngine(file);
   const log = new RequestLog(engine);
-  const epoch = log.takeOver(liveClients);
+  const epoch = log.takeOver(liveClients, atLeastEpoch);
   const gone = new Map<string, () => void>();
+  const damaged: string[] = [];
   const server = new RequestServer(engine, log, epoch, {
     watchClient: (clientId, onGone) => {
       gone.set(clientId, onGone);
@@ -73,8 +76,9 @@ function takeOver(liveClients: ReadonlySet<string> | null = null): Owner {
     },
     later: (task) => setTimeout(task, 0),
     logError: () => {},
+    fileDamaged: (message) => damaged.push(message),
   });
-  const owner = { engine, server, gone };
+  const owner = { engine, server, gone, damaged };
   owners.push(owner);
   return owner;
 }
@@ -231,5 +235,50 @@ describe("the owner's queue", () => {
       k: "error",
       code: "tx_unknown",
     });
+  });
+});
+
+describe("a file found damaged while the owner serves it", () => {
+  /** The header overwritten, as a failing disk would; the connection notices at its next read. */
+  function overwriteHeader(): void {
+    const fd = openSync(file, "r+");
+    writeSync(fd, Buffer.alloc(100, 0xa5), 0, 100, 0);
+    closeSync(fd);
+  }
+
+  it.each([
+    ["plain statements of a group", [], [insert(1), insert(2)]],
+    ["a page's transaction", [{ k: "begin", txId: "t" } as Op], [{ ...insert(1), txId: "t" } as Op]],
+  ])(
+    "stops the server in %s: nothing queued is answered, and the damage is reported once",
+    async (_name, before, ops) => {
+      const owner = takeOver();
+      await request(owner, "p", insert(0));
+      for (const op of before) await request(owner, "p", op);
+      overwriteHeader();
+      const answered: Outcome[] = [];
+      for (const op of ops) void request(owner, "p", op).then((o) => answered.push(o));
+      void request(owner, "other", insert(9)).then((o) => answered.push(o));
+      await new Promise((done) => setTimeout(done, 50));
+      // Unanswered, the pages send them again to the owner of the new file.
+      expect(answered).toEqual([]);
+      expect(owner.damaged).toEqual([expect.stringMatching(/file is not a database/)]);
+      void request(owner, "late", insert(3)).then((o) => answered.push(o));
+      await new Promise((done) => setTimeout(done, 20));
+      expect(answered).toEqual([]);
+      expect(owner.damaged).toHaveLength(1);
+    },
+  );
+
+  it("lets the owner of the file created anew take an epoch above every earlier one", () => {
+    const first = takeOver();
+    first.engine.close();
+    owners.splice(owners.indexOf(first), 1);
+    rmSync(file);
+    const rebuilt = takeOver(null, first.server.epoch + 1_000);
+    expect(rebuilt.server.epoch).toBe(first.server.epoch + 1_000);
+    rebuilt.engine.close();
+    owners.splice(owners.indexOf(rebuilt), 1);
+    expect(takeOver().server.epoch).toBe(first.server.epoch + 1_001);
   });
 });

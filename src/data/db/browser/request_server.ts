@@ -1,3 +1,4 @@
+import { isDamagedFile } from "../damaged_file";
 import type { RequestLog } from "./request_log";
 import { errorText, type SqlEngine } from "./sql_engine";
 import type { Outcome, Reply, Request, StatementResult, WireStatement } from "./wire_protocol";
@@ -23,6 +24,20 @@ export interface ServerDeps {
   /** Runs `task` in a later task of the event loop. */
   later(task: () => void): void;
   logError(message: string): void;
+  /**
+   * SQLite found the file damaged. The server has stopped without answering what it held: the
+   * pages send it again to the owner of the file created anew.
+   */
+  fileDamaged(message: string): void;
+}
+
+/** Thrown out of the drain when SQLite reports the file damaged. */
+class FileDamaged extends Error {}
+
+/** Damage to the file leaves the drain; any other error is the caller's to answer. */
+function rethrowDamage(error: unknown): void {
+  if (error instanceof FileDamaged) throw error;
+  if (isDamagedFile(error)) throw new FileDamaged(errorText(error));
 }
 
 /** Statements one group commit takes before it lets new messages in. */
@@ -34,6 +49,7 @@ const GROUP_MS = 40;
  * per drain (the drain waits for a later task so that a burst shares one commit), each write's
  * answer stored with it. A page's transaction holds the queue from its begin to its commit or
  * rollback: only its own statements run meanwhile, and it is rolled back when its page goes away.
+ * When SQLite finds the file damaged the server stops at once and answers nothing more.
  */
 export class RequestServer {
   private readonly queue: Job[] = [];
@@ -79,6 +95,30 @@ export class RequestServer {
   }
 
   private drain(): void {
+    try {
+      this.drainNow();
+    } catch (error) {
+      if (!(error instanceof FileDamaged)) throw error;
+      this.damaged(error.message);
+    }
+  }
+
+  private damaged(message: string): void {
+    this.stopped = true;
+    this.queue.length = 0;
+    if (this.open) {
+      this.open.stopWatching();
+      this.open = null;
+    }
+    try {
+      if (this.engine.inTransaction()) this.engine.rollback();
+    } catch {
+      // The file is about to be replaced.
+    }
+    this.deps.fileDamaged(message);
+  }
+
+  private drainNow(): void {
     const started = performance.now();
     while (!this.stopped && performance.now() - started < GROUP_MS) {
       if (this.open) {
@@ -115,6 +155,7 @@ export class RequestServer {
     try {
       this.engine.begin();
     } catch (error) {
+      rethrowDamage(error);
       const job = this.queue.shift();
       job?.answer(reply(job.req, { k: "error", code: "sql", message: errorText(error) }));
       return;
@@ -139,7 +180,12 @@ export class RequestServer {
         const why = results.find((r) => !r.ok);
         const message = `the write was rolled back: ${why && !why.ok ? why.message : "unknown error"}`;
         for (const d of done.splice(0)) answered.push({ job: d.job, outcome: failed(d.job, message) });
-        this.engine.begin();
+        try {
+          this.engine.begin();
+        } catch (error) {
+          rethrowDamage(error);
+          throw error;
+        }
       }
     }
     try {
@@ -152,6 +198,7 @@ export class RequestServer {
       for (const [clientId, below] of acks) this.log.prune(clientId, below);
       this.engine.commit();
     } catch (error) {
+      rethrowDamage(error);
       this.safeRollback();
       const message = `the write was rolled back: ${errorText(error)}`;
       for (const d of done.splice(0)) answered.push({ job: d.job, outcome: failed(d.job, message) });
@@ -168,6 +215,7 @@ export class RequestServer {
     try {
       this.engine.begin();
     } catch (error) {
+      rethrowDamage(error);
       job.answer(reply(job.req, { k: "error", code: "sql", message: errorText(error) }));
       return;
     }
@@ -215,6 +263,7 @@ export class RequestServer {
       this.engine.commit();
       job.answer(reply(job.req, { k: "ok" }));
     } catch (error) {
+      rethrowDamage(error);
       this.safeRollback();
       job.answer(reply(job.req, { k: "error", code: "sql", message: errorText(error) }));
     }
@@ -250,6 +299,7 @@ export class RequestServer {
       try {
         results.push(this.engine.execute(s));
       } catch (error) {
+        rethrowDamage(error);
         results.push({ ok: false, message: errorText(error) });
       }
     }
@@ -260,6 +310,7 @@ export class RequestServer {
     try {
       return this.log.lookup(job.req.clientId, job.req.seq);
     } catch (error) {
+      rethrowDamage(error);
       this.deps.logError(`request log lookup failed: ${errorText(error)}`);
       return null;
     }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { decodeResults, encodeResults } from "./result_record";
-import { parseReply, parseRequest, parseTables, parseToWorker } from "./wire_protocol";
+import {
+  parseControl,
+  parseFromWorker,
+  parseReply,
+  parseRequest,
+  parseTables,
+  parseToWorker,
+} from "./wire_protocol";
 
 const good = {
   t: "req",
@@ -72,6 +79,21 @@ describe("answers and notices crossing the channel", () => {
       from: "p",
       tables: ["messages"],
     });
+  });
+});
+
+describe("an owner's announcement", () => {
+  it.each([
+    ["of an older build, without the mark", undefined, false],
+    ["of a file created anew", true, true],
+    ["with a mark that is not true", "yes", false],
+  ])("%s says whether the file was rebuilt", (_name, rebuilt, expected) => {
+    const owner = parseControl({ t: "owner", epoch: 4, ownerId: "p", rebuilt });
+    const serving = parseFromWorker({ t: "serving", epoch: 4, rebuilt });
+    expect(owner).toMatchObject({ t: "owner", epoch: 4, ownerId: "p" });
+    expect(serving).toMatchObject({ t: "serving", epoch: 4 });
+    expect(owner?.t === "owner" && owner.rebuilt === true).toBe(expected);
+    expect(serving?.t === "serving" && serving.rebuilt === true).toBe(expected);
   });
 });
 

@@ -69,7 +69,8 @@ export interface Reply {
 }
 
 export type ControlMessage =
-  | { t: "owner"; epoch: number; ownerId: string }
+  /** `rebuilt`: the owner found the file damaged and created it anew (older builds leave it out). */
+  | { t: "owner"; epoch: number; ownerId: string; rebuilt?: true }
   | { t: "unavailable"; ownerId: string; message: string }
   | { t: "who" };
 
@@ -85,7 +86,7 @@ export type ToWorker = Request | { t: "open"; ownerId: string; fileName: string 
 /** From a worker to its page. */
 export type FromWorker =
   | Reply
-  | { t: "serving"; epoch: number }
+  | { t: "serving"; epoch: number; rebuilt?: true }
   | { t: "unavailable"; message: string }
   | { t: "log"; level: "i" | "e"; message: string }
   | { t: "closed" };
@@ -197,12 +198,16 @@ export function parseControl(v: unknown): ControlMessage | null {
   if (!isBag(v)) return null;
   if (v.t === "who") return { t: "who" };
   if (v.t === "owner" && isCount(v.epoch) && isId(v.ownerId)) {
-    return { t: "owner", epoch: v.epoch, ownerId: v.ownerId };
+    return { t: "owner", epoch: v.epoch, ownerId: v.ownerId, ...rebuiltMark(v) };
   }
   if (v.t === "unavailable" && isId(v.ownerId) && isText(v.message, MAX_MESSAGE)) {
     return { t: "unavailable", ownerId: v.ownerId, message: v.message };
   }
   return null;
+}
+
+function rebuiltMark(v: Bag): { rebuilt?: true } {
+  return v.rebuilt === true ? { rebuilt: true } : {};
 }
 
 export function parseTables(v: unknown): TablesMessage | null {
@@ -229,7 +234,7 @@ export function parseFromWorker(v: unknown): FromWorker | null {
     case "reply":
       return parseReply(v);
     case "serving":
-      return isCount(v.epoch) ? { t: "serving", epoch: v.epoch } : null;
+      return isCount(v.epoch) ? { t: "serving", epoch: v.epoch, ...rebuiltMark(v) } : null;
     case "unavailable":
       return isText((v as Bag).message, MAX_MESSAGE)
         ? { t: "unavailable", message: v.message as string }

@@ -21,6 +21,7 @@ import {
   draftMessagesTable,
   messagesTable,
 } from "./conversation_tables";
+import { createTableSql } from "./ddl";
 import {
   adminNotificationsSettingsTable,
   notificationsSettingsDaysTable,
@@ -90,3 +91,8 @@ export const rebuiltTables: readonly TableDef[] = [
   pinnedPropsTable,
   adminNotificationsSettingsTable,
 ];
+
+/** What a new file gets: every table in creation order, then the current version. */
+export function freshFileSql(): string[] {
+  return [...allSchemaEntities.map(createTableSql), `PRAGMA user_version = ${SCHEMA_VERSION};`];
+}

@@ -1,6 +1,7 @@
 import { App } from "../../../core/app";
 import { ConnectivityUtil } from "../../../core/connectivity_util";
 import { DateTimeUtils } from "../../../core/utils/date_time_utils";
+import { OrvantaDb } from "../../../data/db/orvanta_db";
 import { RtsService } from "../../../data/rts/rts_service";
 import { GetTagsByConversationIdUseCase } from "../../../domain/usecases/conversations/get_tags_by_conversation_id_use_case";
 import { platform } from "../../../platform/platform";
@@ -24,10 +25,16 @@ export function conversationCardServices(screens: Screens): ConversationCardServ
     rts: RtsService,
     connectivity: ConnectivityUtil,
   });
-  return Object.assign(found, {
+  const cache = screens.services({ db: OrvantaDb });
+  const services = Object.assign(found, {
     now: () => Date.now(),
     is24HourClock: () => DateTimeUtils.is24HoursFormat(),
     setStatusBarColor: (argb: number) => platform().systemBars.setStatusBarColor(argb),
+  });
+  // A cache created anew after damage has lost the stored conversation: the card loads it again.
+  return Object.defineProperty(services, "reloadTriggers", {
+    get: () => cache.db.cacheRebuilt,
+    enumerable: true,
   });
 }
 

@@ -1,0 +1,94 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "../support/chromium";
+import { DAMAGES, damageSchemaInPlace, integrityCheck, overwriteCacheFile } from "./damage_kit";
+import { type DevServer, startDevServer } from "./dev_server";
+
+let browser: Browser;
+let server: DevServer;
+let context: BrowserContext;
+/** Every console line and page error of the case's pages. */
+let lines: string[];
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+afterEach(async () => {
+  await context?.close();
+  expect(lines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+});
+
+/** A fresh origin-private file system for each case. */
+async function freshContext(): Promise<void> {
+  lines = [];
+  context = await browser.newContext();
+}
+
+/** The cache page, or with `blank` a page of the same origin that opens no database. */
+async function openPage(kind: "cache" | "blank" = "cache"): Promise<Page> {
+  const page = await context.newPage();
+  page.on("console", (m) => lines.push(m.text()));
+  page.on("pageerror", (e) => lines.push(`pageerror: ${String(e)}`));
+  if (kind === "blank") {
+    await page.goto(new URL("../../fixtures/blank.html", server.fixturesUrl).href);
+    return page;
+  }
+  await page.goto(`${server.fixturesUrl}cache_page.html`);
+  await page.waitForFunction(() => document.title === "ready");
+  return page;
+}
+
+/** Runs `body` against the page's `cachePage`. */
+function call<R>(page: Page, body: string): Promise<R> {
+  return page.evaluate(`(async () => { const db = window.cachePage; return ${body}; })()`) as Promise<R>;
+}
+
+const lastSeen = (page: Page) => call<string[][]>(page, "db.seen()").then((s) => s.at(-1));
+/** What the module's logger sent on as errors: each is a crash report in the module. */
+const errorLines = () => lines.filter((l) => l.includes("VX_ERROR!"));
+
+describe.each(DAMAGES)("a cache file with $damage while no page has it open", ({ at, length }) => {
+  it("is created anew when a page starts on it: current schema, none of the old rows, integrity ok, one error report", async () => {
+    await freshContext();
+    const first = await openPage();
+    for (let i = 0; i < 40; i++) await call(first, `db.insertChannel("c-${i}")`);
+    await first.close();
+    const blank = await openPage("blank");
+    expect(await overwriteCacheFile(blank, at, length)).toBeGreaterThan(at + length);
+
+    const page = await openPage();
+    await call(page, "db.watch()");
+    await expect.poll(() => call(page, "db.seen()"), { timeout: 15_000 }).toEqual([[]]);
+    expect(await call(page, "db.version()")).toBe(50);
+    await call(page, 'db.insertChannel("after")');
+    await expect.poll(() => lastSeen(page)).toEqual(["after"]);
+    expect(await integrityCheck(blank)).toBe("ok");
+    expect(errorLines()).toEqual([
+      expect.stringMatching(/the cache file was damaged \(.+\); it was deleted and created anew/),
+    ]);
+  });
+});
+
+describe("a cache file damaged while two pages use it", () => {
+  it("is created anew at the statement that meets the damage: both pages hear it, writes go on, and a watcher then shows none of the old rows", async () => {
+    await freshContext();
+    const owner = await openPage();
+    const other = await openPage();
+    await call(other, "db.watch()");
+    await call(owner, 'db.insertChannel("before")');
+    await expect.poll(() => lastSeen(other)).toEqual(["before"]);
+
+    await damageSchemaInPlace(other, "channels");
+    for (const page of [owner, other]) await expect.poll(() => call(page, "db.rebuilt()")).toBe(1);
+    await call(owner, 'db.insertChannel("after")');
+    await expect.poll(() => lastSeen(other)).toEqual(["after"]);
+    expect(await call(other, "db.version()")).toBe(50);
+    expect(await integrityCheck(other)).toBe("ok");
+    expect(errorLines()).toEqual([expect.stringMatching(/the cache file was damaged \(.*malformed.*\)/)]);
+  });
+});

@@ -1,0 +1,135 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
+import { launchChromium } from "../support/chromium";
+import { type HostedModule, rowIds, startHostedModule } from "../support/dev_host_driver";
+import {
+  DAMAGES,
+  damageSchemaInPlace,
+  integrityCheck,
+  overwriteCacheFile,
+  sqlThroughOwner,
+} from "./damage_kit";
+
+// The built module through the development host and the stand-in service: `npx vite build` and
+// `npx vite build --config dev/host/vite.config.ts` first.
+
+let browser: Browser;
+let env: DevEnvironment;
+let context: BrowserContext;
+/** The console lines of every page and frame of the case (the module's, its host's). */
+let lines: string[];
+
+beforeAll(async () => {
+  env = await startDevEnvironment({ live: false });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await env?.close();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+/** One context per case: its origin-private files live across the module's pages. */
+async function freshContext(): Promise<void> {
+  env.service.seed();
+  lines = [];
+  context = await browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
+  context.on("console", (m) => lines.push(m.text()));
+}
+
+async function showList(): Promise<HostedModule> {
+  const m = await startHostedModule(browser, env, {
+    entry: "conversationsListMain",
+    route: "/conversations_list",
+    context,
+  });
+  await m.setData("conversations", {
+    appId: env.config.appId,
+    token: env.config.token,
+    flavor: "vx",
+    searchConversationsByText: "",
+    filters: [{ include_not_assigned: true, closed: false, delayed: false }],
+  });
+  return m;
+}
+
+/** The rows on screen once they have stopped changing. */
+async function shownRows(m: HostedModule): Promise<string[]> {
+  let previous = "";
+  await expect
+    .poll(
+      async () => {
+        const now = (await rowIds(m)).join(",");
+        const steady = now !== "" && now === previous;
+        previous = now;
+        return steady;
+      },
+      { timeout: 15_000, interval: 300 },
+    )
+    .toBe(true);
+  return previous.split(",");
+}
+
+/**
+ * The first rows on screen. How many rows the window holds changes as the rows' tags and previews
+ * arrive and their heights grow, so the rows are compared from the top.
+ */
+const TOP = 5;
+const topRows = async (m: HostedModule) => (await rowIds(m)).slice(0, TOP);
+
+const listLoads = () =>
+  env.service.received.filter((r: { url: string }) => /\/conversations\?/.test(r.url)).length;
+/** What the module's logger sent on as errors: each is a crash report. */
+const crashReports = () => lines.filter((l) => l.includes("VX_ERROR!"));
+
+async function storedConversations(page: Page): Promise<unknown> {
+  const outcome = (await sqlThroughOwner(page, [
+    { sql: "SELECT count(*) FROM conversations", rows: true },
+  ])) as { results?: { rows?: unknown[][] }[] };
+  return outcome.results?.[0]?.rows?.[0]?.[0];
+}
+
+describe.each(DAMAGES)("the conversations list, on a cache file with $damage", ({ at, length }) => {
+  it("is back from the server within 10 s at the next start, on a sound file, with at most one crash report", async () => {
+    await freshContext();
+    const first = await showList();
+    const shown = await shownRows(first);
+    await first.page.close();
+    const blank = await context.newPage();
+    await blank.goto(env.hostUrl);
+    await overwriteCacheFile(blank, at, length);
+    await blank.close();
+
+    lines = [];
+    env.service.clearReceived();
+    const m = await showList();
+    await expect.poll(() => topRows(m), { timeout: 10_000 }).toEqual(shown.slice(0, TOP));
+    expect(listLoads()).toBeGreaterThan(0);
+    expect(await integrityCheck(m.page)).toBe("ok");
+    expect(await storedConversations(m.page)).toBeGreaterThan(0);
+    expect(crashReports().length).toBeLessThanOrEqual(1);
+    expect(m.errors).toEqual([]);
+  });
+});
+
+describe("the conversations list, on a cache file damaged while it is shown", () => {
+  it("loads its first page from the server again by itself within 10 s, with one crash report", async () => {
+    await freshContext();
+    const m = await showList();
+    const shown = await shownRows(m);
+    lines = [];
+    env.service.clearReceived();
+
+    await damageSchemaInPlace(m.page, "conversations");
+    // The screen keeps its rows meanwhile; the cache holds them again once the first page is stored.
+    await expect.poll(listLoads, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => storedConversations(m.page), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => topRows(m), { timeout: 10_000 }).toEqual(shown.slice(0, TOP));
+    expect(await integrityCheck(m.page)).toBe("ok");
+    expect(crashReports()).toEqual([expect.stringMatching(/the cache file was damaged/)]);
+    expect(m.errors).toEqual([]);
+  });
+});
