@@ -121,7 +121,7 @@ export default async function run(): Promise<BenchResult[]> {
 }
 
 /** New pages with the test host and the start script: a WebView the host has just made. */
-function pageMaker(
+export function pageMaker(
   context: BrowserContext,
   service: Awaited<ReturnType<typeof startStandInService>>,
 ): () => Promise<Page> {
