@@ -111,6 +111,16 @@ export class ConversationDao extends Dao {
   updateAdminUnreadCount(id: string, adminUnreadCount: number, ex?: DbExecutor): Promise<number> {
     return this.updateOne(id, { adminUnreadCount }, ex);
   }
+  /** Raises the unread count by `by`, counting from 0 when it is absent; one statement. */
+  addAdminUnreadCount(id: string, by: number, ex?: DbExecutor): Promise<number> {
+    return this.on(ex)
+      .write(
+        "UPDATE conversations SET admin_unread_count = COALESCE(admin_unread_count, 0) + ? WHERE id = ?;",
+        [by, id],
+        ["conversations"],
+      )
+      .then((r) => r.changes);
+  }
   setDelay(id: string, delayedUntil: number | null, lastUpdate: number, ex?: DbExecutor): Promise<number> {
     return this.updateOne(id, { delayedUntil, lastUpdate }, ex);
   }
