@@ -93,7 +93,9 @@ export class ConversationStore {
         ),
       );
     }
-    await conversationDao.insertOrReplaceList(page.map((c) => ConversationMapping.toDbObject(c, appId)));
+    await conversationDao.insertOrReplaceListUnlessNewer(
+      page.map((c) => ConversationMapping.toDbObject(c, appId)),
+    );
   }
 
   /** One conversation with what it carries; every write is started and none is awaited. */
