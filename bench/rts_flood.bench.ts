@@ -1,17 +1,16 @@
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "playwright-core";
-import { build } from "vite";
 import { type StandInService, startStandInService } from "../dev/stand_in_service/stand_in_service";
 import { launchPersistentChromium } from "../e2e/support/chromium";
 import { type StaticServer, serveStatic, staticHandler } from "../scripts/static_server.mjs";
 import type { SqlRow, SqlValue } from "../src/platform/sql_driver";
-import type { BenchResult } from "./bench_kit";
+import { type BenchResult, builtModuleDir } from "./bench_kit";
 import { pageMaker } from "./conversations_list.bench";
 import type { ProbeApi } from "./flood_probe/probe_page";
-import { builtWorkerUrl } from "./floor/build_floor";
+import { buildBenchPage, builtWorkerUrl } from "./floor/build_floor";
 
 /** The flood: 100 visitor replies a second for 29.9 s, spread over 440 conversations. */
 const EVENTS = 2_990;
@@ -43,10 +42,7 @@ const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
  *   dropping the console lines the attached inspector keeps, which a WebView does not).
  */
 export default async function run(): Promise<BenchResult[]> {
-  const dist = resolve(process.env.BENCH_DIST ?? "dist");
-  if (!existsSync(join(dist, "index.html"))) {
-    throw new Error(`no built module in ${dist}: run npx vite build (or set BENCH_DIST)`);
-  }
+  const dist = builtModuleDir();
   const service = await startStandInService({
     conversations: CONVERSATIONS,
     now: Math.floor(Date.now() / 1000),
@@ -57,7 +53,9 @@ export default async function run(): Promise<BenchResult[]> {
   let site: StaticServer | null = null;
   let context: BrowserContext | null = null;
   try {
-    probeDir = await buildProbePage(builtWorkerUrl(dist));
+    probeDir = await buildBenchPage(fileURLToPath(new URL("./flood_probe/", import.meta.url)), {
+      __PROBE_WORKER_URL__: JSON.stringify(builtWorkerUrl(dist)),
+    });
     site = await serveStatic(dist, 0, { "/probe/": staticHandler(probeDir, "/probe/") });
     context = await launchPersistentChromium(profile, { viewport: { width: 400, height: 800 } });
 
@@ -181,21 +179,6 @@ async function stream(service: StandInService, conversations: readonly string[])
       service.visitorReply(conversations[sent]!, `${BODY_PREFIX} ${sent}`);
     }
   }
-}
-
-/** Builds the probe page (bench/flood_probe) into a new temporary folder, served under "/probe/". */
-async function buildProbePage(workerUrl: string): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), "orvanta-probe-"));
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL("./flood_probe/", import.meta.url)),
-    base: "./",
-    logLevel: "warn",
-    define: { __PROBE_WORKER_URL__: JSON.stringify(workerUrl) },
-    build: { outDir, emptyOutDir: true, target: "es2022", sourcemap: false, reportCompressedSize: false },
-    worker: { format: "es" },
-  });
-  return outDir;
 }
 
 /** Opens the probe page; gives a function that runs a read there. */

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FaultAction } from "../../../dev/stand_in_service/faults";
 import { RtsChannel } from "./rts_channel";
-import { type RtsWorld, startRtsWorld } from "./testing/rts_fixture";
+import { type RtsWorld, startRtsWorld, wireReply } from "./testing/rts_fixture";
 
 let w: RtsWorld;
 let app: string;
@@ -135,20 +135,11 @@ describe("a flood of replies in conversations not in the cache", () => {
     const before = w.platform.console.debugLines.length;
     const frame = (i: number) => ({
       channel: `conversation_reply.${app}`,
-      message: {
+      message: wireReply({
         id: `gone-${i}`,
         created: 1_767_000_000 + i,
-        type: "reply_user",
         conversation: "no-such-conversation",
-        body: "Hello",
-        random_id: null,
-        body_json: null,
-        read: false,
-        sent_via: "web_user",
-        from: { id: "u1", type: "user", name: "Visitor" },
-        attachments: [],
-        direction: "u2a",
-      },
+      }),
     });
     for (let i = 0; i < 5; i++) w.service.push(frame(i));
     const sent = visitorFlood([known], 2);

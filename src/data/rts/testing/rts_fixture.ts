@@ -24,6 +24,24 @@ import { MessagesRepositoryImpl } from "../../repository/messages_repository_imp
 import { RtsService } from "../rts_service";
 import type { WebSocketFactory } from "../web_socket_like";
 
+/** A message on the wire with what its reader requires: a visitor's reply unless `fields` say otherwise. */
+export function wireReply(
+  fields: { id: string; created: number; conversation: string } & Record<string, unknown>,
+): Record<string, unknown> {
+  return {
+    type: "reply_user",
+    body: "Hello",
+    random_id: null,
+    body_json: null,
+    read: false,
+    sent_via: "web_user",
+    from: { id: "u1", type: "user", name: "Visitor" },
+    attachments: [],
+    direction: "u2a",
+    ...fields,
+  };
+}
+
 /** The `ws` package's socket, as the module's tests open it. */
 export const nodeWebSocketFactory: WebSocketFactory = (url) => new WebSocket(url);
 
