@@ -1,3 +1,6 @@
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+
 /** One figure of a benchmark, printed by scripts/bench.mjs. */
 export interface BenchResult {
   name: string;
@@ -17,4 +20,13 @@ export async function medianMs(body: () => unknown, rounds = 15, warmup = 3): Pr
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)] ?? Number.NaN;
+}
+
+/** The built module the browser benches load: `dist`, or the folder BENCH_DIST names. */
+export function builtModuleDir(): string {
+  const dist = resolve(process.env.BENCH_DIST ?? "dist");
+  if (!existsSync(join(dist, "index.html"))) {
+    throw new Error(`no built module in ${dist}: run npx vite build (or set BENCH_DIST)`);
+  }
+  return dist;
 }

@@ -1,12 +1,12 @@
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { startStandInService } from "../dev/stand_in_service/stand_in_service";
 import { installAndroidHost } from "../e2e/support/android_host";
 import { launchPersistentChromium } from "../e2e/support/chromium";
 import { type StaticServer, serveStatic, staticHandler } from "../scripts/static_server.mjs";
-import type { BenchResult } from "./bench_kit";
+import { type BenchResult, builtModuleDir } from "./bench_kit";
 import { buildFloorPage, builtWorkerUrl, listQuery } from "./floor/build_floor";
 
 interface PageMarks {
@@ -40,10 +40,7 @@ function median(values: number[]): number {
  * - the JavaScript the page itself fetched before its first row (the list route's main script).
  */
 export default async function run(): Promise<BenchResult[]> {
-  const dist = resolve(process.env.BENCH_DIST ?? "dist");
-  if (!existsSync(join(dist, "index.html"))) {
-    throw new Error(`no built module in ${dist}: run npx vite build (or set BENCH_DIST)`);
-  }
+  const dist = builtModuleDir();
   const service = await startStandInService({
     conversations: CONVERSATIONS,
     now: Math.floor(Date.now() / 1000),
@@ -121,7 +118,7 @@ export default async function run(): Promise<BenchResult[]> {
 }
 
 /** New pages with the test host and the start script: a WebView the host has just made. */
-function pageMaker(
+export function pageMaker(
   context: BrowserContext,
   service: Awaited<ReturnType<typeof startStandInService>>,
 ): () => Promise<Page> {

@@ -64,14 +64,24 @@ export function builtWorkerUrl(distDir: string): string {
  * Builds the floor page (bench/floor) into a new temporary folder, which the caller serves under
  * "/floor/" on the module's origin. It is never built into the module's own output.
  */
-export async function buildFloorPage(settings: FloorSettings): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), "orvanta-floor-"));
+export function buildFloorPage(settings: FloorSettings): Promise<string> {
+  return buildBenchPage(fileURLToPath(new URL(".", import.meta.url)), {
+    __FLOOR_SETTINGS__: JSON.stringify(settings),
+  });
+}
+
+/**
+ * Builds a bench's own page (the folder `root`, its index.html) into a new temporary folder, with
+ * `define` replaced in its code; the caller serves it on the module's origin and removes it.
+ */
+export async function buildBenchPage(root: string, define: Record<string, string>): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), "orvanta-bench-page-"));
   await build({
     configFile: false,
-    root: fileURLToPath(new URL(".", import.meta.url)),
+    root,
     base: "./",
     logLevel: "warn",
-    define: { __FLOOR_SETTINGS__: JSON.stringify(settings) },
+    define,
     build: { outDir, emptyOutDir: true, target: "es2022", sourcemap: false, reportCompressedSize: false },
     worker: { format: "es" },
   });

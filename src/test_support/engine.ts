@@ -29,9 +29,11 @@ export interface Engine {
 /** The REST service's registry key. */
 export const API_KEY = ApiService;
 
-/** Builds an engine whose REST service talks to `service`, as the module's start-up would. */
-export function startEngine(service: StandInService): Engine {
-  const p = memoryPlatformWithNodeDb();
+/**
+ * Builds an engine whose REST service talks to `service`, as the module's start-up would; on the
+ * given platform (a page's next start on the same database file, say), else on a fresh one.
+ */
+export function startEngine(service: StandInService, p: MemoryPlatform = memoryPlatformWithNodeDb()): Engine {
   installPlatform(p);
   const sl = new ServiceRegistry();
   const events: TrackedEvent[] = [];

@@ -104,3 +104,28 @@ describe("column updates", () => {
     expect(await dao.getConverarationFuture("absent")).toBeNull();
   });
 });
+
+describe("a page of conversations over rows a real-time event wrote", () => {
+  it.each([
+    ["an older stored row is replaced", { modified: 10, partLastMessageId: "5" }, "page"],
+    ["a stored row with a later message stays", { modified: 12, partLastMessageId: "9" }, "stored"],
+    ["the same message takes the page's counts", { modified: 11, partLastMessageId: "7" }, "page"],
+    ["in the same second, a greater message id stays", { modified: 11, partLastMessageId: "8" }, "stored"],
+    ["in the same second, a lesser message id is replaced", { modified: 11, partLastMessageId: "6" }, "page"],
+    [
+      "in the same second, ids that are no numbers go to the page",
+      { modified: 11, partLastMessageId: "x" },
+      "page",
+    ],
+    ["a stored row without a last message is replaced", { modified: null, partLastMessageId: null }, "page"],
+  ])("%s", async (_, stored, winner) => {
+    await dao.insertOrReplace(conversationRow("c1", { ...stored, adminUnreadCount: 1 }));
+    await dao.insertOrReplaceListUnlessNewer([
+      conversationRow("c1", { modified: 11, partLastMessageId: "7", adminUnreadCount: 4 }),
+      conversationRow("c2", { modified: 3 }),
+    ]);
+    const row = await dao.getConverarationFuture("c1");
+    expect(row?.adminUnreadCount).toBe(winner === "page" ? 4 : 1);
+    expect(await dao.getConverarationFuture("c2")).not.toBeNull();
+  });
+});

@@ -14,6 +14,12 @@ import { single } from "./watch/single_row";
 
 const WATCHED_WITH_TAGS = ["conversations", "conversation_tags", "channels"] as const;
 
+/** Whether the message id `a` comes after `b`: both whole numbers, `a` the greater. */
+function laterId(a: string, b: string | null): boolean {
+  if (b === null || !/^\d+$/.test(a) || !/^\d+$/.test(b)) return false;
+  return BigInt(a) > BigInt(b);
+}
+
 /** Conversations, and their join with tags and channels for the conversations list. */
 export class ConversationDao extends Dao {
   private joinSql: string | null = null;
@@ -30,6 +36,36 @@ export class ConversationDao extends Dao {
 
   insertOrReplaceList(rows: readonly Conversation[], ex?: DbExecutor): Promise<void> {
     return this.conversations.insertAll(rows, "replace", ex);
+  }
+
+  /**
+   * A page of rows as `insertOrReplaceList` writes it, except over a stored row whose last message
+   * is newer than the page's copy (a real-time event stored it after the server made the page):
+   * that one stays. Newer is a later `modified`; in the same second, the message with the greater
+   * numeric id. One transaction.
+   */
+  insertOrReplaceListUnlessNewer(rows: readonly Conversation[], ex?: DbExecutor): Promise<void> {
+    if (rows.length === 0) return Promise.resolve();
+    return this.on(ex).batch(async (tx) => {
+      const marks = rows.map(() => "?").join(", ");
+      const stored = await tx.select(
+        `SELECT id, modified, part_last_message_id FROM conversations WHERE id IN (${marks});`,
+        rows.map((r) => r.id),
+      );
+      const mine = new Map(stored.map((r) => [String(r.id), r]));
+      const keepsStored = (r: Conversation) => {
+        const s = mine.get(r.id);
+        if (!s || s.modified === null || r.modified === null) return false;
+        const modified = Number(s.modified);
+        if (modified !== r.modified) return modified > r.modified;
+        const storedPart = s.part_last_message_id;
+        return typeof storedPart === "string" && laterId(storedPart, r.partLastMessageId);
+      };
+      await this.insertOrReplaceList(
+        rows.filter((r) => !keepsStored(r)),
+        tx,
+      );
+    });
   }
 
   insertOrReplace(row: Conversation, ex?: DbExecutor): Promise<number> {
@@ -110,6 +146,16 @@ export class ConversationDao extends Dao {
   }
   updateAdminUnreadCount(id: string, adminUnreadCount: number, ex?: DbExecutor): Promise<number> {
     return this.updateOne(id, { adminUnreadCount }, ex);
+  }
+  /** Raises the unread count by `by`, counting from 0 when it is absent; one statement. */
+  addAdminUnreadCount(id: string, by: number, ex?: DbExecutor): Promise<number> {
+    return this.on(ex)
+      .write(
+        "UPDATE conversations SET admin_unread_count = COALESCE(admin_unread_count, 0) + ? WHERE id = ?;",
+        [by, id],
+        ["conversations"],
+      )
+      .then((r) => r.changes);
   }
   setDelay(id: string, delayedUntil: number | null, lastUpdate: number, ex?: DbExecutor): Promise<number> {
     return this.updateOne(id, { delayedUntil, lastUpdate }, ex);

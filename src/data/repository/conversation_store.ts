@@ -1,12 +1,14 @@
-import { firstValueFrom } from "rxjs";
 import { inBackground, inBackgroundOneByOne } from "../../core/background";
+import { Log } from "../../core/log";
 import type { Conversation as ApiConversation } from "../api/models/conversation/conversation";
 import type { Message as ApiMessage } from "../api/models/conversation/message";
 import type { Admin as ApiAdmin } from "../api/models/user/admin";
 import type { ChannelDao } from "../db/channel_dao";
 import type { ConversationDao } from "../db/conversation_dao";
 import type { ConversationTagDao } from "../db/conversation_tag_dao";
+import type { DbExecutor } from "../db/executor";
 import type { Admin } from "../db/rows/admins";
+import { whereEq } from "../db/table/table_access";
 import type { UserDao } from "../db/user_dao";
 import {
   AdminMapping,
@@ -91,7 +93,9 @@ export class ConversationStore {
         ),
       );
     }
-    await conversationDao.insertOrReplaceList(page.map((c) => ConversationMapping.toDbObject(c, appId)));
+    await conversationDao.insertOrReplaceListUnlessNewer(
+      page.map((c) => ConversationMapping.toDbObject(c, appId)),
+    );
   }
 
   /** One conversation with what it carries; every write is started and none is awaited. */
@@ -115,6 +119,38 @@ export class ConversationStore {
     );
   }
 
+  /**
+   * The same as `insertOne` through `ex` (a transaction's handle), complete when its rows are
+   * written; the operators' rows follow on the connection. The writes are issued together, so in
+   * a transaction they reach the database in one exchange. A related row that fails is logged and
+   * the others stay; a conversations row that fails fails the whole.
+   */
+  async insertOneIn(ex: DbExecutor, c: ApiConversation, appId: string): Promise<void> {
+    const { userDao, channelDao, conversationDao, messages } = this.d;
+    const related: Promise<unknown>[] = [];
+    const user = c.user;
+    if (user) related.push(userDao.insertOrIgnore(UserMapping.toDbObject(user), ex));
+    const channel = c.channel;
+    if (channel) {
+      related.push(
+        channelDao.insertOrIgnore(ChannelMapping.toDbObject(channel, appId, { rPermission: true }), ex),
+      );
+    }
+    this.storeOperators(c, appId);
+    related.push(this.replaceTags(c.id, c.tags, ex));
+    for (const part of [c.partLast, c.importantPartLast]) {
+      if (part) related.push(messages.insertMessageIn(ex, part, appId));
+    }
+    const [row, ...rest] = await Promise.allSettled([
+      conversationDao.insertOrReplace(ConversationMapping.toDbObject(c, appId), ex),
+      ...related,
+    ]);
+    for (const outcome of rest) {
+      if (outcome.status === "rejected") Log.e(outcome.reason, "STORE CONVERSATION");
+    }
+    if (row?.status === "rejected") throw row.reason;
+  }
+
   /** What a search hit with a found message brings along. */
   insertFoundPart(c: ApiConversation, found: ApiMessage, appId: string): void {
     const user = c.user;
@@ -133,18 +169,19 @@ export class ConversationStore {
 
   /** Afterwards the conversation's stored tags are exactly the given ones (none for no list). */
   private syncTags(conversationId: string, tags: readonly string[] | null): void {
+    inBackground("STORE TAGS", () => this.replaceTags(conversationId, tags));
+  }
+
+  private async replaceTags(conversationId: string, tags: readonly string[] | null, ex?: DbExecutor) {
     const { tagDao } = this.d;
-    inBackground("STORE TAGS", async () => {
-      const first = await firstValueFrom(tagDao.get(conversationId));
-      if (!first.ok) throw first.error;
-      if (tags === null || tags.length === 0) {
-        await tagDao.deleteAll(conversationId);
-        return;
-      }
-      for (const name of tags) await tagDao.insertOrReplace({ name, conversationId });
-      const stale = first.value.map((t) => t.name).filter((name) => !tags.includes(name));
-      await tagDao.deleteTags(conversationId, stale);
-    });
+    const stored = await tagDao.conversationTags.select(whereEq({ conversation_id: conversationId }), ex);
+    if (tags === null || tags.length === 0) {
+      await tagDao.deleteAll(conversationId, ex);
+      return;
+    }
+    for (const name of tags) await tagDao.insertOrReplace({ name, conversationId }, ex);
+    const stale = stored.map((t) => t.name).filter((name) => !tags.includes(name));
+    await tagDao.deleteTags(conversationId, stale, ex);
   }
 
   /** A last message's files, one after the other, each unless the message already has it. */

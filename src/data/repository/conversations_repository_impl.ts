@@ -12,6 +12,7 @@ import type {
 } from "../api/models/conversation/conversation";
 import type { ConversationWithTags } from "../db/conversation_with_tags";
 import type { DraftMessageDao } from "../db/draft_message_dao";
+import type { DbExecutor } from "../db/executor";
 import type { ConversationTag } from "../db/rows/conversation_tags";
 import type { Conversation } from "../db/rows/conversations";
 import type { DraftMessage } from "../db/rows/draft_messages";
@@ -35,6 +36,21 @@ export const PAGE_SIZE = 20;
 /** Whether a list reply is one the server answered as it should (meta status 200). */
 function answered(reply: ApiResponse<ConversationsList>): boolean {
   return reply.body?.meta?.status === 200;
+}
+
+/** The server's reply to a conversation's GET did not carry it. */
+export class ConversationNotGiven extends Error {
+  override readonly name = "ConversationNotGiven";
+
+  constructor(
+    conversationId: string,
+    /** 500 without a body or a status, 1500 for status 200 without data, else the meta status. */
+    readonly code: number,
+    /** The reply's HTTP status. */
+    readonly statusCode: number,
+  ) {
+    super(`conversation ${conversationId}: ${code} (HTTP ${statusCode})`);
+  }
 }
 
 export class ConversationsRepositoryImpl implements ConversationsRepository {
@@ -96,15 +112,41 @@ export class ConversationsRepositoryImpl implements ConversationsRepository {
 
   /** Fails with 500 (no body or status), 1500 (status 200 without data) or the meta status. */
   async loadConversation(appId: string, conversationId: string): Promise<Conversation> {
-    const body = (await this.d.api.getConversation(conversationId)).body;
-    const status = body?.meta?.status ?? null;
-    if (body === null || status === null) throw 500;
-    if (status !== 200) throw status;
-    const data = body.data;
-    if (data === null) throw 1500;
-    const conversation = data.read === null ? { ...data, read: data.importantPartLast?.read ?? null } : data;
+    let conversation: ApiConversation;
+    try {
+      conversation = await this.fetchConversation(conversationId);
+    } catch (failure) {
+      throw failure instanceof ConversationNotGiven ? failure.code : failure;
+    }
     this.store.insertOne(conversation, appId);
     return ConversationMapping.toDbObject(conversation, appId);
+  }
+
+  /**
+   * The conversation as the server has it, its read flag taken from its important last part when
+   * it has none of its own; nothing is stored. A reply without it fails with `ConversationNotGiven`
+   * (the code `loadConversation` fails with, and the HTTP status); a transport failure passes
+   * through.
+   */
+  async fetchConversation(conversationId: string): Promise<ApiConversation> {
+    const reply = await this.d.api.getConversation(conversationId);
+    const body = reply.body;
+    const status = body?.meta?.status ?? null;
+    const failed = (code: number) => new ConversationNotGiven(conversationId, code, reply.statusCode);
+    if (body === null || status === null) throw failed(500);
+    if (status !== 200) throw failed(status);
+    const data = body.data;
+    if (data === null) throw failed(1500);
+    return data.read === null ? { ...data, read: data.importantPartLast?.read ?? null } : data;
+  }
+
+  /**
+   * Stores one conversation with what it carries, as `insertConversation` does, but through `ex`
+   * (a transaction's handle) and complete when its rows are written; the operators follow on the
+   * connection. Fails when its conversations row cannot be written.
+   */
+  storeConversationIn(ex: DbExecutor, conversation: ApiConversation, appId: string): Promise<void> {
+    return this.store.insertOneIn(ex, conversation, appId);
   }
 
   async loadConversationIfNeeded(appId: string, conversationId: string): Promise<Conversation> {

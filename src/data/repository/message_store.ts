@@ -67,13 +67,14 @@ export class MessageStore {
   /** Stores a row; one that carries the random id of a stored local copy takes that copy's place. */
   async insertDbMessage(row: Message, ex?: DbExecutor): Promise<void> {
     const dao = this.d.messageDao;
-    if (row.type === "reply_user") {
-      try {
-        await dao.deleteUsertypingMessage(row.from, row.type, ex);
-      } catch (e) {
-        printLine(`Error delete typing message ${errorText(e)}`);
-      }
-    }
+    // Issued at once: the statements run in the order issued, and in a transaction they then
+    // reach the database together.
+    const typingGone =
+      row.type === "reply_user"
+        ? dao
+            .deleteUsertypingMessage(row.from, row.type, ex)
+            .catch((e: unknown) => printLine(`Error delete typing message ${errorText(e)}`))
+        : null;
     const randomId = randomIdOf(row.randomId);
     if (randomId === null) {
       try {
@@ -81,8 +82,10 @@ export class MessageStore {
       } catch (e) {
         printLine(`error save message (randomId == null): ${errorText(e)}`);
       }
+      await typingGone;
       return;
     }
+    await typingGone;
     try {
       const local = await dao.getMessageByRandomId(randomId, ex).catch(() => undefined);
       if (local === null) {

@@ -1,8 +1,9 @@
 import { firstValueFrom } from "rxjs";
 import { Log } from "../../core/log";
+import type { DbExecutor } from "../db/executor";
 import { ArticleMapping, ChannelMapping } from "../map/map_utils";
 import type { RtsEvent } from "./rts_events";
-import { type RtsHandlerDeps, started } from "./rts_handler_deps";
+import type { RtsHandlerDeps } from "./rts_handler_deps";
 
 type ReplyEvent = Extract<RtsEvent, { kind: "reply" }>;
 
@@ -17,53 +18,54 @@ const IMPORTANT_TYPES = new Set([
 ]);
 
 /**
- * A new part of a conversation: the conversation is made sure to be stored (loaded when it is
- * not), the message is stored, and then the conversation's columns follow it. A conversation that
- * cannot be loaded drops the event.
+ * A new part of a stored conversation, through `tx`: the message with everything it carries, and
+ * the conversation's columns following it. The writes are issued together (inside the transaction
+ * nobody sees the steps between them, and so they reach the database in one exchange); each stands
+ * alone, as if started without waiting, and one that fails is logged while the others stay.
+ * Changing the channel is left to `changeChannel`, which may ask the server, after the commit.
  */
-export async function applyReply(deps: RtsHandlerDeps, appId: string, event: ReplyEvent): Promise<void> {
+export async function writeReply(
+  deps: RtsHandlerDeps,
+  appId: string,
+  event: ReplyEvent,
+  tx: DbExecutor,
+): Promise<void> {
   const { message, row } = event;
   const id = message.conversation;
-  try {
-    await deps.conversations.loadConversationIfNeeded(appId, id);
-  } catch (error) {
-    Log.d(error, "RTS reply dropped, its conversation could not be loaded");
-    return;
-  }
-  await deps.messages.insertMessage(message, appId);
-
   const dao = deps.conversationDao;
   const important = IMPORTANT_TYPES.has(message.type);
-  started(dao.setLastUpdate(id, message.created), "last update");
-  started(dao.updateAssistantType(id, event.assistantType), "assistant type");
-  started(dao.updateLastMessage(row, important), "last message");
+  const writes: [string, Promise<unknown>][] = [
+    ["message", deps.messages.insertMessageIn(tx, message, appId)],
+    ["last update", dao.setLastUpdate(id, message.created, tx)],
+    // A failure of this one is of no account.
+    ["assistant type", dao.updateAssistantType(id, event.assistantType, tx).catch(() => 0)],
+    ["last message", dao.updateLastMessage(row, important, tx)],
+  ];
   if (important) {
-    started(updateUnreadOrArticle(deps, appId, event), "unread count");
-    started(dao.updateClosed(id, false), "closed");
-    started(dao.updateDelayedUntil(id, 0), "delayed until");
+    if (message.type === "reply_admin") {
+      writes.push(["unread count", dao.updateAdminUnreadCount(id, 0, tx)]);
+    } else if (message.type === "reply_user") {
+      writes.push(["unread count", dao.addAdminUnreadCount(id, 1, tx)]);
+    } else if (event.article) {
+      const article = ArticleMapping.toDbObject(event.article, { appId });
+      writes.push(["article", deps.articleDao.insertOrReplace(article, tx)]);
+    }
+    writes.push(
+      ["closed", dao.updateClosed(id, false, tx)],
+      ["delayed until", dao.updateDelayedUntil(id, 0, tx)],
+    );
   }
-  if (message.type === "reply_user") started(dao.updateReplied(id), "replied");
+  if (message.type === "reply_user") writes.push(["replied", dao.updateReplied(id, tx)]);
   if (message.type === "closed") {
     const closed = message.sentVia === "message_chat_bot" ? true : (message.conversationClosed ?? false);
-    started(dao.updateClosed(id, closed), "closed");
+    writes.push(["closed", dao.updateClosed(id, closed, tx)]);
   } else if (message.type === "delayed") {
-    started(dao.updateDelayedUntil(id, message.conversationDelayedUntil), "delayed until");
-  } else if (message.type === "channel_changed") {
-    started(changeChannel(deps, appId, id, message.channel?.id ?? null), "channel");
+    writes.push(["delayed until", dao.updateDelayedUntil(id, message.conversationDelayedUntil, tx)]);
   }
-}
-
-async function updateUnreadOrArticle(deps: RtsHandlerDeps, appId: string, event: ReplyEvent): Promise<void> {
-  const { message } = event;
-  const stored = await deps.conversationDao.getConverarationFuture(message.conversation);
-  if (!stored) return;
-  if (message.type === "reply_admin") {
-    await deps.conversationDao.updateAdminUnreadCount(stored.id, 0);
-  } else if (message.type === "reply_user") {
-    await deps.conversationDao.updateAdminUnreadCount(stored.id, (stored.adminUnreadCount ?? 0) + 1);
-  } else if (event.article) {
-    await deps.articleDao.insertOrReplace(ArticleMapping.toDbObject(event.article, { appId }));
-  }
+  const outcomes = await Promise.allSettled(writes.map(([, write]) => write));
+  outcomes.forEach((outcome, i) => {
+    if (outcome.status === "rejected") Log.d(outcome.reason, `RTS ${writes[i]?.[0]} failed`);
+  });
 }
 
 /**

@@ -4,7 +4,7 @@ import { AppState } from "../../core/lifecycle";
 import type { Conversation } from "../db/rows/conversations";
 import { channelRow, conversationRow, messageRow, userRow } from "../db/testing/sample_rows";
 import { RtsChannel } from "./rts_channel";
-import { type RtsWorld, startRtsWorld } from "./testing/rts_fixture";
+import { type RtsWorld, startRtsWorld, wireReply } from "./testing/rts_fixture";
 
 let w: RtsWorld;
 let app: string;
@@ -28,23 +28,9 @@ const stored = (id: string) => d().conversationDao.getConverarationFuture(id);
 const storeConversation = (id: string, fields: Partial<Conversation> = {}) =>
   d().conversationDao.insertOrReplace(conversationRow(id, { appId: app, ...fields }));
 
-/** A message on the wire, a visitor's reply unless told otherwise. */
+/** A message on the wire with a fresh id, a visitor's reply unless told otherwise. */
 function wireMessage(conversation: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: fresh("m"),
-    created: 1_767_000_000 + n,
-    type: "reply_user",
-    conversation,
-    body: "Hello",
-    random_id: null,
-    body_json: null,
-    read: false,
-    sent_via: "web_user",
-    from: { id: "u1", type: "user", name: "Visitor" },
-    attachments: [],
-    direction: "u2a",
-    ...fields,
-  };
+  return wireReply({ id: fresh("m"), created: 1_767_000_000 + n, conversation, ...fields });
 }
 
 /** A conversation on the wire with the fields its reader requires. */

@@ -10,8 +10,6 @@ export interface RtsFrame {
   readonly time: string | null;
   /** The event's content, undefined when the frame has none. */
   readonly message: JsonValue | undefined;
-  /** The whole decoded frame. */
-  readonly decoded: JsonValue;
 }
 
 /** The text is not a frame: not JSON, not an object, or without a text "channel". */
@@ -35,7 +33,6 @@ export function readFrame(text: string): RtsFrame {
     tag: textOrNull(decoded.get("tag")),
     time: textOrNull(decoded.get("time")),
     message: decoded.get("message"),
-    decoded,
   };
 }
 

@@ -1,17 +1,22 @@
-import type { ConversationsRepository } from "../../domain/repositories/conversations_repository";
-import type { MessagesRepository } from "../../domain/repositories/messages_repository";
+import type { ConversationsRepositoryImpl } from "../repository/conversations_repository_impl";
+import type { MessagesRepositoryImpl } from "../repository/messages_repository_impl";
 
 /**
  * The conversation operations the event handling calls (ConversationsRepositoryImpl provides
- * them): the stored row or the loaded one, loading, and storing a conversation with all it carries.
+ * them): one conversation from the server, and storing a conversation with all it carries inside
+ * the event handling's transaction.
  */
 export type RtsConversationsRepository = Pick<
-  ConversationsRepository,
-  "loadConversationIfNeeded" | "loadConversation" | "insertConversation"
+  ConversationsRepositoryImpl,
+  "fetchConversation" | "storeConversationIn"
 >;
 
 /**
  * The message operations the event handling calls (MessagesRepositoryImpl provides them): storing
- * a message with all it carries, and the typing row with its timer.
+ * a message with all it carries inside the event handling's transaction, and the typing row with
+ * its timer.
  */
-export type RtsMessagesRepository = Pick<MessagesRepository, "insertMessage" | "insertMessageUserTyping">;
+export type RtsMessagesRepository = Pick<
+  MessagesRepositoryImpl,
+  "insertMessageIn" | "insertMessageUserTyping"
+>;

@@ -1,5 +1,4 @@
 import type { Observable, Subscription } from "rxjs";
-import { stringifyJson } from "../../core/json/json_stringify";
 import { Log } from "../../core/log";
 import { printLine } from "../../core/print";
 import { Broadcast } from "../../core/streams/broadcast";
@@ -294,7 +293,8 @@ export class RtsService {
       entry.tag = frame.tag;
       entry.time = frame.time;
     }
-    Log.d(`${frame.channel}: ${stringifyJson(frame.decoded)}`, "RTS");
+    // The frame as it came: writing the decoded value out again would cost as much as reading it.
+    Log.d(`${frame.channel}: ${text}`, "RTS");
     try {
       const event = decodeRtsEvent(frame.channel, frame.message, {
         randomSuffix: () => Math.floor(this.deps.random() * 32_000),

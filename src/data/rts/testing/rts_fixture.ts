@@ -24,6 +24,24 @@ import { MessagesRepositoryImpl } from "../../repository/messages_repository_imp
 import { RtsService } from "../rts_service";
 import type { WebSocketFactory } from "../web_socket_like";
 
+/** A message on the wire with what its reader requires: a visitor's reply unless `fields` say otherwise. */
+export function wireReply(
+  fields: { id: string; created: number; conversation: string } & Record<string, unknown>,
+): Record<string, unknown> {
+  return {
+    type: "reply_user",
+    body: "Hello",
+    random_id: null,
+    body_json: null,
+    read: false,
+    sent_via: "web_user",
+    from: { id: "u1", type: "user", name: "Visitor" },
+    attachments: [],
+    direction: "u2a",
+    ...fields,
+  };
+}
+
 /** The `ws` package's socket, as the module's tests open it. */
 export const nodeWebSocketFactory: WebSocketFactory = (url) => new WebSocket(url);
 
@@ -42,9 +60,9 @@ export interface RtsWorldParts {
 /** The real conversations repository, with what the event handling asked of it. */
 export interface WatchedConversations {
   readonly repository: ConversationsRepositoryImpl;
-  /** The conversation ids `loadConversation` was asked for, in order. */
+  /** The conversation ids asked of the server one by one, in order. */
   readonly loaded: readonly string[];
-  /** The conversations `insertConversation` was given, in order. */
+  /** The conversations stored one by one with all they carry, in order. */
   readonly inserted: readonly ApiConversation[];
 }
 
@@ -72,14 +90,25 @@ export interface RtsWorld {
   close(): Promise<void>;
 }
 
+export interface RtsWorldOptions {
+  /** Conversations of a stand-in the world starts itself (30 by default). */
+  conversations?: number;
+  /** A stand-in service that outlives the world: it is not closed with it. */
+  service?: StandInService;
+  /** The engine's platform (its database file among others); a fresh one by default. */
+  platform?: MemoryPlatform;
+}
+
 /**
  * The stand-in service, a fresh engine (registry, memory platform, in-memory database, the real
  * repositories) and the real-time service built from that registry as the module builds it. The
  * sockets are the `ws` package's, recorded as they open, and the random source gives 0.5.
  */
-export async function startRtsWorld(options: { conversations?: number } = {}): Promise<RtsWorld> {
-  const service = await startStandInService({ conversations: options.conversations ?? 30 });
-  const engine = startEngine(service);
+export async function startRtsWorld(options: RtsWorldOptions = {}): Promise<RtsWorld> {
+  const own = options.service === undefined;
+  const service =
+    options.service ?? (await startStandInService({ conversations: options.conversations ?? 30 }));
+  const engine = startEngine(service, options.platform);
   const { sl, platform } = engine;
   sl.registerLazySingleton(LifeCycleApp, () => new LifeCycleApp());
   const opened: string[] = [];
@@ -102,8 +131,8 @@ export async function startRtsWorld(options: { conversations?: number } = {}): P
   const conversations = sl.get(ConversationsRepositoryImpl);
   const messages = sl.get(MessagesRepositoryImpl);
   // Spies that call through: the event handling reaches the real repositories.
-  const loadSpy = vi.spyOn(conversations, "loadConversation");
-  const insertSpy = vi.spyOn(conversations, "insertConversation");
+  const loadSpy = vi.spyOn(conversations, "fetchConversation");
+  const insertSpy = vi.spyOn(conversations, "storeConversationIn");
   const typingSpy = vi.spyOn(messages, "insertMessageUserTyping");
   const rts = sl.get(RtsService);
 
@@ -125,10 +154,10 @@ export async function startRtsWorld(options: { conversations?: number } = {}): P
     conversations: {
       repository: conversations,
       get loaded() {
-        return loadSpy.mock.calls.map(([, conversationId]) => conversationId);
+        return loadSpy.mock.calls.map(([conversationId]) => conversationId);
       },
       get inserted() {
-        return insertSpy.mock.calls.map(([conversation]) => conversation);
+        return insertSpy.mock.calls.map(([, conversation]) => conversation);
       },
     },
     messages: {
@@ -148,7 +177,7 @@ export async function startRtsWorld(options: { conversations?: number } = {}): P
       messages.dispose();
       sl.get(ConnectivityUtil).dispose();
       sl.get(ApiService).close();
-      await service.close();
+      if (own) await service.close();
       // Let started writes land before the database goes.
       await new Promise((r) => setTimeout(r, 30));
       await engine.db.close();

@@ -1,0 +1,117 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { firstValueFrom } from "rxjs";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { type StandInService, startStandInService } from "../../../dev/stand_in_service/stand_in_service";
+import {
+  LoadConversationsParam,
+  LoadConversationsUseCase,
+} from "../../domain/usecases/conversations/load_conversations_use_case";
+import { initUseCases } from "../../locator_services/use_cases";
+import { NodeSqliteDriver } from "../db/driver/node_sqlite_driver";
+import { memoryPlatformWithNodeDb } from "../db/testing/node_db_platform";
+import { RtsChannel } from "./rts_channel";
+import { type RtsWorld, startRtsWorld } from "./testing/rts_fixture";
+
+let service: StandInService;
+let dir: string;
+beforeAll(async () => {
+  service = await startStandInService({ conversations: 80 });
+  dir = mkdtempSync(join(tmpdir(), "orvanta-reload-"));
+});
+afterAll(async () => {
+  await service.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** One start of the module's page: a fresh engine on the page's database file, as after a reload. */
+async function startPage(): Promise<RtsWorld> {
+  const file = join(dir, "orvanta_db.sqlite");
+  const w = await startRtsWorld({
+    service,
+    platform: memoryPlatformWithNodeDb({ openDatabase: () => new NodeSqliteDriver(file) }),
+  });
+  initUseCases(w.engine.sl, false, {
+    conversationPanelBase: "https://panel.test/",
+    settle: async () => undefined,
+  });
+  return w;
+}
+
+/** The list's first page, as the list screen loads it at its start. */
+const loadFirstPage = (w: RtsWorld) =>
+  w.engine.get(LoadConversationsUseCase).call(new LoadConversationsParam(service.appId));
+
+/** The service's open conversations, newest first, as its list orders them. */
+const byServiceOrder = () =>
+  [...service.data.conversations.values()]
+    .sort((a, b) => b.lastUpdate - a.lastUpdate || Number(b.id) - Number(a.id))
+    .map((c) => c.id);
+
+/** The service's newest part of a conversation. */
+const newestPart = (id: string) => service.data.conversations.get(id)?.messages.at(-1)?.id;
+
+/** Holds the module's replies matching `url` for `ms` after the service has answered them. */
+function holdReplies(url: RegExp, ms: number): void {
+  const fetch = globalThis.fetch;
+  vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+    const reply = await fetch(input, init);
+    if (url.test(String(input))) await new Promise((r) => setTimeout(r, ms));
+    return reply;
+  });
+}
+
+const listGets = () => service.received.filter((r) => r.endpoint === "getConversationsList");
+
+describe("a reload in the middle of a stream of events", () => {
+  it("lists, after the new start, every conversation the socket announced, each with its newest message", async () => {
+    const app = service.appId;
+    const first = await startPage();
+    await loadFirstPage(first);
+    first.rts.connect(app, Object.values(RtsChannel), service.token);
+    await service.waitForSockets(1);
+    const cached = new Set((await first.db.select("SELECT id FROM conversations;")).map((r) => String(r.id)));
+    const targets = byServiceOrder()
+      .filter((id) => !cached.has(id))
+      .slice(0, 24);
+    const [before, during] = [targets.slice(0, 12), targets.slice(12)];
+
+    // The page goes while the conversations of the first replies are still loading.
+    holdReplies(/\/conversations\/[^/?]+\?/, 2_000);
+    const frames = () =>
+      first.platform.console.debugLines.filter((l) => l.startsWith("D. RTS: conversation_reply.")).length;
+    for (const id of before) service.visitorReply(id, `before the reload in ${id}`);
+    await vi.waitFor(() => expect(frames()).toBe(before.length));
+    await first.close();
+    vi.restoreAllMocks();
+
+    // The new start: the socket opens and the first page is asked for while the stream goes on,
+    // and the page's reply comes after some of the stream's events.
+    const second = await startPage();
+    service.clearReceived();
+    holdReplies(/\/apps\/[^/]+\/conversations\?/, 400);
+    const loaded = loadFirstPage(second);
+    second.rts.connect(app, Object.values(RtsChannel), service.token);
+    await service.waitForSockets(1);
+    await vi.waitFor(() => expect(listGets()).toHaveLength(1));
+    for (const id of [...during, ...before.slice(0, 4)])
+      service.visitorReply(id, `during the start in ${id}`);
+    await loaded;
+
+    await vi.waitFor(
+      async () => {
+        const listed = await firstValueFrom(second.conversations.repository.getConversationsByAppId(app));
+        if (!listed.ok) throw listed.error;
+        const rows = new Map(listed.value.map((p) => [p.conversation.id, p.conversation.partLastMessageId]));
+        expect(targets.filter((id) => !rows.has(id))).toEqual([]);
+        expect(targets.filter((id) => rows.get(id) !== newestPart(id))).toEqual([]);
+      },
+      { timeout: 5_000, interval: 100 },
+    );
+    await second.close();
+  });
+});

@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ConversationDao } from "../db/conversation_dao";
+import type { OrvantaDb } from "../db/orvanta_db";
+import { conversationRow, openTestDb } from "../db/testing/sample_rows";
+import { type BatchedWrite, WriteBatch } from "./write_batch";
+
+let db: OrvantaDb;
+let dao: ConversationDao;
+let batch: WriteBatch;
+beforeEach(() => {
+  db = openTestDb();
+  dao = new ConversationDao(db);
+  batch = new WriteBatch(db);
+});
+afterEach(() => db.close());
+
+const stored = async () => (await db.select("SELECT id FROM conversations ORDER BY id;")).map((r) => r.id);
+
+describe("the real-time events' write batch", () => {
+  it.each<[string, BatchedWrite]>([
+    ["a statement SQLite refuses", (tx) => tx.write("INSERT INTO no_such_table VALUES (1);", [], [])],
+    [
+      "an error after its statements ran",
+      async (tx) => {
+        await dao.insertOrReplace(conversationRow("half"), tx);
+        throw new Error("the write broke off");
+      },
+    ],
+  ])(
+    "a write that fails with %s fails its caller alone; the others of its transaction commit",
+    async (_, bad) => {
+      const outcomes = await Promise.allSettled([
+        batch.run((tx) => dao.insertOrReplace(conversationRow("a"), tx)),
+        batch.run(bad),
+        batch.run((tx) => dao.insertOrReplace(conversationRow("b"), tx)),
+      ]);
+      expect(outcomes.map((o) => o.status)).toEqual(["fulfilled", "rejected", "fulfilled"]);
+      expect(await stored()).toEqual(expect.arrayContaining(["a", "b"]));
+    },
+  );
+
+  it("runs the writes of one key in the order handed in, even when the first takes longer", async () => {
+    const slowThenSet =
+      (lastUpdate: number, reads: number): BatchedWrite =>
+      async (tx) => {
+        for (let i = 0; i < reads; i++) await dao.getConverarationFuture("c", tx);
+        await dao.setLastUpdate("c", lastUpdate, tx);
+      };
+    await dao.insertOrReplace(conversationRow("c", { lastUpdate: 0 }));
+    await Promise.all([batch.run(slowThenSet(1, 5), "c"), batch.run(slowThenSet(2, 0), "c")]);
+    expect((await dao.getConverarationFuture("c"))?.lastUpdate).toBe(2);
+  });
+});

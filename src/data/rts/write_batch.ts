@@ -1,0 +1,98 @@
+import type { DbExecutor } from "../db/executor";
+
+/** What the batch writes through: the database's transactions. */
+export interface Transactions {
+  transaction<T>(body: (tx: DbExecutor) => Promise<T>): Promise<T>;
+}
+
+/** One write: its statements go through the transaction's handle it is given, and only there. */
+export type BatchedWrite = (tx: DbExecutor) => Promise<unknown>;
+
+interface Queued {
+  readonly write: BatchedWrite;
+  /** Writes with the same key run one after the other; others side by side. */
+  readonly key: string | null;
+  readonly resolve: () => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/** More writes than this wait for the next transaction, so that none holds the queue for long. */
+export const MAX_WRITES_PER_TRANSACTION = 200;
+/**
+ * The least time from the start of one transaction to the start of the next: under a flood the
+ * writes gather into a few commits a second, and every commit makes the screens' watched queries
+ * run again. A write after a quiet spell goes at once.
+ */
+export const MIN_TRANSACTION_INTERVAL_MS = 100;
+
+/**
+ * Group commit for the real-time events: the writes handed in while a transaction is under way go
+ * together into the next one, so a burst of events costs a few commits, not one per statement.
+ * Inside it, the writes of one key (one conversation's) run one after the other in the order they
+ * were handed in; the writes of different keys run side by side, so their statements reach the
+ * database together instead of one exchange after another. Each write stands alone: one that
+ * fails fails its own caller and leaves the others (SQLite undoes only its failing statement).
+ * Each caller's promise settles once its transaction has committed, so what it wrote is in the file.
+ */
+export class WriteBatch {
+  private queued: Queued[] = [];
+  private draining = false;
+
+  private lastStart = Number.NEGATIVE_INFINITY;
+
+  constructor(
+    private readonly db: Transactions,
+    private readonly maxPerTransaction = MAX_WRITES_PER_TRANSACTION,
+    private readonly minIntervalMs = MIN_TRANSACTION_INTERVAL_MS,
+  ) {}
+
+  /** Resolves when the write has committed; rejects with its error, or the transaction's. */
+  run(write: BatchedWrite, key: string | null = null): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.queued.push({ write, key, resolve, reject });
+      if (!this.draining) {
+        this.draining = true;
+        // The writes handed in during this turn go into the first transaction with this one.
+        queueMicrotask(() => void this.drain());
+      }
+    });
+  }
+
+  private async drain(): Promise<void> {
+    while (this.queued.length > 0) {
+      const wait = this.lastStart + this.minIntervalMs - performance.now();
+      if (wait > 0 && this.queued.length < this.maxPerTransaction) {
+        await new Promise((resolve) => setTimeout(resolve, wait));
+      }
+      this.lastStart = performance.now();
+      const group = this.queued.splice(0, this.maxPerTransaction);
+      const failures = new Map<Queued, unknown>();
+      try {
+        await this.db.transaction(async (tx) => {
+          const one = async (item: Queued) => {
+            try {
+              await item.write(tx);
+            } catch (error) {
+              failures.set(item, error);
+            }
+          };
+          const chains = new Map<string | Queued, Promise<void>>();
+          for (const item of group) {
+            const chain = item.key ?? item;
+            const after = chains.get(chain);
+            chains.set(chain, after ? after.then(() => one(item)) : one(item));
+          }
+          await Promise.all(chains.values());
+        });
+      } catch (error) {
+        for (const item of group) item.reject(error);
+        continue;
+      }
+      for (const item of group) {
+        if (failures.has(item)) item.reject(failures.get(item));
+        else item.resolve();
+      }
+    }
+    this.draining = false;
+  }
+}
