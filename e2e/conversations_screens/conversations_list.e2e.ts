@@ -132,17 +132,23 @@ describe("the conversations list through the development host", () => {
     const anchorId = ids[6] ?? "";
     // The rows' visitors, messages and tags fill in a moment after the rows: under load a row
     // straddling the top edge may still grow, which moves what lies below it (as it should), so
-    // the place to keep is read once it has stopped moving.
-    let lastTop = Number.NaN;
+    // the place to keep is read once the rows have stopped changing.
+    // Every built row's height and the anchor's place, unchanged over three readings in a row.
+    const layout = async () =>
+      JSON.stringify([
+        (await where(anchorId)).top,
+        await m.module
+          .locator("[data-keep-position-index]")
+          .evaluateAll((slots) => slots.map((s) => Math.round(s.getBoundingClientRect().height))),
+      ]);
+    const readings: string[] = [];
     await expect
       .poll(
         async () => {
-          const top = (await where(anchorId)).top;
-          const still = top === lastTop;
-          lastTop = top;
-          return still;
+          readings.push(await layout());
+          return readings.length >= 3 && readings.slice(-3).every((r) => r === readings.at(-1));
         },
-        { timeout: 10_000, interval: 300 },
+        { timeout: 15_000, interval: 300 },
       )
       .toBe(true);
     const before = await where(anchorId);
