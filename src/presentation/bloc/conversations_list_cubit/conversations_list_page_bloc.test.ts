@@ -194,6 +194,23 @@ describe("the conversations list state holder", () => {
     bloc.close();
   });
 
+  it("shows the search hits when the host gives the app id and a search text together", async () => {
+    const { engine } = ctx;
+    const { bloc, states } = makeBloc(engine);
+    bloc.init();
+    // The text is taken at once, the app id a turn later: its reset must not end on the list.
+    engine.app.searchConversations("a");
+    await until(() => bloc.loadedShown);
+    await settle();
+    expect(states.at(-1)).toBeInstanceOf(ConversationsListSearched);
+    const hits = await firstList((states.at(-1) as ConversationsListSearched).stream);
+    expect(hits.length).toBeGreaterThan(0);
+    engine.app.searchConversations("");
+    expect(states.at(-1)).toBeInstanceOf(ConversationsListLoaded);
+    engine.get(ConversationsRepositoryImpl).clearSearchedConversations();
+    bloc.close();
+  });
+
   it("loads the next page with the repository's cursor and the list grows", async () => {
     const { engine } = ctx;
     const repo = engine.get(ConversationsRepositoryImpl);

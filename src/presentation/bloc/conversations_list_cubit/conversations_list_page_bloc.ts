@@ -253,10 +253,16 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
 
   /**
    * The list, unless the host's search text holds the search view: a first load that ends after a
-   * search began must not put the list over its hits. The empty text brings the list back.
+   * search began must not put the list over its hits, and an app id's reset that came with a
+   * search text (the text is taken at once, the app id a turn later) ends on that app's hits. The
+   * empty text brings the list back.
    */
   private showLoaded(stream: Observable<ConversationEntity[]>): void {
-    if (this.state instanceof ConversationsListSearched && this.app.searchConversationsByText) return;
+    const text = this.app.searchConversationsByText;
+    if (text) {
+      if (!(this.state instanceof ConversationsListSearched)) this.searchTextChanged(text);
+      return;
+    }
     this.emitState(new ConversationsListLoaded(stream));
   }
 
