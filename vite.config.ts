@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { earlyStart } from "./build_tools/early_start_plugin";
+import { earlyStart } from "./build_tools/early_start_plugin.ts";
 
 // The host loads dist/index.html from its own origin, so every asset path stays relative.
 export default defineConfig({

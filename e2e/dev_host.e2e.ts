@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DevEnvironment, startDevEnvironment } from "../scripts/dev_environment.mjs";
 import { launchChromium } from "./support/chromium";
+import { shotPath } from "./support/screenshots";
 
 describe("the development host", () => {
   let browser: Browser;
@@ -40,7 +41,7 @@ describe("the development host", () => {
     await page.waitForFunction(() => document.querySelector("#log")?.textContent?.includes("← onBack"));
     expect(await logText()).toContain("start profileMain at /profile");
     expect(await logText()).not.toContain(env.config.token);
-    await page.screenshot({ path: "/tmp/dev_host.png" });
+    await page.screenshot({ path: shotPath("dev_host.png") });
   });
 
   it("answers a wrong argument with the error reply, shown in the log", async () => {

@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "../support/chromium";
+import { shotPath } from "../support/screenshots";
 import { type DevServer, startViteServer } from "../support/vite_server";
 
 describe("conversation rows in the keep-position list", () => {
@@ -17,8 +18,8 @@ describe("conversation rows in the keep-position list", () => {
   });
 
   it.each([
-    ["", "/tmp/conversation_rows_en.png", "3 mins", "1 mins"],
-    ["?lang=ru", "/tmp/conversation_rows_ru.png", "3 мин.", "1 мин."],
+    ["", shotPath("conversation_rows_en.png"), "3 mins", "1 mins"],
+    ["?lang=ru", shotPath("conversation_rows_ru.png"), "3 мин.", "1 мин."],
   ])("rows of every kind draw without a page error (%s), screenshot in %s", async (query, path, age) => {
     const page = await browser.newPage({ viewport: { width: 360, height: 600 } });
     const errors: string[] = [];

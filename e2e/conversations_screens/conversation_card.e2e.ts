@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
+import { shotPath } from "../support/screenshots";
 
 describe("the conversation card through the development host", () => {
   let browser: Browser;
@@ -65,7 +66,7 @@ describe("the conversation card through the development host", () => {
     expect(channels[10]).toBe(`conversation_replied_by_user_read.${env.config.appId}`);
     // The host paints the status bar from the page's theme colour.
     expect(await m.module.locator('meta[name="theme-color"]').getAttribute("content")).toBe("#4040bf");
-    await m.page.screenshot({ path: "/tmp/conversation_card_en.png" });
+    await m.page.screenshot({ path: shotPath("conversation_card_en.png") });
     expect(m.errors).toEqual([]);
   });
 
@@ -115,7 +116,7 @@ describe("the conversation card through the development host", () => {
     await drag(layer.height * 0.2);
     expect(await share()).toBeCloseTo(0.5, 2);
     await m.page.waitForTimeout(300);
-    await m.page.screenshot({ path: "/tmp/conversation_card_assignee_half.png" });
+    await m.page.screenshot({ path: shotPath("conversation_card_assignee_half.png") });
     await drag(-layer.height * 0.5);
     expect(await share()).toBeCloseTo(0.8, 2);
     await drag(layer.height * 0.65);
@@ -174,9 +175,9 @@ describe("the conversation card through the development host", () => {
   it("speaks Russian", async () => {
     await open("ru");
     await m.module.getByText("Назначенный оператор").waitFor();
-    await m.page.screenshot({ path: "/tmp/conversation_card_ru.png" });
+    await m.page.screenshot({ path: shotPath("conversation_card_ru.png") });
     await m.module.locator("[data-hold]").click();
     await m.module.getByText("На 12 часов").waitFor();
-    await m.page.screenshot({ path: "/tmp/conversation_card_postpone_ru.png" });
+    await m.page.screenshot({ path: shotPath("conversation_card_postpone_ru.png") });
   });
 });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 import { launchChromium } from "../support/chromium";
 import { type HostedModule, rowIds, startHostedModule } from "../support/dev_host_driver";
+import { shotPath } from "../support/screenshots";
 
 describe("the conversations list through the development host", () => {
   let browser: Browser;
@@ -47,7 +48,7 @@ describe("the conversations list through the development host", () => {
     expect(m.errors).toEqual([]);
     // The rows' visitors and last messages follow their own watched queries a moment later.
     await expect.poll(() => m.module.locator("[data-conversation]").first().innerText()).toMatch(/\p{L}{3}/u);
-    await m.page.screenshot({ path: "/tmp/conversations_list_en.png" });
+    await m.page.screenshot({ path: shotPath("conversations_list_en.png") });
   });
 
   it("tells the host which conversation was tapped, and reports every scroll", async () => {

@@ -4,6 +4,7 @@ import { type StandInService, startStandInService } from "../../dev/stand_in_ser
 import { type StaticServer, serveStatic } from "../../scripts/static_server.mjs";
 import { hostCall, installAndroidHost } from "../support/android_host";
 import { launchChromium } from "../support/chromium";
+import { shotPath } from "../support/screenshots";
 
 /** 21 February 2026, 15:00 in Moscow: the stand-in's history leads up to the day before. */
 const NOW = Date.parse("2026-02-21T15:00:00+03:00");
@@ -25,8 +26,8 @@ describe("the conversations list in Russian", () => {
   });
 
   it.each([
-    { locale: "ru-RU", hours12: false, shot: "/tmp/conversations_list_ru.png" },
-    { locale: "ru-RU-u-hc-h12", hours12: true, shot: "/tmp/conversations_list_ru_12h.png" },
+    { locale: "ru-RU", hours12: false, shot: shotPath("conversations_list_ru.png") },
+    { locale: "ru-RU-u-hc-h12", hours12: true, shot: shotPath("conversations_list_ru_12h.png") },
   ])("dates of February and the clock of $locale", async ({ locale, hours12, shot }) => {
     const context = await browser.newContext({
       locale,

@@ -1,11 +1,9 @@
-import { mkdirSync } from "node:fs";
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 import { launchChromium } from "../support/chromium";
 import { type HostedModule, rowIds, startHostedModule } from "../support/dev_host_driver";
-
-const SHOTS = "/tmp/shots";
+import { shotPath } from "../support/screenshots";
 
 /**
  * Loads that fail (the service stopped, the device offline, a reply of the wrong shape, a
@@ -20,7 +18,6 @@ describe("failed loads through the development host", () => {
   beforeAll(async () => {
     env = await startDevEnvironment({ live: false });
     browser = await launchChromium();
-    mkdirSync(SHOTS, { recursive: true });
   });
   afterAll(async () => {
     await browser?.close();
@@ -66,7 +63,7 @@ describe("failed loads through the development host", () => {
       .getAttribute("data-error-widget", { timeout: 1000 })
       .catch(() => null);
   const shot = (h: HostedModule, name: string) =>
-    h.page.locator("#module").screenshot({ path: `${SHOTS}/${name}` });
+    h.page.locator("#module").screenshot({ path: shotPath(name) });
   /** The failure view's picture has been drawn (it must not depend on the network it reports lost). */
   const pictureShown = (h: HostedModule) =>
     h.module.locator("[data-error-widget] img").evaluate((img) => (img as HTMLImageElement).naturalWidth > 0);

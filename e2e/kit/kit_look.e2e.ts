@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import type { ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "../support/chromium";
+import { shotPath } from "../support/screenshots";
 import { startKitServer } from "./kit_server";
 
 describe("the kit page", () => {
@@ -31,8 +32,8 @@ describe("the kit page", () => {
   }
 
   it.each([
-    ["", "/tmp/kit_page_en.png"],
-    ["?lang=ru", "/tmp/kit_page_ru.png"],
+    ["", shotPath("kit_page_en.png")],
+    ["?lang=ru", shotPath("kit_page_ru.png")],
   ])("renders every section without a page error (%s), screenshot in %s", async (query, path) => {
     const { page, problems } = await open(query);
     await page.waitForTimeout(1500); // the emoji dictionary, and the banner's first check
@@ -43,17 +44,17 @@ describe("the kit page", () => {
     await page.close();
   });
 
-  it("draws the banner, a popup and a sheet above the page (screenshot in /tmp/kit_overlays.png)", async () => {
+  it("draws the banner, a popup and a sheet above the page (screenshot kit_overlays.png)", async () => {
     const { page, problems } = await open();
     await page.locator('[data-kit-action="disconnect"]').click();
     await page.locator('[data-kit="popup"]').scrollIntoViewIfNeeded();
     await page.locator('[data-kit-action="popup-right"]').click();
     await page.waitForTimeout(1400); // the banner's slide-in
-    await page.screenshot({ path: "/tmp/kit_overlays.png" });
+    await page.screenshot({ path: shotPath("kit_overlays.png") });
     await page.mouse.click(200, 400);
     await page.locator('[data-kit-action="sheet"]').click();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: "/tmp/kit_sheet.png" });
+    await page.screenshot({ path: shotPath("kit_sheet.png") });
     expect(await page.locator("[data-base-bottom-sheet]").count()).toBe(1);
     expect(problems.filter((p) => !p.includes("404"))).toEqual([]);
     await page.close();
