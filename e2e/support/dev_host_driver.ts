@@ -51,6 +51,9 @@ export async function startHostedModule(
       text,
     );
   };
+  // The host starts the module once its frame has loaded; a call sent before then reaches the
+  // page that is going away and is lost, which left the list spinning under load.
+  await logged(`start ${options.entry}`);
   const setData = async (type: string, data: Record<string, unknown>) => {
     await page.fill("#custom-method", "setData");
     await page.fill("#custom-args", JSON.stringify(JSON.stringify({ type, data: [data] })));
