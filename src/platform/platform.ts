@@ -7,6 +7,7 @@ import type { CrashReporterPort } from "./crash_reporter";
 import type { DeviceInfoPort, HostOs } from "./device_info";
 import type { FileStore } from "./file_store";
 import type { HostChannelPort } from "./host_channel";
+import { fetchTransport, type HttpTransport } from "./http_transport";
 import type { ImageCompressorPort } from "./image_compressor";
 import type { KeyboardPort } from "./keyboard";
 import type { LifecyclePort } from "./lifecycle";
@@ -41,6 +42,11 @@ export interface Platform {
   urlOpener: UrlOpenerPort;
   systemBars: SystemBarsPort;
   keyboard: KeyboardPort;
+  /**
+   * The one HTTP transport of the engine (the REST client, uploads, downloads); the platform's
+   * fetch when absent.
+   */
+  httpTransport?: HttpTransport;
   /** Opens the connection to the cache file of that name; called once per engine. */
   openDatabase(fileName: string): SqlDriver;
 }
@@ -58,4 +64,9 @@ export function platform(): Platform {
 
 export function platformInstalled(): boolean {
   return installed !== null;
+}
+
+/** The engine's HTTP transport: the installed platform's, else the platform's fetch. */
+export function engineHttpTransport(): HttpTransport {
+  return installed?.httpTransport ?? fetchTransport;
 }

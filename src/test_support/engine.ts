@@ -5,7 +5,7 @@ import { ApiService } from "../data/api/api_service";
 import { OrvantaDb } from "../data/db/orvanta_db";
 import { memoryPlatformWithNodeDb } from "../data/db/testing/node_db_platform";
 import { initDatabase } from "../locator_services/database";
-import { registerRepositories } from "../locator_services/repository";
+import { type RepositoryRegistration, registerRepositories } from "../locator_services/repository";
 import { ServiceRegistry, type ServiceType } from "../locator_services/service_registry";
 import { initUtils } from "../locator_services/utils";
 import type { MemoryPlatform } from "../platform/memory_platform";
@@ -29,11 +29,20 @@ export interface Engine {
 /** The REST service's registry key. */
 export const API_KEY = ApiService;
 
+/** What a test may change in the engine's wiring; the upload is given the engine's App. */
+export interface EngineWiring {
+  upload?: (app: App) => NonNullable<RepositoryRegistration["upload"]>;
+}
+
 /**
  * Builds an engine whose REST service talks to `service`, as the module's start-up would; on the
  * given platform (a page's next start on the same database file, say), else on a fresh one.
  */
-export function startEngine(service: StandInService, p: MemoryPlatform = memoryPlatformWithNodeDb()): Engine {
+export function startEngine(
+  service: StandInService,
+  p: MemoryPlatform = memoryPlatformWithNodeDb(),
+  wiring: EngineWiring = {},
+): Engine {
   installPlatform(p);
   const sl = new ServiceRegistry();
   const events: TrackedEvent[] = [];
@@ -46,7 +55,10 @@ export function startEngine(service: StandInService, p: MemoryPlatform = memoryP
   app.setAppId(service.appId);
   app.setAdminId(service.adminId);
   // The registration made the REST service on App's base address; it is created on first use.
-  registerRepositories(sl, { trackEvent: (event, data) => events.push({ event, data }) });
+  registerRepositories(sl, {
+    trackEvent: (event, data) => events.push({ event, data }),
+    ...(wiring.upload ? { upload: wiring.upload(app) } : {}),
+  });
   sl.get(ConnectivityUtil);
   return { sl, platform: p, app, db: sl.get(OrvantaDb), events, get: (t) => sl.get(t) };
 }

@@ -5,7 +5,7 @@ import { TrackEventUseCase } from "../domain/usecases/analytics/track_event_use_
 import { initModels } from "../locator_services/models";
 import type { ServiceRegistry } from "../locator_services/service_registry";
 import { initUseCases } from "../locator_services/use_cases";
-import { type Engine, startEngine } from "./engine";
+import { type Engine, type EngineWiring, startEngine } from "./engine";
 import { settle } from "./waits";
 
 /** What a test reads of its engine; fill in by `withEngine`, read inside the tests. */
@@ -27,7 +27,9 @@ export function registerUseCases(sl: ServiceRegistry, panelBase = "https://panel
  * (memory platform, in-memory SQLite, the real repositories on the stand-in's REST API), with
  * every use case registered when `useCases` is set.
  */
-export function withEngine(options: { conversations: number; useCases?: boolean }): EngineContext {
+export function withEngine(
+  options: { conversations: number; useCases?: boolean } & EngineWiring,
+): EngineContext {
   const ctx = {} as EngineContext;
   beforeAll(async () => {
     ctx.service = await startStandInService({ conversations: options.conversations });
@@ -38,7 +40,7 @@ export function withEngine(options: { conversations: number; useCases?: boolean 
   beforeEach(() => {
     ctx.service.seed();
     ctx.service.clearReceived();
-    ctx.engine = startEngine(ctx.service);
+    ctx.engine = startEngine(ctx.service, undefined, options);
     ctx.engine.platform.memoryHost.handlers.set("sendEvent", () => null);
     ctx.tracker = new TrackEventUseCase(ctx.engine.platform.host);
     if (options.useCases) registerUseCases(ctx.engine.sl);

@@ -1,8 +1,8 @@
 import type { App } from "../../core/app";
 import type { JsonValue } from "../../core/json/json_value";
 import type { AnalyticsPort } from "../../platform/analytics";
-import { fetchTransport, type HttpTransport } from "../../platform/http_transport";
-import { platform } from "../../platform/platform";
+import type { HttpTransport } from "../../platform/http_transport";
+import { engineHttpTransport, platform } from "../../platform/platform";
 import { ApiHttpClient } from "./api_http_client";
 import type { ApiRequest, HttpMethod, RequestBody } from "./api_request";
 import type { ApiResponse } from "./api_response";
@@ -13,10 +13,11 @@ import type * as api from "./models/api";
 import { path, type QueryParams } from "./url_encoding";
 
 export interface ApiServiceOptions {
+  /** The engine's transport (the platform's) by default. */
   transport?: HttpTransport;
   /** Where replies with a status of 400..599 are reported; the platform's analytics by default. */
   analytics?: AnalyticsPort;
-  /** The time-out of one request, in milliseconds. */
+  /** The time-out of one REST request, in milliseconds; an upload has none. */
   timeoutMs?: number;
 }
 
@@ -35,23 +36,23 @@ export class ApiService {
       new ApiHttpClient({
         baseUrl: app.apiUrl,
         token: () => app.token,
-        transport: options.transport ?? fetchTransport,
+        transport: options.transport ?? engineHttpTransport(),
         analytics: options.analytics ?? platform().analytics,
         timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       }),
     );
   }
 
-  /** Uploads a reply with one file; completes with the HTTP status of a 2xx reply. */
+  /**
+   * Uploads a reply with one file; completes with the HTTP status of a 2xx reply. The REST
+   * time-out does not apply: the upload ends when the server answers or the link fails.
+   */
   static replyWithAttachment(
     app: App,
     upload: AttachmentUpload,
     options: ApiServiceOptions = {},
   ): Promise<number> {
-    return uploadAttachment(app, upload, {
-      transport: options.transport ?? fetchTransport,
-      timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    });
+    return uploadAttachment(app, upload, { transport: options.transport ?? engineHttpTransport() });
   }
 
   close(): void {

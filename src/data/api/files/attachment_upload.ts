@@ -21,13 +21,13 @@ export interface AttachmentUpload {
 
 export interface UploadOptions {
   transport: HttpTransport;
-  timeoutMs: number;
 }
 
 /**
  * Posts the reply as multipart/form-data straight to the server, outside the REST client: the token
- * travels only as the field "auth_token" (left out while unset), the file part comes last. Completes
- * with the status of a 2xx reply; any failure is printed and rejects.
+ * travels only as the field "auth_token" (left out while unset), the file part comes last. There is
+ * no time-out: a large file on a slow link takes as long as it takes. Completes with the status of
+ * a 2xx reply; any failure is printed and rejects.
  */
 export async function uploadAttachment(
   app: App,
@@ -66,26 +66,16 @@ async function post(
   body: Uint8Array,
   options: UploadOptions,
 ): Promise<number> {
-  const controller = new AbortController();
-  const timer = setTimeout(
-    () => controller.abort(new TransportError(`no reply within ${options.timeoutMs} ms`, undefined, true)),
-    options.timeoutMs,
-  );
   try {
     const response = await options.transport(url, {
       method: "POST",
       // The transport sets the content length of the byte body.
       headers: [["content-type", contentType]],
       body,
-      signal: controller.signal,
     });
     await response.arrayBuffer();
     return response.status;
   } catch (e) {
-    if (controller.signal.aborted && controller.signal.reason instanceof TransportError)
-      throw controller.signal.reason;
     throw new TransportError(`the upload failed: ${e instanceof Error ? e.message : String(e)}`, e);
-  } finally {
-    clearTimeout(timer);
   }
 }
