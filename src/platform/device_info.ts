@@ -1,5 +1,10 @@
-/** What the operating system tells about the device; the host or the platform fills it in. */
-export type DeviceInfo =
+import type { HostDeviceInfo } from "./host_device";
+
+/**
+ * What the operating system tells about the device; the host or the platform fills it in. The
+ * app's version is there when the host told it.
+ */
+export type DeviceInfo = (
   | {
       readonly os: "android";
       readonly release: string;
@@ -14,7 +19,8 @@ export type DeviceInfo =
       readonly model: string;
       readonly localizedModel: string;
     }
-  | { readonly os: "other" };
+  | { readonly os: "other" }
+) & { readonly appVersion?: string };
 
 /** What the device report says of the device. */
 export interface DeviceInfoPort {
@@ -24,29 +30,44 @@ export interface DeviceInfoPort {
 /** The operating system the host runs on, as far as the page can tell it. */
 export type HostOs = "android" | "ios" | "other";
 
+/** The operating system a host names in its "platform" field, if it is one the report knows. */
+function hostPlatformOs(platform: string | null | undefined): HostOs | null {
+  const p = (platform ?? "").trim().toLowerCase();
+  if (p === "android") return "android";
+  if (p === "ios") return "ios";
+  return null;
+}
+
 /**
  * Reads what a WebView tells of its device: the Android release and model from the user agent,
- * the iOS version from it; the rest stays empty (a page cannot read a serial number).
+ * the iOS version from it; the rest stays empty (a page cannot read a serial number). Where the
+ * host answered "getDeviceInfo", its platform, OS version, model and app version are used instead.
  */
 export class BrowserDeviceInfo implements DeviceInfoPort {
   constructor(
     private readonly os: HostOs,
     private readonly userAgent: () => string = () => globalThis.navigator?.userAgent ?? "",
+    private readonly device: Pick<HostDeviceInfo, "answer"> | null = null,
   ) {}
 
   async info(): Promise<DeviceInfo> {
+    const host = this.device ? await this.device.answer() : null;
+    const extra = host?.appVersion ? { appVersion: host.appVersion } : {};
     const ua = this.userAgent();
-    if (this.os === "android") {
+    const os = hostPlatformOs(host?.platform) ?? this.os;
+    if (os === "android") {
       const m = /Android ([\d.]+)(?:; ([^;)]+))?/.exec(ua);
-      const model = (m?.[2] ?? "").replace(/ Build\/.*$/, "").trim();
-      return { os: "android", release: m?.[1] ?? "", manufacturer: "", model, device: model, serial: "" };
+      const model = host?.model ?? (m?.[2] ?? "").replace(/ Build\/.*$/, "").trim();
+      const release = host?.osVersion ?? m?.[1] ?? "";
+      return { os: "android", release, manufacturer: "", model, device: model, serial: "", ...extra };
     }
-    if (this.os === "ios") {
+    if (os === "ios") {
       const m = /OS (\d+[_\d]*) like Mac OS X/.exec(ua);
-      const model = /\((iPhone|iPad|iPod)/.exec(ua)?.[1] ?? "";
-      return { os: "ios", systemVersion: (m?.[1] ?? "").replaceAll("_", "."), model, localizedModel: model };
+      const model = host?.model ?? /\((iPhone|iPad|iPod)/.exec(ua)?.[1] ?? "";
+      const systemVersion = host?.osVersion ?? (m?.[1] ?? "").replaceAll("_", ".");
+      return { os: "ios", systemVersion, model, localizedModel: model, ...extra };
     }
-    return { os: "other" };
+    return { os: "other", ...extra };
   }
 }
 

@@ -9,8 +9,9 @@ export class GetDeviceInfoUseCase {
   ) {}
 
   async call(): Promise<string> {
-    const lines = [`Version app: ${this.app.appVersion ?? ""}`, "Version SDK: "];
     const info = await this.deviceInfo();
+    // The start arguments' version first; the host's device info may tell it too.
+    const lines = [`Version app: ${this.app.appVersion ?? info.appVersion ?? ""}`, "Version SDK: "];
     if (info.os === "android") {
       lines.push(
         `Version OS: ${info.release}`,

@@ -213,6 +213,24 @@ describe("the device, the debug switch and the app", () => {
       { os: "ios", systemVersion: "17.2", model: "iPhone", localizedModel: "iPhone" },
       "Version app: 3.1.0 \nVersion SDK:  \nVersion OS: 17.2 \nManufacturer: Apple \nModel: iPhone \nDevice: iPhone \n",
     ],
+    [
+      "no start version, the host telling its own",
+      null,
+      {
+        os: "ios",
+        systemVersion: "17.4",
+        model: "iPhone15,2",
+        localizedModel: "iPhone15,2",
+        appVersion: "4.0.2",
+      },
+      "Version app: 4.0.2 \nVersion SDK:  \nVersion OS: 17.4 \nManufacturer: Apple \nModel: iPhone15,2 \nDevice: iPhone15,2 \n",
+    ],
+    [
+      "the start version before the host's",
+      "3.1.0",
+      { os: "other", appVersion: "4.0.2" },
+      "Version app: 3.1.0 \nVersion SDK:  \n",
+    ],
   ])("the device report of %s", async (_, version, info, text) => {
     ctx.engine.app.appVersion = version;
     expect(await new GetDeviceInfoUseCase(ctx.engine.app, async () => info).call()).toBe(text);

@@ -29,14 +29,22 @@ function labelSettings(texts: AppLocalizations): TimeLabelSettings {
   };
 }
 
-/** The age of the last message (*12 mins*, a clock time or a date), redrawn every 30 seconds. */
+/**
+ * The age of the last message (*12 mins*, a clock time or a date), redrawn every 30 seconds and
+ * when the device's 24-hour choice changes (the host's answer arrives after the first drawing).
+ */
 export function TimeLastMessage(props: { message: MessageEntity | null }) {
   const texts = useLocalizations();
   const lookups = useRowLookups();
   const [, setTick] = useState(0);
   useEffect(() => {
-    const timer = setInterval(() => setTick((n) => n + 1), REDRAW_MS);
-    return () => clearInterval(timer);
+    const redraw = () => setTick((n) => n + 1);
+    const timer = setInterval(redraw, REDRAW_MS);
+    const unwatch = platformInstalled() ? platform().clock.watch(redraw) : () => undefined;
+    return () => {
+      clearInterval(timer);
+      unwatch();
+    };
   }, []);
   const label = props.message
     ? getDateString(props.message.created, lookups.now(), labelSettings(texts))

@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from "@testing-library/react";
+import { of } from "rxjs";
+import { afterEach, describe, expect, it } from "vitest";
+import { MessageEntity } from "../../../../domain/entities/message/message_entity";
+import { MessageStatus } from "../../../../domain/entities/message/message_state";
+import { MessageType } from "../../../../domain/entities/message/message_type";
+import { AppLocalizationsEn } from "../../../../l10n/app_localizations_en";
+import { LocalizationsProvider } from "../../../../l10n/localizations_provider";
+import { memoryPlatform } from "../../../../platform/memory_platform";
+import { installPlatform } from "../../../../platform/platform";
+import { AnimalUtil } from "../../../utils/animal_util";
+import { type ConversationRowLookups, ConversationRowLookupsProvider } from "../row/row_lookups";
+import { TimeLastMessage } from "./time_last_message";
+
+const NOW = Date.UTC(2024, 1, 10, 18, 0);
+
+const lookups: ConversationRowLookups = {
+  watchUser: () => of(null),
+  watchAdmin: () => of(null),
+  watchMessage: () => of(null),
+  watchAttachments: () => of([]),
+  watchTags: () => of([]),
+  watchChannel: () => of(null),
+  readArticle: async () => null,
+  lastUsedAdmin: () => null,
+  fileBaseUrl: "https://files.example.com/",
+  animalUtil: new AnimalUtil(),
+  formatEmoji: (text) => text,
+  now: () => NOW,
+};
+
+afterEach(cleanup);
+
+describe("the age label of a last message", () => {
+  it("is drawn again when the clock's 24-hour choice changes", () => {
+    const p = memoryPlatform();
+    p.clock.twentyFourHours = false;
+    installPlatform(p);
+    const message = new MessageEntity({
+      id: "m1",
+      created: Date.UTC(2024, 1, 10, 15, 5) / 1000,
+      conversation: "c1",
+      type: MessageType.REPLY_USER,
+      status: MessageStatus.COMMON,
+    });
+    const view = render(
+      <LocalizationsProvider value={new AppLocalizationsEn()}>
+        <ConversationRowLookupsProvider value={lookups}>
+          <TimeLastMessage message={message} />
+        </ConversationRowLookupsProvider>
+      </LocalizationsProvider>,
+    );
+    const label = () => view.container.querySelector("[data-time-label]")?.textContent;
+    expect(label()).toBe("03:05 PM");
+
+    act(() => p.clock.set24HourClock(true));
+    expect(label()).toBe("15:05");
+
+    act(() => p.clock.set24HourClock(false));
+    expect(label()).toBe("03:05 PM");
+  });
+});
