@@ -1,6 +1,7 @@
 import type { FileSink, FileStore } from "../../../platform/file_store";
 import type { HostChannelPort } from "../../../platform/host_channel";
-import { fetchTransport, type HttpTransport } from "../../../platform/http_transport";
+import type { HttpTransport } from "../../../platform/http_transport";
+import { engineHttpTransport } from "../../../platform/platform";
 import { PlatformError } from "../../../platform/platform_error";
 import { HttpStatusError } from "../api_response";
 import { nextCandidate, safeFileName } from "./download_names";
@@ -11,6 +12,7 @@ export interface DownloadFileServiceOptions {
   store: FileStore;
   /** The host's answer to the storage-permission request: "granted" or another state. */
   requestPermissions: () => Promise<string>;
+  /** The engine's transport (the platform's) by default. */
   transport?: HttpTransport;
 }
 
@@ -36,17 +38,27 @@ export class DownloadFileService {
   private readonly transport: HttpTransport;
 
   constructor(private readonly options: DownloadFileServiceOptions) {
-    this.transport = options.transport ?? fetchTransport;
+    this.transport = options.transport ?? engineHttpTransport();
   }
 
   /**
    * Saves the file at `url` under a free name made from `fileName`; completes with its full path.
-   * A status outside 2xx makes no file; a transfer that breaks deletes what was written.
+   * A status outside 2xx makes no file; a transfer that breaks, or that `signal` cancels, deletes
+   * what was written.
    */
-  async download(fileName: string, onReceiveProgress: ReceiveProgress, url: string): Promise<string> {
+  async download(
+    fileName: string,
+    onReceiveProgress: ReceiveProgress,
+    url: string,
+    signal?: AbortSignal,
+  ): Promise<string> {
     if ((await this.options.requestPermissions()) !== "granted") throw "ERROR PERMISSION";
     try {
-      const response = await this.transport(url, { method: "GET", headers: [] });
+      const response = await this.transport(url, {
+        method: "GET",
+        headers: [],
+        ...(signal ? { signal } : {}),
+      });
       if (response.status < 200 || response.status > 299) {
         await response.body?.cancel().catch(() => undefined);
         throw new HttpStatusError(response.status);
