@@ -1,12 +1,17 @@
+import { bridgeTransport } from "./bridge_http_transport";
 import { BrowserAnalytics } from "./browser_analytics";
 import { BrowserClipboard } from "./clipboard";
 import { BrowserClock } from "./clock";
 import { BrowserConnectivity, BrowserReachability } from "./connectivity";
 import { BrowserConsole } from "./console";
+import { withCrossOriginDiagnosis } from "./cross_origin";
 import { BrowserDeviceInfo, type HostOs } from "./device_info";
 import type { ErrorReporter } from "./error_reporter";
 import { OpfsFileStore } from "./file_store";
 import type { HostChannelPort } from "./host_channel";
+import { HostDeviceInfo } from "./host_device";
+import { hostSelectedTransport } from "./host_selected_transport";
+import { fetchTransport } from "./http_transport";
 import { BrowserImageCompressor } from "./image_compressor";
 import { VisualViewportKeyboard } from "./keyboard";
 import { BrowserLifecycle } from "./lifecycle";
@@ -34,25 +39,35 @@ export interface BrowserPlatformOptions {
 }
 
 export function browserPlatform(options: BrowserPlatformOptions): Platform {
+  // The host's device info, asked once at the first need, feeds the clock, the device report and
+  // the choice of HTTP transport.
+  const device = new HostDeviceInfo(options.host, options.onError);
+  const connectivity = new BrowserConnectivity(window);
+  const direct = withCrossOriginDiagnosis(fetchTransport, {
+    isOnline: () => connectivity.isOnline(),
+    moduleOrigin: () => window.location.origin,
+    onError: options.onError,
+  });
   return {
     console: new BrowserConsole(),
     preferences: new BrowserPreferences(window.localStorage),
-    connectivity: new BrowserConnectivity(window),
+    connectivity,
     lifecycle: new BrowserLifecycle(document),
     reachability: new BrowserReachability(options.reachabilityTargets),
     crashReporter: new SentryCrashReporter({ scrub: options.scrub }),
     analytics: new BrowserAnalytics(options.analyticsEndpoint, undefined, options.scrub),
     locale: new BrowserLocale(),
-    clock: new BrowserClock(),
+    clock: new BrowserClock(undefined, device),
     host: options.host,
     hostOs: options.hostOs,
     clipboard: new BrowserClipboard(),
     systemBars: new ThemeColorSystemBars(document),
     keyboard: new VisualViewportKeyboard(window),
-    deviceInfo: new BrowserDeviceInfo(options.hostOs),
+    deviceInfo: new BrowserDeviceInfo(options.hostOs, undefined, device),
     imageCompressor: new BrowserImageCompressor(),
     fileStore: new OpfsFileStore(),
     urlOpener: new HostUrlOpener(options.host, options.onError),
+    httpTransport: hostSelectedTransport(device, bridgeTransport(options.host), direct),
     openDatabase: options.openDatabase,
   };
 }
