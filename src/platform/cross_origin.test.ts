@@ -6,22 +6,25 @@ const TOKEN = "tok-secret-4242";
 const REQUEST_URL = `https://api.service.test/api/v2/apps/7/conversations?auth_token=${TOKEN}&id_as_string=true`;
 const MODULE_ORIGIN = "https://assets.host.test";
 
-type ServiceKind = "refuses cross-origin" | "unreachable" | "answers";
+type ServiceKind = "refuses cross-origin" | "unreachable" | "answers" | "dropped the connection";
 
 /**
  * A page's fetch against a service of that kind: a cross-origin request to one that refuses them
- * fails as the browser fails it (a TypeError), while a "no-cors" request gets its opaque answer.
+ * fails as the browser fails it (a TypeError), while a "no-cors" request gets its opaque answer;
+ * one that dropped the request's connection answers the next request as usual.
  */
 function pageFetch(kind: ServiceKind) {
   const probes: { url: string; init: RequestInit | undefined }[] = [];
+  let requests = 0;
   const fetch = (async (input: string | URL | Request, init?: RequestInit) => {
     const url = String(input);
-    if (init?.mode === "no-cors") {
-      probes.push({ url, init });
-      if (kind === "unreachable") throw new TypeError("Failed to fetch");
-      return new Response(null, { status: 200 });
+    const first = requests++ === 0;
+    if (url !== REQUEST_URL) probes.push({ url, init });
+    if (kind === "unreachable") throw new TypeError("Failed to fetch");
+    if (init?.mode === "no-cors") return new Response(null, { status: 200 });
+    if (kind === "answers" || (kind === "dropped the connection" && !first)) {
+      return new Response("{}", { status: 200 });
     }
-    if (kind === "answers") return new Response("{}", { status: 200 });
     throw new TypeError("Failed to fetch");
   }) as typeof globalThis.fetch;
   const transport: HttpTransport = (url, r) =>
@@ -73,15 +76,18 @@ describe("a request that fetch refuses", () => {
     }
     expect(line).not.toContain(TOKEN);
     expect(line).not.toContain("?");
-    // The probe asks the origin alone, with nothing of the request.
-    expect(probes[0]?.url).toBe("https://api.service.test/");
-    expect(probes[0]?.init?.headers).toBeUndefined();
+    // The probes ask the request's path with the names of its headers and nothing of their values.
+    for (const probe of probes) {
+      expect(probe.url).toBe("https://api.service.test/api/v2/apps/7/conversations");
+      expect(JSON.stringify(probe.init)).not.toContain(TOKEN);
+    }
   });
 
   it.each<[string, ServiceKind, boolean, boolean]>([
     ["a service that cannot be reached", "unreachable", true, true],
     ["a device without a link", "refuses cross-origin", false, false],
     ["a service that answers", "answers", true, false],
+    ["a connection the service dropped", "dropped the connection", true, true],
   ])("%s is not taken for a refusal", async (_, kind, online, probed) => {
     const { transport, lines, probes } = diagnosed(kind, online);
     await transport(REQUEST_URL, { method: "GET", headers: [] }).catch(() => undefined);

@@ -29,10 +29,12 @@ export function corsFailureLine(serviceOrigin: string, moduleOrigin: string): st
 
 /**
  * The transport as it is, and when one of its requests fails as fetch fails for a refused
- * cross-origin request (a TypeError, not an abort) while the device is online, a probe of the
- * service's origin in "no-cors" mode: an opaque answer means the service is there but does not
- * answer cross-origin requests, which is logged once per engine, at error level, in one line. The
- * probe carries no header, no query and no token. The failed request fails as it would have.
+ * cross-origin request (a TypeError, not an abort) while the device is online, two probes of the
+ * request's address without its query: the same kind of request (its header names, every value
+ * blank, so no token) fails again, while one in "no-cors" mode gets its opaque answer. Then the
+ * service is there but does not answer cross-origin requests, which is logged once per engine, at
+ * error level, in one line; a connection that was only dropped passes the first probe and is left
+ * alone. The failed request fails as it would have.
  */
 export function withCrossOriginDiagnosis(
   transport: HttpTransport,
@@ -40,27 +42,36 @@ export function withCrossOriginDiagnosis(
 ): HttpTransport {
   let reported = false;
   let probing = false;
-  const probe = async (url: string) => {
-    let origin: string;
+  const refusesCrossOrigin = async (address: string, headerNames: string[]): Promise<boolean> => {
+    const doFetch = options.fetch ?? globalThis.fetch;
+    const blank: [string, string][] = headerNames.map((name) => [name, ""]);
     try {
-      origin = new URL(url).origin;
+      await doFetch(address, { method: "GET", headers: blank, credentials: "omit", redirect: "follow" });
+      return false;
+    } catch (e) {
+      if (!(e instanceof TypeError)) return false;
+    }
+    try {
+      await doFetch(address, { method: "HEAD", mode: "no-cors", credentials: "omit", redirect: "follow" });
+      return true;
+    } catch {
+      // The service cannot be reached at all: that is no question of CORS.
+      return false;
+    }
+  };
+  const probe = async (url: string, headerNames: string[]) => {
+    let address: URL;
+    try {
+      address = new URL(url);
     } catch {
       return;
     }
     probing = true;
     try {
-      const doFetch = options.fetch ?? globalThis.fetch;
-      await doFetch(`${origin}/`, {
-        method: "HEAD",
-        mode: "no-cors",
-        credentials: "omit",
-        redirect: "follow",
-      });
-      if (reported) return;
-      reported = true;
-      options.onError(corsFailureLine(origin, options.moduleOrigin()), "CORS");
-    } catch {
-      // The service cannot be reached at all: that is no question of CORS.
+      if ((await refusesCrossOrigin(`${address.origin}${address.pathname}`, headerNames)) && !reported) {
+        reported = true;
+        options.onError(corsFailureLine(address.origin, options.moduleOrigin()), "CORS");
+      }
     } finally {
       probing = false;
     }
@@ -70,7 +81,10 @@ export function withCrossOriginDiagnosis(
       return await transport(url, request);
     } catch (e) {
       if (!reported && !probing && e instanceof TypeError && !request.signal?.aborted && options.isOnline()) {
-        void probe(url);
+        void probe(
+          url,
+          request.headers.map(([name]) => name),
+        );
       }
       throw e;
     }
