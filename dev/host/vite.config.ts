@@ -7,7 +7,9 @@ import { defineConfig } from "vite";
 export default defineConfig({
   root: resolve(import.meta.dirname, "../.."),
   base: "/",
-  publicDir: false,
+  // The kit page draws the module's widgets, which look for their pictures and the emoji
+  // dictionary under assets/ of the site root (its <base>), as the dev server serves them.
+  publicDir: resolve(import.meta.dirname, "../../public"),
   plugins: [react()],
   build: {
     outDir: resolve(import.meta.dirname, "../../build/dev"),

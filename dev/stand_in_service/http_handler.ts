@@ -9,6 +9,7 @@ import type { AttachmentRec } from "./model";
 import type { MonitoringSink } from "./monitoring_sink";
 import { isReplyFault, type ReplyFault, spoilReply } from "./reply_faults";
 import { matchRoute, type Route } from "./router";
+import { photoBytes } from "./seed/photos";
 import type { ServiceState } from "./state";
 
 /** One request as the service received it, for tests to read back. */
@@ -30,6 +31,7 @@ export interface RecordedRequest {
 export const REST_PREFIX = "/api/v2/";
 export const RTS_PREFIX = "/websocket/";
 export const FILE_PREFIX = "/files/";
+export const PHOTO_PREFIX = "/avatars/";
 const BODY_LIMIT = 25 * 1024 * 1024;
 
 export interface HandlerDeps {
@@ -82,6 +84,11 @@ export async function handleHttp(
     record("file", path, "downloadFile");
     if (applyFault(deps, res, "downloadFile", path.slice(1))) return;
     send(res, serveFile(deps.state, path.slice(FILE_PREFIX.length)));
+    return;
+  }
+  if (url.pathname.startsWith(PHOTO_PREFIX)) {
+    record("other", url.pathname, null);
+    send(res, servePhoto(url.pathname.slice(PHOTO_PREFIX.length)));
     return;
   }
   if (url.pathname === "/") {
@@ -186,6 +193,12 @@ function serveFile(state: ServiceState, rest: string): Reply {
     contentType: found.mimeType ?? "application/octet-stream",
     bytes: found.bytes,
   };
+}
+
+function servePhoto(name: string): Reply {
+  const bytes = photoBytes(name);
+  if (!bytes) return failure(404, "not_found", "No such photo");
+  return { kind: "bytes", status: 200, contentType: "image/png", bytes };
 }
 
 function cors(req: IncomingMessage, res: ServerResponse): void {

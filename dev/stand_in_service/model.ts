@@ -20,6 +20,10 @@ export interface AdminRec {
   name: string;
   nameInternal: string;
   email: string;
+  /**
+   * The operator's photo: the name of one the service serves itself ("2.png", under `/avatars/`),
+   * a full address kept as given, or null for none.
+   */
   avatar: string | null;
   /** "admin", "bot", "default_admin" or "message_sender". */
   type: string;

@@ -6,6 +6,7 @@ import {
   FILE_PREFIX,
   handleHttp,
   handleUpgrade,
+  PHOTO_PREFIX,
   REST_PREFIX,
   type RecordedRequest,
   RTS_PREFIX,
@@ -125,7 +126,7 @@ export async function startStandInService(options: StandInOptions = {}): Promise
   });
   const state: ServiceState = {
     data,
-    wire: { data, fileBase: "" },
+    wire: { data, fileBase: "", photoBase: "" },
     rts,
     nowMs,
     pageSize: options.pageSize ?? 20,
@@ -172,6 +173,7 @@ export async function startStandInService(options: StandInOptions = {}): Promise
     () => rts.cut(),
   );
   state.wire.fileBase = `${origin}${FILE_PREFIX}`;
+  state.wire.photoBase = `${origin}${PHOTO_PREFIX}`;
 
   const live = options.live;
   const simulator = live

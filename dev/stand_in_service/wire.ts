@@ -13,11 +13,13 @@ import type {
   UserRec,
 } from "./model";
 
-/** What the JSON writers need besides the records: the data and the address files are served under. */
+/** What the JSON writers need besides the records: the data and the addresses files are served under. */
 export interface WireContext {
   data: StandInData;
   /** The address of the file route, ending in "/". */
   fileBase: string;
+  /** The address of the operators' photos, ending in "/". */
+  photoBase: string;
 }
 
 /** Message kinds that count as the conversation's important last part. */
@@ -59,17 +61,23 @@ export function articleBodyJson(appId: string, a: ArticleRec): JsonObject {
   return { article: id ?? a.id, ...rest };
 }
 
-export function adminJson(admin: AdminRec): JsonObject {
+export function adminJson(ctx: WireContext, admin: AdminRec): JsonObject {
   return {
     id: admin.id,
     name: admin.name,
     name_internal: admin.nameInternal,
     email: admin.email,
-    avatar: admin.avatar,
+    avatar: photoAddress(ctx, admin.avatar),
     type: admin.type,
     permissions: admin.permissions,
     presence: admin.presence,
   };
+}
+
+/** A photo's address: one of the service's own photos below its photo route, another as kept. */
+function photoAddress(ctx: WireContext, photo: string | null): string | null {
+  if (photo === null || photo.includes("://")) return photo;
+  return `${ctx.photoBase}${photo}`;
 }
 
 export function channelJson(ctx: WireContext, channel: ChannelRec): JsonObject {
@@ -153,7 +161,7 @@ export function noteJson(ctx: WireContext, note: NoteRec): JsonObject {
     body: note.body,
     created: note.created,
     user: note.userId,
-    author: author ? adminJson(author) : { id: note.authorId },
+    author: author ? adminJson(ctx, author) : { id: note.authorId },
   };
 }
 
@@ -165,7 +173,7 @@ function authorJson(ctx: WireContext, author: Author | null): JsonValue {
       id: author.id,
       name: admin?.name ?? "",
       type: admin?.type ?? "admin",
-      avatar: admin?.avatar ?? null,
+      avatar: photoAddress(ctx, admin?.avatar ?? null),
     };
   }
   const user = ctx.data.users.get(author.id);
@@ -252,8 +260,8 @@ export function conversationJson(ctx: WireContext, c: ConversationRec, foundPart
     channel: channel ? channelJson(ctx, channel) : null,
     part_last: last ? messageJson(ctx, last) : null,
     important_part_last: important ? messageJson(ctx, important) : null,
-    last_admin: lastAdmin ? adminJson(lastAdmin) : null,
-    assignee: assignee ? adminJson(assignee) : null,
+    last_admin: lastAdmin ? adminJson(ctx, lastAdmin) : null,
+    assignee: assignee ? adminJson(ctx, assignee) : null,
     read: c.read,
     replied: c.replied,
     clicked: c.clicked,

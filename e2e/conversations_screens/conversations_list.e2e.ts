@@ -168,4 +168,17 @@ describe("the conversations list through the development host", () => {
     await list().evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(async () => (await rowIds(m)).slice(0, 3).sort()).toEqual([...moved].sort());
   });
+
+  it("draws an assigned row's operator from the photo the service serves", async () => {
+    const drawn = () =>
+      m.module
+        .locator('[data-conversation] [data-admin-avatar="picture"] img')
+        .evaluateAll((all) =>
+          (all as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth > 0).map((i) => i.src),
+        );
+    await expect.poll(async () => (await drawn()).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    const photoBase = new URL("/avatars/", env.config.restBase).href;
+    for (const src of await drawn()) expect(src.startsWith(photoBase), src).toBe(true);
+    expect(requests(/^\/avatars\//).length).toBeGreaterThan(0);
+  });
 });

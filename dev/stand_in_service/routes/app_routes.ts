@@ -71,7 +71,7 @@ export const appRoutes: Route[] = [
       app(ctx);
       const admin = ctx.state.data.admins.get(ctx.params.adminId!);
       if (!admin) throw new HttpError(404, "not_found", `No operator ${ctx.params.adminId}`);
-      return ok(adminJson(admin));
+      return ok(adminJson(ctx.state.wire, admin));
     },
   },
   {
@@ -88,7 +88,7 @@ export const appRoutes: Route[] = [
           id: a.id,
           name: a.name,
           origin: a.origin,
-          admins: [...ctx.state.data.admins.values()].map(adminJson),
+          admins: [...ctx.state.data.admins.values()].map((admin) => adminJson(ctx.state.wire, admin)),
           block_all_emails: a.blockAllEmails,
           block_emails: a.blockEmails,
         },

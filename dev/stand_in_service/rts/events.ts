@@ -25,7 +25,7 @@ export function emitRead(state: ServiceState, c: ConversationRec): RtsFrame {
 export function emitAssigned(state: ServiceState, c: ConversationRec): RtsFrame {
   const assignee = c.assigneeId === null ? undefined : state.data.admins.get(c.assigneeId);
   const message: JsonObject = { conversation: c.id };
-  if (assignee) message.assignee = adminJson(assignee);
+  if (assignee) message.assignee = adminJson(state.wire, assignee);
   return state.rts.emit(channel(state, "conversation_assigned"), message);
 }
 

@@ -36,23 +36,29 @@ export function seedAdmins(): AdminRec[] {
     email: string,
     permissions: string,
     presence: string,
+    photo: string | null,
   ): AdminRec => ({
     id,
     name,
     nameInternal: name.split(" ")[0] ?? name,
     email,
-    avatar: null,
+    avatar: photo,
     type: "admin",
     permissions,
     presence,
   });
+  // James has no photo, as some operators never upload one; the bots have none either.
   return [
-    admin(ADMIN_ID, "Kate Morgan", "kate@kestrel-home.example", "superadmin", "online"),
-    admin("4002", "Дмитрий Соколов", "dmitry@kestrel-home.example", "admin", "online"),
-    admin("4003", "James Whitfield", "james@kestrel-home.example", "support", "offline"),
-    admin("4004", "Анна Петрова", "anna@kestrel-home.example", "support", "online"),
-    { ...admin("4090", "Kestrel assistant", "", "support", "online"), type: "bot", permissions: null },
-    { ...admin("4091", "Kestrel Home", "", "support", "online"), type: "default_admin", permissions: null },
+    admin(ADMIN_ID, "Kate Morgan", "kate@kestrel-home.example", "superadmin", "online", "1.png"),
+    admin("4002", "Дмитрий Соколов", "dmitry@kestrel-home.example", "admin", "online", "2.png"),
+    admin("4003", "James Whitfield", "james@kestrel-home.example", "support", "offline", null),
+    admin("4004", "Анна Петрова", "anna@kestrel-home.example", "support", "online", "3.png"),
+    { ...admin("4090", "Kestrel assistant", "", "support", "online", null), type: "bot", permissions: null },
+    {
+      ...admin("4091", "Kestrel Home", "", "support", "online", null),
+      type: "default_admin",
+      permissions: null,
+    },
   ];
 }
 
