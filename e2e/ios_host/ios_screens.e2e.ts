@@ -1,0 +1,107 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from "vitest";
+import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
+import type { StaticServer } from "../../scripts/static_server.mjs";
+import { describeInEngines, type EnginePage } from "../support/engines";
+import {
+  iosConsoleLines,
+  iosHostCall,
+  serveModuleUnderIosHost,
+  startUnderIosHost,
+} from "../support/ios_host";
+import { shotPath } from "../support/screenshots";
+
+/** The conversation ids of the rows on screen, top to bottom. */
+function rowIds(page: EnginePage): Promise<string[]> {
+  return page.run(() =>
+    [...document.querySelectorAll("[data-keep-position-index] [data-conversation]")]
+      .map((r) => ({ id: r.getAttribute("data-conversation") ?? "", top: r.getBoundingClientRect().top }))
+      .sort((a, b) => a.top - b.top)
+      .map((r) => r.id),
+  );
+}
+
+/**
+ * The list and the card stand on the local cache, and WebKitGTK under WebDriver offers no
+ * origin-private file system: until the cache falls back to memory there, WebKit skips them.
+ */
+const WAITS_FOR_MEMORY_CACHE =
+  "waits for the in-memory cache fallback: this WebKit has no origin-private file system";
+
+describeInEngines("the screens under the iOS host", (engine) => {
+  let env: DevEnvironment;
+  let server: StaticServer;
+  let page: EnginePage | undefined;
+
+  beforeAll(async () => {
+    env = await startDevEnvironment({ live: false });
+    server = await serveModuleUnderIosHost();
+  });
+  afterAll(async () => {
+    await server?.close();
+    await env?.close();
+  });
+  beforeEach(() => {
+    env.service.seed();
+    env.service.clearReceived();
+  });
+  afterEach(async () => {
+    await page?.close();
+    page = undefined;
+  });
+
+  const startArgs = () => {
+    const c = env.config;
+    return ["vx", c.restBase, c.rtsBase, c.appId, c.adminId, c.token];
+  };
+  const setData = (p: EnginePage, type: string, data: Record<string, unknown>) =>
+    iosHostCall(p, "setData", JSON.stringify({ type, data: [data] }));
+
+  it("shows the stand-in's rows within 5 s of the host's data, and a pushed reply moves its row to the top", async (ctx) => {
+    ctx.skip(engine().name === "webkit", WAITS_FOR_MEMORY_CACHE);
+    page = await engine().newPage();
+    await startUnderIosHost(page, server, "conversationsListMain", "/conversations_list", startArgs());
+    await setData(page, "conversations", {
+      appId: env.config.appId,
+      token: env.config.token,
+      flavor: "vx",
+      searchConversationsByText: "",
+      filters: [{ include_not_assigned: true, closed: false, delayed: false }],
+    });
+    const p = page;
+    await expect.poll(async () => (await rowIds(p)).length, { timeout: 5_000 }).toBeGreaterThan(5);
+    await page.screenshot(shotPath(`ios_conversations_list_${page.engine}.png`));
+    const lower = (await rowIds(page))[4] ?? "";
+    env.service.visitorReply(lower, "Is my parcel on its way?");
+    await expect.poll(async () => (await rowIds(p))[0], { timeout: 10_000 }).toBe(lower);
+    expect((await iosConsoleLines(page)).filter((l) => l.startsWith("error:"))).toEqual([]);
+  });
+
+  it("opens the card, and choosing another assignee sends its request to the stand-in", async (ctx) => {
+    ctx.skip(engine().name === "webkit", WAITS_FOR_MEMORY_CACHE);
+    const conversation = [...env.service.data.conversations.values()].find(
+      (c: { closed: boolean; removed: unknown; assigneeId: unknown }) =>
+        !c.closed && c.removed === null && c.assigneeId !== null,
+    ) as { id: string };
+    page = await engine().newPage({ viewport: { width: 1100, height: 900 } });
+    await startUnderIosHost(page, server, "conversationCardMain", "/conversation_card", startArgs());
+    await setData(page, "conversation_card", {
+      appId: env.config.appId,
+      token: env.config.token,
+      adminId: env.config.adminId,
+      conversationId: conversation.id,
+    });
+    const p = page;
+    const assigned = () => p.run(() => document.querySelector("[data-assigned-agent]")?.textContent ?? "");
+    await expect.poll(assigned, { timeout: 10_000 }).toMatch(/\p{L}/u);
+    await expect.poll(assigned, { timeout: 10_000 }).not.toMatch(/not assigned/);
+    await page.click("[data-assigned-agent]");
+    await page.click("[data-admin-row]", 1);
+    const assigns = () =>
+      env.service.received.filter(
+        (r: { method: string; url: string }) =>
+          r.method === "POST" && r.url.includes(`conversations/${conversation.id}/assign`),
+      );
+    await expect.poll(() => assigns().length, { timeout: 10_000 }).toBe(1);
+    await page.screenshot(shotPath(`ios_conversation_card_${page.engine}.png`));
+  });
+});
