@@ -22,6 +22,15 @@ export interface EnginePage {
    * The function is sent as its text: it may use only its arguments and the page's globals.
    */
   run<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>>;
+  /** The value of a JavaScript expression in the page, awaited when it is a promise. */
+  evaluate(expression: string): Promise<unknown>;
+  /** Turns the mouse wheel by dy pixels with the pointer at (x, y) of the viewport. */
+  wheel(x: number, y: number, dy: number): Promise<void>;
+  /**
+   * The page's uncaught errors and console errors so far, where the engine's driver reports them
+   * (Chromium); null where it does not (a WebDriver session has no console).
+   */
+  readonly errors: string[] | null;
   /** Clicks the index-th element matching the selector with the engine's own input events, once it is there. */
   click(selector: string, index?: number): Promise<void>;
   screenshot(path: string): Promise<void>;
@@ -43,15 +52,28 @@ const call = (fn: (...args: never[]) => unknown, args: unknown[]) =>
 
 class ChromiumPage implements EnginePage {
   readonly engine = "chromium";
+  readonly errors: string[] = [];
   constructor(
     private readonly context: BrowserContext,
     private readonly page: Page,
-  ) {}
+  ) {
+    page.on("pageerror", (e) => this.errors.push(String(e)));
+    page.on("console", (m) => {
+      if (m.type() === "error") this.errors.push(m.text());
+    });
+  }
   async goto(url: string): Promise<void> {
     await this.page.goto(url);
   }
   run<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>> {
     return this.page.evaluate(call(fn as (...args: never[]) => unknown, args)) as Promise<Awaited<R>>;
+  }
+  evaluate(expression: string): Promise<unknown> {
+    return this.page.evaluate(expression);
+  }
+  async wheel(x: number, y: number, dy: number): Promise<void> {
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.wheel(0, dy);
   }
   async click(selector: string, index = 0): Promise<void> {
     await this.page.locator(selector).nth(index).click({ timeout: CLICK_WAIT_MS });
@@ -66,19 +88,42 @@ class ChromiumPage implements EnginePage {
 
 class WebKitPage implements EnginePage {
   readonly engine = "webkit";
+  readonly errors = null;
   constructor(private readonly session: WebDriverSession) {}
   async goto(url: string): Promise<void> {
     await this.session.navigate(url);
   }
-  async run<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>> {
+  run<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>> {
+    return this.evaluate(call(fn as (...args: never[]) => unknown, args)) as Promise<Awaited<R>>;
+  }
+  async evaluate(expression: string): Promise<unknown> {
     // The last argument completes an asynchronous script; a thrown error comes back as a text.
     const body = `const done = arguments[arguments.length - 1];
       Promise.resolve()
-        .then(() => ${call(fn as (...args: never[]) => unknown, args)})
+        .then(() => (${expression}))
         .then((v) => done({ value: v === undefined ? null : v }), (e) => done({ error: String((e && e.stack) || e) }));`;
     const out = (await this.session.executeAsync(body)) as { value?: unknown; error?: string };
     if (out.error !== undefined) throw new Error(`in the page: ${out.error}`);
-    return out.value as Awaited<R>;
+    return out.value;
+  }
+  async wheel(x: number, y: number, dy: number): Promise<void> {
+    // WebKitGTK's driver carries out the first wheel action of a session and ignores the later
+    // ones, so the nearest scrolling box under the point is scrolled by script instead; the page
+    // sees the same scroll events.
+    await this.run(
+      (px: number, py: number, d: number) => {
+        for (let el = document.elementFromPoint(px, py); el; el = el.parentElement) {
+          if (el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY)) {
+            el.scrollBy(0, d);
+            return;
+          }
+        }
+        window.scrollBy(0, d);
+      },
+      x,
+      y,
+      dy,
+    );
   }
   async click(selector: string, index = 0): Promise<void> {
     const deadline = Date.now() + CLICK_WAIT_MS;
