@@ -20,13 +20,6 @@ function rowIds(page: EnginePage): Promise<string[]> {
   );
 }
 
-/**
- * The list and the card stand on the local cache, and WebKitGTK under WebDriver offers no
- * origin-private file system: until the cache falls back to memory there, WebKit skips them.
- */
-const WAITS_FOR_MEMORY_CACHE =
-  "waits for the in-memory cache fallback: this WebKit has no origin-private file system";
-
 describeInEngines("the screens under the iOS host", (engine) => {
   let env: DevEnvironment;
   let server: StaticServer;
@@ -56,8 +49,7 @@ describeInEngines("the screens under the iOS host", (engine) => {
   const setData = (p: EnginePage, type: string, data: Record<string, unknown>) =>
     iosHostCall(p, "setData", JSON.stringify({ type, data: [data] }));
 
-  it("shows the stand-in's rows within 5 s of the host's data, and a pushed reply moves its row to the top", async (ctx) => {
-    ctx.skip(engine().name === "webkit", WAITS_FOR_MEMORY_CACHE);
+  it("shows the stand-in's rows within 5 s of the host's data, and a pushed reply moves its row to the top", async () => {
     page = await engine().newPage();
     await startUnderIosHost(page, server, "conversationsListMain", "/conversations_list", startArgs());
     await setData(page, "conversations", {
@@ -73,11 +65,15 @@ describeInEngines("the screens under the iOS host", (engine) => {
     const lower = (await rowIds(page))[4] ?? "";
     env.service.visitorReply(lower, "Is my parcel on its way?");
     await expect.poll(async () => (await rowIds(p))[0], { timeout: 10_000 }).toBe(lower);
-    expect((await iosConsoleLines(page)).filter((l) => l.startsWith("error:"))).toEqual([]);
+    const lines = await iosConsoleLines(page);
+    expect(lines.filter((l) => l.startsWith("error:"))).toEqual([]);
+    // WebKit under WebDriver offers the worker no origin-private file system: the cache lives in
+    // memory, and one warning line says so. Chromium keeps the shared file, with no such line.
+    const cacheLines = lines.filter((l) => l.includes("cache: in memory"));
+    expect(cacheLines).toHaveLength(page.engine === "webkit" ? 1 : 0);
   });
 
-  it("opens the card, and choosing another assignee sends its request to the stand-in", async (ctx) => {
-    ctx.skip(engine().name === "webkit", WAITS_FOR_MEMORY_CACHE);
+  it("opens the card, and choosing another assignee sends its request to the stand-in", async () => {
     const conversation = [...env.service.data.conversations.values()].find(
       (c: { closed: boolean; removed: unknown; assigneeId: unknown }) =>
         !c.closed && c.removed === null && c.assigneeId !== null,
