@@ -73,6 +73,37 @@ describeInEngines("the screens under the iOS host", (engine) => {
     expect(cacheLines).toHaveLength(page.engine === "webkit" ? 1 : 0);
   });
 
+  it("a second address loaded into the same window shows the rows within 2 s", async () => {
+    page = await engine().newPage();
+    const p = page;
+    const conversations = {
+      appId: env.config.appId,
+      token: env.config.token,
+      flavor: "vx",
+      searchConversationsByText: "",
+      filters: [{ include_not_assigned: true, closed: false, delayed: false }],
+    };
+    await startUnderIosHost(page, server, "conversationsListMain", "/conversations_list", startArgs());
+    await setData(page, "conversations", conversations);
+    await expect.poll(async () => (await rowIds(p)).length, { timeout: 5_000 }).toBeGreaterThan(5);
+    // Another address in the same window: the first page may stay alive in the back/forward cache
+    // (WebKit keeps it), and must not keep the new one from its cache.
+    await startUnderIosHost(
+      page,
+      server,
+      "conversationsListMain",
+      "/conversations_list",
+      startArgs(),
+      "?second",
+    );
+    const kept = await page.run(() => sessionStorage.getItem("__lastPagehidePersisted"));
+    await setData(page, "conversations", conversations);
+    await expect
+      .poll(async () => (await rowIds(p)).length, { timeout: 2_000, interval: 100 })
+      .toBeGreaterThan(5);
+    if (page.engine === "webkit") expect(kept).toBe("true");
+  });
+
   it("opens the card, and choosing another assignee sends its request to the stand-in", async () => {
     const conversation = [...env.service.data.conversations.values()].find(
       (c: { closed: boolean; removed: unknown; assigneeId: unknown }) =>

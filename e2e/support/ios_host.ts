@@ -9,7 +9,8 @@ import type { EnginePage } from "./engines";
  * `window.webkit.messageHandlers.OrvantaHost` records what the module posts and answers its calls,
  * and the test delivers host messages through `window.orvantaReceive`, as the host's
  * evaluateJavaScript does. The console's warnings and errors are kept too, since a WebDriver
- * session has no console of its own.
+ * session has no console of its own, and whether the tab's previous page was kept in the
+ * back/forward cache (`sessionStorage.__lastPagehidePersisted`).
  */
 function installIosHost(): void {
   const w = window as unknown as Record<string, unknown>;
@@ -30,6 +31,14 @@ function installIosHost(): void {
     receive(text);
   };
   w.__hostDeliver = deliver;
+  // Whether the last page of this tab went into the back/forward cache as it was left.
+  addEventListener("pagehide", (e) => {
+    try {
+      sessionStorage.setItem("__lastPagehidePersisted", String(e.persisted));
+    } catch {
+      // storage refused: the test then reads null
+    }
+  });
   w.webkit = {
     messageHandlers: {
       OrvantaHost: {
@@ -111,8 +120,10 @@ export async function startUnderIosHost(
   entry: string,
   route: string,
   args: string[],
+  /** A query that makes the address another one, as a host loading a new page into its view does. */
+  query = "",
 ): Promise<void> {
-  await page.goto(`${server.url}index.html#${route}`);
+  await page.goto(`${server.url}index.html${query}#${route}`);
   await waitInPage(page, () => typeof (window as unknown as { orvanta?: unknown }).orvanta === "object");
   await page.run(
     (name: string, startArgs: string[]) =>
