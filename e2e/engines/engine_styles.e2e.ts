@@ -52,7 +52,9 @@ function readRules(hrefs: string[]): Promise<Record<string, Record<string, strin
           const key = rule.selectorText.replace(/\s+/g, "");
           const s = rule.style;
           const get = (name: string) => s.getPropertyValue(name);
-          (out[key] ??= []).push({
+          const list = out[key] ?? [];
+          out[key] = list;
+          list.push({
             "user-select": get("-webkit-user-select") || get("user-select"),
             "line-clamp": get("-webkit-line-clamp") || get("line-clamp"),
             display: get("display"),

@@ -5,6 +5,7 @@ import { describeInEngines, type EnginePage } from "../support/engines";
 import {
   iosConsoleLines,
   iosHostCall,
+  iosHostSent,
   serveModuleUnderIosHost,
   startUnderIosHost,
 } from "../support/ios_host";
@@ -20,7 +21,7 @@ function rowIds(page: EnginePage): Promise<string[]> {
   );
 }
 
-describeInEngines("the screens under the iOS host", (engine) => {
+describeInEngines("the module under the iOS host", (engine) => {
   let env: DevEnvironment;
   let server: StaticServer;
   let page: EnginePage | undefined;
@@ -48,6 +49,38 @@ describeInEngines("the screens under the iOS host", (engine) => {
   };
   const setData = (p: EnginePage, type: string, data: Record<string, unknown>) =>
     iosHostCall(p, "setData", JSON.stringify({ type, data: [data] }));
+
+  it("takes the host's data from orvantaReceive, loads the base data, and answers on the channel", async () => {
+    page = await engine().newPage();
+    const c = env.config;
+    await startUnderIosHost(page, server, "conversationsListMain", "/conversations_list", [
+      "vx",
+      c.restBase,
+      c.rtsBase,
+    ]);
+    const reply = await iosHostCall(
+      page,
+      "setData",
+      JSON.stringify({ type: "conversations", data: [{ appId: c.appId, token: c.token }] }),
+    );
+    expect(reply.error).toBeUndefined();
+    const channelRequests = () =>
+      (env.service.received as { url: string }[]).filter((r) => r.url.includes("/channels")).length;
+    await expect.poll(channelRequests, { timeout: 10_000 }).toBeGreaterThan(0);
+    // A call the module cannot take gets its error reply through the same handler.
+    const bad = await iosHostCall(page, "setFile", {
+      name: "a.png",
+      conversation: c.conversationId,
+      mimeType: "image/png",
+      bytes: { $bytes: "!!!" },
+    });
+    expect(bad.error).toMatchObject({
+      code: "invalidArguments",
+      message: "setFile: $.bytes: $bytes is not base64",
+    });
+    const sent = await iosHostSent(page);
+    expect(sent.filter((m) => m.method).every((m) => m.channel === "io.orvanta.orvantachat")).toBe(true);
+  });
 
   it("shows the stand-in's rows within 5 s of the host's data, and a pushed reply moves its row to the top", async () => {
     page = await engine().newPage();
