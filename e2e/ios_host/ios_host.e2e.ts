@@ -94,10 +94,11 @@ describeInEngines("the module under the iOS host", (engine) => {
     });
     const p = page;
     await expect.poll(async () => (await rowIds(p)).length, { timeout: 5_000 }).toBeGreaterThan(5);
-    await page.screenshot(shotPath(`ios_conversations_list_${page.engine}.png`));
     const lower = (await rowIds(page))[4] ?? "";
     env.service.visitorReply(lower, "Is my parcel on its way?");
     await expect.poll(async () => (await rowIds(p))[0], { timeout: 10_000 }).toBe(lower);
+    // Once the list has drawn its rows (WebKit paints them a moment after they are laid out).
+    await page.screenshot(shotPath(`ios_conversations_list_${page.engine}.png`));
     const lines = await iosConsoleLines(page);
     expect(lines.filter((l) => l.startsWith("error:"))).toEqual([]);
     // WebKit under WebDriver offers the worker no origin-private file system: the cache lives in
