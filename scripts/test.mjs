@@ -1,8 +1,10 @@
 // The whole check: types, lint, import rules, unit and component tests, the build, and the browser tests.
-// Ends with one line "N passed, N failed" counted from the test reports; a failing check step
-// counts as one failure.
+// Ends with one line "N passed, N failed, N skipped" counted from the test reports; a failing check
+// step counts as one failure. The browser tests that run in both engines are counted for WebKit on
+// a line of their own before it; without WebKit on the machine they are skipped, never passed.
 import { existsSync, readFileSync, rmSync } from "node:fs";
 import { run } from "./run_steps.mjs";
+import { findWebKitDriver } from "./webkit_driver.mjs";
 
 const bin = (name) => `node_modules/.bin/${name}`;
 const reports = [".vitest-report.json", ".vitest-e2e-report.json"];
@@ -51,18 +53,33 @@ if (built) {
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+// The tests of the blocks titled "… [webkit]" (see e2e/support/engines.ts).
+const webkit = { passed: 0, failed: 0, skipped: 0 };
 for (const r of reports) {
   if (!existsSync(r)) continue;
   const j = JSON.parse(readFileSync(r, "utf8"));
   passed += j.numPassedTests ?? 0;
   failed += j.numFailedTests ?? 0;
   skipped += (j.numPendingTests ?? 0) + (j.numTodoTests ?? 0);
-  // A file that failed to load has no tests but counts as a failure.
   for (const f of j.testResults ?? []) {
+    // A file that failed to load has no tests but counts as a failure.
     if (f.status === "failed" && (f.assertionResults ?? []).length === 0) failed++;
+    for (const a of f.assertionResults ?? []) {
+      if (!(a.ancestorTitles ?? []).some((t) => t.includes("[webkit]"))) continue;
+      if (a.status === "passed") webkit.passed++;
+      else if (a.status === "failed") webkit.failed++;
+      else webkit.skipped++;
+    }
   }
 }
 failed += stepFailures;
 console.log("");
-console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);
+if (built) {
+  const missing = findWebKitDriver() ? "" : " (WebKit is not on this machine: no WebKitWebDriver)";
+  const ran = webkit.passed + webkit.failed + webkit.skipped;
+  console.log(
+    `WebKit run: ${webkit.passed} of ${ran} browser tests passed, ${webkit.failed} failed, ${webkit.skipped} skipped${missing}`,
+  );
+}
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed === 0 && passed > 0 ? 0 : 1);

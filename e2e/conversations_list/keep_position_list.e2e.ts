@@ -1,6 +1,5 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../support/chromium";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { describeInEngines, type EnginePage } from "../support/engines";
 import { type DevServer, startViteServer } from "../support/vite_server";
 
 /** What the page shows: the built rows, the row at a height of the viewport, and the scroller. */
@@ -31,41 +30,36 @@ interface Probe {
   bottom: { id: string; top: number } | null;
 }
 
-describe("the keep-position list in Chromium", () => {
+// In both engines: the list keeps its place itself, from its ResizeObserver's measurements, and
+// WebKit has no scroll anchoring (`overflow-anchor`) that could do it instead.
+describeInEngines("the keep-position list", (engine) => {
   let server: DevServer;
-  let browser: Browser;
 
   beforeAll(async () => {
     server = await startViteServer();
-    browser = await launchChromium();
   });
   afterAll(async () => {
-    await browser?.close();
     await server?.close();
   });
 
-  async function open(query: string): Promise<{ page: Page; errors: string[] }> {
-    const page = await browser.newPage({ viewport: { width: 400, height: 700 } });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
-    });
+  async function open(query: string): Promise<{ page: EnginePage; errors: string[] | null }> {
+    const page = await engine().newPage({ viewport: { width: 400, height: 700 } });
     await page.goto(`${server.url}e2e/conversations_list/fixtures/keep_position.html${query}`);
-    await page.waitForSelector("[data-row]");
+    await expect
+      .poll(() => page.evaluate(`document.querySelector("[data-row]") !== null`), { timeout: 15_000 })
+      .toBe(true);
     await settle(page);
-    return { page, errors };
+    return { page, errors: page.errors };
   }
 
-  const probe = (page: Page) => page.evaluate(PROBE) as Promise<Probe>;
-  const settle = (page: Page) =>
+  const probe = (page: EnginePage) => page.evaluate(PROBE) as Promise<Probe>;
+  const settle = (page: EnginePage) =>
     page.evaluate(
       "new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))))",
     );
-  const scrollBy = async (page: Page, dy: number) => {
-    await page.mouse.move(100, 300);
-    await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(150);
+  const scrollBy = async (page: EnginePage, dy: number) => {
+    await page.wheel(100, 300, dy);
+    await new Promise((r) => setTimeout(r, 150));
     await settle(page);
   };
 
@@ -81,7 +75,8 @@ describe("the keep-position list in Chromium", () => {
     expect(Number(deep.top?.id.slice(1))).toBeGreaterThan(3000);
     expect(deep.built).toBeLessThan(30);
     expect(deep.mounted).toBeLessThan(80);
-    expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
+    // Where the engine's driver reports the page's errors.
+    if (errors) expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
     await page.close();
   });
 

@@ -26,6 +26,11 @@ export class Log {
     Log.write("print", `I. ${tag}: ${text(message)}. `);
   }
 
+  /** Writes "W. tag: message. " as a warning: something works less well than it should. */
+  static w(message: unknown, tag: string): void {
+    Log.write("warn", `W. ${tag}: ${text(message)}. `);
+  }
+
   /**
    * Prints "VX_ERROR! tag: error. " and hands an exception whose message is "tag: error", with the
    * current stack trace, to the crash-report SDK without waiting.
@@ -47,15 +52,17 @@ export class Log {
     }
   }
 
-  private static write(kind: "debug" | "print", line: string): void {
+  private static write(kind: "debug" | "print" | "warn", line: string): void {
     try {
       const safe = loggableLine(line);
       if (!platformInstalled()) {
-        console.info(safe);
+        if (kind === "warn") console.warn(safe);
+        else console.info(safe);
         return;
       }
       const c = platform().console;
       if (kind === "debug") c.debug(safe);
+      else if (kind === "warn") c.warn(safe);
       else c.print(safe);
     } catch {
       // The logger never fails its caller.

@@ -2,6 +2,8 @@
 export interface ConsolePort {
   debug(line: string): void;
   print(line: string): void;
+  /** A warning line: printed, at the console's warning level. */
+  warn(line: string): void;
 }
 
 export class BrowserConsole implements ConsolePort {
@@ -10,6 +12,9 @@ export class BrowserConsole implements ConsolePort {
   }
   print(line: string): void {
     console.info(line);
+  }
+  warn(line: string): void {
+    console.warn(line);
   }
 }
 
@@ -20,6 +25,9 @@ export class MemoryConsole implements ConsolePort {
     this.debugLines.push(line);
   }
   print(line: string): void {
+    this.printed.push(line);
+  }
+  warn(line: string): void {
     this.printed.push(line);
   }
   get all(): string[] {

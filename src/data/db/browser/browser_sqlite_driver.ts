@@ -3,13 +3,13 @@ import type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from "../
 import { type ChannelNames, channelNames } from "./channel_names";
 import {
   CACHE_FILE_NAME,
-  canShareFiles,
   createDbWorker,
   type EarlyElection,
   newClientId,
   takeEarlyElection,
+  whyNoSharing,
 } from "./early_worker";
-import { OwnerElection } from "./owner_election";
+import { type ElectionEvents, OwnerElection } from "./owner_election";
 import { OWNER_CHANGED, RequestClient, type TxTrack } from "./request_client";
 import {
   parseControl,
@@ -37,12 +37,35 @@ export interface BrowserDriverOptions {
  * there (to its own worker when this page is the owner) and hears the other pages' table notices.
  * When the owner page closes another page's worker takes over; unanswered statements go to it, and
  * none runs twice.
+ *
+ * Where no file can be had (no origin-private file system or sync access handles in workers, no
+ * Web Locks or BroadcastChannel in the page, a full quota or storage turned off), the page keeps
+ * the same schema in an in-memory database in its own worker, and says so in one warning line.
+ * Each page then has its own: an owner serving the others from memory would take their cache
+ * with it whenever it goes away, every other page's screens emptied at each takeover, and the
+ * fallback must work where the locks and channels are missing too; the cache holds nothing the
+ * server lacks, so each page loads what it shows.
+ *
+ * A page that goes into the back/forward cache gives up the file and its locks (it runs nothing
+ * more there, and would keep every other page from the file); when it is shown again it takes its
+ * place in the election again with a new worker.
  */
 export class BrowserSqliteDriver implements SqlDriver {
   private readonly clientId: string;
   private readonly client: RequestClient;
   private readonly names: ChannelNames;
-  private readonly election: OwnerElection | null = null;
+  private readonly fileName: string;
+  private readonly createWorker: () => Worker;
+  private readonly events: ElectionEvents;
+  private election: OwnerElection | null = null;
+  /** Why the cache is in memory; null while it is the shared file. */
+  private memoryReason: string | null = null;
+  /** The page had been served from the file before it fell back to memory. */
+  private memoryReplacesFile = false;
+  private fileNoted = false;
+  /** The page sits in the back/forward cache, its election ended. */
+  private inPageCache = false;
+  private readonly stopPageCacheWatch: () => void;
   private readonly channels: BroadcastChannel[] = [];
   private requests: BroadcastChannel | null = null;
   private tables: BroadcastChannel | null = null;
@@ -55,6 +78,8 @@ export class BrowserSqliteDriver implements SqlDriver {
   constructor(options: BrowserDriverOptions = {}) {
     const fileName = options.fileName ?? CACHE_FILE_NAME;
     if (!isFileName(fileName)) throw new Error("the database file name must be one plain name");
+    this.fileName = fileName;
+    this.createWorker = options.createWorker ?? createDbWorker;
     // A page that started its cache early already has its place in the election, under its id.
     const early: EarlyElection | null = options.createWorker ? null : takeEarlyElection(fileName);
     this.clientId = early?.clientId ?? newClientId();
@@ -63,28 +88,26 @@ export class BrowserSqliteDriver implements SqlDriver {
       toOwnWorker: (req) => this.election?.post(req),
       toOwner: (req) => this.requests?.postMessage(req),
     });
-    if (!canShareFiles()) {
-      this.client.failAll("the shared database needs a secure context (https, or http on localhost)");
-      return;
-    }
-    this.openChannels();
-    const events = {
+    this.events = {
       fromWorker: (data: unknown) => this.fromWorker(data),
       workerFailed: (message: string) => this.workerFailed(message),
     };
-    this.election =
-      early?.election ??
-      new OwnerElection(this.names, this.clientId, fileName, options.createWorker ?? createDbWorker, events);
-    early?.attach(events);
-    (early?.started ?? this.election.start())
-      .then(() => {
-        this.started = true;
-        this.control?.postMessage({ t: "who" });
-      })
-      .catch((error: unknown) => {
-        Log.e(error, TAG);
-        this.client.failAll("the shared database could not start: the page may not use Web Locks");
-      });
+    this.stopPageCacheWatch = this.watchPageCache();
+    const noSharing = whyNoSharing();
+    if (noSharing === null) this.openChannels();
+    try {
+      this.election = early?.election ?? this.newElection();
+    } catch (error) {
+      Log.e(error, TAG);
+      this.client.failAll("the database worker could not be started");
+      return;
+    }
+    early?.attach(this.events);
+    if (noSharing !== null) {
+      this.keepInMemory(noSharing);
+      return;
+    }
+    this.enterElection(early?.started ?? this.election.start());
   }
 
   /** Whether this page's worker owns the file now (for diagnostics). */
@@ -147,6 +170,11 @@ export class BrowserSqliteDriver implements SqlDriver {
     return this.closing;
   }
 
+  /** Which cache this page uses: the shared file, or its own in memory. */
+  get cacheKind(): "file" | "memory" {
+    return this.memoryReason === null ? "file" : "memory";
+  }
+
   /** @internal Statements of the driver and of its transactions' handles. */
   statement(
     txId: string | null,
@@ -171,10 +199,90 @@ export class BrowserSqliteDriver implements SqlDriver {
       await Promise.race([drained, new Promise((done) => setTimeout(done, CLOSE_DRAIN_MS))]);
     }
     this.client.failAll("the database is closed");
+    this.stopPageCacheWatch();
     await this.election?.close();
     for (const c of this.channels) c.close();
     this.listeners.clear();
     this.rebuiltListeners.clear();
+  }
+
+  private newElection(): OwnerElection {
+    return new OwnerElection(this.names, this.clientId, this.fileName, this.createWorker, this.events);
+  }
+
+  private enterElection(started: Promise<void>): void {
+    started
+      .then(() => {
+        this.started = true;
+        this.control?.postMessage({ t: "who" });
+      })
+      .catch((error: unknown) => {
+        Log.e(error, TAG);
+        this.client.failAll("the shared database could not start: the page may not use Web Locks");
+      });
+  }
+
+  /**
+   * From now on the cache lives in this page's worker, in memory, for this page alone: the page
+   * leaves the election and the shared channels, and what it had not had answered goes to its
+   * worker once it serves, under an epoch above any it knew.
+   */
+  private keepInMemory(reason: string): void {
+    if (this.memoryReason !== null || this.closing) return;
+    this.memoryReason = reason;
+    Log.w(`cache: in memory (${reason}); nothing survives a reload`, TAG);
+    for (const c of this.channels) c.close();
+    this.channels.length = 0;
+    this.requests = null;
+    this.tables = null;
+    this.control = null;
+    this.memoryReplacesFile = this.client.knownEpoch !== null;
+    this.election?.leave();
+    this.election?.post({
+      t: "openMemory",
+      ownerId: this.clientId,
+      atLeast: (this.client.knownEpoch ?? 0) + 1,
+    });
+  }
+
+  /** Lets go of the file while the page sits in the back/forward cache, and takes it back after. */
+  private watchPageCache(): () => void {
+    if (typeof window === "undefined" || typeof window.addEventListener !== "function") return () => {};
+    const hidden = (e: Event) => {
+      if ((e as PageTransitionEvent).persisted) this.leaveForPageCache();
+    };
+    const shown = (e: Event) => {
+      if ((e as PageTransitionEvent).persisted) this.backFromPageCache();
+    };
+    window.addEventListener("pagehide", hidden);
+    window.addEventListener("pageshow", shown);
+    return () => {
+      window.removeEventListener("pagehide", hidden);
+      window.removeEventListener("pageshow", shown);
+    };
+  }
+
+  private leaveForPageCache(): void {
+    // An in-memory cache holds no file and no lock; it stays with the page.
+    if (this.memoryReason !== null || this.closing || this.inPageCache || !this.election) return;
+    this.inPageCache = true;
+    this.started = false;
+    this.election.closeNow();
+  }
+
+  private backFromPageCache(): void {
+    if (!this.inPageCache || this.closing || this.memoryReason !== null) return;
+    this.inPageCache = false;
+    try {
+      this.election = this.newElection();
+    } catch (error) {
+      Log.e(error, TAG);
+      this.client.failAll("the database worker could not be started");
+      return;
+    }
+    // Answers sent while the page was frozen may be lost: what is unanswered goes out again.
+    this.client.sendAgain();
+    this.enterElection(this.election.start());
   }
 
   private openChannels(): void {
@@ -211,6 +319,10 @@ export class BrowserSqliteDriver implements SqlDriver {
    * owner's own page hears it from its worker and on the control channel).
    */
   private newOwner(epoch: number, isSelf: boolean, rebuilt: boolean): void {
+    if (!this.fileNoted && this.memoryReason === null) {
+      this.fileNoted = true;
+      Log.i("cache: the persistent file, shared by the pages of this origin", TAG);
+    }
     if (!this.client.onOwner(epoch, isSelf) || !rebuilt) return;
     Log.i("the cache file was created anew by its owner; its content is gone", TAG);
     for (const l of [...this.rebuiltListeners]) {
@@ -249,7 +361,12 @@ export class BrowserSqliteDriver implements SqlDriver {
         this.client.onReply(msg);
         return;
       case "serving":
-        this.newOwner(msg.epoch, true, msg.rebuilt === true);
+        this.newOwner(msg.epoch, true, msg.rebuilt === true || this.memoryReplacesFile);
+        this.memoryReplacesFile = false;
+        return;
+      case "store":
+        // That the worker could keep a file is said once an owner serves it.
+        if (msg.kind === "memory") this.keepInMemory(msg.reason);
         return;
       case "unavailable":
         this.client.onUnavailable(msg.message);
@@ -266,6 +383,10 @@ export class BrowserSqliteDriver implements SqlDriver {
 
   private workerFailed(message: string): void {
     Log.e(message, TAG);
+    if (this.memoryReason !== null) {
+      this.client.onUnavailable(message);
+      return;
+    }
     if (!this.election?.isOwner) return;
     this.client.onUnavailable(message);
     this.control?.postMessage({ t: "unavailable", ownerId: this.clientId, message });

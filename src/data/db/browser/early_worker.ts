@@ -44,17 +44,25 @@ export function newClientId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
+/** Why this page cannot share the cache file with the others of its origin; null when it can. */
+export function whyNoSharing(): string | null {
+  if (typeof navigator === "undefined" || !navigator.locks) return "no Web Locks: not a secure context?";
+  if (typeof BroadcastChannel === "undefined") return "no BroadcastChannel";
+  return null;
+}
+
 /** Whether this page can share the cache file (a secure context with Web Locks). */
 export function canShareFiles(): boolean {
-  return typeof navigator !== "undefined" && !!navigator.locks && typeof BroadcastChannel !== "undefined";
+  return whyNoSharing() === null;
 }
 
 /**
  * Starts the page's database worker and its place in the owner election now, once. A page that
- * cannot share the file, or cannot start workers, starts nothing: the driver reports why later.
+ * cannot share the file (no Web Locks or BroadcastChannel) starts only the worker, which will keep
+ * its cache in memory; a page that cannot start workers starts nothing: the driver reports why.
  */
 export function startEarlyDatabase(options: { fileName?: string; createWorker?: () => Worker } = {}): void {
-  if (pending || typeof Worker === "undefined" || !canShareFiles()) return;
+  if (pending || typeof Worker === "undefined") return;
   const fileName = options.fileName ?? CACHE_FILE_NAME;
   const said: Said[] = [];
   let target: ElectionEvents | null = null;
@@ -76,7 +84,7 @@ export function startEarlyDatabase(options: { fileName?: string; createWorker?: 
     // The driver tries again itself and reports the failure then.
     return;
   }
-  const started = election.start();
+  const started = canShareFiles() ? election.start() : Promise.resolve();
   // The driver that takes the election reports a refused start; until then it is only kept.
   started.catch(() => undefined);
   const early: EarlyElection = {

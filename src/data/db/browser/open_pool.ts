@@ -1,3 +1,4 @@
+import { describeError, isHeldElsewhere } from "./storage_probe";
 import type { WasmCapi, WasmDb } from "./wasm_engine";
 
 /** The origin-private pool of files, as the owner uses it. */
@@ -10,6 +11,7 @@ export interface SahPool {
 /** The parts of the loaded SQLite module that opening the file needs. */
 export interface Sqlite3Module {
   capi: WasmCapi;
+  oo1: { DB: new (filename: string) => WasmDb };
   installOpfsSAHPoolVfs(options: {
     preserveOnInitFailure?: boolean;
     forceReinitIfPreviouslyFailed?: boolean;
@@ -29,10 +31,19 @@ function pause(ms: number): Promise<void> {
   return new Promise((done) => setTimeout(done, ms));
 }
 
+/** The file cannot be had by waiting (a full quota, storage refused): the cache lives in memory. */
+export class FileOutOfReach extends Error {
+  constructor(override readonly cause: unknown) {
+    super(`the cache file could not be opened: ${describeError(cause)}`);
+    this.name = "FileOutOfReach";
+  }
+}
+
 /**
  * Opens the file in the origin-private pool, retrying while a worker that owned it before still
  * holds its access handles. A failed attempt leaves the pool's files in place (they are the cache)
- * and the next attempt starts the pool afresh.
+ * and the next attempt starts the pool afresh. Any other failure is not retried: it throws
+ * `FileOutOfReach` at once.
  */
 export async function openPooledFile(
   sqlite3: Sqlite3Module,
@@ -49,6 +60,7 @@ export async function openPooledFile(
       });
       return { db: new pool.OpfsSAHPoolDb(`/${fileName}`), pool };
     } catch (error) {
+      if (!isHeldElsewhere(error)) throw new FileOutOfReach(error);
       last = error;
       onRetry(attempt, error);
       await pause(wait);

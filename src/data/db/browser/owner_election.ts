@@ -21,6 +21,7 @@ export class OwnerElection {
   private releaseClient: (() => void) | null = null;
   private workerClosed: (() => void) | null = null;
   private owner = false;
+  private left = false;
   private failure: string | null = null;
 
   constructor(
@@ -50,6 +51,7 @@ export class OwnerElection {
       locks
         .request(this.names.clientLock(this.clientId), () => {
           granted();
+          if (this.left) return undefined;
           return new Promise<void>((release) => {
             this.releaseClient = release;
           });
@@ -58,6 +60,7 @@ export class OwnerElection {
     });
     locks
       .request(this.names.ownerLock, { signal: this.stopWaiting.signal }, () => {
+        if (this.left) return undefined;
         this.owner = true;
         if (this.failure) this.events.workerFailed(this.failure);
         else this.post({ t: "open", ownerId: this.clientId, fileName: this.fileName });
@@ -77,6 +80,37 @@ export class OwnerElection {
     this.worker.postMessage(message);
   }
 
+  /**
+   * Leaves the election and keeps the worker: the page keeps its cache to itself (in memory). The
+   * worker must hold no file by then.
+   */
+  leave(): void {
+    this.left = true;
+    this.stopWaiting.abort();
+    this.owner = false;
+    this.releaseLocks();
+  }
+
+  /**
+   * Ends the worker and gives the locks back at once, without waiting for the worker to close the
+   * file: for a page going into the back/forward cache, which runs nothing more after its
+   * `pagehide`. The next owner's opening retries while the ended worker's access handles linger.
+   */
+  closeNow(): void {
+    this.left = true;
+    this.stopWaiting.abort();
+    this.worker.terminate();
+    this.owner = false;
+    this.releaseLocks();
+  }
+
+  private releaseLocks(): void {
+    this.releaseOwner?.();
+    this.releaseClient?.();
+    this.releaseOwner = null;
+    this.releaseClient = null;
+  }
+
   async close(): Promise<void> {
     this.stopWaiting.abort();
     if (this.owner) {
@@ -91,7 +125,6 @@ export class OwnerElection {
     }
     this.worker.terminate();
     this.owner = false;
-    this.releaseOwner?.();
-    this.releaseClient?.();
+    this.releaseLocks();
   }
 }

@@ -1,10 +1,11 @@
 import { isDamagedFile, rebuiltReport } from "../damaged_file";
 import { type ChannelNames, channelNames } from "./channel_names";
-import { openPooledFile, recreatePooledFile, type SahPool, type Sqlite3Module } from "./open_pool";
+import { FileOutOfReach, openPooledFile, recreatePooledFile, type Sqlite3Module } from "./open_pool";
 import { RequestLog } from "./request_log";
 import { type Answer, RequestServer } from "./request_server";
 import { errorText } from "./sql_engine";
-import { type WasmCapi, WasmEngine } from "./wasm_engine";
+import type { StorageVerdict } from "./storage_probe";
+import { type WasmCapi, type WasmDb, WasmEngine } from "./wasm_engine";
 import {
   type FromWorker,
   parseControl,
@@ -29,7 +30,8 @@ interface Serving {
   k: "serving";
   server: RequestServer;
   engine: WasmEngine;
-  pool: SahPool;
+  /** Deletes the damaged database and opens an empty one in its place. */
+  recreate: () => WasmDb;
   capi: WasmCapi;
   /** This owner created the file anew when it found it damaged. */
   rebuilt: boolean;
@@ -52,6 +54,11 @@ type State =
  * created anew with `freshFileSql` (the cache's schema), under an epoch above every earlier one;
  * the announcement says that it was rebuilt, so that every page loads its screens again, and the
  * requests not yet answered, which every page sends again to the new epoch, run on the new file.
+ *
+ * Where the engine offers no file that outlives the page (found once, at the start, by
+ * `storage`), or the file cannot be had for any reason but another worker holding it, the worker
+ * says so (`store` of kind `memory`) and its page asks for the same schema in an in-memory
+ * database (`openMemory`), served to that page alone and never announced to the others.
  */
 export class OwnerWorker {
   private state: State = { k: "idle" };
@@ -62,12 +69,28 @@ export class OwnerWorker {
   private requests: BroadcastChannel | null = null;
   private readonly replies = new Map<string, BroadcastChannel>();
   private lastRebuild = Number.NEGATIVE_INFINITY;
+  /** The cache is in memory, for this page alone: nothing is announced or served to others. */
+  private inMemory = false;
 
   constructor(
     private readonly sqlite3: Promise<Sqlite3Module>,
     private readonly page: PageLink,
     private readonly freshFileSql: readonly string[] = [],
-  ) {}
+    private readonly storage: Promise<StorageVerdict> = Promise.resolve(null),
+  ) {
+    void storage.then(
+      (reason) =>
+        this.page.post(
+          reason === null ? { t: "store", kind: "file" } : { t: "store", kind: "memory", reason },
+        ),
+      (error: unknown) =>
+        this.page.post({
+          t: "store",
+          kind: "memory",
+          reason: `the file system could not be checked: ${errorText(error)}`,
+        }),
+    );
+  }
 
   fromPage(data: unknown): void {
     const msg = parseToWorker(data);
@@ -80,15 +103,24 @@ export class OwnerWorker {
       return;
     }
     if (msg.t === "open") void this.open(msg.ownerId, msg.fileName);
+    else if (msg.t === "openMemory") void this.openMemory(msg.ownerId, msg.atLeast);
     else if (msg.t === "close") this.close();
     else this.take(msg, (r) => this.page.post(r));
   }
 
   private async open(ownerId: string, fileName: string): Promise<void> {
-    if (this.state.k !== "idle" && this.state.k !== "unavailable") return;
-    this.state = { k: "opening", waiting: [] };
+    if (this.inMemory || (this.state.k !== "idle" && this.state.k !== "unavailable")) return;
+    const opening: State = { k: "opening", waiting: [] };
+    this.state = opening;
     this.ownerId = ownerId;
     this.fileName = fileName;
+    // Without a file to keep, the page has been told (`store`) and asks for memory instead.
+    const verdict = await this.storage.catch(() => "unchecked");
+    if (this.current() !== opening) return;
+    if (verdict !== null) {
+      this.state = { k: "idle" };
+      return;
+    }
     if (!this.names) this.listen(channelNames(fileName));
     try {
       const sqlite3 = await this.sqlite3;
@@ -116,12 +148,21 @@ export class OwnerWorker {
         }
         // Nothing of the old file can be read, its epoch neither: the clock's milliseconds are above
         // any count of takeovers the pages may know of it.
-        const fresh = this.rebuild(engine, pool, sqlite3.capi, error);
-        this.serveFresh(fresh, pool, sqlite3.capi, live, Date.now());
+        const recreate = () => recreatePooledFile(pool, fileName);
+        const fresh = this.rebuild(engine, recreate, sqlite3.capi, error);
+        this.serveFresh(fresh, recreate, sqlite3.capi, live, Date.now());
         return;
       }
-      this.serve({ engine, pool, capi: sqlite3.capi, rebuilt: false }, log, epoch);
+      this.serve(
+        { engine, recreate: () => recreatePooledFile(pool, fileName), capi: sqlite3.capi, rebuilt: false },
+        log,
+        epoch,
+      );
     } catch (error) {
+      if (error instanceof FileOutOfReach) {
+        this.fileOutOfReach(error.message);
+        return;
+      }
       this.becomeUnavailable(`the database could not be opened: ${errorText(error)}`, fileName);
     }
   }
@@ -156,7 +197,7 @@ export class OwnerWorker {
     }
     let fresh: WasmEngine;
     try {
-      fresh = this.rebuild(old.engine, old.pool, old.capi, cause);
+      fresh = this.rebuild(old.engine, old.recreate, old.capi, cause);
     } catch (error) {
       this.becomeUnavailable(`the database could not be created anew: ${errorText(error)}`, this.fileName);
       return;
@@ -167,7 +208,7 @@ export class OwnerWorker {
         return;
       }
       try {
-        this.serveFresh(fresh, old.pool, old.capi, live, Math.max(old.server.epoch + 1, Date.now()));
+        this.serveFresh(fresh, old.recreate, old.capi, live, Math.max(old.server.epoch + 1, Date.now()));
       } catch (error) {
         this.becomeUnavailable(`the database could not be opened: ${errorText(error)}`, this.fileName);
       }
@@ -177,7 +218,7 @@ export class OwnerWorker {
   /** Takes over the file created anew, under an epoch of at least `atLeast`, and serves it. */
   private serveFresh(
     fresh: WasmEngine,
-    pool: SahPool,
+    recreate: () => WasmDb,
     capi: WasmCapi,
     live: ReadonlySet<string> | null,
     atLeast: number,
@@ -190,7 +231,7 @@ export class OwnerWorker {
       closeQuietly(fresh);
       throw error;
     }
-    this.serve({ engine: fresh, pool, capi, rebuilt: true }, log, epoch);
+    this.serve({ engine: fresh, recreate, capi, rebuilt: true }, log, epoch);
   }
 
   private mayRebuild(): boolean {
@@ -198,10 +239,10 @@ export class OwnerWorker {
   }
 
   /** Closes the damaged file, deletes it and creates it anew at the current schema: one error line. */
-  private rebuild(damaged: WasmEngine, pool: SahPool, capi: WasmCapi, cause: unknown): WasmEngine {
+  private rebuild(damaged: WasmEngine, recreate: () => WasmDb, capi: WasmCapi, cause: unknown): WasmEngine {
     this.lastRebuild = Date.now();
     closeQuietly(damaged);
-    const fresh = new WasmEngine(recreatePooledFile(pool, this.fileName), capi);
+    const fresh = new WasmEngine(recreate(), capi);
     try {
       fresh.begin();
       for (const sql of this.freshFileSql) fresh.execute({ sql, params: [], rows: false });
@@ -212,6 +253,48 @@ export class OwnerWorker {
     }
     this.log("e", rebuiltReport(cause));
     return fresh;
+  }
+
+  /**
+   * The file cannot be had by waiting: the page hears it and asks for memory. Requests that other
+   * pages sent meanwhile are answered unavailable (they go to the next owner, or fail as today).
+   */
+  private fileOutOfReach(reason: string): void {
+    const waiting = this.state.k === "opening" ? this.state.waiting : [];
+    this.state = { k: "idle" };
+    this.log("i", reason);
+    for (const w of waiting) w.answer(errorReply(w.req, reason));
+    this.page.post({ t: "store", kind: "memory", reason });
+  }
+
+  /**
+   * The same schema in an in-memory database, for this page alone. Its bookkeeping tables are
+   * those of the file, so the request server and the page's client work as they do on the file.
+   */
+  private async openMemory(ownerId: string, atLeast: number): Promise<void> {
+    if (this.inMemory || this.state.k === "closed") return;
+    this.inMemory = true;
+    this.ownerId = ownerId;
+    // No other page is served from here: the channels of the shared file are left.
+    this.control?.close();
+    this.requests?.close();
+    this.control = null;
+    this.requests = null;
+    this.state = { k: "opening", waiting: this.state.k === "opening" ? this.state.waiting : [] };
+    try {
+      const sqlite3 = await this.sqlite3;
+      if (this.current().k !== "opening") return;
+      const recreate = () => new sqlite3.oo1.DB(":memory:");
+      const engine = new WasmEngine(recreate(), sqlite3.capi);
+      const log = new RequestLog(engine);
+      const epoch = log.takeOver(null, atLeast);
+      this.serve({ engine, recreate, capi: sqlite3.capi, rebuilt: false }, log, epoch);
+    } catch (error) {
+      this.becomeUnavailable(
+        `the in-memory database could not be opened: ${errorText(error)}`,
+        this.fileName,
+      );
+    }
   }
 
   /** The state as it is now, after an await that may have changed it. */
@@ -227,7 +310,13 @@ export class OwnerWorker {
     this.page.post({ t: "unavailable", message });
     this.announce();
     for (const w of waiting) w.answer(errorReply(w.req, message));
-    setTimeout(() => void this.open(this.ownerId, fileName), REOPEN_MS);
+    const retry = this.inMemory
+      ? () => {
+          this.inMemory = false;
+          void this.openMemory(this.ownerId, 0);
+        }
+      : () => void this.open(this.ownerId, fileName);
+    setTimeout(retry, REOPEN_MS);
   }
 
   private take(req: Request, answer: Answer): void {
@@ -282,6 +371,7 @@ export class OwnerWorker {
   }
 
   private announce(): void {
+    if (this.inMemory) return;
     if (this.state.k === "serving") {
       const { server, rebuilt } = this.state;
       const owner = { t: "owner", epoch: server.epoch, ownerId: this.ownerId };
@@ -323,7 +413,7 @@ export class OwnerWorker {
 
   private watchClient(clientId: string, gone: () => void): () => void {
     const names = this.names;
-    if (!names || !navigator.locks) return () => {};
+    if (this.inMemory || !names || !navigator.locks) return () => {};
     const stop = new AbortController();
     navigator.locks
       .request(names.clientLock(clientId), { signal: stop.signal }, () => gone())

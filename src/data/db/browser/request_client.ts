@@ -117,6 +117,16 @@ export class RequestClient {
     p.settle(reply.outcome);
   }
 
+  /**
+   * Sends every unanswered request again to the owner known now (a page back from the
+   * back/forward cache may have missed answers). Its own worker ended meanwhile: what was meant
+   * for it waits for the next owner's announcement.
+   */
+  sendAgain(): void {
+    if (this.ownerIsSelf) return;
+    for (const p of [...this.pending.values()]) this.send(p);
+  }
+
   /** Fails every request that has not been answered (the driver is closing or cannot start). */
   failAll(message: string): void {
     this.unavailable = message;

@@ -97,6 +97,34 @@ describe("an owner's announcement", () => {
   });
 });
 
+describe("which cache a worker can keep", () => {
+  it.each([
+    ["the file", { t: "store", kind: "file" }, { t: "store", kind: "file" }],
+    [
+      "memory, with its reason",
+      { t: "store", kind: "memory", reason: "no x" },
+      { t: "store", kind: "memory", reason: "no x" },
+    ],
+    ["memory without a reason", { t: "store", kind: "memory" }, null],
+    ["a kind of store it does not know", { t: "store", kind: "disk" }, null],
+  ])("from the worker: %s", (_name, message, parsed) => {
+    expect(parseFromWorker(message)).toEqual(parsed);
+  });
+
+  it.each([
+    [
+      "a plain id and epoch",
+      { t: "openMemory", ownerId: "p-1", atLeast: 3 },
+      { t: "openMemory", ownerId: "p-1", atLeast: 3 },
+    ],
+    ["an id that is not plain", { t: "openMemory", ownerId: "a b", atLeast: 3 }, null],
+    ["a negative epoch", { t: "openMemory", ownerId: "p-1", atLeast: -1 }, null],
+    ["no epoch", { t: "openMemory", ownerId: "p-1" }, null],
+  ])("to the worker, the in-memory opening with %s", (_name, message, parsed) => {
+    expect(parseToWorker(message)).toEqual(parsed);
+  });
+});
+
 describe("the stored answer of a write", () => {
   it("reads back 64-bit integers and bytes as they were", () => {
     const results = [

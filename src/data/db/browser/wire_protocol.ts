@@ -80,8 +80,18 @@ export interface TablesMessage {
   tables: string[];
 }
 
-/** From a page to its own worker. */
-export type ToWorker = Request | { t: "open"; ownerId: string; fileName: string } | { t: "close" };
+/**
+ * From a page to its own worker. `openMemory`: the page keeps its cache to itself, in memory, at an
+ * epoch of at least `atLeast` (above any this page was served under).
+ */
+export type ToWorker =
+  | Request
+  | { t: "open"; ownerId: string; fileName: string }
+  | { t: "openMemory"; ownerId: string; atLeast: number }
+  | { t: "close" };
+
+/** Which cache the worker can keep: the shared file, or only one in memory (and why). */
+export type StoreNotice = { t: "store"; kind: "file" } | { t: "store"; kind: "memory"; reason: string };
 
 /** From a worker to its page. */
 export type FromWorker =
@@ -89,6 +99,7 @@ export type FromWorker =
   | { t: "serving"; epoch: number; rebuilt?: true }
   | { t: "unavailable"; message: string }
   | { t: "log"; level: "i" | "e"; message: string }
+  | StoreNotice
   | { t: "closed" };
 
 const MAX_STATEMENTS = 100_000;
@@ -224,6 +235,11 @@ export function parseToWorker(v: unknown): ToWorker | "malformed-request" | null
       ? { t: "open", ownerId: v.ownerId, fileName: v.fileName }
       : null;
   }
+  if (v.t === "openMemory") {
+    return isId(v.ownerId) && isCount(v.atLeast)
+      ? { t: "openMemory", ownerId: v.ownerId, atLeast: v.atLeast }
+      : null;
+  }
   if (v.t === "close") return { t: "close" };
   return null;
 }
@@ -242,6 +258,11 @@ export function parseFromWorker(v: unknown): FromWorker | null {
     case "log":
       if ((v.level !== "i" && v.level !== "e") || !isText(v.message, MAX_MESSAGE)) return null;
       return { t: "log", level: v.level, message: v.message };
+    case "store":
+      if (v.kind === "file") return { t: "store", kind: "file" };
+      return v.kind === "memory" && isText(v.reason, MAX_MESSAGE)
+        ? { t: "store", kind: "memory", reason: v.reason }
+        : null;
     case "closed":
       return { t: "closed" };
     default:

@@ -1,0 +1,1 @@
+export function findWebKitDriver(env?: Record<string, string | undefined>): string | null;
