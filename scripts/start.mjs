@@ -1,5 +1,7 @@
 // `npm start`: builds the module and the development host, starts the stand-in service, serves
 // everything on loopback and prints the addresses; serves until SIGINT or SIGTERM.
+//   PORT  the host page's port (default 5310); when another program holds it, the next free one
+import { orExit } from "./free_port.mjs";
 import { run } from "./run_steps.mjs";
 
 const vite = "node_modules/.bin/vite";
@@ -12,7 +14,10 @@ for (const args of [
 }
 
 const { startDevEnvironment } = await import("./dev_environment.mjs");
-const env = await startDevEnvironment({ port: Number(process.env.PORT ?? 5310) });
+const asked = Number(process.env.PORT || 5310);
+const env = await orExit("npm start", () => startDevEnvironment({ port: asked }));
+const port = Number(new URL(env.url).port);
+if (port !== asked) console.log(`Port ${asked} is in use; serving on ${port}.`);
 console.log(`HOST ${env.hostUrl}`);
 console.log(`REST ${env.config.restBase}`);
 console.log(`RTS ${env.config.rtsBase}`);
