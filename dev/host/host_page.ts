@@ -155,7 +155,8 @@ function openConversation(conversationId: string): void {
   startModule(
     messages
       ? {
-          entry: "messagesListMain",
+          // "messagesListMain" starts no screen; "messagesMain" is the messages screen's entry.
+          entry: "messagesMain",
           route: "/messages_list",
           data: {
             type: "messages_list",
