@@ -32,7 +32,12 @@ describe("the development host's controls", () => {
     m = null;
   });
 
-  async function start(options: { entry: string; route: string; lang?: string }): Promise<HostedModule> {
+  async function start(options: {
+    entry: string;
+    route: string;
+    lang?: string;
+    rowTap?: "card" | "messages";
+  }): Promise<HostedModule> {
     env.service.seed();
     env.service.clearReceived();
     m = await startHostedModule(browser, env, {
@@ -42,8 +47,8 @@ describe("the development host's controls", () => {
     });
     return m;
   }
-  const startList = (lang?: string) =>
-    start({ entry: "conversationsListMain", route: "/conversations_list", lang });
+  const startList = (rowTap?: "card" | "messages") =>
+    start({ entry: "conversationsListMain", route: "/conversations_list", rowTap });
   const listState = (h: HostedModule) =>
     h.module.locator("[data-conversations-list-state]").getAttribute("data-conversations-list-state");
   const conversation = (id: string) =>
@@ -155,13 +160,13 @@ describe("the development host's controls", () => {
 
   it.each([
     {
-      opens: "card",
+      opens: "card" as const,
       entry: "conversationCardMain",
       route: "/conversation_card",
       shown: "[data-conversation-card=ID]",
     },
     {
-      opens: "messages",
+      opens: "messages" as const,
       entry: "messagesMain",
       route: "/messages_list",
       shown: "[data-page=MessagesListPage]",
@@ -169,8 +174,7 @@ describe("the development host's controls", () => {
   ])(
     "opens the $opens of a tapped row in the frame, and goes back to the list",
     async ({ opens, entry, route, shown }) => {
-      const h = await startList();
-      await h.page.selectOption("#row-tap", opens);
+      const h = await startList(opens);
       await expect.poll(async () => (await rowIds(h)).length, { timeout: 15_000 }).toBeGreaterThan(5);
       const id = (await rowIds(h))[2] ?? "";
       await h.module.locator(`[data-conversation="${id}"]`).click({ position: { x: 60, y: 20 } });

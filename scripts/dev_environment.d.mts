@@ -13,8 +13,6 @@ export interface DevEnvironment {
     userId: string;
     /** A closed conversation. */
     closedConversationId: string;
-    /** Whether the stand-in answered cross-origin requests at the start. */
-    cors: boolean;
   };
   // biome-ignore lint/suspicious/noExplicitAny: the stand-in's control object, typed in its own module.
   service: any;

@@ -61,7 +61,6 @@ export async function startDevEnvironment({
     conversationId: open?.id ?? "",
     userId: open?.userId ?? "",
     closedConversationId: closed?.id ?? "",
-    cors: service.cors,
   };
   const standInOrigin = new URL(service.restBase).origin;
   const relay = httpRelay(() => [standInOrigin]);

@@ -103,7 +103,12 @@ function dressFrame(w: ModuleWindow): void {
     Object.defineProperty(w.navigator, "languages", { value: languages, configurable: true });
     Object.defineProperty(w.navigator, "language", { value: locale, configurable: true });
   }
-  Object.defineProperty(w.navigator, "onLine", { get: () => !offline, configurable: true });
+  // Offline by the switch, or by the browser itself (a test's offline context).
+  const browserOnLine = Object.getOwnPropertyDescriptor(w.Navigator.prototype, "onLine")?.get;
+  Object.defineProperty(w.navigator, "onLine", {
+    get: () => !offline && (browserOnLine?.call(w.navigator) ?? true),
+    configurable: true,
+  });
 }
 
 function startModule(start: Start): void {
@@ -150,7 +155,9 @@ function identityData(entry: string, route: string): Start["data"] {
 /** A row tap: the conversation's card (or its messages) in the frame, as a native host pushes it. */
 function openConversation(conversationId: string): void {
   const identity = { appId: config.appId, token: config.token, adminId: config.adminId, conversationId };
-  const messages = chosen("row-tap") === "messages";
+  const opens = chosen("row-tap");
+  if (opens === "nothing") return;
+  const messages = opens === "messages";
   backTo = current;
   startModule(
     messages
@@ -291,14 +298,19 @@ window.addEventListener("message", (ev: MessageEvent) => {
   }
 });
 
-/** Changes the stand-in through the development server; answers its state after the change. */
-async function control(change: { cors?: boolean; offline?: boolean }): Promise<void> {
+interface StandInState {
+  cors: boolean;
+  offline: boolean;
+}
+
+/** Changes the stand-in through the development server, and logs its state after the change. */
+async function control(change: Partial<StandInState>): Promise<void> {
   const response = await fetch("/dev/control", {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify(change),
   });
-  const state = (await response.json()) as { cors: boolean; offline: boolean };
+  const state = (await response.json()) as StandInState;
   log(
     response.ok ? "out" : "err",
     `stand-in: CORS ${state.cors ? "on" : "off"}, ${state.offline ? "offline" : "online"}`,
@@ -333,7 +345,11 @@ async function main(): Promise<void> {
   fill($("preset"), Object.keys(filterPresets(config)), "open");
   $<HTMLInputElement>("rest").value = config.restBase;
   $<HTMLInputElement>("rts").value = config.rtsBase;
-  $<HTMLInputElement>("cors").checked = config.cors;
+  // The switches show the stand-in as it is: another page may have changed it.
+  const state = (await (await fetch("/dev/control")).json()) as StandInState;
+  $<HTMLInputElement>("cors").checked = state.cors;
+  $<HTMLInputElement>("offline").checked = state.offline;
+  offline = state.offline;
 
   $("start").addEventListener("click", () => {
     const entry = chosen("entry");

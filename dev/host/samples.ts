@@ -10,8 +10,6 @@ export interface HostConfig {
   userId: string;
   /** A closed conversation. */
   closedConversationId: string;
-  /** Whether the stand-in answered cross-origin requests at the start. */
-  cors: boolean;
 }
 
 /** The list's filter presets, as the host's filter screen sends them. */

@@ -30,6 +30,8 @@ export async function startHostedModule(
      * caller sends its own.
      */
     identity?: boolean;
+    /** What a row tap opens: "card", "messages", or (by default) "nothing", the list staying. */
+    rowTap?: "card" | "messages" | "nothing";
     locale?: string;
     viewport?: { width: number; height: number };
     /** A context of the caller's, whose origin-private files outlive one page; a new one otherwise. */
@@ -51,6 +53,7 @@ export async function startHostedModule(
   await page.selectOption("#route", options.route);
   if (options.lang) await page.selectOption("#lang", LOCALE_TAGS[options.lang] ?? options.lang);
   await page.setChecked("#identity", options.identity ?? false);
+  await page.selectOption("#row-tap", options.rowTap ?? "nothing");
   await page.click("#start");
   const module = page.frameLocator("#module");
   const log = () => page.locator("#log").innerText();
