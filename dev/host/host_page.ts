@@ -1,18 +1,38 @@
 // The development host: frames the module and plays the native host over the channel.
 import { ENTRY_POINT_NAMES } from "../../src/entry_points";
 import { ROUTE_NAMES } from "../../src/presentation/navigation/routes";
-import { type HostConfig, samplePdf, samplePng, setDataSamples } from "./samples";
+import { cancelHttpRequest, httpAnswerSummary, httpRequest } from "./bridge_http";
+import { type DeviceChoice, deviceInfo, LOCALES, type PlatformName } from "./device";
+import { HostError } from "./host_errors";
+import { loggable, maskSecret } from "./log_text";
+import {
+  conversationsData,
+  filterPresets,
+  type HostConfig,
+  identitySampleName,
+  samplePdf,
+  samplePng,
+  setDataSamples,
+} from "./samples";
 
 const CHANNEL = "io.orvanta.orvantachat";
 
+type ModuleWindow = Window & typeof globalThis & { orvanta?: Record<string, (a?: string[]) => void> };
+
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const frame = $<HTMLIFrameElement>("module");
+const checked = (id: string) => $<HTMLInputElement>(id).checked;
+const chosen = (id: string) => $<HTMLSelectElement>(id).value;
+/** The module's frame; each start puts a new one in its place, as a new WebView. */
+let frame = $<HTMLIFrameElement>("module");
 const logList = $<HTMLOListElement>("log");
 
 let nextId = 1;
 const pending = new Map<number, string>();
 /** The stand-in's token, kept out of the log like the module keeps it out of its own. */
 let secret = "";
+let config: HostConfig;
+/** Whether the frame is told it is offline (and the stand-in refuses connections). */
+let offline = false;
 
 /** The longest entry of the channel log; a longer one is cut, with its full length noted. */
 const MAX_ENTRY = 2000;
@@ -20,15 +40,11 @@ const MAX_ENTRY = 2000;
 function log(kind: "in" | "out" | "err", text: string): void {
   const li = document.createElement("li");
   li.className = kind;
-  const shown = secret ? text.split(secret).join("***") : text;
+  const shown = maskSecret(text, secret);
   li.textContent =
     shown.length > MAX_ENTRY ? `${shown.slice(0, MAX_ENTRY)}… [${shown.length} characters]` : shown;
   logList.append(li);
   li.scrollIntoView({ block: "nearest" });
-}
-
-function post(message: unknown): void {
-  frame.contentWindow?.postMessage(JSON.stringify(message), window.location.origin);
 }
 
 /** Calls a module method. */
@@ -48,17 +64,135 @@ function callModuleWithText(method: string, argsText: string): void {
   frame.contentWindow?.postMessage(call, window.location.origin);
 }
 
+/** Sends "setData" of a type with one data object. */
+function setData(type: string, data: Record<string, unknown>): void {
+  callModule("setData", JSON.stringify({ type, data: [data] }));
+}
+
 function base64(bytes: Uint8Array): string {
   let s = "";
   for (const b of bytes) s += String.fromCharCode(b);
   return btoa(s);
 }
 
+function deviceChoice(): DeviceChoice {
+  return {
+    locale: chosen("lang"),
+    clock: chosen("clock24") as DeviceChoice["clock"],
+    platform: chosen("platform") as PlatformName,
+    httpOverBridge: checked("bridge-http"),
+  };
+}
+
+/** One start of the module: the entry point, its route and the setData sent after it, if any. */
+interface Start {
+  entry: string;
+  route: string;
+  data: { type: string; data: Record<string, unknown>[] } | null;
+}
+
+/** The start a "goToConversation" left, which the module's "onBack" returns to. */
+let backTo: Start | null = null;
+let current: Start | null = null;
+
+/** The frame's device: its languages and network state, set before the entry point runs. */
+function dressFrame(w: ModuleWindow): void {
+  const locale = chosen("lang");
+  if (locale) {
+    const languages = [locale, locale.split("-")[0] ?? locale];
+    Object.defineProperty(w.navigator, "languages", { value: languages, configurable: true });
+    Object.defineProperty(w.navigator, "language", { value: locale, configurable: true });
+  }
+  // Offline by the switch, or by the browser itself (a test's offline context).
+  const browserOnLine = Object.getOwnPropertyDescriptor(w.Navigator.prototype, "onLine")?.get;
+  Object.defineProperty(w.navigator, "onLine", {
+    get: () => !offline && (browserOnLine?.call(w.navigator) ?? true),
+    configurable: true,
+  });
+}
+
+function startModule(start: Start): void {
+  current = start;
+  const { entry, route, data } = start;
+  const args = [
+    chosen("flavor"),
+    $<HTMLInputElement>("rest").value,
+    $<HTMLInputElement>("rts").value,
+    config.appId,
+    config.adminId,
+    config.token,
+  ];
+  const next = document.createElement("iframe");
+  next.id = "module";
+  next.title = "module";
+  next.onload = () => {
+    const w = next.contentWindow as ModuleWindow | null;
+    if (!w) return;
+    dressFrame(w);
+    log("out", `start ${entry}${route === "/" ? "" : ` at ${route}`}`);
+    w.orvanta?.[entry]?.(args);
+    if (data) callModule("setData", JSON.stringify(data));
+  };
+  next.src = `/module/index.html${route === "/" ? "" : `#${route}`}`;
+  frame.replaceWith(next);
+  frame = next;
+}
+
+/** The list's data now: the search field and the chosen preset. */
+function listData(): Record<string, unknown> {
+  const filters = filterPresets(config)[chosen("preset")] ?? [];
+  return conversationsData(config, $<HTMLInputElement>("search").value, filters);
+}
+
+/** The "setData" a start with the stand-in's identity sends for this entry point and route. */
+function identityData(entry: string, route: string): Start["data"] {
+  const name = identitySampleName(entry, route);
+  if (name === null) return null;
+  if (name === "conversations") return { type: "conversations", data: [listData()] };
+  return (setDataSamples(config)[name] as Start["data"]) ?? null;
+}
+
+/** A row tap: the conversation's card (or its messages) in the frame, as a native host pushes it. */
+function openConversation(conversationId: string): void {
+  const identity = { appId: config.appId, token: config.token, adminId: config.adminId, conversationId };
+  const opens = chosen("row-tap");
+  if (opens === "nothing") return;
+  const messages = opens === "messages";
+  backTo = current;
+  startModule(
+    messages
+      ? {
+          // "messagesListMain" starts no screen; "messagesMain" is the messages screen's entry.
+          entry: "messagesMain",
+          route: "/messages_list",
+          data: {
+            type: "messages_list",
+            data: [{ ...identity, kbDomain: "help.kestrel-home.example" }],
+          },
+        }
+      : {
+          entry: "conversationCardMain",
+          route: "/conversation_card",
+          data: { type: "conversation_card", data: [identity] },
+        },
+  );
+}
+
 /** The host's answers to the module's calls; a method not listed here is not implemented. */
 const answers: Record<string, (args: unknown) => unknown> = {
-  onBack: () => null,
+  onBack: () => {
+    const previous = backTo;
+    backTo = null;
+    if (previous) setTimeout(() => startModule(previous), 0);
+    return null;
+  },
   sendCurrentNotificationsSettings: () => null,
-  goToConversation: () => null,
+  goToConversation: (args) => {
+    const id = Array.isArray(args) && typeof args[0] === "string" ? args[0] : "";
+    if (id === "") throw new HostError("invalidArguments", "expected [conversation id]");
+    setTimeout(() => openConversation(id), 0);
+    return null;
+  },
   scrollDown: () => null,
   scrollUp: () => null,
   openConversation: () => null,
@@ -99,7 +233,39 @@ const answers: Record<string, (args: unknown) => unknown> = {
   requestNotification: () => null,
   changeNotificationPermission: () => null,
   writeToSupport: () => ({}),
+  getDeviceInfo: () => deviceInfo(deviceChoice()),
+  httpRequest,
+  cancelHttpRequest,
 };
+
+/**
+ * Answers one call of the module, in the frame that made it (which may have been replaced since);
+ * a call on another channel is not implemented.
+ */
+function answerCall(
+  source: Window,
+  call: { channel?: string; id: number; method: string; args?: unknown },
+): void {
+  const { id, method } = call;
+  const reply = (message: unknown) => source.postMessage(JSON.stringify(message), window.location.origin);
+  const answer = call.channel === CHANNEL && Object.hasOwn(answers, method) ? answers[method] : undefined;
+  if (!answer) {
+    reply({ id, error: { code: "notImplemented", message: method, details: null } });
+    return;
+  }
+  new Promise((resolve) => resolve(answer(call.args ?? null))).then(
+    (result) => {
+      if (method === "httpRequest") log("out", `→ ${method} ${httpAnswerSummary(result)}`);
+      reply({ id, result: result ?? null });
+    },
+    (e: unknown) => {
+      const code = e instanceof HostError ? e.code : "error";
+      const message = e instanceof Error ? e.message : String(e);
+      log("err", `✗ answer to ${method}: ${code} ${message}`);
+      reply({ id, error: { code, message, details: null } });
+    },
+  );
+}
 
 window.addEventListener("message", (ev: MessageEvent) => {
   // Only the module's frame, of this origin, is heard.
@@ -120,59 +286,94 @@ window.addEventListener("message", (ev: MessageEvent) => {
     return;
   }
   if (typeof m.method === "string" && typeof m.id === "number") {
-    log("in", `← ${m.method} ${JSON.stringify(m.args ?? null).slice(0, 500)}`);
-    const answer = answers[m.method];
-    if (answer && m.channel === CHANNEL) post({ id: m.id, result: answer(m.args ?? null) });
-    else post({ id: m.id, error: { code: "notImplemented", message: m.method, details: null } });
+    log("in", `← ${m.method} ${loggable(m.args, secret)}`);
+    answerCall(ev.source as Window, { ...m, id: m.id, method: m.method });
     return;
   }
   if (typeof m.id === "number" && pending.has(m.id)) {
     const method = pending.get(m.id);
     pending.delete(m.id);
     if (m.error) log("err", `✗ ${method}: ${JSON.stringify(m.error)}`);
-    else log("out", `✓ ${method} → ${JSON.stringify(m.result ?? null)}`);
+    else log("out", `✓ ${method} → ${loggable(m.result, secret)}`);
   }
 });
 
-function fill(select: HTMLSelectElement, values: readonly string[], chosen: string): void {
-  for (const v of values) select.add(new Option(v, v, v === chosen, v === chosen));
+interface StandInState {
+  cors: boolean;
+  offline: boolean;
+}
+
+/** Changes the stand-in through the development server, and logs its state after the change. */
+async function control(change: Partial<StandInState>): Promise<void> {
+  const response = await fetch("/dev/control", {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(change),
+  });
+  const state = (await response.json()) as StandInState;
+  log(
+    response.ok ? "out" : "err",
+    `stand-in: CORS ${state.cors ? "on" : "off"}, ${state.offline ? "offline" : "online"}`,
+  );
+}
+
+async function setOffline(on: boolean): Promise<void> {
+  offline = on;
+  await control({ offline: on });
+  const w = frame.contentWindow as ModuleWindow | null;
+  w?.dispatchEvent(new w.Event(on ? "offline" : "online"));
+}
+
+function fill(select: HTMLSelectElement, values: readonly string[], picked: string): void {
+  for (const v of values) select.add(new Option(v, v, v === picked, v === picked));
+}
+
+function button(parent: string, text: string, onClick: () => void): void {
+  const b = document.createElement("button");
+  b.type = "button";
+  b.textContent = text;
+  b.addEventListener("click", onClick);
+  $(parent).append(b);
 }
 
 async function main(): Promise<void> {
-  const config = (await (await fetch("./host_config.json")).json()) as HostConfig;
+  config = (await (await fetch("./host_config.json")).json()) as HostConfig;
   secret = config.token;
   fill($("entry"), ENTRY_POINT_NAMES, "conversationsListMain");
   fill($("route"), [...ROUTE_NAMES], "/conversations_list");
+  for (const l of LOCALES) $<HTMLSelectElement>("lang").add(new Option(l.label, l.tag));
+  fill($("preset"), Object.keys(filterPresets(config)), "open");
   $<HTMLInputElement>("rest").value = config.restBase;
   $<HTMLInputElement>("rts").value = config.rtsBase;
+  // The switches show the stand-in as it is: another page may have changed it.
+  const state = (await (await fetch("/dev/control")).json()) as StandInState;
+  $<HTMLInputElement>("cors").checked = state.cors;
+  $<HTMLInputElement>("offline").checked = state.offline;
+  offline = state.offline;
 
   $("start").addEventListener("click", () => {
-    const entry = $<HTMLSelectElement>("entry").value;
-    const route = $<HTMLSelectElement>("route").value;
-    const lang = $<HTMLSelectElement>("lang").value;
-    const args = [
-      $<HTMLSelectElement>("flavor").value,
-      $<HTMLInputElement>("rest").value,
-      $<HTMLInputElement>("rts").value,
-      config.appId,
-      config.adminId,
-      config.token,
-    ];
-    frame.onload = () => {
-      const w = frame.contentWindow as (Window & { orvanta?: Record<string, (a?: string[]) => void> }) | null;
-      if (lang && w) Object.defineProperty(w.navigator, "languages", { value: [lang], configurable: true });
-      log("out", `start ${entry}${route === "/" ? "" : ` at ${route}`}`);
-      w?.orvanta?.[entry]?.(args);
-    };
-    frame.src = `/module/index.html${route === "/" ? "" : `#${route}`}`;
+    const entry = chosen("entry");
+    const route = chosen("route");
+    backTo = null;
+    startModule({ entry, route, data: checked("identity") ? identityData(entry, route) : null });
   });
+  $("cors").addEventListener("change", () => void control({ cors: checked("cors") }));
+  $("offline").addEventListener("change", () => void setOffline(checked("offline")));
+
+  let searchTimer: ReturnType<typeof setTimeout> | undefined;
+  $("search").addEventListener("input", () => {
+    clearTimeout(searchTimer);
+    searchTimer = setTimeout(
+      () => setData("conversations", { searchConversationsByText: $<HTMLInputElement>("search").value }),
+      300,
+    );
+  });
+  $("preset").addEventListener("change", () =>
+    setData("conversations", { filters: filterPresets(config)[chosen("preset")] ?? [] }),
+  );
 
   for (const [name, data] of Object.entries(setDataSamples(config))) {
-    const b = document.createElement("button");
-    b.type = "button";
-    b.textContent = `setData ${name}`;
-    b.addEventListener("click", () => callModule("setData", JSON.stringify(data)));
-    $("setdata").append(b);
+    button("setdata", `setData ${name}`, () => callModule("setData", JSON.stringify(data)));
   }
   const plain: [string, unknown][] = [
     ["setAppId", config.appId],
@@ -184,11 +385,8 @@ async function main(): Promise<void> {
     ["openBaseUserActions", null],
   ];
   for (const [method, args] of plain) {
-    const b = document.createElement("button");
-    b.type = "button";
-    b.textContent = args === null ? method : `${method} ${method === "setToken" ? "(token)" : String(args)}`;
-    b.addEventListener("click", () => callModule(method, args));
-    $("methods").append(b);
+    const text = args === null ? method : `${method} ${method === "setToken" ? "(token)" : String(args)}`;
+    button("methods", text, () => callModule(method, args));
   }
   $("custom-send").addEventListener("click", () => {
     const argsText = $<HTMLInputElement>("custom-args").value.trim() || "null";

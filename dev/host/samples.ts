@@ -5,8 +5,73 @@ export interface HostConfig {
   appId: string;
   adminId: string;
   token: string;
+  /** An open conversation of the list, and its visitor. */
   conversationId: string;
   userId: string;
+  /** A closed conversation. */
+  closedConversationId: string;
+}
+
+/** The list's filter presets, as the host's filter screen sends them. */
+export function filterPresets(c: HostConfig): Record<string, Record<string, unknown>[]> {
+  return {
+    open: [{ include_not_assigned: true, closed: false, delayed: false }],
+    closed: [{ include_not_assigned: true, closed: true, delayed: false }],
+    postponed: [{ include_not_assigned: true, closed: false, delayed: true }],
+    "assigned to me": [{ include_not_assigned: false, assigned: c.adminId, closed: false, delayed: false }],
+    unassigned: [{ include_not_assigned: true, assigned: "0", closed: false, delayed: false }],
+    unanswered: [{ include_not_assigned: true, closed: false, delayed: false, answered: false }],
+  };
+}
+
+/** The "conversations" data of the list: the identity, the search text and the filters. */
+export function conversationsData(
+  c: HostConfig,
+  search: string,
+  filters: Record<string, unknown>[],
+): Record<string, unknown> {
+  return {
+    appId: c.appId,
+    token: c.token,
+    flavor: "vx",
+    kbDomain: "help.kestrel-home.example",
+    searchConversationsByText: search,
+    filters,
+  };
+}
+
+/**
+ * The ready-made "setData" a start with the stand-in's identity sends: the one the route needs, or
+ * for the start page, the one of the entry point's screen; null where a screen needs none.
+ */
+export function identitySampleName(entry: string, route: string): string | null {
+  const byRoute: Record<string, string> = {
+    "/conversations_list": "conversations",
+    "/conversation_card": "conversation_card",
+    "/messages_list": "messages_list",
+    "/user_card": "user_card",
+    "/profile": "profile",
+    "/profile_settings": "profile",
+    "/notifications_settings": "notifications_settings",
+    "/notifications_settings_for_day": "notifications_settings",
+    "/notification_settings_with_appbar_page": "notifications_settings",
+    "/current_notifications_settings": "notifications_settings",
+    "/whatsapp_templates": "whatsapp",
+  };
+  const byEntry: Record<string, string> = {
+    conversationsListMain: "conversations",
+    conversationCardMain: "conversation_card",
+    messagesListMain: "messages_list",
+    messagesMain: "messages_list",
+    messages: "messages_list",
+    userCardMain: "user_card",
+    profileMain: "profile",
+    notificationsSettingsMain: "notifications_settings",
+    currentNotificationsSettingsMain: "notifications_settings",
+    getCurrentNotificationsSettingsMain: "notifications_settings",
+    whatsAppTemplatesMain: "whatsapp",
+  };
+  return byRoute[route] ?? byEntry[entry] ?? null;
 }
 
 /** Ready-made "setData" objects for the stand-in's account, one per kind. */
@@ -15,14 +80,7 @@ export function setDataSamples(c: HostConfig): Record<string, unknown> {
   const one = (type: string, data: Record<string, unknown>) => ({ type, data: [data] });
   return {
     flavor: one("flavor", { flavor: "vx" }),
-    conversations: one("conversations", {
-      appId: c.appId,
-      token: c.token,
-      flavor: "vx",
-      kbDomain: "help.kestrel-home.example",
-      searchConversationsByText: "",
-      filters: [{ include_not_assigned: true, closed: false, delayed: false }],
-    }),
+    conversations: one("conversations", conversationsData(c, "", filterPresets(c).open ?? [])),
     "conversations (closed)": one("conversations", {
       filters: [{ include_not_assigned: true, closed: true, delayed: false }],
     }),
@@ -32,6 +90,10 @@ export function setDataSamples(c: HostConfig): Record<string, unknown> {
       kbDomain: "help.kestrel-home.example",
     }),
     conversation_card: one("conversation_card", { ...identity, conversationId: c.conversationId }),
+    "conversation_card (closed)": one("conversation_card", {
+      ...identity,
+      conversationId: c.closedConversationId,
+    }),
     user_card: one("user_card", { ...identity, userId: c.userId }),
     profile: one("profile", {
       ...identity,

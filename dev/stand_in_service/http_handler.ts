@@ -44,6 +44,8 @@ export interface HandlerDeps {
   onError(error: unknown): void;
   /** The crash-report and analytics endpoints. */
   monitoring: MonitoringSink;
+  /** Whether cross-origin requests are answered; off, the service acts as one never set up for them. */
+  cors(): boolean;
 }
 
 export async function handleHttp(
@@ -54,9 +56,11 @@ export async function handleHttp(
   const method = (req.method ?? "GET").toUpperCase();
   const rawUrl = req.url ?? "/";
   const url = new URL(rawUrl, "http://127.0.0.1");
-  cors(req, res);
+  if (deps.cors()) cors(req, res);
   if (method === "OPTIONS") {
-    res.writeHead(204).end();
+    // Without CORS the preflight meets a server that knows no OPTIONS, and the browser refuses.
+    if (deps.cors()) res.writeHead(204).end();
+    else res.writeHead(405, { allow: "GET, HEAD, POST, PUT, PATCH, DELETE" }).end();
     return;
   }
   if (await deps.monitoring.handle(method, url.pathname, req, res)) return;

@@ -47,6 +47,11 @@ export interface StandInOptions {
   port?: number;
   /** How many received requests are kept for `received`, the oldest dropped first. Default 2000. */
   keepReceived?: number;
+  /**
+   * Whether cross-origin requests are answered (the Access-Control-* headers and the preflight).
+   * Default on.
+   */
+  cors?: boolean;
   /** Called with a failure inside a route (answered with 500). Default: the console. */
   onError?: (error: unknown) => void;
 }
@@ -101,6 +106,9 @@ export interface StandInService {
    */
   refuseConnections(forMs?: number): void;
   acceptConnections(): void;
+  /** Turns the cross-origin answers on or off; off, no answer carries an Access-Control-* header. */
+  setCors(on: boolean): void;
+  readonly cors: boolean;
   close(): Promise<void>;
 }
 
@@ -134,7 +142,9 @@ export async function startStandInService(options: StandInOptions = {}): Promise
   };
   const onError = options.onError ?? ((e: unknown) => console.error("stand-in service:", e));
   const monitoring = new MonitoringSink(() => origin);
+  let cors = options.cors ?? true;
   const deps = {
+    cors: () => cors,
     monitoring,
     state,
     routes: ALL_ROUTES,
@@ -241,6 +251,12 @@ export async function startStandInService(options: StandInOptions = {}): Promise
     restart: () => outage.restart(),
     refuseConnections: (forMs) => outage.refuse(forMs),
     acceptConnections: () => outage.accept(),
+    setCors(on) {
+      cors = on;
+    },
+    get cors() {
+      return cors;
+    },
     async close() {
       simulator?.stop();
       faults.clear();

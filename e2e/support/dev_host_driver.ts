@@ -15,13 +15,23 @@ export interface HostedModule {
   logged(text: string): Promise<void>;
 }
 
+const LOCALE_TAGS: Record<string, string> = { en: "en-US", ru: "ru-RU" };
+
 export async function startHostedModule(
   browser: Browser,
   env: DevEnvironment,
   options: {
     entry: string;
     route: string;
+    /** The device's locale: a tag of the host page ("ru-RU"), or "en" / "ru" for en-US / ru-RU. */
     lang?: string;
+    /**
+     * Whether the host sends the setData of the stand-in's identity after the start; off, the
+     * caller sends its own.
+     */
+    identity?: boolean;
+    /** What a row tap opens: "card", "messages", or (by default) "nothing", the list staying. */
+    rowTap?: "card" | "messages" | "nothing";
     locale?: string;
     viewport?: { width: number; height: number };
     /** A context of the caller's, whose origin-private files outlive one page; a new one otherwise. */
@@ -41,7 +51,9 @@ export async function startHostedModule(
   await page.waitForSelector("#entry option", { state: "attached" });
   await page.selectOption("#entry", options.entry);
   await page.selectOption("#route", options.route);
-  if (options.lang) await page.selectOption("#lang", options.lang);
+  if (options.lang) await page.selectOption("#lang", LOCALE_TAGS[options.lang] ?? options.lang);
+  await page.setChecked("#identity", options.identity ?? false);
+  await page.selectOption("#row-tap", options.rowTap ?? "nothing");
   await page.click("#start");
   const module = page.frameLocator("#module");
   const log = () => page.locator("#log").innerText();

@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { loggable, maskSecret } from "./log_text";
+
+const TOKEN = "t0k/en+ä=1";
+const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64");
+
+describe("the channel log's text", () => {
+  it.each([
+    { form: "as given", text: `auth_token: ${TOKEN}` },
+    { form: "in an address", text: `?auth_token=${encodeURIComponent(TOKEN)}&id_as_string=true` },
+    { form: "inside JSON text", text: JSON.stringify({ token: `${TOKEN}"` }) },
+  ])("hides the token $form", ({ text }) => {
+    const shown = maskSecret(text, TOKEN);
+    expect(shown).toContain("***");
+    expect(shown).not.toContain(TOKEN);
+    expect(shown).not.toContain(encodeURIComponent(TOKEN));
+  });
+
+  it("shows an httpRequest with its address and headers masked and its body as a byte count", () => {
+    const body = `--b\r\nContent-Disposition: form-data; name="auth_token"\r\n\r\n${TOKEN}\r\n--b--`;
+    const shown = loggable(
+      {
+        id: "7",
+        method: "POST",
+        url: `http://127.0.0.1:5/api/v2/conversations/1/reply?auth_token=${encodeURIComponent(TOKEN)}`,
+        headers: [
+          ["auth_token", TOKEN],
+          ["content-type", "multipart/form-data; boundary=b"],
+        ],
+        body: { $bytes: b64(body) },
+      },
+      TOKEN,
+    );
+    expect(shown).toContain(`"body":"<${Buffer.byteLength(body)} bytes>"`);
+    expect(shown).toContain('["auth_token","***"]');
+    expect(shown).toContain("reply?auth_token=***");
+    expect(shown).not.toContain(b64(body).slice(0, 12));
+  });
+
+  it.each([
+    { what: "no body", value: { body: null }, shown: '{"body":null}' },
+    { what: "an empty body", value: { body: { $bytes: "" } }, shown: '{"body":"<0 bytes>"}' },
+    { what: "one byte", value: [{ $bytes: "AA==" }], shown: '["<1 bytes>"]' },
+    { what: "an object that only looks like bytes", value: { $bytes: 5 }, shown: '{"$bytes":5}' },
+    { what: "nothing at all", value: undefined, shown: "null" },
+  ])("writes $what plainly", ({ value, shown }) => {
+    expect(loggable(value, TOKEN)).toBe(shown);
+  });
+
+  it("cuts a long value", () => {
+    expect(loggable("x".repeat(900), "", 20)).toBe(`"${"x".repeat(19)}…`);
+  });
+});

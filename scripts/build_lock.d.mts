@@ -1,0 +1,6 @@
+export function buildOnce(
+  path: string,
+  build: () => Promise<void>,
+  onWait?: () => void,
+  pollMs?: number,
+): Promise<"built" | "shared">;

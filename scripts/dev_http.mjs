@@ -1,0 +1,207 @@
+// The development host's stand-in for a native HTTP stack: the host page hands the module's
+// "httpRequest" calls to POST /dev/http, and this performs them from Node, where no cross-origin
+// rule applies. Only the stand-in service's own origin is reached; it is no open proxy.
+
+/** The largest request accepted (an upload's base64 form included). */
+const BODY_LIMIT = 64 * 1024 * 1024;
+
+/** Headers the HTTP stack sets itself; a caller's value for them is dropped. */
+const OWN_REQUEST_HEADERS = new Set([
+  "host",
+  "connection",
+  "content-length",
+  "transfer-encoding",
+  "keep-alive",
+]);
+/** Headers that describe the wire form rather than the body handed back, which is already decoded. */
+const WIRE_RESPONSE_HEADERS = new Set([
+  "content-encoding",
+  "content-length",
+  "transfer-encoding",
+  "connection",
+]);
+
+class RelayError extends Error {
+  constructor(status, code, message) {
+    super(message);
+    this.status = status;
+    this.code = code;
+  }
+}
+
+function readJson(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on("data", (chunk) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        reject(new RelayError(413, "tooLarge", `the request is over ${BODY_LIMIT} bytes`));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("end", () => {
+      try {
+        resolve(JSON.parse(Buffer.concat(chunks).toString("utf8")));
+      } catch {
+        reject(new RelayError(400, "badRequest", "the body is not JSON"));
+      }
+    });
+    req.on("error", reject);
+  });
+}
+
+function answer(res, status, body) {
+  if (res.headersSent || res.destroyed) return;
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    "content-type": "application/json; charset=utf-8",
+    "content-length": Buffer.byteLength(text),
+    "cache-control": "no-store",
+  });
+  res.end(text);
+}
+
+/** The request of an "httpRequest" call, checked; a wrong field is a 400 that names it. */
+function requestOf(call, allowedOrigins) {
+  const bad = (what) => new RelayError(400, "badRequest", what);
+  if (call === null || typeof call !== "object") throw bad("the request is not an object");
+  const { id, method, url, headers, body } = call;
+  if (id !== undefined && typeof id !== "string") throw bad('"id" is not a text');
+  if (typeof method !== "string" || !/^[A-Z]+$/.test(method)) throw bad('"method" is not an HTTP method');
+  let target;
+  try {
+    target = new URL(url);
+  } catch {
+    throw bad('"url" is not an absolute address');
+  }
+  if (!allowedOrigins().includes(target.origin)) {
+    throw new RelayError(
+      403,
+      "forbidden",
+      `only the stand-in service is reached through here, not ${target.origin}`,
+    );
+  }
+  const pairs = headers ?? [];
+  if (
+    !Array.isArray(pairs) ||
+    !pairs.every((p) => Array.isArray(p) && p.length === 2 && p.every((x) => typeof x === "string"))
+  ) {
+    throw bad('"headers" is not a list of [name, value] pairs');
+  }
+  let bytes = null;
+  if (body !== null && body !== undefined) {
+    if (typeof body !== "object" || typeof body.$bytes !== "string")
+      throw bad('"body" is not {"$bytes": …} or null');
+    bytes = Buffer.from(body.$bytes, "base64");
+  }
+  return {
+    id: id ?? null,
+    method,
+    url: target.href,
+    headers: pairs.filter(([name]) => !OWN_REQUEST_HEADERS.has(name.toLowerCase())),
+    body: bytes,
+  };
+}
+
+/**
+ * The handlers of POST /dev/http (one request, answered with its status, headers and base64 body)
+ * and POST /dev/http/cancel ({"id"}: aborts that request, whose own answer is then a 499 with the
+ * code "cancelled"). A request whose caller goes away is aborted as well. `allowedOrigins` gives the
+ * origins that may be reached.
+ */
+export function httpRelay(allowedOrigins) {
+  /** The requests under way that carry an id, by id. */
+  const running = new Map();
+
+  const perform = async (req, res) => {
+    if (req.method !== "POST") throw new RelayError(405, "methodNotAllowed", "POST the request as JSON");
+    const request = requestOf(await readJson(req), allowedOrigins);
+    const abort = new AbortController();
+    if (request.id !== null) running.set(request.id, abort);
+    const gone = () => abort.abort();
+    res.on("close", gone);
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        redirect: "manual",
+        signal: abort.signal,
+      });
+      const bytes = Buffer.from(await response.arrayBuffer());
+      const headers = [];
+      response.headers.forEach((value, name) => {
+        if (!WIRE_RESPONSE_HEADERS.has(name)) headers.push([name, value]);
+      });
+      answer(res, 200, { status: response.status, headers, body: { $bytes: bytes.toString("base64") } });
+    } catch (e) {
+      if (abort.signal.aborted) throw new RelayError(499, "cancelled", "the request was cancelled");
+      const cause = e?.cause?.code ?? e?.cause?.message ?? e?.message ?? String(e);
+      throw new RelayError(502, "network", `the stand-in could not be reached: ${cause}`);
+    } finally {
+      res.off("close", gone);
+      if (request.id !== null && running.get(request.id) === abort) running.delete(request.id);
+    }
+  };
+
+  const cancel = async (req, res) => {
+    if (req.method !== "POST") throw new RelayError(405, "methodNotAllowed", 'POST {"id"}');
+    const { id } = (await readJson(req)) ?? {};
+    if (typeof id !== "string") throw new RelayError(400, "badRequest", '"id" is not a text');
+    const abort = running.get(id);
+    abort?.abort();
+    answer(res, 200, { cancelled: abort !== undefined });
+  };
+
+  const guarded = (handle) => (req, res) => {
+    handle(req, res).catch((e) => {
+      if (e instanceof RelayError) answer(res, e.status, { error: { code: e.code, message: e.message } });
+      else answer(res, 500, { error: { code: "internal", message: String(e?.message ?? e) } });
+    });
+  };
+  return { perform: guarded(perform), cancel: guarded(cancel) };
+}
+
+/**
+ * POST /dev/control {"cors"?: boolean, "offline"?: boolean}: turns the stand-in's cross-origin
+ * answers on or off, and makes it refuse every connection (offline) or accept them again. Answers,
+ * as GET does, the state now.
+ */
+export function controlHandler(service) {
+  let offline = false;
+  const state = () => ({ cors: service.cors, offline });
+  return (req, res) => {
+    if (req.method === "GET") {
+      answer(res, 200, state());
+      return;
+    }
+    if (req.method !== "POST") {
+      answer(res, 405, { error: { code: "methodNotAllowed", message: "GET the state or POST a change" } });
+      return;
+    }
+    readJson(req)
+      .then((change) => {
+        if (change === null || typeof change !== "object")
+          throw new RelayError(400, "badRequest", "not an object");
+        for (const key of ["cors", "offline"]) {
+          if (key in change && typeof change[key] !== "boolean") {
+            throw new RelayError(400, "badRequest", `"${key}" is not a boolean`);
+          }
+        }
+        if (typeof change.cors === "boolean") service.setCors(change.cors);
+        if (typeof change.offline === "boolean") {
+          offline = change.offline;
+          if (offline) service.refuseConnections();
+          else service.acceptConnections();
+        }
+        answer(res, 200, state());
+      })
+      .catch((e) => {
+        const status = e instanceof RelayError ? e.status : 500;
+        answer(res, status, { error: { code: e?.code ?? "internal", message: String(e?.message ?? e) } });
+      });
+  };
+}
