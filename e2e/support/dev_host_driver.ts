@@ -32,6 +32,8 @@ export async function startHostedModule(
     identity?: boolean;
     /** What a row tap opens: "card", "messages", or (by default) "nothing", the list staying. */
     rowTap?: "card" | "messages" | "nothing";
+    /** Whether the host answers "getDeviceInfo" with "httpOverBridge": true and carries the REST calls. */
+    bridgeHttp?: boolean;
     locale?: string;
     viewport?: { width: number; height: number };
     /** A context of the caller's, whose origin-private files outlive one page; a new one otherwise. */
@@ -54,6 +56,7 @@ export async function startHostedModule(
   if (options.lang) await page.selectOption("#lang", LOCALE_TAGS[options.lang] ?? options.lang);
   await page.setChecked("#identity", options.identity ?? false);
   await page.selectOption("#row-tap", options.rowTap ?? "nothing");
+  await page.setChecked("#bridge-http", options.bridgeHttp ?? false);
   await page.click("#start");
   const module = page.frameLocator("#module");
   const log = () => page.locator("#log").innerText();
