@@ -2,7 +2,7 @@ import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 import { launchChromium } from "../support/chromium";
-import { type HostedModule, rowIds, startHostedModule } from "../support/dev_host_driver";
+import { showList, steadyTopRows, topRows } from "./list_kit";
 
 // The built module through the development host and the stand-in service, in engines that offer
 // no lasting file to the cache's worker: `npx vite build` and
@@ -85,26 +85,6 @@ async function freshContext(engine: Engine | null): Promise<BrowserContext> {
   return c;
 }
 
-async function showList(c: BrowserContext): Promise<HostedModule> {
-  const m = await startHostedModule(browser, env, {
-    entry: "conversationsListMain",
-    route: "/conversations_list",
-    context: c,
-  });
-  await m.setData("conversations", {
-    appId: env.config.appId,
-    token: env.config.token,
-    flavor: "vx",
-    searchConversationsByText: "",
-    filters: [{ include_not_assigned: true, closed: false, delayed: false }],
-  });
-  return m;
-}
-
-/** The first rows on screen; how many the window holds changes as their heights settle. */
-const TOP = 5;
-const topRows = async (m: HostedModule) => (await rowIds(m)).slice(0, TOP);
-
 /** The rows the list shows from the seed, read once on the persistent cache. */
 let seeded: string[] | null = null;
 async function seededRows(): Promise<string[]> {
@@ -112,20 +92,7 @@ async function seededRows(): Promise<string[]> {
   const c = await browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
   try {
     env.service.seed();
-    const m = await showList(c);
-    let previous = "";
-    await expect
-      .poll(
-        async () => {
-          const now = (await topRows(m)).join(",");
-          const steady = now.split(",").length === TOP && now === previous;
-          previous = now;
-          return steady;
-        },
-        { timeout: 15_000, interval: 300 },
-      )
-      .toBe(true);
-    seeded = previous.split(",");
+    seeded = await steadyTopRows(await showList(browser, env, c));
     return seeded;
   } finally {
     await c.close();
@@ -140,7 +107,7 @@ describe.each(ENGINES)("the conversations list in an engine with $engine", (engi
   it("shows the seeded rows on an in-memory cache, says so once, and retries nothing", async () => {
     const expected = await seededRows();
     const c = await freshContext(engine);
-    const m = await showList(c);
+    const m = await showList(browser, env, c);
     await expect.poll(() => topRows(m), { timeout: 5_000 }).toEqual(expected);
     expect(cacheLines()).toEqual([
       expect.stringContaining(`W. BrowserSqliteDriver: cache: in memory (${engine.reason}`),
@@ -152,7 +119,7 @@ describe.each(ENGINES)("the conversations list in an engine with $engine", (engi
 
     // A second start in the same window loads from the server again, on a new in-memory cache.
     lines = [];
-    const again = await showList(c);
+    const again = await showList(browser, env, c);
     await expect.poll(() => topRows(again), { timeout: 5_000 }).toEqual(expected);
     expect(cacheLines()).toEqual([expect.stringContaining("cache: in memory")]);
     expect(crashReports()).toEqual([]);
@@ -163,7 +130,7 @@ describe("the conversations list where the engine offers the file", () => {
   it("keeps its rows in the persistent file", async () => {
     const expected = await seededRows();
     const c = await freshContext(null);
-    const m = await showList(c);
+    const m = await showList(browser, env, c);
     await expect.poll(() => topRows(m), { timeout: 5_000 }).toEqual(expected);
     expect(cacheLines()).toEqual([
       expect.stringContaining("I. BrowserSqliteDriver: cache: the persistent file"),

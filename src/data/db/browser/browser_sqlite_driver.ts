@@ -267,6 +267,7 @@ export class BrowserSqliteDriver implements SqlDriver {
     if (this.memoryReason !== null || this.closing || this.inPageCache || !this.election) return;
     this.inPageCache = true;
     this.started = false;
+    this.client.ownerUnknown();
     this.election.closeNow();
   }
 
@@ -280,8 +281,6 @@ export class BrowserSqliteDriver implements SqlDriver {
       this.client.failAll("the database worker could not be started");
       return;
     }
-    // Answers sent while the page was frozen may be lost: what is unanswered goes out again.
-    this.client.sendAgain();
     this.enterElection(this.election.start());
   }
 
