@@ -44,3 +44,25 @@ export async function steadyTopRows(m: HostedModule): Promise<string[]> {
     .toBe(true);
   return previous.split(",");
 }
+
+/**
+ * Makes `context` an engine without what the cache needs, before any of the module's code runs:
+ * `page` runs in every frame as an init script, `worker` is put before the cache worker's script
+ * as it is served (its globals are then those the worker sees).
+ */
+export async function withoutLastingFile(
+  context: BrowserContext,
+  lines: { page: string; worker: string },
+): Promise<void> {
+  if (lines.page) await context.addInitScript({ content: lines.page });
+  await context.route(/\/assets\/db_worker-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: `${lines.worker}\n${await response.text()}` });
+  });
+}
+
+/** No origin-private file system in the page or its workers (WebKit's workers have none). */
+export const NO_FILE_SYSTEM = {
+  page: "delete StorageManager.prototype.getDirectory;",
+  worker: "delete StorageManager.prototype.getDirectory;",
+};

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 import { launchChromium } from "../support/chromium";
-import { showList, steadyTopRows, topRows } from "./list_kit";
+import { NO_FILE_SYSTEM, showList, steadyTopRows, topRows, withoutLastingFile } from "./list_kit";
 
 // The built module through the development host and the stand-in service, in engines that offer
 // no lasting file to the cache's worker: `npx vite build` and
@@ -27,11 +27,7 @@ afterEach(async () => {
   context = null;
 });
 
-/**
- * An engine without what the cache needs, made by removing or refusing an API before any of the
- * module's code runs: in every frame by an init script, and in the cache's worker by prepending the
- * same lines to its script as it is served.
- */
+/** An engine without what the cache needs: an API removed or refused in the page and the worker. */
 interface Engine {
   engine: string;
   page: string;
@@ -43,8 +39,7 @@ interface Engine {
 const ENGINES: Engine[] = [
   {
     engine: "no origin-private file system in the page or its workers",
-    page: "delete StorageManager.prototype.getDirectory;",
-    worker: "delete StorageManager.prototype.getDirectory;",
+    ...NO_FILE_SYSTEM,
     reason: "no origin-private file system in workers",
   },
   {
@@ -74,13 +69,7 @@ async function freshContext(engine: Engine | null): Promise<BrowserContext> {
   lines = [];
   const c = await browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
   c.on("console", (m) => lines.push(m.text()));
-  if (engine) {
-    if (engine.page) await c.addInitScript({ content: engine.page });
-    await c.route(/\/assets\/db_worker-[^/]*\.js$/, async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, body: `${engine.worker}\n${await response.text()}` });
-    });
-  }
+  if (engine) await withoutLastingFile(c, engine);
   context = c;
   return c;
 }
