@@ -6,18 +6,13 @@ import { startStandInService } from "../dev/stand_in_service/stand_in_service";
 import { NO_FILE_SYSTEM, withoutLastingFile } from "../e2e/db/list_kit";
 import { launchPersistentChromium } from "../e2e/support/chromium";
 import { type StaticServer, serveStatic } from "../scripts/static_server.mjs";
-import { type BenchResult, builtModuleDir } from "./bench_kit";
+import { type BenchResult, builtModuleDir, median } from "./bench_kit";
 import { pageMaker } from "./conversations_list.bench";
 
 const CONVERSATIONS = 200;
 const WARM_UP_ROUNDS = 1;
 const ROUNDS = 7;
 const VIEWPORT = { width: 400, height: 800 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 /**
  * The conversations list's cold start, from navigation to the first row painted, in Chromium under

@@ -1,27 +1,23 @@
-import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
-import { NO_FILE_SYSTEM, showList, steadyTopRows, topRows, withoutLastingFile } from "./list_kit";
+import type { BrowserContext } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  devBrowserForFile,
+  NO_FILE_SYSTEM,
+  showList,
+  steadyTopRows,
+  topRows,
+  withoutLastingFile,
+} from "./list_kit";
 
 // The built module through the development host and the stand-in service, in engines that offer
 // no lasting file to the cache's worker: `npx vite build` and
 // `npx vite build --config dev/host/vite.config.ts` first.
 
-let browser: Browser;
-let env: DevEnvironment;
+const dev = devBrowserForFile();
 let context: BrowserContext | null = null;
 /** The console lines of every page and frame of the case (the module's, its host's). */
 let lines: string[];
 
-beforeAll(async () => {
-  env = await startDevEnvironment({ live: false });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await env?.close();
-});
 afterEach(async () => {
   await context?.close();
   context = null;
@@ -65,9 +61,9 @@ const ENGINES: Engine[] = [
 ];
 
 async function freshContext(engine: Engine | null): Promise<BrowserContext> {
-  env.service.seed();
+  dev.env.service.seed();
   lines = [];
-  const c = await browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
+  const c = await dev.browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
   c.on("console", (m) => lines.push(m.text()));
   if (engine) await withoutLastingFile(c, engine);
   context = c;
@@ -78,10 +74,10 @@ async function freshContext(engine: Engine | null): Promise<BrowserContext> {
 let seeded: string[] | null = null;
 async function seededRows(): Promise<string[]> {
   if (seeded) return seeded;
-  const c = await browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
+  const c = await dev.browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
   try {
-    env.service.seed();
-    seeded = await steadyTopRows(await showList(browser, env, c));
+    dev.env.service.seed();
+    seeded = await steadyTopRows(await showList(dev, c));
     return seeded;
   } finally {
     await c.close();
@@ -96,7 +92,7 @@ describe.each(ENGINES)("the conversations list in an engine with $engine", (engi
   it("shows the seeded rows on an in-memory cache, says so once, and retries nothing", async () => {
     const expected = await seededRows();
     const c = await freshContext(engine);
-    const m = await showList(browser, env, c);
+    const m = await showList(dev, c);
     await expect.poll(() => topRows(m), { timeout: 5_000 }).toEqual(expected);
     expect(cacheLines()).toEqual([
       expect.stringContaining(`W. BrowserSqliteDriver: cache: in memory (${engine.reason}`),
@@ -108,7 +104,7 @@ describe.each(ENGINES)("the conversations list in an engine with $engine", (engi
 
     // A second start in the same window loads from the server again, on a new in-memory cache.
     lines = [];
-    const again = await showList(browser, env, c);
+    const again = await showList(dev, c);
     await expect.poll(() => topRows(again), { timeout: 5_000 }).toEqual(expected);
     expect(cacheLines()).toEqual([expect.stringContaining("cache: in memory")]);
     expect(crashReports()).toEqual([]);
@@ -119,7 +115,7 @@ describe("the conversations list where the engine offers the file", () => {
   it("keeps its rows in the persistent file", async () => {
     const expected = await seededRows();
     const c = await freshContext(null);
-    const m = await showList(browser, env, c);
+    const m = await showList(dev, c);
     await expect.poll(() => topRows(m), { timeout: 5_000 }).toEqual(expected);
     expect(cacheLines()).toEqual([
       expect.stringContaining("I. BrowserSqliteDriver: cache: the persistent file"),

@@ -1,10 +1,8 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import { OWNER_CHANGED } from "../../src/data/db/browser/request_client";
-import { launchChromium } from "../support/chromium";
 import { sqlThroughOwner } from "./damage_kit";
-import { showList, steadyTopRows, topRows } from "./list_kit";
+import { devBrowserForFile, showList, steadyTopRows, topRows } from "./list_kit";
 
 // A page that goes into the back/forward cache, and a new address loaded meanwhile. Headless
 // Chromium keeps no page holding Web Locks in that cache, so the browser's own steps are played
@@ -13,19 +11,10 @@ import { showList, steadyTopRows, topRows } from "./list_kit";
 // of them runs, and what they hold stays held), and later both thawed, with `pageshow`. Build
 // first: `npx vite build` and `npx vite build --config dev/host/vite.config.ts`.
 
-let browser: Browser;
-let env: DevEnvironment;
+const dev = devBrowserForFile();
 let context: BrowserContext;
 let lines: string[];
 
-beforeAll(async () => {
-  env = await startDevEnvironment({ live: false });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await env?.close();
-});
 afterEach(async () => {
   await context?.close();
 });
@@ -47,7 +36,7 @@ async function setLifecycle(page: Page, state: "frozen" | "active"): Promise<voi
  * was ended is not there to pause.
  */
 async function pauseDatabaseWorkers(): Promise<() => Promise<void>> {
-  const cdp = await browser.newBrowserCDPSession();
+  const cdp = await dev.browser.newBrowserCDPSession();
   const { targetInfos } = await cdp.send("Target.getTargets");
   const sessions: string[] = [];
   let id = 0;
@@ -78,18 +67,18 @@ async function conversationsInCache(page: Page): Promise<unknown> {
 
 describe("a page kept in the back/forward cache", () => {
   it("lets go of the cache file, so that a new page shows its rows within 2 s, and takes it back when shown", async () => {
-    env.service.seed();
+    dev.env.service.seed();
     lines = [];
-    context = await browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
+    context = await dev.browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
     context.on("console", (m) => lines.push(m.text()));
-    const first = await showList(browser, env, context);
+    const first = await showList(dev, context);
     const shown = await steadyTopRows(first);
 
     await pageTransition(first.page, "pagehide");
     await setLifecycle(first.page, "frozen");
     const resumeWorkers = await pauseDatabaseWorkers();
 
-    const second = await showList(browser, env, context);
+    const second = await showList(dev, context);
     await expect.poll(() => topRows(second), { timeout: 2_000, interval: 100 }).toEqual(shown);
     expect(await conversationsInCache(second.page)).toBeGreaterThan(0);
 

@@ -170,10 +170,6 @@ export class BrowserSqliteDriver implements SqlDriver {
     return this.closing;
   }
 
-  /** Which cache this page uses: the shared file, or its own in memory. */
-  get cacheKind(): "file" | "memory" {
-    return this.memoryReason === null ? "file" : "memory";
-  }
 
   /** @internal Statements of the driver and of its transactions' handles. */
   statement(
