@@ -170,7 +170,6 @@ export class BrowserSqliteDriver implements SqlDriver {
     return this.closing;
   }
 
-
   /** @internal Statements of the driver and of its transactions' handles. */
   statement(
     txId: string | null,
