@@ -22,6 +22,12 @@ export async function medianMs(body: () => unknown, rounds = 15, warmup = 3): Pr
   return times[Math.floor(times.length / 2)] ?? Number.NaN;
 }
 
+/** The median of the values (the upper one of the middle two). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
 /** The built module the browser benches load: `dist`, or the folder BENCH_DIST names. */
 export function builtModuleDir(): string {
   const dist = resolve(process.env.BENCH_DIST ?? "dist");

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 import { launchChromium } from "../support/chromium";
-import { type HostedModule, rowIds, startHostedModule } from "../support/dev_host_driver";
+import { type HostedModule, rowIds } from "../support/dev_host_driver";
 import {
   DAMAGES,
   damageSchemaInPlace,
@@ -10,6 +10,7 @@ import {
   overwriteCacheFile,
   sqlThroughOwner,
 } from "./damage_kit";
+import { showList as showListIn } from "./list_kit";
 
 // The built module through the development host and the stand-in service: `npx vite build` and
 // `npx vite build --config dev/host/vite.config.ts` first.
@@ -40,21 +41,7 @@ async function freshContext(): Promise<void> {
   context.on("console", (m) => lines.push(m.text()));
 }
 
-async function showList(): Promise<HostedModule> {
-  const m = await startHostedModule(browser, env, {
-    entry: "conversationsListMain",
-    route: "/conversations_list",
-    context,
-  });
-  await m.setData("conversations", {
-    appId: env.config.appId,
-    token: env.config.token,
-    flavor: "vx",
-    searchConversationsByText: "",
-    filters: [{ include_not_assigned: true, closed: false, delayed: false }],
-  });
-  return m;
-}
+const showList = (): Promise<HostedModule> => showListIn({ browser, env }, context);
 
 /** The rows on screen once they have stopped changing. */
 async function shownRows(m: HostedModule): Promise<string[]> {

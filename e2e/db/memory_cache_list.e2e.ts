@@ -1,37 +1,29 @@
-import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
-import { type HostedModule, rowIds, startHostedModule } from "../support/dev_host_driver";
+import type { BrowserContext } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  devBrowserForFile,
+  NO_FILE_SYSTEM,
+  showList,
+  steadyTopRows,
+  topRows,
+  withoutLastingFile,
+} from "./list_kit";
 
 // The built module through the development host and the stand-in service, in engines that offer
 // no lasting file to the cache's worker: `npx vite build` and
 // `npx vite build --config dev/host/vite.config.ts` first.
 
-let browser: Browser;
-let env: DevEnvironment;
+const dev = devBrowserForFile();
 let context: BrowserContext | null = null;
 /** The console lines of every page and frame of the case (the module's, its host's). */
 let lines: string[];
 
-beforeAll(async () => {
-  env = await startDevEnvironment({ live: false });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await env?.close();
-});
 afterEach(async () => {
   await context?.close();
   context = null;
 });
 
-/**
- * An engine without what the cache needs, made by removing or refusing an API before any of the
- * module's code runs: in every frame by an init script, and in the cache's worker by prepending the
- * same lines to its script as it is served.
- */
+/** An engine without what the cache needs: an API removed or refused in the page and the worker. */
 interface Engine {
   engine: string;
   page: string;
@@ -43,8 +35,7 @@ interface Engine {
 const ENGINES: Engine[] = [
   {
     engine: "no origin-private file system in the page or its workers",
-    page: "delete StorageManager.prototype.getDirectory;",
-    worker: "delete StorageManager.prototype.getDirectory;",
+    ...NO_FILE_SYSTEM,
     reason: "no origin-private file system in workers",
   },
   {
@@ -70,62 +61,23 @@ const ENGINES: Engine[] = [
 ];
 
 async function freshContext(engine: Engine | null): Promise<BrowserContext> {
-  env.service.seed();
+  dev.env.service.seed();
   lines = [];
-  const c = await browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
+  const c = await dev.browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
   c.on("console", (m) => lines.push(m.text()));
-  if (engine) {
-    if (engine.page) await c.addInitScript({ content: engine.page });
-    await c.route(/\/assets\/db_worker-[^/]*\.js$/, async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, body: `${engine.worker}\n${await response.text()}` });
-    });
-  }
+  if (engine) await withoutLastingFile(c, engine);
   context = c;
   return c;
 }
-
-async function showList(c: BrowserContext): Promise<HostedModule> {
-  const m = await startHostedModule(browser, env, {
-    entry: "conversationsListMain",
-    route: "/conversations_list",
-    context: c,
-  });
-  await m.setData("conversations", {
-    appId: env.config.appId,
-    token: env.config.token,
-    flavor: "vx",
-    searchConversationsByText: "",
-    filters: [{ include_not_assigned: true, closed: false, delayed: false }],
-  });
-  return m;
-}
-
-/** The first rows on screen; how many the window holds changes as their heights settle. */
-const TOP = 5;
-const topRows = async (m: HostedModule) => (await rowIds(m)).slice(0, TOP);
 
 /** The rows the list shows from the seed, read once on the persistent cache. */
 let seeded: string[] | null = null;
 async function seededRows(): Promise<string[]> {
   if (seeded) return seeded;
-  const c = await browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
+  const c = await dev.browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
   try {
-    env.service.seed();
-    const m = await showList(c);
-    let previous = "";
-    await expect
-      .poll(
-        async () => {
-          const now = (await topRows(m)).join(",");
-          const steady = now.split(",").length === TOP && now === previous;
-          previous = now;
-          return steady;
-        },
-        { timeout: 15_000, interval: 300 },
-      )
-      .toBe(true);
-    seeded = previous.split(",");
+    dev.env.service.seed();
+    seeded = await steadyTopRows(await showList(dev, c));
     return seeded;
   } finally {
     await c.close();
@@ -140,7 +92,7 @@ describe.each(ENGINES)("the conversations list in an engine with $engine", (engi
   it("shows the seeded rows on an in-memory cache, says so once, and retries nothing", async () => {
     const expected = await seededRows();
     const c = await freshContext(engine);
-    const m = await showList(c);
+    const m = await showList(dev, c);
     await expect.poll(() => topRows(m), { timeout: 5_000 }).toEqual(expected);
     expect(cacheLines()).toEqual([
       expect.stringContaining(`W. BrowserSqliteDriver: cache: in memory (${engine.reason}`),
@@ -152,7 +104,7 @@ describe.each(ENGINES)("the conversations list in an engine with $engine", (engi
 
     // A second start in the same window loads from the server again, on a new in-memory cache.
     lines = [];
-    const again = await showList(c);
+    const again = await showList(dev, c);
     await expect.poll(() => topRows(again), { timeout: 5_000 }).toEqual(expected);
     expect(cacheLines()).toEqual([expect.stringContaining("cache: in memory")]);
     expect(crashReports()).toEqual([]);
@@ -163,7 +115,7 @@ describe("the conversations list where the engine offers the file", () => {
   it("keeps its rows in the persistent file", async () => {
     const expected = await seededRows();
     const c = await freshContext(null);
-    const m = await showList(c);
+    const m = await showList(dev, c);
     await expect.poll(() => topRows(m), { timeout: 5_000 }).toEqual(expected);
     expect(cacheLines()).toEqual([
       expect.stringContaining("I. BrowserSqliteDriver: cache: the persistent file"),

@@ -170,11 +170,6 @@ export class BrowserSqliteDriver implements SqlDriver {
     return this.closing;
   }
 
-  /** Which cache this page uses: the shared file, or its own in memory. */
-  get cacheKind(): "file" | "memory" {
-    return this.memoryReason === null ? "file" : "memory";
-  }
-
   /** @internal Statements of the driver and of its transactions' handles. */
   statement(
     txId: string | null,
@@ -267,6 +262,7 @@ export class BrowserSqliteDriver implements SqlDriver {
     if (this.memoryReason !== null || this.closing || this.inPageCache || !this.election) return;
     this.inPageCache = true;
     this.started = false;
+    this.client.ownerUnknown();
     this.election.closeNow();
   }
 
@@ -280,8 +276,6 @@ export class BrowserSqliteDriver implements SqlDriver {
       this.client.failAll("the database worker could not be started");
       return;
     }
-    // Answers sent while the page was frozen may be lost: what is unanswered goes out again.
-    this.client.sendAgain();
     this.enterElection(this.election.start());
   }
 

@@ -71,6 +71,8 @@ export class OwnerWorker {
   private lastRebuild = Number.NEGATIVE_INFINITY;
   /** The cache is in memory, for this page alone: nothing is announced or served to others. */
   private inMemory = false;
+  /** The least epoch the in-memory database is served under (above any its page knew). */
+  private memoryEpoch = 0;
 
   constructor(
     private readonly sqlite3: Promise<Sqlite3Module>,
@@ -274,6 +276,7 @@ export class OwnerWorker {
   private async openMemory(ownerId: string, atLeast: number): Promise<void> {
     if (this.inMemory || this.state.k === "closed") return;
     this.inMemory = true;
+    this.memoryEpoch = atLeast;
     this.ownerId = ownerId;
     // No other page is served from here: the channels of the shared file are left.
     this.control?.close();
@@ -313,7 +316,7 @@ export class OwnerWorker {
     const retry = this.inMemory
       ? () => {
           this.inMemory = false;
-          void this.openMemory(this.ownerId, 0);
+          void this.openMemory(this.ownerId, this.memoryEpoch);
         }
       : () => void this.open(this.ownerId, fileName);
     setTimeout(retry, REOPEN_MS);

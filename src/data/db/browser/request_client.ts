@@ -40,6 +40,7 @@ export class RequestClient {
   private seq = 0;
   private epoch: number | null = null;
   private ownerIsSelf = false;
+  private awaitingOwner = false;
   private unavailable: string | null = null;
   private readonly pending = new Map<number, Pending>();
   private outbox: Queued[] = [];
@@ -82,6 +83,14 @@ export class RequestClient {
    * owner this page had been served by.
    */
   onOwner(epoch: number, isSelf: boolean): boolean {
+    const wasAwaiting = this.awaitingOwner;
+    if (wasAwaiting && this.epoch !== null && epoch === this.epoch) {
+      this.awaitingOwner = false;
+      this.ownerIsSelf = isSelf;
+      this.failLostTransactions();
+      for (const p of [...this.pending.values()]) this.send(p);
+      return false;
+    }
     if (this.epoch !== null && epoch <= this.epoch) {
       if (epoch === this.epoch && isSelf) this.ownerIsSelf = true;
       return false;
@@ -90,7 +99,10 @@ export class RequestClient {
     this.epoch = epoch;
     this.ownerIsSelf = isSelf;
     this.unavailable = null;
-    if (!first) this.dropLostTransactions();
+    this.awaitingOwner = false;
+    // Transactions begun while no owner was known were never sent to the one that is gone.
+    if (wasAwaiting) this.failLostTransactions();
+    else if (!first) this.dropLostTransactions();
     for (const p of [...this.pending.values()]) this.send(p);
     return !first;
   }
@@ -118,13 +130,16 @@ export class RequestClient {
   }
 
   /**
-   * Sends every unanswered request again to the owner known now (a page back from the
-   * back/forward cache may have missed answers). Its own worker ended meanwhile: what was meant
-   * for it waits for the next owner's announcement.
+   * The page left the owner election and the file for a while (the back/forward cache): the owner
+   * it knew may be gone, its own worker is, and the owner rolled back this page's open
+   * transactions when the page's lock went. Requests wait until an owner announces itself, then
+   * every unanswered one goes to it (answers sent meanwhile may have been lost).
    */
-  sendAgain(): void {
-    if (this.ownerIsSelf) return;
-    for (const p of [...this.pending.values()]) this.send(p);
+  ownerUnknown(): void {
+    this.awaitingOwner = true;
+    for (const tx of this.txs.values()) {
+      if (tx.commitSeq === null) tx.lost = true;
+    }
   }
 
   /** Fails every request that has not been answered (the driver is closing or cannot start). */
@@ -189,7 +204,7 @@ export class RequestClient {
 
   private send(p: Pending): void {
     const epoch = this.epoch;
-    if (epoch === null) return;
+    if (epoch === null || this.awaitingOwner) return;
     const req: Request = {
       t: "req",
       clientId: this.clientId,
@@ -214,6 +229,10 @@ export class RequestClient {
     for (const tx of this.txs.values()) {
       if (tx.commitSeq === null) tx.lost = true;
     }
+    this.failLostTransactions();
+  }
+
+  private failLostTransactions(): void {
     for (const p of [...this.pending.values()]) {
       const txId = p.op.k === "exec" ? p.op.txId : p.op.txId;
       if (txId !== null && this.txs.get(txId)?.lost) {
