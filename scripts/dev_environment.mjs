@@ -6,6 +6,7 @@ import { resolve } from "node:path";
 import { runnerImport } from "vite";
 import { controlHandler, httpRelay } from "./dev_http.mjs";
 import { onFreePort } from "./free_port.mjs";
+import { MODULE_CONSOLE_PATH, moduleConsoleScript, moduleIndexWithConsole } from "./module_console.mjs";
 import { serveStatic, staticHandler } from "./static_server.mjs";
 
 /**
@@ -69,6 +70,8 @@ export async function startDevEnvironment({
     site = await onFreePort(port, (p) =>
       serveStatic("build/dev", p, {
         "/module/": staticHandler(moduleDir, "/module/"),
+        "/module/index.html": moduleIndexWithConsole(moduleDir),
+        [MODULE_CONSOLE_PATH]: moduleConsoleScript,
         "/dev/host/host_config.json": (_req, res) => {
           res.writeHead(200, { "content-type": "application/json", "cache-control": "no-store" });
           res.end(JSON.stringify(config));

@@ -37,7 +37,7 @@ let offline = false;
 /** The longest entry of the channel log; a longer one is cut, with its full length noted. */
 const MAX_ENTRY = 2000;
 
-function log(kind: "in" | "out" | "err", text: string): void {
+function log(kind: "in" | "out" | "err" | "warn", text: string): void {
   const li = document.createElement("li");
   li.className = kind;
   const shown = maskSecret(text, secret);
@@ -278,11 +278,18 @@ window.addEventListener("message", (ev: MessageEvent) => {
     args?: unknown;
     result?: unknown;
     error?: unknown;
+    moduleConsole?: string;
+    text?: string;
   };
   try {
     m = JSON.parse(ev.data);
   } catch {
     log("err", `not JSON: ${ev.data.slice(0, 200)}`);
+    return;
+  }
+  // The module's own warnings and errors (the development server's page hands them over).
+  if (typeof m.moduleConsole === "string" && typeof m.text === "string") {
+    log(m.moduleConsole === "warn" ? "warn" : "err", `module ${m.moduleConsole}: ${m.text}`);
     return;
   }
   if (typeof m.method === "string" && typeof m.id === "number") {

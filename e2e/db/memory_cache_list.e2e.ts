@@ -98,6 +98,8 @@ describe.each(ENGINES)("the conversations list in an engine with $engine", (engi
       expect.stringContaining(`W. BrowserSqliteDriver: cache: in memory (${engine.reason}`),
     ]);
     expect(cacheLines()[0]).toContain("nothing survives a reload");
+    // The development host shows the line in its log.
+    await m.logged("module warn: W. BrowserSqliteDriver: cache: in memory");
     expect(retries()).toEqual([]);
     expect(crashReports()).toEqual([]);
     expect(m.errors).toEqual([]);

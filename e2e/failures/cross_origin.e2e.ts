@@ -126,6 +126,8 @@ describe("a service that does not answer cross-origin requests", () => {
       expect(line).toContain("httpOverBridge");
       expect(line).not.toContain(env.config.token);
       expect(await h.log()).not.toContain("← httpRequest");
+      // The development host shows the line in its log.
+      await h.logged("CORS: the service at");
       await h.page.screenshot({ path: shotPath(`cors_refused_list_${lang}.png`) });
 
       // With the service's answers back, Retry brings the rows, which the cache keeps.
