@@ -1,28 +1,9 @@
-import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, beforeAll, expect } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
+import type { BrowserContext } from "playwright-core";
+import { expect } from "vitest";
+import { type DevBrowser, devBrowserForFile } from "../support/dev_browser";
 import { type HostedModule, rowIds, startHostedModule } from "../support/dev_host_driver";
 
-/** The development environment (stand-in service, host, built module) and Chromium of a test file. */
-export interface DevBrowser {
-  readonly browser: Browser;
-  readonly env: DevEnvironment;
-}
-
-/** Starts both before the file's tests and ends them after. */
-export function devBrowserForFile(): DevBrowser {
-  const dev = {} as { browser: Browser; env: DevEnvironment };
-  beforeAll(async () => {
-    dev.env = await startDevEnvironment({ live: false });
-    dev.browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await dev.browser?.close();
-    await dev.env?.close();
-  });
-  return dev;
-}
+export { type DevBrowser, devBrowserForFile };
 
 /** The built module's conversations list through the development host, in `context`, with its data. */
 export async function showList({ browser, env }: DevBrowser, context: BrowserContext): Promise<HostedModule> {

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, ConsoleMessage } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 import { launchChromium } from "../support/chromium";
+import { devBrowserForFile } from "../support/dev_browser";
 import { type HostedModule, rowIds, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
 import { type DevServer, startViteServer } from "../support/vite_server";
@@ -16,22 +17,13 @@ interface Received {
  * tests run the stand-in with its cross-origin answers off, as a service never set up for them.
  */
 describe("a service that does not answer cross-origin requests", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const dev = devBrowserForFile();
   let m: HostedModule | null = null;
   let context: BrowserContext | null = null;
   let consoleLines: string[] = [];
 
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
   afterEach(async () => {
-    env.service.setCors(true);
+    dev.env.service.setCors(true);
     await m?.context.close();
     await context?.close();
     m = null;
@@ -45,9 +37,9 @@ describe("a service that does not answer cross-origin requests", () => {
     lang?: string;
     context?: BrowserContext;
   }): Promise<HostedModule> {
-    env.service.clearReceived();
+    dev.env.service.clearReceived();
     consoleLines = [];
-    m = await startHostedModule(browser, env, {
+    m = await startHostedModule(dev.browser, dev.env, {
       ...options,
       identity: true,
       viewport: { width: 1280, height: 900 },
@@ -59,7 +51,7 @@ describe("a service that does not answer cross-origin requests", () => {
     start({ entry: "conversationsListMain", route: "/conversations_list", bridgeHttp, ...extra });
   const corsLines = () => consoleLines.filter((l) => l.includes("CORS:"));
   const received = (pattern: RegExp) =>
-    (env.service.received as Received[]).filter((r) => pattern.test(`${r.method} ${r.url}`));
+    (dev.env.service.received as Received[]).filter((r) => pattern.test(`${r.method} ${r.url}`));
   const errorKind = (h: HostedModule) =>
     h.module
       .locator("[data-error-widget]")
@@ -67,8 +59,8 @@ describe("a service that does not answer cross-origin requests", () => {
       .catch(() => null);
 
   it("carries the list's rows and the card's assign request over the bridge, the token masked in the log", async () => {
-    env.service.seed();
-    env.service.setCors(false);
+    dev.env.service.seed();
+    dev.env.service.setCors(false);
     const h = await startList(true);
     await expect.poll(() => rowIds(h).then((ids) => ids.length), { timeout: 15_000 }).toBeGreaterThan(5);
     // The rows came through the host: the page itself cannot read the stand-in now.
@@ -77,14 +69,14 @@ describe("a service that does not answer cross-origin requests", () => {
     const log = await h.log();
     expect(log).toContain("← getDeviceInfo");
     expect(log).toContain("→ httpRequest 200");
-    expect(log).not.toContain(env.config.token);
-    expect(log).not.toContain(encodeURIComponent(env.config.token));
+    expect(log).not.toContain(dev.env.config.token);
+    expect(log).not.toContain(encodeURIComponent(dev.env.config.token));
     expect(corsLines()).toEqual([]);
     await h.page.screenshot({ path: shotPath("bridge_http_list_en.png") });
     await h.context.close();
 
     // The card: the assignee sheet, then another operator.
-    const conversationId = env.config.conversationId;
+    const conversationId = dev.env.config.conversationId;
     const card = await start({
       entry: "conversationCardMain",
       route: "/conversation_card",
@@ -103,16 +95,16 @@ describe("a service that does not answer cross-origin requests", () => {
     await expect.poll(() => received(assign).length, { timeout: 10_000 }).toBe(1);
     expect(new URL(received(assign)[0]?.url ?? "", "http://x").searchParams.get("admin")).toBe(otherId);
     await card.logged(`conversations/${conversationId}/assign`);
-    expect(await card.log()).not.toContain(env.config.token);
+    expect(await card.log()).not.toContain(dev.env.config.token);
     expect(card.errors).toEqual([]);
   });
 
   it.each(["en", "ru"])(
     "without the bridge (%s): the list's error view and one clear log line; the cache keeps its rows",
     async (lang) => {
-      env.service.seed();
-      env.service.setCors(false);
-      const browserContext = await browser.newContext({
+      dev.env.service.seed();
+      dev.env.service.setCors(false);
+      const browserContext = await dev.browser.newContext({
         viewport: { width: 1280, height: 900 },
         locale: lang === "ru" ? "ru-RU" : "en-US",
       });
@@ -124,21 +116,21 @@ describe("a service that does not answer cross-origin requests", () => {
       expect(line).toContain("Access-Control-Allow-Origin");
       expect(line).toContain("auth_token");
       expect(line).toContain("httpOverBridge");
-      expect(line).not.toContain(env.config.token);
+      expect(line).not.toContain(dev.env.config.token);
       expect(await h.log()).not.toContain("← httpRequest");
       // The development host shows the line in its log.
       await h.logged("CORS: the service at");
       await h.page.screenshot({ path: shotPath(`cors_refused_list_${lang}.png`) });
 
       // With the service's answers back, Retry brings the rows, which the cache keeps.
-      env.service.setCors(true);
+      dev.env.service.setCors(true);
       await h.module.locator("[data-error-widget] button").click();
       await expect.poll(() => rowIds(h).then((ids) => ids.length), { timeout: 15_000 }).toBeGreaterThan(5);
       const shown = await rowIds(h);
       await h.page.close();
 
       // Refused again on the next start: the stored rows stay on screen, none lost.
-      env.service.setCors(false);
+      dev.env.service.setCors(false);
       const again = await startList(false, { lang, context: browserContext });
       await expect.poll(() => rowIds(again), { timeout: 15_000 }).toEqual(shown);
       await expect.poll(() => corsLines().length, { timeout: 10_000 }).toBe(1);
@@ -148,7 +140,7 @@ describe("a service that does not answer cross-origin requests", () => {
   );
 
   it("with cross-origin answers on, fetches as before: no request goes over the bridge", async () => {
-    env.service.seed();
+    dev.env.service.seed();
     const h = await startList(false);
     await expect.poll(() => rowIds(h).then((ids) => ids.length), { timeout: 15_000 }).toBeGreaterThan(5);
     const log = await h.log();
