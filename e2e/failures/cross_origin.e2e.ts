@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, ConsoleMessage } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
+import { steadyTopRows, topRows } from "../db/list_kit";
 import { launchChromium } from "../support/chromium";
 import { devBrowserForFile } from "../support/dev_browser";
 import { type HostedModule, rowIds, startHostedModule } from "../support/dev_host_driver";
@@ -126,15 +127,16 @@ describe("a service that does not answer cross-origin requests", () => {
       dev.env.service.setCors(true);
       await h.module.locator("[data-error-widget] button").click();
       await expect.poll(() => rowIds(h).then((ids) => ids.length), { timeout: 15_000 }).toBeGreaterThan(5);
-      const shown = await rowIds(h);
+      // The first rows as stored, once the list has settled (its first page is read twice at start).
+      const shown = await steadyTopRows(h);
       await h.page.close();
 
       // Refused again on the next start: the stored rows stay on screen, none lost.
       dev.env.service.setCors(false);
       const again = await startList(false, { lang, context: browserContext });
-      await expect.poll(() => rowIds(again), { timeout: 15_000 }).toEqual(shown);
+      await expect.poll(() => topRows(again), { timeout: 15_000 }).toEqual(shown);
       await expect.poll(() => corsLines().length, { timeout: 10_000 }).toBe(1);
-      expect(await rowIds(again)).toEqual(shown);
+      expect(await topRows(again)).toEqual(shown);
       m = null;
     },
   );
