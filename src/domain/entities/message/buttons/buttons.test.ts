@@ -54,14 +54,11 @@ describe("message buttons", () => {
     "https://evilzoom.us/s/1",
     "https://zoom.us.example.com/s/1",
     "https://user:pw@zoom.us/s/1",
-  ])(
-    "does not open %j",
-    (url) => {
-      const { button, opened } = zoom(url);
-      button.onTap();
-      expect(opened).toEqual([]);
-    },
-  );
+  ])("does not open %j", (url) => {
+    const { button, opened } = zoom(url);
+    button.onTap();
+    expect(opened).toEqual([]);
+  });
 
   it("keeps a failing opener from reaching the caller and out of the log", () => {
     const platform = memoryPlatform();
