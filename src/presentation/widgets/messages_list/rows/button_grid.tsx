@@ -16,9 +16,13 @@ export function ButtonGrid(props: { buttons: readonly ButtonInMessage[] }) {
   const placed = useMemo(() => placeTiles(BUTTON_GRID_COLUMNS, labels.map(buttonTile)), [joined]);
   const keys = buttonKeys(props.buttons);
   return (
+    // A press on a disabled tile must not reach the row as a tap on the message.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: only stops taps from reaching the row
+    // biome-ignore lint/a11y/noStaticElementInteractions: only stops taps from reaching the row
     <div
       className={css.buttonGrid}
       data-button-grid
+      onClick={(e) => e.stopPropagation()}
       style={{
         gridTemplateColumns: `repeat(${BUTTON_GRID_COLUMNS}, 1fr)`,
         gridTemplateRows: `repeat(${placedRows(placed)}, 12px)`,
@@ -38,8 +42,7 @@ export function ButtonGrid(props: { buttons: readonly ButtonInMessage[] }) {
               gridColumn: `${tile.column + 1} / span ${tile.width}`,
               gridRow: `${tile.row + 1} / span ${tile.height}`,
             }}
-            onClick={(e) => {
-              e.stopPropagation();
+            onClick={() => {
               if (button.enabled) env.pressButton(button);
             }}
           >
