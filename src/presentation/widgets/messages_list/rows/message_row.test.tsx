@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { BehaviorSubject, of } from "rxjs";
+import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, AppConfigView } from "../../../../app_config";
 import { AdminEntity } from "../../../../domain/entities/admin/admin_entity";
@@ -19,7 +19,7 @@ import { AppLocalizationsRu } from "../../../../l10n/app_localizations_ru";
 import { LocalizationsProvider } from "../../../../l10n/localizations_provider";
 import { memoryPlatform } from "../../../../platform/memory_platform";
 import { installPlatform } from "../../../../platform/platform";
-import { AnimalUtil } from "../../../utils/animal_util";
+import { emptyRowLookups } from "../../../../test_support/row_lookups";
 import type { LinkMatch } from "../../../utils/link_matcher";
 import {
   type ConversationRowLookups,
@@ -73,20 +73,11 @@ class Screen {
   }
 
   lookups(): ConversationRowLookups {
-    return {
+    return emptyRowLookups({
       watchUser: (id) => this.user(id),
       watchAdmin: (id) => this.admin(id),
-      watchMessage: () => of(null),
-      watchAttachments: () => of([]),
-      watchTags: () => of([]),
-      watchChannel: () => of(null),
-      readArticle: async () => null,
-      lastUsedAdmin: () => null,
-      fileBaseUrl: "https://files.example.com/",
-      animalUtil: new AnimalUtil(),
-      formatEmoji: (t) => t,
       now: () => this.now,
-    };
+    });
   }
 }
 
