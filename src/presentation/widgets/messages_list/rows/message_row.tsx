@@ -67,7 +67,8 @@ export interface MessageRowProps {
 /**
  * One message of the conversation: the author's avatar at the outer edge (operator replies only),
  * the bubble with its content and the status beside it; an operator's message stands at the right,
- * a visitor's at the left.
+ * a visitor's at the left. Draws under a `MessageRowsProvider` and, for the avatars, a
+ * `ConversationRowLookupsProvider`.
  */
 export function MessageRow(props: MessageRowProps) {
   const { message } = props;
