@@ -78,4 +78,10 @@ export abstract class AppLocalizations {
   abstract get no_channel(): string;
   abstract get no_channels_yet(): string;
   abstract get no_channels_hint(): string;
+
+  // Message attachments.
+  abstract get open_file(): string;
+  abstract get view_original_email(): string;
+  abstract get could_not_open_file(): string;
+  abstract get could_not_download_file(): string;
 }

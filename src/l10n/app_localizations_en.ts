@@ -202,4 +202,18 @@ export class AppLocalizationsEn extends AppLocalizations {
   get no_channels_hint(): string {
     return "Add a new channel to distribute conversations among them or make the integration with social networks to receive conversations in a separate channel";
   }
+
+  // Message attachments.
+  get open_file(): string {
+    return "Open";
+  }
+  get view_original_email(): string {
+    return "View the original email";
+  }
+  get could_not_open_file(): string {
+    return "Could not open the file";
+  }
+  get could_not_download_file(): string {
+    return "Could not download the file";
+  }
 }

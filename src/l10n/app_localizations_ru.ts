@@ -208,4 +208,18 @@ export class AppLocalizationsRu extends AppLocalizations {
   get no_channels_hint(): string {
     return "Добавьте новый канал, чтобы начать распределять диалоги по ним, или настройте интеграцию с любой из соцсетей, и диалоги из них будут поступать в отдельный канал";
   }
+
+  // Message attachments.
+  get open_file(): string {
+    return "Открыть";
+  }
+  get view_original_email(): string {
+    return "Посмотреть оригинал письма";
+  }
+  get could_not_open_file(): string {
+    return "Не удалось открыть файл";
+  }
+  get could_not_download_file(): string {
+    return "Не удалось скачать файл";
+  }
 }
