@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SHOWCASE } from "./seed/showcase_seed";
 import { type StandInService, startStandInService } from "./stand_in_service";
+import { call } from "./test_support/client";
+import { problems } from "./test_support/strict_wire";
+import { REPLIES } from "./test_support/wire_models";
 
 let service: StandInService;
 beforeAll(async () => {
@@ -122,6 +125,21 @@ describe("the showcase conversation", () => {
     } finally {
       await plain.close();
     }
+  });
+
+  it("reads, page after page, with the strict wire readers of a conversation's parts", async () => {
+    let cursor: string | null = null;
+    const seen: string[] = [];
+    for (let page = 0; page < 20; page++) {
+      const query: [string, string][] = cursor === null ? [] : [["paginate_position", cursor]];
+      const r = await call(service, `conversations/${SHOWCASE.conversation}/conversationparts`, { query });
+      expect(problems(r.json, REPLIES.getMessagesList!)).toEqual([]);
+      seen.push(...r.plain.data.map((m: { id: string }) => m.id));
+      const next = r.plain.meta.next_before_position;
+      if (!Array.isArray(next) || next.length === 0) break;
+      cursor = String(next[0]);
+    }
+    expect(seen).toHaveLength(parts(SHOWCASE.conversation).length);
   });
 });
 
