@@ -2,7 +2,7 @@ import type { IdSource, StandInData } from "../data";
 import type { AttachmentRec, Author, ConversationRec, JsonObject, MessageRec, UserRec } from "../model";
 import { articleBodyJson } from "../wire";
 import { ADMIN_ID, APP_ID } from "./account_seed";
-import { blankMessage, settleCounters } from "./conversation_seed";
+import { blankConversation, blankMessage, settleCounters } from "./conversation_seed";
 import { pdfBytes, pngBytes } from "./files";
 
 /** The fixed ids of the showcase conversations, so that tests and the host page can open them. */
@@ -46,31 +46,10 @@ function visitor(id: string, name: string, language: "en" | "ru", offsetHours: n
 }
 
 function conversationOf(id: string, userId: string, channelId: string, start: number): ConversationRec {
-  return {
-    id,
-    created: start,
-    type: "chat",
-    userId,
-    channelId,
-    assigneeId: ADMIN_ID,
-    lastAdminId: ADMIN_ID,
-    read: true,
-    replied: false,
-    clicked: false,
-    unsubscribed: false,
-    closed: false,
-    removed: null,
-    delayedUntil: null,
-    lastUpdate: start,
-    tags: [],
-    assistantType: null,
-    externalId: null,
-    adminUnreadCount: 0,
-    userUnreadCount: 0,
-    lastUserReplyTime: null,
-    language: "en",
-    messages: [],
-  };
+  const c = blankConversation(id, start, userId, channelId);
+  c.assigneeId = ADMIN_ID;
+  c.lastAdminId = ADMIN_ID;
+  return c;
 }
 
 /** Deterministic filler of a given length: a PDF head, then repeated text, so it opens and compresses. */
