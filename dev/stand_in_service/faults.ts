@@ -34,7 +34,14 @@ export class Faults {
       throw new Error(`failNext: ${action.status} is not an HTTP status`);
     }
     if (isReplyFault(action)) checkReplyFault(action);
-    if (isFileTransferFault(action)) checkFileTransferFault(action);
+    if (isFileTransferFault(action)) {
+      if (typeof target === "string" && !target.includes("/") && target !== "downloadFile") {
+        throw new Error(
+          `failNext: ${JSON.stringify(target)} sends no file; slowMs and cutAfterBytes are for "downloadFile"`,
+        );
+      }
+      checkFileTransferFault(action);
+    }
     this.queue.push({ target, action });
   }
 

@@ -179,7 +179,8 @@ describe("file transfer faults", () => {
     [{ slowMs: -1 }, /not a delay/],
     [{ slowMs: 5, parts: 0 }, /not a number of parts/],
     [{ cutAfterBytes: 1.5 }, /not a byte count/],
-  ])("refuses %j when it is queued", (fault, error) => {
-    expect(() => service.failNext("downloadFile", fault)).toThrow(error);
+    [{ slowMs: 5 }, /sends no file/, "getChannels"],
+  ])("refuses %j when it is queued", (fault, error, target = "downloadFile") => {
+    expect(() => service.failNext(target, fault)).toThrow(error);
   });
 });
