@@ -131,7 +131,7 @@ export function FileRow(props: { attachment: AttachmentEntity }) {
 
 /** A white ring, 2 wide, filled clockwise from the top to the percent. */
 function ProgressRing(props: { percent: number }) {
-  const r = 17;
+  const r = 15;
   const length = 2 * Math.PI * r;
   return (
     <svg className={css.ring} viewBox="0 0 36 36" aria-hidden="true">
