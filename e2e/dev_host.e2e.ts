@@ -44,6 +44,32 @@ describe("the development host", () => {
     await page.screenshot({ path: shotPath("dev_host.png") });
   });
 
+  it("opens the file the module hands over, or answers notImplemented with its switch off", async () => {
+    await page.selectOption("#entry", "profileMain");
+    await page.selectOption("#route", "/profile");
+    await page.click("#start");
+    await module().locator("[data-page=ProfilePage]").waitFor({ state: "attached" });
+    const frame = await (await page.$("#module"))!.contentFrame();
+    const openFile = (id: number) =>
+      frame!.evaluate((callId) => {
+        const call = {
+          channel: "io.orvanta.orvantachat",
+          id: callId,
+          method: "openFile",
+          args: { name: "price.list.pdf", mimeType: "application/pdf", bytes: { $bytes: "JVBERi0xLjQ=" } },
+        };
+        window.parent.postMessage(JSON.stringify(call), window.location.origin);
+      }, id);
+    await openFile(990_001);
+    await expect
+      .poll(logText, { timeout: 10_000 })
+      .toContain("→ openFile opened price.list.pdf (application/pdf, 8 bytes)");
+    await page.uncheck("#open-file");
+    await openFile(990_002);
+    await expect.poll(logText, { timeout: 10_000 }).toContain("✗ answer to openFile: notImplemented");
+    await page.check("#open-file");
+  });
+
   it("answers a wrong argument with the error reply, shown in the log", async () => {
     await page.fill("#custom-method", "setToken");
     await page.fill("#custom-args", "5");

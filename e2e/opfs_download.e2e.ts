@@ -42,4 +42,26 @@ describe("downloads into the origin-private file system", () => {
     expect(result.saved).toBe(true);
     expect(result.failed).toContain("404");
   });
+
+  it("tells a stored file from a missing one, gives its bytes, and counts only paths of its folder", async () => {
+    const result = (await source.page().evaluate(`(async () => {
+      const { OpfsFileStore, storedName } = await import("/src/platform/file_store.ts");
+      const store = new OpfsFileStore();
+      const sink = await store.createNew("price.list.pdf");
+      await sink.write(new TextEncoder().encode("%PDF-1.4"));
+      await sink.close();
+      const text = new TextDecoder().decode(await store.read("price.list.pdf"));
+      const before = [await store.exists("price.list.pdf"), await store.exists("other.pdf"), await store.read("other.pdf")];
+      await store.delete("price.list.pdf");
+      const after = [await store.exists("price.list.pdf"), await store.read("price.list.pdf")];
+      const names = [storedName(store, "/downloads/price.list.pdf"), storedName(store, "/other/price.list.pdf")];
+      return { text, before, after, names };
+    })()`)) as { text: string; before: unknown[]; after: unknown[]; names: unknown[] };
+    expect(result).toEqual({
+      text: "%PDF-1.4",
+      before: [true, false, null],
+      after: [false, null],
+      names: ["price.list.pdf", null],
+    });
+  });
 });

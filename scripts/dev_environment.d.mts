@@ -24,4 +24,6 @@ export function startDevEnvironment(options?: {
   standInPort?: number;
   token?: string;
   moduleDir?: string;
+  /** Adds the stand-in's showcase conversations. Default off. */
+  showcase?: boolean;
 }): Promise<DevEnvironment>;

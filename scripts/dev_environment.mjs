@@ -32,7 +32,8 @@ function sampleConversation(data, closed) {
  * Starts both; `build/dev` and the module (`dist`, or `moduleDir`) must have been built; the module
  * is read on each request, so it may be built after the start. Returns the addresses and a close.
  * `live` lets the stand-in's visitors type and reply by themselves; `token` replaces the operator
- * token the stand-in derives from its seed. A `port` (or `standInPort`) in use by another program
+ * token the stand-in derives from its seed; `showcase` adds the stand-in's showcase conversations
+ * (every kind of message part, files and pictures, long conversations). A `port` (or `standInPort`) in use by another program
  * gives way to the next free one; 0 takes any free port.
  */
 export async function startDevEnvironment({
@@ -41,6 +42,7 @@ export async function startDevEnvironment({
   standInPort = 0,
   token = undefined,
   moduleDir = "dist",
+  showcase = false,
 } = {}) {
   const { module } = await runnerImport(resolve("dev/stand_in_service/stand_in_service.ts"));
   const service = await onFreePort(standInPort, (p) =>
@@ -49,6 +51,7 @@ export async function startDevEnvironment({
       now: Math.floor(Date.now() / 1000),
       live,
       token,
+      showcase,
     }),
   );
   const open = sampleConversation(service.data, false);

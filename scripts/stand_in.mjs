@@ -16,6 +16,7 @@ const service = await orExit("npm run stand-in", () =>
       seed: Number(process.env.STAND_IN_SEED ?? 1),
       now: Math.floor(Date.now() / 1000),
       live: process.env.STAND_IN_LIVE !== "0",
+      showcase: process.env.STAND_IN_SHOWCASE !== "0",
     }),
   ),
 );

@@ -22,7 +22,7 @@ await buildOnce(
 
 const { startDevEnvironment } = await import("./dev_environment.mjs");
 const asked = Number(process.env.PORT || 5310);
-const env = await orExit("npm start", () => startDevEnvironment({ port: asked }));
+const env = await orExit("npm start", () => startDevEnvironment({ port: asked, showcase: true }));
 const port = Number(new URL(env.url).port);
 if (port !== asked) console.log(`Port ${asked} is in use; serving on ${port}.`);
 console.log(`HOST ${env.hostUrl}`);

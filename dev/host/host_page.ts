@@ -4,7 +4,7 @@ import { ROUTE_NAMES } from "../../src/presentation/navigation/routes";
 import { cancelHttpRequest, httpAnswerSummary, httpRequest } from "./bridge_http";
 import { type DeviceChoice, deviceInfo, LOCALES, type PlatformName } from "./device";
 import { HostError } from "./host_errors";
-import { loggable, maskSecret } from "./log_text";
+import { byteCount, loggable, maskSecret } from "./log_text";
 import {
   conversationsData,
   filterPresets,
@@ -198,6 +198,16 @@ const answers: Record<string, (args: unknown) => unknown> = {
   openConversation: () => null,
   openImage: () => null,
   showOriginalEmail: () => null,
+  openFile: (args) => {
+    if (!checked("open-file")) throw new HostError("notImplemented", "openFile");
+    const a = (args ?? {}) as { name?: unknown; mimeType?: unknown; bytes?: { $bytes?: unknown } };
+    const base64 = a.bytes?.$bytes;
+    if (typeof a.name !== "string" || typeof base64 !== "string") {
+      throw new HostError("invalidArguments", 'expected {"name", "mimeType", "bytes": {"$bytes"}}');
+    }
+    log("out", `→ openFile opened ${a.name} (${String(a.mimeType)}, ${byteCount(base64)} bytes)`);
+    return null;
+  },
   selectFile: (args) => {
     const conversation = Array.isArray(args) ? String(args[0]) : "";
     setTimeout(

@@ -1,12 +1,15 @@
+import { checkFileTransferFault, type FileTransferFault, isFileTransferFault } from "./file_faults";
 import type { JsonValue } from "./model";
 import { checkReplyFault, isReplyFault, type ReplyFault } from "./reply_faults";
 import { routeNames } from "./router";
 
 /**
  * What an injected fault does: answer with a status (and the error envelope, or a body given), drop
- * the connection, or answer as usual with the list of rows spoilt (see ReplyFault).
+ * the connection, answer as usual with the list of rows spoilt (see ReplyFault), or, for a file,
+ * send it slowly or cut it short (see FileTransferFault).
  */
-export type FaultAction = { status: number; body?: JsonValue } | { drop: true } | ReplyFault;
+export type FaultAction =
+  { status: number; body?: JsonValue } | { drop: true } | ReplyFault | FileTransferFault;
 
 interface Fault {
   target: string | RegExp;
@@ -31,6 +34,14 @@ export class Faults {
       throw new Error(`failNext: ${action.status} is not an HTTP status`);
     }
     if (isReplyFault(action)) checkReplyFault(action);
+    if (isFileTransferFault(action)) {
+      if (typeof target === "string" && !target.includes("/") && target !== "downloadFile") {
+        throw new Error(
+          `failNext: ${JSON.stringify(target)} sends no file; slowMs and cutAfterBytes are for "downloadFile"`,
+        );
+      }
+      checkFileTransferFault(action);
+    }
     this.queue.push({ target, action });
   }
 

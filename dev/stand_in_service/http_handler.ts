@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from "node:http";
 import type { Duplex } from "node:stream";
-import type { Faults } from "./faults";
+import type { FaultAction, Faults } from "./faults";
+import { isFileTransferFault, sendFileWithFault } from "./file_faults";
 import { checkCommonParameters, checkRestToken, sameToken } from "./http/checks";
 import { textFields } from "./http/multipart";
 import { failure, HttpError, type Reply, replyFor } from "./http/reply";
@@ -86,8 +87,15 @@ export async function handleHttp(
   if (url.pathname.startsWith(FILE_PREFIX)) {
     const path = url.pathname;
     record("file", path, "downloadFile");
-    if (applyFault(deps, res, "downloadFile", path.slice(1))) return;
-    send(res, serveFile(deps.state, path.slice(FILE_PREFIX.length)));
+    const fault = deps.faults.take("downloadFile", path.slice(1));
+    if (fault !== null && answerFault(res, fault)) return;
+    const reply = serveFile(deps.state, path.slice(FILE_PREFIX.length));
+    if (fault !== null && "delayMs" in fault) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault !== null && isFileTransferFault(fault) && reply.kind === "bytes") {
+      await sendFileWithFault(res, reply.contentType, reply.bytes, fault);
+    } else {
+      send(res, reply);
+    }
     return;
   }
   if (url.pathname.startsWith(PHOTO_PREFIX)) {
@@ -168,6 +176,12 @@ function applyFault(
     spoil(fault);
     return false;
   }
+  return answerFault(res, fault);
+}
+
+/** Answers a fault that replaces the reply; false for one that only changes how it is sent. */
+function answerFault(res: ServerResponse, fault: FaultAction): boolean {
+  if (isReplyFault(fault) || isFileTransferFault(fault)) return false;
   if ("drop" in fault) {
     res.socket?.destroy();
     return true;

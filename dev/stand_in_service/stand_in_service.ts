@@ -37,6 +37,11 @@ export interface StandInOptions {
   clock?: () => number;
   /** The operator token; by default one derived from the seed. */
   token?: string;
+  /**
+   * Adds the showcase conversations (`SHOWCASE`: every kind of message part, files and pictures,
+   * and a 100- and a 1,000-part conversation). Default off.
+   */
+  showcase?: boolean;
   /** Items per page of every paged list. Default 20. */
   pageSize?: number;
   /** How the last page of a list marks its end. Default "absent". */
@@ -70,7 +75,13 @@ export interface StandInService {
   /** The live data; tests may read and change it. */
   readonly data: StandInData;
   /** Replaces the data with a freshly seeded account. */
-  seed(options?: { seed?: number; conversations?: number; now?: number; token?: string }): void;
+  seed(options?: {
+    seed?: number;
+    conversations?: number;
+    now?: number;
+    token?: string;
+    showcase?: boolean;
+  }): void;
   /** Makes the next request to an operation (by name) or a path pattern ("*" = one element) fail. */
   failNext(target: string | RegExp, action: FaultAction): void;
   /** Drops the faults still queued. */
@@ -113,11 +124,18 @@ export interface StandInService {
 }
 
 export async function startStandInService(options: StandInOptions = {}): Promise<StandInService> {
-  const seedOptions = (o: { seed?: number; conversations?: number; now?: number; token?: string }) => ({
+  const seedOptions = (o: {
+    seed?: number;
+    conversations?: number;
+    now?: number;
+    token?: string;
+    showcase?: boolean;
+  }) => ({
     seed: o.seed ?? options.seed ?? 1,
     conversations: o.conversations ?? options.conversations ?? 300,
     now: o.now ?? options.now ?? DEFAULT_NOW,
     token: o.token ?? options.token,
+    showcase: o.showcase ?? options.showcase ?? false,
   });
   const startedAt = Date.now();
   const baseMs = (options.now ?? DEFAULT_NOW) * 1000;

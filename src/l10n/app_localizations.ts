@@ -105,4 +105,9 @@ export abstract class AppLocalizations {
   abstract get system_bot_data_field(): string;
   abstract get system_bot_answer_options(): string;
   abstract system_local_time(a: string): string;
+  // Message attachments.
+  abstract get open_file(): string;
+  abstract get view_original_email(): string;
+  abstract get could_not_open_file(): string;
+  abstract get could_not_download_file(): string;
 }

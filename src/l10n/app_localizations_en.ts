@@ -279,4 +279,17 @@ export class AppLocalizationsEn extends AppLocalizations {
   system_local_time(a: string): string {
     return `Local time - ${a}`;
   }
+  // Message attachments.
+  get open_file(): string {
+    return "Open";
+  }
+  get view_original_email(): string {
+    return "View the original email";
+  }
+  get could_not_open_file(): string {
+    return "Could not open the file";
+  }
+  get could_not_download_file(): string {
+    return "Could not download the file";
+  }
 }

@@ -285,4 +285,17 @@ export class AppLocalizationsRu extends AppLocalizations {
   system_local_time(a: string): string {
     return `Местное время - ${a}`;
   }
+  // Message attachments.
+  get open_file(): string {
+    return "Открыть";
+  }
+  get view_original_email(): string {
+    return "Посмотреть оригинал письма";
+  }
+  get could_not_open_file(): string {
+    return "Не удалось открыть файл";
+  }
+  get could_not_download_file(): string {
+    return "Не удалось скачать файл";
+  }
 }

@@ -50,6 +50,7 @@ import { SearchConversationsUseCase } from "../domain/usecases/conversations/sea
 import { SendConversationToAdminUseCase } from "../domain/usecases/conversations/send_conversation_to_admin_use_case";
 import { SendConversationToUserUseCase } from "../domain/usecases/conversations/send_conversation_to_user_use_case";
 import { DownloadFileUseCase } from "../domain/usecases/downloads/download_file_use_case";
+import { DownloadsRegistry } from "../domain/usecases/downloads/downloads_registry";
 import { DeleteDraftMessageUseCase } from "../domain/usecases/drafts/delete_draft_message_use_case";
 import { GetDraftMessageUseCase } from "../domain/usecases/drafts/get_draft_message_use_case";
 import { InsertDraftMessageUseCase } from "../domain/usecases/drafts/insert_draft_message_use_case";
@@ -420,12 +421,13 @@ export function initUseCases(sl: ServiceRegistry, registered: boolean, tuning: U
   sl.registerLazySingleton(GetActionsUseCase, () => new GetActionsUseCase());
   sl.registerLazySingleton(IsSystemMessageUseCase, () => new IsSystemMessageUseCase());
   sl.registerLazySingleton(GetTypeAttachmentUseCase, () => new GetTypeAttachmentUseCase());
-  sl.registerLazySingleton(GetLocalFileUseCase, () => new GetLocalFileUseCase());
-  sl.registerLazySingleton(OpenFileUseCase, () => new OpenFileUseCase());
+  sl.registerLazySingleton(GetLocalFileUseCase, () => new GetLocalFileUseCase(platform().fileStore));
+  sl.registerLazySingleton(OpenFileUseCase, () => new OpenFileUseCase(platform().fileStore, platform().host));
   sl.registerLazySingleton(
     DownloadFileUseCase,
     () => new DownloadFileUseCase(g(DownloadFileService), g(AttachmentsRepositoryImpl)),
   );
+  sl.registerLazySingleton(DownloadsRegistry, () => new DownloadsRegistry(g(DownloadFileUseCase)));
   sl.registerLazySingleton(
     AddMessageFromNativeUseCase,
     () => new AddMessageFromNativeUseCase(g(MessagesRepositoryImpl)),

@@ -9,6 +9,22 @@ export interface FileStore {
   createNew(name: string): Promise<FileSink | null>;
   /** Deletes `name`; a missing file is no error. */
   delete(name: string): Promise<void>;
+  /** Whether a file `name` is stored. */
+  exists(name: string): Promise<boolean>;
+  /** The content of `name`; null when no such file is stored. */
+  read(name: string): Promise<Uint8Array | null>;
+}
+
+/**
+ * The name under which a full path is held by the store: the path's last element when the store
+ * gives exactly that path for it; null for a path anywhere else (another folder, "..", a path
+ * written before the store moved), so a stored path never reaches outside the downloads folder.
+ */
+export function storedName(store: Pick<FileStore, "pathOf">, path: string | null | undefined): string | null {
+  if (!path) return null;
+  const name = path.slice(Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\")) + 1);
+  if (!isPlainFileName(name)) return null;
+  return store.pathOf(name) === path ? name : null;
 }
 
 /** A file being written. */
@@ -72,6 +88,29 @@ export class OpfsFileStore implements FileStore {
       await dir.removeEntry(name);
     } catch (e) {
       if (!(e instanceof DOMException && e.name === "NotFoundError")) throw e;
+    }
+  }
+
+  async exists(name: string): Promise<boolean> {
+    return (await this.fileOf(name)) !== null;
+  }
+
+  async read(name: string): Promise<Uint8Array | null> {
+    const handle = await this.fileOf(name);
+    if (handle === null) return null;
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  }
+
+  private async fileOf(name: string): Promise<FileSystemFileHandle | null> {
+    checkName(name);
+    const dir = await this.directory();
+    try {
+      return await dir.getFileHandle(name);
+    } catch (e) {
+      if (e instanceof DOMException && (e.name === "NotFoundError" || e.name === "TypeMismatchError")) {
+        return null;
+      }
+      throw e;
     }
   }
 

@@ -64,6 +64,8 @@ function testFileStore(): FileStore {
     pathOf: (name) => get().pathOf(name),
     createNew: (name) => get().createNew(name),
     delete: (name) => get().delete(name),
+    exists: (name) => get().exists(name),
+    read: (name) => get().read(name),
   };
 }
 

@@ -1,4 +1,4 @@
-import { mkdir, open, unlink } from "node:fs/promises";
+import { mkdir, open, readFile, stat, unlink } from "node:fs/promises";
 import { join } from "node:path";
 import { type FileSink, type FileStore, isPlainFileName } from "./file_store";
 
@@ -11,7 +11,7 @@ export class NodeFileStore implements FileStore {
   }
 
   async createNew(name: string): Promise<FileSink | null> {
-    if (!isPlainFileName(name)) throw new Error(`not a plain file name: ${JSON.stringify(name)}`);
+    checkName(name);
     await mkdir(this.directory, { recursive: true });
     let handle: Awaited<ReturnType<typeof open>>;
     try {
@@ -29,12 +29,41 @@ export class NodeFileStore implements FileStore {
     };
   }
 
+  async exists(name: string): Promise<boolean> {
+    checkName(name);
+    try {
+      return (await stat(this.pathOf(name))).isFile();
+    } catch (e) {
+      if (missing(e)) return false;
+      throw e;
+    }
+  }
+
+  async read(name: string): Promise<Uint8Array | null> {
+    checkName(name);
+    try {
+      return new Uint8Array(await readFile(this.pathOf(name)));
+    } catch (e) {
+      if (missing(e) || (e as NodeJS.ErrnoException).code === "EISDIR") return null;
+      throw e;
+    }
+  }
+
   async delete(name: string): Promise<void> {
-    if (!isPlainFileName(name)) throw new Error(`not a plain file name: ${JSON.stringify(name)}`);
+    checkName(name);
     try {
       await unlink(this.pathOf(name));
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== "ENOENT") throw e;
     }
   }
+}
+
+function checkName(name: string): void {
+  if (!isPlainFileName(name)) throw new Error(`not a plain file name: ${JSON.stringify(name)}`);
+}
+
+function missing(e: unknown): boolean {
+  const code = (e as NodeJS.ErrnoException).code;
+  return code === "ENOENT" || code === "ENOTDIR";
 }

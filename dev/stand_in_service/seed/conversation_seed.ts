@@ -59,24 +59,19 @@ export function blankMessage(
   };
 }
 
-/** One conversation of `user` in `channel`, begun at `start`, with a scripted exchange of parts. */
-export function makeConversation(
-  ctx: ConversationContext,
-  user: UserRec,
-  channel: ChannelRec,
+/** An open chat with nothing in it yet, begun at `start`; the builders fill in the rest. */
+export function blankConversation(
+  id: string,
   start: number,
+  userId: string,
+  channelId: string,
 ): ConversationRec {
-  const { random, ids } = ctx;
-  const language: Language = user.language;
-  const topic: Topic = random.pick(TOPICS[language]);
-  const id = ids.text("conversation");
-  const operator = random.pick(ctx.operators);
-  const conversation: ConversationRec = {
+  return {
     id,
     created: start,
-    type: channel.type === "email" ? "email" : "chat",
-    userId: user.id,
-    channelId: channel.id,
+    type: "chat",
+    userId,
+    channelId,
     assigneeId: null,
     lastAdminId: null,
     read: true,
@@ -89,13 +84,31 @@ export function makeConversation(
     lastUpdate: start,
     tags: [],
     assistantType: null,
-    externalId: externalId(random, channel),
+    externalId: null,
     adminUnreadCount: 0,
     userUnreadCount: 0,
     lastUserReplyTime: null,
-    language,
+    language: "en",
     messages: [],
   };
+}
+
+/** One conversation of `user` in `channel`, begun at `start`, with a scripted exchange of parts. */
+export function makeConversation(
+  ctx: ConversationContext,
+  user: UserRec,
+  channel: ChannelRec,
+  start: number,
+): ConversationRec {
+  const { random, ids } = ctx;
+  const language: Language = user.language;
+  const topic: Topic = random.pick(TOPICS[language]);
+  const id = ids.text("conversation");
+  const operator = random.pick(ctx.operators);
+  const conversation = blankConversation(id, start, user.id, channel.id);
+  conversation.type = channel.type === "email" ? "email" : "chat";
+  conversation.externalId = externalId(random, channel);
+  conversation.language = language;
   let time = start;
   const later = (minMinutes: number, maxMinutes: number): number => {
     time += random.int(minMinutes * 60, maxMinutes * 60);

@@ -22,6 +22,7 @@ import {
 import { makeConversation } from "./conversation_seed";
 import { makeUser } from "./people_seed";
 import { SeededRandom } from "./random";
+import { addShowcase } from "./showcase_seed";
 
 export interface SeedOptions {
   /** The seed of the generator; one seed always gives the same account. */
@@ -32,6 +33,8 @@ export interface SeedOptions {
   now: number;
   /** The operator token; by default one derived from the seed. */
   token?: string;
+  /** Adds the showcase conversations (see `SHOWCASE`) after the generated ones. */
+  showcase?: boolean;
 }
 
 /** Share of conversations per channel, in the order of `seedChannels`. */
@@ -125,6 +128,7 @@ export function seedData(options: SeedOptions): StandInData {
     data.conversations.set(conversation.id, conversation);
     for (const m of conversation.messages) data.messages.set(m.id, m);
   }
+  if (options.showcase) addShowcase(data, ids);
   return data;
 }
 

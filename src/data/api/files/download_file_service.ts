@@ -1,4 +1,4 @@
-import type { FileSink, FileStore } from "../../../platform/file_store";
+import { type FileSink, type FileStore, storedName } from "../../../platform/file_store";
 import type { HostChannelPort } from "../../../platform/host_channel";
 import type { HttpTransport } from "../../../platform/http_transport";
 import { engineHttpTransport } from "../../../platform/platform";
@@ -69,6 +69,12 @@ export class DownloadFileService {
     } catch (e) {
       throw e ?? "UNKNOWN_ERROR";
     }
+  }
+
+  /** Deletes a file this service saved, given by its full path; a path outside the store is left. */
+  async discard(path: string): Promise<void> {
+    const name = storedName(this.options.store, path);
+    if (name !== null) await this.options.store.delete(name);
   }
 
   private async createTarget(first: string): Promise<{ name: string; sink: FileSink }> {

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile } from "node:fs/promises";
+import { mkdtemp, readdir, readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { lastValueFrom, toArray } from "rxjs";
@@ -73,5 +73,33 @@ describe("downloading an attachment", () => {
     const address = which === "missing" ? url.replace(`/files/${file.id}/`, "/files/999999/") : url;
     const subject = (await useCase(permission)).call(new DownloadFileParams(address, "x.bin", file.id));
     await expect(lastValueFrom(subject.pipe(toArray()))).rejects.toBeDefined();
+  });
+
+  it("stores no path and deletes the file when it is stopped just as the last byte arrives", async () => {
+    const { file, url } = servedFile();
+    await ctx.engine.get(AttachmentDao).insertOrReplace(attachmentRow(file.id, "m1"));
+    const dir = await mkdtemp(join(tmpdir(), "usecase-downloads-"));
+    const real = new DownloadFileService({
+      store: new NodeFileStore(dir),
+      requestPermissions: async () => "granted",
+    });
+    const stop = new AbortController();
+    // The transfer completes; the stop comes before the path is stored.
+    const lateStop = {
+      download: async (...args: Parameters<DownloadFileService["download"]>) => {
+        const path = await real.download(args[0], args[1], args[2]);
+        stop.abort();
+        return path;
+      },
+      discard: (path: string) => real.discard(path),
+    };
+    const subject = new DownloadFileUseCase(lateStop, ctx.engine.get(AttachmentsRepositoryImpl)).call(
+      new DownloadFileParams(url, "late.pdf", file.id, stop.signal),
+    );
+    const events = await lastValueFrom(subject.pipe(toArray()));
+    expect(events.some((e) => e instanceof DownloadFileDone)).toBe(false);
+    expect(await readdir(dir)).toEqual([]);
+    const [row] = await ctx.engine.get(AttachmentDao).getAttachmentsByMessageIdFuture("m1");
+    expect(row?.localPath).toBeNull();
   });
 });

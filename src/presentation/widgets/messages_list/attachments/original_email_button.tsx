@@ -1,0 +1,21 @@
+import { stringifyJson } from "../../../../core/json/json_stringify";
+import { useLocalizations } from "../../../../l10n/localizations_provider";
+import css from "./attachments.module.css";
+import { useAttachmentServices } from "./attachments_services";
+
+/** Under a visitor's e-mail reply: asks the host to show the original e-mail; nothing without one. */
+export function ShowOriginalEmailWidget(props: { inboundEmail: string | null | undefined }) {
+  const services = useAttachmentServices();
+  const texts = useLocalizations();
+  if (!props.inboundEmail) return null;
+  const email = props.inboundEmail;
+  return (
+    <button
+      type="button"
+      className={css.originalEmail}
+      onClick={() => services.invokeHost("showOriginalEmail", [stringifyJson({ inbound_email: email })])}
+    >
+      {texts.view_original_email}
+    </button>
+  );
+}
