@@ -110,4 +110,6 @@ export abstract class AppLocalizations {
   abstract get view_original_email(): string;
   abstract get could_not_open_file(): string;
   abstract get could_not_download_file(): string;
+  // Message pictures.
+  abstract get error_loading_data(): string;
 }

@@ -292,4 +292,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   get could_not_download_file(): string {
     return "Could not download the file";
   }
+  // Message pictures.
+  get error_loading_data(): string {
+    return "Error loading data";
+  }
 }

@@ -298,4 +298,8 @@ export class AppLocalizationsRu extends AppLocalizations {
   get could_not_download_file(): string {
     return "Не удалось скачать файл";
   }
+  // Message pictures.
+  get error_loading_data(): string {
+    return "Ошибка загрузки данных";
+  }
 }

@@ -3,6 +3,7 @@ import { DownloadsRegistry } from "../../../../domain/usecases/downloads/downloa
 import { invokeQuietly } from "../../../../domain/usecases/host_calls";
 import { GetLocalFileUseCase } from "../../../../domain/usecases/messages/files/get_local_file_use_case";
 import { OpenFileUseCase } from "../../../../domain/usecases/messages/files/open_file_use_case";
+import { storedName } from "../../../../platform/file_store";
 import { platform } from "../../../../platform/platform";
 import type { Screens } from "../../../navigation/screens";
 import type { ServicesOf } from "../../../utils/services_of";
@@ -17,6 +18,10 @@ export const ATTACHMENT_USE_CASES = {
 export type AttachmentServices = ServicesOf<typeof ATTACHMENT_USE_CASES> & {
   /** Calls a host method whose answer nobody waits for ("showOriginalEmail"). */
   readonly invokeHost: (method: string, args: unknown) => void;
+  /** Asks the host to show the picture at this address full screen; its answer is not used. */
+  readonly openImage: (url: string) => void;
+  /** The content of a downloaded picture by its stored path; null outside the downloads folder or when gone. */
+  readonly readLocalPicture: (path: string) => Promise<Uint8Array | null>;
 };
 
 const ServicesContext = createContext<AttachmentServices | null>(null);
@@ -34,5 +39,11 @@ export function useAttachmentServices(): AttachmentServices {
 export function attachmentServices(screens: Screens): AttachmentServices {
   return Object.assign(screens.services(ATTACHMENT_USE_CASES), {
     invokeHost: (method: string, args: unknown) => void invokeQuietly(platform().host, method, args),
+    openImage: (url: string) => void invokeQuietly(platform().host, "openImage", url),
+    readLocalPicture: async (path: string) => {
+      const store = platform().fileStore;
+      const name = storedName(store, path);
+      return name === null ? null : store.read(name);
+    },
   });
 }
