@@ -119,7 +119,8 @@ describeInEngines("the module under the iOS host", (engine) => {
     };
     await startUnderIosHost(page, server, "conversationsListMain", "/conversations_list", startArgs());
     await setData(page, "conversations", conversations);
-    await expect.poll(async () => (await rowIds(p)).length, { timeout: 5_000 }).toBeGreaterThan(5);
+    // The first page only sets the scene (its time is the test above's); the figure is the second's.
+    await expect.poll(async () => (await rowIds(p)).length, { timeout: 15_000 }).toBeGreaterThan(5);
     // Another address in the same window: the first page may stay alive in the back/forward cache
     // (WebKit keeps it), and must not keep the new one from its cache.
     await startUnderIosHost(
