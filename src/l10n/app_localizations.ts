@@ -78,4 +78,7 @@ export abstract class AppLocalizations {
   abstract get no_channel(): string;
   abstract get no_channels_yet(): string;
   abstract get no_channels_hint(): string;
+
+  // Messages screen.
+  abstract get could_not_load_conversation(): string;
 }

@@ -202,4 +202,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   get no_channels_hint(): string {
     return "Add a new channel to distribute conversations among them or make the integration with social networks to receive conversations in a separate channel";
   }
+
+  // Messages screen.
+  get could_not_load_conversation(): string {
+    return "Could not load the conversation";
+  }
 }

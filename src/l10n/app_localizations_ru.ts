@@ -208,4 +208,9 @@ export class AppLocalizationsRu extends AppLocalizations {
   get no_channels_hint(): string {
     return "Добавьте новый канал, чтобы начать распределять диалоги по ним, или настройте интеграцию с любой из соцсетей, и диалоги из них будут поступать в отдельный канал";
   }
+
+  // Messages screen.
+  get could_not_load_conversation(): string {
+    return "Не удалось загрузить диалог";
+  }
 }

@@ -1,5 +1,6 @@
 import { App } from "../core/app";
 import { ConnectivityUtil } from "../core/connectivity_util";
+import { LifeCycleApp } from "../core/lifecycle";
 import { OrvantaDb } from "../data/db/orvanta_db";
 import { RtsService } from "../data/rts/rts_service";
 import { DeleteConversationsUseCase } from "../domain/usecases/conversations/delete_conversations_use_case";
@@ -9,6 +10,8 @@ import { LoadConversationsUseCase } from "../domain/usecases/conversations/load_
 import { SearchConversationsUseCase } from "../domain/usecases/conversations/search_conversations_use_case";
 import { AdminAvatarBloc } from "../presentation/bloc/conversations_list_cubit/admin_avatar_bloc";
 import { ConversationsListPageBloc } from "../presentation/bloc/conversations_list_cubit/conversations_list_page_bloc";
+import { MessagesListBloc } from "../presentation/bloc/messages_list/messages_list_bloc";
+import { MESSAGES_LIST_USE_CASES } from "../presentation/widgets/messages_list/messages_list_services";
 import { lookups } from "./screens";
 import type { ServiceRegistry } from "./service_registry";
 
@@ -28,6 +31,22 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
     });
     // A cache created anew after damage has lost the stored list: the list loads again.
     return new ConversationsListPageBloc(
+      Object.defineProperty(services, "reloadTriggers", {
+        get: () => sl.get(OrvantaDb).cacheRebuilt,
+        enumerable: true,
+      }),
+    );
+  });
+  sl.registerLazySingleton(MessagesListBloc, () => {
+    const services = lookups(sl, {
+      ...MESSAGES_LIST_USE_CASES,
+      app: App,
+      lifeCycle: LifeCycleApp,
+      connectivity: ConnectivityUtil,
+      rts: RtsService,
+    });
+    // A cache created anew after damage has lost the stored messages: they load again.
+    return new MessagesListBloc(
       Object.defineProperty(services, "reloadTriggers", {
         get: () => sl.get(OrvantaDb).cacheRebuilt,
         enumerable: true,
