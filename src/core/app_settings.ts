@@ -16,6 +16,8 @@ export interface AppSettings {
   conversationPanelBase: string;
   /** The brand's web links, by flavour: the user panel, the terms page, the WhatsApp provider's template page. */
   brandLinks: Readonly<Record<Flavors, BrandLinks>>;
+  /** The meeting service's domain: a meeting button opens only https addresses on it or a subdomain. */
+  zoomMeetingDomain: string;
 }
 
 export interface BrandLinks {
@@ -49,6 +51,7 @@ export const settings: AppSettings = {
     [Flavors.VX]: orvantaLinks,
     [Flavors.BETA]: orvantaLinks,
   },
+  zoomMeetingDomain: env.VITE_ORVANTA_ZOOM_DOMAIN ?? "zoom.us",
 };
 
 /** The web links of the brand the module runs as. */

@@ -79,6 +79,33 @@ export abstract class AppLocalizations {
   abstract get no_channels_yet(): string;
   abstract get no_channels_hint(): string;
 
+  // Message rows and system lines; "%s" places are filled in order.
+  abstract get message_note_header(): string;
+  abstract get read_the_article(): string;
+  abstract get zoom_meeting_join(): string;
+  abstract get zoom_meeting_not_started(): string;
+  abstract get zoom_meeting_ended(): string;
+  abstract system_unassigned(a: string): string;
+  abstract system_assigned_self(a: string): string;
+  abstract system_assigned_to(a: string, b: string): string;
+  abstract system_tag_added(a: string, b: string): string;
+  abstract system_tag_deleted(a: string, b: string): string;
+  abstract system_closed(a: string): string;
+  abstract get system_final_closed(): string;
+  abstract system_channel_changed(a: string, b: string): string;
+  abstract system_channel_removed(a: string): string;
+  abstract system_delayed_until(a: string, b: string): string;
+  abstract system_delayed(a: string): string;
+  abstract get system_vote_requested(): string;
+  abstract get system_vote_bad(): string;
+  abstract get system_vote_acceptable(): string;
+  abstract get system_vote_excellent(): string;
+  abstract system_voted(a: string): string;
+  abstract system_voted_with_comment(a: string, b: string): string;
+  abstract get system_bot_data_field(): string;
+  abstract get system_bot_answer_options(): string;
+  abstract system_local_time(a: string): string;
+
   // Messages screen.
   abstract get could_not_load_conversation(): string;
 }

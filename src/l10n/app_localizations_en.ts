@@ -203,8 +203,83 @@ export class AppLocalizationsEn extends AppLocalizations {
     return "Add a new channel to distribute conversations among them or make the integration with social networks to receive conversations in a separate channel";
   }
 
-  // Messages screen.
-  get could_not_load_conversation(): string {
-    return "Could not load the conversation";
+  // Message rows and system lines.
+  get message_note_header(): string {
+    return "Note";
   }
+  get read_the_article(): string {
+    return "Read the article";
+  }
+  get zoom_meeting_join(): string {
+    return "Join";
+  }
+  get zoom_meeting_not_started(): string {
+    return "The meeting didn't start";
+  }
+  get zoom_meeting_ended(): string {
+    return "The meeting has ended";
+  }
+  system_unassigned(a: string): string {
+    return `${a} removed the assignment`;
+  }
+  system_assigned_self(a: string): string {
+    return `${a} assigned the conversation to himself`;
+  }
+  system_assigned_to(a: string, b: string): string {
+    return `${a} assigned the conversation to ${b}`;
+  }
+  system_tag_added(a: string, b: string): string {
+    return `${a} added tag «${b}»`;
+  }
+  system_tag_deleted(a: string, b: string): string {
+    return `${a} deleted tag «${b}»`;
+  }
+  system_closed(a: string): string {
+    return `${a} closed the conversation`;
+  }
+  get system_final_closed(): string {
+    return "question in the conversation is solved";
+  }
+  system_channel_changed(a: string, b: string): string {
+    return `${a} moved conversation to the channel ${b}`;
+  }
+  system_channel_removed(a: string): string {
+    return `${a} removed conversation from the channel`;
+  }
+  system_delayed_until(a: string, b: string): string {
+    return `${a} delayed the conversation for ${b}`;
+  }
+  system_delayed(a: string): string {
+    return `${a} delayed the conversation`;
+  }
+  get system_vote_requested(): string {
+    return "Quality evaluation request is sent";
+  }
+  get system_vote_bad(): string {
+    return "Bad";
+  }
+  get system_vote_acceptable(): string {
+    return "Acceptable";
+  }
+  get system_vote_excellent(): string {
+    return "Excellent";
+  }
+  system_voted(a: string): string {
+    return `The visitor evaluated the conversation as «${a}»`;
+  }
+  system_voted_with_comment(a: string, b: string): string {
+    return `The visitor evaluated the conversation as «${a}» and left a comment «${b}»`;
+  }
+  get system_bot_data_field(): string {
+    return "The bot sent a data field";
+  }
+  get system_bot_answer_options(): string {
+    return "Answer options to bot:";
+  }
+  system_local_time(a: string): string {
+    return `Local time - ${a}`;
+
+  // Messages screen.
+  get could_not_load_conversation(): string 
+    return "Could not load the conversation";
 }

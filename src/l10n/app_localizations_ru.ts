@@ -209,8 +209,83 @@ export class AppLocalizationsRu extends AppLocalizations {
     return "Добавьте новый канал, чтобы начать распределять диалоги по ним, или настройте интеграцию с любой из соцсетей, и диалоги из них будут поступать в отдельный канал";
   }
 
-  // Messages screen.
-  get could_not_load_conversation(): string {
-    return "Не удалось загрузить диалог";
+  // Message rows and system lines.
+  get message_note_header(): string {
+    return "Заметка";
   }
+  get read_the_article(): string {
+    return "Читать статью";
+  }
+  get zoom_meeting_join(): string {
+    return "Присоединиться";
+  }
+  get zoom_meeting_not_started(): string {
+    return "Никто не присоединился к видеоконференции";
+  }
+  get zoom_meeting_ended(): string {
+    return "Встреча завершена";
+  }
+  system_unassigned(a: string): string {
+    return `${a} снял назначение`;
+  }
+  system_assigned_self(a: string): string {
+    return `${a} назначил диалог себе`;
+  }
+  system_assigned_to(a: string, b: string): string {
+    return `${a} назначил диалог на ${b}`;
+  }
+  system_tag_added(a: string, b: string): string {
+    return `${a} добавил тег «${b}»`;
+  }
+  system_tag_deleted(a: string, b: string): string {
+    return `${a} удалил тег «${b}»`;
+  }
+  system_closed(a: string): string {
+    return `${a} закрыл диалог`;
+  }
+  get system_final_closed(): string {
+    return "Вопрос диалога разрешен";
+  }
+  system_channel_changed(a: string, b: string): string {
+    return `${a} перенес диалог в канал ${b}`;
+  }
+  system_channel_removed(a: string): string {
+    return `${a} убрал диалог из канала`;
+  }
+  system_delayed_until(a: string, b: string): string {
+    return `${a} отложил диалог до ${b}`;
+  }
+  system_delayed(a: string): string {
+    return `${a} отложил диалог`;
+  }
+  get system_vote_requested(): string {
+    return "Пользователю отправлен запрос на оценку";
+  }
+  get system_vote_bad(): string {
+    return "Плохо";
+  }
+  get system_vote_acceptable(): string {
+    return "Нормально";
+  }
+  get system_vote_excellent(): string {
+    return "Отлично";
+  }
+  system_voted(a: string): string {
+    return `Пользователь поставил диалогу оценку «${a}»`;
+  }
+  system_voted_with_comment(a: string, b: string): string {
+    return `Пользователь поставил диалогу оценку «${a}» и оставил комментарий «${b}»`;
+  }
+  get system_bot_data_field(): string {
+    return "Бот отправил поле ввода данных";
+  }
+  get system_bot_answer_options(): string {
+    return "Варианты ответа боту:";
+  }
+  system_local_time(a: string): string {
+    return `Местное время - ${a}`;
+
+  // Messages screen.
+  get could_not_load_conversation(): string 
+    return "Не удалось загрузить диалог";
 }

@@ -34,27 +34,38 @@ describe("message buttons", () => {
     expect(zoom("https://z.example/s").button.duration).toBe(-1);
   });
 
-  it.each(["https://z.example/s/1?zak=secret", "http://z.example/s"])("opens the start address %s", (url) => {
-    const { button, opened } = zoom(url);
-    button.onTap();
-    expect(opened).toEqual([url]);
-  });
-
-  it.each(["", "javascript:alert(1)", "file:///etc/passwd", "zoommtg://z.example/join", "not a url"])(
-    "does not open %j",
+  it.each(["https://zoom.us/s/1?zak=secret", "https://us02web.zoom.us/s/1", "https://ZOOM.US/j/2"])(
+    "opens the start address %s",
     (url) => {
       const { button, opened } = zoom(url);
       button.onTap();
-      expect(opened).toEqual([]);
+      expect(opened).toEqual([url]);
     },
   );
+
+  it.each([
+    "",
+    "javascript:alert(1)",
+    "file:///etc/passwd",
+    "zoommtg://zoom.us/join",
+    "not a url",
+    "http://zoom.us/s/1",
+    "https://z.example/s",
+    "https://evilzoom.us/s/1",
+    "https://zoom.us.example.com/s/1",
+    "https://user:pw@zoom.us/s/1",
+  ])("does not open %j", (url) => {
+    const { button, opened } = zoom(url);
+    button.onTap();
+    expect(opened).toEqual([]);
+  });
 
   it("keeps a failing opener from reaching the caller and out of the log", () => {
     const platform = memoryPlatform();
     installPlatform(platform);
     const button = new ZoomButton({
       text: "Join",
-      startUrl: "https://z.example/s?zak=secret",
+      startUrl: "https://zoom.us/s?zak=secret",
       openUrl: (url) => {
         throw new Error(`cannot open ${url}`);
       },

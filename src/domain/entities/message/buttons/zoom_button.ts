@@ -1,3 +1,4 @@
+import { settings } from "../../../../core/app_settings";
 import { Log } from "../../../../core/log";
 import { ButtonInMessage } from "./button_in_message";
 
@@ -35,10 +36,13 @@ export class ZoomButton extends ButtonInMessage {
     return !this.closed;
   }
 
-  /** Opens the start address, but only an http or https one; the address itself is never logged. */
+  /**
+   * Opens the start address, but only an https one on the meeting service's domain or a subdomain
+   * of it; the address itself is never logged.
+   */
   onTap(): void {
-    if (!isWebLink(this.startUrl)) {
-      Log.i("start address is not an http(s) link; not opened", TAG);
+    if (!isMeetingAddress(this.startUrl, settings.zoomMeetingDomain)) {
+      Log.i("start address is not an https link of the meeting service; not opened", TAG);
       return;
     }
     try {
@@ -50,10 +54,15 @@ export class ZoomButton extends ButtonInMessage {
   }
 }
 
-function isWebLink(text: string): boolean {
+/** An https address without credentials whose host is `domain` or ends in "." + `domain`. */
+export function isMeetingAddress(text: string, domain: string): boolean {
+  const wanted = domain.toLowerCase();
+  if (wanted === "") return false;
   try {
-    const { protocol } = new URL(text);
-    return protocol === "http:" || protocol === "https:";
+    const url = new URL(text);
+    const host = url.hostname.toLowerCase();
+    if (url.protocol !== "https:" || url.username !== "" || url.password !== "") return false;
+    return host === wanted || host.endsWith(`.${wanted}`);
   } catch {
     return false;
   }

@@ -1,0 +1,75 @@
+import { createContext, type ReactNode, useContext, useMemo } from "react";
+import { catchError, map, type Observable, of } from "rxjs";
+import { Log } from "../../../../core/log";
+import type { AdminEntity } from "../../../../domain/entities/admin/admin_entity";
+import type { ButtonInMessage } from "../../../../domain/entities/message/buttons/button_in_message";
+import type { UserEntity } from "../../../../domain/entities/user/user_entity";
+import { useObservable } from "../../../bloc/use_bloc";
+import type { LinkMatch } from "../../../utils/link_matcher";
+
+/**
+ * What the message rows read and do, handed in by the screen that lists them. The rows read
+ * nothing from the store themselves and call no host method directly.
+ *
+ * The rows also draw operator avatars with `AdminAvatar`, which needs the conversation rows'
+ * `ConversationRowLookupsProvider` above them.
+ */
+export interface MessageRowsEnvironment {
+  /** The stored operator (null while not stored); a read of one not stored also loads it. */
+  watchAdmin(adminId: string): Observable<AdminEntity | null>;
+  /** The stored visitor, and every later change (null while not stored). */
+  watchUser(userId: string): Observable<UserEntity | null>;
+  /** Emoji short names replaced by the emoji. */
+  formatEmoji(text: string): string;
+  /** The knowledge base's domain, or null; the prefix of article links. */
+  kbDomain(): string | null;
+  /** Whether times are written on a 24-hour clock. */
+  is24Hours(): boolean;
+  /** The device's IANA time zone. */
+  timeZone(): string;
+  /** The current time in milliseconds. */
+  now(): number;
+  /** Opens a tapped web link or e-mail address outside the module. */
+  openLink(link: LinkMatch): void;
+  /** Opens an address outside the module as it is: "tel:" numbers and article links. */
+  openAddress(address: string): void;
+  /** A tap on an enabled button under a message. */
+  pressButton(button: ButtonInMessage): void;
+}
+
+const EnvironmentContext = createContext<MessageRowsEnvironment | null>(null);
+
+export function MessageRowsProvider(props: { value: MessageRowsEnvironment; children: ReactNode }) {
+  return <EnvironmentContext.Provider value={props.value}>{props.children}</EnvironmentContext.Provider>;
+}
+
+export function useMessageRows(): MessageRowsEnvironment {
+  const env = useContext(EnvironmentContext);
+  if (!env) throw new Error("message rows need a MessageRowsProvider");
+  return env;
+}
+
+/**
+ * The name of the operator `adminId` (none without an id): empty while it is read, when no
+ * operator is found and when the read fails (which is logged).
+ */
+export function useAdminName(adminId: string | null): string {
+  const admin = useAdmin(adminId);
+  return admin?.name ?? "";
+}
+
+/** The stored operator `adminId`, null while it is read, when none is found or on failure. */
+export function useAdmin(adminId: string | null): AdminEntity | null {
+  const env = useMessageRows();
+  const stream = useMemo(() => {
+    if (!adminId) return of(null);
+    return env.watchAdmin(adminId).pipe(
+      map((a) => a ?? null),
+      catchError((error) => {
+        Log.e(error instanceof Error ? error.name : "failed", "MESSAGE_ROW_ADMIN");
+        return of(null);
+      }),
+    );
+  }, [env, adminId]);
+  return useObservable(stream, null);
+}
