@@ -278,8 +278,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   system_local_time(a: string): string {
     return `Local time - ${a}`;
+  }
 
   // Messages screen.
-  get could_not_load_conversation(): string 
+  get could_not_load_conversation(): string {
     return "Could not load the conversation";
+  }
 }

@@ -284,8 +284,10 @@ export class AppLocalizationsRu extends AppLocalizations {
   }
   system_local_time(a: string): string {
     return `Местное время - ${a}`;
+  }
 
   // Messages screen.
-  get could_not_load_conversation(): string 
+  get could_not_load_conversation(): string {
     return "Не удалось загрузить диалог";
+  }
 }
