@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useState } from "react";
+import { ConversationRowLookupsProvider } from "../../widgets/conversations_list/row/row_lookups";
 import { MessagesListWidget } from "../../widgets/messages_list/list/messages_list_widget";
 import {
   useMessagesListBloc,
   useMessagesListServices,
 } from "../../widgets/messages_list/messages_list_services";
+import { MessageRowsProvider } from "../../widgets/messages_list/rows/message_rows_environment";
 import { PageFrame } from "../page_frame";
 import { MessagesListController } from "./messages_list_controller";
 
@@ -44,12 +46,16 @@ export function MessagesListPage() {
   return (
     <PageFrame name="MessagesListPage">
       <div style={{ position: "relative", flex: 1, minHeight: 0, background: "#ffffff" }}>
-        <MessagesListWidget
-          key={conversationId ?? ""}
-          bloc={bloc}
-          conversationId={conversationId}
-          appId={appId}
-        />
+        <ConversationRowLookupsProvider value={services.rowLookups}>
+          <MessageRowsProvider value={services.rows}>
+            <MessagesListWidget
+              key={conversationId ?? ""}
+              bloc={bloc}
+              conversationId={conversationId}
+              appId={appId}
+            />
+          </MessageRowsProvider>
+        </ConversationRowLookupsProvider>
       </div>
     </PageFrame>
   );

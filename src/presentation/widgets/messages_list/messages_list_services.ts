@@ -2,6 +2,7 @@ import { createContext, useContext } from "react";
 import type { Observable } from "rxjs";
 import type { App } from "../../../core/app";
 import type { ConnectState } from "../../../core/connectivity_util";
+import type { AttachmentEntity } from "../../../domain/entities/message/attachment_entity";
 import { GetConversationUseCase } from "../../../domain/usecases/conversations/get_conversation_use_case";
 import { LoadConversationUseCase } from "../../../domain/usecases/conversations/load_conversation_use_case";
 import { LoadActiveAppIntegrationsUseCase } from "../../../domain/usecases/integrations/load_active_app_integrations_use_case";
@@ -14,6 +15,8 @@ import { LoadUserUseCase } from "../../../domain/usecases/user_card/user_use_cas
 import type { KeyboardPort } from "../../../platform/keyboard";
 import type { MessagesListBloc } from "../../bloc/messages_list/messages_list_bloc";
 import type { RtsConnector } from "../../utils/rts_connection";
+import type { ConversationRowLookups } from "../conversations_list/row/row_lookups";
+import type { MessageRowsEnvironment } from "./rows/message_rows_environment";
 
 /** The use cases the messages state holder calls. */
 export const MESSAGES_LIST_USE_CASES = {
@@ -48,6 +51,12 @@ export interface MessagesListServices {
   setStatusBarColor(argb: number): void;
   /** The current time in milliseconds since the epoch. */
   now(): number;
+  /** What the message rows read and do. */
+  readonly rows: MessageRowsEnvironment;
+  /** The stored rows the operator avatars read (shared with the conversations list). */
+  readonly rowLookups: ConversationRowLookups;
+  /** A message's stored attachments, and every later change of them. */
+  watchAttachments(messageId: string): Observable<readonly AttachmentEntity[]>;
 }
 
 /**

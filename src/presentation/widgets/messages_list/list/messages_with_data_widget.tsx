@@ -1,6 +1,11 @@
 import { useCallback, useMemo, useRef } from "react";
+import { catchError, combineLatest, map, type Observable, of } from "rxjs";
+import { Log } from "../../../../core/log";
+import type { AttachmentEntity } from "../../../../domain/entities/message/attachment_entity";
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
+import { isSystemMessageType } from "../../../../domain/entities/message/message_type";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
+import { useObservable } from "../../../bloc/use_bloc";
 import { linear } from "../../common_widgets/switch/curves";
 import { useTargetPlatform } from "../../common_widgets/target_platform";
 import {
@@ -16,13 +21,35 @@ import {
 import { insertDaysSeparators } from "./days_separators";
 import { useKeyboardVisibility } from "./keyboard_visibility";
 import { MessagesListDelegate } from "./messages_list_delegate";
-import { renderMessageRow } from "./render_message_row";
+import { type AttachmentsOfList, renderMessageRow } from "./render_message_row";
 
 /** How far one update of a drag must move the list, on iOS, to close the keyboard. */
 export const DRAG_CLOSES_KEYBOARD_PX = 10;
 
 /** The time the list takes to scroll to the newest message. */
 export const SCROLL_TO_BOTTOM_MS = 300;
+
+/**
+ * The attachments of the listed messages, read once for the list (not by each row) and given
+ * again whenever one of them changes in the store. System rows and separators have none.
+ */
+function attachmentsOfList(
+  rows: readonly MessageEntity[],
+  watch: (messageId: string) => Observable<readonly AttachmentEntity[]>,
+): Observable<AttachmentsOfList> {
+  const ids = rows.filter((m) => !isSystemMessageType(m.type)).map((m) => m.id);
+  if (ids.length === 0) return of(new Map());
+  return combineLatest(
+    ids.map((id) =>
+      watch(id).pipe(
+        catchError((error: unknown) => {
+          Log.e(error instanceof Error ? error.name : "failed", "MESSAGES_ATTACHMENTS");
+          return of([] as readonly AttachmentEntity[]);
+        }),
+      ),
+    ),
+  ).pipe(map((lists) => new Map(ids.map((id, i) => [id, lists[i] ?? []]))));
+}
 
 const blurFocused = () => {
   const focused = document.activeElement;
@@ -54,10 +81,18 @@ export function MessagesWithDataWidget(props: {
   const rows = useMemo(() => insertDaysSeparators(messages, texts.localeName), [messages, texts.localeName]);
   // Every state brings a new list object: a new controller and delegate go with it.
   const controller = useMemo(() => (rows ? new KeepPositionListViewController() : null), [rows]);
+  const attachmentsStream = useMemo(
+    () => attachmentsOfList(rows, services.watchAttachments),
+    [rows, services],
+  );
+  const attachments = useObservable(attachmentsStream, null);
   const delegate = useMemo(
     () =>
-      MessagesListDelegate.make(rows, { pageLoading: bloc.pageLoadingSubject, renderRow: renderMessageRow }),
-    [rows, bloc],
+      MessagesListDelegate.make(rows, {
+        pageLoading: bloc.pageLoadingSubject,
+        renderRow: (list, index) => renderMessageRow(list, index, attachments),
+      }),
+    [rows, bloc, attachments],
   );
 
   scroll.scrollToBottom = () => {
