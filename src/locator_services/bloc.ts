@@ -43,9 +43,10 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
       app: App,
       lifeCycle: LifeCycleApp,
       connectivity: ConnectivityUtil,
-      rts: RtsService,
     });
-    // A cache created anew after damage has lost the stored messages: they load again.
+    // Not the sockets: the page closes and opens its socket for every new app id and token, which
+    // is no outage to recover from. A cache created anew after damage has lost the stored
+    // messages: they load again.
     return new MessagesListBloc(
       Object.defineProperty(services, "reloadTriggers", {
         get: () => sl.get(OrvantaDb).cacheRebuilt,

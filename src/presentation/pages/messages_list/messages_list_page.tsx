@@ -45,7 +45,7 @@ export function MessagesListPage() {
 
   return (
     <PageFrame name="MessagesListPage">
-      <div style={{ position: "relative", flex: 1, minHeight: 0, background: "#ffffff" }}>
+      <div style={{ position: "absolute", inset: 0, background: "#ffffff" }}>
         <ConversationRowLookupsProvider value={services.rowLookups}>
           <MessageRowsProvider value={services.rows}>
             <MessagesListWidget

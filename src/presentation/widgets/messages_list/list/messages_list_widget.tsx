@@ -44,9 +44,12 @@ export function MessagesListWidget(props: {
   const uiNow = useRef(ui);
   uiNow.current = ui;
 
+  // Started for each conversation once an app is known; a new app id alone only reconnects the
+  // socket (the page's part), it loads nothing again.
+  const hasApp = Boolean(appId);
   useEffect(() => {
-    if (conversationId && appId) bloc.init(conversationId);
-  }, [bloc, conversationId, appId]);
+    if (conversationId && hasApp) bloc.init(conversationId);
+  }, [bloc, conversationId, hasApp]);
 
   useEffect(() => {
     const sub = bloc.notices.subscribe(() =>
