@@ -135,6 +135,8 @@ describe("the messages state holder", () => {
     const b = bloc();
     b.init(id);
     await loaded(b, id);
+    // The refresh's pages have landed: no list from the store is on its way.
+    await settle(400);
     b.onShowKeyboard(id);
     b.onShowKeyboard(id);
     await until(() => b.messages.some((m) => m.type === MessageType.LOCAL_TIME));
