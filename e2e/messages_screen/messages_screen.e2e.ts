@@ -52,12 +52,21 @@ describe("the messages screen through the development host", () => {
   const NEW_YEARS_EVE = 1_767_189_900;
 
   /** The open conversation with the most parts, given a visitor reply on 31 December 2025 as its newest. */
-  function longestConversation(): { id: string; newest: string; parts: number } {
+  function longestConversation(earlierParts = 0): { id: string; newest: string; parts: number } {
     const conversations = [...env.service.data.conversations.values()].filter((c) => c.removed === null);
     conversations.sort((a, b) => b.messages.length - a.messages.length);
     const c = conversations[0];
     const template = c?.messages.find((p: { type: string }) => p.type === "reply_user") ?? c?.messages[0];
     if (!c || !template) throw new Error("the stand-in has no conversation with parts");
+    for (let i = 0; i < earlierParts; i++) {
+      addMessage(env.service.data, c, {
+        ...template,
+        id: env.service.data.ids.text("message"),
+        randomId: null,
+        created: NEW_YEARS_EVE - 3600 + i * 60,
+        body: `Earlier question number ${i + 1}`,
+      });
+    }
     const id = env.service.data.ids.text("message");
     addMessage(env.service.data, c, {
       ...template,
@@ -99,11 +108,11 @@ describe("the messages screen through the development host", () => {
   const socketsFor = () => env.service.sockets.filter((s: string) => s.includes(`.${env.config.appId}`));
 
   it.each([
-    { lang: "en", date: "31 December 2025" },
-    { lang: "ru", date: "31 декабря 2025" },
+    { lang: "en", date: "31 December 2025", time: "02:05 PM" },
+    { lang: "ru", date: "31 декабря 2025", time: "14:05" },
   ])(
     "shows the spinner, then the conversation newest at the bottom under its date ($lang)",
-    async ({ lang, date }) => {
+    async ({ lang, date, time }) => {
       const h = await start({ lang });
       const { id, newest, parts } = longestConversation();
       await open(h, id);
@@ -117,19 +126,19 @@ describe("the messages screen through the development host", () => {
       const separator = row(h, "sep-2025-12-31");
       await expect.poll(() => separator.innerText()).toContain(date);
       // The newest row is the lowest one; the day's separator stands above it.
-      const rowsBox = await h.module
-        .locator("[data-message-row]")
-        .evaluateAll((nodes) =>
-          nodes.map((n) => ({
-            id: n.getAttribute("data-message-row"),
-            bottom: n.getBoundingClientRect().bottom,
-          })),
-        );
+      const rowsBox = await h.module.locator("[data-message-row]").evaluateAll((nodes) =>
+        nodes.map((n) => ({
+          id: n.getAttribute("data-message-row"),
+          bottom: n.getBoundingClientRect().bottom,
+        })),
+      );
       const lowest = rowsBox.reduce((a, b) => (b.bottom > a.bottom ? b : a));
       expect(lowest.id).toBe(newest);
       const separatorBox = await separator.boundingBox();
       const newestBox = await row(h, newest).boundingBox();
       expect(separatorBox?.y ?? 0).toBeLessThan(newestBox?.y ?? 0);
+      // The host's clock setting: a 12-hour clock in English, 24 hours in Russian.
+      expect(await row(h, newest).innerText()).toContain(time);
       expect(h.errors).toEqual([]);
     },
   );
@@ -210,6 +219,73 @@ describe("the messages screen through the development host", () => {
     await expect.poll(() => error.innerText(), { timeout: 10_000 }).toContain("Something went wrong");
     await error.locator("button").click();
     await row(h, newest).waitFor({ timeout: 15_000 });
+  });
+
+  /** The latest part of the conversation in the stand-in's data. */
+  const latestPart = (conversationId: string) => {
+    const parts = env.service.data.conversations.get(conversationId)?.messages ?? [];
+    return String(parts[parts.length - 1]?.id ?? "");
+  };
+  const top = async (h: HostedModule, id: string) => (await row(h, id).boundingBox())?.y ?? Number.NaN;
+
+  it("shows a visitor reply at the bottom; scrolled 600 px up, the reply moves nothing on screen", async () => {
+    const h = await start();
+    const { id, newest } = longestConversation(30);
+    await open(h, id);
+    await row(h, newest).waitFor({ timeout: 15_000 });
+    // The earlier parts have landed: the list is taller than the screen.
+    await expect
+      .poll(() => h.module.locator("[data-message-row]").count(), { timeout: 10_000 })
+      .toBeGreaterThan(12);
+    await expect.poll(() => env.service.sockets.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    env.service.visitorReply(id, "One more thing: can I pick it up myself?");
+    const first = latestPart(id);
+    await row(h, first).waitFor({ timeout: 10_000 });
+    const lowest = await h.module
+      .locator("[data-message-row]")
+      .evaluateAll((nodes) =>
+        nodes.reduce<{ id: string | null; bottom: number }>(
+          (a, n) =>
+            n.getBoundingClientRect().bottom > a.bottom
+              ? { id: n.getAttribute("data-message-row"), bottom: n.getBoundingClientRect().bottom }
+              : a,
+          { id: "", bottom: -1 },
+        ),
+      );
+    expect(lowest.id).toBe(first);
+
+    const scrollTop = () =>
+      h.module.locator("[data-messages-list-state=loaded]").evaluate((n) => {
+        const scroller = [...n.querySelectorAll("div")].find((d) => d.scrollHeight > d.clientHeight + 1);
+        return scroller?.scrollTop ?? 0;
+      });
+    const atBottom = await scrollTop();
+    await h.module.locator("[data-messages-list-state=loaded]").evaluate((n) => {
+      const scroller = [...n.querySelectorAll("div")].find((d) => d.scrollHeight > d.clientHeight + 1);
+      scroller?.scrollBy(0, -600);
+    });
+    await expect.poll(scrollTop, { timeout: 10_000 }).toBeLessThan(atBottom - 500);
+    // A row in the middle of the screen is the one being read.
+    const watched = await h.module.locator("[data-message-row]").evaluateAll((nodes) => {
+      const middle = nodes.find((n) => {
+        const r = n.getBoundingClientRect();
+        return r.top > 250 && r.bottom < 600 && !n.getAttribute("data-message-row")?.startsWith("sep-");
+      });
+      return middle?.getAttribute("data-message-row") ?? "";
+    });
+    expect(watched).not.toBe("");
+    const before = await top(h, watched);
+    const listHeight = () =>
+      h.module.locator("[data-messages-list-state=loaded]").evaluate((n) => {
+        const scroller = [...n.querySelectorAll("div")].find((d) => d.scrollHeight > d.clientHeight + 1);
+        return scroller?.scrollHeight ?? 0;
+      });
+    const heightBefore = await listHeight();
+    env.service.visitorReply(id, "And is the depot open on Saturday?");
+    // The reply has joined the list (below the screen) once the content grows.
+    await expect.poll(listHeight, { timeout: 10_000 }).toBeGreaterThan(heightBefore);
+    expect(Math.abs((await top(h, watched)) - before)).toBeLessThanOrEqual(1);
+    expect(h.errors).toEqual([]);
   });
 
   it("asks no older page at the oldest end of a conversation loaded whole", async () => {
