@@ -15,6 +15,14 @@ import { MESSAGES_LIST_USE_CASES } from "../presentation/widgets/messages_list/m
 import { lookups } from "./screens";
 import type { ServiceRegistry } from "./service_registry";
 
+/** The services with the cache's rebuilds as reasons to load again (read when first asked for). */
+function reloadingOnCacheRebuild<T extends object>(sl: ServiceRegistry, services: T): T {
+  return Object.defineProperty(services, "reloadTriggers", {
+    get: () => sl.get(OrvantaDb).cacheRebuilt,
+    enumerable: true,
+  });
+}
+
 /** Registers the screens' state holders; each finds what it uses when it uses it. */
 export function initBloc(sl: ServiceRegistry, registered: boolean): void {
   if (registered) return;
@@ -30,12 +38,7 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
       rts: RtsService,
     });
     // A cache created anew after damage has lost the stored list: the list loads again.
-    return new ConversationsListPageBloc(
-      Object.defineProperty(services, "reloadTriggers", {
-        get: () => sl.get(OrvantaDb).cacheRebuilt,
-        enumerable: true,
-      }),
-    );
+    return new ConversationsListPageBloc(reloadingOnCacheRebuild(sl, services));
   });
   sl.registerLazySingleton(MessagesListBloc, () => {
     const services = lookups(sl, {
@@ -47,12 +50,7 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
     // Not the sockets: the page closes and opens its socket for every new app id and token, which
     // is no outage to recover from. A cache created anew after damage has lost the stored
     // messages: they load again.
-    return new MessagesListBloc(
-      Object.defineProperty(services, "reloadTriggers", {
-        get: () => sl.get(OrvantaDb).cacheRebuilt,
-        enumerable: true,
-      }),
-    );
+    return new MessagesListBloc(reloadingOnCacheRebuild(sl, services));
   });
   sl.registerFactory(AdminAvatarBloc, () => new AdminAvatarBloc());
 }
