@@ -11,6 +11,8 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     target: "es2022",
+    // .vite/manifest.json: which chunks each route file loads (the browser tests read it).
+    manifest: true,
   },
   worker: {
     format: "es",

@@ -112,4 +112,6 @@ export abstract class AppLocalizations {
   abstract get could_not_download_file(): string;
   // Message pictures.
   abstract get error_loading_data(): string;
+  // Messages screen.
+  abstract get could_not_load_conversation(): string;
 }

@@ -296,4 +296,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   get error_loading_data(): string {
     return "Error loading data";
   }
+  // Messages screen.
+  get could_not_load_conversation(): string {
+    return "Could not load the conversation";
+  }
 }

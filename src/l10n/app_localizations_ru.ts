@@ -302,4 +302,8 @@ export class AppLocalizationsRu extends AppLocalizations {
   get error_loading_data(): string {
     return "Ошибка загрузки данных";
   }
+  // Messages screen.
+  get could_not_load_conversation(): string {
+    return "Не удалось загрузить диалог";
+  }
 }

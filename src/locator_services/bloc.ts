@@ -1,5 +1,6 @@
 import { App } from "../core/app";
 import { ConnectivityUtil } from "../core/connectivity_util";
+import { LifeCycleApp } from "../core/lifecycle";
 import { OrvantaDb } from "../data/db/orvanta_db";
 import { RtsService } from "../data/rts/rts_service";
 import { DeleteConversationsUseCase } from "../domain/usecases/conversations/delete_conversations_use_case";
@@ -9,8 +10,18 @@ import { LoadConversationsUseCase } from "../domain/usecases/conversations/load_
 import { SearchConversationsUseCase } from "../domain/usecases/conversations/search_conversations_use_case";
 import { AdminAvatarBloc } from "../presentation/bloc/conversations_list_cubit/admin_avatar_bloc";
 import { ConversationsListPageBloc } from "../presentation/bloc/conversations_list_cubit/conversations_list_page_bloc";
+import { MessagesListBloc } from "../presentation/bloc/messages_list/messages_list_bloc";
+import { MESSAGES_LIST_USE_CASES } from "../presentation/widgets/messages_list/messages_list_services";
 import { lookups } from "./screens";
 import type { ServiceRegistry } from "./service_registry";
+
+/** The services with the cache's rebuilds as reasons to load again (read when first asked for). */
+function reloadingOnCacheRebuild<T extends object>(sl: ServiceRegistry, services: T): T {
+  return Object.defineProperty(services, "reloadTriggers", {
+    get: () => sl.get(OrvantaDb).cacheRebuilt,
+    enumerable: true,
+  });
+}
 
 /** Registers the screens' state holders; each finds what it uses when it uses it. */
 export function initBloc(sl: ServiceRegistry, registered: boolean): void {
@@ -27,12 +38,19 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
       rts: RtsService,
     });
     // A cache created anew after damage has lost the stored list: the list loads again.
-    return new ConversationsListPageBloc(
-      Object.defineProperty(services, "reloadTriggers", {
-        get: () => sl.get(OrvantaDb).cacheRebuilt,
-        enumerable: true,
-      }),
-    );
+    return new ConversationsListPageBloc(reloadingOnCacheRebuild(sl, services));
+  });
+  sl.registerLazySingleton(MessagesListBloc, () => {
+    const services = lookups(sl, {
+      ...MESSAGES_LIST_USE_CASES,
+      app: App,
+      lifeCycle: LifeCycleApp,
+      connectivity: ConnectivityUtil,
+    });
+    // Not the sockets: the page closes and opens its socket for every new app id and token, which
+    // is no outage to recover from. A cache created anew after damage has lost the stored
+    // messages: they load again.
+    return new MessagesListBloc(reloadingOnCacheRebuild(sl, services));
   });
   sl.registerFactory(AdminAvatarBloc, () => new AdminAvatarBloc());
 }

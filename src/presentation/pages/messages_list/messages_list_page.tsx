@@ -1,0 +1,62 @@
+import { useEffect, useMemo, useState } from "react";
+import { ConversationRowLookupsProvider } from "../../widgets/conversations_list/row/row_lookups";
+import { MessagesListWidget } from "../../widgets/messages_list/list/messages_list_widget";
+import {
+  useMessagesListBloc,
+  useMessagesListServices,
+} from "../../widgets/messages_list/messages_list_services";
+import { MessageRowsProvider } from "../../widgets/messages_list/rows/message_rows_environment";
+import { PageFrame } from "../page_frame";
+import { MessagesListController } from "./messages_list_controller";
+
+export { MESSAGES_LIST_CHANNELS } from "./messages_list_controller";
+
+/** The status bar's colour while the messages are shown. */
+export const MESSAGES_STATUS_BAR_COLOR = 0xff4040bf;
+
+/**
+ * The messages of `App`'s conversation: keeps the app's socket on the screen's channels while it
+ * is shown, and draws the list again for every conversation the host chooses.
+ */
+export function MessagesListPage() {
+  const services = useMessagesListServices();
+  const bloc = useMessagesListBloc();
+  const controller = useMemo(() => new MessagesListController(services), [services]);
+  const [, setBuild] = useState(0);
+  const { app } = services;
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+
+  useEffect(() => {
+    const sub = app.currentConversationIdStream.subscribe(() => setBuild((n) => n + 1));
+    return () => sub.unsubscribe();
+  }, [app]);
+
+  useEffect(() => services.setStatusBarColor(MESSAGES_STATUS_BAR_COLOR), [services]);
+
+  const conversationId = app.conversationId;
+  const appId = app.appId;
+  useEffect(() => {
+    if (conversationId) bloc.removeFlagForLocalTime();
+  });
+
+  return (
+    <PageFrame name="MessagesListPage">
+      <div style={{ position: "absolute", inset: 0, background: "#ffffff" }}>
+        <ConversationRowLookupsProvider value={services.rowLookups}>
+          <MessageRowsProvider value={services.rows}>
+            <MessagesListWidget
+              key={conversationId ?? ""}
+              bloc={bloc}
+              conversationId={conversationId}
+              appId={appId}
+            />
+          </MessageRowsProvider>
+        </ConversationRowLookupsProvider>
+      </div>
+    </PageFrame>
+  );
+}

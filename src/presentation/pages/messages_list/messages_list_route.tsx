@@ -1,0 +1,96 @@
+import { map } from "rxjs";
+import { App } from "../../../core/app";
+import { ConnectivityUtil } from "../../../core/connectivity_util";
+import { Log } from "../../../core/log";
+import { DateTimeUtils } from "../../../core/utils/date_time_utils";
+import { RtsService } from "../../../data/rts/rts_service";
+import {
+  GetAttachmentsParam,
+  GetAttachmentsUseCase,
+} from "../../../domain/usecases/messages/files/get_attachments_use_case";
+import { GetAdminParam, GetAdminUseCase } from "../../../domain/usecases/profile/admins_use_cases";
+import { GetUserParam, GetUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
+import { platform } from "../../../platform/platform";
+import { MessagesListBloc } from "../../bloc/messages_list/messages_list_bloc";
+import { type Screens, useScreens } from "../../navigation/screens";
+import { EmojiUtils } from "../../utils/emoji_util";
+import { openLink } from "../../utils/open_link";
+import {
+  MessagesListBlocProvider,
+  MessagesListScroll,
+  MessagesListScrollProvider,
+  type MessagesListServices,
+  MessagesListServicesProvider,
+} from "../../widgets/messages_list/messages_list_services";
+import type { MessageRowsEnvironment } from "../../widgets/messages_list/rows/message_rows_environment";
+import { conversationRowLookups } from "../conversations_list/conversations_list_route";
+import { MessagesListPage } from "./messages_list_page";
+
+/** What the rows read, each found when a row first asks. */
+const ROW_USE_CASES = {
+  app: App,
+  getAdmin: GetAdminUseCase,
+  getUser: GetUserUseCase,
+  emojiUtils: EmojiUtils,
+} as const;
+
+/** What the message rows read and do, from the registry. */
+export function messageRowsEnvironment(screens: Screens): MessageRowsEnvironment {
+  const u = screens.services(ROW_USE_CASES);
+  return {
+    watchAdmin: (adminId) => u.getAdmin.call(new GetAdminParam(adminId)),
+    watchUser: (userId) => u.getUser.call(new GetUserParam(userId)),
+    formatEmoji: (text) => u.emojiUtils.formatText(text),
+    kbDomain: () => u.app.kbDomain,
+    is24Hours: () => DateTimeUtils.is24HoursFormat(),
+    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    now: () => Date.now(),
+    openLink,
+    openAddress: (address) => {
+      try {
+        platform().urlOpener.open(address, ["tel:", "https:"]);
+      } catch (error) {
+        Log.e(error instanceof Error ? error.name : "failed", "OPEN_ADDRESS");
+      }
+    },
+    pressButton: (button) => button.onTap(),
+  };
+}
+
+/** The messages page's services; each is found when first used. */
+export function messagesListServices(screens: Screens): MessagesListServices {
+  const found = screens.services({ app: App, rts: RtsService, getAttachments: GetAttachmentsUseCase });
+  return Object.assign(found, {
+    rows: screens.held(messageRowsEnvironment),
+    rowLookups: screens.held(conversationRowLookups),
+    watchAttachments: (messageId: string) =>
+      found.getAttachments.call(new GetAttachmentsParam(messageId)).pipe(map((list) => list ?? [])),
+    newConnectivity: () => new ConnectivityUtil(platform().connectivity, platform().reachability),
+    get keyboard() {
+      return platform().keyboard;
+    },
+    is24HourClock: () => DateTimeUtils.is24HoursFormat(),
+    setStatusBarColor: (argb: number) => platform().systemBars.setStatusBarColor(argb),
+    now: () => Date.now(),
+  });
+}
+
+/** The registry's one messages state holder. */
+export const messagesListBloc = (screens: Screens): MessagesListBloc => screens.get(MessagesListBloc);
+
+/** The list's way to the newest message, kept for the root view's life. */
+export const messagesListScroll = (): MessagesListScroll => new MessagesListScroll();
+
+/** The page of "/messages_list" with its state holder and services. */
+export default function MessagesListRoute() {
+  const screens = useScreens();
+  return (
+    <MessagesListServicesProvider value={screens.held(messagesListServices)}>
+      <MessagesListBlocProvider value={screens.held(messagesListBloc)}>
+        <MessagesListScrollProvider value={screens.held(messagesListScroll)}>
+          <MessagesListPage />
+        </MessagesListScrollProvider>
+      </MessagesListBlocProvider>
+    </MessagesListServicesProvider>
+  );
+}

@@ -1,0 +1,150 @@
+import { useCallback, useMemo, useRef } from "react";
+import { catchError, combineLatest, map, type Observable, of } from "rxjs";
+import { Log } from "../../../../core/log";
+import type { AttachmentEntity } from "../../../../domain/entities/message/attachment_entity";
+import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
+import { isSystemMessageType } from "../../../../domain/entities/message/message_type";
+import { useLocalizations } from "../../../../l10n/localizations_provider";
+import { useObservable } from "../../../bloc/use_bloc";
+import { linear } from "../../common_widgets/switch/curves";
+import { useTargetPlatform } from "../../common_widgets/target_platform";
+import {
+  KeepPositionListView,
+  type ScrollUpdate,
+} from "../../conversations_list/keep_position_list/keep_position_list_view";
+import { KeepPositionListViewController } from "../../conversations_list/keep_position_list/keep_position_list_view_controller";
+import {
+  useMessagesListBloc,
+  useMessagesListScroll,
+  useMessagesListServices,
+} from "../messages_list_services";
+import { insertDaysSeparators } from "./days_separators";
+import { useKeyboardVisibility } from "./keyboard_visibility";
+import { MessagesListDelegate } from "./messages_list_delegate";
+import { type AttachmentsOfList, renderMessageRow } from "./render_message_row";
+
+/** How far one update of a drag must move the list, on iOS, to close the keyboard. */
+export const DRAG_CLOSES_KEYBOARD_PX = 10;
+
+/** The time the list takes to scroll to the newest message. */
+export const SCROLL_TO_BOTTOM_MS = 300;
+
+/**
+ * The attachments of the listed messages, read once for the list (not by each row) and given
+ * again whenever one of them changes in the store. System rows and separators have none.
+ */
+function attachmentsOfList(
+  rows: readonly MessageEntity[],
+  watch: (messageId: string) => Observable<readonly AttachmentEntity[]>,
+): Observable<AttachmentsOfList> {
+  const ids = rows.filter((m) => !isSystemMessageType(m.type)).map((m) => m.id);
+  if (ids.length === 0) return of(new Map());
+  return combineLatest(
+    ids.map((id) =>
+      watch(id).pipe(
+        catchError((error: unknown) => {
+          Log.e(error instanceof Error ? error.name : "failed", "MESSAGES_ATTACHMENTS");
+          return of([] as readonly AttachmentEntity[]);
+        }),
+      ),
+    ),
+  ).pipe(map((lists) => new Map(ids.map((id, i) => [id, lists[i] ?? []]))));
+}
+
+const blurFocused = () => {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+};
+
+/**
+ * The conversation's messages (newest first) with their day separators in a reversed
+ * keep-position list: the newest at the bottom, older pages asked for near the top, the visitor's
+ * local time added when the keyboard comes up.
+ */
+export function MessagesWithDataWidget(props: {
+  messages: MessageEntity[];
+  conversationId: string;
+  appId: string;
+}) {
+  const { messages, conversationId, appId } = props;
+  const bloc = useMessagesListBloc();
+  const services = useMessagesListServices();
+  const scroll = useMessagesListScroll();
+  const texts = useLocalizations();
+  const targetPlatform = useTargetPlatform();
+  const root = useRef<HTMLDivElement | null>(null);
+  const dragging = useRef(false);
+  const keyboardVisible = useKeyboardVisibility(root, services.keyboard, (visible) => {
+    if (visible) bloc.onShowKeyboard(conversationId);
+  });
+
+  const rows = useMemo(() => insertDaysSeparators(messages, texts.localeName), [messages, texts.localeName]);
+  // Every state brings a new list object: a new controller and delegate go with it.
+  const controller = useMemo(() => (rows ? new KeepPositionListViewController() : null), [rows]);
+  const attachmentsStream = useMemo(
+    () => attachmentsOfList(rows, services.watchAttachments),
+    [rows, services],
+  );
+  const attachments = useObservable(attachmentsStream, null);
+  const delegate = useMemo(
+    () =>
+      MessagesListDelegate.make(rows, {
+        pageLoading: bloc.pageLoadingSubject,
+        renderRow: (list, index) => renderMessageRow(list, index, attachments),
+      }),
+    [rows, bloc, attachments],
+  );
+
+  scroll.scrollToBottom = () => {
+    blurFocused();
+    void controller?.animateTo(0, SCROLL_TO_BOTTOM_MS, linear);
+  };
+
+  const onScrollUpdate = useCallback(
+    (update: ScrollUpdate) => {
+      void bloc.onScrollList(update, conversationId, appId);
+      if (
+        targetPlatform === "ios" &&
+        keyboardVisible.current &&
+        dragging.current &&
+        Math.abs(update.scrollDelta) > DRAG_CLOSES_KEYBOARD_PX
+      ) {
+        blurFocused();
+      }
+    },
+    [bloc, conversationId, appId, targetPlatform, keyboardVisible],
+  );
+
+  if (rows.length === 0) return <div data-messages-list-empty="" style={{ flex: 1 }} />;
+  return (
+    <div
+      ref={root}
+      style={{ display: "flex", flexDirection: "column", height: "100%" }}
+      onPointerDown={() => {
+        dragging.current = true;
+      }}
+      onPointerUp={() => {
+        dragging.current = false;
+      }}
+      onPointerCancel={() => {
+        dragging.current = false;
+      }}
+      onTouchStart={() => {
+        dragging.current = true;
+      }}
+      onTouchEnd={() => {
+        dragging.current = false;
+      }}
+    >
+      <div style={{ flex: 1, position: "relative", minHeight: 0 }}>
+        <KeepPositionListView
+          delegate={delegate}
+          controller={controller}
+          reverse={true}
+          onScrollUpdate={onScrollUpdate}
+          style={{ height: "100%" }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import type { ReactNode } from "react";
+import type { AttachmentEntity } from "../../../../domain/entities/message/attachment_entity";
+import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
+import { MessageRow } from "../rows/message_row";
+
+/** The stored attachments of the listed messages by message id; a message not in it has none yet. */
+export type AttachmentsOfList = ReadonlyMap<string, readonly AttachmentEntity[]>;
+
+/**
+ * The row of `list[index]` (the list newest first): its look depends on the newer neighbour at
+ * `index - 1`, and its attachments come from the list's one read of them.
+ */
+export function renderMessageRow(
+  list: readonly MessageEntity[],
+  index: number,
+  attachments: AttachmentsOfList | null,
+): ReactNode {
+  const message = list[index];
+  if (!message) return null;
+  return (
+    <MessageRow
+      key={message.id}
+      message={message}
+      newer={list[index - 1] ?? null}
+      attachments={attachments ? (attachments.get(message.id) ?? []) : null}
+    />
+  );
+}
