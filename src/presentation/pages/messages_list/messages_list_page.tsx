@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { ConversationRowLookupsProvider } from "../../widgets/conversations_list/row/row_lookups";
+import { AttachmentServicesProvider } from "../../widgets/messages_list/attachments/attachments_services";
 import { MessagesListWidget } from "../../widgets/messages_list/list/messages_list_widget";
 import {
   useMessagesListBloc,
@@ -48,12 +49,14 @@ export function MessagesListPage() {
       <div style={{ position: "absolute", inset: 0, background: "#ffffff" }}>
         <ConversationRowLookupsProvider value={services.rowLookups}>
           <MessageRowsProvider value={services.rows}>
-            <MessagesListWidget
-              key={conversationId ?? ""}
-              bloc={bloc}
-              conversationId={conversationId}
-              appId={appId}
-            />
+            <AttachmentServicesProvider value={services.attachments}>
+              <MessagesListWidget
+                key={conversationId ?? ""}
+                bloc={bloc}
+                conversationId={conversationId}
+                appId={appId}
+              />
+            </AttachmentServicesProvider>
           </MessageRowsProvider>
         </ConversationRowLookupsProvider>
       </div>

@@ -15,6 +15,7 @@ import { MessagesListBloc } from "../../bloc/messages_list/messages_list_bloc";
 import { type Screens, useScreens } from "../../navigation/screens";
 import { EmojiUtils } from "../../utils/emoji_util";
 import { openLink } from "../../utils/open_link";
+import { attachmentServices } from "../../widgets/messages_list/attachments/attachments_services";
 import {
   MessagesListBlocProvider,
   MessagesListScroll,
@@ -63,6 +64,7 @@ export function messagesListServices(screens: Screens): MessagesListServices {
   return Object.assign(found, {
     rows: screens.held(messageRowsEnvironment),
     rowLookups: screens.held(conversationRowLookups),
+    attachments: screens.held(attachmentServices),
     watchAttachments: (messageId: string) =>
       found.getAttachments.call(new GetAttachmentsParam(messageId)).pipe(map((list) => list ?? [])),
     newConnectivity: () => new ConnectivityUtil(platform().connectivity, platform().reachability),

@@ -16,6 +16,7 @@ import type { KeyboardPort } from "../../../platform/keyboard";
 import type { MessagesListBloc } from "../../bloc/messages_list/messages_list_bloc";
 import type { RtsConnector } from "../../utils/rts_connection";
 import type { ConversationRowLookups } from "../conversations_list/row/row_lookups";
+import type { AttachmentServices } from "./attachments/attachments_services";
 import type { MessageRowsEnvironment } from "./rows/message_rows_environment";
 
 /** The use cases the messages state holder calls. */
@@ -57,6 +58,8 @@ export interface MessagesListServices {
   readonly rowLookups: ConversationRowLookups;
   /** A message's stored attachments, and every later change of them. */
   watchAttachments(messageId: string): Observable<readonly AttachmentEntity[]>;
+  /** What the attachments of the rows (pictures, files, the original e-mail) call. */
+  readonly attachments: AttachmentServices;
 }
 
 /**

@@ -1,7 +1,13 @@
 import type { ReactNode } from "react";
 import type { AttachmentEntity } from "../../../../domain/entities/message/attachment_entity";
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
+import { ShowOriginalEmailWidget } from "../attachments/original_email_button";
+import { renderMessageAttachments } from "../attachments/picture_grid";
 import { MessageRow } from "../rows/message_row";
+
+const renderOriginalEmail = (_message: MessageEntity, inboundEmail: string): ReactNode => (
+  <ShowOriginalEmailWidget inboundEmail={inboundEmail} />
+);
 
 /** The stored attachments of the listed messages by message id; a message not in it has none yet. */
 export type AttachmentsOfList = ReadonlyMap<string, readonly AttachmentEntity[]>;
@@ -23,6 +29,8 @@ export function renderMessageRow(
       message={message}
       newer={list[index - 1] ?? null}
       attachments={attachments ? (attachments.get(message.id) ?? []) : null}
+      renderAttachments={renderMessageAttachments}
+      renderOriginalEmail={renderOriginalEmail}
     />
   );
 }
