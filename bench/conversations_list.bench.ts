@@ -117,24 +117,41 @@ export default async function run(): Promise<BenchResult[]> {
   }
 }
 
+/** Which entry point a bench page starts, the host's first "setData", and the rows it waits for. */
+export interface PageStart {
+  entry: string;
+  setDataType: string;
+  setData: Record<string, unknown>;
+  /** The elements whose first appearance is the first row painted. */
+  rowSelector: string;
+}
+
+/** The conversations list's start, as its host makes it. */
+export function listStart(service: Awaited<ReturnType<typeof startStandInService>>): PageStart {
+  return {
+    entry: "conversationsListMain",
+    setDataType: "conversations",
+    setData: { appId: service.appId, token: service.token, flavor: "vx", searchConversationsByText: "" },
+    rowSelector: "[data-conversation]",
+  };
+}
+
 /** New pages with the test host and the start script: a WebView the host has just made. */
 export function pageMaker(
   context: BrowserContext,
   service: Awaited<ReturnType<typeof startStandInService>>,
+  start: PageStart = listStart(service),
 ): () => Promise<Page> {
   const args = ["vx", service.restBase, service.rtsBase, service.appId, service.adminId, service.token];
   const setData = JSON.stringify({
     channel: "io.orvanta.orvantachat",
     id: 1,
     method: "setData",
-    args: JSON.stringify({
-      type: "conversations",
-      data: [{ appId: service.appId, token: service.token, flavor: "vx", searchConversationsByText: "" }],
-    }),
+    args: JSON.stringify({ type: start.setDataType, data: [start.setData] }),
   });
   // Starts the module as soon as its entry points exist, notes when the first row is painted (the
   // same for the module and the floor page), and the scripts this page starts workers from.
-  const startScript = ([startArgs, hostMessage]: [string[], string]) => {
+  const startScript = ([startArgs, hostMessage, entry, rowSelector]: [string[], string, string, string]) => {
     const w = window as unknown as Record<string, unknown>;
     let entries: Record<string, (a: string[]) => void> | undefined;
     Object.defineProperty(w, "orvanta", {
@@ -143,7 +160,7 @@ export function pageMaker(
       set: (v: Record<string, (a: string[]) => void>) => {
         entries = v;
         queueMicrotask(() => {
-          v.conversationsListMain?.(startArgs);
+          v[entry]?.(startArgs);
           (w.__hostDeliver as (text: string) => void)(hostMessage);
         });
       },
@@ -158,7 +175,7 @@ export function pageMaker(
       }
     };
     new MutationObserver((_, observer) => {
-      if (document.querySelector("[data-conversation]")) {
+      if (document.querySelector(rowSelector)) {
         requestAnimationFrame(() => {
           w.__firstRowPainted = performance.now();
         });
@@ -169,7 +186,12 @@ export function pageMaker(
   return async () => {
     const page = await context.newPage();
     await installAndroidHost(page);
-    await page.addInitScript(startScript, [args, setData] as [string[], string]);
+    await page.addInitScript(startScript, [args, setData, start.entry, start.rowSelector] as [
+      string[],
+      string,
+      string,
+      string,
+    ]);
     if (process.env.BENCH_DEBUG) {
       page.on("console", (m) => console.log("PAGE", m.text().slice(0, 300)));
       page.on("pageerror", (e) => console.log("PAGEERROR", String(e).slice(0, 500)));
@@ -179,7 +201,7 @@ export function pageMaker(
 }
 
 /** Loads `url` in the new page; resolves with the time of the first painted row (ms after navigation). */
-async function coldStart(page: Page, url: string): Promise<number> {
+export async function coldStart(page: Page, url: string): Promise<number> {
   await page.goto(url);
   await page.waitForFunction(
     () => {
