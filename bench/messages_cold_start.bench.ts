@@ -61,9 +61,15 @@ export default async function run(): Promise<BenchResult[]> {
     const messagesUrl = `${site.url}index.html#/messages_list`;
     const floorUrl = `${site.url}floor/index.html`;
     const newListPage = pageMaker(context, service);
-    const newMessagesPage = pageMaker(context, service, messagesStart(service));
+    const newModulePage = pageMaker(context, service, messagesStart(service));
+    const newMessagesPage = async () => {
+      const made = await newModulePage();
+      await made.addInitScript(answerDeviceInfo);
+      return made;
+    };
 
     let page = await newListPage();
+    await page.addInitScript(answerDeviceInfo);
     await fillListCache(page, listUrl, service);
     await page.close();
     page = await newMessagesPage();
@@ -79,6 +85,7 @@ export default async function run(): Promise<BenchResult[]> {
         await new Promise((r) => setTimeout(r, 500));
         if (which === "module") {
           service.clearFaults();
+          service.clearReceived();
           service.failNext("getConversation", { delayMs: HELD_MS });
           service.failNext("getMessagesList", { delayMs: HELD_MS });
         }
@@ -90,7 +97,9 @@ export default async function run(): Promise<BenchResult[]> {
           continue;
         }
         moduleStarts.push(painted);
+        const firstRows = process.env.BENCH_DEBUG ? await describeStart(page, service) : null;
         rowsDrawn.push(await rowElementsWithAllListed(page, service));
+        if (firstRows) console.log(firstRows, "then", askedNames(service));
       }
     }
     if (process.env.BENCH_DEBUG) {
@@ -126,6 +135,32 @@ function messagesStart(service: StandIn): PageStart {
       conversationId: CONVERSATION,
     },
     rowSelector: MESSAGE_ROW,
+  };
+}
+
+/**
+ * Answers "getDeviceInfo" as an Android host does, at once: the module's REST calls wait for the
+ * answer to learn whether the host carries them.
+ */
+function answerDeviceInfo(): void {
+  const w = window as unknown as {
+    OrvantaHost: { postMessage(text: string): void };
+    __hostDeliver(text: string): void;
+  };
+  const post = w.OrvantaHost.postMessage;
+  w.OrvantaHost.postMessage = (text: string) => {
+    post(text);
+    const call = JSON.parse(text) as { channel?: string; id?: number; method?: string };
+    if (call.method !== "getDeviceInfo") return;
+    const result = {
+      platform: "android",
+      osVersion: "14",
+      model: "Pixel 8",
+      appVersion: "bench",
+      alwaysUse24HourFormat: true,
+      httpOverBridge: false,
+    };
+    queueMicrotask(() => w.__hostDeliver(JSON.stringify({ channel: call.channel, id: call.id, result })));
   };
 }
 
@@ -198,4 +233,20 @@ async function waitFor(condition: () => boolean, timeoutMs: number, failure: str
     if (Date.now() > until) throw new Error(failure);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** For BENCH_DEBUG: the rows drawn first and what the page had asked the server by then. */
+async function describeStart(page: Page, service: StandIn): Promise<string> {
+  const rows = await page.evaluate(
+    (selector) => [...document.querySelectorAll(selector)].map((r) => r.getAttribute("data-message-row")),
+    MESSAGE_ROW,
+  );
+  const ids = partIds(service);
+  return `first rows ${rows.slice(0, 3).join(", ")} (newest ${ids[ids.length - 1]}), asked ${askedNames(service)}`;
+}
+
+function askedNames(service: StandIn): string {
+  return service.received
+    .map((r) => r.endpoint ?? (r.transport === "websocket" ? "socket" : r.path))
+    .join(" ");
 }
