@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { startStandInService } from "../dev/stand_in_service/stand_in_service";
+import { type StandInOptions, startStandInService } from "../dev/stand_in_service/stand_in_service";
 import { installAndroidHost } from "../e2e/support/android_host";
 import { launchPersistentChromium } from "../e2e/support/chromium";
 import { type StaticServer, serveStatic, staticHandler } from "../scripts/static_server.mjs";
@@ -40,23 +40,7 @@ function median(values: number[]): number {
  * - the JavaScript the page itself fetched before its first row (the list route's main script).
  */
 export default async function run(): Promise<BenchResult[]> {
-  const dist = builtModuleDir();
-  const service = await startStandInService({
-    conversations: CONVERSATIONS,
-    now: Math.floor(Date.now() / 1000),
-  });
-  const profile = mkdtempSync(join(tmpdir(), "orvanta-bench-profile-"));
-  let floorDir: string | null = null;
-  let site: StaticServer | null = null;
-  let context: BrowserContext | null = null;
-  try {
-    floorDir = await buildFloorPage({
-      ...(await listQuery()),
-      workerUrl: builtWorkerUrl(dist),
-      appId: service.appId,
-    });
-    site = await serveStatic(dist, 0, { "/floor/": staticHandler(floorDir, "/floor/") });
-    context = await launchPersistentChromium(profile, { viewport: VIEWPORT });
+  return withFloorSite({ conversations: CONVERSATIONS }, async ({ service, context, site }) => {
     const newPage = pageMaker(context, service);
     const moduleUrl = `${site.url}index.html#/conversations_list`;
     const floorUrl = `${site.url}floor/index.html`;
@@ -108,6 +92,41 @@ export default async function run(): Promise<BenchResult[]> {
         goal: "350",
       },
     ];
+  });
+}
+
+/** What a bench of the built module in Chromium works with; see `withFloorSite`. */
+export interface FloorSite {
+  service: Awaited<ReturnType<typeof startStandInService>>;
+  context: BrowserContext;
+  /** The built module, with the list's floor page under "/floor/". */
+  site: StaticServer;
+}
+
+/**
+ * Runs `body` with the stand-in service (seeded with `options`, its history leading up to now),
+ * the built module and the list's floor page served on one origin, and a Chromium profile kept on
+ * disk; removes them all afterwards.
+ */
+export async function withFloorSite<T>(
+  options: StandInOptions,
+  body: (bench: FloorSite) => Promise<T>,
+): Promise<T> {
+  const dist = builtModuleDir();
+  const service = await startStandInService({ now: Math.floor(Date.now() / 1000), ...options });
+  const profile = mkdtempSync(join(tmpdir(), "orvanta-bench-profile-"));
+  let floorDir: string | null = null;
+  let site: StaticServer | null = null;
+  let context: BrowserContext | null = null;
+  try {
+    floorDir = await buildFloorPage({
+      ...(await listQuery()),
+      workerUrl: builtWorkerUrl(dist),
+      appId: service.appId,
+    });
+    site = await serveStatic(dist, 0, { "/floor/": staticHandler(floorDir, "/floor/") });
+    context = await launchPersistentChromium(profile, { viewport: VIEWPORT });
+    return await body({ service, context, site });
   } finally {
     await context?.close();
     await site?.close();

@@ -1,14 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { SHOWCASE } from "../dev/stand_in_service/seed/showcase_seed";
-import { startStandInService } from "../dev/stand_in_service/stand_in_service";
-import { launchPersistentChromium } from "../e2e/support/chromium";
-import { type StaticServer, serveStatic, staticHandler } from "../scripts/static_server.mjs";
-import { type BenchResult, builtModuleDir, median } from "./bench_kit";
-import { coldStart, type PageStart, pageMaker } from "./conversations_list.bench";
-import { buildFloorPage, builtWorkerUrl, listQuery } from "./floor/build_floor";
+import type { startStandInService } from "../dev/stand_in_service/stand_in_service";
+import { type BenchResult, median } from "./bench_kit";
+import { coldStart, type PageStart, pageMaker, withFloorSite } from "./conversations_list.bench";
 
 type StandIn = Awaited<ReturnType<typeof startStandInService>>;
 
@@ -21,7 +15,6 @@ const PAGE_SIZE = 1000;
 const HELD_MS = 2000;
 const WARM_UP_ROUNDS = 1;
 const ROUNDS = 5;
-const VIEWPORT = { width: 400, height: 800 };
 /** A message's row: not a day's separator nor the paging row. */
 const MESSAGE_ROW = '[data-message-row]:not([data-message-row^="sep-"]):not([data-message-row="paging"])';
 
@@ -38,25 +31,8 @@ const MESSAGE_ROW = '[data-message-row]:not([data-message-row^="sep-"]):not([dat
  * - the row elements in the document while the 1,000 messages are listed.
  */
 export default async function run(): Promise<BenchResult[]> {
-  const dist = builtModuleDir();
-  const service = await startStandInService({
-    conversations: CONVERSATIONS,
-    showcase: true,
-    pageSize: PAGE_SIZE,
-    now: Math.floor(Date.now() / 1000),
-  });
-  const profile = mkdtempSync(join(tmpdir(), "orvanta-bench-profile-"));
-  let floorDir: string | null = null;
-  let site: StaticServer | null = null;
-  let context: BrowserContext | null = null;
-  try {
-    floorDir = await buildFloorPage({
-      ...(await listQuery()),
-      workerUrl: builtWorkerUrl(dist),
-      appId: service.appId,
-    });
-    site = await serveStatic(dist, 0, { "/floor/": staticHandler(floorDir, "/floor/") });
-    context = await launchPersistentChromium(profile, { viewport: VIEWPORT });
+  const seeded = { conversations: CONVERSATIONS, showcase: true, pageSize: PAGE_SIZE };
+  return withFloorSite(seeded, async ({ service, context, site }) => {
     const listUrl = `${site.url}index.html#/conversations_list`;
     const messagesUrl = `${site.url}index.html#/messages_list`;
     const floorUrl = `${site.url}floor/index.html`;
@@ -114,13 +90,7 @@ export default async function run(): Promise<BenchResult[]> {
       { name: "messages cold start / floor", median: moduleMs / floorMs, unit: "x", goal: "1.2" },
       { name: `messages rows drawn with ${PARTS} listed`, median: median(rowsDrawn), unit: "rows" },
     ];
-  } finally {
-    await context?.close();
-    await site?.close();
-    await service.close();
-    rmSync(profile, { recursive: true, force: true });
-    if (floorDir) rmSync(floorDir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** The messages screen's start for the long conversation, as its host makes it. */
