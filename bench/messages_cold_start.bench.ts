@@ -211,6 +211,15 @@ async function describeStart(page: Page, service: StandIn): Promise<string> {
     (selector) => [...document.querySelectorAll(selector)].map((r) => r.getAttribute("data-message-row")),
     MESSAGE_ROW,
   );
+  const scripts = await page.evaluate(() =>
+    (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+      .filter((e) => /\.m?js$/.test(new URL(e.name).pathname))
+      .map(
+        (e) =>
+          `${new URL(e.name).pathname} ${Math.round(e.decodedBodySize / 1000)} kB by ${Math.round(e.responseEnd)}`,
+      ),
+  );
+  console.log("scripts", scripts.join("; "));
   const ids = partIds(service);
   return `first rows ${rows.slice(0, 3).join(", ")} (newest ${ids[ids.length - 1]}), asked ${askedNames(service)}`;
 }
