@@ -78,7 +78,9 @@ describe("the messages screen through the development host", () => {
     return { id: c.id, newest: id, parts: c.messages.length };
   }
 
-  async function start(options: { lang?: string; offline?: boolean } = {}): Promise<HostedModule> {
+  async function start(
+    options: { lang?: string; offline?: boolean; height?: number } = {},
+  ): Promise<HostedModule> {
     // The seeded parts end two days before the newest one, on 31 December 2025.
     env.service.seed({ now: NEW_YEARS_EVE - 2 * 86_400 });
     env.service.clearReceived();
@@ -86,7 +88,7 @@ describe("the messages screen through the development host", () => {
       entry: "messagesMain",
       route: "/messages_list",
       lang: options.lang,
-      viewport: { width: 1100, height: 900 },
+      viewport: { width: 1100, height: options.height ?? 900 },
     });
     if (options.offline) await m.context.setOffline(true);
     return m;
@@ -229,7 +231,8 @@ describe("the messages screen through the development host", () => {
   const top = async (h: HostedModule, id: string) => (await row(h, id).boundingBox())?.y ?? Number.NaN;
 
   it("shows a visitor reply at the bottom; scrolled 600 px up, the reply moves nothing on screen", async () => {
-    const h = await start();
+    // Opening loads the newest page of twenty alone: a shorter screen leaves room to scroll 600 px up.
+    const h = await start({ height: 600 });
     const { id, newest } = longestConversation(30);
     await open(h, id);
     await row(h, newest).waitFor({ timeout: 15_000 });

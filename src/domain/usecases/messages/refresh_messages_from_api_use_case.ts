@@ -23,10 +23,12 @@ export class RefreshMessagesFromApiParams extends ValueRecord {
 const PAGE_SIZE = 20;
 
 /**
- * Loads a conversation again from the server, page after page, as many pages as it has stored
- * (floor(stored / 20) + 1, re-read each round), following the cursor from page to page. Each call
- * counts its own pages, so refreshes of two conversations, or one that failed, never shorten or
- * lengthen another. The call completes with its first page; the further pages follow on their own.
+ * Loads a conversation again from the server, page after page, as many pages as it had stored when
+ * the refresh began (floor(stored / 20) + 1, counted once), following the cursor from page to page
+ * and stopping at the oldest end. The pages it loads itself never lengthen the run: a fresh cache
+ * gets the newest page alone, and older ones come by paging up. Each call counts its own pages, so
+ * refreshes of two conversations, or one that failed, never shorten or lengthen another. The call
+ * completes with its first page; the further pages follow on their own.
  */
 export class RefreshMessagesFromApiUseCase {
   constructor(
@@ -34,17 +36,20 @@ export class RefreshMessagesFromApiUseCase {
     private readonly app: App,
   ) {}
 
-  call(p: RefreshMessagesFromApiParams): Promise<void> {
-    return this.round(p.conversationId, p.paginatePosition ?? "", 0);
+  async call(p: RefreshMessagesFromApiParams): Promise<void> {
+    const stored = (await firstValueFrom(this.messages.getMessages(p.conversationId))).length;
+    const pages = Math.floor(stored / PAGE_SIZE) + 1;
+    return this.round(p.conversationId, p.paginatePosition ?? "", pages);
   }
 
-  private async round(conversationId: string, cursor: string, loaded: number): Promise<void> {
-    const stored = (await firstValueFrom(this.messages.getMessages(conversationId))).length;
+  private async round(conversationId: string, cursor: string, left: number): Promise<void> {
+    // The app may have gone between two pages (a logout): the run ends there.
     const appId = await this.app.appIdSubject.first();
     if (!appId) return;
-    if (loaded >= Math.floor(stored / PAGE_SIZE) + 1) return;
     await this.messages.loadMessagesByConversationId(conversationId, appId, cursor);
     const next = this.messages.paginatePosition;
-    inBackground("REFRESH MESSAGES", () => this.round(conversationId, next, loaded + 1));
+    // An empty cursor after a page means the oldest end: asking again would give the newest page.
+    if (left <= 1 || !next) return;
+    inBackground("REFRESH MESSAGES", () => this.round(conversationId, next, left - 1));
   }
 }
