@@ -167,6 +167,19 @@ describe("the messages screen through the development host", () => {
     await h.setData("messages_list", { token: env.config.token });
     await expect.poll(loads, { timeout: 10_000 }).toBeGreaterThan(before.loads);
     await expect.poll(upgrades, { timeout: 10_000 }).toBeGreaterThan(before.upgrades);
+    // Each of the two token changes reloads: read the counts once both reloads have arrived.
+    let previous = -1;
+    await expect
+      .poll(
+        () => {
+          const now = loads();
+          const steady = now === previous;
+          previous = now;
+          return steady;
+        },
+        { timeout: 10_000, interval: 500 },
+      )
+      .toBe(true);
 
     const afterToken = { loads: loads(), upgrades: upgrades() };
     await h.setData("messages_list", { appId: `${env.config.appId}` });
