@@ -129,6 +129,20 @@ describe("taps and files on the messages screen", () => {
     expect(h.errors).toEqual([]);
   });
 
+  it("shows a slow download's percent; cancel goes back to PDF with no file kept", async () => {
+    const h = await open();
+    const id = largeFile();
+    const file = await reveal(h, fileRow(h, id));
+    env.service.failNext(transferOf(id), { slowMs: 400, parts: 40 });
+    await file.locator("button").click();
+    await expect.poll(() => file.innerText(), { timeout: 15_000 }).toMatch(/\b\d{1,2} %/);
+    await file.locator("button").click();
+    await expect.poll(() => file.getAttribute("data-file-state"), { timeout: 10_000 }).toBe("idle");
+    await expect.poll(() => file.innerText()).toContain("PDF");
+    await expect.poll(() => downloadedNames(h), { timeout: 10_000 }).toEqual([]);
+    expect(h.errors).toEqual([]);
+  });
+
   it("downloads the file whole, opens it through openFile; a host that cannot open files gives a snack bar", async () => {
     const h = await open();
     const id = largeFile();
