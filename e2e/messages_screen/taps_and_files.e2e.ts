@@ -129,6 +129,18 @@ describe("taps and files on the messages screen", () => {
     expect(h.errors).toEqual([]);
   });
 
+  it("View the original email calls showOriginalEmail; a picture tap calls openImage", async () => {
+    const h = await open();
+    // The e-mail reply is newer than the pictures, so lower in the list: it comes first, scrolling up.
+    const email = await reveal(h, h.module.getByText("View the original email"));
+    await email.click();
+    await inLog(h, "← showOriginalEmail");
+    const picture = await reveal(h, h.module.locator("[data-picture]"));
+    await picture.click();
+    await inLog(h, "← openImage");
+    expect(h.errors).toEqual([]);
+  });
+
   it("shows a slow download's percent; cancel goes back to PDF with no file kept", async () => {
     const h = await open();
     const id = largeFile();
