@@ -35,6 +35,8 @@ export async function startHostedModule(
     /** Whether the host answers "getDeviceInfo" with "httpOverBridge": true and carries the REST calls. */
     bridgeHttp?: boolean;
     locale?: string;
+    /** The host page's clock choice: as the locale (by default), "24" or "12" hours. */
+    clock?: "locale" | "24" | "12";
     viewport?: { width: number; height: number };
     /** A context of the caller's, whose origin-private files outlive one page; a new one otherwise. */
     context?: BrowserContext;
@@ -54,6 +56,7 @@ export async function startHostedModule(
   await page.selectOption("#entry", options.entry);
   await page.selectOption("#route", options.route);
   if (options.lang) await page.selectOption("#lang", LOCALE_TAGS[options.lang] ?? options.lang);
+  if (options.clock) await page.selectOption("#clock24", options.clock);
   await page.setChecked("#identity", options.identity ?? false);
   await page.selectOption("#row-tap", options.rowTap ?? "nothing");
   await page.setChecked("#bridge-http", options.bridgeHttp ?? false);
