@@ -64,7 +64,7 @@ describe("taps and files on the messages screen", () => {
     return h;
   }
 
-  /** Scrolls the list up, 400 px at a time, until the element is on screen. */
+  /** Scrolls the list up, 100 px at a time (a jump straight to the top asks no older page), until the element is on screen. */
   async function reveal(h: HostedModule, target: Locator): Promise<Locator> {
     const scroller = h.module.locator("[data-keep-position-list]").first();
     await expect
@@ -75,10 +75,10 @@ describe("taps and files on the messages screen", () => {
             const frame = await scroller.boundingBox();
             if (box && frame && box.y >= frame.y && box.y + box.height <= frame.y + frame.height) return true;
           }
-          await scroller.evaluate((el) => el.scrollBy(0, -400));
+          await scroller.evaluate((el) => el.scrollBy(0, -100));
           return false;
         },
-        { timeout: 30_000, interval: 100 },
+        { timeout: 45_000, interval: 100 },
       )
       .toBe(true);
     return target.first();
