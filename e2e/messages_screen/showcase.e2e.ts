@@ -1,35 +1,24 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { SHOWCASE } from "../../dev/stand_in_service/seed/showcase_seed";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
+import { devBrowserForFile } from "../support/dev_browser";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
 
 /** The stand-in's showcase conversation: every kind of message, its pictures and files, as drawn. */
 describe("the showcase conversation on the messages screen", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const dev = devBrowserForFile({ showcase: true });
   let m: HostedModule | null = null;
 
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false, showcase: true });
-    browser = await launchChromium();
-  });
   afterEach(async () => {
     await m?.context.close();
     m = null;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
   });
 
   it.each([
     ["en", "31 December 2025"],
     ["ru", "31 декабря 2025"],
   ])("draws its newest parts at the bottom under %s's date, with pictures and files", async (lang, date) => {
-    const h = await startHostedModule(browser, env, {
+    const h = await startHostedModule(dev.browser, dev.env, {
       entry: "messagesMain",
       route: "/messages_list",
       lang,
@@ -37,9 +26,9 @@ describe("the showcase conversation on the messages screen", () => {
     });
     m = h;
     await h.setData("messages_list", {
-      appId: env.config.appId,
-      token: env.config.token,
-      adminId: env.config.adminId,
+      appId: dev.env.config.appId,
+      token: dev.env.config.token,
+      adminId: dev.env.config.adminId,
       conversationId: SHOWCASE.conversation,
     });
     await h.module.getByText(date, { exact: true }).first().waitFor({ timeout: 15_000 });

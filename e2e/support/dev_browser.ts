@@ -10,10 +10,10 @@ export interface DevBrowser {
 }
 
 /** Starts both before the file's tests and ends them after. */
-export function devBrowserForFile(): DevBrowser {
+export function devBrowserForFile(options: { showcase?: boolean } = {}): DevBrowser {
   const dev = {} as { browser: Browser; env: DevEnvironment };
   beforeAll(async () => {
-    dev.env = await startDevEnvironment({ live: false });
+    dev.env = await startDevEnvironment({ live: false, ...options });
     dev.browser = await launchChromium();
   });
   afterAll(async () => {

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
-import { of } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { MessageStatus } from "../../../../domain/entities/message/message_state";
@@ -9,26 +8,13 @@ import { AppLocalizationsEn } from "../../../../l10n/app_localizations_en";
 import { LocalizationsProvider } from "../../../../l10n/localizations_provider";
 import { memoryPlatform } from "../../../../platform/memory_platform";
 import { installPlatform } from "../../../../platform/platform";
-import { AnimalUtil } from "../../../utils/animal_util";
-import { type ConversationRowLookups, ConversationRowLookupsProvider } from "../row/row_lookups";
+import { emptyRowLookups } from "../../../../test_support/row_lookups";
+import { ConversationRowLookupsProvider } from "../row/row_lookups";
 import { TimeLastMessage } from "./time_last_message";
 
 const NOW = Date.UTC(2024, 1, 10, 18, 0);
 
-const lookups: ConversationRowLookups = {
-  watchUser: () => of(null),
-  watchAdmin: () => of(null),
-  watchMessage: () => of(null),
-  watchAttachments: () => of([]),
-  watchTags: () => of([]),
-  watchChannel: () => of(null),
-  readArticle: async () => null,
-  lastUsedAdmin: () => null,
-  fileBaseUrl: "https://files.example.com/",
-  animalUtil: new AnimalUtil(),
-  formatEmoji: (text) => text,
-  now: () => NOW,
-};
+const lookups = emptyRowLookups({ now: () => NOW });
 
 afterEach(cleanup);
 
