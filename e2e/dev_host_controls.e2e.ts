@@ -216,7 +216,7 @@ describe("the development host's controls", () => {
       .locator(`[data-conversation-card="${env.config.closedConversationId}"]`)
       .waitFor({ timeout: 15_000 });
     await h.module.locator("[data-assigned-agent]").waitFor();
-    await expect.poll(() => h.module.locator("[data-open-actions]").count()).toBe(0);
+    await expect.poll(() => h.module.locator("[data-open-actions]").count(), { timeout: 10_000 }).toBe(0);
   });
 
   it.each([

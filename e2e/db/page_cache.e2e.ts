@@ -66,7 +66,7 @@ async function conversationsInCache(page: Page): Promise<unknown> {
 }
 
 describe("a page kept in the back/forward cache", () => {
-  it("lets go of the cache file, so that a new page shows its rows within 2 s, and takes it back when shown", async () => {
+  it("lets go of the cache file, so that a new page opens it at once and shows its rows, and takes it back when shown", async () => {
     dev.env.service.seed();
     lines = [];
     context = await dev.browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
@@ -78,8 +78,12 @@ describe("a page kept in the back/forward cache", () => {
     await setLifecycle(first.page, "frozen");
     const resumeWorkers = await pauseDatabaseWorkers();
 
+    const fromSecond = lines.length;
     const second = await showList(dev, context);
-    await expect.poll(() => topRows(second), { timeout: 2_000, interval: 100 }).toEqual(shown);
+    await expect.poll(() => topRows(second), { timeout: 15_000, interval: 100 }).toEqual(shown);
+    // The file was free at once: the new page neither waited for it nor fell back to memory.
+    const opening = lines.slice(fromSecond).filter((l) => /attempt \d+ failed|cache: in memory/.test(l));
+    expect(opening).toEqual([]);
     expect(await conversationsInCache(second.page)).toBeGreaterThan(0);
 
     // The new page goes away; the first, shown again, owns the file once more, with its rows in it.

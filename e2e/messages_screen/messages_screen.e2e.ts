@@ -9,6 +9,7 @@ import { shotPath } from "../support/screenshots";
 /** What the tests read of a request the stand-in received. */
 interface Received {
   path: string;
+  url: string;
   transport: string;
 }
 
@@ -309,16 +310,23 @@ describe("the messages screen through the development host", () => {
     const { id, newest } = longestConversation();
     await open(h, id);
     await row(h, newest).waitFor({ timeout: 15_000 });
-    await new Promise((r) => setTimeout(r, 1000));
-    const parts = () =>
-      env.service.received.filter((r: Received) => r.path === `conversations/${id}/conversationparts`).length;
-    const before = parts();
+    // An older page is one asked with a cursor; the refreshes of the newest page (at the start and
+    // on each reconnect, whenever they come) ask without one.
+    const olderPages = () =>
+      env.service.received.filter(
+        (r: Received) =>
+          r.path === `conversations/${id}/conversationparts` &&
+          new URL(r.url, "http://x").searchParams.get("paginate_position") !== null,
+      ).length;
     const box = await row(h, newest).boundingBox();
     await h.page.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 5);
     for (let i = 0; i < 10; i++) await h.page.mouse.wheel(0, -600);
     await expect
       .poll(() => h.module.locator('[data-paging-row="idle"]').count(), { timeout: 10_000 })
       .toBe(1);
-    expect(parts()).toBe(before);
+    // At the top, with the scroll settled: a page asked there would have been asked by now.
+    await h.module.locator('[data-paging-row="idle"]').scrollIntoViewIfNeeded();
+    await h.page.waitForTimeout(500);
+    expect(olderPages()).toBe(0);
   });
 });

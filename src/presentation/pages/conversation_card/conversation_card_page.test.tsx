@@ -49,6 +49,20 @@ async function storedConversationShown(): Promise<void> {
 const requests = (pattern: RegExp) => ctx.service.received.filter((r) => pattern.test(r.url));
 
 describe("the conversation card", () => {
+  it("opened on a closed conversation that arrives after the body's redraw shows no postpone or close rows", async () => {
+    const { service, engine } = ctx;
+    const closed = [...service.data.conversations.values()].find((c) => c.removed === null);
+    if (!closed) throw new Error("no conversation");
+    closed.closed = true;
+    closed.assigneeId = service.adminId;
+    engine.app.setCurrentConversationId(closed.id);
+    service.failNext("getConversation", { delayMs: 700 });
+    mount();
+    await waitFor(() => expect(requests(new RegExp(`conversations/${closed.id}(\\?|$)`))).toHaveLength(1));
+    await storedConversationShown();
+    expect(document.querySelector("[data-open-actions]")).toBeNull();
+  });
+
   it("loads the conversation it lacks and shows its assignee and channel, connected with 11 channels", async () => {
     openConversation();
     const { connects } = mount();
