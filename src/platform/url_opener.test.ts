@@ -24,7 +24,7 @@ describe("HostUrlOpener", () => {
     const opener = new HostUrlOpener(p.host, Log.e);
     expect(opener.open(url, schemes)).toBe(opened);
     await new Promise((r) => setTimeout(r, 0));
-    expect(p.memoryHost.callsOf("onOpenLink")).toEqual(opened ? [url] : []);
+    expect(p.memoryHost.callsOf("onOpenLink")).toEqual(opened ? [[url]] : []);
   });
 
   it("a refused address is logged without the address", () => {

@@ -34,7 +34,7 @@ export class HostUrlOpener implements UrlOpenerPort {
       this.onError(`refused to open an address with the scheme ${scheme ?? "none"}`, "OPEN_URL");
       return false;
     }
-    this.host.invokeMethod("onOpenLink", url).catch((e: unknown) => this.onError(String(e), "OPEN_URL"));
+    this.host.invokeMethod("onOpenLink", [url]).catch((e: unknown) => this.onError(String(e), "OPEN_URL"));
     return true;
   }
 }
