@@ -2,6 +2,7 @@ import type { Browser, Locator } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { SHOWCASE } from "../../dev/stand_in_service/seed/showcase_seed";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
+import { sqlThroughOwner } from "../db/damage_kit";
 import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 
@@ -36,6 +37,15 @@ describe("taps and files on the messages screen", () => {
     const p = parts().find(test);
     if (!p) throw new Error("the showcase conversation lacks the part");
     return p;
+  };
+  /** The attachment's stored local path, read from the cache through its owner. */
+  const storedPath = async (h: HostedModule, attachmentId: string) => {
+    const outcome = (await sqlThroughOwner(h.page, [
+      { sql: `SELECT local_path FROM attachments WHERE id = ${Number(attachmentId)}`, rows: true },
+    ])) as { results?: { rows?: unknown[][] }[] };
+    const rows = outcome.results?.[0]?.rows ?? [];
+    if (rows.length !== 1) throw new Error(`attachment ${attachmentId}: ${rows.length} stored rows`);
+    return rows[0]?.[0] ?? null;
   };
   const largeFile = () => {
     const p = partWith((x) => x.attachments.some((a) => a.filename === SHOWCASE.largeFile));
@@ -152,6 +162,7 @@ describe("taps and files on the messages screen", () => {
     await expect.poll(() => file.getAttribute("data-file-state"), { timeout: 10_000 }).toBe("idle");
     await expect.poll(() => file.innerText()).toContain("PDF");
     await expect.poll(() => downloadedNames(h), { timeout: 10_000 }).toEqual([]);
+    expect(await storedPath(h, id)).toBeNull();
     expect(h.errors).toEqual([]);
   });
 
@@ -163,6 +174,7 @@ describe("taps and files on the messages screen", () => {
     await expect.poll(() => file.getAttribute("data-file-state"), { timeout: 30_000 }).toBe("downloaded");
     await expect.poll(() => file.innerText()).toContain("open");
     expect(await downloadedNames(h)).toHaveLength(1);
+    expect(await storedPath(h, id)).toMatch(/downloads/);
     await file.locator("button").click();
     await inLog(h, `→ openFile opened ${SHOWCASE.largeFile}`);
     await h.page.setChecked("#open-file", false);
