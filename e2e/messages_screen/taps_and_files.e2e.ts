@@ -5,6 +5,7 @@ import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_envi
 import { sqlThroughOwner } from "../db/damage_kit";
 import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
+import { shotPath } from "../support/screenshots";
 
 /** What the tests read of a showcase part in the stand-in's data. */
 interface Part {
@@ -74,7 +75,7 @@ describe("taps and files on the messages screen", () => {
     return h;
   }
 
-  /** Scrolls the list up, 100 px at a time (a jump straight to the top asks no older page), until the element is on screen. */
+  /** Scrolls the list up, 100 px at a time (a jump straight to the top asks no older page), until the element is drawn, then brings it on screen. */
   async function reveal(h: HostedModule, target: Locator): Promise<Locator> {
     const scroller = h.module.locator("[data-keep-position-list]").first();
     await expect
@@ -84,6 +85,13 @@ describe("taps and files on the messages screen", () => {
             const box = await target.first().boundingBox();
             const frame = await scroller.boundingBox();
             if (box && frame && box.y >= frame.y && box.y + box.height <= frame.y + frame.height) return true;
+            // Drawn but off screen: bring it in, down as well as up.
+            if (box && frame) {
+              const by =
+                box.y < frame.y ? box.y - frame.y - 20 : box.y + box.height - frame.y - frame.height + 20;
+              await scroller.evaluate((el, dy) => el.scrollBy(0, Math.max(-100, Math.min(100, dy))), by);
+              return false;
+            }
           }
           await scroller.evaluate((el) => el.scrollBy(0, -100));
           return false;
@@ -165,6 +173,27 @@ describe("taps and files on the messages screen", () => {
     expect(await storedPath(h, id)).toBeNull();
     expect(h.errors).toEqual([]);
   });
+
+  it.each(["en", "ru"])(
+    "draws seven pictures as a grid and a file in transfer with its percent (%s)",
+    async (lang) => {
+      const h = await open({ lang });
+      const seven = partWith(
+        (x) => x.attachments.filter((a) => /\.(png|jpe?g)$/i.test(a.filename)).length === 7,
+      );
+      const grid = await reveal(h, row(h, seven.id).locator("[data-picture-grid]"));
+      await expect.poll(() => grid.locator("[data-tile]").count(), { timeout: 10_000 }).toBe(7);
+      await grid.screenshot({ path: shotPath(`messages_picture_grid_${lang}.png`) });
+      const id = largeFile();
+      const file = await reveal(h, fileRow(h, id));
+      env.service.failNext(transferOf(id), { slowMs: 400, parts: 40 });
+      await file.locator("button").click();
+      await expect.poll(() => file.innerText(), { timeout: 15_000 }).toMatch(/\b\d{1,2} %/);
+      await file.screenshot({ path: shotPath(`messages_file_progress_${lang}.png`) });
+      await file.locator("button").click();
+      await expect.poll(() => file.getAttribute("data-file-state"), { timeout: 10_000 }).toBe("idle");
+    },
+  );
 
   it("downloads the file whole, opens it through openFile; a host that cannot open files gives a snack bar", async () => {
     const h = await open();
