@@ -65,6 +65,7 @@ export async function startDevEnvironment({
     conversationId: open?.id ?? "",
     userId: open?.userId ?? "",
     closedConversationId: closed?.id ?? "",
+    showcaseConversationId: showcase ? await showcaseConversationId(service) : "",
   };
   const standInOrigin = new URL(service.restBase).origin;
   const relay = httpRelay(() => [standInOrigin]);
@@ -98,4 +99,11 @@ export async function startDevEnvironment({
       await service.close();
     },
   };
+}
+
+/** The showcase conversation of the stand-in's messages screen, when it is seeded. */
+async function showcaseConversationId(service) {
+  const { module } = await runnerImport(resolve("dev/stand_in_service/seed/showcase_seed.ts"));
+  const id = module.SHOWCASE.conversation;
+  return service.data.conversations.has(id) ? id : "";
 }

@@ -10,6 +10,8 @@ export interface HostConfig {
   userId: string;
   /** A closed conversation. */
   closedConversationId: string;
+  /** The showcase conversation of the messages screen, or "" when the stand-in has none. */
+  showcaseConversationId?: string;
 }
 
 /** The list's filter presets, as the host's filter screen sends them. */
@@ -86,7 +88,7 @@ export function setDataSamples(c: HostConfig): Record<string, unknown> {
     }),
     messages_list: one("messages_list", {
       ...identity,
-      conversationId: c.conversationId,
+      conversationId: c.showcaseConversationId || c.conversationId,
       kbDomain: "help.kestrel-home.example",
     }),
     conversation_card: one("conversation_card", { ...identity, conversationId: c.conversationId }),

@@ -179,7 +179,7 @@ describe("taps and files on the messages screen", () => {
     async (lang) => {
       const h = await open({ lang });
       const seven = partWith(
-        (x) => x.attachments.filter((a) => /\.(png|jpe?g)$/i.test(a.filename)).length === 7,
+        (x) => x.attachments.filter((a) => /\.(png|jpe?g)$/i.test(a.filename ?? "")).length === 7,
       );
       const grid = await reveal(h, row(h, seven.id).locator("[data-picture-grid]"));
       await expect.poll(() => grid.locator("[data-tile]").count(), { timeout: 10_000 }).toBe(7);
