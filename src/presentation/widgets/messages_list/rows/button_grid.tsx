@@ -38,6 +38,9 @@ export function ButtonGrid(props: { buttons: readonly ButtonInMessage[] }) {
             className={css.tile}
             disabled={!button.enabled}
             data-button-tile={tile.width}
+            // A tile holds one line: a label longer than the bubble ends in an ellipsis, and the
+            // whole label stays readable as the tile's title.
+            title={labels[i]}
             style={{
               gridColumn: `${tile.column + 1} / span ${tile.width}`,
               gridRow: `${tile.row + 1} / span ${tile.height}`,
