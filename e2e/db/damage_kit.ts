@@ -50,20 +50,33 @@ export interface CheckStatement {
 /**
  * Runs statements on the owner of the cache file through the pages' request channel, as another
  * page of the origin would: checks and damage from a page that has no database driver of its own.
- * The answer (`{k: "done", results}`), or null at once when `wait` is false.
+ * The answer (`{k: "done", results}`), or null at once when `wait` is false; it fails when no owner
+ * answers within 10 s, or the owner not within 20 s.
  */
 export function sqlThroughOwner(page: Page, statements: CheckStatement[], wait = true): Promise<unknown> {
   return page.evaluate(
     async ({ statements, wait, prefix }) => {
       const clientId = `check-${Math.random().toString(36).slice(2, 12)}`;
       const control = new BroadcastChannel(`${prefix}:control`);
-      const epoch = await new Promise<number>((resolve) => {
-        control.onmessage = (e: MessageEvent) => {
-          if (e.data?.t === "owner") resolve(e.data.epoch);
-        };
-        control.postMessage({ t: "who" });
-      });
-      control.close();
+      // No owner, or one that never answers, ends the call with a clear outcome rather than
+      // holding the test until its own time-out.
+      const within = <T>(ms: number, p: Promise<T>, what: string) =>
+        Promise.race([
+          p,
+          new Promise<never>((_, reject) =>
+            setTimeout(() => reject(new Error(`${what} within ${ms} ms`)), ms),
+          ),
+        ]);
+      const epoch = await within(
+        10_000,
+        new Promise<number>((resolve) => {
+          control.onmessage = (e: MessageEvent) => {
+            if (e.data?.t === "owner") resolve(e.data.epoch);
+          };
+          control.postMessage({ t: "who" });
+        }),
+        "no owner of the cache file answered",
+      ).finally(() => control.close());
       const replies = new BroadcastChannel(`${prefix}:reply:${clientId}`);
       const answered = new Promise<unknown>((resolve) => {
         replies.onmessage = (e: MessageEvent) => resolve(e.data?.outcome);
@@ -83,8 +96,9 @@ export function sqlThroughOwner(page: Page, statements: CheckStatement[], wait =
         setTimeout(() => replies.close(), 30_000);
         return null;
       }
-      const outcome = await answered;
-      replies.close();
+      const outcome = await within(20_000, answered, "the owner did not answer the statements").finally(() =>
+        replies.close(),
+      );
       return outcome;
     },
     { statements, wait, prefix: `orvanta-db:${CACHE_FILE}` },
