@@ -482,13 +482,7 @@ export function initUseCases(sl: ServiceRegistry, registered: boolean, tuning: U
   sl.registerLazySingleton(LoadKbModelUseCase, () => new LoadKbModelUseCase(g(KnowledgeBaseRepositoryImpl)));
   sl.registerLazySingleton(
     SendMessageUseCase,
-    () =>
-      new SendMessageUseCase(
-        g(MessagesRepositoryImpl),
-        g(ConnectivityUtil),
-        g(UpdateMessageStatusUseCase),
-        g(LastUsedAdminUseCase),
-      ),
+    () => new SendMessageUseCase(g(MessagesRepositoryImpl), g(ConnectivityUtil), g(LastUsedAdminUseCase)),
   );
   sl.registerLazySingleton(
     SendNoteUseCase,
