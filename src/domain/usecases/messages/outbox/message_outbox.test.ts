@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../../../../../dev/stand_in_service/http_handler";
 import { call, formBody } from "../../../../../dev/stand_in_service/test_support/client";
 import { MessageDao } from "../../../../data/db/message_dao";
+import { registryShellWiring } from "../../../../locator_services/shell";
 import { formOf, operatorMessage, someConversationId } from "../../../../test_support/stand_in_checks";
 import { settle, until } from "../../../../test_support/waits";
 import { withEngine } from "../../../../test_support/with_engine";
@@ -291,6 +292,24 @@ describe("notes, articles and files", () => {
     ]);
     expect(formOf(replies()[0]!.text).get("type")).toBe("note");
     expect(formOf(replies()[0]!.text).get("body")).toHaveLength(25000);
+  });
+
+  it("a file the host hands over goes through the outbox: stored with its bytes first, uploaded once under its random id", async () => {
+    const actions = registryShellWiring(ctx.engine.sl).hostMessageActions();
+    await actions.sendAttachment({
+      conversationId: conversation(),
+      name: "from_host.pdf",
+      mimeType: "application/pdf",
+      bytes: new TextEncoder().encode("%PDF host file"),
+      localPath: null,
+    });
+    const local = (await ctx.engine.get(MessageDao).getAllByConversationIdFuture(conversation())).find(
+      (r) => r.id === r.randomId && r.sentVia === "app_android",
+    );
+    expect(local?.randomId).toBeTruthy();
+    await until(async () => (await statusOf(local!.randomId!)) === "common");
+    expect(replies().map((r) => [r.transport, randomIdOf(r)])).toEqual([["upload", local!.randomId]]);
+    expect(replies()[0]?.text).toContain("%PDF host file");
   });
 
   it.each([
