@@ -187,6 +187,17 @@ describe("the resend of a followed conversation", () => {
     end();
   });
 
+  it("started after the conversation's page is already stored, sends its loading copies at once", async () => {
+    const m = await leftLoading("1767225600151");
+    await refresh();
+    await settle(100);
+    expect(replies()).toHaveLength(0);
+    const end = outbox().follow(conversation());
+    await until(async () => (await statusOf(m.randomId!)) === "common");
+    expect(replies().map(randomIdOf)).toEqual([m.randomId]);
+    end();
+  });
+
   it("sends nothing at the start when the service is unreachable; Wi-Fi then mobile data resends once, each loss and regain again", async () => {
     platform().reachability.reachable = false;
     const first = await leftLoading("1767225600201");
