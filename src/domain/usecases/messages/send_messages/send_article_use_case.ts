@@ -5,7 +5,7 @@ import type { TrackEventUseCase } from "../../analytics/track_event_use_case";
 import { type RandomIdGenerator, randomIds } from "../random_id";
 import { trackUnawaited } from "../track_unawaited";
 import { AddMessageParams, type AddMessageUseCase } from "./add_message_use_case";
-import { outgoingOf } from "./send_message_use_case";
+import { outgoingOf, postOutgoing } from "./send_message_use_case";
 import { withHtmlBreaks } from "./send_note_use_case";
 
 export class SendArticleParams {
@@ -25,17 +25,15 @@ export class SendArticleUseCase {
   ) {}
 
   async call(p: SendArticleParams): Promise<void> {
+    inBackground("ADD ARTICLE MESSAGE", () => this.addMessage.call(new AddMessageParams(p.message)));
+    await this.send(p);
+  }
+
+  /** The send alone, for a copy already stored (the outbox writes it first, and resends it). */
+  async send(p: SendArticleParams): Promise<void> {
     const m = p.message;
     const out = outgoingOf(m, this.ids, withHtmlBreaks(m.body));
-    inBackground("ADD ARTICLE MESSAGE", () => this.addMessage.call(new AddMessageParams(m)));
-    await this.messages.sendMessage(
-      out.conversationId,
-      out.body,
-      out.bodyJson,
-      out.randomId,
-      out.from,
-      "article",
-    );
+    await postOutgoing(this.messages, out, "article");
     trackUnawaited(this.tracker, "Mobile страница диалога - вставил статью в диалог");
   }
 }
