@@ -20,7 +20,7 @@ describe("the device's short vibration", () => {
     expect([buzzes, hostCalls, reported]).toEqual([[20], [], []]);
   });
 
-  it.each([
+  const hostAnswers: [string, (() => unknown) | undefined, unknown[]][] = [
     ["answers", () => null, []],
     ["lacks the method", undefined, []],
     [
@@ -30,7 +30,8 @@ describe("the device's short vibration", () => {
       },
       [expect.stringMatching(/^HAPTICS .*motor busy/)],
     ],
-  ] as const)("without it asks the host, which %s", async (_, answer, reported) => {
+  ];
+  it.each(hostAnswers)("without it asks the host, which %s", async (_, answer, reported) => {
     const result = await tickWith({}, answer);
     expect(result.hostCalls).toEqual([{ milliseconds: 20 }]);
     expect(result.reported).toEqual(reported);
