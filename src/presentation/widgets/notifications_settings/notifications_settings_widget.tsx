@@ -148,6 +148,8 @@ export function SelectTypeSettingsBottomSheet(props: {
 export function DescriptionNotificationsWidget() {
   const texts = useLocalizations();
   const services = useNotificationsSettingsServices();
+  // The host's data that names the app also brings these: read again with each new state.
+  useBlocState(services.bloc);
   const timeZone = services.companyTimeZone.call() ?? "";
   const schedule = services.companySchedule.call() ?? "";
   return (
