@@ -56,6 +56,12 @@ describe("the notification schedule through the development host", () => {
         },
     );
 
+  /** The schedule page's showings the host was told of. */
+  const showings = async () =>
+    (await calls("sendEvent")).filter((c) =>
+      String((c.args as string[])[0]).includes("Зашел в расписание уведомлений"),
+    ).length;
+
   async function open(
     o: { lang?: "en" | "ru"; ios?: boolean; clock?: "24" | "12" } = {},
   ): Promise<HostedModule> {
@@ -220,6 +226,10 @@ describe("the notification schedule through the development host", () => {
       .toBe(0);
     await days.nth(2).locator("[data-day-times]").click();
     await expect.poll(() => m!.module.locator("[data-schedule-bar] h1").last().innerText()).toBe("Wednesday");
+    // Back from the day: the schedule page shows again, and the host hears of it once more.
+    expect(await showings()).toBe(1);
+    await m!.module.locator('[data-route="/notifications_settings_for_day"] [data-back]').click();
+    await expect.poll(() => showings()).toBe(2);
     expect(m!.errors).toEqual([]);
   });
 
@@ -233,7 +243,7 @@ describe("the notification schedule through the development host", () => {
     await m!.page.click("#custom-send");
     await expect.poll(async () => (await calls("onBack")).length).toBe(1);
     expect(await m!.module.locator('[data-route="/notifications_settings"]').isVisible()).toBe(true);
-    expect((await calls("sendEvent")).length).toBeGreaterThanOrEqual(1);
+    expect(await showings()).toBe(1);
   });
 
   it("vibrates through the host when the page has no vibration of its own", async () => {
@@ -308,5 +318,19 @@ describe("the notification schedule through the development host", () => {
     await m!.module.locator('[data-bound="END"]').click();
     await m!.module.locator("[data-time-picker]").waitFor();
     await shot("schedule_dial_12h_ru.png");
+  });
+
+  it("the label page shows the current kind once the host names the app", async () => {
+    const { env, browser } = dev;
+    env.service.seed();
+    m = await startHostedModule(browser, env, {
+      entry: "currentNotificationsSettingsMain",
+      route: "/current_notifications_settings",
+    });
+    await recordCalls(m.page);
+    await setIdentity();
+    await expect
+      .poll(() => m!.module.locator("[data-current-schedule-label]").innerText(), { timeout: 15_000 })
+      .toBe("Business days (Mon-Fri)");
   });
 });
