@@ -274,50 +274,45 @@ function confirmTurnOffAll(
 ): void {
   const cancel = ios ? texts.schedule_cancel : texts.schedule_cancel.toUpperCase();
   const confirm = ios ? texts.schedule_yes : texts.schedule_yes.toUpperCase();
+  // The iOS-style alert box on iOS, a material dialog elsewhere: the same parts, other classes.
+  const look = ios
+    ? {
+        box: alert.box,
+        title: alert.title,
+        message: alert.message,
+        actions: alert.actions,
+        button: alert.button,
+      }
+    : {
+        box: css.materialDialog,
+        title: css.materialTitle,
+        message: css.materialMessage,
+        actions: css.materialActions,
+        button: css.materialButton,
+      };
   showModal(overlay, {
     kind: "dialog",
     label: texts.schedule_turn_off_all_title,
-    build: (close) =>
-      ios ? (
-        <div className={alert.box} data-confirm-all-off>
-          <div className={alert.title}>{texts.schedule_turn_off_all_title}</div>
-          <div className={alert.message}>{texts.schedule_turn_off_all_message}</div>
-          <div className={alert.actions}>
-            <button type="button" className={alert.button} onClick={close}>
-              {cancel}
-            </button>
-            <button
-              type="button"
-              className={alert.button}
-              onClick={() => {
-                yes();
-                close();
-              }}
-            >
-              {confirm}
-            </button>
-          </div>
+    build: (close) => (
+      <div className={look.box} data-confirm-all-off>
+        <h2 className={look.title}>{texts.schedule_turn_off_all_title}</h2>
+        <p className={look.message}>{texts.schedule_turn_off_all_message}</p>
+        <div className={look.actions}>
+          <button type="button" className={look.button} onClick={close}>
+            {cancel}
+          </button>
+          <button
+            type="button"
+            className={look.button}
+            onClick={() => {
+              yes();
+              close();
+            }}
+          >
+            {confirm}
+          </button>
         </div>
-      ) : (
-        <div className={css.materialDialog} data-confirm-all-off>
-          <h2 className={css.materialTitle}>{texts.schedule_turn_off_all_title}</h2>
-          <p className={css.materialMessage}>{texts.schedule_turn_off_all_message}</p>
-          <div className={css.materialActions}>
-            <button type="button" className={css.materialButton} onClick={close}>
-              {cancel}
-            </button>
-            <button
-              type="button"
-              className={css.materialButton}
-              onClick={() => {
-                yes();
-                close();
-              }}
-            >
-              {confirm}
-            </button>
-          </div>
-        </div>
-      ),
+      </div>
+    ),
   });
 }
