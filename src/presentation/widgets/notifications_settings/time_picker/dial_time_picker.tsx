@@ -552,37 +552,30 @@ function TimeInput(props: {
       <div className={css.help}>{texts.time_picker_enter_time}</div>
       <div className={css.inputRow}>
         <div className={css.fields}>
-          <input
-            className={`${css.field} ${errors.hour ? css.fieldError : ""}`}
-            inputMode="numeric"
-            maxLength={2}
+          <TimeField
+            label={texts.time_picker_hour}
             value={hourText}
-            aria-label={texts.time_picker_hour}
-            data-hour-field
-            onChange={(e) => {
-              setHourText(e.target.value);
-              if (validating) check(e.target.value, minuteText);
-              if (e.target.value.length === 2 && hourOf(e.target.value) !== null)
-                minuteField.current?.focus();
+            error={errors.hour}
+            marker="hour"
+            onText={(text) => {
+              setHourText(text);
+              if (validating) check(text, minuteText);
+              if (text.length === 2 && hourOf(text) !== null) minuteField.current?.focus();
             }}
-            onBlur={submit}
-            onKeyDown={(e) => e.key === "Enter" && submit()}
+            onSubmit={submit}
           />
           <span className={css.separator}>:</span>
-          <input
-            ref={minuteField}
-            className={`${css.field} ${errors.minute ? css.fieldError : ""}`}
-            inputMode="numeric"
-            maxLength={2}
+          <TimeField
+            inputRef={minuteField}
+            label={texts.time_picker_minute}
             value={minuteText}
-            aria-label={texts.time_picker_minute}
-            data-minute-field
-            onChange={(e) => {
-              setMinuteText(e.target.value);
-              if (validating) check(hourText, e.target.value);
+            error={errors.minute}
+            marker="minute"
+            onText={(text) => {
+              setMinuteText(text);
+              if (validating) check(hourText, text);
             }}
-            onBlur={submit}
-            onKeyDown={(e) => e.key === "Enter" && submit()}
+            onSubmit={submit}
           />
         </div>
         {!use24 && (
@@ -600,5 +593,32 @@ function TimeInput(props: {
         </div>
       )}
     </div>
+  );
+}
+
+/** One field of the text entry: at most two digits, taken over when submitted or left. */
+function TimeField(props: {
+  inputRef?: React.Ref<HTMLInputElement>;
+  label: string;
+  value: string;
+  error: boolean;
+  marker: "hour" | "minute";
+  onText: (text: string) => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <input
+      ref={props.inputRef}
+      className={`${css.field} ${props.error ? css.fieldError : ""}`}
+      inputMode="numeric"
+      maxLength={2}
+      value={props.value}
+      aria-label={props.label}
+      data-hour-field={props.marker === "hour" || undefined}
+      data-minute-field={props.marker === "minute" || undefined}
+      onChange={(e) => props.onText(e.target.value)}
+      onBlur={props.onSubmit}
+      onKeyDown={(e) => e.key === "Enter" && props.onSubmit()}
+    />
   );
 }
