@@ -226,10 +226,20 @@ describe("the notification schedule through the development host", () => {
       .toBe(0);
     await days.nth(2).locator("[data-day-times]").click();
     await expect.poll(() => m!.module.locator("[data-schedule-bar] h1").last().innerText()).toBe("Wednesday");
+    // A new start on the day's page: that day alone changes, and its row in the week follows.
+    await m!.module.locator('[data-route="/notifications_settings_for_day"] [data-bound="START"]').click();
+    await m!.module.locator("[data-time-picker]").waitFor();
+    await tapDial(9, 24);
+    await m!.module.locator("[data-ok]").click();
+    await m!.module.locator("[data-time-picker]").waitFor({ state: "detached" });
+    await expect
+      .poll(async () => (await handedOver()).at(-1)?.week.days.map((d) => d.start))
+      .toEqual([0, 0, 540, 0, 0, 0, 0]);
     // Back from the day: the schedule page shows again, and the host hears of it once more.
     expect(await showings()).toBe(1);
     await m!.module.locator('[data-route="/notifications_settings_for_day"] [data-back]').click();
     await expect.poll(() => showings()).toBe(2);
+    expect(await days.nth(2).locator("[data-day-times]").innerText()).toBe("09:00 - 00:00");
     expect(m!.errors).toEqual([]);
   });
 
@@ -275,6 +285,8 @@ describe("the notification schedule through the development host", () => {
 
   it.each(["en", "ru"] as const)("iOS (%s): the wheel saves the time it stops on", async (lang) => {
     await openShown({ ios: true, lang, clock: "24" });
+    // The editor shows the stored days' times once they are read.
+    await expect.poll(() => m!.module.locator('[data-bound="START"] [data-time]').innerText()).toBe("09:00");
     const before = (await handedOver()).length;
     await m!.module.locator('[data-bound="START"]').click();
     const wheel = m!.module.locator("[data-wheel-picker]");

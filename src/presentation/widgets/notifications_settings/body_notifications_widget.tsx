@@ -3,6 +3,7 @@ import { firstValueFrom } from "rxjs";
 import { Log } from "../../../core/log";
 import type { Day } from "../../../domain/entities/notifications_settings/day";
 import { TimeOfDay } from "../../../domain/entities/notifications_settings/time_of_day";
+import type { Week } from "../../../domain/entities/notifications_settings/week";
 import { ChangeEnabledDayParams } from "../../../domain/usecases/notifications_settings/change_enabled_day_use_case";
 import { GetDaysParam } from "../../../domain/usecases/notifications_settings/get_days_use_case";
 import { GetWeektNotificationsSettingsParam } from "../../../domain/usecases/notifications_settings/get_week_notifications_settings_use_case";
@@ -28,6 +29,7 @@ import type { OverlayController } from "../common_widgets/overlay/overlay_contro
 import { useOverlay } from "../common_widgets/overlay/overlay_host";
 import { VxSwitch } from "../common_widgets/switch/vx_switch";
 import { type TargetPlatform, useTargetPlatform } from "../common_widgets/target_platform";
+import { IosSwitch } from "./ios_switch";
 import css from "./notifications_settings.module.css";
 import {
   type NotificationsSettingsServices,
@@ -203,11 +205,7 @@ export function DayWidget(props: { day: Day | null }) {
 
   const changeEnabled = async (value: boolean) => {
     if (!props.day?.settingsId || !props.day.name) return;
-    let week: Awaited<
-      ReturnType<
-        typeof firstValueFrom<import("../../../domain/entities/notifications_settings/week").Week | null>
-      >
-    >;
+    let week: Week | null;
     try {
       week = await firstValueFrom(services.getWeek.call(new GetWeektNotificationsSettingsParam(settingsId)));
     } catch (error) {
@@ -228,6 +226,10 @@ export function DayWidget(props: { day: Day | null }) {
     void doIt(value);
   };
 
+  const switchTo = (v: boolean) => {
+    setEnabled(v);
+    void changeEnabled(v);
+  };
   const day = shown;
   const timeText = (t: TimeOfDay | undefined) => scheduleTimeText(t ?? now, use24, texts);
   return (
@@ -251,15 +253,16 @@ export function DayWidget(props: { day: Day | null }) {
       {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the switch's taps off the row. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the switch has its own keys. */}
       <div onClick={(e) => e.stopPropagation()}>
-        <VxSwitch
-          value={enabled}
-          activeColor={0xff6666cc}
-          aria-label={getNameDayTranslate(name, texts)}
-          onChanged={(v) => {
-            setEnabled(v);
-            void changeEnabled(v);
-          }}
-        />
+        {platform === "ios" ? (
+          <IosSwitch value={enabled} aria-label={getNameDayTranslate(name, texts)} onChanged={switchTo} />
+        ) : (
+          <VxSwitch
+            value={enabled}
+            activeColor={0xff6666cc}
+            aria-label={getNameDayTranslate(name, texts)}
+            onChanged={switchTo}
+          />
+        )}
       </div>
     </div>
   );
