@@ -33,7 +33,7 @@ import { IosSwitch } from "./ios_switch";
 import css from "./notifications_settings.module.css";
 import {
   type NotificationsSettingsServices,
-  use24HourClock,
+  useIs24HourClock,
   useNotificationsSettingsServices,
 } from "./notifications_settings_services";
 import { scheduleTimeText } from "./schedule_time_text";
@@ -140,7 +140,7 @@ export function DayScheduleWidget(props: { settingsId: string; dayNames: readonl
   const first = days?.[0];
   const start = first?.start ?? MIDNIGHT;
   const end = first?.end ?? DAY_END;
-  const use24 = use24HourClock(services);
+  const use24 = useIs24HourClock(services);
   const ios = platform === "ios";
   const pick = (type: TypeTime) =>
     void openTimePicker({
@@ -192,7 +192,7 @@ export function DayWidget(props: { day: Day | null }) {
   const shown = rows?.[0] ?? props.day;
   // Set once from the row's day; afterwards only the operator and the confirmation change it.
   const [enabled, setEnabled] = useState(() => props.day?.isEnabled ?? false);
-  const use24 = use24HourClock(services);
+  const use24 = useIs24HourClock(services);
   const now = TimeOfDay.localAt(services.now());
 
   const doIt = useCallback(

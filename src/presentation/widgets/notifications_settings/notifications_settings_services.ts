@@ -77,7 +77,7 @@ export type NotificationsSettingsServices = ServicesOf<typeof SCHEDULE_USE_CASES
 };
 
 /** The 24-hour setting, drawn again when it changes. */
-export function use24HourClock(services: NotificationsSettingsServices): boolean {
+export function useIs24HourClock(services: NotificationsSettingsServices): boolean {
   return useSyncExternalStore(
     (onChange) => services.watchClock(onChange),
     () => services.is24HourClock(),
