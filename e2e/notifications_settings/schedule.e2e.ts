@@ -102,22 +102,27 @@ describe("the notification schedule through the development host", () => {
   const kind = () => m!.module.locator("[data-schedule-kind]");
 
   /** A picture of the module's frame once its animations have ended. */
-  async function shot(name: string): Promise<void> {
-    await expect
-      .poll(() =>
-        m!.module
-          .locator("body")
-          .evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length),
-      )
-      .toBe(0);
+  async function shot(name: string, o: { settled?: boolean } = {}): Promise<void> {
+    if (o.settled !== false)
+      await expect
+        .poll(() =>
+          m!.module
+            .locator("body")
+            .evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length),
+        )
+        .toBe(0);
     await m!.page.locator("#module").screenshot({ path: shotPath(name) });
   }
 
   it("spins until the host names the app, then shows the stored kind; Weekends is handed over and sent", async () => {
     await open();
     await m!.module.locator("[data-schedule-kind] [data-spinner]").waitFor();
+    // The spinner turns for ever: no waiting for the page to settle.
+    await shot("schedule_loading_en.png", { settled: false });
     await setIdentity();
     await expect.poll(() => kind().innerText(), { timeout: 15_000 }).toBe("Business days (Mon-Fri)");
+    await expect.poll(() => m!.module.locator('[data-bound="END"] [data-time]').innerText()).toBe("18:00");
+    await shot("schedule_business_days_en.png");
     await kind().click();
     await m!.module.locator('[data-kind="weekEnd"]').click();
     await expect.poll(() => kind().innerText(), { timeout: 10_000 }).toBe("Weekends (Sat, Sun)");
@@ -327,6 +332,8 @@ describe("the notification schedule through the development host", () => {
 
   it("Russian 12-hour dial", async () => {
     await openShown({ lang: "ru", clock: "12" });
+    await expect.poll(() => m!.module.locator('[data-bound="END"] [data-time]').innerText()).toBe("06:00 PM");
+    await shot("schedule_business_days_ru.png");
     await m!.module.locator('[data-bound="END"]').click();
     await m!.module.locator("[data-time-picker]").waitFor();
     await shot("schedule_dial_12h_ru.png");
