@@ -124,6 +124,10 @@ describe("the notification schedule through the development host", () => {
     await expect.poll(() => m!.module.locator('[data-bound="END"] [data-time]').innerText()).toBe("18:00");
     await shot("schedule_business_days_en.png");
     await kind().click();
+    await expect
+      .poll(() => m!.module.locator('[data-kind="weekDays"]').getAttribute("aria-checked"))
+      .toBe("true");
+    await shot("schedule_kinds_en.png");
     await m!.module.locator('[data-kind="weekEnd"]').click();
     await expect.poll(() => kind().innerText(), { timeout: 10_000 }).toBe("Weekends (Sat, Sun)");
     await expect.poll(async () => (await handedOver()).map((s) => s.type)).toContain("weekend");
@@ -315,7 +319,13 @@ describe("the notification schedule through the development host", () => {
 
   it("Russian: the custom week, the iOS confirmation texts and a day's page", async () => {
     await openShown({ ios: true, lang: "ru" });
-    await chooseKind("custom", /Свой вариант/);
+    await kind().click();
+    await expect
+      .poll(() => m!.module.locator('[data-kind="weekDays"]').getAttribute("aria-checked"))
+      .toBe("true");
+    await shot("schedule_kinds_ios_ru.png");
+    await m!.module.locator('[data-kind="custom"]').click();
+    await expect.poll(() => kind().innerText(), { timeout: 10_000 }).toMatch(/Свой вариант/);
     const days = m!.module.locator("[data-day]");
     await expect.poll(() => days.count()).toBe(7);
     await shot("schedule_custom_ru.png");
