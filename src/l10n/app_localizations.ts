@@ -114,4 +114,20 @@ export abstract class AppLocalizations {
   abstract get error_loading_data(): string;
   // Messages screen.
   abstract get could_not_load_conversation(): string;
+  // Message actions.
+  abstract get copy_text_message(): string;
+  abstract get copy_text_note(): string;
+  abstract get copy_email(): string;
+  abstract get copy_phone(): string;
+  abstract get copy_link(): string;
+  abstract get copy_link_to_article(): string;
+  abstract get copy_link_to_calendly(): string;
+  abstract get copy_link_to_zoom(): string;
+  abstract get delete_message(): string;
+  abstract get delete_note(): string;
+  abstract get edit_message(): string;
+  abstract get edit_note(): string;
+  abstract get delete_message_question(): string;
+  abstract get delete_note_question(): string;
+  abstract get could_not_copy(): string;
 }

@@ -300,4 +300,50 @@ export class AppLocalizationsEn extends AppLocalizations {
   get could_not_load_conversation(): string {
     return "Could not load the conversation";
   }
+  // Message actions.
+  get copy_text_message(): string {
+    return "Copy text message";
+  }
+  get copy_text_note(): string {
+    return "Copy text note";
+  }
+  get copy_email(): string {
+    return "Copy email";
+  }
+  get copy_phone(): string {
+    return "Copy phone";
+  }
+  get copy_link(): string {
+    return "Copy link";
+  }
+  get copy_link_to_article(): string {
+    return "Copy link to article";
+  }
+  get copy_link_to_calendly(): string {
+    return "Copy link to Calendly";
+  }
+  get copy_link_to_zoom(): string {
+    return "Copy link to Zoom";
+  }
+  get delete_message(): string {
+    return "Delete message";
+  }
+  get delete_note(): string {
+    return "Delete note";
+  }
+  get edit_message(): string {
+    return "Edit message";
+  }
+  get edit_note(): string {
+    return "Edit note";
+  }
+  get delete_message_question(): string {
+    return "Are you sure you want to delete this message?";
+  }
+  get delete_note_question(): string {
+    return "Are you sure you want to delete this note?";
+  }
+  get could_not_copy(): string {
+    return "Could not copy";
+  }
 }

@@ -306,4 +306,50 @@ export class AppLocalizationsRu extends AppLocalizations {
   get could_not_load_conversation(): string {
     return "Не удалось загрузить диалог";
   }
+  // Message actions.
+  get copy_text_message(): string {
+    return "Скопировать сообщение";
+  }
+  get copy_text_note(): string {
+    return "Скопировать заметку";
+  }
+  get copy_email(): string {
+    return "Скопировать email";
+  }
+  get copy_phone(): string {
+    return "Скопировать телефон";
+  }
+  get copy_link(): string {
+    return "Скопировать ссылку";
+  }
+  get copy_link_to_article(): string {
+    return "Скопировать ссылку на статью";
+  }
+  get copy_link_to_calendly(): string {
+    return "Скопировать ссылку на Calendly";
+  }
+  get copy_link_to_zoom(): string {
+    return "Скопировать ссылку на Zoom";
+  }
+  get delete_message(): string {
+    return "Удалить сообщение";
+  }
+  get delete_note(): string {
+    return "Удалить заметку";
+  }
+  get edit_message(): string {
+    return "Изменить сообщение";
+  }
+  get edit_note(): string {
+    return "Изменить заметку";
+  }
+  get delete_message_question(): string {
+    return "Вы уверены, что хотите удалить это сообщение?";
+  }
+  get delete_note_question(): string {
+    return "Вы уверены, что хотите удалить эту заметку?";
+  }
+  get could_not_copy(): string {
+    return "Не удалось скопировать";
+  }
 }

@@ -1,4 +1,4 @@
-import { map } from "rxjs";
+import { BehaviorSubject, map } from "rxjs";
 import { App } from "../../../core/app";
 import { ConnectivityUtil } from "../../../core/connectivity_util";
 import { Log } from "../../../core/log";
@@ -15,6 +15,11 @@ import { MessagesListBloc } from "../../bloc/messages_list/messages_list_bloc";
 import { type Screens, useScreens } from "../../navigation/screens";
 import { EmojiUtils } from "../../utils/emoji_util";
 import { openLink } from "../../utils/open_link";
+import {
+  MESSAGE_ACTIONS_USE_CASES,
+  type MessageActionsServices,
+  type MessageEditor,
+} from "../../widgets/messages_list/actions/message_actions_services";
 import { attachmentServices } from "../../widgets/messages_list/attachments/attachments_services";
 import {
   MessagesListBlocProvider,
@@ -58,6 +63,27 @@ export function messageRowsEnvironment(screens: Screens): MessageRowsEnvironment
   };
 }
 
+/**
+ * Where "Edit" goes until the input takes it: the edited message is remembered, so its row is
+ * highlighted, and nothing else happens.
+ */
+export function heldEditor(): MessageEditor {
+  const edited = new BehaviorSubject<string | null>(null);
+  return {
+    editMessageModeOn: (message) => edited.next(message.id),
+    editNoteModeOn: (message) => edited.next(message.id),
+    watchEditedId: () => edited.asObservable(),
+  };
+}
+
+/** What the rows' actions sheets read and do, from the registry. */
+export function messageActionsServices(screens: Screens): MessageActionsServices {
+  return Object.assign(screens.services({ ...MESSAGE_ACTIONS_USE_CASES, app: App }), {
+    clipboard: platform().clipboard,
+    editor: screens.held(heldEditor),
+  });
+}
+
 /** The messages page's services; each is found when first used. */
 export function messagesListServices(screens: Screens): MessagesListServices {
   const found = screens.services({ app: App, rts: RtsService, getAttachments: GetAttachmentsUseCase });
@@ -65,6 +91,7 @@ export function messagesListServices(screens: Screens): MessagesListServices {
     rows: screens.held(messageRowsEnvironment),
     rowLookups: screens.held(conversationRowLookups),
     attachments: screens.held(attachmentServices),
+    actions: screens.held(messageActionsServices),
     watchAttachments: (messageId: string) =>
       found.getAttachments.call(new GetAttachmentsParam(messageId)).pipe(map((list) => list ?? [])),
     newConnectivity: () => new ConnectivityUtil(platform().connectivity, platform().reachability),

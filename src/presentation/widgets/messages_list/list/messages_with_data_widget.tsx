@@ -13,6 +13,7 @@ import {
   type ScrollUpdate,
 } from "../../conversations_list/keep_position_list/keep_position_list_view";
 import { KeepPositionListViewController } from "../../conversations_list/keep_position_list/keep_position_list_view_controller";
+import { useMessageActionsTap } from "../actions/message_actions_sheet";
 import {
   useMessagesListBloc,
   useMessagesListScroll,
@@ -86,13 +87,16 @@ export function MessagesWithDataWidget(props: {
     [rows, services],
   );
   const attachments = useObservable(attachmentsStream, null);
+  const onTap = useMessageActionsTap(services.actions);
+  const editedStream = useMemo(() => services.actions.editor.watchEditedId(), [services]);
+  const editedId = useObservable(editedStream, null);
   const delegate = useMemo(
     () =>
       MessagesListDelegate.make(rows, {
         pageLoading: bloc.pageLoadingSubject,
-        renderRow: (list, index) => renderMessageRow(list, index, attachments),
+        renderRow: (list, index) => renderMessageRow(list, index, attachments, { onTap, editedId }),
       }),
-    [rows, bloc, attachments],
+    [rows, bloc, attachments, onTap, editedId],
   );
 
   scroll.scrollToBottom = () => {

@@ -12,6 +12,13 @@ const renderOriginalEmail = (_message: MessageEntity, inboundEmail: string): Rea
 /** The stored attachments of the listed messages by message id; a message not in it has none yet. */
 export type AttachmentsOfList = ReadonlyMap<string, readonly AttachmentEntity[]>;
 
+/** What every row of the list shares: the tap that opens its actions and the message being edited. */
+export interface ListRowOptions {
+  readonly onTap?: (message: MessageEntity) => void;
+  /** The id of the message the input edits; its row is highlighted. */
+  readonly editedId?: string | null;
+}
+
 /**
  * The row of `list[index]` (the list newest first): its look depends on the newer neighbour at
  * `index - 1`, and its attachments come from the list's one read of them.
@@ -20,6 +27,7 @@ export function renderMessageRow(
   list: readonly MessageEntity[],
   index: number,
   attachments: AttachmentsOfList | null,
+  options: ListRowOptions = {},
 ): ReactNode {
   const message = list[index];
   if (!message) return null;
@@ -31,6 +39,8 @@ export function renderMessageRow(
       attachments={attachments ? (attachments.get(message.id) ?? []) : null}
       renderAttachments={renderMessageAttachments}
       renderOriginalEmail={renderOriginalEmail}
+      onTap={options.onTap}
+      highlighted={options.editedId != null && options.editedId === message.id}
     />
   );
 }
