@@ -8,9 +8,12 @@ import { GetConversationsUseCase } from "../domain/usecases/conversations/get_co
 import { GetSearchedConversationsUseCase } from "../domain/usecases/conversations/get_searched_conversations_use_case";
 import { LoadConversationsUseCase } from "../domain/usecases/conversations/load_conversations_use_case";
 import { SearchConversationsUseCase } from "../domain/usecases/conversations/search_conversations_use_case";
+import { platform } from "../platform/platform";
 import { AdminAvatarBloc } from "../presentation/bloc/conversations_list_cubit/admin_avatar_bloc";
 import { ConversationsListPageBloc } from "../presentation/bloc/conversations_list_cubit/conversations_list_page_bloc";
+import { InputBloc } from "../presentation/bloc/input/input_bloc";
 import { MessagesListBloc } from "../presentation/bloc/messages_list/messages_list_bloc";
+import { INPUT_USE_CASES } from "../presentation/widgets/messages_list/input/input_services";
 import { MESSAGES_LIST_USE_CASES } from "../presentation/widgets/messages_list/messages_list_services";
 import { lookups } from "./screens";
 import type { ServiceRegistry } from "./service_registry";
@@ -51,6 +54,10 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
     // is no outage to recover from. A cache created anew after damage has lost the stored
     // messages: they load again.
     return new MessagesListBloc(reloadingOnCacheRebuild(sl, services));
+  });
+  sl.registerLazySingleton(InputBloc, () => {
+    const services = lookups(sl, { ...INPUT_USE_CASES, app: App, messagesList: MessagesListBloc });
+    return new InputBloc(Object.assign(services, { host: platform().host }));
   });
   sl.registerFactory(AdminAvatarBloc, () => new AdminAvatarBloc());
 }
