@@ -1,4 +1,4 @@
-import { BehaviorSubject, map } from "rxjs";
+import { distinctUntilChanged, map } from "rxjs";
 import { App } from "../../../core/app";
 import { ConnectivityUtil } from "../../../core/connectivity_util";
 import { Log } from "../../../core/log";
@@ -11,6 +11,8 @@ import {
 import { GetAdminParam, GetAdminUseCase } from "../../../domain/usecases/profile/admins_use_cases";
 import { GetUserParam, GetUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
 import { platform } from "../../../platform/platform";
+import { InputBloc } from "../../bloc/input/input_bloc";
+import { EditMessageState, EditNoteState, type InputState } from "../../bloc/input/input_state";
 import { MessagesListBloc } from "../../bloc/messages_list/messages_list_bloc";
 import { type Screens, useScreens } from "../../navigation/screens";
 import { EmojiUtils } from "../../utils/emoji_util";
@@ -63,16 +65,18 @@ export function messageRowsEnvironment(screens: Screens): MessageRowsEnvironment
   };
 }
 
-/**
- * Where "Edit" goes until the input takes it: the edited message is remembered, so its row is
- * highlighted, and nothing else happens.
- */
-export function heldEditor(): MessageEditor {
-  const edited = new BehaviorSubject<string | null>(null);
+/** The id of the message the input edits in this state, or null. */
+export function editedIdOf(state: InputState): string | null {
+  return state instanceof EditMessageState || state instanceof EditNoteState ? state.message.id : null;
+}
+
+/** "Edit" hands the message to the engine's input, whose edit states highlight its row. */
+export function inputEditor(screens: Screens): MessageEditor {
+  const input = () => screens.get(InputBloc);
   return {
-    editMessageModeOn: (message) => edited.next(message.id),
-    editNoteModeOn: (message) => edited.next(message.id),
-    watchEditedId: () => edited.asObservable(),
+    editMessageModeOn: (message) => input().editMessageModeOn(message),
+    editNoteModeOn: (message) => input().editNoteModeOn(message),
+    watchEditedId: () => input().stream.pipe(map(editedIdOf), distinctUntilChanged()),
   };
 }
 
@@ -80,7 +84,7 @@ export function heldEditor(): MessageEditor {
 export function messageActionsServices(screens: Screens): MessageActionsServices {
   return Object.assign(screens.services({ ...MESSAGE_ACTIONS_USE_CASES, app: App }), {
     clipboard: platform().clipboard,
-    editor: screens.held(heldEditor),
+    editor: screens.held(inputEditor),
   });
 }
 
