@@ -123,6 +123,26 @@ describe("the actions of a message", () => {
   });
 
   it.each([
+    { lang: "en", notice: "Could not copy" },
+    { lang: "ru", notice: "Не удалось скопировать" },
+  ])("says so when the clipboard refuses ($lang)", async ({ lang, notice }) => {
+    const id = ownReplyWithLink();
+    const h = await open(lang);
+    // The page may not write the clipboard: the browser rejects the write.
+    await h.module.locator("body").evaluate(() =>
+      Object.defineProperty(navigator.clipboard, "writeText", {
+        value: () => Promise.reject(new DOMException("Write permission denied.", "NotAllowedError")),
+      }),
+    );
+    await tapRow(h, id);
+    await sheet(h, id).locator('[data-message-action="copyLink"]').click();
+    const bar = h.module.locator("[data-snack-bar]");
+    await expect.poll(() => bar.innerText(), { timeout: 10_000 }).toBe(notice);
+    await expect.poll(() => sheet(h, id).count()).toBe(0);
+    await h.page.screenshot({ path: shotPath(`message_copy_refused_${lang}.png`) });
+  });
+
+  it.each([
     {
       lang: "en",
       question: "Are you sure you want to delete this message?",
