@@ -52,6 +52,22 @@ describe("the actions of a message", () => {
     return part.id;
   }
 
+  /** A visitor's e-mail reply with its original, as the conversation's newest part. */
+  function visitorEmailReply(): string {
+    const c = env.service.data.conversations.get(SHOWCASE.conversation);
+    if (!c) throw new Error("the stand-in lacks the showcase conversation");
+    created += 60;
+    const part = blankMessage(env.service.data.ids, c.id, created, "reply_user", {
+      kind: "user",
+      id: c.userId,
+    });
+    part.body = "Thanks, see you then.";
+    part.sentVia = "email_user";
+    part.inboundEmail = "<p>Thanks, see you then.</p>";
+    addMessage(env.service.data, c, part);
+    return part.id;
+  }
+
   async function open(lang = "en"): Promise<HostedModule> {
     env.service.clearReceived();
     const h = await startHostedModule(browser, env, {
@@ -173,6 +189,30 @@ describe("the actions of a message", () => {
       .locator("[data-bubble]")
       .click({ position: { x: 6, y: 6 } });
     await expect.poll(() => h.module.locator("[data-modal]").count()).toBe(0);
+  });
+
+  it.each([
+    {
+      what: "a link in the text",
+      add: ownReplyWithLink,
+      target: (h: HostedModule, id: string) =>
+        row(h, id).getByText(LINK.replace("https://", ""), { exact: false }),
+      logged: "← onOpenLink",
+    },
+    {
+      what: "View the original email",
+      add: visitorEmailReply,
+      target: (h: HostedModule, id: string) => row(h, id).getByText("View the original email"),
+      logged: "← showOriginalEmail",
+    },
+  ])("keeps the tap on $what to itself", async ({ add, target, logged }) => {
+    const id = add();
+    const h = await open();
+    await target(h, id).click();
+    await expect.poll(() => h.log(), { timeout: 15_000 }).toContain(logged);
+    // The row's own tap still opens its sheet, and only that one is open.
+    await tapRow(h, id);
+    expect(await h.module.locator("[data-modal]").count()).toBe(1);
   });
 
   it("highlights the row being edited", async () => {
