@@ -11,11 +11,18 @@ import {
 import { GetAdminParam, GetAdminUseCase } from "../../../domain/usecases/profile/admins_use_cases";
 import { GetUserParam, GetUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
 import { platform } from "../../../platform/platform";
+import { InputBloc } from "../../bloc/input/input_bloc";
 import { MessagesListBloc } from "../../bloc/messages_list/messages_list_bloc";
 import { type Screens, useScreens } from "../../navigation/screens";
 import { EmojiUtils } from "../../utils/emoji_util";
 import { openLink } from "../../utils/open_link";
 import { attachmentServices } from "../../widgets/messages_list/attachments/attachments_services";
+import {
+  INPUT_VIEW_USE_CASES,
+  InputBlocProvider,
+  InputServicesProvider,
+  type InputViewServices,
+} from "../../widgets/messages_list/input/input_services";
 import {
   MessagesListBlocProvider,
   MessagesListScroll,
@@ -77,6 +84,17 @@ export function messagesListServices(screens: Screens): MessagesListServices {
   });
 }
 
+/** What the input view and its features bar read and do, from the registry. */
+export function inputViewServices(screens: Screens): InputViewServices {
+  return Object.assign(screens.services({ ...INPUT_VIEW_USE_CASES, app: App }), {
+    // The knowledge base's picker comes with its own screen; until then its item stays grey.
+    kbAvailable: () => false,
+  });
+}
+
+/** The registry's one input state holder. */
+export const inputBloc = (screens: Screens): InputBloc => screens.get(InputBloc);
+
 /** The registry's one messages state holder. */
 export const messagesListBloc = (screens: Screens): MessagesListBloc => screens.get(MessagesListBloc);
 
@@ -90,7 +108,11 @@ export default function MessagesListRoute() {
     <MessagesListServicesProvider value={screens.held(messagesListServices)}>
       <MessagesListBlocProvider value={screens.held(messagesListBloc)}>
         <MessagesListScrollProvider value={screens.held(messagesListScroll)}>
-          <MessagesListPage />
+          <InputBlocProvider value={screens.held(inputBloc)}>
+            <InputServicesProvider value={screens.held(inputViewServices)}>
+              <MessagesListPage />
+            </InputServicesProvider>
+          </InputBlocProvider>
         </MessagesListScrollProvider>
       </MessagesListBlocProvider>
     </MessagesListServicesProvider>

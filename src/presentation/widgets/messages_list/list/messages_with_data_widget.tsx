@@ -13,6 +13,9 @@ import {
   type ScrollUpdate,
 } from "../../conversations_list/keep_position_list/keep_position_list_view";
 import { KeepPositionListViewController } from "../../conversations_list/keep_position_list/keep_position_list_view_controller";
+import { ContainerForFeatureData } from "../input/features_bar";
+import { useOptionalInputBloc } from "../input/input_services";
+import { MessageInputWidget } from "../input/message_input_widget";
 import {
   useMessagesListBloc,
   useMessagesListScroll,
@@ -70,6 +73,7 @@ export function MessagesWithDataWidget(props: {
   const bloc = useMessagesListBloc();
   const services = useMessagesListServices();
   const scroll = useMessagesListScroll();
+  const input = useOptionalInputBloc();
   const texts = useLocalizations();
   const targetPlatform = useTargetPlatform();
   const root = useRef<HTMLDivElement | null>(null);
@@ -99,6 +103,7 @@ export function MessagesWithDataWidget(props: {
     blurFocused();
     void controller?.animateTo(0, SCROLL_TO_BOTTOM_MS, linear);
   };
+  if (input) input.scrollToBottom = () => scroll.scrollToBottom();
 
   const onScrollUpdate = useCallback(
     (update: ScrollUpdate) => {
@@ -144,7 +149,9 @@ export function MessagesWithDataWidget(props: {
           onScrollUpdate={onScrollUpdate}
           style={{ height: "100%" }}
         />
+        {input ? <ContainerForFeatureData bloc={input} /> : null}
       </div>
+      {input ? <MessageInputWidget conversationId={conversationId} /> : null}
     </div>
   );
 }

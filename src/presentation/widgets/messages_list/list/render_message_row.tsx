@@ -3,7 +3,8 @@ import type { AttachmentEntity } from "../../../../domain/entities/message/attac
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { ShowOriginalEmailWidget } from "../attachments/original_email_button";
 import { renderMessageAttachments } from "../attachments/picture_grid";
-import { MessageRow } from "../rows/message_row";
+import { useEditedMessageId } from "../input/edited_message";
+import { MessageRow, type MessageRowProps } from "../rows/message_row";
 
 const renderOriginalEmail = (_message: MessageEntity, inboundEmail: string): ReactNode => (
   <ShowOriginalEmailWidget inboundEmail={inboundEmail} />
@@ -24,7 +25,7 @@ export function renderMessageRow(
   const message = list[index];
   if (!message) return null;
   return (
-    <MessageRow
+    <EditableMessageRow
       key={message.id}
       message={message}
       newer={list[index - 1] ?? null}
@@ -33,4 +34,10 @@ export function renderMessageRow(
       renderOriginalEmail={renderOriginalEmail}
     />
   );
+}
+
+/** A row of the list, highlighted while the input edits its message. */
+function EditableMessageRow(props: MessageRowProps) {
+  const edited = useEditedMessageId();
+  return <MessageRow {...props} highlighted={edited === props.message.id} />;
 }
