@@ -9,7 +9,12 @@ import { routeNames } from "./router";
  * send it slowly or cut it short (see FileTransferFault).
  */
 export type FaultAction =
-  { status: number; body?: JsonValue } | { drop: true } | ReplyFault | FileTransferFault;
+  | { status: number; body?: JsonValue }
+  /** The connection is dropped before the request is served, or, with `afterApply`, once it was
+   * served (stored and echoed): then the request is never answered. */
+  | { drop: true; afterApply?: true }
+  | ReplyFault
+  | FileTransferFault;
 
 interface Fault {
   target: string | RegExp;

@@ -116,7 +116,7 @@ export async function handleHttp(
   }
   const path = url.pathname.slice(REST_PREFIX.length);
   let reply: Reply;
-  const spoil: { fault?: ReplyFault } = {};
+  const spoil: { fault?: ReplyFault; dropAfterApply?: boolean } = {};
   try {
     const request = new StandInRequest(
       method,
@@ -130,7 +130,9 @@ export async function handleHttp(
     const name = match.kind === "found" ? match.name : null;
     const upload = match.kind === "found" && match.route.auth === "form";
     record(upload ? "upload" : "rest", path, name);
-    if (applyFault(deps, res, name, path, (fault) => (spoil.fault = fault))) return;
+    const taken = applyFault(deps, res, name, path, (fault) => (spoil.fault = fault));
+    if (taken === "after") spoil.dropAfterApply = true;
+    else if (taken) return;
     if (match.kind === "none") throw new HttpError(404, "not_found", `No endpoint ${method} ${path}`);
     if (match.kind === "wrong_method") {
       throw new HttpError(
@@ -156,12 +158,17 @@ export async function handleHttp(
       reply = failure(500, "internal", "The stand-in service failed on this request");
     }
   }
+  if (spoil.dropAfterApply) {
+    res.socket?.destroy();
+    return;
+  }
   send(res, spoil.fault ? await spoilReply(reply, spoil.fault) : reply);
 }
 
 /**
- * Applies the next queued fault for this request; true when the request was answered by it. A
- * fault that spoils the reply instead is handed to `spoil` (and dropped where nothing takes it).
+ * Applies the next queued fault for this request; true when the request was answered by it, "after"
+ * for a drop once the request is served. A fault that spoils the reply instead is handed to `spoil`
+ * (and dropped where nothing takes it).
  */
 function applyFault(
   deps: HandlerDeps,
@@ -169,13 +176,14 @@ function applyFault(
   name: string | null,
   path: string,
   spoil: (fault: ReplyFault) => void = () => undefined,
-): boolean {
+): boolean | "after" {
   const fault = deps.faults.take(name, path);
   if (fault === null) return false;
   if (isReplyFault(fault)) {
     spoil(fault);
     return false;
   }
+  if ("drop" in fault && fault.afterApply) return "after";
   return answerFault(res, fault);
 }
 

@@ -112,6 +112,35 @@ describe("the operator's reply", () => {
     expect(c.lastUpdate).toBe(stored.created);
   });
 
+  it.each([
+    ["answered late", { delayMs: 400, afterApply: true as const }],
+    ["never answered", { drop: true as const, afterApply: true as const }],
+  ])("with a fault after it is applied, is stored and echoed at once and %s", async (_, fault) => {
+    const app = service.appId;
+    const listener = await connect(["ping", `conversation_reply.${app}`]);
+    const c = liveConversation();
+    const randomId = `1767225600${"delayMs" in fault ? "201" : "202"}`;
+    service.failNext("conversations/*/reply", fault);
+    const body = formBody([
+      ["body", "Held"],
+      ["random_id", randomId],
+      ["type", "reply_admin"],
+    ]);
+    let answered = false;
+    const request = call(service, `conversations/${c.id}/reply`, { method: "POST", body }).then((r) => {
+      answered = true;
+      return r.status;
+    });
+    await listener.next((f) => (f.message as { random_id?: string }).random_id === randomId);
+    expect(answered).toBe(false);
+    expect(c.messages.filter((m) => m.randomId === randomId)).toHaveLength(1);
+    if ("delayMs" in fault) await expect(request).resolves.toBe(200);
+    else await expect(request).rejects.toThrow();
+    // The same random id again (the module's resend) stores nothing new.
+    await call(service, `conversations/${c.id}/reply`, { method: "POST", body });
+    expect(c.messages.filter((m) => m.randomId === randomId)).toHaveLength(1);
+  });
+
   it("reads the form with '+' as a blank and stores a repeated random id once", async () => {
     const c = liveConversation();
     const raw = "body=two+words%2Bplus&random_id=555&type=note";

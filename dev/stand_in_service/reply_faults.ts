@@ -12,8 +12,9 @@ export type ReplyFault =
   | { malformedRow: number; set?: JsonObject }
   /** The list becomes an object holding the rows under their indexes. */
   | { dataNotList: true }
-  /** The reply, whole, leaves this many milliseconds late: replies then arrive out of order. */
-  | { delayMs: number };
+  /** The reply, whole, leaves this many milliseconds late: replies then arrive out of order. The
+   * request is served at once (stored, echoed on the socket); `afterApply` says so explicitly. */
+  | { delayMs: number; afterApply?: true };
 
 export function isReplyFault(action: object): action is ReplyFault {
   return "malformedRow" in action || "dataNotList" in action || "delayMs" in action;

@@ -12,6 +12,8 @@ import { shotPath } from "../support/screenshots";
 interface Received {
   method: string;
   url: string;
+  endpoint: string | null;
+  text: string;
 }
 
 const LINK = "https://track.kestrel-home.example/parcel";
@@ -215,13 +217,47 @@ describe("the actions of a message", () => {
     expect(await h.module.locator("[data-modal]").count()).toBe(1);
   });
 
-  it("highlights the row being edited", async () => {
+  it.each([
+    { lang: "en", refused: false, notice: null },
+    { lang: "en", refused: true, notice: "Could not edit the message" },
+    { lang: "ru", refused: true, notice: "Не удалось изменить сообщение" },
+  ])("edits through the input (lang $lang, refused $refused)", async ({ lang, refused, notice }) => {
     const id = ownReplyWithLink();
-    const h = await open();
+    const h = await open(lang);
     await tapRow(h, id);
     await sheet(h, id).locator('[data-message-action="edit"]').click();
+    // The row is highlighted and its text is in the field, ready to be changed.
     await expect
       .poll(() => row(h, id).evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe("rgb(236, 236, 249)");
+    const field = h.module.locator("[data-input-field]");
+    await expect.poll(() => field.inputValue()).toBe(`Your parcel: ${LINK}`);
+    await settled(h);
+    await h.page.screenshot({ path: shotPath(`message_edit_${lang}.png`) });
+    if (refused) env.service.failNext("editMessage", { status: 500 });
+    await field.fill("Your parcel left the warehouse");
+    await h.module.locator("[data-input-send]").click();
+    const edits = () =>
+      env.service.received
+        .filter((r: Received) => r.endpoint === "editMessage" && r.url.includes(`conversationparts/${id}`))
+        .map(
+          (r: Received) =>
+            new URLSearchParams(r.text).get("body") ?? new URL(r.url, "http://x").searchParams.get("body"),
+        );
+    await expect.poll(edits, { timeout: 10_000 }).toEqual(["Your parcel left the warehouse"]);
+    if (notice === null) {
+      await expect
+        .poll(() => row(h, id).innerText(), { timeout: 10_000 })
+        .toContain("Your parcel left the warehouse");
+    } else {
+      await expect
+        .poll(() => h.module.locator("[data-snack-bar]").innerText(), { timeout: 10_000 })
+        .toBe(notice);
+      // The refused edit leaves the message as it was.
+      expect(await row(h, id).innerText()).toContain(`Your parcel: ${LINK}`);
+    }
+    await expect
+      .poll(() => row(h, id).evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe("rgba(0, 0, 0, 0)");
   });
 });

@@ -9,7 +9,7 @@ import {
   AddMessageFromNativeParams,
   AddMessageFromNativeUseCase,
 } from "../domain/usecases/messages/add_message_from_native_use_case";
-import { SendAttachParams, SendAttachUseCase } from "../domain/usecases/messages/files/send_attach_use_case";
+import { Outbox } from "../domain/usecases/messages/outbox/outbox";
 import {
   UpdateMessageFromNativeParams,
   UpdateMessageFromNativeUseCase,
@@ -59,8 +59,18 @@ export function registryShellWiring(sl: ServiceRegistry): ShellWiring {
           .catch((e: unknown) => Log.e(String(e), "UPDATE_MESSAGE_FROM_NATIVE")),
       sendAttachment: (f) =>
         sl
-          .get(SendAttachUseCase)
-          .call(new SendAttachParams(f.conversationId, f.name, f.mimeType, f.bytes, f.localPath)),
+          .get(Outbox)
+          .sendFile(f.conversationId, {
+            name: f.name,
+            mimeType: f.mimeType,
+            bytes: f.bytes,
+            localPath: f.localPath,
+          })
+          .then(
+            () => undefined,
+            (e: unknown) =>
+              Log.e(`the file was not stored: ${e instanceof Error ? e.name : typeof e}`, "SEND_FILE"),
+          ),
       openBaseUserActions: () => {
         if (openUserActions) openUserActions();
         else Log.d("no user card is open", "OPEN_BASE_USER_ACTIONS");

@@ -104,6 +104,9 @@ import { GetMessagesListUseCase } from "../domain/usecases/messages/get_messages
 import { GetSavedPaginationPositionUseCase } from "../domain/usecases/messages/get_saved_pagination_position_use_case";
 import { IsSystemMessageUseCase } from "../domain/usecases/messages/is_system_message_use_case";
 import { LoadMessagesUseCase } from "../domain/usecases/messages/load_messages_use_case";
+import { ConversationRefreshes } from "../domain/usecases/messages/outbox/conversation_refreshes";
+import { MessageOutbox } from "../domain/usecases/messages/outbox/message_outbox";
+import { Outbox } from "../domain/usecases/messages/outbox/outbox";
 import { RefreshMessagesFromApiUseCase } from "../domain/usecases/messages/refresh_messages_from_api_use_case";
 import { SendAdminTypingUseCase } from "../domain/usecases/messages/send_admin_typing_use_case";
 import { AddMessageUseCase } from "../domain/usecases/messages/send_messages/add_message_use_case";
@@ -349,7 +352,7 @@ export function initUseCases(sl: ServiceRegistry, registered: boolean, tuning: U
   sl.registerLazySingleton(LoadMessagesUseCase, () => new LoadMessagesUseCase(g(MessagesRepositoryImpl)));
   sl.registerLazySingleton(
     RefreshMessagesFromApiUseCase,
-    () => new RefreshMessagesFromApiUseCase(g(MessagesRepositoryImpl), g(App)),
+    () => new RefreshMessagesFromApiUseCase(g(MessagesRepositoryImpl), g(App), g(ConversationRefreshes)),
   );
   sl.registerLazySingleton(
     GetSavedPaginationPositionUseCase,
@@ -482,13 +485,7 @@ export function initUseCases(sl: ServiceRegistry, registered: boolean, tuning: U
   sl.registerLazySingleton(LoadKbModelUseCase, () => new LoadKbModelUseCase(g(KnowledgeBaseRepositoryImpl)));
   sl.registerLazySingleton(
     SendMessageUseCase,
-    () =>
-      new SendMessageUseCase(
-        g(MessagesRepositoryImpl),
-        g(ConnectivityUtil),
-        g(UpdateMessageStatusUseCase),
-        g(LastUsedAdminUseCase),
-      ),
+    () => new SendMessageUseCase(g(MessagesRepositoryImpl), g(ConnectivityUtil), g(LastUsedAdminUseCase)),
   );
   sl.registerLazySingleton(
     SendNoteUseCase,
@@ -505,6 +502,24 @@ export function initUseCases(sl: ServiceRegistry, registered: boolean, tuning: U
   sl.registerLazySingleton(
     SendArticleUseCase,
     () => new SendArticleUseCase(g(MessagesRepositoryImpl), g(AddMessageUseCase), g(TrackEventUseCase)),
+  );
+  sl.registerLazySingleton(ConversationRefreshes, () => new ConversationRefreshes());
+  sl.registerLazySingleton(
+    Outbox,
+    () =>
+      new MessageOutbox({
+        app: g(App),
+        messages: g(MessagesRepositoryImpl),
+        attachments: g(AttachmentsRepositoryImpl),
+        addMessage: g(AddMessageUseCase),
+        addAttachment: g(AddAttachmentUseCase),
+        sendMessage: g(SendMessageUseCase),
+        sendNote: g(SendNoteUseCase),
+        sendArticle: g(SendArticleUseCase),
+        getConversation: g(GetConversationUseCase),
+        connectivity: g(ConnectivityUtil),
+        refreshes: g(ConversationRefreshes),
+      }),
   );
   sl.registerLazySingleton(
     SendAdminTypingUseCase,

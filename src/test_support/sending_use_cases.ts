@@ -30,7 +30,7 @@ export function sendingUseCases(ctx: EngineContext, ids = new RandomIdGenerator(
   const lastAdmin = new LastAdminRecorder();
   const updateStatus = new UpdateMessageStatusUseCase(messages);
   const addMessage = new AddMessageUseCase(messages, () => false);
-  const sendMessage = new SendMessageUseCase(messages, e.get(ConnectivityUtil), updateStatus, lastAdmin, ids);
+  const sendMessage = new SendMessageUseCase(messages, e.get(ConnectivityUtil), lastAdmin, ids);
   const addAttachment = new AddAttachmentUseCase(e.get(AttachmentsRepositoryImpl));
   return {
     ids,

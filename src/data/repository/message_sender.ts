@@ -1,5 +1,6 @@
 import { inBackground } from "../../core/background";
 import { type ConnectivityUtil, ConnectState } from "../../core/connectivity_util";
+import { OFFLINE_FAILURE } from "../../domain/repositories/messages_repository";
 import type { ApiService } from "../api/api_service";
 import type { MessageDao } from "../db/message_dao";
 import { type UploadReply, uploadStatus } from "./attachment_upload";
@@ -34,10 +35,8 @@ export class MessageSender {
   async send(m: OutgoingMessage): Promise<void> {
     if (m.attachment) return this.sendWithFile(m, m.attachment);
     const state = await this.d.connectivity.checkConnect();
-    if (state === ConnectState.DISCONNECT) {
-      await this.setStatus(m.randomId, "error");
-      throw "Dont have internet connect";
-    }
+    // Nothing was sent: the copy stays as it is, to go when the connection returns.
+    if (state === ConnectState.DISCONNECT) throw OFFLINE_FAILURE;
     let status: number;
     try {
       const reply =
@@ -94,11 +93,17 @@ export class MessageSender {
     inBackground("TRACK EVENT", async () => this.d.trackEvent(SENT_EVENT, event));
   }
 
-  /** Sets the status of the local copy with this random id, when there is one; its id stays. */
+  /**
+   * Sets the status of the local copy with this random id, when there is one; its id stays. A failure
+   * never marks a row the server's copy has replaced (it has the server's id): that reply arrived,
+   * whatever became of this request.
+   */
   private async setStatus(randomId: string, status: string): Promise<void> {
     try {
       const local = await this.d.messageDao.getMessageByRandomId(randomId);
-      if (local) await this.d.messageDao.updateStatusAndIdByRandomId({ ...local, status });
+      if (!local) return;
+      if (status === "error" && local.id !== randomId) return;
+      await this.d.messageDao.updateStatusAndIdByRandomId({ ...local, status });
     } catch {
       // A copy that cannot be marked shows its old status; the send's outcome still goes back.
     }

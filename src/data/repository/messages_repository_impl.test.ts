@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { FaultAction } from "../../../dev/stand_in_service/faults";
 import { UnknownFailure } from "../../core/failures";
 import { toJsonValue } from "../../core/json/json_value";
+import { OFFLINE_FAILURE } from "../../domain/repositories/messages_repository";
 import { settle } from "../../test_support/waits";
 import { withEngine } from "../../test_support/with_engine";
 import { Message } from "../api/models/conversation/message";
@@ -211,13 +212,13 @@ describe("sending", () => {
     expect(await status("s2")).toBe("error");
   });
 
-  it("offline, a text is marked error without any request; a file is still uploaded", async () => {
+  it("offline, a text stays loading without any request (it goes when the connection returns); a file is still uploaded", async () => {
     await echo("s3");
     ctx.engine.platform.reachability.reachable = false;
     await expect(repo().sendMessage(conversation(), "Hi", null, "s3", "", "reply_admin")).rejects.toBe(
-      "Dont have internet connect",
+      OFFLINE_FAILURE,
     );
-    expect(await status("s3")).toBe("error");
+    expect(await status("s3")).toBe("loading");
     expect(ctx.service.received).toEqual([]);
 
     await echo("s4");
@@ -233,6 +234,21 @@ describe("sending", () => {
     ctx.service.failNext("conversations/*/reply", { drop: true });
     await expect(repo().sendMessage(conversation(), "Hi", null, "s5", "", "")).rejects.toBeInstanceOf(Error);
     expect(await status("s5")).toBe("error");
+  });
+
+  it.each([
+    ["refused", { status: 500 }],
+    ["dropped", { drop: true as const }],
+  ])("a reply %s after the server's copy was stored leaves that row confirmed", async (_, fault) => {
+    await echo("s6");
+    // The server's copy (a page or the socket's echo) arrives while the reply is on its way.
+    await repo().insertMessage(message("srv-6", { random_id: "s6", conversation: conversation() }), "app1");
+    ctx.service.failNext("conversations/*/reply", fault);
+    await expect(
+      repo().sendMessage(conversation(), "Hi", null, "s6", "", "reply_admin"),
+    ).rejects.toBeDefined();
+    const row = await dao().getMessageByRandomId("s6");
+    expect([row?.id, row?.status]).toEqual(["srv-6", "common"]);
   });
 });
 

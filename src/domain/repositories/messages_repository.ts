@@ -5,6 +5,9 @@ import type { Message as ApiMessage } from "../../data/api/models/conversation/m
 import type { Article } from "../../data/db/rows/articles";
 import type { Message } from "../../data/db/rows/messages";
 
+/** What a send fails with when the service cannot be reached: nothing was sent. */
+export const OFFLINE_FAILURE = "Dont have internet connect";
+
 export interface SendAttachment {
   readonly attachName?: string | null;
   readonly attachment?: Uint8Array | null;
@@ -37,8 +40,9 @@ export interface MessagesRepository {
   insertArticle(article: Article): Promise<void>;
   insertMessageUserTyping(message: ApiMessage, durationSeconds: number): Promise<void>;
   /**
-   * Fails with "Dont have internet connect" (text, offline), the HTTP status (a reply other than
-   * 200) or the transport failure.
+   * Fails with `OFFLINE_FAILURE` (offline: nothing was sent and the local copy stays as it is), the
+   * HTTP status (a reply other than 200) or the transport failure; a failure never marks a copy the
+   * server's own copy has already replaced.
    */
   sendMessage(
     conversationId: string,

@@ -16,7 +16,7 @@ export interface HostMessageActions {
   addMessage(message: JsonObject): void;
   /** "updateMessage": the first element of "data". */
   updateMessage(message: JsonObject): void;
-  /** Sends a file of the open conversation as an attachment; settles when the send has finished. */
+  /** Sends a file of the open conversation as an attachment; settles once its copy is stored. */
   sendAttachment(file: {
     conversationId: string;
     name: string;

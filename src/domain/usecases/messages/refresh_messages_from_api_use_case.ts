@@ -3,6 +3,7 @@ import type { App } from "../../../core/app";
 import { inBackground } from "../../../core/background";
 import { ValueRecord } from "../../entities/value_equality";
 import type { MessagesRepository } from "../../repositories/messages_repository";
+import type { ConversationRefreshes } from "./outbox/conversation_refreshes";
 
 export class RefreshMessagesFromApiParams extends ValueRecord {
   constructor(
@@ -34,12 +35,21 @@ export class RefreshMessagesFromApiUseCase {
   constructor(
     private readonly messages: MessagesRepository,
     private readonly app: App,
+    /** Told when the first page of a refresh is stored, or the refresh failed. */
+    private readonly refreshes: ConversationRefreshes | null = null,
   ) {}
 
   async call(p: RefreshMessagesFromApiParams): Promise<void> {
-    const stored = (await firstValueFrom(this.messages.getMessages(p.conversationId))).length;
-    const pages = Math.floor(stored / PAGE_SIZE) + 1;
-    return this.round(p.conversationId, p.paginatePosition ?? "", pages);
+    this.refreshes?.started(p.conversationId);
+    let ok = false;
+    try {
+      const stored = (await firstValueFrom(this.messages.getMessages(p.conversationId))).length;
+      const pages = Math.floor(stored / PAGE_SIZE) + 1;
+      await this.round(p.conversationId, p.paginatePosition ?? "", pages);
+      ok = true;
+    } finally {
+      this.refreshes?.finished(p.conversationId, ok);
+    }
   }
 
   private async round(conversationId: string, cursor: string, left: number): Promise<void> {

@@ -144,7 +144,12 @@ export class InputBloc extends Bloc<InputState> {
    */
   init(conversationId: string): () => void {
     this.endFollow?.();
-    let end: (() => void) | null = this.d.outbox.follow(conversationId);
+    let end: (() => void) | null = null;
+    try {
+      end = this.d.outbox.follow(conversationId);
+    } catch (error) {
+      Log.e(error instanceof Error ? error.message : "failed", "init()");
+    }
     const stop = () => {
       end?.();
       end = null;
@@ -156,10 +161,10 @@ export class InputBloc extends Bloc<InputState> {
 
   /** Sends a reply (split to the channel's maximum by the outbox) and checks it for a hint. */
   async sendMessage(text: string, conversationId: string): Promise<void> {
-    const stored = this.d.outbox.sendReply(conversationId, text);
-    this.scrollToBottom?.();
     let parts: readonly MessageEntity[];
     try {
+      const stored = this.d.outbox.sendReply(conversationId, text);
+      this.scrollToBottom?.();
       parts = await stored;
     } catch (error) {
       Log.e(error instanceof Error ? error.message : "failed", "sendMessage()");
@@ -171,9 +176,9 @@ export class InputBloc extends Bloc<InputState> {
 
   /** Sends an internal note (never split; its line breaks become "<br>" when it is sent). */
   async sendNote(text: string, conversationId: string): Promise<void> {
-    const stored = this.d.outbox.sendNote(conversationId, text);
-    this.scrollToBottom?.();
     try {
+      const stored = this.d.outbox.sendNote(conversationId, text);
+      this.scrollToBottom?.();
       await stored;
     } catch (error) {
       Log.e(error instanceof Error ? error.message : "failed", "sendNote()");
@@ -321,6 +326,16 @@ export class InputBloc extends Bloc<InputState> {
     } catch (error) {
       Log.e(error instanceof Error ? error.message : "failed", "selectFile()");
     }
+  }
+
+  /** Whether the scheduling sheet exists to be opened (its item shows only then). */
+  get canOpenCalendly(): boolean {
+    return Boolean(this.d.sheets?.openCalendly);
+  }
+
+  /** Whether the meeting sheet exists to be opened (its item shows only then). */
+  get canOpenZoom(): boolean {
+    return Boolean(this.d.sheets?.openZoom);
   }
 
   openCalendly(): void {

@@ -1,4 +1,4 @@
-import { distinctUntilChanged, map } from "rxjs";
+import { map } from "rxjs";
 import { App } from "../../../core/app";
 import { ConnectivityUtil } from "../../../core/connectivity_util";
 import { Log } from "../../../core/log";
@@ -12,7 +12,6 @@ import { GetAdminParam, GetAdminUseCase } from "../../../domain/usecases/profile
 import { GetUserParam, GetUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
 import { platform } from "../../../platform/platform";
 import { InputBloc } from "../../bloc/input/input_bloc";
-import { EditMessageState, EditNoteState, type InputState } from "../../bloc/input/input_state";
 import { MessagesListBloc } from "../../bloc/messages_list/messages_list_bloc";
 import { type Screens, useScreens } from "../../navigation/screens";
 import { EmojiUtils } from "../../utils/emoji_util";
@@ -23,6 +22,12 @@ import {
   type MessageEditor,
 } from "../../widgets/messages_list/actions/message_actions_services";
 import { attachmentServices } from "../../widgets/messages_list/attachments/attachments_services";
+import {
+  INPUT_VIEW_USE_CASES,
+  InputBlocProvider,
+  InputServicesProvider,
+  type InputViewServices,
+} from "../../widgets/messages_list/input/input_services";
 import {
   MessagesListBlocProvider,
   MessagesListScroll,
@@ -65,18 +70,12 @@ export function messageRowsEnvironment(screens: Screens): MessageRowsEnvironment
   };
 }
 
-/** The id of the message the input edits in this state, or null. */
-export function editedIdOf(state: InputState): string | null {
-  return state instanceof EditMessageState || state instanceof EditNoteState ? state.message.id : null;
-}
-
-/** "Edit" hands the message to the engine's input, whose edit states highlight its row. */
+/** "Edit" hands the message to the engine's input, which takes over its text. */
 export function inputEditor(screens: Screens): MessageEditor {
   const input = () => screens.get(InputBloc);
   return {
     editMessageModeOn: (message) => input().editMessageModeOn(message),
     editNoteModeOn: (message) => input().editNoteModeOn(message),
-    watchEditedId: () => input().stream.pipe(map(editedIdOf), distinctUntilChanged()),
   };
 }
 
@@ -108,6 +107,17 @@ export function messagesListServices(screens: Screens): MessagesListServices {
   });
 }
 
+/** What the input view and its features bar read and do, from the registry. */
+export function inputViewServices(screens: Screens): InputViewServices {
+  return Object.assign(screens.services({ ...INPUT_VIEW_USE_CASES, app: App }), {
+    // The knowledge base's picker comes with its own screen; until then its item stays grey.
+    kbAvailable: () => false,
+  });
+}
+
+/** The registry's one input state holder. */
+export const inputBloc = (screens: Screens): InputBloc => screens.get(InputBloc);
+
 /** The registry's one messages state holder. */
 export const messagesListBloc = (screens: Screens): MessagesListBloc => screens.get(MessagesListBloc);
 
@@ -121,7 +131,11 @@ export default function MessagesListRoute() {
     <MessagesListServicesProvider value={screens.held(messagesListServices)}>
       <MessagesListBlocProvider value={screens.held(messagesListBloc)}>
         <MessagesListScrollProvider value={screens.held(messagesListScroll)}>
-          <MessagesListPage />
+          <InputBlocProvider value={screens.held(inputBloc)}>
+            <InputServicesProvider value={screens.held(inputViewServices)}>
+              <MessagesListPage />
+            </InputServicesProvider>
+          </InputBlocProvider>
         </MessagesListScrollProvider>
       </MessagesListBlocProvider>
     </MessagesListServicesProvider>

@@ -5,6 +5,8 @@ export interface OutgoingFile {
   readonly name: string;
   readonly mimeType: string;
   readonly bytes: Uint8Array;
+  /** Where the host keeps the file, when it says. */
+  readonly localPath?: string | null;
 }
 
 /**

@@ -25,9 +25,14 @@ export class SendArticleUseCase {
   ) {}
 
   async call(p: SendArticleParams): Promise<void> {
+    inBackground("ADD ARTICLE MESSAGE", () => this.addMessage.call(new AddMessageParams(p.message)));
+    await this.send(p);
+  }
+
+  /** The send alone, for a copy already stored (the outbox writes it first, and resends it). */
+  async send(p: SendArticleParams): Promise<void> {
     const m = p.message;
     const out = outgoingOf(m, this.ids, withHtmlBreaks(m.body));
-    inBackground("ADD ARTICLE MESSAGE", () => this.addMessage.call(new AddMessageParams(m)));
     await this.messages.sendMessage(
       out.conversationId,
       out.body,

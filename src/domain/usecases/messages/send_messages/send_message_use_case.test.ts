@@ -55,17 +55,16 @@ describe("sending a reply", () => {
     expect(formOf(replies()[0]?.text ?? "").get(key)).toBe(sent);
   });
 
-  it("offline, only marks the local copy as failed, sends nothing and succeeds", async () => {
+  it("offline, sends nothing, leaves the local copy loading and answers that nothing went", async () => {
     const u = sendingUseCases(ctx);
     const m = operatorMessage({ conversation: someConversationId(ctx.service) });
     await u.addMessage.call(new AddMessageParams(m));
     ctx.engine.platform.reachability.reachable = false;
 
-    await expect(u.sendMessage.call(new SendMessageParams(m))).resolves.toBeUndefined();
+    await expect(u.sendMessage.call(new SendMessageParams(m))).resolves.toBe(false);
 
-    expect((await stored(m.id))?.status).toBe("error");
+    expect((await stored(m.id))?.status).toBe("LOADING");
     expect(replies()).toHaveLength(0);
-    expect(ctx.engine.platform.console.debugLines.some((l) => l.includes("STAtE is update"))).toBe(true);
   });
 
   it("a refused reply marks the copy as failed and fails with the status", async () => {

@@ -1,13 +1,10 @@
 import { inBackground } from "../../../../core/background";
 import { type ConnectivityUtil, ConnectState } from "../../../../core/connectivity_util";
-import { Log } from "../../../../core/log";
 import type { AttachmentEntity } from "../../../entities/message/attachment_entity";
 import type { MessageEntity } from "../../../entities/message/message_entity";
-import { MessageStatus } from "../../../entities/message/message_state";
 import type { MessagesRepository } from "../../../repositories/messages_repository";
 import { type RandomIdGenerator, randomIds } from "../random_id";
 import type { LastAdminTracker } from "./last_admin_tracker";
-import { UpdateMessageStatusParams, type UpdateMessageStatusUseCase } from "./update_message_status_use_case";
 
 export class SendMessageParams {
   constructor(
@@ -36,27 +33,23 @@ export function outgoingOf(m: MessageEntity, ids: RandomIdGenerator, body = m.bo
 }
 
 /**
- * Sends an operator's reply (with its file, when it has one). Offline, the local copy is only marked
- * as failed and the call succeeds; otherwise the repository posts it and sets the copy's status.
+ * Sends an operator's reply (with its file, when it has one). Offline, nothing is sent: the local
+ * copy stays loading (the outbox sends it when the connection returns) and the call answers false;
+ * otherwise the repository posts it, sets the copy's status and the call answers true.
  */
 export class SendMessageUseCase {
   constructor(
     private readonly messages: MessagesRepository,
     private readonly connectivity: ConnectivityUtil,
-    private readonly updateStatus: UpdateMessageStatusUseCase,
     private readonly lastAdmin: LastAdminTracker,
     private readonly ids: RandomIdGenerator = randomIds,
   ) {}
 
-  async call(p: SendMessageParams): Promise<void> {
+  async call(p: SendMessageParams): Promise<boolean> {
     const m = p.message;
     inBackground("LAST ADMIN", async () => this.lastAdmin.updateLastAdminById(m.from));
     const out = outgoingOf(m, this.ids);
-    if ((await this.connectivity.checkConnect()) === ConnectState.DISCONNECT) {
-      await this.updateStatus.call(new UpdateMessageStatusParams(m.id, MessageStatus.ERROR));
-      Log.d("STAtE is update", "TEST_SENDING_MESSAGE");
-      return;
-    }
+    if ((await this.connectivity.checkConnect()) === ConnectState.DISCONNECT) return false;
     const a = p.attachment;
     await this.messages.sendMessage(
       out.conversationId,
@@ -67,5 +60,6 @@ export class SendMessageUseCase {
       "reply_admin",
       a ? { attachName: a.name ?? "", attachment: a.bytes } : {},
     );
+    return true;
   }
 }

@@ -29,20 +29,26 @@ export class SendNoteUseCase {
   ) {}
 
   call(p: SendNoteParams): Promise<void> {
+    inBackground("SEND NOTE", () => this.send(p));
+    return Promise.resolve();
+  }
+
+  /**
+   * The same send, awaited: completes once the server has taken the note, fails as the repository's
+   * send does (offline with `OFFLINE_FAILURE`, the copy then left as it is).
+   */
+  async send(p: SendNoteParams): Promise<void> {
     const m = p.message;
     inBackground("LAST ADMIN", async () => this.lastAdmin.updateLastAdminById(m.from));
     const out = outgoingOf(m, this.ids, withHtmlBreaks(m.body));
-    inBackground("SEND NOTE", async () => {
-      await this.messages.sendMessage(
-        out.conversationId,
-        out.body,
-        out.bodyJson,
-        out.randomId,
-        out.from,
-        "note",
-      );
-      trackUnawaited(this.tracker, "Mobile страница диалога - оставил заметку");
-    });
-    return Promise.resolve();
+    await this.messages.sendMessage(
+      out.conversationId,
+      out.body,
+      out.bodyJson,
+      out.randomId,
+      out.from,
+      "note",
+    );
+    trackUnawaited(this.tracker, "Mobile страница диалога - оставил заметку");
   }
 }

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { BehaviorSubject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { App } from "../../../../core/app";
 import { buttonsFromBodyJson } from "../../../../data/map/db_message_mapping";
@@ -65,7 +64,6 @@ function recording(
     editor: {
       editMessageModeOn: (m) => calls.push(`edit message ${m.id}`),
       editNoteModeOn: (m) => calls.push(`edit note ${m.id}`),
-      watchEditedId: () => new BehaviorSubject<string | null>(null),
     },
   };
   return { services, clipboard, calls, deleted };

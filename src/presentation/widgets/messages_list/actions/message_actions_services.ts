@@ -1,4 +1,3 @@
-import type { Observable } from "rxjs";
 import type { App } from "../../../../core/app";
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { GetConversationUseCase } from "../../../../domain/usecases/conversations/get_conversation_use_case";
@@ -17,12 +16,10 @@ export const MESSAGE_ACTIONS_USE_CASES = {
   outbox: Outbox,
 } as const;
 
-/** Where "Edit" hands a message: the input takes over its text, the list highlights its row. */
+/** Where "Edit" hands a message: the input takes over its text (and the list highlights its row). */
 export interface MessageEditor {
   editMessageModeOn(message: MessageEntity): void;
   editNoteModeOn(message: MessageEntity): void;
-  /** The id of the message being edited (null when none), and every later change. */
-  watchEditedId(): Observable<string | null>;
 }
 
 /** What the actions sheet of a message reads and does. */

@@ -14,6 +14,9 @@ import {
 } from "../../conversations_list/keep_position_list/keep_position_list_view";
 import { KeepPositionListViewController } from "../../conversations_list/keep_position_list/keep_position_list_view_controller";
 import { useMessageActionsTap } from "../actions/message_actions_sheet";
+import { ContainerForFeatureData } from "../input/features_bar";
+import { useOptionalInputBloc } from "../input/input_services";
+import { MessageInputWidget } from "../input/message_input_widget";
 import {
   useMessagesListBloc,
   useMessagesListScroll,
@@ -71,6 +74,7 @@ export function MessagesWithDataWidget(props: {
   const bloc = useMessagesListBloc();
   const services = useMessagesListServices();
   const scroll = useMessagesListScroll();
+  const input = useOptionalInputBloc();
   const texts = useLocalizations();
   const targetPlatform = useTargetPlatform();
   const root = useRef<HTMLDivElement | null>(null);
@@ -88,21 +92,20 @@ export function MessagesWithDataWidget(props: {
   );
   const attachments = useObservable(attachmentsStream, null);
   const onTap = useMessageActionsTap(services.actions);
-  const editedStream = useMemo(() => services.actions.editor.watchEditedId(), [services]);
-  const editedId = useObservable(editedStream, null);
   const delegate = useMemo(
     () =>
       MessagesListDelegate.make(rows, {
         pageLoading: bloc.pageLoadingSubject,
-        renderRow: (list, index) => renderMessageRow(list, index, attachments, { onTap, editedId }),
+        renderRow: (list, index) => renderMessageRow(list, index, attachments, { onTap }),
       }),
-    [rows, bloc, attachments, onTap, editedId],
+    [rows, bloc, attachments, onTap],
   );
 
   scroll.scrollToBottom = () => {
     blurFocused();
     void controller?.animateTo(0, SCROLL_TO_BOTTOM_MS, linear);
   };
+  if (input) input.scrollToBottom = () => scroll.scrollToBottom();
 
   const onScrollUpdate = useCallback(
     (update: ScrollUpdate) => {
@@ -148,7 +151,9 @@ export function MessagesWithDataWidget(props: {
           onScrollUpdate={onScrollUpdate}
           style={{ height: "100%" }}
         />
+        {input ? <ContainerForFeatureData bloc={input} /> : null}
       </div>
+      {input ? <MessageInputWidget conversationId={conversationId} /> : null}
     </div>
   );
 }
