@@ -260,4 +260,31 @@ describe("the actions of a message", () => {
       .poll(() => row(h, id).evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe("rgba(0, 0, 0, 0)");
   });
+
+  it("sends a refused reply again with Retry: the same row and random id", async () => {
+    const h = await open();
+    env.service.failNext("replyWithtype", { status: 500 });
+    await h.module.locator("[data-input-field]").fill("Is the sofa grey?");
+    await h.module.locator("[data-input-send]").click();
+    const replies = () =>
+      env.service.received
+        .filter((r: Received) => r.endpoint === "replyWithtype")
+        .map((r: Received) => new URLSearchParams(r.text).get("random_id"));
+    await expect.poll(replies, { timeout: 10_000 }).toHaveLength(1);
+    const sent = h.module.locator("[data-message-row]", { hasText: "Is the sofa grey?" });
+    await expect.poll(() => sent.locator('[data-status="error"]').count(), { timeout: 10_000 }).toBe(1);
+    const id = (await sent.getAttribute("data-message-row")) ?? "";
+    await tapRow(h, id);
+    await expect.poll(() => titles(h, id)).toEqual(["Copy text message", "Delete message", "Retry"]);
+    await settled(h);
+    await h.page.screenshot({ path: shotPath("message_actions_retry_en.png") });
+    await sheet(h, id).locator('[data-message-action="retry"]').click();
+    await expect.poll(replies, { timeout: 10_000 }).toHaveLength(2);
+    const [first, again] = replies();
+    expect(again).toBe(first);
+    await expect.poll(() => sent.locator('[data-status="admin"]').count(), { timeout: 10_000 }).toBe(1);
+    // One row in the end: the sent copy, with its time and read mark.
+    await expect.poll(() => sent.count(), { timeout: 10_000 }).toBe(1);
+    expect(await sent.locator('[data-status="admin"]').count()).toBe(1);
+  });
 });
