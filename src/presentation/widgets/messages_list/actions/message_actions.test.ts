@@ -213,6 +213,18 @@ describe("the actions of a message", () => {
       ],
     },
     {
+      what: "an article not stored here: the link its bubble opens",
+      message: message({
+        type: MessageType.ARTICLE,
+        body: "Delivery times",
+        bodyJson: JSON.stringify({ article: "5502", name: "Delivery times" }),
+      }),
+      rows: [
+        ["Copy link to article", "copied https://help.kestrel.example/article/5502, closed"],
+        ["Delete message", "closed, confirm"],
+      ],
+    },
+    {
       what: "an article whose link cannot be built",
       message: message({ type: MessageType.ARTICLE, body: ARTICLE_ID }),
       kbDomain: null,

@@ -5,6 +5,7 @@ import { GetConversationParam } from "../../../../domain/usecases/conversations/
 import { GetArticleParam } from "../../../../domain/usecases/knowledge_base/article_use_cases";
 import { DeleteMessageParam } from "../../../../domain/usecases/messages/send_messages/delete_message_use_case";
 import { parseHtmlString } from "../../../utils/html_utils";
+import { presentText, readJsonObject } from "../rows/json_fields";
 import { articleCopyLink, type MessageAction, messageActions } from "./message_actions_rules";
 import type { MessageActionsServices } from "./message_actions_services";
 
@@ -68,15 +69,19 @@ function plainText(message: MessageEntity): string {
   }
 }
 
-/** The knowledge-base link of an article message, empty when none can be built. */
+/**
+ * The knowledge-base link of an article message: of the stored article its body names, else of
+ * the article its body JSON names (the link its bubble opens); empty when none can be built.
+ */
 async function articleLink(services: MessageActionsServices, message: MessageEntity): Promise<string> {
+  let stored: string | null = null;
   try {
-    const article = await services.getArticle.call(new GetArticleParam(message.body ?? ""));
-    return articleCopyLink(services.app.kbDomain, article?.id ?? null);
+    stored = (await services.getArticle.call(new GetArticleParam(message.body ?? "")))?.id ?? null;
   } catch (error) {
     Log.e(error instanceof Error ? error.name : "failed", TAG);
-    return "";
   }
+  const named = presentText(readJsonObject(message.bodyJson, "bodyJson", message.id), "article");
+  return articleCopyLink(services.app.kbDomain, stored ?? named);
 }
 
 /**
