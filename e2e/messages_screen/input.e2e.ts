@@ -59,7 +59,7 @@ describe("the message input through the development host", () => {
     if (options.externalId !== undefined) c.externalId = options.externalId;
     const visitorAt = nowS() - (options.visitorHoursAgo ?? 0.1) * HOUR_S;
     c.lastUserReplyTime = visitorAt;
-    const template = c.messages.find((p) => p.type === "reply_user") ?? c.messages[0];
+    const template = c.messages.find((p: { type: string }) => p.type === "reply_user") ?? c.messages[0];
     if (!template) throw new Error("a conversation without parts");
     addMessage(env.service.data, c, {
       ...template,
@@ -70,7 +70,7 @@ describe("the message input through the development host", () => {
       body: "Is my order on its way?",
     });
     if (options.lastHoursAgo !== undefined) {
-      const admin = c.messages.find((p) => p.type === "reply_admin") ?? template;
+      const admin = c.messages.find((p: { type: string }) => p.type === "reply_admin") ?? template;
       addMessage(env.service.data, c, {
         ...admin,
         id: env.service.data.ids.text("message"),
