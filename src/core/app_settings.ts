@@ -18,6 +18,8 @@ export interface AppSettings {
   brandLinks: Readonly<Record<Flavors, BrandLinks>>;
   /** The meeting service's domain: a meeting button opens only https addresses on it or a subdomain. */
   zoomMeetingDomain: string;
+  /** The scheduling service's domain: a reply linking to its pages raises the one-time integration hint. */
+  calendlySchedulingDomain: string;
 }
 
 export interface BrandLinks {
@@ -52,6 +54,7 @@ export const settings: AppSettings = {
     [Flavors.BETA]: orvantaLinks,
   },
   zoomMeetingDomain: env.VITE_ORVANTA_ZOOM_DOMAIN ?? "zoom.us",
+  calendlySchedulingDomain: env.VITE_ORVANTA_CALENDLY_DOMAIN ?? "calendly.com",
 };
 
 /** The web links of the brand the module runs as. */

@@ -145,4 +145,42 @@ export abstract class AppLocalizations {
   abstract get time_picker_cancel(): string;
   abstract get time_picker_am(): string;
   abstract get time_picker_pm(): string;
+  // Message actions.
+  abstract get copy_text_message(): string;
+  abstract get copy_text_note(): string;
+  abstract get copy_email(): string;
+  abstract get copy_phone(): string;
+  abstract get copy_link(): string;
+  abstract get copy_link_to_article(): string;
+  abstract get copy_link_to_calendly(): string;
+  abstract get copy_link_to_zoom(): string;
+  abstract get delete_message(): string;
+  abstract get delete_note(): string;
+  abstract get edit_message(): string;
+  abstract get edit_note(): string;
+  abstract get delete_message_question(): string;
+  abstract get delete_note_question(): string;
+  abstract get could_not_copy(): string;
+  // Message input.
+  abstract get input_hint(): string;
+  abstract get input_hint_blocked(): string;
+  abstract get input_hint_last_message(): string;
+  abstract get input_close(): string;
+  abstract get input_send_message(): string;
+  abstract get input_could_not_edit(): string;
+  abstract get input_last_message_title(): string;
+  abstract get input_blocked_title(): string;
+  abstract get input_facebook_last_help(): string;
+  abstract get input_facebook_blocked_help(): string;
+  abstract get input_instagram_help(): string;
+  abstract get input_whatsapp_blocked_title(): string;
+  abstract get input_whatsapp_paused_admin(): string;
+  abstract get input_whatsapp_paused_operator(): string;
+  abstract get input_whatsapp_window_closed(): string;
+  abstract get input_facebook_last_dialog(): string;
+  abstract get input_instagram_last_dialog(): string;
+  abstract get input_calendly_hint_title(): string;
+  abstract get input_calendly_hint_anonymous(): string;
+  abstract input_calendly_hint_named(a: string): string;
+  abstract input_zoom_hint(a: string): string;
 }

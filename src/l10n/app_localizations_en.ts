@@ -391,4 +391,114 @@ export class AppLocalizationsEn extends AppLocalizations {
   get time_picker_pm(): string {
     return "PM";
   }
+  // Message actions.
+  get copy_text_message(): string {
+    return "Copy text message";
+  }
+  get copy_text_note(): string {
+    return "Copy text note";
+  }
+  get copy_email(): string {
+    return "Copy email";
+  }
+  get copy_phone(): string {
+    return "Copy phone";
+  }
+  get copy_link(): string {
+    return "Copy link";
+  }
+  get copy_link_to_article(): string {
+    return "Copy link to article";
+  }
+  get copy_link_to_calendly(): string {
+    return "Copy link to Calendly";
+  }
+  get copy_link_to_zoom(): string {
+    return "Copy link to Zoom";
+  }
+  get delete_message(): string {
+    return "Delete message";
+  }
+  get delete_note(): string {
+    return "Delete note";
+  }
+  get edit_message(): string {
+    return "Edit message";
+  }
+  get edit_note(): string {
+    return "Edit note";
+  }
+  get delete_message_question(): string {
+    return "Are you sure you want to delete this message?";
+  }
+  get delete_note_question(): string {
+    return "Are you sure you want to delete this note?";
+  }
+  get could_not_copy(): string {
+    return "Could not copy";
+  }
+  // Message input.
+  get input_hint(): string {
+    return "Write a message...";
+  }
+  get input_hint_blocked(): string {
+    return "Sending is blocked";
+  }
+  get input_hint_last_message(): string {
+    return "The last message";
+  }
+  get input_close(): string {
+    return "Close";
+  }
+  get input_send_message(): string {
+    return "Send message";
+  }
+  get input_could_not_edit(): string {
+    return "Could not edit the message";
+  }
+  get input_last_message_title(): string {
+    return "Attention! \nThis is the last message.";
+  }
+  get input_blocked_title(): string {
+    return "Messages sending is blocked until the next reply from the visitor";
+  }
+  get input_facebook_last_help(): string {
+    return "Facebook doesn't allow to send more than 1 message after 7 days from the last visitor's message.";
+  }
+  get input_facebook_blocked_help(): string {
+    return "Facebook doesn't allow to send more than 1 message after 7 days from the last visitor's message.";
+  }
+  get input_instagram_help(): string {
+    return "Instagram doesn't allow to send more than 1 message after 7 days from the last visitor's message.";
+  }
+  get input_whatsapp_blocked_title(): string {
+    return "Message sending is blocked";
+  }
+  get input_whatsapp_paused_admin(): string {
+    return "You can’t write a message because integration with WhatsApp account associated with this conversation has been paused. Activate the integration to continue the conversation.";
+  }
+  get input_whatsapp_paused_operator(): string {
+    return "You can’t write a message because integration with WhatsApp account associated with this conversation has been paused. Ask your administrator to activate the integration to continue the conversation.";
+  }
+  get input_whatsapp_window_closed(): string {
+    return "More than 24 hours have passed since the user’s last message. However, you can send a template by tapping on the WhatsApp icon in the additional actions bar.";
+  }
+  get input_facebook_last_dialog(): string {
+    return "Facebook doesn't allow to send more than 1 message after 7 days from the last visitor's message. \n\nAfter this message will be sent, you won't be able to send messages to this visitor until you get the answer. Are you sure you want to send this message?";
+  }
+  get input_instagram_last_dialog(): string {
+    return "Instagram doesn't allow to send more than 1 message after 7 days from the last visitor's message. \n\nAfter this message will be sent, you won't be able to send messages to this visitor until you get the answer. Are you sure you want to send this message?";
+  }
+  get input_calendly_hint_title(): string {
+    return "Try integration with Calendly";
+  }
+  get input_calendly_hint_anonymous(): string {
+    return "Invite this user to schedule a meeting via chat instead of sending an external link";
+  }
+  input_calendly_hint_named(a: string): string {
+    return `Invite ${a} to schedule a meeting via chat instead of sending an external link`;
+  }
+  input_zoom_hint(a: string): string {
+    return `Use Zoom integration to start video meetings instantly from the ${a} app`;
+  }
 }

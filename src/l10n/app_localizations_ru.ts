@@ -397,4 +397,114 @@ export class AppLocalizationsRu extends AppLocalizations {
   get time_picker_pm(): string {
     return "PM";
   }
+  // Message actions.
+  get copy_text_message(): string {
+    return "Скопировать сообщение";
+  }
+  get copy_text_note(): string {
+    return "Скопировать заметку";
+  }
+  get copy_email(): string {
+    return "Скопировать email";
+  }
+  get copy_phone(): string {
+    return "Скопировать телефон";
+  }
+  get copy_link(): string {
+    return "Скопировать ссылку";
+  }
+  get copy_link_to_article(): string {
+    return "Скопировать ссылку на статью";
+  }
+  get copy_link_to_calendly(): string {
+    return "Скопировать ссылку на Calendly";
+  }
+  get copy_link_to_zoom(): string {
+    return "Скопировать ссылку на Zoom";
+  }
+  get delete_message(): string {
+    return "Удалить сообщение";
+  }
+  get delete_note(): string {
+    return "Удалить заметку";
+  }
+  get edit_message(): string {
+    return "Изменить сообщение";
+  }
+  get edit_note(): string {
+    return "Изменить заметку";
+  }
+  get delete_message_question(): string {
+    return "Вы уверены, что хотите удалить это сообщение?";
+  }
+  get delete_note_question(): string {
+    return "Вы уверены, что хотите удалить эту заметку?";
+  }
+  get could_not_copy(): string {
+    return "Не удалось скопировать";
+  }
+  // Message input.
+  get input_hint(): string {
+    return "Напишите сообщение...";
+  }
+  get input_hint_blocked(): string {
+    return "Отправка заблокирована";
+  }
+  get input_hint_last_message(): string {
+    return "Последнее сообщение!";
+  }
+  get input_close(): string {
+    return "Закрыть";
+  }
+  get input_send_message(): string {
+    return "Отправить сообщение";
+  }
+  get input_could_not_edit(): string {
+    return "Не удалось изменить сообщение";
+  }
+  get input_last_message_title(): string {
+    return "Внимание!\nЭто сообщение — последнее";
+  }
+  get input_blocked_title(): string {
+    return "Отправка сообщений заблокирована до следующего ответа пользователя";
+  }
+  get input_facebook_last_help(): string {
+    return "Facebook Messenger запрещает отправлять больше 1 сообщения через 7 дней с последнего ответа пользователя.";
+  }
+  get input_facebook_blocked_help(): string {
+    return "Facebook запрещает отправлять больше 1 сообщения через 7 дней с последнего ответа пользователя.";
+  }
+  get input_instagram_help(): string {
+    return "Instagram запрещает отправлять больше 1 сообщения через 7 дней с последнего ответа пользователя.";
+  }
+  get input_whatsapp_blocked_title(): string {
+    return "Отправка сообщений заблокирована";
+  }
+  get input_whatsapp_paused_admin(): string {
+    return "Вы не можете написать сообщение, так как интеграция c аккаунтом WhatsApp, связанная с этим диалогом, приостановлена. Включите интеграцию, чтобы продолжить диалог.";
+  }
+  get input_whatsapp_paused_operator(): string {
+    return "Вы не можете написать сообщение, так как интеграция c аккаунтом WhatsApp, связанная с этим диалогом, приостановлена. Попросите администратора включить интеграцию, чтобы продолжить диалог.";
+  }
+  get input_whatsapp_window_closed(): string {
+    return "C последнего сообщения пользователя прошло больше 24 часов. Вы можете отправить шаблон, для этого нажмите на иконку WhatsApp в панели дополнительных действий.";
+  }
+  get input_facebook_last_dialog(): string {
+    return "Facebook запрещает отправлять больше 1 сообщения через 7 дней с последнего ответа пользователя. \n\nПосле отправки этого сообщения вы не сможете отправлять сообщения этому пользователю, пока он не ответит. Вы уверены, что хотите отправить сообщение?";
+  }
+  get input_instagram_last_dialog(): string {
+    return "Instagram запрещает отправлять больше 1 сообщения через 7 дней с последнего ответа пользователя. \n\nПосле отправки этого сообщения вы не сможете отправлять сообщения этому пользователю, пока он не ответит. Вы уверены, что хотите отправить сообщение?";
+  }
+  get input_calendly_hint_title(): string {
+    return "Попробуйте интеграцию c Calendly";
+  }
+  get input_calendly_hint_anonymous(): string {
+    return "Этот пользователь сможет записаться на мероприятие прямо в чате вместо перехода на отдельную страницу";
+  }
+  input_calendly_hint_named(a: string): string {
+    return `${a} сможет записаться на мероприятие прямо в чате вместо перехода на отдельную страницу`;
+  }
+  input_zoom_hint(a: string): string {
+    return `Используйте интеграцию с Zoom, чтобы создавать видеоконференции прямо в приложении ${a}`;
+  }
 }

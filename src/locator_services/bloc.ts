@@ -16,10 +16,13 @@ import {
 } from "../domain/usecases/notifications_settings/select_notifications_settings_use_case";
 import { SendCurrentNotificationsSettingsToBackendUseCase } from "../domain/usecases/notifications_settings/send_current_notifications_settings_to_backend_use_case";
 import { SendCurrentNotificationsSettingsToNative } from "../domain/usecases/notifications_settings/send_current_notifications_settings_to_native";
+import { platform } from "../platform/platform";
 import { AdminAvatarBloc } from "../presentation/bloc/conversations_list_cubit/admin_avatar_bloc";
 import { ConversationsListPageBloc } from "../presentation/bloc/conversations_list_cubit/conversations_list_page_bloc";
+import { InputBloc } from "../presentation/bloc/input/input_bloc";
 import { MessagesListBloc } from "../presentation/bloc/messages_list/messages_list_bloc";
 import { CurrentNotificationsSettingsBloc } from "../presentation/bloc/notifications_settings/current_notifications_settings_bloc";
+import { INPUT_USE_CASES } from "../presentation/widgets/messages_list/input/input_services";
 import { MESSAGES_LIST_USE_CASES } from "../presentation/widgets/messages_list/messages_list_services";
 import { lookups } from "./screens";
 import type { ServiceRegistry } from "./service_registry";
@@ -60,6 +63,10 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
     // is no outage to recover from. A cache created anew after damage has lost the stored
     // messages: they load again.
     return new MessagesListBloc(reloadingOnCacheRebuild(sl, services));
+  });
+  sl.registerLazySingleton(InputBloc, () => {
+    const services = lookups(sl, { ...INPUT_USE_CASES, app: App, messagesList: MessagesListBloc });
+    return new InputBloc(Object.assign(services, { host: platform().host }));
   });
   sl.registerFactory(AdminAvatarBloc, () => new AdminAvatarBloc());
   // The notification schedule's kind: one for the engine's life, started by the root view.

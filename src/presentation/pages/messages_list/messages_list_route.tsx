@@ -11,11 +11,23 @@ import {
 import { GetAdminParam, GetAdminUseCase } from "../../../domain/usecases/profile/admins_use_cases";
 import { GetUserParam, GetUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
 import { platform } from "../../../platform/platform";
+import { InputBloc } from "../../bloc/input/input_bloc";
 import { MessagesListBloc } from "../../bloc/messages_list/messages_list_bloc";
 import { type Screens, useScreens } from "../../navigation/screens";
 import { EmojiUtils } from "../../utils/emoji_util";
 import { openLink } from "../../utils/open_link";
+import {
+  MESSAGE_ACTIONS_USE_CASES,
+  type MessageActionsServices,
+  type MessageEditor,
+} from "../../widgets/messages_list/actions/message_actions_services";
 import { attachmentServices } from "../../widgets/messages_list/attachments/attachments_services";
+import {
+  INPUT_VIEW_USE_CASES,
+  InputBlocProvider,
+  InputServicesProvider,
+  type InputViewServices,
+} from "../../widgets/messages_list/input/input_services";
 import {
   MessagesListBlocProvider,
   MessagesListScroll,
@@ -58,6 +70,23 @@ export function messageRowsEnvironment(screens: Screens): MessageRowsEnvironment
   };
 }
 
+/** "Edit" hands the message to the engine's input, which takes over its text. */
+export function inputEditor(screens: Screens): MessageEditor {
+  const input = () => screens.get(InputBloc);
+  return {
+    editMessageModeOn: (message) => input().editMessageModeOn(message),
+    editNoteModeOn: (message) => input().editNoteModeOn(message),
+  };
+}
+
+/** What the rows' actions sheets read and do, from the registry. */
+export function messageActionsServices(screens: Screens): MessageActionsServices {
+  return Object.assign(screens.services({ ...MESSAGE_ACTIONS_USE_CASES, app: App }), {
+    clipboard: platform().clipboard,
+    editor: screens.held(inputEditor),
+  });
+}
+
 /** The messages page's services; each is found when first used. */
 export function messagesListServices(screens: Screens): MessagesListServices {
   const found = screens.services({ app: App, rts: RtsService, getAttachments: GetAttachmentsUseCase });
@@ -65,6 +94,7 @@ export function messagesListServices(screens: Screens): MessagesListServices {
     rows: screens.held(messageRowsEnvironment),
     rowLookups: screens.held(conversationRowLookups),
     attachments: screens.held(attachmentServices),
+    actions: screens.held(messageActionsServices),
     watchAttachments: (messageId: string) =>
       found.getAttachments.call(new GetAttachmentsParam(messageId)).pipe(map((list) => list ?? [])),
     newConnectivity: () => new ConnectivityUtil(platform().connectivity, platform().reachability),
@@ -76,6 +106,17 @@ export function messagesListServices(screens: Screens): MessagesListServices {
     now: () => Date.now(),
   });
 }
+
+/** What the input view and its features bar read and do, from the registry. */
+export function inputViewServices(screens: Screens): InputViewServices {
+  return Object.assign(screens.services({ ...INPUT_VIEW_USE_CASES, app: App }), {
+    // The knowledge base's picker comes with its own screen; until then its item stays grey.
+    kbAvailable: () => false,
+  });
+}
+
+/** The registry's one input state holder. */
+export const inputBloc = (screens: Screens): InputBloc => screens.get(InputBloc);
 
 /** The registry's one messages state holder. */
 export const messagesListBloc = (screens: Screens): MessagesListBloc => screens.get(MessagesListBloc);
@@ -90,7 +131,11 @@ export default function MessagesListRoute() {
     <MessagesListServicesProvider value={screens.held(messagesListServices)}>
       <MessagesListBlocProvider value={screens.held(messagesListBloc)}>
         <MessagesListScrollProvider value={screens.held(messagesListScroll)}>
-          <MessagesListPage />
+          <InputBlocProvider value={screens.held(inputBloc)}>
+            <InputServicesProvider value={screens.held(inputViewServices)}>
+              <MessagesListPage />
+            </InputServicesProvider>
+          </InputBlocProvider>
         </MessagesListScrollProvider>
       </MessagesListBlocProvider>
     </MessagesListServicesProvider>

@@ -16,6 +16,7 @@ import type { KeyboardPort } from "../../../platform/keyboard";
 import type { MessagesListBloc } from "../../bloc/messages_list/messages_list_bloc";
 import type { RtsConnector } from "../../utils/rts_connection";
 import type { ConversationRowLookups } from "../conversations_list/row/row_lookups";
+import type { MessageActionsServices } from "./actions/message_actions_services";
 import type { AttachmentServices } from "./attachments/attachments_services";
 import type { MessageRowsEnvironment } from "./rows/message_rows_environment";
 
@@ -60,6 +61,8 @@ export interface MessagesListServices {
   watchAttachments(messageId: string): Observable<readonly AttachmentEntity[]>;
   /** What the attachments of the rows (pictures, files, the original e-mail) call. */
   readonly attachments: AttachmentServices;
+  /** What a row's actions sheet reads and does. */
+  readonly actions: MessageActionsServices;
 }
 
 /**

@@ -25,6 +25,8 @@ export interface ModalOptions {
   label?: string;
   /** A sheet of its own height, dragged between sizes; without, a sheet is as high as its content. */
   sizes?: SheetSizes;
+  /** A sheet without a background of its own, for content that draws its own cards. */
+  transparent?: boolean;
 }
 
 /**
@@ -50,6 +52,7 @@ export function showModal(overlay: OverlayController, options: ModalOptions): Mo
         label={options.label}
         build={options.build}
         sizes={options.sizes}
+        transparent={options.transparent}
       />
     ),
     route,
@@ -64,6 +67,7 @@ function ModalLayer(props: {
   label: string | undefined;
   build: (close: () => void) => ReactNode;
   sizes: SheetSizes | undefined;
+  transparent?: boolean;
 }) {
   const leaving = useObservable(props.leaving, props.leaving.value);
   const dialogBox = useRef<HTMLDivElement>(null);
@@ -74,7 +78,7 @@ function ModalLayer(props: {
     <div className={`${css.layer} ${leaving ? css.leaving : ""}`} data-modal={props.kind}>
       <div className={css.barrier} onClick={props.close} data-modal-barrier aria-hidden />
       {props.kind === "sheet" ? (
-        <SheetBox close={props.close} leaving={leaving} sizes={props.sizes}>
+        <SheetBox close={props.close} leaving={leaving} sizes={props.sizes} transparent={props.transparent}>
           {props.build(props.close)}
         </SheetBox>
       ) : (
@@ -118,6 +122,7 @@ function SheetBox(props: {
   close: () => void;
   leaving: boolean;
   sizes: SheetSizes | undefined;
+  transparent?: boolean;
   children: ReactNode;
 }) {
   const { sizes } = props;
@@ -223,7 +228,7 @@ function SheetBox(props: {
   return (
     <div
       ref={ref}
-      className={`${css.sheet} ${size !== null ? css.sized : ""} ${settling ? css.settling : ""} ${props.leaving ? css.sheetLeaving : ""}`}
+      className={`${css.sheet} ${size !== null ? css.sized : ""} ${settling ? css.settling : ""} ${props.leaving ? css.sheetLeaving : ""} ${props.transparent ? css.transparent : ""}`}
       style={style}
       role="dialog"
       aria-modal

@@ -13,7 +13,11 @@ export function ShowOriginalEmailWidget(props: { inboundEmail: string | null | u
     <button
       type="button"
       className={css.originalEmail}
-      onClick={() => services.invokeHost("showOriginalEmail", [stringifyJson({ inbound_email: email })])}
+      onClick={(e) => {
+        // The button's own tap, not the row's (which opens the message's actions).
+        e.stopPropagation();
+        services.invokeHost("showOriginalEmail", [stringifyJson({ inbound_email: email })]);
+      }}
     >
       {texts.view_original_email}
     </button>

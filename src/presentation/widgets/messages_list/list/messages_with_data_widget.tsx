@@ -13,6 +13,10 @@ import {
   type ScrollUpdate,
 } from "../../conversations_list/keep_position_list/keep_position_list_view";
 import { KeepPositionListViewController } from "../../conversations_list/keep_position_list/keep_position_list_view_controller";
+import { useMessageActionsTap } from "../actions/message_actions_sheet";
+import { ContainerForFeatureData } from "../input/features_bar";
+import { useOptionalInputBloc } from "../input/input_services";
+import { MessageInputWidget } from "../input/message_input_widget";
 import {
   useMessagesListBloc,
   useMessagesListScroll,
@@ -70,6 +74,7 @@ export function MessagesWithDataWidget(props: {
   const bloc = useMessagesListBloc();
   const services = useMessagesListServices();
   const scroll = useMessagesListScroll();
+  const input = useOptionalInputBloc();
   const texts = useLocalizations();
   const targetPlatform = useTargetPlatform();
   const root = useRef<HTMLDivElement | null>(null);
@@ -86,19 +91,21 @@ export function MessagesWithDataWidget(props: {
     [rows, services],
   );
   const attachments = useObservable(attachmentsStream, null);
+  const onTap = useMessageActionsTap(services.actions);
   const delegate = useMemo(
     () =>
       MessagesListDelegate.make(rows, {
         pageLoading: bloc.pageLoadingSubject,
-        renderRow: (list, index) => renderMessageRow(list, index, attachments),
+        renderRow: (list, index) => renderMessageRow(list, index, attachments, { onTap }),
       }),
-    [rows, bloc, attachments],
+    [rows, bloc, attachments, onTap],
   );
 
   scroll.scrollToBottom = () => {
     blurFocused();
     void controller?.animateTo(0, SCROLL_TO_BOTTOM_MS, linear);
   };
+  if (input) input.scrollToBottom = () => scroll.scrollToBottom();
 
   const onScrollUpdate = useCallback(
     (update: ScrollUpdate) => {
@@ -144,7 +151,9 @@ export function MessagesWithDataWidget(props: {
           onScrollUpdate={onScrollUpdate}
           style={{ height: "100%" }}
         />
+        {input ? <ContainerForFeatureData bloc={input} /> : null}
       </div>
+      {input ? <MessageInputWidget conversationId={conversationId} /> : null}
     </div>
   );
 }
