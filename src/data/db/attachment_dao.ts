@@ -22,6 +22,19 @@ export class AttachmentDao extends Dao {
     return this.attachments.watch(whereEq({ message_id: messageId }));
   }
 
+  /**
+   * The attachments of every stored message of a conversation, in the order they were stored;
+   * watched again whenever attachments or messages change (a message stored after its files
+   * brings them in).
+   */
+  getAttachmentsByConversationId(conversationId: string): Observable<QueryResult<Attachment[]>> {
+    return this.attachments.watch(
+      { sql: "message_id IN (SELECT id FROM messages WHERE conversation = ?)", params: [conversationId] },
+      " ORDER BY rowid",
+      ["attachments", "messages"],
+    );
+  }
+
   getAttachmentsByMessageIdFuture(messageId: string, ex?: DbExecutor): Promise<Attachment[]> {
     return this.attachments.select(whereEq({ message_id: messageId }), ex);
   }

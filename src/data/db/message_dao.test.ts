@@ -198,6 +198,25 @@ describe("attachments", () => {
     ]);
   });
 
+  it("watches a conversation's attachments in the order stored, taking in files stored before their message", async () => {
+    const watched = new Emissions(attachments.getAttachmentsByConversationId("c1").pipe(dataOnly()));
+    await watched.atLeast(1);
+    await dao.messages.insertOrReplace(messageRow("m1"));
+    await attachments.insertOrReplace(attachmentRow(9, "m1", { fileName: "b.png" }));
+    await attachments.insertOrReplace(attachmentRow(4, "m1", { fileName: "a.png" }));
+    // A file whose message comes later, and a message of another conversation with its file.
+    await attachments.insertOrReplace(attachmentRow(5, "m2", { fileName: "c.pdf" }));
+    await dao.messages.insertOrReplace(messageRow("other", { conversation: "c2" }));
+    await attachments.insertOrReplace(attachmentRow(6, "other"));
+    await dao.messages.insertOrReplace(messageRow("m2"));
+    await settle();
+    expect(watched.last?.map((a) => [a.messageId, a.id])).toEqual([
+      ["m1", 9],
+      ["m1", 4],
+      ["m2", 5],
+    ]);
+  });
+
   it("stores and reads back bytes", async () => {
     await attachments.insertOrReplace(attachmentRow(1, "m1", { bytes: new Uint8Array([9, 8]) }));
     const [a] = await attachments.getAttachmentsByMessageIdFuture("m1");

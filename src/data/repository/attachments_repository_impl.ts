@@ -32,6 +32,10 @@ export class AttachmentsRepositoryImpl implements AttachmentsRepository {
     return this.attachmentDao.getAttachmentsByMessageId(messageId);
   }
 
+  getConversationAttachments(conversationId: string): Observable<QueryResult<Attachment[]>> {
+    return this.attachmentDao.getAttachmentsByConversationId(conversationId);
+  }
+
   getAttachmentsSingle(messageId: string): Promise<Attachment[]> {
     return this.attachmentDao.getAttachmentsByMessageIdSingle(messageId);
   }

@@ -8,5 +8,7 @@ export interface AttachmentsRepository {
   insertAttachment(attachment: Attachment): Promise<void>;
   getAttachments(messageId: string): Observable<QueryResult<Attachment[]>>;
   getAttachmentsSingle(messageId: string): Promise<Attachment[]>;
+  /** The attachments of every stored message of the conversation, watched. */
+  getConversationAttachments(conversationId: string): Observable<QueryResult<Attachment[]>>;
   updateLocalPath(attachmentId: number, path: string): Promise<number>;
 }

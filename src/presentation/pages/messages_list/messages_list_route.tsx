@@ -1,13 +1,9 @@
-import { map } from "rxjs";
 import { App } from "../../../core/app";
 import { ConnectivityUtil } from "../../../core/connectivity_util";
 import { Log } from "../../../core/log";
 import { DateTimeUtils } from "../../../core/utils/date_time_utils";
 import { RtsService } from "../../../data/rts/rts_service";
-import {
-  GetAttachmentsParam,
-  GetAttachmentsUseCase,
-} from "../../../domain/usecases/messages/files/get_attachments_use_case";
+import { GetAttachmentsUseCase } from "../../../domain/usecases/messages/files/get_attachments_use_case";
 import { GetAdminParam, GetAdminUseCase } from "../../../domain/usecases/profile/admins_use_cases";
 import { GetUserParam, GetUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
 import { platform } from "../../../platform/platform";
@@ -95,8 +91,8 @@ export function messagesListServices(screens: Screens): MessagesListServices {
     rowLookups: screens.held(conversationRowLookups),
     attachments: screens.held(attachmentServices),
     actions: screens.held(messageActionsServices),
-    watchAttachments: (messageId: string) =>
-      found.getAttachments.call(new GetAttachmentsParam(messageId)).pipe(map((list) => list ?? [])),
+    watchConversationAttachments: (conversationId: string) =>
+      found.getAttachments.callForConversation(conversationId),
     newConnectivity: () => new ConnectivityUtil(platform().connectivity, platform().reachability),
     get keyboard() {
       return platform().keyboard;

@@ -57,8 +57,13 @@ export interface MessagesListServices {
   readonly rows: MessageRowsEnvironment;
   /** The stored rows the operator avatars read (shared with the conversations list). */
   readonly rowLookups: ConversationRowLookups;
-  /** A message's stored attachments, and every later change of them. */
-  watchAttachments(messageId: string): Observable<readonly AttachmentEntity[]>;
+  /**
+   * The stored attachments of every message of a conversation by message id, and every later
+   * change of them: one watch for the whole list.
+   */
+  watchConversationAttachments(
+    conversationId: string,
+  ): Observable<ReadonlyMap<string, readonly AttachmentEntity[]>>;
   /** What the attachments of the rows (pictures, files, the original e-mail) call. */
   readonly attachments: AttachmentServices;
   /** What a row's actions sheet reads and does. */

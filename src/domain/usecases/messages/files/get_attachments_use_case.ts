@@ -20,6 +20,26 @@ export class GetAttachmentsUseCase {
     );
   }
 
+  /**
+   * The files of every stored message of a conversation by message id, watched with one query: a
+   * list reads its messages' files once, however many it shows.
+   */
+  callForConversation(conversationId: string): Observable<ReadonlyMap<string, AttachmentEntity[]>> {
+    return this.attachments.getConversationAttachments(conversationId).pipe(
+      printErrors<Parameters<typeof DBAttachmentMapping.toEntity>[0][]>("ERROR_GET_ATTACHMENTS: "),
+      map((rows) => {
+        const byMessage = new Map<string, AttachmentEntity[]>();
+        for (const row of rows) {
+          const list = byMessage.get(row.messageId);
+          const entity = DBAttachmentMapping.toEntity(row);
+          if (list) list.push(entity);
+          else byMessage.set(row.messageId, [entity]);
+        }
+        return byMessage;
+      }),
+    );
+  }
+
   async callSingle(p: GetAttachmentsParam): Promise<AttachmentEntity[] | null> {
     if (p.messageId === null) return null;
     const rows = await this.attachments.getAttachmentsSingle(p.messageId);

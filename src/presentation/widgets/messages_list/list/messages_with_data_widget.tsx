@@ -1,9 +1,7 @@
 import { useCallback, useMemo, useRef } from "react";
-import { catchError, combineLatest, map, type Observable, of } from "rxjs";
+import { catchError, type Observable, of } from "rxjs";
 import { Log } from "../../../../core/log";
-import type { AttachmentEntity } from "../../../../domain/entities/message/attachment_entity";
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
-import { isSystemMessageType } from "../../../../domain/entities/message/message_type";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
 import { useObservable } from "../../../bloc/use_bloc";
 import { linear } from "../../common_widgets/switch/curves";
@@ -33,26 +31,10 @@ export const DRAG_CLOSES_KEYBOARD_PX = 10;
 /** The time the list takes to scroll to the newest message. */
 export const SCROLL_TO_BOTTOM_MS = 300;
 
-/**
- * The attachments of the listed messages, read once for the list (not by each row) and given
- * again whenever one of them changes in the store. System rows and separators have none.
- */
-function attachmentsOfList(
-  rows: readonly MessageEntity[],
-  watch: (messageId: string) => Observable<readonly AttachmentEntity[]>,
-): Observable<AttachmentsOfList> {
-  const ids = rows.filter((m) => !isSystemMessageType(m.type)).map((m) => m.id);
-  if (ids.length === 0) return of(new Map());
-  return combineLatest(
-    ids.map((id) =>
-      watch(id).pipe(
-        catchError((error: unknown) => {
-          Log.e(error instanceof Error ? error.name : "failed", "MESSAGES_ATTACHMENTS");
-          return of([] as readonly AttachmentEntity[]);
-        }),
-      ),
-    ),
-  ).pipe(map((lists) => new Map(ids.map((id, i) => [id, lists[i] ?? []]))));
+/** A failed watch of the attachments is logged (without its content) and shows none. */
+function noAttachments(error: unknown): Observable<AttachmentsOfList> {
+  Log.e(error instanceof Error ? error.name : "failed", "MESSAGES_ATTACHMENTS");
+  return of(new Map());
 }
 
 const blurFocused = () => {
@@ -86,9 +68,11 @@ export function MessagesWithDataWidget(props: {
   const rows = useMemo(() => insertDaysSeparators(messages, texts.localeName), [messages, texts.localeName]);
   // Every state brings a new list object: a new controller and delegate go with it.
   const controller = useMemo(() => (rows ? new KeepPositionListViewController() : null), [rows]);
+  // One watch of the conversation's attachments for the list, whatever its rows: a new message
+  // neither starts a read per row nor blanks the files already shown.
   const attachmentsStream = useMemo(
-    () => attachmentsOfList(rows, services.watchAttachments),
-    [rows, services],
+    () => services.watchConversationAttachments(conversationId).pipe(catchError(noAttachments)),
+    [services, conversationId],
   );
   const attachments = useObservable(attachmentsStream, null);
   const onTap = useMessageActionsTap(services.actions);
