@@ -114,4 +114,40 @@ export abstract class AppLocalizations {
   abstract get error_loading_data(): string;
   // Messages screen.
   abstract get could_not_load_conversation(): string;
+  // WhatsApp template screen.
+  abstract get wa_templates_title(): string;
+  abstract get wa_search_hint(): string;
+  abstract get wa_empty_title(): string;
+  abstract get wa_empty_text(): string;
+  abstract get wa_empty_button(): string;
+  abstract get wa_search_empty_title(): string;
+  abstract get wa_search_empty_text(): string;
+  abstract get wa_reset_search(): string;
+  abstract get wa_server_error_title(): string;
+  abstract get wa_server_error_text(): string;
+  abstract get wa_not_connected(): string;
+  abstract get wa_could_not_refresh(): string;
+  abstract get wa_variables_title(): string;
+  abstract get wa_enter_variable(): string;
+  abstract get wa_select_image(): string;
+  abstract get wa_select_video(): string;
+  abstract get wa_select_pdf(): string;
+  abstract get wa_max_size_5(): string;
+  abstract get wa_max_size_10(): string;
+  abstract get wa_megabytes(): string;
+  abstract get wa_download(): string;
+  abstract get wa_send(): string;
+  abstract get wa_too_long_title(): string;
+  abstract get wa_too_long_text(): string;
+  abstract get wa_no_image_title(): string;
+  abstract get wa_no_image_text(): string;
+  abstract get wa_no_pdf_title(): string;
+  abstract get wa_no_pdf_text(): string;
+  abstract get wa_no_video_title(): string;
+  abstract get wa_no_video_text(): string;
+  abstract get wa_could_not_send(): string;
+  abstract get wa_could_not_pick_file(): string;
+  abstract get wa_fee_before(): string;
+  abstract get wa_fee_link(): string;
+  abstract get wa_fee_after(): string;
 }

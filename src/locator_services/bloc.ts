@@ -8,9 +8,15 @@ import { GetConversationsUseCase } from "../domain/usecases/conversations/get_co
 import { GetSearchedConversationsUseCase } from "../domain/usecases/conversations/get_searched_conversations_use_case";
 import { LoadConversationsUseCase } from "../domain/usecases/conversations/load_conversations_use_case";
 import { SearchConversationsUseCase } from "../domain/usecases/conversations/search_conversations_use_case";
+import { GetActiveAppIntegrationsUseCase } from "../domain/usecases/integrations/get_active_app_integrations_use_case";
+import { GetWhatsAppTemplatesUseCase } from "../domain/usecases/integrations/whatsapp_templates/get_whatsapp_templates_use_case";
+import { LoadWhatsAppTemplatesUseCase } from "../domain/usecases/integrations/whatsapp_templates/load_whatsapp_templates_use_case";
+import { platform } from "../platform/platform";
 import { AdminAvatarBloc } from "../presentation/bloc/conversations_list_cubit/admin_avatar_bloc";
 import { ConversationsListPageBloc } from "../presentation/bloc/conversations_list_cubit/conversations_list_page_bloc";
 import { MessagesListBloc } from "../presentation/bloc/messages_list/messages_list_bloc";
+import { WhatsAppLoadedTemplatesListBloc } from "../presentation/bloc/whatsapp_templates/whatsapp_loaded_templates_list_bloc";
+import { WhatsAppTemplatesListBloc } from "../presentation/bloc/whatsapp_templates/whatsapp_templates_list_bloc";
 import { MESSAGES_LIST_USE_CASES } from "../presentation/widgets/messages_list/messages_list_services";
 import { lookups } from "./screens";
 import type { ServiceRegistry } from "./service_registry";
@@ -51,6 +57,30 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
     // is no outage to recover from. A cache created anew after damage has lost the stored
     // messages: they load again.
     return new MessagesListBloc(reloadingOnCacheRebuild(sl, services));
+  });
+  // The WhatsApp template list's two state holders.
+  sl.registerLazySingleton(
+    WhatsAppTemplatesListBloc,
+    () =>
+      new WhatsAppTemplatesListBloc(
+        lookups(sl, {
+          app: App,
+          getActiveAppIntegrations: GetActiveAppIntegrationsUseCase,
+          getTemplates: GetWhatsAppTemplatesUseCase,
+          loadTemplates: LoadWhatsAppTemplatesUseCase,
+          connectivity: ConnectivityUtil,
+        }),
+      ),
+  );
+  sl.registerLazySingleton(WhatsAppLoadedTemplatesListBloc, () => {
+    const services = lookups(sl, {
+      app: App,
+      getActiveAppIntegrations: GetActiveAppIntegrationsUseCase,
+      getTemplates: GetWhatsAppTemplatesUseCase,
+    });
+    return new WhatsAppLoadedTemplatesListBloc(
+      Object.assign(services, { openLink: (address: string) => void platform().urlOpener.open(address) }),
+    );
   });
   sl.registerFactory(AdminAvatarBloc, () => new AdminAvatarBloc());
 }
