@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useMemo, useState } from "react";
-import { of } from "rxjs";
+import { map, of } from "rxjs";
 import { settings } from "../../../core/app_settings";
 import { Log } from "../../../core/log";
 import { Drawable } from "../../../core/resources/drawable";
@@ -73,7 +73,12 @@ export function PreviewMessageWidget(props: {
   templateId: string | null;
 }) {
   const { model, getTemplateButtons } = useWhatsAppTemplatesServices();
-  const variables = useObservable(model.variablesStream, model.variables);
+  // The model pushes the same map again after each edit: a copy per value makes each one new.
+  const copies = useMemo(
+    () => model.variablesStream.pipe(map((v) => (v === null ? null : new Map(v)))),
+    [model],
+  );
+  const variables = useObservable(copies, model.variables);
   const buttons$ = useMemo(
     () =>
       props.templateId === null
