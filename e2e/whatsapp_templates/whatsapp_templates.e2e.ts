@@ -258,4 +258,41 @@ describe("the WhatsApp template screen through the development host", () => {
         .toBe("0");
     },
   );
+
+  it.each([
+    { lang: "en", title: "No Internet connection" },
+    { lang: "ru", title: "Нет интернета" },
+  ])("offline: the spinner, then no internet with Retry; back online the list comes ($lang)", async (t) => {
+    env.service.seed();
+    env.service.clearReceived();
+    m = await startHostedModule(browser, env, {
+      entry: "whatsAppTemplatesMain",
+      route: "/whatsapp_templates",
+      lang: t.lang,
+    });
+    const h = m;
+    env.service.failNext("getAppIntegrations", { delayMs: 1500 });
+    await h.setData("whatsapp", { ...identity(), bottomSheetHeight: 480.5 });
+    await h.module.locator("[data-wa-spinner]").waitFor(WAIT);
+    await h.page
+      .locator("#module")
+      .screenshot({ path: shotPath(`whatsapp_templates_loading_${t.lang}.png`) });
+    await h.page.setChecked("#offline", true);
+    await h.module.getByText(t.title).waitFor(WAIT);
+    await h.page
+      .locator("#module")
+      .screenshot({ path: shotPath(`whatsapp_templates_offline_${t.lang}.png`) });
+    await h.page.setChecked("#offline", false);
+    await row(h, "order_shipped").waitFor(WAIT);
+  });
+
+  it("a video template asks the host for a video and shows its file", async () => {
+    const h = await start();
+    await openTemplate(h, "assembly_video");
+    await h.module.getByText("Select a video", { exact: true }).click();
+    await h.logged('selectFileForWaTemplate ["video"]');
+    const file = h.module.locator("[data-wa-file-preview]");
+    await file.waitFor(WAIT);
+    expect(await file.innerText()).toContain("sample.webm");
+  });
 });

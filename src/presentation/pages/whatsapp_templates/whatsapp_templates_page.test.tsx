@@ -2,6 +2,17 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { TemplateRec } from "../../../../dev/stand_in_service/model";
+import {
+  LoadActiveAppIntegrationsParams,
+  LoadActiveAppIntegrationsUseCase,
+} from "../../../domain/usecases/integrations/load_active_app_integrations_use_case";
+import {
+  LoadWhatsAppTemplatesParam,
+  LoadWhatsAppTemplatesUseCase,
+} from "../../../domain/usecases/integrations/whatsapp_templates/load_whatsapp_templates_use_case";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
+import { AppLocalizationsEn } from "../../../l10n/app_localizations_en";
+import { AppLocalizationsRu } from "../../../l10n/app_localizations_ru";
 import { initBloc } from "../../../locator_services/bloc";
 import { renderWithRoot } from "../../../test_support/render_root";
 import { formOf, requestsTo, someConversationId } from "../../../test_support/stand_in_checks";
@@ -183,5 +194,67 @@ describe("the composer's checks", () => {
     fireEvent.click(screen.getByText("Select an image"));
     await act(() => settle(50));
     expect(screen.getByText("Could not open the file picker")).not.toBeNull();
+  });
+});
+
+describe("the page before the list", () => {
+  const en = new AppLocalizationsEn();
+  const ru = new AppLocalizationsRu();
+  it.each<[string, AppLocalizations, () => void, string, string | null]>([
+    [
+      "no WhatsApp integration",
+      en,
+      () => {
+        ctx.service.data.appIntegrations = ctx.service.data.appIntegrations.filter(
+          (i) => !i.type.includes("whatsapp"),
+        );
+      },
+      "WhatsApp is not connected to this app",
+      null,
+    ],
+    [
+      "no WhatsApp integration",
+      ru,
+      () => {
+        ctx.service.data.appIntegrations = [];
+      },
+      "WhatsApp не подключён к этому приложению",
+      null,
+    ],
+    [
+      "a refused load",
+      en,
+      () => ctx.service.failNext("getAppIntegrations", { status: 500 }),
+      en.something_went_wrong,
+      "Retry",
+    ],
+    [
+      "a refused load",
+      ru,
+      () => ctx.service.failNext("getAppIntegrations", { status: 500 }),
+      ru.something_went_wrong,
+      "Повторить попытку",
+    ],
+  ])("%s (%#): the spinner ends in its text", async (_, texts, arrange, shown, retry) => {
+    arrange();
+    renderWithRoot(ctx.engine, <WhatsAppTemplatesRoute />, { texts });
+    await screen.findByText(shown, undefined, { timeout: 5000 });
+    if (retry === null) return;
+    fireEvent.click(screen.getByText(retry));
+    await waitFor(() => expect(document.querySelector('[data-wa-template="order_shipped"]')).not.toBeNull(), {
+      timeout: 5000,
+    });
+  });
+
+  it("a refresh refused over stored templates keeps them and says so", async () => {
+    const appId = ctx.service.appId;
+    await ctx.engine.get(LoadActiveAppIntegrationsUseCase).call(new LoadActiveAppIntegrationsParams(appId));
+    await ctx.engine
+      .get(LoadWhatsAppTemplatesUseCase)
+      .call(new LoadWhatsAppTemplatesParam(ctx.service.data.whatsAppIntegrationId, appId));
+    ctx.service.failNext("getWhatsAppTemplates", { status: 403 });
+    renderWithRoot(ctx.engine, <WhatsAppTemplatesRoute />);
+    await screen.findByText("Could not refresh the templates", undefined, { timeout: 5000 });
+    expect(document.querySelector('[data-wa-template="order_shipped"]')).not.toBeNull();
   });
 });
