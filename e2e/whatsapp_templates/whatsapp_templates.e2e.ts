@@ -1,10 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../../dev/stand_in_service/http_handler";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 import { brandLinks, settings } from "../../src/core/app_settings";
 import { Flavors } from "../../src/core/flavors";
-import { launchChromium } from "../support/chromium";
+import { devBrowserForFile } from "../support/dev_browser";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
 
@@ -12,38 +10,27 @@ const APPROVED = ["order_shipped", "feedback_request", "invoice_ready", "assembl
 const WAIT = { timeout: 15_000 };
 
 describe("the WhatsApp template screen through the development host", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const dev = devBrowserForFile();
   let m: HostedModule | null = null;
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
   afterEach(async () => {
     await m?.context.close();
     m = null;
   });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
-
   const identity = () => ({
-    appId: env.config.appId,
-    token: env.config.token,
-    adminId: env.config.adminId,
-    conversationId: env.config.conversationId,
+    appId: dev.env.config.appId,
+    token: dev.env.config.token,
+    adminId: dev.env.config.adminId,
+    conversationId: dev.env.config.conversationId,
   });
 
   /** The screen started, with the stand-in's data as `arrange` leaves it and the sheet 480.5 high. */
   async function start(
     options: { lang?: string; flavor?: string; arrange?: () => void; height?: boolean } = {},
   ): Promise<HostedModule> {
-    env.service.seed();
+    dev.env.service.seed();
     options.arrange?.();
-    env.service.clearReceived();
-    m = await startHostedModule(browser, env, {
+    dev.env.service.clearReceived();
+    m = await startHostedModule(dev.browser, dev.env, {
       entry: "whatsAppTemplatesMain",
       route: "/whatsapp_templates",
       lang: options.lang,
@@ -60,7 +47,7 @@ describe("the WhatsApp template screen through the development host", () => {
       .locator("[data-wa-template]")
       .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-wa-template")));
   const replies = (): RecordedRequest[] =>
-    env.service.received.filter((r: RecordedRequest) => /^conversations\/[^/]+\/reply$/.test(r.path));
+    dev.env.service.received.filter((r: RecordedRequest) => /^conversations\/[^/]+\/reply$/.test(r.path));
   const form = (r: RecordedRequest | undefined) => new URLSearchParams(r?.text ?? "");
   const send = (h: HostedModule) => h.module.locator("[data-wa-send]").click();
 
@@ -125,7 +112,7 @@ describe("the WhatsApp template screen through the development host", () => {
       lang: t.lang,
       flavor: t.flavor,
       arrange: () => {
-        env.service.data.templates = [];
+        dev.env.service.data.templates = [];
       },
     });
     await h.module.getByText(t.text).waitFor(WAIT);
@@ -142,10 +129,10 @@ describe("the WhatsApp template screen through the development host", () => {
       retry: "Повторить попытку",
     },
   ])("a 500 shows the provider's failure; Retry lists the templates ($lang)", async (t) => {
-    env.service.seed();
+    dev.env.service.seed();
     const h = await start({
       lang: t.lang,
-      arrange: () => env.service.failNext("getWhatsAppTemplates", { status: 500 }),
+      arrange: () => dev.env.service.failNext("getWhatsAppTemplates", { status: 500 }),
     });
     await h.module.getByText(t.text).waitFor(WAIT);
     await h.page.locator("#module").screenshot({ path: shotPath(`whatsapp_templates_error_${t.lang}.png`) });
@@ -179,11 +166,11 @@ describe("the WhatsApp template screen through the development host", () => {
     const h = await start();
     await openTemplate(h, "order_shipped");
     await fill(h, ["Anna", "A-17", "Friday"]);
-    env.service.failNext("conversations/*/reply", { status: 500 });
+    dev.env.service.failNext("conversations/*/reply", { status: 500 });
     await send(h);
     await h.module.getByText("Could not send the template").waitFor(WAIT);
     expect(await h.module.locator('[data-wa-variable="2"] input').inputValue()).toBe("A-17");
-    env.service.failNext("conversations/*/reply", { delayMs: 1000 });
+    dev.env.service.failNext("conversations/*/reply", { delayMs: 1000 });
     await send(h);
     await send(h);
     await h.logged("closeWaTemplates");
@@ -231,7 +218,7 @@ describe("the WhatsApp template screen through the development host", () => {
       if (t.lang === "ru") return;
       await send(h);
       await h.logged("closeWaTemplates");
-      const upload = env.service.received.find((r: RecordedRequest) => r.transport === "upload");
+      const upload = dev.env.service.received.find((r: RecordedRequest) => r.transport === "upload");
       expect(upload?.text).toContain('filename="sample.pdf"');
       expect(upload?.body.length ?? 0).toBeGreaterThan(10_485_760);
 
@@ -263,15 +250,15 @@ describe("the WhatsApp template screen through the development host", () => {
     { lang: "en", title: "No Internet connection" },
     { lang: "ru", title: "Нет интернета" },
   ])("offline: the spinner, then no internet with Retry; back online the list comes ($lang)", async (t) => {
-    env.service.seed();
-    env.service.clearReceived();
-    m = await startHostedModule(browser, env, {
+    dev.env.service.seed();
+    dev.env.service.clearReceived();
+    m = await startHostedModule(dev.browser, dev.env, {
       entry: "whatsAppTemplatesMain",
       route: "/whatsapp_templates",
       lang: t.lang,
     });
     const h = m;
-    env.service.failNext("getAppIntegrations", { delayMs: 1500 });
+    dev.env.service.failNext("getAppIntegrations", { delayMs: 1500 });
     await h.setData("whatsapp", { ...identity(), bottomSheetHeight: 480.5 });
     await h.module.locator("[data-wa-spinner]").waitFor(WAIT);
     await h.page
