@@ -282,4 +282,21 @@ describe("the WhatsApp template screen through the development host", () => {
     await file.waitFor(WAIT);
     expect(await file.innerText()).toContain("sample.webm");
   });
+
+  it("back from the composer returns to the list with the search kept; close asks the host", async () => {
+    const h = await start();
+    await row(h, "order_shipped").waitFor(WAIT);
+    await h.module.locator("[data-wa-search]").fill("ORDER");
+    await expect.poll(() => listed(h), WAIT).toEqual(["order_shipped", "invoice_ready"]);
+    await openTemplate(h, "invoice_ready");
+    expect(await h.module.locator('[data-wa-header="preview"]').innerText()).toContain("invoice_ready");
+    await h.module.locator('[data-wa-header="preview"] button').click();
+    await expect
+      .poll(() => h.module.locator('[data-wa-pager="body"]').getAttribute("data-page-index"), WAIT)
+      .toBe("0");
+    expect(await h.module.locator("[data-wa-search]").inputValue()).toBe("ORDER");
+    expect(await listed(h)).toEqual(["order_shipped", "invoice_ready"]);
+    await h.module.locator('[data-wa-header="list"] button').click();
+    await h.logged("closeWaTemplates");
+  });
 });

@@ -94,6 +94,15 @@ const cases: Case[] = [
     false,
   ],
   [
+    "OK with no template that may be sent",
+    () => {
+      for (const t of ctx.service.data.templates) t.status = "PENDING";
+    },
+    new WhatsAppTemplatesListEmpty(),
+    new WhatsAppTemplatesListEmpty(),
+    false,
+  ],
+  [
     "EDNA_ERROR",
     () => {
       ctx.service.data.templatesCode = "error";

@@ -1,6 +1,7 @@
 import {
   distinctUntilChanged,
   filter,
+  firstValueFrom,
   map,
   Observable,
   type Observable as ObservableOf,
@@ -188,9 +189,14 @@ export class WhatsAppTemplatesListBloc extends Bloc<WhatsAppTemplatesListState> 
       case LoadTemplateResult.NETWORK_ERROR:
         this.refused(new WhatsAppTemplatesListServerError());
         break;
-      case LoadTemplateResult.OK:
-        // The watch brings the stored rows.
+      case LoadTemplateResult.OK: {
+        // The watch brings the stored rows; when none of them may be sent, there is nothing to list.
+        const listed = await firstValueFrom(
+          this.d.getTemplates.call(new GetWhatsAppTemplatesParam(target.integrationId, target.appId)),
+        );
+        if (listed.length === 0 && target.alive()) this.set(new WhatsAppTemplatesListEmpty());
         break;
+      }
     }
   }
 
