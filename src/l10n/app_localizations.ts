@@ -150,4 +150,6 @@ export abstract class AppLocalizations {
   abstract get wa_fee_before(): string;
   abstract get wa_fee_link(): string;
   abstract get wa_fee_after(): string;
+  abstract get wa_integrations_server_error_text(): string;
+  abstract get wa_templates_server_error_text(): string;
 }

@@ -406,4 +406,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   get wa_fee_after(): string {
     return " to learn about edna's pricing.";
   }
+  get wa_integrations_server_error_text(): string {
+    return "Failed to load the app's integrations due to the server error. Please try again later.";
+  }
+  get wa_templates_server_error_text(): string {
+    return "Failed to load the WhatsApp templates due to the server error. Please try again later.";
+  }
 }

@@ -412,4 +412,10 @@ export class AppLocalizationsRu extends AppLocalizations {
   get wa_fee_after(): string {
     return "";
   }
+  get wa_integrations_server_error_text(): string {
+    return "Не удалось загрузить интеграции приложения из-за ошибки на сервере. Повторите попытку позже.";
+  }
+  get wa_templates_server_error_text(): string {
+    return "Не удалось загрузить шаблоны WhatsApp из-за ошибки на сервере. Повторите попытку позже.";
+  }
 }

@@ -74,7 +74,11 @@ function Body(props: { height: number | null; page: 0 | 1 }) {
   if (state.kind === "failed") {
     return (
       <div className={css.body} style={{ height, bottom: height === undefined ? 0 : undefined }}>
-        <ErrorWidget failure={state.failure} onTap={() => integration.retry()} />
+        <ErrorWidget
+          failure={state.failure}
+          onTap={() => integration.retry()}
+          serverErrorText={texts.wa_integrations_server_error_text}
+        />
       </div>
     );
   }

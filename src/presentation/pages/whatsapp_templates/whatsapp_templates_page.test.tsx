@@ -240,6 +240,7 @@ describe("the page before the list", () => {
     renderWithRoot(ctx.engine, <WhatsAppTemplatesRoute />, { texts });
     await screen.findByText(shown, undefined, { timeout: 5000 });
     if (retry === null) return;
+    expect(screen.getByText(texts.wa_integrations_server_error_text)).not.toBeNull();
     fireEvent.click(screen.getByText(retry));
     await waitFor(() => expect(document.querySelector('[data-wa-template="order_shipped"]')).not.toBeNull(), {
       timeout: 5000,

@@ -216,7 +216,13 @@ export function ListWhatsAppTemplatesWidget() {
   if (state instanceof WhatsAppTemplatesListEmpty) return <EmptyListZerodata />;
   if (state instanceof WhatsAppTemplatesListServerError) return <ServerErrorZerodata onRetry={retry} />;
   if (state instanceof WhatsAppTemplatesListLoadFailed)
-    return <ErrorWidget failure={state.failure} onTap={retry} />;
+    return (
+      <ErrorWidget
+        failure={state.failure}
+        onTap={retry}
+        serverErrorText={texts.wa_templates_server_error_text}
+      />
+    );
   if (!(state instanceof WhatsAppTemplatesListLoaded)) return <CenteredSpinner />;
   return (
     <div className={css.scroll}>
