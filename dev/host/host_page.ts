@@ -12,7 +12,10 @@ import {
   identitySampleName,
   samplePdf,
   samplePng,
+  sampleWebm,
   setDataSamples,
+  setDataText,
+  templateFile,
 } from "./samples";
 
 const CHANNEL = "io.orvanta.orvantachat";
@@ -131,7 +134,7 @@ function startModule(start: Start): void {
     dressFrame(w);
     log("out", `start ${entry}${route === "/" ? "" : ` at ${route}`}`);
     w.orvanta?.[entry]?.(args);
-    if (data) callModule("setData", JSON.stringify(data));
+    if (data) callModule("setData", setDataText(data));
   };
   next.src = `/module/index.html${route === "/" ? "" : `#${route}`}`;
   frame.replaceWith(next);
@@ -224,11 +227,17 @@ const answers: Record<string, (args: unknown) => unknown> = {
     return null;
   },
   selectFileForWaTemplate: (args) => {
-    const pdf = args === "pdf";
-    setTimeout(() => {
-      callModule("setFileNameForWaTemplate", pdf ? "sample.pdf" : "sample.png");
-      callModule("setFileForWaTemplate", { $bytes: base64(pdf ? samplePdf() : samplePng()) });
-    }, 100);
+    const kind = Array.isArray(args) ? args[0] : args;
+    if (kind !== "image" && kind !== "video" && kind !== "pdf") {
+      throw new HostError("invalidArguments", 'expected ["image" | "video" | "pdf"]');
+    }
+    const size = chosen("wa-file-size") as "sample" | "limit" | "over";
+    void (async () => {
+      const sample = kind === "pdf" ? samplePdf() : kind === "video" ? await sampleWebm() : samplePng();
+      const file = templateFile(kind, sample, size);
+      callModule("setFileNameForWaTemplate", file.name);
+      callModule("setFileForWaTemplate", { $bytes: base64(file.bytes) });
+    })();
     return null;
   },
   closeWaTemplates: () => null,
@@ -391,7 +400,7 @@ async function main(): Promise<void> {
   );
 
   for (const [name, data] of Object.entries(setDataSamples(config))) {
-    button("setdata", `setData ${name}`, () => callModule("setData", JSON.stringify(data)));
+    button("setdata", `setData ${name}`, () => callModule("setData", setDataText(data)));
   }
   const plain: [string, unknown][] = [
     ["setAppId", config.appId],

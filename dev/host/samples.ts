@@ -118,7 +118,7 @@ export function setDataSamples(c: HostConfig): Record<string, unknown> {
       ...identity,
       conversationId: c.conversationId,
       adminAvatar: "",
-      bottomSheetHeight: 480.0,
+      bottomSheetHeight: new Real(480),
     }),
     send_file: one("send_file", {
       bytes: btoa("hello from the development host\n"),
@@ -147,4 +147,68 @@ export function samplePdf(): Uint8Array {
   return new TextEncoder().encode(
     "%PDF-1.1\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n",
   );
+}
+
+/** A short WebM video recorded from a canvas; a bare WebM header where the engine cannot record. */
+export async function sampleWebm(): Promise<Uint8Array> {
+  const header = Uint8Array.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01]);
+  if (typeof MediaRecorder === "undefined") return header;
+  const canvas = document.createElement("canvas");
+  canvas.width = 64;
+  canvas.height = 64;
+  const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+  const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: "video/webm" });
+  const chunks: Blob[] = [];
+  recorder.ondataavailable = (e) => chunks.push(e.data);
+  const stopped = new Promise<void>((resolve) => {
+    recorder.onstop = () => resolve();
+  });
+  recorder.start();
+  for (let i = 0; i < 5; i++) {
+    ctx.fillStyle = i % 2 === 0 ? "#6666cc" : "#ffffff";
+    ctx.fillRect(0, 0, 64, 64);
+    await new Promise((r) => setTimeout(r, 60));
+  }
+  recorder.stop();
+  await stopped;
+  const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+  return bytes.length > 0 ? bytes : header;
+}
+
+/** The largest header file the module takes, by kind. */
+export const TEMPLATE_FILE_LIMITS = { image: 5_242_880, video: 10_485_760, pdf: 10_485_760 } as const;
+
+/**
+ * The file the host hands over for a template header: the sample itself, or the sample padded
+ * with zero bytes to exactly the kind's limit or one byte over it.
+ */
+export function templateFile(
+  kind: keyof typeof TEMPLATE_FILE_LIMITS,
+  sample: Uint8Array,
+  size: "sample" | "limit" | "over",
+): { name: string; bytes: Uint8Array } {
+  const name = kind === "pdf" ? "sample.pdf" : kind === "video" ? "sample.webm" : "sample.png";
+  if (size === "sample") return { name, bytes: sample };
+  const bytes = new Uint8Array(TEMPLATE_FILE_LIMITS[kind] + (size === "over" ? 1 : 0));
+  bytes.set(sample.subarray(0, bytes.length));
+  return { name, bytes };
+}
+
+/** A number the module reads as a real: written with a decimal point even when it is whole. */
+export class Real {
+  constructor(readonly value: number) {}
+}
+
+/**
+ * The JSON text of a "setData" sample, as a native host writes it: a `Real` keeps its decimal
+ * point ("480.0"), which JSON.stringify would drop.
+ */
+export function setDataText(sample: unknown): string {
+  const reals: string[] = [];
+  const text = JSON.stringify(sample, (_key, v: unknown) => {
+    if (!(v instanceof Real)) return v;
+    reals.push(Number.isInteger(v.value) ? v.value.toFixed(1) : String(v.value));
+    return `\u0000real${reals.length - 1}`;
+  });
+  return text.replace(/"\\u0000real(\d+)"/g, (_, i: string) => reals[Number(i)] ?? "null");
 }

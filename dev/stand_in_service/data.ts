@@ -70,6 +70,8 @@ export interface StandInData {
   /** The WhatsApp channel's integration id, under which the templates are asked for. */
   whatsAppIntegrationId: string;
   templates: TemplateRec[];
+  /** The provider's code in the templates' reply ("ok"; anything else is the provider's error). */
+  templatesCode: string;
   appIntegrations: AppIntegrationRec[];
   calendlyEvents: Map<string, CalendlyEventRec[]>;
   ids: IdSource;

@@ -32,6 +32,8 @@ export async function startHostedModule(
     identity?: boolean;
     /** What a row tap opens: "card", "messages", or (by default) "nothing", the list staying. */
     rowTap?: "card" | "messages" | "nothing";
+    /** The flavour the host starts the module with (argument 0): "vx" by default, "quillon", "beta". */
+    flavor?: string;
     /** Whether the host answers "getDeviceInfo" with "httpOverBridge": true and carries the REST calls. */
     bridgeHttp?: boolean;
     locale?: string;
@@ -57,6 +59,7 @@ export async function startHostedModule(
   await page.selectOption("#route", options.route);
   if (options.lang) await page.selectOption("#lang", LOCALE_TAGS[options.lang] ?? options.lang);
   if (options.clock) await page.selectOption("#clock24", options.clock);
+  if (options.flavor) await page.selectOption("#flavor", options.flavor);
   await page.setChecked("#identity", options.identity ?? false);
   await page.selectOption("#row-tap", options.rowTap ?? "nothing");
   await page.setChecked("#bridge-http", options.bridgeHttp ?? false);

@@ -20,6 +20,8 @@ export interface AppSettings {
   zoomMeetingDomain: string;
   /** The scheduling service's domain: a reply linking to its pages raises the one-time integration hint. */
   calendlySchedulingDomain: string;
+  /** The WhatsApp provider's pricing page, for Russian texts and for any other language. */
+  whatsAppPricingPage: { readonly ru: string; readonly other: string };
 }
 
 export interface BrandLinks {
@@ -33,13 +35,13 @@ const env = (import.meta as { env?: Record<string, string | undefined> }).env ??
 const orvantaLinks: BrandLinks = {
   userPanelBase: env.VITE_ORVANTA_USER_PANEL_BASE ?? "https://app.orvanta.io/panel/",
   termsPage: env.VITE_ORVANTA_TERMS_PAGE ?? "https://orvanta.io/terms/",
-  whatsAppTemplatesPage: env.VITE_ORVANTA_WA_TEMPLATES_PAGE ?? "https://docs.orvanta.io/whatsapp-templates/",
+  whatsAppTemplatesPage: env.VITE_ORVANTA_WA_TEMPLATES_PAGE ?? "https://wa.orvanta.io/profile/templates",
 };
 
 const quillonLinks: BrandLinks = {
   userPanelBase: env.VITE_QUILLON_USER_PANEL_BASE ?? "https://app.quillon.io/panel/",
   termsPage: env.VITE_QUILLON_TERMS_PAGE ?? "https://quillon.io/terms/",
-  whatsAppTemplatesPage: env.VITE_QUILLON_WA_TEMPLATES_PAGE ?? "https://docs.quillon.io/whatsapp-templates/",
+  whatsAppTemplatesPage: env.VITE_QUILLON_WA_TEMPLATES_PAGE ?? "https://wa.quillon.io/profile/templates",
 };
 
 export const settings: AppSettings = {
@@ -55,6 +57,10 @@ export const settings: AppSettings = {
   },
   zoomMeetingDomain: env.VITE_ORVANTA_ZOOM_DOMAIN ?? "zoom.us",
   calendlySchedulingDomain: env.VITE_ORVANTA_CALENDLY_DOMAIN ?? "calendly.com",
+  whatsAppPricingPage: {
+    ru: env.VITE_ORVANTA_WA_PRICING_PAGE_RU ?? "https://wa.orvanta.io/ru/pricing",
+    other: env.VITE_ORVANTA_WA_PRICING_PAGE ?? "https://wa.orvanta.io/en/pricing",
+  },
 };
 
 /** The web links of the brand the module runs as. */

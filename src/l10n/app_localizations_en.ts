@@ -501,4 +501,116 @@ export class AppLocalizationsEn extends AppLocalizations {
   input_zoom_hint(a: string): string {
     return `Use Zoom integration to start video meetings instantly from the ${a} app`;
   }
+  // WhatsApp template screen.
+  get wa_templates_title(): string {
+    return "WhatsApp Templates";
+  }
+  get wa_search_hint(): string {
+    return "Search by templates";
+  }
+  get wa_empty_title(): string {
+    return "You have no active WhatsApp message templates in your edna account yet";
+  }
+  get wa_empty_text(): string {
+    return "Create templates in your edna dashboard — they will appear here after the WhatsApp moderators check them";
+  }
+  get wa_empty_button(): string {
+    return "Go to templates in the edna dashboard";
+  }
+  get wa_search_empty_title(): string {
+    return "No WhatsApp message templates found";
+  }
+  get wa_search_empty_text(): string {
+    return "Check your search request  ";
+  }
+  get wa_reset_search(): string {
+    return "Reset search";
+  }
+  get wa_server_error_title(): string {
+    return "Failed to get WhatsApp message templates from edna";
+  }
+  get wa_server_error_text(): string {
+    return "The edna API is not available. Contact edna for details and try to select a template later.";
+  }
+  get wa_not_connected(): string {
+    return "WhatsApp is not connected to this app";
+  }
+  get wa_could_not_refresh(): string {
+    return "Could not refresh the templates";
+  }
+  get wa_variables_title(): string {
+    return "Enter the values for the variables:";
+  }
+  get wa_enter_variable(): string {
+    return "Enter the variable value";
+  }
+  get wa_select_image(): string {
+    return "Select an image";
+  }
+  get wa_select_video(): string {
+    return "Select a video";
+  }
+  get wa_select_pdf(): string {
+    return "Select a PDF file";
+  }
+  get wa_max_size_5(): string {
+    return "Maximum file size — 5 MB";
+  }
+  get wa_max_size_10(): string {
+    return "Maximum file size — 10 MB";
+  }
+  get wa_megabytes(): string {
+    return "MB";
+  }
+  get wa_download(): string {
+    return "Download";
+  }
+  get wa_send(): string {
+    return "Send";
+  }
+  get wa_too_long_title(): string {
+    return "Maximum message length in WhatsApp — 1000 characters";
+  }
+  get wa_too_long_text(): string {
+    return "Shorten the variables values and try to send the template again";
+  }
+  get wa_no_image_title(): string {
+    return "This template can't be sent without an image";
+  }
+  get wa_no_image_text(): string {
+    return "Select an image for this template and try to send it again";
+  }
+  get wa_no_pdf_title(): string {
+    return "This template can't be sent without a PDF file";
+  }
+  get wa_no_pdf_text(): string {
+    return "Select a PDF file for this template and try to send it again";
+  }
+  get wa_no_video_title(): string {
+    return "This template can't be sent without a video";
+  }
+  get wa_no_video_text(): string {
+    return "Select a video for this template and try to send it again";
+  }
+  get wa_could_not_send(): string {
+    return "Could not send the template";
+  }
+  get wa_could_not_pick_file(): string {
+    return "Could not open the file picker";
+  }
+  get wa_fee_before(): string {
+    return "There is a fee for sending templates. Look at ";
+  }
+  get wa_fee_link(): string {
+    return "this page";
+  }
+  get wa_fee_after(): string {
+    return " to learn about edna's pricing.";
+  }
+  get wa_integrations_server_error_text(): string {
+    return "Failed to load the app's integrations due to the server error. Please try again later.";
+  }
+  get wa_templates_server_error_text(): string {
+    return "Failed to load the WhatsApp templates due to the server error. Please try again later.";
+  }
 }

@@ -507,4 +507,116 @@ export class AppLocalizationsRu extends AppLocalizations {
   input_zoom_hint(a: string): string {
     return `Используйте интеграцию с Zoom, чтобы создавать видеоконференции прямо в приложении ${a}`;
   }
+  // WhatsApp template screen.
+  get wa_templates_title(): string {
+    return "Шаблоны WhatsApp";
+  }
+  get wa_search_hint(): string {
+    return "Поиск по шаблонам";
+  }
+  get wa_empty_title(): string {
+    return "В вашем аккаунте edna пока нет ни одного активного шаблона сообщений WhatsApp";
+  }
+  get wa_empty_text(): string {
+    return "Создавайте шаблоны в личном кабинете edna — они появятся здесь после проверки модераторами WhatsApp";
+  }
+  get wa_empty_button(): string {
+    return "Перейти в личный кабинет edna";
+  }
+  get wa_search_empty_title(): string {
+    return "Не нашлось ни одного шаблона сообщений WhatsApp";
+  }
+  get wa_search_empty_text(): string {
+    return "Проверьте, что вы правильно ввели запрос";
+  }
+  get wa_reset_search(): string {
+    return "Сбросить поиск";
+  }
+  get wa_server_error_title(): string {
+    return "Не удалось получить шаблоны сообщений WhatsApp из edna";
+  }
+  get wa_server_error_text(): string {
+    return "API edna недоступен. Обратитесь к edna за уточнениями и попробуйте вернуться к выбору шаблона позже.";
+  }
+  get wa_not_connected(): string {
+    return "WhatsApp не подключён к этому приложению";
+  }
+  get wa_could_not_refresh(): string {
+    return "Не удалось обновить шаблоны";
+  }
+  get wa_variables_title(): string {
+    return "Введите значения для переменных:";
+  }
+  get wa_enter_variable(): string {
+    return "Укажите значение переменной";
+  }
+  get wa_select_image(): string {
+    return "Выберите изображение";
+  }
+  get wa_select_video(): string {
+    return "Выберите видео";
+  }
+  get wa_select_pdf(): string {
+    return "Выберите PDF-файл";
+  }
+  get wa_max_size_5(): string {
+    return "Максимальный объём — 5 МБ";
+  }
+  get wa_max_size_10(): string {
+    return "Максимальный объём — 10 МБ";
+  }
+  get wa_megabytes(): string {
+    return "МБ";
+  }
+  get wa_download(): string {
+    return "Скачать";
+  }
+  get wa_send(): string {
+    return "Отправить";
+  }
+  get wa_too_long_title(): string {
+    return "Максимальная длина сообщения — 1000 символов";
+  }
+  get wa_too_long_text(): string {
+    return "Сократите длину переменных и попробуйте отправить шаблон ещё раз";
+  }
+  get wa_no_image_title(): string {
+    return "Этот шаблон нельзя отправить без изображения";
+  }
+  get wa_no_image_text(): string {
+    return "Прикрепите изображение к шаблону и попробуйте отправить его ещё раз";
+  }
+  get wa_no_pdf_title(): string {
+    return "Этот шаблон нельзя отправить без файла";
+  }
+  get wa_no_pdf_text(): string {
+    return "Прикрепите PDF-файл к шаблону и попробуйте отправить его ещё раз";
+  }
+  get wa_no_video_title(): string {
+    return "Этот шаблон нельзя отправить без видео";
+  }
+  get wa_no_video_text(): string {
+    return "Прикрепите видео к шаблону и попробуйте отправить его ещё раз";
+  }
+  get wa_could_not_send(): string {
+    return "Не удалось отправить шаблон";
+  }
+  get wa_could_not_pick_file(): string {
+    return "Не удалось открыть выбор файла";
+  }
+  get wa_fee_before(): string {
+    return "Отправка шаблонов платная, оплачивается с вашего баланса в edna ";
+  }
+  get wa_fee_link(): string {
+    return "согласно их тарифам";
+  }
+  get wa_fee_after(): string {
+    return "";
+  }
+  get wa_integrations_server_error_text(): string {
+    return "Не удалось загрузить интеграции приложения из-за ошибки на сервере. Повторите попытку позже.";
+  }
+  get wa_templates_server_error_text(): string {
+    return "Не удалось загрузить шаблоны WhatsApp из-за ошибки на сервере. Повторите попытку позже.";
+  }
 }

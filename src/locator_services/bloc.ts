@@ -8,6 +8,9 @@ import { GetConversationsUseCase } from "../domain/usecases/conversations/get_co
 import { GetSearchedConversationsUseCase } from "../domain/usecases/conversations/get_searched_conversations_use_case";
 import { LoadConversationsUseCase } from "../domain/usecases/conversations/load_conversations_use_case";
 import { SearchConversationsUseCase } from "../domain/usecases/conversations/search_conversations_use_case";
+import { GetActiveAppIntegrationsUseCase } from "../domain/usecases/integrations/get_active_app_integrations_use_case";
+import { GetWhatsAppTemplatesUseCase } from "../domain/usecases/integrations/whatsapp_templates/get_whatsapp_templates_use_case";
+import { LoadWhatsAppTemplatesUseCase } from "../domain/usecases/integrations/whatsapp_templates/load_whatsapp_templates_use_case";
 import { GenerateDefaultNotificationsSettingsUseCase } from "../domain/usecases/notifications_settings/generate_default_notifications_settings_use_case";
 import { GetCurrentNotificationsSettingsUseCase } from "../domain/usecases/notifications_settings/get_current_notifications_settings_use_case";
 import {
@@ -22,6 +25,8 @@ import { ConversationsListPageBloc } from "../presentation/bloc/conversations_li
 import { InputBloc } from "../presentation/bloc/input/input_bloc";
 import { MessagesListBloc } from "../presentation/bloc/messages_list/messages_list_bloc";
 import { CurrentNotificationsSettingsBloc } from "../presentation/bloc/notifications_settings/current_notifications_settings_bloc";
+import { WhatsAppLoadedTemplatesListBloc } from "../presentation/bloc/whatsapp_templates/whatsapp_loaded_templates_list_bloc";
+import { WhatsAppTemplatesListBloc } from "../presentation/bloc/whatsapp_templates/whatsapp_templates_list_bloc";
 import { INPUT_USE_CASES } from "../presentation/widgets/messages_list/input/input_services";
 import { MESSAGES_LIST_USE_CASES } from "../presentation/widgets/messages_list/messages_list_services";
 import { lookups } from "./screens";
@@ -67,6 +72,30 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
   sl.registerLazySingleton(InputBloc, () => {
     const services = lookups(sl, { ...INPUT_USE_CASES, app: App, messagesList: MessagesListBloc });
     return new InputBloc(Object.assign(services, { host: platform().host }));
+  });
+  // The WhatsApp template list's two state holders.
+  sl.registerLazySingleton(
+    WhatsAppTemplatesListBloc,
+    () =>
+      new WhatsAppTemplatesListBloc(
+        lookups(sl, {
+          app: App,
+          getActiveAppIntegrations: GetActiveAppIntegrationsUseCase,
+          getTemplates: GetWhatsAppTemplatesUseCase,
+          loadTemplates: LoadWhatsAppTemplatesUseCase,
+          connectivity: ConnectivityUtil,
+        }),
+      ),
+  );
+  sl.registerLazySingleton(WhatsAppLoadedTemplatesListBloc, () => {
+    const services = lookups(sl, {
+      app: App,
+      getActiveAppIntegrations: GetActiveAppIntegrationsUseCase,
+      getTemplates: GetWhatsAppTemplatesUseCase,
+    });
+    return new WhatsAppLoadedTemplatesListBloc(
+      Object.assign(services, { openLink: (address: string) => void platform().urlOpener.open(address) }),
+    );
   });
   sl.registerFactory(AdminAvatarBloc, () => new AdminAvatarBloc());
   // The notification schedule's kind: one for the engine's life, started by the root view.

@@ -187,7 +187,8 @@ export const integrationRoutes: Route[] = [
       if (ctx.params.integrationId !== ctx.state.data.whatsAppIntegrationId) {
         throw new HttpError(404, "not_found", `No WhatsApp integration ${ctx.params.integrationId}`);
       }
-      return ok({ result: ctx.state.data.templates.map(templateJson), code: "ok" });
+      const { templates, templatesCode } = ctx.state.data;
+      return ok({ result: templates.map(templateJson), code: templatesCode });
     },
   },
 ];

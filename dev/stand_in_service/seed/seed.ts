@@ -91,6 +91,7 @@ export function seedData(options: SeedOptions): StandInData {
     slashCommands: seedSlashCommands(),
     whatsAppIntegrationId: WHATSAPP_INTEGRATION_ID,
     templates: seedTemplates(),
+    templatesCode: "ok",
     appIntegrations: seedAppIntegrations(),
     calendlyEvents: seedCalendlyEvents(),
     ids,

@@ -33,6 +33,31 @@ describe("the app's active integrations", () => {
   });
 });
 
+describe("replacing the app's active integrations", () => {
+  it("resolves true once the reply's list is stored, and no watcher sees it empty meanwhile", async () => {
+    const seen: number[] = [];
+    const sub = repo()
+      .getActiveAppIntegrations(ctx.service.appId)
+      .subscribe((r) => seen.push(r.ok ? r.value.length : -1));
+    expect(await repo().loadFullAppIntegrations(ctx.service.appId)).toBe(true);
+    const count = ctx.service.data.appIntegrations.length;
+    expect((await appRows()).length).toBe(count);
+    expect(await repo().loadFullAppIntegrations(ctx.service.appId)).toBe(true);
+    await settle();
+    sub.unsubscribe();
+    const firstFull = seen.indexOf(count);
+    expect(firstFull).toBeGreaterThanOrEqual(0);
+    expect(seen.slice(firstFull).every((n) => n === count)).toBe(true);
+  });
+
+  it("resolves false on a refused reply, and fails on a dropped connection", async () => {
+    ctx.service.failNext("getAppIntegrations", { status: 500 });
+    expect(await repo().loadFullAppIntegrations(ctx.service.appId)).toBe(false);
+    ctx.service.failNext("getAppIntegrations", { drop: true });
+    await expect(repo().loadFullAppIntegrations(ctx.service.appId)).rejects.toBeDefined();
+  });
+});
+
 describe("the account's integrations", () => {
   const accountRows = async () => {
     const r = await firstValueFrom(repo().getDjangoUserIntegrations(ctx.service.adminId));

@@ -48,26 +48,28 @@ export class IntegrationsRepositoryImpl implements IntegrationsRepository {
 
   /**
    * On a 2xx reply, replaces the app's stored active integrations (an empty list empties them);
-   * a failed reply keeps them, so one error does not hide the integrations' entry points.
+   * a failed reply keeps them, so one error does not hide the integrations' entry points. True
+   * once the reply's list is stored; false when the server refused; a failed transfer rejects.
    */
-  async loadFullAppIntegrations(appId: string): Promise<void> {
+  async loadFullAppIntegrations(appId: string): Promise<boolean> {
     const reply = await this.api.getAppIntegrations(appId);
-    if (!reply.isSuccessful || reply.body === null) return;
-    const items = reply.body.data ?? [];
-    inBackground("LOAD APP INTEGRATIONS", async () => {
-      await this.appDao.deleteAll(appId);
-      for (const i of items) {
-        const row: ActiveAppIntegration = {
-          id: i.id,
-          appId,
-          type: i.type,
-          name: i.name,
-          settings: stringifyJson(i.settings),
-          isActive: i.active,
-        };
-        inBackground("LOAD APP INTEGRATIONS", () => this.appDao.activeAppIntegrations.insertOrReplace(row));
-      }
+    if (!reply.isSuccessful || reply.body === null) return false;
+    const rows = (reply.body.data ?? []).map(
+      (i): ActiveAppIntegration => ({
+        id: i.id,
+        appId,
+        type: i.type,
+        name: i.name,
+        settings: stringifyJson(i.settings),
+        isActive: i.active,
+      }),
+    );
+    // One transaction: a watcher sees the old list or the new one, never the empty one between.
+    await this.appDao.db.transaction(async (tx) => {
+      await this.appDao.deleteAll(appId, tx);
+      for (const row of rows) await this.appDao.activeAppIntegrations.insertOrReplace(row, tx);
     });
+    return true;
   }
 
   getActiveAppIntegrations(appId: string): Observable<QueryResult<ActiveAppIntegration[]>> {

@@ -60,6 +60,27 @@ describe("loading WhatsApp templates", () => {
     expect(second).toEqual(first);
   });
 
+  it("OK replaces the templates in one go: no watcher sees the list empty or half written", async () => {
+    const three = reply({
+      result: [template("a", ["Yes"]), template("b", []), template("c", ["No"])],
+      code: "ok",
+    });
+    ctx.service.failNext("getWhatsAppTemplates", three);
+    await repo().loadTemplates(integration(), ctx.service.appId);
+    await settle();
+    const seen: number[] = [];
+    const sub = repo()
+      .getTemplates(integration())
+      .subscribe((r) => seen.push(r.ok ? r.value.length : -1));
+    await settle();
+    ctx.service.failNext("getWhatsAppTemplates", three);
+    expect(await repo().loadTemplates(integration(), ctx.service.appId)).toBe(LoadTemplateResult.OK);
+    expect(await stored()).toEqual(["a", "b", "c"]);
+    sub.unsubscribe();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((n) => n === 3)).toBe(true);
+  });
+
   it("sending: 201 is false; a file without a name is uploaded as 'filename'", async () => {
     const conversation = [...ctx.service.data.conversations.keys()][0]!;
     ctx.service.failNext("conversations/*/reply", { status: 201, body: {} });

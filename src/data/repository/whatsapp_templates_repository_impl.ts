@@ -1,5 +1,4 @@
 import type { Observable } from "rxjs";
-import { inBackground } from "../../core/background";
 import type { QueryResult } from "../../core/streams/query_result";
 import {
   LoadTemplateResult,
@@ -32,36 +31,42 @@ export class WhatsAppTemplatesRepositoryImpl implements WhatsAppTemplatesReposit
     const data = body.data;
     if (data?.code?.toLowerCase() !== "ok") return LoadTemplateResult.EDNA_ERROR;
     if (data.result.length === 0) return LoadTemplateResult.EMPTY;
-    this.replaceTemplates(integrationId, appId, data.result);
+    await this.replaceTemplates(integrationId, appId, data.result);
     return LoadTemplateResult.OK;
   }
 
-  /** Issues every write in order without waiting; the one connection runs them in that order. */
-  private replaceTemplates(
+  /**
+   * One transaction: a watcher sees the old templates or the new ones, never the list empty or
+   * half written, and a write that fails leaves the old ones.
+   */
+  private async replaceTemplates(
     integrationId: string,
     appId: string,
     templates: readonly ApiWhatsAppTemplate[],
-  ): void {
-    const what = "LOAD WA TEMPLATES";
-    inBackground(what, () => this.templateDao.removeAll(integrationId));
-    for (const t of templates) {
-      inBackground(what, () =>
-        this.templateDao.whatsAppTemplates.insertOrReplace(
+  ): Promise<void> {
+    await this.templateDao.db.transaction(async (tx) => {
+      await this.templateDao.removeAll(integrationId, tx);
+      for (const t of templates) {
+        await this.templateDao.whatsAppTemplates.insertOrReplace(
           WhatsAppTemplateMapping.toDbObject(t, integrationId, appId),
-        ),
-      );
-      const buttons = t.content?.keyboard;
-      if (!buttons) continue;
-      inBackground(what, () => this.buttonDao.removeAll(t.id));
-      // Ids stable across loads (the template and the button's place): random ones under the
-      // id-only key would leave stale rows behind.
-      buttons.forEach((b, index) => {
-        const row = WhatsAppButtonMapping.toDbObject(b, t.id, index);
-        inBackground(what, () => this.buttonDao.whatsAppTemplateButtons.insertOrReplace(row));
-      });
-      this.buttonDao.notifyUpdated();
-    }
-    this.templateDao.notifyUpdated();
+          tx,
+        );
+        const buttons = t.content?.keyboard;
+        if (!buttons) continue;
+        await this.buttonDao.removeAll(t.id, tx);
+        // Ids stable across loads (the template and the button's place): random ones under the
+        // id-only key would leave stale rows behind.
+        let index = 0;
+        for (const b of buttons) {
+          await this.buttonDao.whatsAppTemplateButtons.insertOrReplace(
+            WhatsAppButtonMapping.toDbObject(b, t.id, index++),
+            tx,
+          );
+        }
+        this.buttonDao.notifyUpdated(tx);
+      }
+      this.templateDao.notifyUpdated(tx);
+    });
   }
 
   getTemplates(integrationId: string): Observable<QueryResult<WhatsAppTemplate[]>> {

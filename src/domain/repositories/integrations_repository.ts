@@ -9,7 +9,8 @@ import type { DjangoUserIntegration } from "../../data/db/rows/django_user_integ
 export interface IntegrationsRepository {
   loadIntegrations(accountId: string): Promise<void>;
   getDjangoUserIntegrations(accountId: string): Observable<QueryResult<DjangoUserIntegration[]>>;
-  loadFullAppIntegrations(appId: string): Promise<void>;
+  /** True once the server's list replaced the stored one; false when the server refused. */
+  loadFullAppIntegrations(appId: string): Promise<boolean>;
   getActiveAppIntegrations(appId: string): Observable<QueryResult<ActiveAppIntegration[]>>;
   getActiveAppIntegrationsSingle(appId: string): Promise<ActiveAppIntegration[]>;
   createIntegration(type: string, settings: ReadonlyMap<string, unknown>): Promise<boolean>;

@@ -40,6 +40,7 @@ const ROUTE_MODULES: Partial<Record<RouteName, RouteModule>> = {
     import("../pages/notifications_settings/notifications_settings_for_day_route"),
   [Routes.currentNotificationsSettings]: () =>
     import("../pages/notifications_settings/current_notifications_settings_route"),
+  [Routes.whatsappTemplates]: () => import("../pages/whatsapp_templates/whatsapp_templates_route"),
 };
 
 /**

@@ -4,11 +4,14 @@ export class LoadActiveAppIntegrationsParams {
   constructor(readonly appId: string) {}
 }
 
-/** Replaces the app's stored active integrations with the server's. */
+/**
+ * Replaces the app's stored active integrations with the server's: true once replaced, false when
+ * the server refused; a failed transfer rejects.
+ */
 export class LoadActiveAppIntegrationsUseCase {
   constructor(private readonly integrations: IntegrationsRepository) {}
 
-  call(p: LoadActiveAppIntegrationsParams): Promise<void> {
+  call(p: LoadActiveAppIntegrationsParams): Promise<boolean> {
     return this.integrations.loadFullAppIntegrations(p.appId);
   }
 }
