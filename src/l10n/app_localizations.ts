@@ -114,4 +114,41 @@ export abstract class AppLocalizations {
   abstract get error_loading_data(): string;
   // Messages screen.
   abstract get could_not_load_conversation(): string;
+  // User card, its properties and its sheets.
+  abstract get user_card_properties_tab(): string;
+  abstract get user_card_conversations_tab(): string;
+  abstract get copy_user_link(): string;
+  abstract get hide_chat_for_user(): string;
+  abstract get show_chat_for_user_again(): string;
+  abstract get unsubscribe_from_emails(): string;
+  abstract get user_link_copied(): string;
+  abstract get hide_chat_question(): string;
+  abstract get hide_chat_explanation(): string;
+  abstract get hide_chat(): string;
+  abstract get chat_hidden_from_user(): string;
+  abstract get chat_visible_to_user_again(): string;
+  abstract get unsubscription_irreversible(): string;
+  abstract get unsubscribe(): string;
+  abstract get email_not_valid(): string;
+  abstract get edit_contact_data(): string;
+  abstract get contact_email(): string;
+  abstract get contact_phone(): string;
+  abstract get save(): string;
+  abstract get enter_property_value(): string;
+  abstract get custom_lead_properties(): string;
+  abstract get add_property(): string;
+  abstract get crm_properties(): string;
+  abstract get store_properties(): string;
+  abstract get system_properties(): string;
+  abstract get date_at(): string;
+  abstract get copy_property(): string;
+  abstract get edit_property(): string;
+  abstract get delete_property(): string;
+  abstract get property_copied(): string;
+  abstract get delete_property_question(): string;
+  abstract get delete(): string;
+  abstract unsubscribe_question(email: string): string;
+  abstract no_more_emails_from(brand: string): string;
+  abstract enter_new_property_value(title: string): string;
+  abstract email_unsubscribed_from(email: string, brand: string): string;
 }

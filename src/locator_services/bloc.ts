@@ -8,12 +8,15 @@ import { GetConversationsUseCase } from "../domain/usecases/conversations/get_co
 import { GetSearchedConversationsUseCase } from "../domain/usecases/conversations/get_searched_conversations_use_case";
 import { LoadConversationsUseCase } from "../domain/usecases/conversations/load_conversations_use_case";
 import { SearchConversationsUseCase } from "../domain/usecases/conversations/search_conversations_use_case";
+import { GetUserUseCase, LoadUserUseCase } from "../domain/usecases/user_card/user_use_cases";
 import { AdminAvatarBloc } from "../presentation/bloc/conversations_list_cubit/admin_avatar_bloc";
 import { ConversationsListPageBloc } from "../presentation/bloc/conversations_list_cubit/conversations_list_page_bloc";
 import { MessagesListBloc } from "../presentation/bloc/messages_list/messages_list_bloc";
+import { UserCardBloc, UserPropertiesBloc } from "../presentation/bloc/user_card/user_card_bloc";
 import { MESSAGES_LIST_USE_CASES } from "../presentation/widgets/messages_list/messages_list_services";
 import { lookups } from "./screens";
 import type { ServiceRegistry } from "./service_registry";
+import { setUserActionsOpener } from "./shell";
 
 /** The services with the cache's rebuilds as reasons to load again (read when first asked for). */
 function reloadingOnCacheRebuild<T extends object>(sl: ServiceRegistry, services: T): T {
@@ -53,4 +56,18 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
     return new MessagesListBloc(reloadingOnCacheRebuild(sl, services));
   });
   sl.registerFactory(AdminAvatarBloc, () => new AdminAvatarBloc());
+  // The user card's state holders, one each for the engine's life.
+  sl.registerLazySingleton(
+    UserCardBloc,
+    () =>
+      new UserCardBloc(
+        Object.assign(
+          lookups(sl, { getUser: GetUserUseCase, loadUser: LoadUserUseCase, connectivity: ConnectivityUtil }),
+          {
+            setUserActionsOpener,
+          },
+        ),
+      ),
+  );
+  sl.registerLazySingleton(UserPropertiesBloc, () => new UserPropertiesBloc());
 }

@@ -1,0 +1,104 @@
+import { type ReactNode, useMemo } from "react";
+import { BehaviorSubject } from "rxjs";
+import { VxButton } from "../common_widgets/buttons/vx_button";
+import css from "./user_card.module.css";
+
+const PRIMARY_FILL = 0xff5353c5;
+const SECONDARY_FILL = 0xfff0f0f0;
+const WHITE = 0xffffffff;
+const VIOLET = 0xff6666cc;
+
+/** The sheets' filled button; with `enabled` its spinner ends whenever that stream says true. */
+export function PrimaryButton(props: {
+  text: string;
+  onTap: () => void;
+  showLoader?: boolean;
+  enabled?: BehaviorSubject<boolean>;
+}) {
+  return (
+    <VxButton
+      text={props.text}
+      onTap={props.onTap}
+      fullWidth
+      backgroundColor={PRIMARY_FILL}
+      textColor={WHITE}
+      fontSize={16}
+      showLoader={props.showLoader ?? true}
+      {...(props.enabled ? { enabledStream: props.enabled } : {})}
+    />
+  );
+}
+
+/** The sheets' pale button, most often "Cancel". */
+export function SecondaryButton(props: { text: string; onTap: () => void; showLoader?: boolean }) {
+  return (
+    <VxButton
+      text={props.text}
+      onTap={props.onTap}
+      fullWidth
+      backgroundColor={SECONDARY_FILL}
+      textColor={VIOLET}
+      fontSize={16}
+      showLoader={props.showLoader ?? false}
+    />
+  );
+}
+
+/**
+ * A request started by a sheet's button: one at a time (a tap while one runs sends nothing), and
+ * the button's spinner ends when it fails, so the operator can try again.
+ */
+export class SheetRequest {
+  readonly enabled = new BehaviorSubject(true);
+  private running = false;
+
+  /** Runs `request` unless one runs; `done` sees its result, `failed` any error it throws. */
+  run<T>(request: () => Promise<T>, done: (result: T) => void, failed: (error: unknown) => void): void {
+    if (this.running) return;
+    this.running = true;
+    let started: Promise<T>;
+    try {
+      started = request();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    started.then(
+      (result) => {
+        this.running = false;
+        done(result);
+      },
+      (error: unknown) => {
+        this.running = false;
+        failed(error);
+      },
+    );
+  }
+
+  /** Shows the button ready again (its spinner gone). */
+  ready(): void {
+    this.enabled.next(true);
+  }
+}
+
+export function useSheetRequest(): SheetRequest {
+  return useMemo(() => new SheetRequest(), []);
+}
+
+/** A tinted SVG picture of the asset at `path`. */
+export function MaskIcon(props: { path: string; color?: string; size?: number }): ReactNode {
+  const mask = `url("${encodeURI(props.path)}")`;
+  const size = props.size ?? 24;
+  return (
+    <span
+      className={css.icon}
+      style={{
+        width: size,
+        height: size,
+        maskImage: mask,
+        WebkitMaskImage: mask,
+        color: props.color ?? "var(--vx-violet)",
+      }}
+      aria-hidden
+    />
+  );
+}
