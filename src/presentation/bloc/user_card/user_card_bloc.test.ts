@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { FaultAction } from "../../../../dev/stand_in_service/faults";
 import { LoadUserParam, LoadUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
 import { initBloc } from "../../../locator_services/bloc";
 import { until } from "../../../test_support/waits";
@@ -46,7 +47,9 @@ describe("the user card's state holder", () => {
     expect(bloc.userId).toBe(b);
     await until(() => shownId(bloc) === b);
     // Never the previous visitor again once the new id is asked for.
-    const shownSince = states.slice(asked).flatMap((s) => (s instanceof LoadedUserCardState ? [s.user.id] : []));
+    const shownSince = states
+      .slice(asked)
+      .flatMap((s) => (s instanceof LoadedUserCardState ? [s.user.id] : []));
     expect(shownSince).not.toContain(a);
   });
 
@@ -60,8 +63,9 @@ describe("the user card's state holder", () => {
     await until(() => shownId(bloc) === a);
   });
 
-  it.each([
+  it.each<{ name: string; faults: FaultAction[]; kind: string }>([
     { name: "refused", faults: [{ status: 500 }], kind: "ServerFailure" },
+    // A dropped connection is tried once more by the client's stack.
     { name: "unanswered", faults: [{ drop: true }, { drop: true }], kind: "ServerFailure" },
   ])(
     "a never-stored visitor whose load is $name shows the failure, loads once however often it is drawn, and Retry loads it",
