@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { FaultAction } from "../../dev/stand_in_service/faults";
 import type { JsonObject, UserRec } from "../../dev/stand_in_service/model";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 import { launchChromium } from "../support/chromium";
@@ -55,7 +56,7 @@ describe("the user card through the development host", () => {
     await m?.context.close();
     env.service.clearReceived();
     const context = await browser.newContext({
-      viewport: { width: 420, height: 860 },
+      viewport: { width: 1100, height: 900 },
       locale: options.lang === "ru" ? "ru-RU" : "en-US",
       ...(options.userAgent ? { userAgent: options.userAgent } : {}),
     });
@@ -163,17 +164,63 @@ describe("the user card through the development host", () => {
   });
 
   it.each([
-    { name: "refused", faults: [{ status: 500 }] },
-    // A dropped connection is tried once more, by the browser or the client.
-    { name: "dropped", faults: [{ drop: true }, { drop: true }] },
-  ])("a never-stored visitor whose load is $name shows the failure; Retry loads it", async ({ faults }) => {
-    const user = visitor({ $name: "Unlucky Visitor" });
-    for (const fault of faults) env.service.failNext("getUser", fault);
-    await open({ userId: user.id });
-    const error = card().locator("[data-user-card-error]");
-    await error.waitFor(WAIT);
-    await card().getByRole("button", { name: "Retry" }).click();
+    { name: "refused", fault: { status: 500 } },
+    { name: "dropped", fault: { drop: true } },
+  ] as { name: string; fault: FaultAction }[])(
+    "a never-stored visitor whose load is $name shows the failure; Retry loads it",
+    async ({ name, fault }) => {
+      const user = visitor({ $name: "Unlucky Visitor" });
+      // The service keeps failing (the card tries again by itself once it answers a check) until Retry.
+      for (let i = 0; i < 20; i++) env.service.failNext("getUser", fault);
+      await open({ userId: user.id });
+      const error = card().locator("[data-user-card-error]");
+      await error.waitFor(WAIT);
+      await m?.page.screenshot({ path: shotPath(`user_card_error_${name}_en.png`) });
+      env.service.clearFaults();
+      await card().getByRole("button", { name: "Retry" }).click();
+      await cardOf(user.id).waitFor(WAIT);
+    },
+  );
+
+  it("shows the spinner, then in Russian the card, the failure with its Retry, and the no-internet banner", async () => {
+    const user = visitor({
+      $name: "Анна Иванова",
+      $email: "anna@b.example",
+      $last_seen: "2024-03-05T07:08:09",
+    });
+    env.service.failNext("getUser", { delayMs: 1500 });
+    await open({ lang: "ru", userId: user.id });
+    await card().locator("[data-user-card-loading]").waitFor(WAIT);
+    await m?.page.screenshot({ path: shotPath("user_card_loading_ru.png") });
     await cardOf(user.id).waitFor(WAIT);
+    await card().getByText("2024-03-05 в 07:08:09").waitFor(WAIT);
+    await m?.page.screenshot({ path: shotPath("user_card_ru.png") });
+    await m?.context.setOffline(true);
+    await card().getByText("Нет соединения с интернетом").waitFor(WAIT);
+    await m?.page.screenshot({ path: shotPath("user_card_offline_ru.png") });
+    await m?.context.setOffline(false);
+    await expect.poll(() => card().getByText("Нет соединения с интернетом").count(), WAIT).toBe(0);
+
+    const other = visitor({ $name: "Never Stored" });
+    for (let i = 0; i < 20; i++) env.service.failNext("getUser", { status: 500 });
+    await sendUser(other.id);
+    await card().getByRole("button", { name: "Повторить попытку" }).waitFor(WAIT);
+    await m?.page.screenshot({ path: shotPath("user_card_error_ru.png") });
+    env.service.clearFaults();
+    await card().getByRole("button", { name: "Повторить попытку" }).click();
+    await cardOf(other.id).waitFor(WAIT);
+  });
+
+  it("refuses a back step: the host's toBack sends one onBack", async () => {
+    const user = visitor({ $name: "Back Visitor" });
+    await open({ userId: user.id });
+    await cardOf(user.id).waitFor(WAIT);
+    await m?.page.fill("#custom-method", "toBack");
+    await m?.page.fill("#custom-args", "");
+    await m?.page.click("#custom-send");
+    await m?.logged("onBack");
+    await expect.poll(async () => ((await m?.log()) ?? "").match(/onBack/g)?.length ?? 0).toBe(1);
+    await cardOf(user.id).waitFor();
   });
 
   it("a pull reloads the visitor", async () => {
@@ -184,9 +231,9 @@ describe("the user card through the development host", () => {
     user.props.$name = "Renamed Visitor";
     const box = await cardOf(user.id).boundingBox();
     if (!box || !m) throw new Error("no card");
-    const frame = await m.page.locator("#module").boundingBox();
-    const x = (frame?.x ?? 0) + box.x + box.width / 2;
-    const y = (frame?.y ?? 0) + box.y + 40;
+    // Boxes in the module's frame are measured on the host page already.
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
     await m.page.mouse.move(x, y);
     await m.page.mouse.down();
     for (let i = 1; i <= 10; i++) await m.page.mouse.move(x, y + i * 12);
@@ -276,7 +323,6 @@ describe("the user card through the development host", () => {
     expect(operations(user.id)).toContainEqual([
       expect.objectContaining({ op: "update_or_create", key: "$email_unsubscribed", value: true }),
     ]);
-    if (lang === "ru") await m?.page.screenshot({ path: shotPath("user_card_ru.png") });
   });
 
   it.each([

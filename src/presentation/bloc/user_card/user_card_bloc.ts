@@ -176,12 +176,13 @@ export class UserCardBloc extends Bloc<UserCardState> {
     return this.recovery;
   }
 
-  /** The network or the service is back: a failed card loads again, a shown one is refreshed. */
+  /**
+   * The network or the service is back: the visitor loads again. A failure stays on screen until
+   * the visitor arrives, so a service that drops again does not make the card flicker.
+   */
   private recover(): void {
     const id = this.userId;
-    if (id === null) return;
-    if (this.state instanceof ErrorUserCardState && this.state.failure !== null) this.retry();
-    else if (this.storedId === id) this.startLoad(id);
+    if (id !== null) this.startLoad(id);
   }
 }
 

@@ -74,9 +74,12 @@ export class SheetRequest {
     );
   }
 
-  /** Shows the button ready again (its spinner gone). */
+  /**
+   * Shows the button ready again (its spinner gone). Told after the tap's own handling, which
+   * starts the spinner once the handler has returned.
+   */
   ready(): void {
-    this.enabled.next(true);
+    queueMicrotask(() => this.enabled.next(true));
   }
 }
 
