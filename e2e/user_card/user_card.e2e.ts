@@ -112,6 +112,21 @@ describe("the user card through the development host", () => {
       .toBeGreaterThan(0);
   }
 
+  /** The actions sheet has gone and the sheet that replaced it has slid fully in. */
+  async function sheetSettled(): Promise<void> {
+    await expect.poll(() => card().locator("[data-user-actions]").count(), WAIT).toBe(0);
+    const frame = m?.page.locator("#module");
+    await expect
+      .poll(async () => {
+        const [sheet, box] = await Promise.all([
+          card().locator("[data-modal=sheet] [role=dialog]").last().boundingBox(),
+          frame?.boundingBox(),
+        ]);
+        return sheet && box ? Math.round(sheet.y + sheet.height - (box.y + box.height)) : null;
+      }, WAIT)
+      .toBeLessThanOrEqual(1);
+  }
+
   it("asks for the visitor with the eight flags, paints the bars, and shows the header", async () => {
     const user = visitor(
       { $name: "Alice Walker", $email: "a@b.example", $phone: "+1 555 0100" },
@@ -317,6 +332,7 @@ describe("the user card through the development host", () => {
     if (lang === "ru") await m?.page.screenshot({ path: shotPath("user_card_actions_ru.png") });
     await card().getByText(row).click();
     await card().getByText(question).waitFor(WAIT);
+    await sheetSettled();
     await m?.page.screenshot({ path: shotPath(`user_card_unsubscribe_${lang}.png`) });
     await card().locator(`[data-vx-button="${button}"]`).click();
     await card().getByText(done).waitFor(WAIT);

@@ -151,4 +151,5 @@ export abstract class AppLocalizations {
   abstract no_more_emails_from(brand: string): string;
   abstract enter_new_property_value(title: string): string;
   abstract email_unsubscribed_from(email: string, brand: string): string;
+  abstract get could_not_load_user(): string;
 }

@@ -409,4 +409,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   email_unsubscribed_from(email: string, brand: string): string {
     return `The email address ${email} is unsubscribed from ${brand} emails`;
   }
+  get could_not_load_user(): string {
+    return "Could not load the user";
+  }
 }

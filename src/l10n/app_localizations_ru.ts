@@ -415,4 +415,7 @@ export class AppLocalizationsRu extends AppLocalizations {
   email_unsubscribed_from(email: string, brand: string): string {
     return `Почта ${email} отписана от писем ${brand}`;
   }
+  get could_not_load_user(): string {
+    return "Не удалось загрузить пользователя";
+  }
 }

@@ -39,14 +39,18 @@ export function UserCardWidget(props: {
         </div>
       ) : (
         <div className={css.center} data-user-card-error={state.failure.kind}>
-          <ErrorWidget failure={state.failure} onTap={() => bloc.retry()} />
+          <ErrorWidget
+            failure={state.failure}
+            onTap={() => bloc.retry()}
+            serverErrorText={card.ui.texts.could_not_load_user}
+          />
         </div>
       );
   } else {
     content = <LoadingUserCardWidget />;
   }
   return (
-    <div style={{ position: "relative", flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+    <div className={css.card}>
       {content}
       <ErrorTopWidget connectivity={card.services.connectivity} />
     </div>
