@@ -51,10 +51,18 @@ describe("the user card through the development host", () => {
   }
 
   async function open(
-    options: { lang?: string; userAgent?: string; flavor?: string; userId?: string | null } = {},
+    options: {
+      lang?: string;
+      userAgent?: string;
+      flavor?: string;
+      userId?: string | null;
+      /** The operator's pinned properties (none by default). */
+      pinned?: [string, string][];
+    } = {},
   ): Promise<HostedModule> {
     await m?.context.close();
     env.service.clearReceived();
+    env.service.data.account.pinnedProps = options.pinned ?? [];
     const context = await browser.newContext({
       viewport: { width: 1100, height: 900 },
       locale: options.lang === "ru" ? "ru-RU" : "en-US",
@@ -162,6 +170,31 @@ describe("the user card through the development host", () => {
     await card().locator('[data-list-tile="plan"]').waitFor();
     await m?.page.screenshot({ path: shotPath("user_card_en.png") });
     expect(m?.errors).toEqual([]);
+  });
+
+  it("shows the operator's pinned properties first, and leaves them out of the custom and system blocks", async () => {
+    const user = visitor(
+      { $name: "Pinned Visitor", $email: "p@b.example", $last_seen: "2024-03-05T07:08:09", $city: "Oslo" },
+      { plan: "gold" },
+    );
+    await open({
+      userId: user.id,
+      pinned: [
+        ["0", "$last_seen"],
+        ["1", "plan"],
+      ],
+    });
+    await cardOf(user.id).waitFor(WAIT);
+    const pinned = card().locator("[data-pinned-block] [data-list-tile]");
+    await expect
+      .poll(() => pinned.evaluateAll((rows) => rows.map((r) => r.getAttribute("data-list-tile"))), WAIT)
+      .toEqual(["$last_seen", "plan", "$geo_position_and_local_time"]);
+    // As stored in the pinned block; the location row third, under the next free order.
+    expect(await pinned.nth(0).innerText()).toContain("2024-03-05T07:08:09");
+    expect(await pinned.nth(2).innerText()).toContain("Oslo");
+    expect(await card().locator('[data-custom-block] [data-list-tile="plan"]').count()).toBe(0);
+    expect(await card().locator('[data-system-block] [data-list-tile="$last_seen"]').count()).toBe(0);
+    await m?.page.screenshot({ path: shotPath("user_card_pinned_en.png") });
   });
 
   it("follows the host's user id: a card started before any id, then a second visitor", async () => {

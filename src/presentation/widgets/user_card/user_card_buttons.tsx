@@ -3,46 +3,38 @@ import { BehaviorSubject } from "rxjs";
 import { VxButton } from "../common_widgets/buttons/vx_button";
 import css from "./user_card.module.css";
 
-const PRIMARY_FILL = 0xff5353c5;
-const SECONDARY_FILL = 0xfff0f0f0;
-const WHITE = 0xffffffff;
-const VIOLET = 0xff6666cc;
+/** The sheets' two buttons: filled (with a spinner after a tap) and pale, most often "Cancel". */
+const LOOKS = {
+  primary: { fill: 0xff5353c5, text: 0xffffffff, showLoader: true },
+  secondary: { fill: 0xfff0f0f0, text: 0xff6666cc, showLoader: false },
+} as const;
 
-/** The sheets' filled button; with `enabled` its spinner ends whenever that stream says true. */
-export function PrimaryButton(props: {
+interface SheetButtonProps {
   text: string;
   onTap: () => void;
   showLoader?: boolean;
+  /** The spinner ends whenever this stream says true. */
   enabled?: BehaviorSubject<boolean>;
-}) {
+}
+
+function SheetButton(props: SheetButtonProps & { look: keyof typeof LOOKS }) {
+  const look = LOOKS[props.look];
   return (
     <VxButton
       text={props.text}
       onTap={props.onTap}
       fullWidth
-      backgroundColor={PRIMARY_FILL}
-      textColor={WHITE}
+      backgroundColor={look.fill}
+      textColor={look.text}
       fontSize={16}
-      showLoader={props.showLoader ?? true}
+      showLoader={props.showLoader ?? look.showLoader}
       {...(props.enabled ? { enabledStream: props.enabled } : {})}
     />
   );
 }
 
-/** The sheets' pale button, most often "Cancel". */
-export function SecondaryButton(props: { text: string; onTap: () => void; showLoader?: boolean }) {
-  return (
-    <VxButton
-      text={props.text}
-      onTap={props.onTap}
-      fullWidth
-      backgroundColor={SECONDARY_FILL}
-      textColor={VIOLET}
-      fontSize={16}
-      showLoader={props.showLoader ?? false}
-    />
-  );
-}
+export const PrimaryButton = (props: SheetButtonProps) => <SheetButton look="primary" {...props} />;
+export const SecondaryButton = (props: SheetButtonProps) => <SheetButton look="secondary" {...props} />;
 
 /**
  * A request started by a sheet's button: one at a time (a tap while one runs sends nothing), and

@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import { catchError, type Observable, of, take } from "rxjs";
+import { catchError, type Observable, of } from "rxjs";
 import type { UserEntity } from "../../../domain/entities/user/user_entity";
 import { GetPinnedPropsParam } from "../../../domain/usecases/user_card/get_pinned_props_use_case";
 import { useBlocState, useObservable } from "../../bloc/use_bloc";
@@ -77,11 +77,12 @@ export function LoadingUserCardWidget() {
   );
 }
 
-/** The pinned block: read once per build, as the pinned list stands then. */
+/** The pinned block: the operator's pinned properties, then the location and the current page. */
 export function PinnedUserInfoWidget(props: { user: UserEntity; card: UserCardSheetsContext }) {
   const { user, card } = props;
   const { services } = card;
-  const stream = useMemo(() => pinnedProps(services).pipe(take(1)), [services]);
+  // Followed like the other blocks: the operator's settings often arrive after the card is drawn.
+  const stream = useMemo(() => pinnedProps(services), [services]);
   const pinned = useObservable(stream, EMPTY);
   const rows = pinnedRows(pinned, user, services.is24HourClock());
   const open = (row: PinnedRow) => {
