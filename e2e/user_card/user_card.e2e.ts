@@ -202,6 +202,7 @@ describe("the user card through the development host", () => {
     const second = visitor({ $name: "Second Visitor" });
     await open({ userId: null });
     await card().locator('[data-user-card-error="no-user"]').waitFor(WAIT);
+    await m?.page.screenshot({ path: shotPath("user_card_no_user_en.png") });
     await sendUser(first.id);
     await cardOf(first.id).waitFor(WAIT);
     await sendUser(second.id);
@@ -410,6 +411,7 @@ describe("the user card through the development host", () => {
     await card().locator('[data-vx-button="Save"]').click();
     await card().locator('[data-contact-field="name"]').getByText("Enter a value for the property").waitFor();
     expect(await card().getByText("Enter a value for the property").count()).toBe(1);
+    await m?.page.screenshot({ path: shotPath("user_card_contacts_en.png") });
     expect(operations(user.id)).toEqual([]);
     await name.fill("Contact Visitor");
     await card().locator('[data-vx-button="Save"]').click();
