@@ -151,16 +151,8 @@ describe("the user card through the development host", () => {
     }
     const get = userRequests(user.id).find((r: { method: string }) => r.method === "GET");
     const flags = query(get?.url ?? "");
-    for (const flag of [
-      "props",
-      "props_custom",
-      "notes",
-      "segments",
-      "tags",
-      "presence_details",
-      "timezone_offset",
-      "email_status",
-    ]) {
+    const eight = "props props_custom notes segments tags presence_details timezone_offset email_status";
+    for (const flag of eight.split(" ")) {
       expect(flags.get(flag), flag).toBe("true");
     }
     expect((await card().locator("[data-user-name]").innerText()).replace(/\u200b/g, "")).toBe(
