@@ -4,6 +4,7 @@ import type { UserEntity } from "../../../domain/entities/user/user_entity";
 import { GetPinnedPropsParam } from "../../../domain/usecases/user_card/get_pinned_props_use_case";
 import { useBlocState, useObservable } from "../../bloc/use_bloc";
 import { LoadedUserPropertiesState, LoadingUserPropertiesState } from "../../bloc/user_card/user_card_state";
+import { Spinner } from "../common_widgets/buttons/spinner";
 import { ListTileInfoWidget } from "../common_widgets/list_tile_user_info_widget/list_tile_info_widget";
 import {
   customRows,
@@ -61,18 +62,7 @@ export function UserPropertiesMainWidget(props: { user: UserEntity; card: UserCa
 export function LoadingUserCardWidget() {
   return (
     <div className={css.center} data-user-card-loading>
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-        <circle cx="12" cy="12" r="11" fill="none" stroke="#6666cc" strokeWidth="1" strokeDasharray="52 20">
-          <animateTransform
-            attributeName="transform"
-            type="rotate"
-            from="0 12 12"
-            to="360 12 12"
-            dur="0.9s"
-            repeatCount="indefinite"
-          />
-        </circle>
-      </svg>
+      <Spinner size={24} strokeWidth={1} color="#6666cc" />
     </div>
   );
 }
