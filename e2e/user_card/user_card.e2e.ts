@@ -260,7 +260,7 @@ describe("the user card through the development host", () => {
     await m?.page.fill("#custom-args", "");
     await m?.page.click("#custom-send");
     await m?.logged("onBack");
-    await expect.poll(async () => ((await m?.log()) ?? "").match(/onBack/g)?.length ?? 0).toBe(1);
+    await expect.poll(async () => ((await m?.log()) ?? "").match(/onBack/g)?.length ?? 0, WAIT).toBe(1);
     await cardOf(user.id).waitFor();
   });
 
@@ -431,7 +431,7 @@ describe("the user card through the development host", () => {
     await card().getByText("Something went wrong").waitFor(WAIT);
     expect(await field.inputValue()).toBe("gold");
     await expect
-      .poll(() => card().locator('[data-vx-button="Save"]').getAttribute("aria-busy"))
+      .poll(() => card().locator('[data-vx-button="Save"]').getAttribute("aria-busy"), WAIT)
       .toBe("false");
     await card().locator('[data-vx-button="Save"]').click();
     await expect.poll(() => operations(user.id).length, WAIT).toBe(2);

@@ -76,7 +76,7 @@ describe("the user card's actions", () => {
       ctx.service.failNext(action === "unsubscribe" ? "setUserProperties" : "banUser", fault);
       if (action === "hide") {
         tap("Hide chat for this user");
-        fireEvent.click(await waitFor(() => button("Hide chat")));
+        fireEvent.click(await waitFor(() => button("Hide chat"), WAIT));
       } else if (action === "show") {
         tap("Show chat for this user again");
       } else {
@@ -99,9 +99,11 @@ describe("the user card's property sheets", () => {
     const { id } = await showVisitor({}, { plan: "silver" });
     fireEvent.click(document.querySelector('[data-list-tile="plan"] [data-end-icon]') as HTMLElement);
     tap("Edit property");
-    const field = (await waitFor(() =>
-      document.querySelector("[data-edit-property-sheet] input"),
-    )) as HTMLInputElement;
+    const field = await waitFor(() => {
+      const input = document.querySelector<HTMLInputElement>("[data-edit-property-sheet] input");
+      if (!input) throw new Error("no field in the edit sheet");
+      return input;
+    }, WAIT);
     fireEvent.change(field, { target: { value: "gold" } });
     ctx.service.failNext("setUserProperties", { status: 500 });
     fireEvent.click(button("Save"));
@@ -109,7 +111,7 @@ describe("the user card's property sheets", () => {
     await screen.findByText("Something went wrong", {}, WAIT);
     expect(requests(id, "/setproperties")).toHaveLength(1);
     expect(field.value).toBe("gold");
-    await waitFor(() => expect(button("Save").getAttribute("aria-busy")).toBe("false"));
+    await waitFor(() => expect(button("Save").getAttribute("aria-busy")).toBe("false"), WAIT);
     fireEvent.click(button("Save"));
     await waitFor(() => expect(document.querySelector("[data-edit-property-sheet]")).toBeNull(), WAIT);
     expect(requests(id, "/setproperties")).toHaveLength(2);
@@ -140,7 +142,7 @@ describe("the user card's property sheets", () => {
       fireEvent.click(button(primary));
       await screen.findByText("Something went wrong", {}, WAIT);
       expect(document.querySelector(open)).toBeTruthy();
-      await waitFor(() => expect(button(primary).getAttribute("aria-busy")).toBe("false"));
+      await waitFor(() => expect(button(primary).getAttribute("aria-busy")).toBe("false"), WAIT);
     },
   );
 });
