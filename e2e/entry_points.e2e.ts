@@ -106,10 +106,11 @@ describe("the host channel, Android transport", () => {
   });
 
   it("toBack on a pushed page goes back one page; on the first page it calls onBack", async () => {
-    const { page, context } = await start("#/user_card", "userCardMain", ["vx"]);
-    await page.waitForSelector("[data-page=UserCardPage]");
+    // The profile page lets a back step leave it (the user card refuses, and sends onBack at once).
+    const { page, context } = await start("#/profile", "profileMain", ["vx"]);
+    await page.waitForSelector("[data-page=ProfilePage]");
     await hostCall(page, "toBack");
-    await page.waitForFunction(`!document.querySelector("[data-page=UserCardPage]")`);
+    await page.waitForFunction(`!document.querySelector("[data-page=ProfilePage]")`);
     expect((await hostSent(page)).filter((m) => m.method === "onBack")).toEqual([]);
     await hostCall(page, "toBack");
     await page.waitForFunction(`window.__hostSent.some((m) => m.method === "onBack")`);

@@ -613,4 +613,116 @@ export class AppLocalizationsEn extends AppLocalizations {
   get wa_templates_server_error_text(): string {
     return "Failed to load the WhatsApp templates due to the server error. Please try again later.";
   }
+  // User card, its properties and its sheets.
+  get user_card_properties_tab(): string {
+    return "Properties";
+  }
+  get user_card_conversations_tab(): string {
+    return "Conversations";
+  }
+  get copy_user_link(): string {
+    return "Copy link";
+  }
+  get hide_chat_for_user(): string {
+    return "Hide chat for this user";
+  }
+  get show_chat_for_user_again(): string {
+    return "Show chat for this user again";
+  }
+  get unsubscribe_from_emails(): string {
+    return "Unsubscribe from emails";
+  }
+  get user_link_copied(): string {
+    return "The link to the user is copied";
+  }
+  get hide_chat_question(): string {
+    return "Are you sure you want to hide chat for this user?";
+  }
+  get hide_chat_explanation(): string {
+    return "They will not be able to continue the conversation or start a new one, but they will keep receiving triggered messages";
+  }
+  get hide_chat(): string {
+    return "Hide chat";
+  }
+  get chat_hidden_from_user(): string {
+    return "Chat is hidden from this user";
+  }
+  get chat_visible_to_user_again(): string {
+    return "Chat is visible to this user again";
+  }
+  get unsubscription_irreversible(): string {
+    return "It is impossible to cancel unsubscription, but the user will be able to re‑subscribe themself.";
+  }
+  get unsubscribe(): string {
+    return "Unsubscribe";
+  }
+  get email_not_valid(): string {
+    return "Email is not valid";
+  }
+  get edit_contact_data(): string {
+    return "Edit contact data";
+  }
+  get contact_email(): string {
+    return "Email";
+  }
+  get contact_phone(): string {
+    return "Phone number";
+  }
+  get save(): string {
+    return "Save";
+  }
+  get enter_property_value(): string {
+    return "Enter a value for the property";
+  }
+  get custom_lead_properties(): string {
+    return "Custom lead properties";
+  }
+  get add_property(): string {
+    return "Add a property";
+  }
+  get crm_properties(): string {
+    return "CRM";
+  }
+  get store_properties(): string {
+    return "Store properties";
+  }
+  get system_properties(): string {
+    return "System properties";
+  }
+  get date_at(): string {
+    return "at";
+  }
+  get copy_property(): string {
+    return "Copy property";
+  }
+  get edit_property(): string {
+    return "Edit property";
+  }
+  get delete_property(): string {
+    return "Delete property";
+  }
+  get property_copied(): string {
+    return "Property text copied";
+  }
+  get delete_property_question(): string {
+    return "Are you sure you want to delete this property?";
+  }
+  get delete(): string {
+    return "Delete";
+  }
+  unsubscribe_question(email: string): string {
+    return `Are you sure you want to unsubscribe ${email} from emails?`;
+  }
+  no_more_emails_from(brand: string): string {
+    return `No more emails from ${brand} will be sent to this address.`;
+  }
+  enter_new_property_value(title: string): string {
+    return `Enter a new value for “${title}” property`;
+  }
+  email_unsubscribed_from(email: string, brand: string): string {
+    return `The email address ${email} is unsubscribed from ${brand} emails`;
+  }
+  get could_not_load_user(): string {
+    return "Could not load the user";
+  }
 }

@@ -619,4 +619,116 @@ export class AppLocalizationsRu extends AppLocalizations {
   get wa_templates_server_error_text(): string {
     return "Не удалось загрузить шаблоны WhatsApp из-за ошибки на сервере. Повторите попытку позже.";
   }
+  // User card, its properties and its sheets.
+  get user_card_properties_tab(): string {
+    return "Свойства";
+  }
+  get user_card_conversations_tab(): string {
+    return "Диалоги";
+  }
+  get copy_user_link(): string {
+    return "Скопировать ссылку";
+  }
+  get hide_chat_for_user(): string {
+    return "Скрыть чат пользователю";
+  }
+  get show_chat_for_user_again(): string {
+    return "Снова показывать чат пользователю";
+  }
+  get unsubscribe_from_emails(): string {
+    return "Отписать пользователя от писем";
+  }
+  get user_link_copied(): string {
+    return "Ссылка на пользователя скопирована";
+  }
+  get hide_chat_question(): string {
+    return "Вы уверены, что хотите скрыть чат этому пользователю?";
+  }
+  get hide_chat_explanation(): string {
+    return "Он не сможет продолжить диалог или начать новый, но ему продолжат отправляться триггерные сообщения";
+  }
+  get hide_chat(): string {
+    return "Скрыть чат";
+  }
+  get chat_hidden_from_user(): string {
+    return "Чат скрыт от этого пользователя";
+  }
+  get chat_visible_to_user_again(): string {
+    return "Чат снова виден этому пользователю";
+  }
+  get unsubscription_irreversible(): string {
+    return "Отменить отписку будет невозможно, но пользователь сможет повторно подписаться сам.";
+  }
+  get unsubscribe(): string {
+    return "Отписать от писем";
+  }
+  get email_not_valid(): string {
+    return "Нельзя отписать невалидный email";
+  }
+  get edit_contact_data(): string {
+    return "Изменение контактов";
+  }
+  get contact_email(): string {
+    return "Email";
+  }
+  get contact_phone(): string {
+    return "Телефон";
+  }
+  get save(): string {
+    return "Сохранить";
+  }
+  get enter_property_value(): string {
+    return "Введите значение свойства";
+  }
+  get custom_lead_properties(): string {
+    return "Ваши свойства пользователя";
+  }
+  get add_property(): string {
+    return "Добавить свойство";
+  }
+  get crm_properties(): string {
+    return "CRM";
+  }
+  get store_properties(): string {
+    return "Свойства магазина";
+  }
+  get system_properties(): string {
+    return "Системные свойства пользователя";
+  }
+  get date_at(): string {
+    return "в";
+  }
+  get copy_property(): string {
+    return "Скопировать свойство";
+  }
+  get edit_property(): string {
+    return "Изменить свойство";
+  }
+  get delete_property(): string {
+    return "Удалить свойство";
+  }
+  get property_copied(): string {
+    return "Свойство скопировано";
+  }
+  get delete_property_question(): string {
+    return "Вы уверены, что хотите удалить это свойство?";
+  }
+  get delete(): string {
+    return "Удалить";
+  }
+  unsubscribe_question(email: string): string {
+    return `Вы уверены, что хотите отписать ${email} от писем?`;
+  }
+  no_more_emails_from(brand: string): string {
+    return `На эту почту больше не будут отправляться никакие письма из ${brand}.`;
+  }
+  enter_new_property_value(title: string): string {
+    return `Введите новое значение свойства «${title}»`;
+  }
+  email_unsubscribed_from(email: string, brand: string): string {
+    return `Почта ${email} отписана от писем ${brand}`;
+  }
+  get could_not_load_user(): string {
+    return "Не удалось загрузить пользователя";
+  }
 }

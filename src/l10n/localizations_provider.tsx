@@ -13,3 +13,8 @@ export function useLocalizations(): AppLocalizations {
   if (!texts) throw new Error("useLocalizations outside the root view");
   return texts;
 }
+
+/** The texts of the view's locale, or null for a view drawn outside the root view. */
+export function useLocalizationsIfAny(): AppLocalizations | null {
+  return useContext(LocalizationsContext);
+}

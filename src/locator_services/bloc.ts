@@ -19,18 +19,21 @@ import {
 } from "../domain/usecases/notifications_settings/select_notifications_settings_use_case";
 import { SendCurrentNotificationsSettingsToBackendUseCase } from "../domain/usecases/notifications_settings/send_current_notifications_settings_to_backend_use_case";
 import { SendCurrentNotificationsSettingsToNative } from "../domain/usecases/notifications_settings/send_current_notifications_settings_to_native";
+import { GetUserUseCase, LoadUserUseCase } from "../domain/usecases/user_card/user_use_cases";
 import { platform } from "../platform/platform";
 import { AdminAvatarBloc } from "../presentation/bloc/conversations_list_cubit/admin_avatar_bloc";
 import { ConversationsListPageBloc } from "../presentation/bloc/conversations_list_cubit/conversations_list_page_bloc";
 import { InputBloc } from "../presentation/bloc/input/input_bloc";
 import { MessagesListBloc } from "../presentation/bloc/messages_list/messages_list_bloc";
 import { CurrentNotificationsSettingsBloc } from "../presentation/bloc/notifications_settings/current_notifications_settings_bloc";
+import { UserCardBloc, UserPropertiesBloc } from "../presentation/bloc/user_card/user_card_bloc";
 import { WhatsAppLoadedTemplatesListBloc } from "../presentation/bloc/whatsapp_templates/whatsapp_loaded_templates_list_bloc";
 import { WhatsAppTemplatesListBloc } from "../presentation/bloc/whatsapp_templates/whatsapp_templates_list_bloc";
 import { INPUT_USE_CASES } from "../presentation/widgets/messages_list/input/input_services";
 import { MESSAGES_LIST_USE_CASES } from "../presentation/widgets/messages_list/messages_list_services";
 import { lookups } from "./screens";
 import type { ServiceRegistry } from "./service_registry";
+import { setUserActionsOpener } from "./shell";
 
 /** The services with the cache's rebuilds as reasons to load again (read when first asked for). */
 function reloadingOnCacheRebuild<T extends object>(sl: ServiceRegistry, services: T): T {
@@ -114,4 +117,18 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
         }),
       ),
   );
+  // The user card's state holders, one each for the engine's life.
+  sl.registerLazySingleton(
+    UserCardBloc,
+    () =>
+      new UserCardBloc(
+        Object.assign(
+          lookups(sl, { getUser: GetUserUseCase, loadUser: LoadUserUseCase, connectivity: ConnectivityUtil }),
+          {
+            setUserActionsOpener,
+          },
+        ),
+      ),
+  );
+  sl.registerLazySingleton(UserPropertiesBloc, () => new UserPropertiesBloc());
 }

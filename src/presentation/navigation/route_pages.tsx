@@ -41,6 +41,7 @@ const ROUTE_MODULES: Partial<Record<RouteName, RouteModule>> = {
   [Routes.currentNotificationsSettings]: () =>
     import("../pages/notifications_settings/current_notifications_settings_route"),
   [Routes.whatsappTemplates]: () => import("../pages/whatsapp_templates/whatsapp_templates_route"),
+  [Routes.userCard]: () => import("../pages/user_card/user_card_route"),
 };
 
 /**

@@ -11,6 +11,7 @@ import { installPlatform } from "../../platform/platform";
 import { ActionBottomSheet } from "./common_widgets/bottom_sheets/action_bottom_sheet";
 import { ActionWidget } from "./common_widgets/bottom_sheets/action_widget_bottom_sheet";
 import { BaseBottomSheet } from "./common_widgets/bottom_sheets/base_bottom_sheet";
+import { VxButton } from "./common_widgets/buttons/vx_button";
 import { SomethingWrongWidget } from "./common_widgets/errors/something_wrong_widget";
 import { InputTextField } from "./common_widgets/input/input_text_field";
 import { TextFieldController } from "./common_widgets/input/text_field_controller";
@@ -162,6 +163,54 @@ describe("ListTileInfoWidget", () => {
     expect(screen.getByText("E-mail")).toBeTruthy();
     expect(screen.getByText("<img src=x onerror=alert(1)>")).toBeTruthy();
     expect(document.querySelector("img")).toBeNull();
+  });
+});
+
+describe("ListTileInfoWidget's titles", () => {
+  it.each([
+    ["$last_seen", en, "Last activity"],
+    ["$last_seen", new AppLocalizationsRu(), "Последняя активность"],
+    ["plan", en, "plan"],
+    ["$LAST_SEEN", en, "$LAST_SEEN"],
+  ])("%j in %s is titled %j without a formatter of its own", (title, texts, shown) => {
+    mount(
+      <ListTileInfoWidget
+        title={title}
+        topRadius={0}
+        bottomRadius={0}
+        showIconAtTheStart={false}
+        showIconAtTheEnd={false}
+      />,
+      texts,
+    );
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe("VxButton with a spinner", () => {
+  it("calls back once: a tap while its spinner shows does nothing, one after the spinner ends does", async () => {
+    const { BehaviorSubject } = await import("rxjs");
+    const enabled = new BehaviorSubject(true);
+    const onTap = vi.fn();
+    mount(
+      <VxButton
+        text="Save"
+        onTap={onTap}
+        fullWidth
+        backgroundColor={0xff5353c5}
+        textColor={0xffffffff}
+        fontSize={16}
+        showLoader
+        enabledStream={enabled}
+      />,
+    );
+    const button = () => document.querySelector("[data-vx-button=Save]") as HTMLElement;
+    fireEvent.click(button());
+    fireEvent.click(button());
+    expect(onTap).toHaveBeenCalledTimes(1);
+    act(() => enabled.next(true));
+    fireEvent.click(button());
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });
 

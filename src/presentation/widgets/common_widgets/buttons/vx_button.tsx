@@ -41,7 +41,8 @@ export function VxButton(props: VxButtonProps) {
   const color = argbToCss(props.textColor);
 
   const onClick = () => {
-    if (!enabled) return;
+    // A tap while the spinner shows would run the request again.
+    if (!enabled || loading) return;
     props.onTap?.();
     if (props.onTap && props.showLoader) setLoading(true);
   };

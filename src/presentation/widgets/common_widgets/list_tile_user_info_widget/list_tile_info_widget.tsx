@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
+import { useLocalizationsIfAny } from "../../../../l10n/localizations_provider";
+import { formatTitleText } from "../../../utils/format_title_text";
 import { LinkText } from "./link_text";
 import css from "./list_tile_user_info_widget.module.css";
 
@@ -20,7 +22,7 @@ export interface ListTileInfoWidgetProps {
   maxLinesTitle?: number;
   /** 1 when absent. */
   maxLinesSubTitle?: number;
-  /** Turns a known system-property key into its title in the operator's language. */
+  /** Turns a known property key into its title; `formatTitleText` in the texts in force when absent. */
   formatTitleText?: (title: string) => string;
 }
 
@@ -29,7 +31,10 @@ export interface ListTileInfoWidgetProps {
  * links and e-mail addresses in its texts can be tapped.
  */
 export function ListTileInfoWidget(props: ListTileInfoWidgetProps) {
-  const title = (props.formatTitleText ?? ((t: string) => t))(props.title);
+  const texts = useLocalizationsIfAny();
+  const title = props.formatTitleText
+    ? props.formatTitleText(props.title)
+    : formatTitleText(props.title, texts);
   const radius = `${props.topRadius}px ${props.topRadius}px ${props.bottomRadius}px ${props.bottomRadius}px`;
   const onTap = props.onTap;
   return (

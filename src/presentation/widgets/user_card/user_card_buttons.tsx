@@ -1,0 +1,99 @@
+import { type ReactNode, useMemo } from "react";
+import { BehaviorSubject } from "rxjs";
+import { VxButton } from "../common_widgets/buttons/vx_button";
+import css from "./user_card.module.css";
+
+/** The sheets' two buttons: filled (with a spinner after a tap) and pale, most often "Cancel". */
+const LOOKS = {
+  primary: { fill: 0xff5353c5, text: 0xffffffff, showLoader: true },
+  secondary: { fill: 0xfff0f0f0, text: 0xff6666cc, showLoader: false },
+} as const;
+
+interface SheetButtonProps {
+  text: string;
+  onTap: () => void;
+  showLoader?: boolean;
+  /** The spinner ends whenever this stream says true. */
+  enabled?: BehaviorSubject<boolean>;
+}
+
+function SheetButton(props: SheetButtonProps & { look: keyof typeof LOOKS }) {
+  const look = LOOKS[props.look];
+  return (
+    <VxButton
+      text={props.text}
+      onTap={props.onTap}
+      fullWidth
+      backgroundColor={look.fill}
+      textColor={look.text}
+      fontSize={16}
+      showLoader={props.showLoader ?? look.showLoader}
+      {...(props.enabled ? { enabledStream: props.enabled } : {})}
+    />
+  );
+}
+
+export const PrimaryButton = (props: SheetButtonProps) => <SheetButton look="primary" {...props} />;
+export const SecondaryButton = (props: SheetButtonProps) => <SheetButton look="secondary" {...props} />;
+
+/**
+ * A request started by a sheet's button: one at a time (a tap while one runs sends nothing), and
+ * the button's spinner ends when it fails, so the operator can try again.
+ */
+export class SheetRequest {
+  readonly enabled = new BehaviorSubject(true);
+  private running = false;
+
+  /** Runs `request` unless one runs; `done` sees its result, `failed` any error it throws. */
+  run<T>(request: () => Promise<T>, done: (result: T) => void, failed: (error: unknown) => void): void {
+    if (this.running) return;
+    this.running = true;
+    let started: Promise<T>;
+    try {
+      started = request();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    started.then(
+      (result) => {
+        this.running = false;
+        done(result);
+      },
+      (error: unknown) => {
+        this.running = false;
+        failed(error);
+      },
+    );
+  }
+
+  /**
+   * Shows the button ready again (its spinner gone). Told after the tap's own handling, which
+   * starts the spinner once the handler has returned.
+   */
+  ready(): void {
+    queueMicrotask(() => this.enabled.next(true));
+  }
+}
+
+export function useSheetRequest(): SheetRequest {
+  return useMemo(() => new SheetRequest(), []);
+}
+
+/** A tinted SVG picture of the asset at `path`. */
+export function MaskIcon(props: { path: string; color?: string; size?: number }): ReactNode {
+  const mask = `url("${encodeURI(props.path)}")`;
+  const size = props.size ?? 24;
+  return (
+    <span
+      className={css.icon}
+      style={{
+        width: size,
+        height: size,
+        maskImage: mask,
+        WebkitMaskImage: mask,
+        color: props.color ?? "var(--vx-violet)",
+      }}
+      aria-hidden
+    />
+  );
+}
