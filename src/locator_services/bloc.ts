@@ -8,9 +8,12 @@ import { GetConversationsUseCase } from "../domain/usecases/conversations/get_co
 import { GetSearchedConversationsUseCase } from "../domain/usecases/conversations/get_searched_conversations_use_case";
 import { LoadConversationsUseCase } from "../domain/usecases/conversations/load_conversations_use_case";
 import { SearchConversationsUseCase } from "../domain/usecases/conversations/search_conversations_use_case";
+import { GetAdminUseCase } from "../domain/usecases/profile/admins_use_cases";
+import { LoadAppInfoUseCase } from "../domain/usecases/profile/app_info_use_cases";
 import { AdminAvatarBloc } from "../presentation/bloc/conversations_list_cubit/admin_avatar_bloc";
 import { ConversationsListPageBloc } from "../presentation/bloc/conversations_list_cubit/conversations_list_page_bloc";
 import { MessagesListBloc } from "../presentation/bloc/messages_list/messages_list_bloc";
+import { ProfileBloc } from "../presentation/bloc/profile/profile_bloc";
 import { MESSAGES_LIST_USE_CASES } from "../presentation/widgets/messages_list/messages_list_services";
 import { lookups } from "./screens";
 import type { ServiceRegistry } from "./service_registry";
@@ -53,4 +56,8 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
     return new MessagesListBloc(reloadingOnCacheRebuild(sl, services));
   });
   sl.registerFactory(AdminAvatarBloc, () => new AdminAvatarBloc());
+  sl.registerFactory(
+    ProfileBloc,
+    () => new ProfileBloc(lookups(sl, { getAdmin: GetAdminUseCase, loadAppInfo: LoadAppInfoUseCase })),
+  );
 }

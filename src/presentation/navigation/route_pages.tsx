@@ -34,6 +34,11 @@ const ROUTE_MODULES: Partial<Record<RouteName, RouteModule>> = {
   [Routes.conversationsList]: () => import("../pages/conversations_list/conversations_list_route"),
   [Routes.conversationCard]: () => import("../pages/conversation_card/conversation_card_route"),
   [Routes.messagesList]: () => import("../pages/messages_list/messages_list_route"),
+  [Routes.profile]: () => import("../pages/profile/profile_route"),
+  [Routes.profileSettings]: () => import("../pages/profile/profile_settings_route"),
+  [Routes.notificationSettingsWithAppbarPage]: () => import("../pages/profile/notification_settings_route"),
+  [Routes.onboarding]: () => import("../pages/onboarding/onboarding_route"),
+  [Routes.onboardingPage]: () => import("../pages/onboarding/onboarding_route"),
 };
 
 /**
