@@ -25,6 +25,8 @@ class RecordingHost implements HostChannelPort {
     return Promise.resolve(null);
   }
 
+  setMethodCallHandler(): void {}
+
   answerPermission(answer: string): void {
     for (const r of this.pending.splice(0)) r(answer);
   }
