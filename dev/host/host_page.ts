@@ -187,6 +187,7 @@ const answers: Record<string, (args: unknown) => unknown> = {
     return null;
   },
   sendCurrentNotificationsSettings: () => null,
+  vibrate: () => null,
   goToConversation: (args) => {
     const id = Array.isArray(args) && typeof args[0] === "string" ? args[0] : "";
     if (id === "") throw new HostError("invalidArguments", "expected [conversation id]");

@@ -114,6 +114,37 @@ export abstract class AppLocalizations {
   abstract get error_loading_data(): string;
   // Messages screen.
   abstract get could_not_load_conversation(): string;
+  // Notification schedule and its time pickers.
+  abstract get schedule_allow_notifications(): string;
+  abstract get schedule_every_day(): string;
+  abstract get schedule_week_days(): string;
+  abstract get schedule_weekend(): string;
+  abstract get schedule_custom(): string;
+  abstract get schedule_select_period(): string;
+  abstract get schedule_description(): string;
+  abstract get schedule_company_time_zone(): string;
+  abstract get schedule_working_hours(): string;
+  abstract get schedule_title(): string;
+  abstract get schedule_start(): string;
+  abstract get schedule_end(): string;
+  abstract get schedule_turn_off_all_title(): string;
+  abstract get schedule_turn_off_all_message(): string;
+  abstract get schedule_cancel(): string;
+  abstract get schedule_yes(): string;
+  abstract get schedule_apply(): string;
+  abstract get time_picker_select_time(): string;
+  abstract get time_picker_enter_time(): string;
+  abstract get time_picker_hour(): string;
+  abstract get time_picker_minute(): string;
+  abstract get time_picker_invalid_time(): string;
+  abstract get time_picker_to_input(): string;
+  abstract get time_picker_to_dial(): string;
+  abstract get time_picker_select_hours(): string;
+  abstract get time_picker_select_minutes(): string;
+  abstract get time_picker_ok(): string;
+  abstract get time_picker_cancel(): string;
+  abstract get time_picker_am(): string;
+  abstract get time_picker_pm(): string;
   // Profile, its app-and-account page and the onboarding.
   abstract get profile_title(): string;
   abstract profile_for_app(a: string): string;
@@ -121,11 +152,6 @@ export abstract class AppLocalizations {
   abstract get profile_online(): string;
   abstract get profile_offline(): string;
   abstract get profile_offline_note(): string;
-  abstract get profile_notification_schedule(): string;
-  abstract get profile_schedule_every_day(): string;
-  abstract get profile_schedule_week_days(): string;
-  abstract get profile_schedule_weekend(): string;
-  abstract get profile_schedule_custom(): string;
   abstract get profile_notify_about(): string;
   abstract get profile_alert_assigned_to_me(): string;
   abstract get profile_alert_unassigned(): string;

@@ -300,6 +300,97 @@ export class AppLocalizationsEn extends AppLocalizations {
   get could_not_load_conversation(): string {
     return "Could not load the conversation";
   }
+  // Notification schedule and its time pickers.
+  get schedule_allow_notifications(): string {
+    return "Allow notifications";
+  }
+  get schedule_every_day(): string {
+    return "Everyday";
+  }
+  get schedule_week_days(): string {
+    return "Business days (Mon-Fri)";
+  }
+  get schedule_weekend(): string {
+    return "Weekends (Sat, Sun)";
+  }
+  get schedule_custom(): string {
+    return "Custom";
+  }
+  get schedule_select_period(): string {
+    return "Select period";
+  }
+  get schedule_description(): string {
+    return "You'll only receive notifications during the hours you choose.";
+  }
+  get schedule_company_time_zone(): string {
+    return "Time zone of your company:";
+  }
+  get schedule_working_hours(): string {
+    return "Working hours:";
+  }
+  get schedule_title(): string {
+    return "Notification schedule";
+  }
+  get schedule_start(): string {
+    return "Start";
+  }
+  get schedule_end(): string {
+    return "End";
+  }
+  get schedule_turn_off_all_title(): string {
+    return "Notifications will be turned off on all days";
+  }
+  get schedule_turn_off_all_message(): string {
+    return "Are you sure you want to turn off notifications on all days?";
+  }
+  get schedule_cancel(): string {
+    return "Cancel";
+  }
+  get schedule_yes(): string {
+    return "Yes";
+  }
+  get schedule_apply(): string {
+    return "Apply";
+  }
+  get time_picker_select_time(): string {
+    return "Select time";
+  }
+  get time_picker_enter_time(): string {
+    return "Enter time";
+  }
+  get time_picker_hour(): string {
+    return "Hour";
+  }
+  get time_picker_minute(): string {
+    return "Minute";
+  }
+  get time_picker_invalid_time(): string {
+    return "Enter a valid time";
+  }
+  get time_picker_to_input(): string {
+    return "Switch to text input mode";
+  }
+  get time_picker_to_dial(): string {
+    return "Switch to dial picker mode";
+  }
+  get time_picker_select_hours(): string {
+    return "Select hours";
+  }
+  get time_picker_select_minutes(): string {
+    return "Select minutes";
+  }
+  get time_picker_ok(): string {
+    return "OK";
+  }
+  get time_picker_cancel(): string {
+    return "Cancel";
+  }
+  get time_picker_am(): string {
+    return "AM";
+  }
+  get time_picker_pm(): string {
+    return "PM";
+  }
   // Profile, its app-and-account page and the onboarding.
   get profile_title(): string {
     return "Profile";
@@ -318,21 +409,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   get profile_offline_note(): string {
     return "If you switch to Offline mode, you will be offline on all your devices until you turn Online mode back";
-  }
-  get profile_notification_schedule(): string {
-    return "Notification schedule";
-  }
-  get profile_schedule_every_day(): string {
-    return "Everyday";
-  }
-  get profile_schedule_week_days(): string {
-    return "Business days (Mon-Fri)";
-  }
-  get profile_schedule_weekend(): string {
-    return "Weekends (Sat, Sun)";
-  }
-  get profile_schedule_custom(): string {
-    return "Custom";
   }
   get profile_notify_about(): string {
     return "Notify me about conversations:";

@@ -306,6 +306,97 @@ export class AppLocalizationsRu extends AppLocalizations {
   get could_not_load_conversation(): string {
     return "Не удалось загрузить диалог";
   }
+  // Notification schedule and its time pickers.
+  get schedule_allow_notifications(): string {
+    return "Разрешить уведомления";
+  }
+  get schedule_every_day(): string {
+    return "Каждый день";
+  }
+  get schedule_week_days(): string {
+    return "Рабочие дни (пн-пт)";
+  }
+  get schedule_weekend(): string {
+    return "Выходные (сб, вс)";
+  }
+  get schedule_custom(): string {
+    return "Свой вариант";
+  }
+  get schedule_select_period(): string {
+    return "Выбрать период";
+  }
+  get schedule_description(): string {
+    return "Вы будете получать уведомления только в указанное время.";
+  }
+  get schedule_company_time_zone(): string {
+    return "Часовой пояс вашей компании:";
+  }
+  get schedule_working_hours(): string {
+    return "Время работы:";
+  }
+  get schedule_title(): string {
+    return "Расписание уведомлений";
+  }
+  get schedule_start(): string {
+    return "Начало";
+  }
+  get schedule_end(): string {
+    return "Конец";
+  }
+  get schedule_turn_off_all_title(): string {
+    return "Уведомления будут отключены на все дни";
+  }
+  get schedule_turn_off_all_message(): string {
+    return "Вы действительно хотите отключить уведомления на все дни?";
+  }
+  get schedule_cancel(): string {
+    return "Отменить";
+  }
+  get schedule_yes(): string {
+    return "Да";
+  }
+  get schedule_apply(): string {
+    return "Применить";
+  }
+  get time_picker_select_time(): string {
+    return "Выберите время";
+  }
+  get time_picker_enter_time(): string {
+    return "Введите время";
+  }
+  get time_picker_hour(): string {
+    return "Часы";
+  }
+  get time_picker_minute(): string {
+    return "Минуты";
+  }
+  get time_picker_invalid_time(): string {
+    return "Введите допустимое время";
+  }
+  get time_picker_to_input(): string {
+    return "Перейти в режим ввода текста";
+  }
+  get time_picker_to_dial(): string {
+    return "Перейти в режим выбора на циферблате";
+  }
+  get time_picker_select_hours(): string {
+    return "Выберите часы";
+  }
+  get time_picker_select_minutes(): string {
+    return "Выберите минуты";
+  }
+  get time_picker_ok(): string {
+    return "ОК";
+  }
+  get time_picker_cancel(): string {
+    return "Отмена";
+  }
+  get time_picker_am(): string {
+    return "AM";
+  }
+  get time_picker_pm(): string {
+    return "PM";
+  }
   // Profile, its app-and-account page and the onboarding.
   get profile_title(): string {
     return "Профиль";
@@ -324,21 +415,6 @@ export class AppLocalizationsRu extends AppLocalizations {
   }
   get profile_offline_note(): string {
     return "Если перейти в режим «Офлайн», то вы будете офлайн на всех устройствах, пока сами не включите режим «Онлайн» обратно";
-  }
-  get profile_notification_schedule(): string {
-    return "Расписание уведомлений";
-  }
-  get profile_schedule_every_day(): string {
-    return "Каждый день";
-  }
-  get profile_schedule_week_days(): string {
-    return "Рабочие дни (пн-пт)";
-  }
-  get profile_schedule_weekend(): string {
-    return "Выходные (сб, вс)";
-  }
-  get profile_schedule_custom(): string {
-    return "Свой вариант";
   }
   get profile_notify_about(): string {
     return "Уведомлять о диалогах:";

@@ -8,11 +8,20 @@ import { GetConversationsUseCase } from "../domain/usecases/conversations/get_co
 import { GetSearchedConversationsUseCase } from "../domain/usecases/conversations/get_searched_conversations_use_case";
 import { LoadConversationsUseCase } from "../domain/usecases/conversations/load_conversations_use_case";
 import { SearchConversationsUseCase } from "../domain/usecases/conversations/search_conversations_use_case";
+import { GenerateDefaultNotificationsSettingsUseCase } from "../domain/usecases/notifications_settings/generate_default_notifications_settings_use_case";
+import { GetCurrentNotificationsSettingsUseCase } from "../domain/usecases/notifications_settings/get_current_notifications_settings_use_case";
+import {
+  GetNotificationsSettingsIdByTypeUseCase,
+  SelectNotificationsSettingsUseCase,
+} from "../domain/usecases/notifications_settings/select_notifications_settings_use_case";
+import { SendCurrentNotificationsSettingsToBackendUseCase } from "../domain/usecases/notifications_settings/send_current_notifications_settings_to_backend_use_case";
+import { SendCurrentNotificationsSettingsToNative } from "../domain/usecases/notifications_settings/send_current_notifications_settings_to_native";
 import { GetAdminUseCase } from "../domain/usecases/profile/admins_use_cases";
 import { LoadAppInfoUseCase } from "../domain/usecases/profile/app_info_use_cases";
 import { AdminAvatarBloc } from "../presentation/bloc/conversations_list_cubit/admin_avatar_bloc";
 import { ConversationsListPageBloc } from "../presentation/bloc/conversations_list_cubit/conversations_list_page_bloc";
 import { MessagesListBloc } from "../presentation/bloc/messages_list/messages_list_bloc";
+import { CurrentNotificationsSettingsBloc } from "../presentation/bloc/notifications_settings/current_notifications_settings_bloc";
 import { ProfileBloc } from "../presentation/bloc/profile/profile_bloc";
 import { MESSAGES_LIST_USE_CASES } from "../presentation/widgets/messages_list/messages_list_services";
 import { lookups } from "./screens";
@@ -56,6 +65,22 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
     return new MessagesListBloc(reloadingOnCacheRebuild(sl, services));
   });
   sl.registerFactory(AdminAvatarBloc, () => new AdminAvatarBloc());
+  // The notification schedule's kind: one for the engine's life, started by the root view.
+  sl.registerLazySingleton(
+    CurrentNotificationsSettingsBloc,
+    () =>
+      new CurrentNotificationsSettingsBloc(
+        lookups(sl, {
+          app: App,
+          getCurrent: GetCurrentNotificationsSettingsUseCase,
+          getIdByType: GetNotificationsSettingsIdByTypeUseCase,
+          generateDefault: GenerateDefaultNotificationsSettingsUseCase,
+          select: SelectNotificationsSettingsUseCase,
+          sendToNative: SendCurrentNotificationsSettingsToNative,
+          sendToBackend: SendCurrentNotificationsSettingsToBackendUseCase,
+        }),
+      ),
+  );
   sl.registerFactory(
     ProfileBloc,
     () => new ProfileBloc(lookups(sl, { getAdmin: GetAdminUseCase, loadAppInfo: LoadAppInfoUseCase })),

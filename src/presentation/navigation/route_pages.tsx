@@ -34,6 +34,12 @@ const ROUTE_MODULES: Partial<Record<RouteName, RouteModule>> = {
   [Routes.conversationsList]: () => import("../pages/conversations_list/conversations_list_route"),
   [Routes.conversationCard]: () => import("../pages/conversation_card/conversation_card_route"),
   [Routes.messagesList]: () => import("../pages/messages_list/messages_list_route"),
+  [Routes.notificationsSettings]: () =>
+    import("../pages/notifications_settings/notifications_settings_route"),
+  [Routes.notificationsSettingsForDay]: () =>
+    import("../pages/notifications_settings/notifications_settings_for_day_route"),
+  [Routes.currentNotificationsSettings]: () =>
+    import("../pages/notifications_settings/current_notifications_settings_route"),
   [Routes.profile]: () => import("../pages/profile/profile_route"),
   [Routes.profileSettings]: () => import("../pages/profile/profile_settings_route"),
   [Routes.notificationSettingsWithAppbarPage]: () => import("../pages/profile/notification_settings_route"),

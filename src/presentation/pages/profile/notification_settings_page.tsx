@@ -32,7 +32,7 @@ export function NotificationSettingsPage(props: { body: ReactNode }) {
   return (
     <PageFrame name="NotificationSettingsPage">
       <VxAppBar
-        title={texts.profile_notification_schedule}
+        title={texts.schedule_title}
         onBack={() => {
           if (navigator.canPop()) navigator.pop();
         }}

@@ -1,9 +1,5 @@
 import type { ReactNode } from "react";
 import { App } from "../../../core/app";
-import {
-  GetCurrentNotificationsSettingsParams,
-  GetCurrentNotificationsSettingsUseCase,
-} from "../../../domain/usecases/notifications_settings/get_current_notifications_settings_use_case";
 import { platform } from "../../../platform/platform";
 import { ProfileBloc } from "../../bloc/profile/profile_bloc";
 import { type Screens, useScreens } from "../../navigation/screens";
@@ -20,7 +16,6 @@ export function profileServices(screens: Screens): ProfileServices {
   const found = screens.services({
     ...PROFILE_USE_CASES,
     app: App,
-    getCurrentNotificationsSettings: GetCurrentNotificationsSettingsUseCase,
   });
   const p = platform();
   return Object.assign(found, {
@@ -30,8 +25,6 @@ export function profileServices(screens: Screens): ProfileServices {
     openLink: (url: string) => {
       p.urlOpener.open(url);
     },
-    watchCurrentSchedule: (appId: string) =>
-      found.getCurrentNotificationsSettings.call(new GetCurrentNotificationsSettingsParams(appId)),
   });
 }
 

@@ -46,7 +46,7 @@ export function ProfileMainWidget() {
     <div className={css.scroll} data-profile-body={admin.id}>
       <AdminInfoWidget admin={admin} />
       <AdminStatusWidget admin={admin} />
-      <AdminCurrentNotificationsSettingsWidget appId={appId} />
+      <AdminCurrentNotificationsSettingsWidget />
       <AdminTypeConversationsForNotificationsWidget admin={admin} appId={appId} />
     </div>
   );

@@ -1,27 +1,11 @@
 import { Flavors } from "../../../core/flavors";
 import { AlertType } from "../../../domain/entities/admin/alert_type";
 import type { AppEntity } from "../../../domain/entities/app_entity";
-import {
-  CustomNotificationSettings,
-  EveryDayNotificationSettings,
-  type NotificationSetting,
-  WeekDaysNotificationSettings,
-  WeekEndNotificationSettings,
-} from "../../../domain/entities/notifications_settings/notification_setting";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 
 /** Whether the operator's stored presence means online: "online" in any letter case. */
 export function isOnline(presence: string | null | undefined): boolean {
   return (presence ?? "").toLowerCase() === "online";
-}
-
-/** The label of the schedule's kind; empty for a kind the profile does not know. */
-export function scheduleKindLabel(texts: AppLocalizations, setting: NotificationSetting): string {
-  if (setting instanceof EveryDayNotificationSettings) return texts.profile_schedule_every_day;
-  if (setting instanceof WeekDaysNotificationSettings) return texts.profile_schedule_week_days;
-  if (setting instanceof WeekEndNotificationSettings) return texts.profile_schedule_weekend;
-  if (setting instanceof CustomNotificationSettings) return texts.profile_schedule_custom;
-  return "";
 }
 
 /** One push-alert row: its switch, its label on screen and the label the analytics event carries. */

@@ -1,7 +1,5 @@
 import { createContext, useContext } from "react";
-import type { Observable } from "rxjs";
 import type { App } from "../../../core/app";
-import type { NotificationSetting } from "../../../domain/entities/notifications_settings/notification_setting";
 import { TrackEventUseCase } from "../../../domain/usecases/analytics/track_event_use_case";
 import { GetAdminUseCase } from "../../../domain/usecases/profile/admins_use_cases";
 import { GetAppNameUseCase, LoadAppInfoUseCase } from "../../../domain/usecases/profile/app_info_use_cases";
@@ -48,8 +46,6 @@ export type ProfileServices = ServicesOf<typeof PROFILE_USE_CASES> & {
   readonly clipboard: ClipboardPort;
   /** Hands a web address to the host to open. */
   openLink(url: string): void;
-  /** The app's current notification schedule, watched; null while none is current. */
-  watchCurrentSchedule(appId: string): Observable<NotificationSetting | null>;
 };
 
 const ServicesContext = createContext<ProfileServices | null>(null);

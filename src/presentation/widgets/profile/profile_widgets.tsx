@@ -9,7 +9,8 @@ import { ChangeAdminStatusParams } from "../../../domain/usecases/profile/change
 import { ChangeAlertParams } from "../../../domain/usecases/profile/change_alert_use_case";
 import { GetAdminNotificationsSettingsParam } from "../../../domain/usecases/profile/get_admin_notifications_settings_use_case";
 import { useLocalizations } from "../../../l10n/localizations_provider";
-import { useObservable } from "../../bloc/use_bloc";
+import { LoadingData } from "../../bloc/notifications_settings/current_notifications_settings_state";
+import { useBlocState, useObservable } from "../../bloc/use_bloc";
 import { usePageContext } from "../../navigation/navigator_view";
 import { Routes } from "../../navigation/routes";
 import { Spinner } from "../common_widgets/buttons/spinner";
@@ -22,8 +23,12 @@ import { InteractiveInformationItemWidget } from "../common_widgets/interactive_
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
 import { VxSwitch } from "../common_widgets/switch/vx_switch";
 import { useUiContext } from "../common_widgets/ui_context";
+import {
+  scheduleKindLabel,
+  useCurrentNotificationsSettingsBloc,
+} from "../notifications_settings/notifications_settings_services";
 import css from "./profile.module.css";
-import { ALERT_ROWS, isOnline, scheduleKindLabel } from "./profile_rules";
+import { ALERT_ROWS, isOnline } from "./profile_rules";
 import { useProfileServices } from "./profile_services";
 
 const TAG = "PROFILE";
@@ -117,26 +122,21 @@ export function AdminStatusWidget(props: { admin: AdminEntity }) {
   );
 }
 
-/** The row of the app's current schedule; absent while none is current. A tap opens the schedule. */
-export function AdminCurrentNotificationsSettingsWidget(props: { appId: string }) {
+/**
+ * The row of the current schedule's kind, from the schedule's state holder (which follows the app
+ * id); absent until a schedule is current. A tap opens the schedule.
+ */
+export function AdminCurrentNotificationsSettingsWidget() {
   const services = useProfileServices();
   const texts = useLocalizations();
   const { navigator } = usePageContext();
-  const current = useObservable(
-    useMemo(() => services.watchCurrentSchedule(props.appId), [services, props.appId]),
-    null,
-  );
-  if (current === null) return null;
+  const state = useBlocState(useCurrentNotificationsSettingsBloc());
+  if (state instanceof LoadingData) return null;
   return (
     <div data-current-schedule style={{ marginTop: 20 }}>
       <InteractiveInformationItemWidget
         position={Position.single}
-        content={
-          new TitleAndDescriptionContent(
-            texts.profile_notification_schedule,
-            scheduleKindLabel(texts, current),
-          )
-        }
+        content={new TitleAndDescriptionContent(texts.schedule_title, scheduleKindLabel(state, texts))}
         onTap={() => {
           services.app.setTransitionSource(FROM_PROFILE_SOURCE);
           navigator.push(Routes.notificationSettingsWithAppbarPage);

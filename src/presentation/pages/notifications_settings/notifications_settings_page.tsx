@@ -1,0 +1,50 @@
+import { useEffect, useRef } from "react";
+import { TrackEventParams } from "../../../domain/usecases/analytics/track_event_use_case";
+import { useLocalizations } from "../../../l10n/localizations_provider";
+import { useWillPop } from "../../navigation/navigator_view";
+import { useTargetPlatform } from "../../widgets/common_widgets/target_platform";
+import css from "../../widgets/notifications_settings/notifications_settings.module.css";
+import { useNotificationsSettingsServices } from "../../widgets/notifications_settings/notifications_settings_services";
+import { NotificationsSettingsWidget } from "../../widgets/notifications_settings/notifications_settings_widget";
+import { PageFrame } from "../page_frame";
+import { SchedulePageBar } from "./schedule_page_bars";
+
+const refusePop = () => false;
+
+/**
+ * The stand-alone schedule page the host opens over the onboarding. Its back control asks the host
+ * to go back; a back step of the host ("toBack") does not pop it either, so the onboarding under it
+ * stays covered and the host is asked once ("onBack").
+ */
+export function NotificationsSettingsPage() {
+  const services = useNotificationsSettingsServices();
+  const texts = useLocalizations();
+  const ios = useTargetPlatform() === "ios";
+  useWillPop(refusePop);
+  const barsSet = useRef(false);
+  if (!barsSet.current) {
+    barsSet.current = true;
+    services.setVisibleBars({ status: true, navigation: true });
+  }
+  // Once per showing of the page.
+  useEffect(() => {
+    void services.trackEvent.call(
+      new TrackEventParams("Зашел в расписание уведомлений", {
+        "источник перехода в фичу": services.app.transitionSource,
+      }),
+    );
+  }, [services]);
+  return (
+    <PageFrame name="NotificationsSettingsPage">
+      <SchedulePageBar
+        ios={ios}
+        title={texts.schedule_title}
+        color={0xff5353c5}
+        onBack={() => void services.onBack()}
+      />
+      <div className={css.safe} style={{ background: "#fff" }}>
+        <NotificationsSettingsWidget />
+      </div>
+    </PageFrame>
+  );
+}

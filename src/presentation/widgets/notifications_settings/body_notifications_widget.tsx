@@ -1,0 +1,323 @@
+import { useCallback, useMemo, useState } from "react";
+import { firstValueFrom } from "rxjs";
+import { Log } from "../../../core/log";
+import type { Day } from "../../../domain/entities/notifications_settings/day";
+import { TimeOfDay } from "../../../domain/entities/notifications_settings/time_of_day";
+import { ChangeEnabledDayParams } from "../../../domain/usecases/notifications_settings/change_enabled_day_use_case";
+import { GetDaysParam } from "../../../domain/usecases/notifications_settings/get_days_use_case";
+import { GetWeektNotificationsSettingsParam } from "../../../domain/usecases/notifications_settings/get_week_notifications_settings_use_case";
+import { SaveTimeParams, TypeTime } from "../../../domain/usecases/notifications_settings/save_time_use_case";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
+import { useLocalizations } from "../../../l10n/localizations_provider";
+import {
+  Custom,
+  EveryDay,
+  LoadingData,
+  WeekDays,
+  WeekEnd,
+} from "../../bloc/notifications_settings/current_notifications_settings_state";
+import { passScheduleOn } from "../../bloc/notifications_settings/pass_schedule_on";
+import { useBlocState, useObservable } from "../../bloc/use_bloc";
+import { usePageContext } from "../../navigation/navigator_view";
+import { Routes } from "../../navigation/routes";
+import alert from "../../styles/ios_alert.module.css";
+import { getAllDays, getNameDayTranslate } from "../../utils/days_utils";
+import { Spinner } from "../common_widgets/buttons/spinner";
+import { showModal } from "../common_widgets/overlay/modal_route";
+import type { OverlayController } from "../common_widgets/overlay/overlay_controller";
+import { useOverlay } from "../common_widgets/overlay/overlay_host";
+import { VxSwitch } from "../common_widgets/switch/vx_switch";
+import { type TargetPlatform, useTargetPlatform } from "../common_widgets/target_platform";
+import css from "./notifications_settings.module.css";
+import {
+  type NotificationsSettingsServices,
+  useNotificationsSettingsServices,
+} from "./notifications_settings_services";
+import { scheduleTimeText } from "./schedule_time_text";
+import { showTimePicker } from "./time_picker/dial_time_picker";
+import { selectableTimeFor } from "./time_picker/time_picker_rules";
+import { showWheelTimePicker } from "./time_picker/wheel_time_picker";
+
+const MIDNIGHT = new TimeOfDay({ hour: 0, minute: 0 });
+const DAY_END = new TimeOfDay({ hour: 24, minute: 0 });
+
+/** The middle of the schedule screen: the custom week's days, or one editor for a fixed kind. */
+export function BodyNotificationsWidget() {
+  const services = useNotificationsSettingsServices();
+  const state = useBlocState(services.bloc);
+  if (state instanceof Custom) {
+    return (
+      <div className={css.days} data-schedule-days key={state.id}>
+        {state.week.getDays().map((day, i) => (
+          <DayWidget key={day?.name ?? i} day={day} />
+        ))}
+      </div>
+    );
+  }
+  if (state instanceof EveryDay || state instanceof WeekDays || state instanceof WeekEnd) {
+    return <DayScheduleWidget key={state.id} settingsId={state.id} dayNames={null} />;
+  }
+  if (state instanceof LoadingData) {
+    return (
+      <div className={css.centre}>
+        <Spinner size={36} strokeWidth={4} color="#6666cc" />
+      </div>
+    );
+  }
+  return <span />;
+}
+
+/**
+ * Stores a bound's new time for the listed days (none: every day of the schedule), then passes the
+ * schedule on to the host and the server. Nothing is awaited.
+ */
+function saveTime(
+  services: NotificationsSettingsServices,
+  settingsId: string,
+  dayNames: readonly string[] | null,
+  time: TimeOfDay,
+  type: TypeTime,
+): void {
+  services.saveTime
+    .call(new SaveTimeParams(settingsId, dayNames ?? [], time, type))
+    .then(() => passScheduleOn(services))
+    .catch((error: unknown) => Log.e(error, "SAVE SCHEDULE TIME"));
+}
+
+/**
+ * Opens the picker of one bound: the wheel on iOS, the dial elsewhere. Completes when it has
+ * closed; a chosen time is stored through `save`.
+ */
+export async function openTimePicker(o: {
+  overlay: OverlayController;
+  platform: TargetPlatform;
+  services: NotificationsSettingsServices;
+  texts: AppLocalizations;
+  start: TimeOfDay;
+  end: TimeOfDay;
+  type: TypeTime;
+  save: (time: TimeOfDay, type: TypeTime) => void;
+}): Promise<void> {
+  const initial = o.type === TypeTime.END ? o.end : o.start;
+  const selectable = selectableTimeFor(o.type, o.start, o.end);
+  const use24 = o.services.is24HourClock();
+  if (o.platform === "ios") {
+    await showWheelTimePicker(o.overlay, {
+      type: o.type,
+      isSelectable: selectable,
+      onSave: o.save,
+      time: initial,
+      formattedTime: scheduleTimeText(initial, use24, o.texts),
+      use24,
+    });
+    return;
+  }
+  const chosen = await showTimePicker(o.overlay, {
+    initialTime: initial,
+    selectable,
+    onRefused: () => undefined,
+    use24,
+    haptics: o.services.haptics,
+  });
+  if (chosen) o.save(chosen, o.type);
+}
+
+/** The Start and End of a schedule's days (or of the listed ones), each opening its picker. */
+export function DayScheduleWidget(props: { settingsId: string; dayNames: readonly string[] | null }) {
+  const { settingsId, dayNames } = props;
+  const services = useNotificationsSettingsServices();
+  const texts = useLocalizations();
+  const overlay = useOverlay();
+  const platform = useTargetPlatform();
+  const days$ = useMemo(
+    () => services.getDays.call(new GetDaysParam(settingsId, dayNames ?? getAllDays())),
+    [services, settingsId, dayNames],
+  );
+  const days = useObservable<Day[] | null>(days$, null);
+  const first = days?.[0];
+  const start = first?.start ?? MIDNIGHT;
+  const end = first?.end ?? DAY_END;
+  const use24 = services.is24HourClock();
+  const ios = platform === "ios";
+  const pick = (type: TypeTime) =>
+    void openTimePicker({
+      overlay,
+      platform,
+      services,
+      texts,
+      start,
+      end,
+      type,
+      save: (time, t) => saveTime(services, settingsId, dayNames, time, t),
+    });
+  const entry = (type: TypeTime, label: string, time: TimeOfDay) => (
+    <button
+      type="button"
+      className={`${css.editorRow} ${ios ? css.editorRowIos : ""}`}
+      data-bound={type}
+      onClick={() => pick(type)}
+    >
+      <span className={css.editorLabel}>{ios ? label : `${label}:`}</span>
+      <span className={css.editorTime} data-time>
+        {scheduleTimeText(time, use24, texts)}
+      </span>
+    </button>
+  );
+  return (
+    <div className={css.editor} data-day-schedule>
+      {entry(TypeTime.START, texts.schedule_start, start)}
+      {ios && <div className={css.divider} />}
+      {entry(TypeTime.END, texts.schedule_end, end)}
+    </div>
+  );
+}
+
+/** One day of a custom schedule: its name and times (a tap opens the day) and its switch. */
+export function DayWidget(props: { day: Day | null }) {
+  const services = useNotificationsSettingsServices();
+  const texts = useLocalizations();
+  const overlay = useOverlay();
+  const platform = useTargetPlatform();
+  const { navigator } = usePageContext();
+  const settingsId = props.day?.settingsId ?? "";
+  const name = props.day?.name ?? "";
+  const rows$ = useMemo(
+    () => services.getDays.call(new GetDaysParam(settingsId, [name])),
+    [services, settingsId, name],
+  );
+  const rows = useObservable<Day[] | null>(rows$, null);
+  const shown = rows?.[0] ?? props.day;
+  // Set once from the row's day; afterwards only the operator and the confirmation change it.
+  const [enabled, setEnabled] = useState(() => props.day?.isEnabled ?? false);
+  const use24 = services.is24HourClock();
+  const now = TimeOfDay.localAt(services.now());
+
+  const doIt = useCallback(
+    (value: boolean) =>
+      services.changeEnabledDay
+        .call(new ChangeEnabledDayParams(settingsId, name, value))
+        .then(() => passScheduleOn(services))
+        .catch((error: unknown) => Log.e(error, "CHANGE DAY")),
+    [services, settingsId, name],
+  );
+
+  const changeEnabled = async (value: boolean) => {
+    if (!props.day?.settingsId || !props.day.name) return;
+    let week: Awaited<
+      ReturnType<
+        typeof firstValueFrom<import("../../../domain/entities/notifications_settings/week").Week | null>
+      >
+    >;
+    try {
+      week = await firstValueFrom(services.getWeek.call(new GetWeektNotificationsSettingsParam(settingsId)));
+    } catch (error) {
+      Log.e(error, "CHANGE DAY");
+      return;
+    }
+    if (week) {
+      const on = week.getDays().filter((d) => d?.isEnabled === true).length;
+      if (on <= 1 && !value) {
+        setEnabled(true);
+        confirmTurnOffAll(overlay, texts, platform === "ios", () => {
+          void doIt(false);
+          setEnabled(false);
+        });
+        return;
+      }
+    }
+    void doIt(value);
+  };
+
+  const day = shown;
+  const timeText = (t: TimeOfDay | undefined) => scheduleTimeText(t ?? now, use24, texts);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds a switch, which a button cannot.
+    <div
+      className={css.day}
+      role="button"
+      tabIndex={0}
+      data-day={name}
+      onClick={() => day && void navigator.push(Routes.notificationsSettingsForDay, day)}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" && day) void navigator.push(Routes.notificationsSettingsForDay, day);
+      }}
+    >
+      <div className={css.dayText}>
+        <div className={css.dayName}>{getNameDayTranslate(day?.name ?? "", texts)}: </div>
+        <div className={css.dayTimes} data-day-times>
+          {timeText(day?.start)} - {timeText(day?.end)}
+        </div>
+      </div>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the switch's taps off the row. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the switch has its own keys. */}
+      <div onClick={(e) => e.stopPropagation()}>
+        <VxSwitch
+          value={enabled}
+          activeColor={0xff6666cc}
+          aria-label={getNameDayTranslate(name, texts)}
+          onChanged={(v) => {
+            setEnabled(v);
+            void changeEnabled(v);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Asks before the last enabled day goes off: Cancel (or a tap outside) keeps it, Yes stores it. */
+function confirmTurnOffAll(
+  overlay: OverlayController,
+  texts: AppLocalizations,
+  ios: boolean,
+  yes: () => void,
+): void {
+  const cancel = ios ? texts.schedule_cancel : texts.schedule_cancel.toUpperCase();
+  const confirm = ios ? texts.schedule_yes : texts.schedule_yes.toUpperCase();
+  showModal(overlay, {
+    kind: "dialog",
+    label: texts.schedule_turn_off_all_title,
+    build: (close) =>
+      ios ? (
+        <div className={alert.box} data-confirm-all-off>
+          <div className={alert.title}>{texts.schedule_turn_off_all_title}</div>
+          <div className={alert.message}>{texts.schedule_turn_off_all_message}</div>
+          <div className={alert.actions}>
+            <button type="button" className={alert.button} onClick={close}>
+              {cancel}
+            </button>
+            <button
+              type="button"
+              className={alert.button}
+              onClick={() => {
+                yes();
+                close();
+              }}
+            >
+              {confirm}
+            </button>
+          </div>
+        </div>
+      ) : (
+        <div className={css.materialDialog} data-confirm-all-off>
+          <h2 className={css.materialTitle}>{texts.schedule_turn_off_all_title}</h2>
+          <p className={css.materialMessage}>{texts.schedule_turn_off_all_message}</p>
+          <div className={css.materialActions}>
+            <button type="button" className={css.materialButton} onClick={close}>
+              {cancel}
+            </button>
+            <button
+              type="button"
+              className={css.materialButton}
+              onClick={() => {
+                yes();
+                close();
+              }}
+            >
+              {confirm}
+            </button>
+          </div>
+        </div>
+      ),
+  });
+}

@@ -1,0 +1,154 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TimeOfDay } from "../../../../domain/entities/notifications_settings/time_of_day";
+import { TypeTime } from "../../../../domain/usecases/notifications_settings/save_time_use_case";
+import { AppLocalizationsEn } from "../../../../l10n/app_localizations_en";
+import { LocalizationsProvider } from "../../../../l10n/localizations_provider";
+import { OverlayController } from "../../common_widgets/overlay/overlay_controller";
+import { OverlayHost } from "../../common_widgets/overlay/overlay_host";
+import { HAND_BACK_DELAY_MS, showTimePicker, VIBRATE_DELAY_MS } from "./dial_time_picker";
+import { selectableTimeFor } from "./time_picker_rules";
+
+const t = (h: number, m: number) => new TimeOfDay({ hour: h, minute: m });
+const q = (sel: string) => document.querySelector<HTMLElement>(sel)!;
+let overlay: OverlayController;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  overlay = new OverlayController();
+  render(
+    <LocalizationsProvider value={new AppLocalizationsEn()}>
+      <OverlayHost controller={overlay}>{null}</OverlayHost>
+    </LocalizationsProvider>,
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** Opens the dial for one bound of 09:00-18:00 on a 12-hour clock. */
+function openDial(type: TypeTime, first: TimeOfDay) {
+  const result: { time?: TimeOfDay | null } = {};
+  let refusals = 0;
+  let buzzes = 0;
+  act(() => {
+    void showTimePicker(overlay, {
+      initialTime: first,
+      selectable: selectableTimeFor(type, t(9, 0), t(18, 0)),
+      onRefused: () => {
+        refusals += 1;
+      },
+      use24: false,
+      haptics: { tick: () => (buzzes += 1) },
+    }).then((time) => {
+      result.time = time;
+    });
+  });
+  // The dial's centre is at (0, 0) in the test document; a point on the label ring at a clock value.
+  const at = (value: number, steps: number) => {
+    const a = Math.PI / 2 - (value / steps) * 2 * Math.PI;
+    return { clientX: 100 * Math.cos(a), clientY: -100 * Math.sin(a), pointerId: 1 };
+  };
+  const dial = () => q("[data-dial]");
+  return {
+    result,
+    refusals: () => refusals,
+    buzzes: () => buzzes,
+    header: () => `${q("[data-hour-box]").textContent}:${q("[data-minute-box]").textContent}`,
+    hand: () => dial().dataset.handTime,
+    mode: () => dial().dataset.dial,
+    tap: (value: number, steps = 12) =>
+      act(() => {
+        fireEvent.pointerDown(dial(), at(value, steps));
+        fireEvent.pointerUp(dial(), at(value, steps));
+      }),
+    drag: (values: number[], steps = 12) =>
+      act(() => {
+        const [first, ...rest] = values;
+        const start = at(first!, steps);
+        fireEvent.pointerDown(dial(), start);
+        // Past the slop, at the same value: the drag starts where the finger went down.
+        fireEvent.pointerMove(dial(), { ...start, clientX: start.clientX + 5 });
+        for (const v of rest) fireEvent.pointerMove(dial(), at(v, steps));
+        fireEvent.pointerUp(dial(), at(values.at(-1)!, steps));
+      }),
+    ok: () => act(() => q("[data-ok]").click()),
+    wait: (ms: number) =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      }),
+    open: () => document.querySelector("[data-time-picker]") !== null,
+  };
+}
+
+describe("the dial time picker", () => {
+  it("a refused first tap shows the value, then sends the hand back after 100 ms; the header never changes", async () => {
+    // START up to 18:00; in the PM half 8 stands for 20:00.
+    const dial = openDial(TypeTime.START, t(18, 0));
+    expect(dial.header()).toBe("6:00");
+    dial.tap(8);
+    expect(dial.hand()).toBe("20:00");
+    expect(dial.header()).toBe("6:00");
+    await dial.wait(HAND_BACK_DELAY_MS - 10);
+    expect(dial.hand()).toBe("20:00");
+    await dial.wait(20);
+    expect(dial.hand()).toBe("18:00");
+    expect([dial.header(), dial.mode()]).toEqual(["6:00", "hour"]);
+  });
+
+  it("a tap on an accepted value selects it, moves on to the minutes and buzzes 100 ms later", async () => {
+    const dial = openDial(TypeTime.START, t(12, 0));
+    dial.tap(3);
+    expect([dial.header(), dial.mode()]).toEqual(["3:00", "minute"]);
+    await dial.wait(VIBRATE_DELAY_MS - 10);
+    expect(dial.buzzes()).toBe(0);
+    await dial.wait(20);
+    expect(dial.buzzes()).toBe(1);
+  });
+
+  it("a drag follows only accepted values and, released on a refused one, goes back to the last accepted", async () => {
+    // START up to 18:00, in the PM half: 1 to 6 pass, 7 to 11 are refused.
+    const dial = openDial(TypeTime.START, t(12, 0));
+    dial.drag([5, 6, 7, 8]);
+    expect([dial.header(), dial.mode()]).toEqual(["6:00", "hour"]);
+    await dial.wait(300);
+    expect(dial.hand()).toBe("18:00");
+  });
+
+  it("a drag that starts on a refused value shows it; OK then keeps the dialog open", async () => {
+    const dial = openDial(TypeTime.START, t(12, 0));
+    dial.drag([9]);
+    expect(dial.header()).toBe("9:00");
+    dial.ok();
+    await dial.wait(300);
+    expect([dial.open(), dial.refusals(), dial.result.time]).toEqual([true, 1, undefined]);
+  });
+
+  it("OK on an accepted time closes with it", async () => {
+    const dial = openDial(TypeTime.END, t(12, 0));
+    dial.tap(4);
+    dial.ok();
+    await dial.wait(300);
+    expect(dial.result.time).toEqual(t(16, 0));
+    expect(dial.open()).toBe(false);
+  });
+
+  it("a typed refused hour is refused at OK without being submitted first", async () => {
+    const dial = openDial(TypeTime.END, t(10, 0));
+    act(() => q("[data-entry-toggle]").click());
+    act(() => {
+      fireEvent.change(q("[data-hour-field]"), { target: { value: "8" } });
+    });
+    dial.ok();
+    await dial.wait(300);
+    expect([dial.open(), dial.refusals()]).toEqual([true, 1]);
+    act(() => {
+      fireEvent.change(q("[data-hour-field]"), { target: { value: "13" } });
+    });
+    dial.ok();
+    expect(q("[data-invalid-time]").textContent).toBe("Enter a valid time");
+    expect(dial.open()).toBe(true);
+  });
+});

@@ -1,0 +1,624 @@
+import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useRef, useState } from "react";
+import { TimeOfDay } from "../../../../domain/entities/notifications_settings/time_of_day";
+import type { AppLocalizations } from "../../../../l10n/app_localizations";
+import { useLocalizations } from "../../../../l10n/localizations_provider";
+import type { HapticsPort } from "../../../../platform/haptics";
+import { showModal } from "../../common_widgets/overlay/modal_route";
+import type { OverlayController } from "../../common_widgets/overlay/overlay_controller";
+import css from "./time_picker.module.css";
+import {
+  angleOfTime,
+  DIMMED_ALPHA,
+  type DialMemory,
+  type DialMode,
+  dialLabels,
+  dragEnd,
+  dragMove,
+  isHalfDimmed,
+  isLabelDimmed,
+  okDecision,
+  type SelectableTime,
+  tapDecision,
+  withHalf,
+} from "./time_picker_rules";
+
+export type TimePickerEntryMode = "dial" | "input";
+
+export interface TimePickerOptions {
+  readonly initialTime: TimeOfDay;
+  /** Absent: every time may be chosen. */
+  readonly selectable?: SelectableTime;
+  /** Called when OK is pressed on a refused time; the dialog stays open. */
+  readonly onRefused: () => void;
+  readonly use24: boolean;
+  readonly haptics: HapticsPort;
+  /** False where the platform gives no buzz for a picked value (iOS, macOS). */
+  readonly vibrates?: boolean;
+}
+
+/** The delay between a change of the picked value and the device's buzz. */
+export const VIBRATE_DELAY_MS = 100;
+/** How long a refused value stays under the hand before it goes back. */
+export const HAND_BACK_DELAY_MS = 100;
+const HAND_MS = 200;
+const HAND_STEPS = 12;
+const DIAL = 256;
+const LABEL_RADIUS = DIAL / 2 - 28;
+const SELECTOR_RADIUS = 24;
+const DRAG_SLOP = 4;
+
+const two = (n: number) => String(n).padStart(2, "0");
+const hm = (t: TimeOfDay) => `${two(t.hour)}:${two(t.minute)}`;
+const everyTime: SelectableTime = () => true;
+
+/**
+ * Opens the dial time picker as a modal dialog; completes with the chosen time, or null when it is
+ * cancelled or dismissed. OK on a time the predicate refuses calls `onRefused` and keeps it open.
+ */
+export function showTimePicker(overlay: OverlayController, o: TimePickerOptions): Promise<TimeOfDay | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (time: TimeOfDay | null) => {
+      if (settled) return;
+      settled = true;
+      resolve(time);
+    };
+    showModal(overlay, {
+      kind: "dialog",
+      build: (close) => (
+        <TimePickerDialog
+          options={o}
+          onDone={(time) => {
+            finish(time);
+            close();
+          }}
+          onGone={() => finish(null)}
+        />
+      ),
+    });
+  });
+}
+
+function hourText(hour: number, use24: boolean): string {
+  if (use24) return two(hour);
+  const h = hour % 12;
+  return String(h === 0 ? 12 : h);
+}
+
+/** The dialog: header, dial or text entry, and the action row. */
+export function TimePickerDialog(props: {
+  options: TimePickerOptions;
+  onDone: (time: TimeOfDay | null) => void;
+  onGone?: () => void;
+}) {
+  const { options, onDone, onGone } = props;
+  const texts = useLocalizations();
+  const selectable = options.selectable ?? everyTime;
+  const use24 = options.use24;
+  const [selected, setSelected] = useState(options.initialTime);
+  const [entryMode, setEntryMode] = useState<TimePickerEntryMode>("dial");
+  const [mode, setMode] = useState<DialMode>("hour");
+  const [dialKey, setDialKey] = useState(0);
+  const input = useRef<TimeInputHandle | null>(null);
+
+  useEffect(() => () => onGone?.(), [onGone]);
+
+  // Each change of the picked value or of the mode buzzes once, 100 ms later.
+  const vibration = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const firstRun = useRef(true);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each change of the time or the mode.
+  useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false;
+      return;
+    }
+    if (options.vibrates === false) return;
+    if (vibration.current) clearTimeout(vibration.current);
+    vibration.current = setTimeout(() => options.haptics.tick(), VIBRATE_DELAY_MS);
+  }, [selected.hour, selected.minute, mode]);
+  useEffect(
+    () => () => {
+      if (vibration.current) clearTimeout(vibration.current);
+    },
+    [],
+  );
+
+  const ok = () => {
+    let time = selected;
+    if (entryMode === "input") {
+      const typed = input.current?.validateAndSave();
+      if (!typed) return;
+      time = typed;
+      setSelected(typed);
+    }
+    if (okDecision(time, selectable) === "refuse") {
+      options.onRefused();
+      return;
+    }
+    onDone(time);
+  };
+
+  const toggleEntry = () => {
+    if (entryMode === "input") {
+      const typed = input.current?.save();
+      if (typed) setSelected(typed);
+      setEntryMode("dial");
+      setDialKey((k) => k + 1);
+    } else {
+      setEntryMode("input");
+    }
+  };
+
+  const boxClick = (box: DialMode) => {
+    setMode(box);
+  };
+
+  return (
+    <div
+      className={`${css.dialog} ${entryMode === "input" ? css.dialogInput : ""}`}
+      data-time-picker
+      data-entry-mode={entryMode}
+      role="dialog"
+    >
+      {entryMode === "dial" ? (
+        <>
+          <div className={css.help}>{texts.time_picker_select_time}</div>
+          <div className={css.header}>
+            <div className={css.boxes}>
+              <button
+                type="button"
+                className={`${css.box} ${mode === "hour" ? css.boxActive : ""}`}
+                data-hour-box
+                onClick={() => boxClick("hour")}
+                onDoubleClick={() => mode === "hour" && setEntryMode("input")}
+              >
+                {hourText(selected.hour, use24)}
+              </button>
+              <span className={css.separator}>:</span>
+              <button
+                type="button"
+                className={`${css.box} ${mode === "minute" ? css.boxActive : ""}`}
+                data-minute-box
+                onClick={() => boxClick("minute")}
+                onDoubleClick={() => mode === "minute" && setEntryMode("input")}
+              >
+                {two(selected.minute)}
+              </button>
+            </div>
+            {!use24 && (
+              <DayHalves selected={selected} selectable={selectable} texts={texts} onChange={setSelected} />
+            )}
+          </div>
+          <Dial
+            key={dialKey}
+            selected={selected}
+            mode={mode}
+            use24={use24}
+            selectable={selectable}
+            onChanged={setSelected}
+            onHourSelected={() => setMode("minute")}
+          />
+        </>
+      ) : (
+        <TimeInput
+          ref={input}
+          selected={selected}
+          use24={use24}
+          selectable={selectable}
+          texts={texts}
+          onHalfChange={setSelected}
+        />
+      )}
+      <div className={css.actions}>
+        <button
+          type="button"
+          className={css.modeButton}
+          onClick={toggleEntry}
+          aria-label={entryMode === "dial" ? texts.time_picker_to_input : texts.time_picker_to_dial}
+          title={entryMode === "dial" ? texts.time_picker_to_input : texts.time_picker_to_dial}
+          data-entry-toggle
+        >
+          {entryMode === "dial" ? "⌨" : "🕐"}
+        </button>
+        <span className={css.spacer} />
+        <button type="button" className={css.action} onClick={() => onDone(null)} data-cancel>
+          {texts.time_picker_cancel}
+        </button>
+        <button type="button" className={css.action} onClick={ok} data-ok>
+          {texts.time_picker_ok}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** AM over PM; a half none of whose hours passes is drawn faint, yet still switches the time. */
+function DayHalves(props: {
+  selected: TimeOfDay;
+  selectable: SelectableTime;
+  texts: AppLocalizations;
+  onChange: (time: TimeOfDay) => void;
+}) {
+  const { selected, selectable, texts, onChange } = props;
+  const isPm = selected.hour >= 12;
+  return (
+    <div className={css.halves} data-day-halves>
+      {(["am", "pm"] as const).map((half) => (
+        <button
+          key={half}
+          type="button"
+          className={`${css.half} ${(half === "pm") === isPm ? css.halfActive : ""}`}
+          style={{ opacity: isHalfDimmed(half, selectable) ? 0.1 : 1 }}
+          data-half={half}
+          aria-pressed={(half === "pm") === isPm}
+          onClick={() => onChange(withHalf(selected, half))}
+        >
+          {half === "am" ? texts.time_picker_am : texts.time_picker_pm}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+interface Gesture {
+  readonly id: number;
+  readonly startX: number;
+  readonly startY: number;
+  readonly centreX: number;
+  readonly centreY: number;
+  dragging: boolean;
+}
+
+/** The nearest angle to `from` that points where `to` does, so the hand turns the shorter way. */
+function nearestTurn(from: number, to: number): number {
+  const tau = 2 * Math.PI;
+  let delta = (to - from) % tau;
+  if (delta > Math.PI) delta -= tau;
+  if (delta < -Math.PI) delta += tau;
+  return from + delta;
+}
+
+/**
+ * The hand's angle, drawn at once or animated over 200 ms (fast out, slow in) in steps on the
+ * timer, so that a test's fake clock drives it too.
+ */
+function useHandAngle(initial: number) {
+  const [angle, setAngle] = useState(initial);
+  const current = useRef(initial);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stop = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+  useEffect(() => stop, [stop]);
+  const jump = useCallback(
+    (to: number) => {
+      stop();
+      current.current = nearestTurn(current.current, to);
+      setAngle(current.current);
+    },
+    [stop],
+  );
+  const animate = useCallback(
+    (to: number) => {
+      stop();
+      const from = current.current;
+      const target = nearestTurn(from, to);
+      let step = 0;
+      const tick = () => {
+        step += 1;
+        const t = step / HAND_STEPS;
+        // Fast out, slow in, near enough: a cubic ease-out.
+        const eased = 1 - (1 - t) ** 3;
+        current.current = from + (target - from) * eased;
+        setAngle(current.current);
+        timer.current = step < HAND_STEPS ? setTimeout(tick, HAND_MS / HAND_STEPS) : null;
+      };
+      tick();
+    },
+    [stop],
+  );
+  return { angle, jump, animate };
+}
+
+/** The round dial: twelve labels, the hand, taps and drags judged by the predicate. */
+function Dial(props: {
+  selected: TimeOfDay;
+  mode: DialMode;
+  use24: boolean;
+  selectable: SelectableTime;
+  onChanged: (time: TimeOfDay) => void;
+  onHourSelected: () => void;
+}) {
+  const { selected, mode, use24, selectable, onChanged, onHourSelected } = props;
+  const memory = useRef<DialMemory>({ lastSelectableTime: null });
+  const hand = useHandAngle(angleOfTime(selected, mode, use24));
+  const [handTime, setHandTime] = useState(selected);
+  const gesture = useRef<Gesture | null>(null);
+  const back = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (back.current) clearTimeout(back.current);
+    },
+    [],
+  );
+
+  // The hand follows a new time or mode (not during a drag: the finger leads it then).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the time and the mode only.
+  useEffect(() => {
+    if (gesture.current?.dragging) return;
+    hand.animate(angleOfTime(selected, mode, use24));
+    setHandTime(selected);
+  }, [selected.hour, selected.minute, mode, use24]);
+
+  const angleAt = (g: Gesture, x: number, y: number) => Math.atan2(g.centreY - y, x - g.centreX);
+
+  const down = (e: ReactPointerEvent<SVGSVGElement>) => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    if (back.current) clearTimeout(back.current);
+    gesture.current = {
+      id: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      centreX: rect.left + rect.width / 2,
+      centreY: rect.top + rect.height / 2,
+      dragging: false,
+    };
+  };
+
+  const move = (e: ReactPointerEvent<SVGSVGElement>) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    if (!g.dragging) {
+      if (Math.hypot(e.clientX - g.startX, e.clientY - g.startY) < DRAG_SLOP) return;
+      g.dragging = true;
+      // The first contact takes the time under the finger, whatever the predicate says.
+      const a = angleAt(g, g.startX, g.startY);
+      const time = dragMove(a, mode, use24, selected, selectable, memory.current, true);
+      hand.jump(a);
+      setHandTime(time);
+      onChanged(time);
+      return;
+    }
+    const a = angleAt(g, e.clientX, e.clientY);
+    hand.jump(a);
+    const time = dragMove(a, mode, use24, selected, selectable, memory.current, false);
+    if (time.hour !== selected.hour || time.minute !== selected.minute) onChanged(time);
+  };
+
+  const up = (e: ReactPointerEvent<SVGSVGElement>) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    gesture.current = null;
+    if (g.dragging) {
+      const end = dragEnd(
+        angleAt(g, e.clientX, e.clientY),
+        mode,
+        use24,
+        selected,
+        selectable,
+        memory.current,
+      );
+      hand.animate(angleOfTime(end.handTo, mode, use24));
+      setHandTime(end.handTo);
+      if (end.toMinutes) onHourSelected();
+      return;
+    }
+    const tap = tapDecision(
+      angleAt(g, e.clientX, e.clientY),
+      mode,
+      use24,
+      selected,
+      selectable,
+      memory.current,
+    );
+    if (tap.kind === "select") {
+      hand.animate(angleOfTime(tap.time, mode, use24));
+      setHandTime(tap.time);
+      onChanged(tap.time);
+      if (tap.toMinutes) onHourSelected();
+      return;
+    }
+    hand.animate(angleOfTime(tap.shown, mode, use24));
+    setHandTime(tap.shown);
+    back.current = setTimeout(() => {
+      hand.animate(angleOfTime(tap.backTo, mode, use24));
+      setHandTime(tap.backTo);
+    }, HAND_BACK_DELAY_MS);
+  };
+
+  const cancel = () => {
+    gesture.current = null;
+  };
+
+  const c = DIAL / 2;
+  const tipX = c + LABEL_RADIUS * Math.cos(hand.angle);
+  const tipY = c - LABEL_RADIUS * Math.sin(hand.angle);
+  const step = (2 * Math.PI) / 12;
+  const between = ((hand.angle % step) + step) % step;
+  const labels = dialLabels(mode, use24).map((label, i) => {
+    const a = Math.PI / 2 - i * step;
+    return {
+      label,
+      x: c + LABEL_RADIUS * Math.cos(a),
+      y: c - LABEL_RADIUS * Math.sin(a),
+      dimmed: isLabelDimmed(label, mode, use24, selected, selectable),
+    };
+  });
+  const clipId = `dial-selector-${mode}`;
+  return (
+    <svg
+      className={css.dial}
+      viewBox={`0 0 ${DIAL} ${DIAL}`}
+      aria-hidden
+      data-dial={mode}
+      data-hand-time={hm(handTime)}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={cancel}
+    >
+      <circle cx={c} cy={c} r={c} className={css.disc} />
+      {labels.map(({ label, x, y, dimmed }) => (
+        <text
+          key={label.value}
+          x={x}
+          y={y}
+          className={css.label}
+          fillOpacity={dimmed ? DIMMED_ALPHA : 1}
+          data-label={label.text}
+          data-dimmed={dimmed || undefined}
+        >
+          {mode === "minute" ? two(label.text) : use24 ? two(label.text) : label.text}
+        </text>
+      ))}
+      <line x1={c} y1={c} x2={tipX} y2={tipY} className={css.hand} />
+      <circle cx={c} cy={c} r={4} className={css.handDot} />
+      <circle cx={tipX} cy={tipY} r={SELECTOR_RADIUS} className={css.selector} />
+      <clipPath id={clipId}>
+        <circle cx={tipX} cy={tipY} r={SELECTOR_RADIUS} />
+      </clipPath>
+      <g clipPath={`url(#${clipId})`}>
+        {labels.map(({ label, x, y, dimmed }) => (
+          <text
+            key={label.value}
+            x={x}
+            y={y}
+            className={`${css.label} ${css.labelOnSelector}`}
+            fillOpacity={dimmed ? DIMMED_ALPHA : 1}
+          >
+            {mode === "minute" ? two(label.text) : use24 ? two(label.text) : label.text}
+          </text>
+        ))}
+      </g>
+      {between > 0.1 && between < 0.45 && <circle cx={tipX} cy={tipY} r={2} className={css.tipDot} />}
+    </svg>
+  );
+}
+
+export interface TimeInputHandle {
+  /** The typed time when both fields are valid (switching validation on otherwise), else null. */
+  validateAndSave(): TimeOfDay | null;
+  /** The typed time, keeping the selected value of a field that is not valid. */
+  save(): TimeOfDay;
+}
+
+function parseField(text: string, min: number, max: number): number | null {
+  if (!/^\d{1,2}$/.test(text.trim())) return null;
+  const n = Number(text.trim());
+  return n >= min && n <= max ? n : null;
+}
+
+/** Text entry of the hour and the minute (and the half of the day on a 12-hour clock). */
+function TimeInput(props: {
+  ref: React.Ref<TimeInputHandle>;
+  selected: TimeOfDay;
+  use24: boolean;
+  selectable: SelectableTime;
+  texts: AppLocalizations;
+  onHalfChange: (time: TimeOfDay) => void;
+}) {
+  const { selected, use24, selectable, texts, onHalfChange } = props;
+  const [hourText, setHourText] = useState(use24 ? two(selected.hour) : String(selected.hour % 12 || 12));
+  const [minuteText, setMinuteText] = useState(two(selected.minute));
+  const [validating, setValidating] = useState(false);
+  const [errors, setErrors] = useState({ hour: false, minute: false });
+  const minuteField = useRef<HTMLInputElement>(null);
+
+  const hourOf = (text: string): number | null => {
+    const h = parseField(text, use24 ? 0 : 1, use24 ? 23 : 12);
+    if (h === null) return null;
+    if (use24) return h;
+    const base = h % 12;
+    return selected.hour >= 12 ? base + 12 : base;
+  };
+  const minuteOf = (text: string) => parseField(text, 0, 59);
+
+  const check = (h: string, m: string) => {
+    const next = { hour: hourOf(h) === null, minute: minuteOf(m) === null };
+    setErrors(next);
+    return next;
+  };
+
+  const take = () => {
+    const h = hourOf(hourText);
+    const m = minuteOf(minuteText);
+    return new TimeOfDay({ hour: h ?? selected.hour, minute: m ?? selected.minute });
+  };
+
+  const handle: TimeInputHandle = {
+    validateAndSave: () => {
+      const e = check(hourText, minuteText);
+      if (e.hour || e.minute) {
+        setValidating(true);
+        return null;
+      }
+      return take();
+    },
+    save: take,
+  };
+  if (typeof props.ref === "function") props.ref(handle);
+  else if (props.ref) (props.ref as React.RefObject<TimeInputHandle | null>).current = handle;
+
+  const submit = () => {
+    check(hourText, minuteText);
+    onHalfChange(take());
+  };
+
+  const anyError = errors.hour || errors.minute;
+  return (
+    <div className={css.input} data-time-input>
+      <div className={css.help}>{texts.time_picker_enter_time}</div>
+      <div className={css.inputRow}>
+        <div className={css.fields}>
+          <input
+            className={`${css.field} ${errors.hour ? css.fieldError : ""}`}
+            inputMode="numeric"
+            maxLength={2}
+            value={hourText}
+            aria-label={texts.time_picker_hour}
+            data-hour-field
+            onChange={(e) => {
+              setHourText(e.target.value);
+              if (validating) check(e.target.value, minuteText);
+              if (e.target.value.length === 2 && hourOf(e.target.value) !== null)
+                minuteField.current?.focus();
+            }}
+            onBlur={submit}
+            onKeyDown={(e) => e.key === "Enter" && submit()}
+          />
+          <span className={css.separator}>:</span>
+          <input
+            ref={minuteField}
+            className={`${css.field} ${errors.minute ? css.fieldError : ""}`}
+            inputMode="numeric"
+            maxLength={2}
+            value={minuteText}
+            aria-label={texts.time_picker_minute}
+            data-minute-field
+            onChange={(e) => {
+              setMinuteText(e.target.value);
+              if (validating) check(hourText, e.target.value);
+            }}
+            onBlur={submit}
+            onKeyDown={(e) => e.key === "Enter" && submit()}
+          />
+        </div>
+        {!use24 && (
+          <DayHalves selected={selected} selectable={selectable} texts={texts} onChange={onHalfChange} />
+        )}
+      </div>
+      {anyError ? (
+        <div className={css.invalid} data-invalid-time>
+          {texts.time_picker_invalid_time}
+        </div>
+      ) : (
+        <div className={css.fieldLabels}>
+          <span>{texts.time_picker_hour}</span>
+          <span>{texts.time_picker_minute}</span>
+        </div>
+      )}
+    </div>
+  );
+}
