@@ -38,10 +38,6 @@ export class OnboardingController {
     return this.state;
   }
 
-  get isLastPage(): boolean {
-    return this.state.shown === this.state.count - 1;
-  }
-
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -80,8 +80,8 @@ function OnboardingBody(props: { controller: OnboardingController }) {
           { key: "first", content: first },
           { key: "second", content: second },
         ];
-  const firstImage = state.shown === 0 || (state.shown === 1 && state.count === 3);
-  const lastPage = state.shown === state.count - 1;
+  const firstImage = state.index === 0 || (state.index === 1 && state.count === 3);
+  const lastPage = state.index === state.count - 1;
   const translate = `translateX(calc(${-state.shown * 100}% + ${dragDx ?? 0}px))`;
 
   return (
@@ -142,8 +142,8 @@ function OnboardingBody(props: { controller: OnboardingController }) {
         {[0, 1].map((i) => (
           <span
             key={i}
-            className={`${css.dot} ${i === state.shown ? css.dotOn : ""}`}
-            data-on={i === state.shown}
+            className={`${css.dot} ${i === state.index ? css.dotOn : ""}`}
+            data-on={i === state.index}
           />
         ))}
       </div>

@@ -31,13 +31,15 @@ export function NotificationSettingsPage(props: { body: ReactNode }) {
   });
   return (
     <PageFrame name="NotificationSettingsPage">
-      <VxAppBar
-        title={texts.schedule_title}
-        onBack={() => {
-          if (navigator.canPop()) navigator.pop();
-        }}
-      />
-      <div className={css.safeBody}>{props.body}</div>
+      <div className={css.pageColumn}>
+        <VxAppBar
+          title={texts.schedule_title}
+          onBack={() => {
+            if (navigator.canPop()) navigator.pop();
+          }}
+        />
+        <div className={css.safeBody}>{props.body}</div>
+      </div>
     </PageFrame>
   );
 }

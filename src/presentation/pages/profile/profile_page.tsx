@@ -51,30 +51,32 @@ export function ProfilePage() {
   const mask = `url("${SETTINGS_ICON}") center / contain no-repeat`;
   return (
     <PageFrame name="ProfilePage">
-      <VxAppBar
-        title={texts.profile_title}
-        onBack={() => {
-          services.host.invokeMethod("onBack").catch((e: unknown) => Log.e(e, "PROFILE BACK"));
-        }}
-        descriptionWidget={
-          <p className={css.subtitle} data-profile-app-name>
-            {appName ? texts.profile_for_app(appName) : ""}
-          </p>
-        }
-        actions={
-          <button
-            type="button"
-            className={css.actionButton}
-            aria-label={texts.profile_app_and_account}
-            data-profile-settings
-            onClick={() => navigator.push(Routes.profileSettings)}
-          >
-            <span className={css.settingsIcon} style={{ background: iconColor, mask, WebkitMask: mask }} />
-          </button>
-        }
-      />
-      <div className={css.safeBody}>
-        <ProfileMainWidget />
+      <div className={css.pageColumn}>
+        <VxAppBar
+          title={texts.profile_title}
+          onBack={() => {
+            services.host.invokeMethod("onBack").catch((e: unknown) => Log.e(e, "PROFILE BACK"));
+          }}
+          descriptionWidget={
+            <p className={css.subtitle} data-profile-app-name>
+              {appName ? texts.profile_for_app(appName) : ""}
+            </p>
+          }
+          actions={
+            <button
+              type="button"
+              className={css.actionButton}
+              aria-label={texts.profile_app_and_account}
+              data-profile-settings
+              onClick={() => navigator.push(Routes.profileSettings)}
+            >
+              <span className={css.settingsIcon} style={{ background: iconColor, mask, WebkitMask: mask }} />
+            </button>
+          }
+        />
+        <div className={css.safeBody}>
+          <ProfileMainWidget />
+        </div>
       </div>
     </PageFrame>
   );

@@ -20,14 +20,16 @@ export function ProfileSettingsPage() {
   });
   return (
     <PageFrame name="ProfileSettingsPage">
-      <VxAppBar
-        title={texts.profile_app_and_account}
-        onBack={() => {
-          if (navigator.canPop()) void navigator.maybePop();
-        }}
-      />
-      <div className={css.safeBody}>
-        <ProfileAppAndAccountMainWidget />
+      <div className={css.pageColumn}>
+        <VxAppBar
+          title={texts.profile_app_and_account}
+          onBack={() => {
+            if (navigator.canPop()) void navigator.maybePop();
+          }}
+        />
+        <div className={css.safeBody}>
+          <ProfileAppAndAccountMainWidget />
+        </div>
       </div>
     </PageFrame>
   );
