@@ -1,58 +1,33 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
+import { describe, expect, it } from "vitest";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
+import { hostCalls as calls, withHostedSession } from "./hosted_session";
 
 const POLL = { timeout: 15_000 };
 const IPHONE =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
 
 describe("the onboarding through the development host", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
-  let m: HostedModule | undefined;
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    expect(m?.errors ?? []).toEqual([]);
-    await m?.context.close();
-    m = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
+  const session = withHostedSession();
 
   async function open(options: { ios?: boolean; lang?: string } = {}) {
     const viewport = { width: 1100, height: 900 };
     const context = options.ios
-      ? await browser.newContext({ viewport, userAgent: IPHONE, locale: "en-US" })
+      ? await session.browser.newContext({ viewport, userAgent: IPHONE, locale: "en-US" })
       : undefined;
-    m = await startHostedModule(browser, env, {
+    const m = await startHostedModule(session.browser, session.env, {
       entry: "onboardingMain",
       route: "/",
       lang: options.lang,
       viewport,
       context,
     });
+    session.current = m;
     // The first two seconds show an empty first page; afterwards the two pages of text.
     await expect
-      .poll(() => m!.module.locator("[data-onboarding-count]").getAttribute("data-onboarding-count"), POLL)
+      .poll(() => m.module.locator("[data-onboarding-count]").getAttribute("data-onboarding-count"), POLL)
       .toBe("2");
     return m;
-  }
-
-  /** The module's calls to the host, in order, as "method args". */
-  async function calls(h: HostedModule): Promise<string[]> {
-    return (await h.log())
-      .split("\n")
-      .filter((line) => line.startsWith("← "))
-      .map((line) => line.slice(2));
   }
 
   /** Waits until the page's transitions (pages, pictures, dots) have ended. */

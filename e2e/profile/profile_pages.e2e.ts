@@ -1,46 +1,29 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
+import { describe, expect, it } from "vitest";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
+import { hostCalls, withHostedSession } from "./hosted_session";
 
 const POLL = { timeout: 15_000 };
 
 describe("the profile and its app-and-account page through the development host", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
-  let m: HostedModule | undefined;
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    expect(m?.errors ?? []).toEqual([]);
-    await m?.context.close();
-    m = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
+  const session = withHostedSession();
 
   /** Starts the module on a profile page with the stand-in's identity (and the fields given). */
   async function open(route: string, options: { lang?: string; data?: Record<string, unknown> } = {}) {
-    env.service.seed();
-    env.service.clearReceived();
-    m = await startHostedModule(browser, env, {
+    session.env.service.seed();
+    session.env.service.clearReceived();
+    const m = await startHostedModule(session.browser, session.env, {
       entry: "profileMain",
       route,
       lang: options.lang,
       viewport: { width: 1100, height: 900 },
     });
+    session.current = m;
     await m.context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await m.setData("profile", {
-      appId: env.config.appId,
-      token: env.config.token,
-      adminId: env.config.adminId,
+      appId: session.env.config.appId,
+      token: session.env.config.token,
+      adminId: session.env.config.adminId,
       ...options.data,
     });
     return m;
@@ -48,7 +31,7 @@ describe("the profile and its app-and-account page through the development host"
 
   /** The module's calls of one host method, as the channel log shows them. */
   async function calls(h: HostedModule, method: string): Promise<string[]> {
-    return (await h.log()).split("\n").filter((line) => line.startsWith(`← ${method} `));
+    return (await hostCalls(h)).filter((call) => call.startsWith(`${method} `));
   }
 
   /** Waits until the module has asked for nothing new for two looks at the log in a row. */
@@ -57,7 +40,7 @@ describe("the profile and its app-and-account page through the development host"
     await expect
       .poll(
         async () => {
-          const seen = env.service.received.length + (await h.log()).length;
+          const seen = session.env.service.received.length + (await h.log()).length;
           const same = seen === last;
           last = seen;
           return same;
@@ -118,7 +101,7 @@ describe("the profile and its app-and-account page through the development host"
     expect(await status.getAttribute("aria-checked")).toBe("true");
     await status.click();
     await expect
-      .poll(() => env.service.data.account.prefs.get(`presence__${env.config.appId}`), POLL)
+      .poll(() => session.env.service.data.account.prefs.get(`presence__${session.env.config.appId}`), POLL)
       .toBe("offline");
     await expect
       .poll(async () => (await calls(h, "sendEvent")).filter((l) => l.includes("изменил статус")), POLL)
@@ -130,7 +113,7 @@ describe("the profile and its app-and-account page through the development host"
     const h = await open("/profile");
     const status = h.module.getByRole("switch", { name: "Status" });
     await status.waitFor();
-    env.service.failNext("sendDjangoUserSettings", { status: 500 });
+    session.env.service.failNext("sendDjangoUserSettings", { status: 500 });
     await status.click();
     await h.module.getByText("Could not change the status").waitFor();
     await expect.poll(() => status.getAttribute("aria-checked"), POLL).toBe("true");
@@ -140,12 +123,12 @@ describe("the profile and its app-and-account page through the development host"
 
   it("turns the alerts for conversations assigned to nobody off", async () => {
     const h = await open("/profile");
-    const key = `notification_push_assigned_nobody__${env.config.appId}`;
-    expect(env.service.data.account.prefs.get(key)).toBe(true);
+    const key = `notification_push_assigned_nobody__${session.env.config.appId}`;
+    expect(session.env.service.data.account.prefs.get(key)).toBe(true);
     const row = h.module.getByRole("switch", { name: "Not assigned to me" });
     await expect.poll(() => row.getAttribute("aria-checked"), POLL).toBe("true");
     await row.click();
-    await expect.poll(() => env.service.data.account.prefs.get(key), POLL).toBe(false);
+    await expect.poll(() => session.env.service.data.account.prefs.get(key), POLL).toBe(false);
     await expect
       .poll(
         async () => (await calls(h, "sendEvent")).filter((l) => l.includes("Не назначенных никому")),
@@ -182,7 +165,7 @@ describe("the profile and its app-and-account page through the development host"
     await h.module.getByRole("switch", { name: "Send logs to developers" }).click();
     await expect
       .poll(() => calls(h, "turnDebugMode"), POLL)
-      .toEqual(['← turnDebugMode ["{\\"isEnabled\\":true}"]']);
+      .toEqual(['turnDebugMode ["{\\"isEnabled\\":true}"]']);
   });
 
   it("copies the device report, opens the terms and the support chat, and logs out once", async () => {
@@ -210,7 +193,7 @@ describe("the profile and its app-and-account page through the development host"
 
   it("deletes the account: disabled until a password is typed, a wrong one refused", async () => {
     const h = await open("/profile_settings");
-    env.service.data.account.allowDelete = true;
+    session.env.service.data.account.allowDelete = true;
     await h.module.getByText("Delete Orvanta account").click();
     const remove = h.module.locator("[data-confirm-delete] [data-vx-button='Delete my account']");
     await remove.waitFor();
@@ -225,7 +208,7 @@ describe("the profile and its app-and-account page through the development host"
     await sheetAtRest(h, "[data-vx-button='OK']");
     await h.page.screenshot({ path: shotPath("account_wrong_password_en.png") });
     await h.module.locator("[data-vx-button='OK']").click();
-    await field.fill(env.service.data.account.password);
+    await field.fill(session.env.service.data.account.password);
     await remove.click();
     await expect.poll(() => calls(h, "logOut"), POLL).toHaveLength(1);
   });
@@ -237,7 +220,7 @@ describe("the profile and its app-and-account page through the development host"
     const h = await open("/profile_settings", { lang, data: { appVersion: "7.1.0" } });
     await h.module.getByText(row).waitFor();
     if (lang === "ru") await h.page.screenshot({ path: shotPath("account_page_ru.png") });
-    env.service.data.account.allowDelete = false;
+    session.env.service.data.account.allowDelete = false;
     await h.module.getByText(row).click();
     await h.module.getByText(title).waitFor();
     await sheetAtRest(h, "[data-paid-subscription] [data-vx-button='OK']");

@@ -6,12 +6,10 @@ import { useObservable } from "../../bloc/use_bloc";
 import { usePageContext, useWillPop } from "../../navigation/navigator_view";
 import { Routes } from "../../navigation/routes";
 import { useTargetPlatform } from "../../widgets/common_widgets/target_platform";
-import { VxAppBar } from "../../widgets/common_widgets/vx_app_bar";
 import css from "../../widgets/profile/profile.module.css";
 import { ProfileMainWidget } from "../../widgets/profile/profile_main_widget";
 import { useProfileServices } from "../../widgets/profile/profile_services";
-import { PageFrame } from "../page_frame";
-import { setProfileSystemBars } from "./profile_bars";
+import { ProfilePageFrame } from "./profile_page_frame";
 
 const SETTINGS_ICON = "assets/images/ic_settings.svg";
 
@@ -30,10 +28,6 @@ export function ProfilePage() {
   useWillPop(refusePop);
 
   useEffect(() => {
-    setProfileSystemBars(services.systemBars, platform);
-  });
-
-  useEffect(() => {
     let current = true;
     setAppName(null);
     services.getAppName.call(new GetAppNameParams(appId)).then(
@@ -50,34 +44,30 @@ export function ProfilePage() {
   const iconColor = platform === "ios" ? "#000000" : "#ffffff";
   const mask = `url("${SETTINGS_ICON}") center / contain no-repeat`;
   return (
-    <PageFrame name="ProfilePage">
-      <div className={css.pageColumn}>
-        <VxAppBar
-          title={texts.profile_title}
-          onBack={() => {
-            services.host.invokeMethod("onBack").catch((e: unknown) => Log.e(e, "PROFILE BACK"));
-          }}
-          descriptionWidget={
-            <p className={css.subtitle} data-profile-app-name>
-              {appName ? texts.profile_for_app(appName) : ""}
-            </p>
-          }
-          actions={
-            <button
-              type="button"
-              className={css.actionButton}
-              aria-label={texts.profile_app_and_account}
-              data-profile-settings
-              onClick={() => navigator.push(Routes.profileSettings)}
-            >
-              <span className={css.settingsIcon} style={{ background: iconColor, mask, WebkitMask: mask }} />
-            </button>
-          }
-        />
-        <div className={css.safeBody}>
-          <ProfileMainWidget />
-        </div>
-      </div>
-    </PageFrame>
+    <ProfilePageFrame
+      name="ProfilePage"
+      title={texts.profile_title}
+      onBack={() => {
+        services.host.invokeMethod("onBack").catch((e: unknown) => Log.e(e, "PROFILE BACK"));
+      }}
+      descriptionWidget={
+        <p className={css.subtitle} data-profile-app-name>
+          {appName ? texts.profile_for_app(appName) : ""}
+        </p>
+      }
+      actions={
+        <button
+          type="button"
+          className={css.actionButton}
+          aria-label={texts.profile_app_and_account}
+          data-profile-settings
+          onClick={() => navigator.push(Routes.profileSettings)}
+        >
+          <span className={css.settingsIcon} style={{ background: iconColor, mask, WebkitMask: mask }} />
+        </button>
+      }
+    >
+      <ProfileMainWidget />
+    </ProfilePageFrame>
   );
 }

@@ -118,16 +118,8 @@ export class LogOutBottomSheet extends BaseBottomSheet {
   }
 }
 
-/** Tells that the server did not take the password. */
-export class IncorrectPasswordBS extends BaseBottomSheet {
-  getTitle(): string {
-    return this.context.texts.account_wrong_password;
-  }
-
-  override getSubTitle(): string {
-    return this.context.texts.account_check_password;
-  }
-
+/** A notice with one "OK" that closes it. */
+abstract class OkNoticeBS extends BaseBottomSheet {
   getChild() {
     return (
       <div className={css.sheetChild}>
@@ -137,18 +129,21 @@ export class IncorrectPasswordBS extends BaseBottomSheet {
   }
 }
 
-/** Tells that the deletion failed. */
-export class SomeErrorBS extends BaseBottomSheet {
+/** Tells that the server did not take the password. */
+export class IncorrectPasswordBS extends OkNoticeBS {
   getTitle(): string {
-    return this.context.texts.something_went_wrong;
+    return this.context.texts.account_wrong_password;
   }
 
-  getChild() {
-    return (
-      <div className={css.sheetChild}>
-        <OkButton sheet={this} />
-      </div>
-    );
+  override getSubTitle(): string {
+    return this.context.texts.account_check_password;
+  }
+}
+
+/** Tells that the deletion failed. */
+export class SomeErrorBS extends OkNoticeBS {
+  getTitle(): string {
+    return this.context.texts.something_went_wrong;
   }
 }
 
