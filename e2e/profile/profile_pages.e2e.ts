@@ -90,6 +90,26 @@ describe("the profile and its app-and-account page through the development host"
     },
   );
 
+  it("paints both bars white on iOS", async () => {
+    const { browser, env } = session;
+    const context = await browser.newContext({
+      viewport: { width: 1100, height: 900 },
+      userAgent:
+        "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148",
+    });
+    const h = await startHostedModule(browser, env, {
+      entry: "profileMain",
+      route: "/profile",
+      identity: true,
+      context,
+    });
+    session.current = h;
+    await h.module.locator("[data-profile-body]").waitFor();
+    expect(await meta(h, "theme-color")).toBe("#ffffff");
+    expect(await meta(h, "orvanta-navigation-bar-color")).toBe("#ffffff");
+    await h.page.screenshot({ path: shotPath("profile_ios_en.png") });
+  });
+
   it("turns the status off: the server gets the app's presence, the host one event", async () => {
     const h = await open("/profile");
     const status = h.module.getByRole("switch", { name: "Status" });
@@ -211,6 +231,29 @@ describe("the profile and its app-and-account page through the development host"
     await field.fill(session.env.service.data.account.password);
     await remove.click();
     await expect.poll(() => calls(h, "logOut"), POLL).toHaveLength(1);
+  });
+
+  it("says something went wrong when the deletion gets no answer", async () => {
+    const h = await open("/profile_settings");
+    session.env.service.data.account.allowDelete = true;
+    await h.module.getByText("Delete Orvanta account").click();
+    await h.module.getByPlaceholder("Enter your password").fill("anything");
+    // The stand-in refuses every connection (for every page, until switched off): the request gets
+    // no answer at all.
+    await h.page.setChecked("#offline", true);
+    try {
+      await h.module.locator("[data-confirm-delete] [data-vx-button='Delete my account']").click();
+      const said = h.module.locator("[data-snack-bar]", { hasText: "Something went wrong" });
+      await said.waitFor();
+      // The sheet shows it: the page's own snack bars lie beneath the sheet and its shade.
+      expect(await said.locator("xpath=ancestor::*[@data-base-bottom-sheet]").count()).toBe(1);
+      await h.module.locator("[data-snack-bar=shown]").waitFor();
+      await h.page.screenshot({ path: shotPath("account_delete_no_answer_en.png") });
+      expect(await calls(h, "logOut")).toEqual([]);
+    } finally {
+      await h.page.setChecked("#offline", false);
+      await h.logged("stand-in: CORS on, online");
+    }
   });
 
   it.each([

@@ -15,12 +15,12 @@ function newBloc(): ProfileBloc {
 
 const OTHER_APP = "2002";
 
-/** The operator's row in a second app, stored as a load of that app would store it. */
-async function storeInOtherApp(presence: string): Promise<void> {
+/** Stores the operator's row of an app as a load of that app would store it. */
+async function storeRow(appId: string, name: string, presence: string): Promise<void> {
   await ctx.engine.get(AdminsRepositoryImpl).insertAdmin({
     id: ctx.service.adminId,
-    appId: OTHER_APP,
-    name: "Second app me",
+    appId,
+    name,
     internalName: null,
     email: null,
     type: null,
@@ -29,6 +29,8 @@ async function storeInOtherApp(presence: string): Promise<void> {
     permissions: null,
   });
 }
+
+const storeInOtherApp = (presence: string) => storeRow(OTHER_APP, "Second app me", presence);
 
 const loaded = (bloc: ProfileBloc) => (bloc.state instanceof LoadedProfileState ? bloc.state.admin : null);
 
@@ -55,18 +57,7 @@ describe("ProfileBloc", () => {
     expect(loaded(bloc)?.presence).toBe("offline");
 
     // A change in the first app no longer reaches the profile of the second.
-    const first = ctx.engine.get(AdminsRepositoryImpl);
-    await first.insertAdmin({
-      id: ctx.service.adminId,
-      appId: ctx.service.appId,
-      name: "Changed in the first app",
-      internalName: null,
-      email: null,
-      type: null,
-      avatar: null,
-      presence: "online",
-      permissions: null,
-    });
+    await storeRow(ctx.service.appId, "Changed in the first app", "online");
     await storeInOtherApp("online");
     await until(() => loaded(bloc)?.presence === "online");
     expect(loaded(bloc)?.name).toBe("Second app me");

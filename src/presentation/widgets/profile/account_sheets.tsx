@@ -9,6 +9,8 @@ import { VxButton } from "../common_widgets/buttons/vx_button";
 import { InputTextField } from "../common_widgets/input/input_text_field";
 import { TextFieldController } from "../common_widgets/input/text_field_controller";
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
+import { SnackBarHost } from "../common_widgets/snackbar/snack_bar_host";
+import { SnackBarMessenger } from "../common_widgets/snackbar/snack_bar_messenger";
 import type { UiContext } from "../common_widgets/ui_context";
 import css from "./profile.module.css";
 import { paidSubscriptionTexts } from "./profile_rules";
@@ -179,6 +181,8 @@ export class ConfirmDeleteAccountBS extends BaseBottomSheet {
   /** Whether the delete button may be used: the field's text is not empty, no request runs. */
   readonly enabled = new Subject<boolean>();
   readonly password = new TextFieldController();
+  /** The sheet's own snack bars: the page's would show beneath the sheet. */
+  readonly messenger = new SnackBarMessenger();
   private running = false;
 
   constructor(
@@ -220,7 +224,7 @@ export class ConfirmDeleteAccountBS extends BaseBottomSheet {
       (error: unknown) => {
         Log.e(error instanceof Error ? error : `no answer to the deletion (${String(error)})`, TAG);
         this.done();
-        showSnackBar(context, null, context.texts.something_went_wrong);
+        showSnackBar({ ...context, messenger: this.messenger }, null, context.texts.something_went_wrong);
       },
     );
   }
@@ -235,48 +239,50 @@ function ConfirmDeleteBody(props: { sheet: ConfirmDeleteAccountBS }) {
   const { sheet } = props;
   const texts = sheet.context.texts;
   return (
-    <div className={css.sheetChild} data-confirm-delete>
-      <p className={css.bullet}>
-        <span>{"\t•\t"}</span>
-        <span>
-          {texts.account_delete_bullet_1_start}
-          <b>{texts.account_delete_bullet_1_bold}</b>
-          {texts.account_delete_bullet_1_end(sheet.brandName)}
-        </span>
-      </p>
-      <p className={css.bullet}>
-        <span>{"\t•\t"}</span>
-        <span>
-          {texts.account_delete_bullet_2_start}
-          <b>{texts.account_delete_bullet_2_bold}</b>
-        </span>
-      </p>
-      <p className={css.request}>{texts.account_delete_request}</p>
-      <InputTextField
-        controller={sheet.password}
-        hintText={texts.account_enter_password}
-        onChanged={(text) => sheet.enabled.next(text !== "")}
-        lines={1}
-        borderRadius={10}
-        showClear
-        filled={false}
-        autofocus={false}
-        obscure
-        textStyle={{ fontSize: 16, height: 46 }}
-        id="delete-account-password"
-      />
-      <div className={css.gap10} />
-      <VxButton
-        text={texts.account_delete_button}
-        fullWidth
-        backgroundColor={0xffff3b30}
-        textColor={WHITE}
-        fontSize={16}
-        showLoader
-        enabledStream={sheet.enabled}
-        onTap={() => sheet.delete()}
-      />
-      <CancelButton sheet={sheet} />
-    </div>
+    <SnackBarHost messenger={sheet.messenger}>
+      <div className={css.sheetChild} data-confirm-delete>
+        <p className={css.bullet}>
+          <span>{"\t•\t"}</span>
+          <span>
+            {texts.account_delete_bullet_1_start}
+            <b>{texts.account_delete_bullet_1_bold}</b>
+            {texts.account_delete_bullet_1_end(sheet.brandName)}
+          </span>
+        </p>
+        <p className={css.bullet}>
+          <span>{"\t•\t"}</span>
+          <span>
+            {texts.account_delete_bullet_2_start}
+            <b>{texts.account_delete_bullet_2_bold}</b>
+          </span>
+        </p>
+        <p className={css.request}>{texts.account_delete_request}</p>
+        <InputTextField
+          controller={sheet.password}
+          hintText={texts.account_enter_password}
+          onChanged={(text) => sheet.enabled.next(text !== "")}
+          lines={1}
+          borderRadius={10}
+          showClear
+          filled={false}
+          autofocus={false}
+          obscure
+          textStyle={{ fontSize: 16, height: 46 }}
+          id="delete-account-password"
+        />
+        <div className={css.gap10} />
+        <VxButton
+          text={texts.account_delete_button}
+          fullWidth
+          backgroundColor={0xffff3b30}
+          textColor={WHITE}
+          fontSize={16}
+          showLoader
+          enabledStream={sheet.enabled}
+          onTap={() => sheet.delete()}
+        />
+        <CancelButton sheet={sheet} />
+      </div>
+    </SnackBarHost>
   );
 }
