@@ -56,6 +56,12 @@ describe("the notification schedule through the development host", () => {
         },
     );
 
+  /** The schedule page's showings the host was told of. */
+  const showings = async () =>
+    (await calls("sendEvent")).filter((c) =>
+      String((c.args as string[])[0]).includes("Зашел в расписание уведомлений"),
+    ).length;
+
   async function open(
     o: { lang?: "en" | "ru"; ios?: boolean; clock?: "24" | "12" } = {},
   ): Promise<HostedModule> {
@@ -96,23 +102,32 @@ describe("the notification schedule through the development host", () => {
   const kind = () => m!.module.locator("[data-schedule-kind]");
 
   /** A picture of the module's frame once its animations have ended. */
-  async function shot(name: string): Promise<void> {
-    await expect
-      .poll(() =>
-        m!.module
-          .locator("body")
-          .evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length),
-      )
-      .toBe(0);
+  async function shot(name: string, o: { settled?: boolean } = {}): Promise<void> {
+    if (o.settled !== false)
+      await expect
+        .poll(() =>
+          m!.module
+            .locator("body")
+            .evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length),
+        )
+        .toBe(0);
     await m!.page.locator("#module").screenshot({ path: shotPath(name) });
   }
 
   it("spins until the host names the app, then shows the stored kind; Weekends is handed over and sent", async () => {
     await open();
     await m!.module.locator("[data-schedule-kind] [data-spinner]").waitFor();
+    // The spinner turns for ever: no waiting for the page to settle.
+    await shot("schedule_loading_en.png", { settled: false });
     await setIdentity();
     await expect.poll(() => kind().innerText(), { timeout: 15_000 }).toBe("Business days (Mon-Fri)");
+    await expect.poll(() => m!.module.locator('[data-bound="END"] [data-time]').innerText()).toBe("18:00");
+    await shot("schedule_business_days_en.png");
     await kind().click();
+    await expect
+      .poll(() => m!.module.locator('[data-kind="weekDays"]').getAttribute("aria-checked"))
+      .toBe("true");
+    await shot("schedule_kinds_en.png");
     await m!.module.locator('[data-kind="weekEnd"]').click();
     await expect.poll(() => kind().innerText(), { timeout: 10_000 }).toBe("Weekends (Sat, Sun)");
     await expect.poll(async () => (await handedOver()).map((s) => s.type)).toContain("weekend");
@@ -220,6 +235,20 @@ describe("the notification schedule through the development host", () => {
       .toBe(0);
     await days.nth(2).locator("[data-day-times]").click();
     await expect.poll(() => m!.module.locator("[data-schedule-bar] h1").last().innerText()).toBe("Wednesday");
+    // A new start on the day's page: that day alone changes, and its row in the week follows.
+    await m!.module.locator('[data-route="/notifications_settings_for_day"] [data-bound="START"]').click();
+    await m!.module.locator("[data-time-picker]").waitFor();
+    await tapDial(9, 24);
+    await m!.module.locator("[data-ok]").click();
+    await m!.module.locator("[data-time-picker]").waitFor({ state: "detached" });
+    await expect
+      .poll(async () => (await handedOver()).at(-1)?.week.days.map((d) => d.start))
+      .toEqual([0, 0, 540, 0, 0, 0, 0]);
+    // Back from the day: the schedule page shows again, and the host hears of it once more.
+    expect(await showings()).toBe(1);
+    await m!.module.locator('[data-route="/notifications_settings_for_day"] [data-back]').click();
+    await expect.poll(() => showings()).toBe(2);
+    expect(await days.nth(2).locator("[data-day-times]").innerText()).toBe("09:00 - 00:00");
     expect(m!.errors).toEqual([]);
   });
 
@@ -233,7 +262,7 @@ describe("the notification schedule through the development host", () => {
     await m!.page.click("#custom-send");
     await expect.poll(async () => (await calls("onBack")).length).toBe(1);
     expect(await m!.module.locator('[data-route="/notifications_settings"]').isVisible()).toBe(true);
-    expect((await calls("sendEvent")).length).toBeGreaterThanOrEqual(1);
+    expect(await showings()).toBe(1);
   });
 
   it("vibrates through the host when the page has no vibration of its own", async () => {
@@ -265,6 +294,8 @@ describe("the notification schedule through the development host", () => {
 
   it.each(["en", "ru"] as const)("iOS (%s): the wheel saves the time it stops on", async (lang) => {
     await openShown({ ios: true, lang, clock: "24" });
+    // The editor shows the stored days' times once they are read.
+    await expect.poll(() => m!.module.locator('[data-bound="START"] [data-time]').innerText()).toBe("09:00");
     const before = (await handedOver()).length;
     await m!.module.locator('[data-bound="START"]').click();
     const wheel = m!.module.locator("[data-wheel-picker]");
@@ -288,7 +319,13 @@ describe("the notification schedule through the development host", () => {
 
   it("Russian: the custom week, the iOS confirmation texts and a day's page", async () => {
     await openShown({ ios: true, lang: "ru" });
-    await chooseKind("custom", /Свой вариант/);
+    await kind().click();
+    await expect
+      .poll(() => m!.module.locator('[data-kind="weekDays"]').getAttribute("aria-checked"))
+      .toBe("true");
+    await shot("schedule_kinds_ios_ru.png");
+    await m!.module.locator('[data-kind="custom"]').click();
+    await expect.poll(() => kind().innerText(), { timeout: 10_000 }).toMatch(/Свой вариант/);
     const days = m!.module.locator("[data-day]");
     await expect.poll(() => days.count()).toBe(7);
     await shot("schedule_custom_ru.png");
@@ -305,8 +342,24 @@ describe("the notification schedule through the development host", () => {
 
   it("Russian 12-hour dial", async () => {
     await openShown({ lang: "ru", clock: "12" });
+    await expect.poll(() => m!.module.locator('[data-bound="END"] [data-time]').innerText()).toBe("06:00 PM");
+    await shot("schedule_business_days_ru.png");
     await m!.module.locator('[data-bound="END"]').click();
     await m!.module.locator("[data-time-picker]").waitFor();
     await shot("schedule_dial_12h_ru.png");
+  });
+
+  it("the label page shows the current kind once the host names the app", async () => {
+    const { env, browser } = dev;
+    env.service.seed();
+    m = await startHostedModule(browser, env, {
+      entry: "currentNotificationsSettingsMain",
+      route: "/current_notifications_settings",
+    });
+    await recordCalls(m.page);
+    await setIdentity();
+    await expect
+      .poll(() => m!.module.locator("[data-current-schedule-label]").innerText(), { timeout: 15_000 })
+      .toBe("Business days (Mon-Fri)");
   });
 });

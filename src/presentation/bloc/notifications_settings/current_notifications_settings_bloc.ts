@@ -1,4 +1,4 @@
-import { catchError, concat, distinctUntilChanged, EMPTY, of, switchMap } from "rxjs";
+import { catchError, concat, distinctUntilChanged, EMPTY, type Observable, of, switchMap } from "rxjs";
 import type { App } from "../../../core/app";
 import { Log } from "../../../core/log";
 import { printLine } from "../../../core/print";
@@ -54,6 +54,27 @@ export function stateOfSetting(setting: NotificationSetting): CurrentNotificatio
 }
 
 /**
+ * The current schedule of the app the shared state names, moving to each new app id (from the one
+ * named now, which may be none yet). Errors are printed and the following goes on.
+ */
+export function followCurrentSchedule(
+  app: App,
+  getCurrent: GetCurrentNotificationsSettingsUseCase,
+): Observable<NotificationSetting | null> {
+  return concat(of(app.appId), app.appIdSubject.stream).pipe(
+    distinctUntilChanged(),
+    switchMap((appId) =>
+      getCurrent.call(new GetCurrentNotificationsSettingsParams(appId)).pipe(
+        catchError((error: unknown) => {
+          printLine(`notification settings error ${String(error)}`);
+          return EMPTY;
+        }),
+      ),
+    ),
+  );
+}
+
+/**
  * The kind of the current notification schedule, and the switch to another kind. One instance
  * for the engine's life. Lifecycle: `init` once (later calls do nothing); from then on the state
  * follows the current schedule of the app the shared state names, moving to each new app id
@@ -69,24 +90,11 @@ export class CurrentNotificationsSettingsBloc extends Bloc<CurrentNotificationsS
   init(): void {
     if (this.started) return;
     this.started = true;
-    const app = this.d.app;
-    const appIds = concat(of(app.appId), app.appIdSubject.stream).pipe(distinctUntilChanged());
     this.keep(
-      appIds
-        .pipe(
-          switchMap((appId) =>
-            this.d.getCurrent.call(new GetCurrentNotificationsSettingsParams(appId)).pipe(
-              catchError((error: unknown) => {
-                printLine(`notification settings error ${String(error)}`);
-                return EMPTY;
-              }),
-            ),
-          ),
-        )
-        .subscribe((setting) => {
-          const next = setting === null ? null : stateOfSetting(setting);
-          if (next !== null && !next.equals(this.state)) this.emit(next);
-        }),
+      followCurrentSchedule(this.d.app, this.d.getCurrent).subscribe((setting) => {
+        const next = setting === null ? null : stateOfSetting(setting);
+        if (next !== null && !next.equals(this.state)) this.emit(next);
+      }),
     );
   }
 

@@ -1,8 +1,10 @@
 import { useMemo } from "react";
 import { map } from "rxjs";
-import { GetCurrentNotificationsSettingsParams } from "../../../domain/usecases/notifications_settings/get_current_notifications_settings_use_case";
 import { useLocalizations } from "../../../l10n/localizations_provider";
-import { stateOfSetting } from "../../bloc/notifications_settings/current_notifications_settings_bloc";
+import {
+  followCurrentSchedule,
+  stateOfSetting,
+} from "../../bloc/notifications_settings/current_notifications_settings_bloc";
 import { LoadingData } from "../../bloc/notifications_settings/current_notifications_settings_state";
 import { useObservable } from "../../bloc/use_bloc";
 import css from "../../widgets/notifications_settings/notifications_settings.module.css";
@@ -13,15 +15,18 @@ import {
 import { PageFrame } from "../page_frame";
 import { NotificationsSettingsScope } from "./notifications_settings_scope";
 
-/** A white page with the current schedule's kind alone; nothing while there is none. */
+/**
+ * A white page with the current schedule's kind alone; nothing while there is none. It follows the
+ * app the host names, which may come after the page is drawn.
+ */
 export function CurrentNotificationsSettingsWidget() {
   const services = useNotificationsSettingsServices();
   const texts = useLocalizations();
   const state$ = useMemo(
     () =>
-      services.getCurrent
-        .call(new GetCurrentNotificationsSettingsParams(services.app.appId))
-        .pipe(map((setting) => (setting ? stateOfSetting(setting) : null) ?? new LoadingData())),
+      followCurrentSchedule(services.app, services.getCurrent).pipe(
+        map((setting) => (setting ? stateOfSetting(setting) : null) ?? new LoadingData()),
+      ),
     [services],
   );
   const state = useObservable(state$, new LoadingData());

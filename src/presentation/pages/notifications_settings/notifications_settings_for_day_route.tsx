@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import { Day } from "../../../domain/entities/notifications_settings/day";
 import { useLocalizations } from "../../../l10n/localizations_provider";
 import { usePageContext } from "../../navigation/navigator_view";
@@ -16,6 +17,7 @@ export function NotificationsSettingsFoDayPage() {
   const ios = useTargetPlatform() === "ios";
   const day = entry.args instanceof Day ? entry.args : null;
   const name = day?.name ?? "";
+  const dayNames = useMemo(() => [name], [name]);
   return (
     <PageFrame name="NotificationsSettingsFoDayPage">
       <SchedulePageBar
@@ -25,7 +27,7 @@ export function NotificationsSettingsFoDayPage() {
         onBack={() => void navigator.maybePop()}
       />
       <div className={`${css.dayPageBody} ${ios ? css.dayPageBodyIos : ""}`}>
-        {day && <DayScheduleWidget settingsId={day.settingsId} dayNames={[name]} />}
+        {day && <DayScheduleWidget settingsId={day.settingsId} dayNames={dayNames} />}
       </div>
     </PageFrame>
   );

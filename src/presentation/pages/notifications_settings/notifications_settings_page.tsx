@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { TrackEventParams } from "../../../domain/usecases/analytics/track_event_use_case";
 import { useLocalizations } from "../../../l10n/localizations_provider";
-import { useWillPop } from "../../navigation/navigator_view";
+import { usePageContext, useWillPop } from "../../navigation/navigator_view";
 import { useTargetPlatform } from "../../widgets/common_widgets/target_platform";
 import css from "../../widgets/notifications_settings/notifications_settings.module.css";
 import { useNotificationsSettingsServices } from "../../widgets/notifications_settings/notifications_settings_services";
@@ -26,14 +26,23 @@ export function NotificationsSettingsPage() {
     barsSet.current = true;
     services.setVisibleBars({ status: true, navigation: true });
   }
-  // Once per showing of the page.
+  const { navigator, entry } = usePageContext();
+  // Once per showing of the page: when it is first drawn and each time a page above it goes.
   useEffect(() => {
-    void services.trackEvent.call(
-      new TrackEventParams("Зашел в расписание уведомлений", {
-        "источник перехода в фичу": services.app.transitionSource,
-      }),
-    );
-  }, [services]);
+    let shown = false;
+    const sub = navigator.pages$.subscribe((pages) => {
+      const top = pages[pages.length - 1]?.key === entry.key;
+      if (top && !shown) {
+        void services.trackEvent.call(
+          new TrackEventParams("Зашел в расписание уведомлений", {
+            "источник перехода в фичу": services.app.transitionSource,
+          }),
+        );
+      }
+      shown = top;
+    });
+    return () => sub.unsubscribe();
+  }, [services, navigator, entry.key]);
   return (
     <PageFrame name="NotificationsSettingsPage">
       <SchedulePageBar

@@ -18,6 +18,7 @@ export function notificationsSettingsServices(screens: Screens): NotificationsSe
   return Object.assign(screens.services({ ...SCHEDULE_USE_CASES, app: App }), {
     bloc: screens.held(currentNotificationsSettingsBloc),
     is24HourClock: () => DateTimeUtils.is24HoursFormat(),
+    watchClock: (onChange: () => void) => platform().clock.watch(onChange),
     haptics,
     setVisibleBars: (bars: { status: boolean; navigation: boolean }) =>
       platform().systemBars.setVisibleBars(bars),

@@ -3,6 +3,7 @@ import { firstValueFrom } from "rxjs";
 import { Log } from "../../../core/log";
 import type { Day } from "../../../domain/entities/notifications_settings/day";
 import { TimeOfDay } from "../../../domain/entities/notifications_settings/time_of_day";
+import type { Week } from "../../../domain/entities/notifications_settings/week";
 import { ChangeEnabledDayParams } from "../../../domain/usecases/notifications_settings/change_enabled_day_use_case";
 import { GetDaysParam } from "../../../domain/usecases/notifications_settings/get_days_use_case";
 import { GetWeektNotificationsSettingsParam } from "../../../domain/usecases/notifications_settings/get_week_notifications_settings_use_case";
@@ -28,9 +29,11 @@ import type { OverlayController } from "../common_widgets/overlay/overlay_contro
 import { useOverlay } from "../common_widgets/overlay/overlay_host";
 import { VxSwitch } from "../common_widgets/switch/vx_switch";
 import { type TargetPlatform, useTargetPlatform } from "../common_widgets/target_platform";
+import { IosSwitch } from "./ios_switch";
 import css from "./notifications_settings.module.css";
 import {
   type NotificationsSettingsServices,
+  useIs24HourClock,
   useNotificationsSettingsServices,
 } from "./notifications_settings_services";
 import { scheduleTimeText } from "./schedule_time_text";
@@ -137,7 +140,7 @@ export function DayScheduleWidget(props: { settingsId: string; dayNames: readonl
   const first = days?.[0];
   const start = first?.start ?? MIDNIGHT;
   const end = first?.end ?? DAY_END;
-  const use24 = services.is24HourClock();
+  const use24 = useIs24HourClock(services);
   const ios = platform === "ios";
   const pick = (type: TypeTime) =>
     void openTimePicker({
@@ -189,7 +192,7 @@ export function DayWidget(props: { day: Day | null }) {
   const shown = rows?.[0] ?? props.day;
   // Set once from the row's day; afterwards only the operator and the confirmation change it.
   const [enabled, setEnabled] = useState(() => props.day?.isEnabled ?? false);
-  const use24 = services.is24HourClock();
+  const use24 = useIs24HourClock(services);
   const now = TimeOfDay.localAt(services.now());
 
   const doIt = useCallback(
@@ -203,11 +206,7 @@ export function DayWidget(props: { day: Day | null }) {
 
   const changeEnabled = async (value: boolean) => {
     if (!props.day?.settingsId || !props.day.name) return;
-    let week: Awaited<
-      ReturnType<
-        typeof firstValueFrom<import("../../../domain/entities/notifications_settings/week").Week | null>
-      >
-    >;
+    let week: Week | null;
     try {
       week = await firstValueFrom(services.getWeek.call(new GetWeektNotificationsSettingsParam(settingsId)));
     } catch (error) {
@@ -228,6 +227,10 @@ export function DayWidget(props: { day: Day | null }) {
     void doIt(value);
   };
 
+  const switchTo = (v: boolean) => {
+    setEnabled(v);
+    void changeEnabled(v);
+  };
   const day = shown;
   const timeText = (t: TimeOfDay | undefined) => scheduleTimeText(t ?? now, use24, texts);
   return (
@@ -251,15 +254,16 @@ export function DayWidget(props: { day: Day | null }) {
       {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the switch's taps off the row. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the switch has its own keys. */}
       <div onClick={(e) => e.stopPropagation()}>
-        <VxSwitch
-          value={enabled}
-          activeColor={0xff6666cc}
-          aria-label={getNameDayTranslate(name, texts)}
-          onChanged={(v) => {
-            setEnabled(v);
-            void changeEnabled(v);
-          }}
-        />
+        {platform === "ios" ? (
+          <IosSwitch value={enabled} aria-label={getNameDayTranslate(name, texts)} onChanged={switchTo} />
+        ) : (
+          <VxSwitch
+            value={enabled}
+            activeColor={0xff6666cc}
+            aria-label={getNameDayTranslate(name, texts)}
+            onChanged={switchTo}
+          />
+        )}
       </div>
     </div>
   );
@@ -274,50 +278,45 @@ function confirmTurnOffAll(
 ): void {
   const cancel = ios ? texts.schedule_cancel : texts.schedule_cancel.toUpperCase();
   const confirm = ios ? texts.schedule_yes : texts.schedule_yes.toUpperCase();
+  // The iOS-style alert box on iOS, a material dialog elsewhere: the same parts, other classes.
+  const look = ios
+    ? {
+        box: alert.box,
+        title: alert.title,
+        message: alert.message,
+        actions: alert.actions,
+        button: alert.button,
+      }
+    : {
+        box: css.materialDialog,
+        title: css.materialTitle,
+        message: css.materialMessage,
+        actions: css.materialActions,
+        button: css.materialButton,
+      };
   showModal(overlay, {
     kind: "dialog",
     label: texts.schedule_turn_off_all_title,
-    build: (close) =>
-      ios ? (
-        <div className={alert.box} data-confirm-all-off>
-          <div className={alert.title}>{texts.schedule_turn_off_all_title}</div>
-          <div className={alert.message}>{texts.schedule_turn_off_all_message}</div>
-          <div className={alert.actions}>
-            <button type="button" className={alert.button} onClick={close}>
-              {cancel}
-            </button>
-            <button
-              type="button"
-              className={alert.button}
-              onClick={() => {
-                yes();
-                close();
-              }}
-            >
-              {confirm}
-            </button>
-          </div>
+    build: (close) => (
+      <div className={look.box} data-confirm-all-off>
+        <h2 className={look.title}>{texts.schedule_turn_off_all_title}</h2>
+        <p className={look.message}>{texts.schedule_turn_off_all_message}</p>
+        <div className={look.actions}>
+          <button type="button" className={look.button} onClick={close}>
+            {cancel}
+          </button>
+          <button
+            type="button"
+            className={look.button}
+            onClick={() => {
+              yes();
+              close();
+            }}
+          >
+            {confirm}
+          </button>
         </div>
-      ) : (
-        <div className={css.materialDialog} data-confirm-all-off>
-          <h2 className={css.materialTitle}>{texts.schedule_turn_off_all_title}</h2>
-          <p className={css.materialMessage}>{texts.schedule_turn_off_all_message}</p>
-          <div className={css.materialActions}>
-            <button type="button" className={css.materialButton} onClick={close}>
-              {cancel}
-            </button>
-            <button
-              type="button"
-              className={css.materialButton}
-              onClick={() => {
-                yes();
-                close();
-              }}
-            >
-              {confirm}
-            </button>
-          </div>
-        </div>
-      ),
+      </div>
+    ),
   });
 }

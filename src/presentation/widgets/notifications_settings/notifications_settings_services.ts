@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { createContext, useContext, useSyncExternalStore } from "react";
 import type { App } from "../../../core/app";
 import { TrackEventUseCase } from "../../../domain/usecases/analytics/track_event_use_case";
 import { ChangeEnabledDayUseCase } from "../../../domain/usecases/notifications_settings/change_enabled_day_use_case";
@@ -66,6 +66,8 @@ export type NotificationsSettingsServices = ServicesOf<typeof SCHEDULE_USE_CASES
   readonly bloc: CurrentNotificationsSettingsBloc;
   /** The device's setting to always use the 24-hour clock. */
   is24HourClock(): boolean;
+  /** Tells of each change of that setting (the host's answer may come after the first drawing). */
+  watchClock(onChange: () => void): () => void;
   readonly haptics: HapticsPort;
   setVisibleBars(bars: VisibleBars): void;
   /** Asks the host to go back ("onBack"); completes when it has answered. */
@@ -73,6 +75,14 @@ export type NotificationsSettingsServices = ServicesOf<typeof SCHEDULE_USE_CASES
   /** The current time, for the day rows without a time. */
   now(): number;
 };
+
+/** The 24-hour setting, drawn again when it changes. */
+export function useIs24HourClock(services: NotificationsSettingsServices): boolean {
+  return useSyncExternalStore(
+    (onChange) => services.watchClock(onChange),
+    () => services.is24HourClock(),
+  );
+}
 
 const ServicesContext = createContext<NotificationsSettingsServices | null>(null);
 

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TimeOfDay } from "../../../../domain/entities/notifications_settings/time_of_day";
 import { TypeTime } from "../../../../domain/usecases/notifications_settings/save_time_use_case";
-import { AppLocalizationsEn } from "../../../../l10n/app_localizations_en";
-import { LocalizationsProvider } from "../../../../l10n/localizations_provider";
-import { OverlayController } from "../../common_widgets/overlay/overlay_controller";
-import { OverlayHost } from "../../common_widgets/overlay/overlay_host";
+import type { OverlayController } from "../../common_widgets/overlay/overlay_controller";
 import { HAND_BACK_DELAY_MS, showTimePicker, VIBRATE_DELAY_MS } from "./dial_time_picker";
+import { mountPickerOverlay, waitFor } from "./testing/picker_overlay";
 import { selectableTimeFor } from "./time_picker_rules";
 
 const t = (h: number, m: number) => new TimeOfDay({ hour: h, minute: m });
@@ -16,12 +14,7 @@ let overlay: OverlayController;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  overlay = new OverlayController();
-  render(
-    <LocalizationsProvider value={new AppLocalizationsEn()}>
-      <OverlayHost controller={overlay}>{null}</OverlayHost>
-    </LocalizationsProvider>,
-  );
+  overlay = mountPickerOverlay();
 });
 afterEach(() => {
   cleanup();
@@ -75,10 +68,7 @@ function openDial(type: TypeTime, first: TimeOfDay) {
         fireEvent.pointerUp(dial(), at(values.at(-1)!, steps));
       }),
     ok: () => act(() => q("[data-ok]").click()),
-    wait: (ms: number) =>
-      act(async () => {
-        await vi.advanceTimersByTimeAsync(ms);
-      }),
+    wait: waitFor,
     open: () => document.querySelector("[data-time-picker]") !== null,
   };
 }

@@ -11,6 +11,7 @@ import {
   DIMMED_ALPHA,
   type DialMemory,
   type DialMode,
+  type DialSituation,
   dialLabels,
   dragEnd,
   dragMove,
@@ -351,6 +352,7 @@ function Dial(props: {
     setHandTime(selected);
   }, [selected.hour, selected.minute, mode, use24]);
 
+  const situation = (): DialSituation => ({ mode, use24, selected, selectable, memory: memory.current });
   const angleAt = (g: Gesture, x: number, y: number) => Math.atan2(g.centreY - y, x - g.centreX);
 
   const down = (e: ReactPointerEvent<SVGSVGElement>) => {
@@ -375,7 +377,7 @@ function Dial(props: {
       g.dragging = true;
       // The first contact takes the time under the finger, whatever the predicate says.
       const a = angleAt(g, g.startX, g.startY);
-      const time = dragMove(a, mode, use24, selected, selectable, memory.current, true);
+      const time = dragMove(a, situation(), true);
       hand.jump(a);
       setHandTime(time);
       onChanged(time);
@@ -383,7 +385,7 @@ function Dial(props: {
     }
     const a = angleAt(g, e.clientX, e.clientY);
     hand.jump(a);
-    const time = dragMove(a, mode, use24, selected, selectable, memory.current, false);
+    const time = dragMove(a, situation(), false);
     if (time.hour !== selected.hour || time.minute !== selected.minute) onChanged(time);
   };
 
@@ -392,27 +394,13 @@ function Dial(props: {
     if (!g || g.id !== e.pointerId) return;
     gesture.current = null;
     if (g.dragging) {
-      const end = dragEnd(
-        angleAt(g, e.clientX, e.clientY),
-        mode,
-        use24,
-        selected,
-        selectable,
-        memory.current,
-      );
+      const end = dragEnd(angleAt(g, e.clientX, e.clientY), situation());
       hand.animate(angleOfTime(end.handTo, mode, use24));
       setHandTime(end.handTo);
       if (end.toMinutes) onHourSelected();
       return;
     }
-    const tap = tapDecision(
-      angleAt(g, e.clientX, e.clientY),
-      mode,
-      use24,
-      selected,
-      selectable,
-      memory.current,
-    );
+    const tap = tapDecision(angleAt(g, e.clientX, e.clientY), situation());
     if (tap.kind === "select") {
       hand.animate(angleOfTime(tap.time, mode, use24));
       setHandTime(tap.time);
@@ -447,6 +435,20 @@ function Dial(props: {
     };
   });
   const clipId = `dial-selector-${mode}`;
+  // Each label is drawn twice: on the disc, and again in the selector's colour clipped to it.
+  const drawLabel = (l: (typeof labels)[number], className: string | undefined, marked: boolean) => (
+    <text
+      key={l.label.value}
+      x={l.x}
+      y={l.y}
+      className={className}
+      fillOpacity={l.dimmed ? DIMMED_ALPHA : 1}
+      data-label={marked ? l.label.text : undefined}
+      data-dimmed={(marked && l.dimmed) || undefined}
+    >
+      {mode === "hour" && !use24 ? l.label.text : two(l.label.text)}
+    </text>
+  );
   return (
     <svg
       className={css.dial}
@@ -460,19 +462,7 @@ function Dial(props: {
       onPointerCancel={cancel}
     >
       <circle cx={c} cy={c} r={c} className={css.disc} />
-      {labels.map(({ label, x, y, dimmed }) => (
-        <text
-          key={label.value}
-          x={x}
-          y={y}
-          className={css.label}
-          fillOpacity={dimmed ? DIMMED_ALPHA : 1}
-          data-label={label.text}
-          data-dimmed={dimmed || undefined}
-        >
-          {mode === "minute" ? two(label.text) : use24 ? two(label.text) : label.text}
-        </text>
-      ))}
+      {labels.map((l) => drawLabel(l, css.label, true))}
       <line x1={c} y1={c} x2={tipX} y2={tipY} className={css.hand} />
       <circle cx={c} cy={c} r={4} className={css.handDot} />
       <circle cx={tipX} cy={tipY} r={SELECTOR_RADIUS} className={css.selector} />
@@ -480,17 +470,7 @@ function Dial(props: {
         <circle cx={tipX} cy={tipY} r={SELECTOR_RADIUS} />
       </clipPath>
       <g clipPath={`url(#${clipId})`}>
-        {labels.map(({ label, x, y, dimmed }) => (
-          <text
-            key={label.value}
-            x={x}
-            y={y}
-            className={`${css.label} ${css.labelOnSelector}`}
-            fillOpacity={dimmed ? DIMMED_ALPHA : 1}
-          >
-            {mode === "minute" ? two(label.text) : use24 ? two(label.text) : label.text}
-          </text>
-        ))}
+        {labels.map((l) => drawLabel(l, `${css.label} ${css.labelOnSelector}`, false))}
       </g>
       {between > 0.1 && between < 0.45 && <circle cx={tipX} cy={tipY} r={2} className={css.tipDot} />}
     </svg>
@@ -572,37 +552,30 @@ function TimeInput(props: {
       <div className={css.help}>{texts.time_picker_enter_time}</div>
       <div className={css.inputRow}>
         <div className={css.fields}>
-          <input
-            className={`${css.field} ${errors.hour ? css.fieldError : ""}`}
-            inputMode="numeric"
-            maxLength={2}
+          <TimeField
+            label={texts.time_picker_hour}
             value={hourText}
-            aria-label={texts.time_picker_hour}
-            data-hour-field
-            onChange={(e) => {
-              setHourText(e.target.value);
-              if (validating) check(e.target.value, minuteText);
-              if (e.target.value.length === 2 && hourOf(e.target.value) !== null)
-                minuteField.current?.focus();
+            error={errors.hour}
+            marker="hour"
+            onText={(text) => {
+              setHourText(text);
+              if (validating) check(text, minuteText);
+              if (text.length === 2 && hourOf(text) !== null) minuteField.current?.focus();
             }}
-            onBlur={submit}
-            onKeyDown={(e) => e.key === "Enter" && submit()}
+            onSubmit={submit}
           />
           <span className={css.separator}>:</span>
-          <input
-            ref={minuteField}
-            className={`${css.field} ${errors.minute ? css.fieldError : ""}`}
-            inputMode="numeric"
-            maxLength={2}
+          <TimeField
+            inputRef={minuteField}
+            label={texts.time_picker_minute}
             value={minuteText}
-            aria-label={texts.time_picker_minute}
-            data-minute-field
-            onChange={(e) => {
-              setMinuteText(e.target.value);
-              if (validating) check(hourText, e.target.value);
+            error={errors.minute}
+            marker="minute"
+            onText={(text) => {
+              setMinuteText(text);
+              if (validating) check(hourText, text);
             }}
-            onBlur={submit}
-            onKeyDown={(e) => e.key === "Enter" && submit()}
+            onSubmit={submit}
           />
         </div>
         {!use24 && (
@@ -620,5 +593,32 @@ function TimeInput(props: {
         </div>
       )}
     </div>
+  );
+}
+
+/** One field of the text entry: at most two digits, taken over when submitted or left. */
+function TimeField(props: {
+  inputRef?: React.Ref<HTMLInputElement>;
+  label: string;
+  value: string;
+  error: boolean;
+  marker: "hour" | "minute";
+  onText: (text: string) => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <input
+      ref={props.inputRef}
+      className={`${css.field} ${props.error ? css.fieldError : ""}`}
+      inputMode="numeric"
+      maxLength={2}
+      value={props.value}
+      aria-label={props.label}
+      data-hour-field={props.marker === "hour" || undefined}
+      data-minute-field={props.marker === "minute" || undefined}
+      onChange={(e) => props.onText(e.target.value)}
+      onBlur={props.onSubmit}
+      onKeyDown={(e) => e.key === "Enter" && props.onSubmit()}
+    />
   );
 }

@@ -4,12 +4,14 @@ import { TypeTime } from "../../../../domain/usecases/notifications_settings/sav
 import {
   angleOfTime,
   type DialMemory,
+  type DialSituation,
   dialLabels,
   dragEnd,
   dragMove,
   isHalfDimmed,
   isLabelDimmed,
   okDecision,
+  type SelectableTime,
   selectableTimeFor,
   tapDecision,
   timeOfAngle,
@@ -95,6 +97,15 @@ describe("dial angles and the 5-minute snap", () => {
   });
 });
 
+/** The 12-hour dial in hour mode. */
+const on12 = (selected: TimeOfDay, selectable: SelectableTime, memory: DialMemory): DialSituation => ({
+  mode: "hour",
+  use24: false,
+  selected,
+  selectable,
+  memory,
+});
+
 describe("dimming and the decisions of the dial", () => {
   const endAfter0930 = selectableTimeFor(TypeTime.END, t("09:30"), t("18:00"));
   const nine = { text: 9, value: 9 };
@@ -104,7 +115,7 @@ describe("dimming and the decisions of the dial", () => {
     expect(isLabelDimmed(nine, "hour", false, t("10:45"), endAfter0930)).toBe(true);
     expect(isLabelDimmed({ text: 10, value: 10 }, "hour", false, t("10:45"), endAfter0930)).toBe(false);
     const memory: DialMemory = { lastSelectableTime: null };
-    const tap = tapDecision(nineOClock, "hour", false, t("10:45"), endAfter0930, memory);
+    const tap = tapDecision(nineOClock, on12(t("10:45"), endAfter0930, memory));
     expect(tap).toMatchObject({ kind: "select", toMinutes: true });
     expect(tap.kind === "select" && hm(tap.time)).toBe("09:45");
   });
@@ -129,12 +140,12 @@ describe("dimming and the decisions of the dial", () => {
   it("a refused first tap goes back to the selected time, a later one to the last selectable time", () => {
     const rule = selectableTimeFor(TypeTime.END, t("09:00"), t("18:00"));
     const memory: DialMemory = { lastSelectableTime: null };
-    const first = tapDecision(Math.PI / 2, "hour", false, t("10:00"), rule, memory); // 12 → 00:00
+    const first = tapDecision(Math.PI / 2, on12(t("10:00"), rule, memory)); // 12 → 00:00
     expect(first.kind === "refuse" && [hm(first.shown), hm(first.backTo)]).toEqual(["00:00", "10:00"]);
-    dragMove(Math.PI / 6, "hour", false, t("10:00"), rule, memory, false); // 2 → 02:00, refused
+    dragMove(Math.PI / 6, on12(t("10:00"), rule, memory), false); // 2 → 02:00, refused
     expect(memory.lastSelectableTime).toBeNull();
-    tapDecision(Math.PI, "hour", false, t("10:00"), rule, memory); // 09:00 passes
-    const later = tapDecision(Math.PI / 2, "hour", false, t("10:00"), rule, memory);
+    tapDecision(Math.PI, on12(t("10:00"), rule, memory)); // 09:00 passes
+    const later = tapDecision(Math.PI / 2, on12(t("10:00"), rule, memory));
     expect(later.kind === "refuse" && hm(later.backTo)).toBe("09:00");
   });
 
@@ -143,17 +154,17 @@ describe("dimming and the decisions of the dial", () => {
     const memory: DialMemory = { lastSelectableTime: null };
     const deg = (d: number) => (d * Math.PI) / 180;
     // First contact at 8 o'clock takes 08:00 although it is refused.
-    let selected = dragMove(deg(210), "hour", false, t("10:00"), rule, memory, true);
+    let selected = dragMove(deg(210), on12(t("10:00"), rule, memory), true);
     expect(hm(selected)).toBe("08:00");
-    selected = dragMove(deg(90), "hour", false, selected, rule, memory, false); // 12 → refused
+    selected = dragMove(deg(90), on12(selected, rule, memory), false); // 12 → refused
     expect(hm(selected)).toBe("08:00");
-    selected = dragMove(deg(60), "hour", false, selected, rule, memory, false); // 1 → 01:00 refused
+    selected = dragMove(deg(60), on12(selected, rule, memory), false); // 1 → 01:00 refused
     expect(hm(selected)).toBe("08:00");
-    selected = dragMove(deg(120), "hour", false, selected, rule, memory, false); // 11 → 11:00
+    selected = dragMove(deg(120), on12(selected, rule, memory), false); // 11 → 11:00
     expect(hm(selected)).toBe("11:00");
-    const end = dragEnd(deg(210), "hour", false, selected, rule, memory); // released on 8
+    const end = dragEnd(deg(210), on12(selected, rule, memory)); // released on 8
     expect([hm(end.handTo), end.toMinutes]).toEqual(["11:00", false]);
-    expect(dragEnd(deg(120), "hour", false, selected, rule, memory)).toMatchObject({ toMinutes: true });
+    expect(dragEnd(deg(120), on12(selected, rule, memory))).toMatchObject({ toMinutes: true });
   });
 
   it("OK closes only on a time the rule accepts", () => {

@@ -140,6 +140,15 @@ export function handBackTime(memory: DialMemory, selected: TimeOfDay): TimeOfDay
   return memory.lastSelectableTime ?? selected;
 }
 
+/** What the dial's decisions read: its mode, its kind, the selected time, the rule and its memory. */
+export interface DialSituation {
+  readonly mode: DialMode;
+  readonly use24: boolean;
+  readonly selected: TimeOfDay;
+  readonly selectable: SelectableTime;
+  readonly memory: DialMemory;
+}
+
 /** What a tap on the dial does. */
 export type TapDecision =
   | { readonly kind: "select"; readonly time: TimeOfDay; readonly toMinutes: boolean }
@@ -150,14 +159,8 @@ export type TapDecision =
  * is selected (and an hour tap moves on to the minutes), a refused one is shown and the hand goes
  * back after a moment.
  */
-export function tapDecision(
-  angle: number,
-  mode: DialMode,
-  use24: boolean,
-  selected: TimeOfDay,
-  selectable: SelectableTime,
-  memory: DialMemory,
-): TapDecision {
+export function tapDecision(angle: number, d: DialSituation): TapDecision {
+  const { mode, use24, selected, selectable, memory } = d;
   const time = timeOfAngle(angle, mode, use24, selected, true);
   if (recordComputed(memory, time, selectable)) return { kind: "select", time, toMinutes: mode === "hour" };
   return { kind: "refuse", shown: time, backTo: handBackTime(memory, selected) };
@@ -167,15 +170,8 @@ export function tapDecision(
  * A drag's move to an angle: the first contact takes the time under the finger as it is; later
  * moves take it only when it passes, else the selected time stays.
  */
-export function dragMove(
-  angle: number,
-  mode: DialMode,
-  use24: boolean,
-  selected: TimeOfDay,
-  selectable: SelectableTime,
-  memory: DialMemory,
-  first: boolean,
-): TimeOfDay {
+export function dragMove(angle: number, d: DialSituation, first: boolean): TimeOfDay {
+  const { mode, use24, selected, selectable, memory } = d;
   const time = timeOfAngle(angle, mode, use24, selected, false);
   const passes = recordComputed(memory, time, selectable);
   return first || passes ? time : selected;
@@ -187,14 +183,8 @@ export interface DragEndDecision {
   readonly toMinutes: boolean;
 }
 
-export function dragEnd(
-  angle: number,
-  mode: DialMode,
-  use24: boolean,
-  selected: TimeOfDay,
-  selectable: SelectableTime,
-  memory: DialMemory,
-): DragEndDecision {
+export function dragEnd(angle: number, d: DialSituation): DragEndDecision {
+  const { mode, use24, selected, selectable, memory } = d;
   const time = timeOfAngle(angle, mode, use24, selected, false);
   if (recordComputed(memory, time, selectable)) return { handTo: selected, toMinutes: mode === "hour" };
   return { handTo: handBackTime(memory, selected), toMinutes: false };

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TimeOfDay } from "../../../../domain/entities/notifications_settings/time_of_day";
 import { TypeTime } from "../../../../domain/usecases/notifications_settings/save_time_use_case";
-import { AppLocalizationsEn } from "../../../../l10n/app_localizations_en";
-import { LocalizationsProvider } from "../../../../l10n/localizations_provider";
-import { OverlayController } from "../../common_widgets/overlay/overlay_controller";
-import { OverlayHost } from "../../common_widgets/overlay/overlay_host";
+import type { OverlayController } from "../../common_widgets/overlay/overlay_controller";
+import { mountPickerOverlay, waitFor } from "./testing/picker_overlay";
 import { selectableTimeFor } from "./time_picker_rules";
 import { showWheelTimePicker, WHEEL_ROW } from "./wheel_time_picker";
 
@@ -16,13 +14,8 @@ let saved: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  overlay = new OverlayController();
+  overlay = mountPickerOverlay();
   saved = [];
-  render(
-    <LocalizationsProvider value={new AppLocalizationsEn()}>
-      <OverlayHost controller={overlay}>{null}</OverlayHost>
-    </LocalizationsProvider>,
-  );
 });
 afterEach(() => {
   cleanup();
@@ -51,9 +44,7 @@ function openWheel(first: TimeOfDay) {
     title: () => q("[data-wheel-title-time]").textContent,
     open: () => document.querySelector("[data-wheel-picker]") !== null,
     closed: async () => {
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(300);
-      });
+      await waitFor(300);
       return closed;
     },
     turn: (column: "hour" | "minute", row: number) =>

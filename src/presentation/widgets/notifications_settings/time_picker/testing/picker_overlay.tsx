@@ -1,0 +1,24 @@
+import { act, render } from "@testing-library/react";
+import { vi } from "vitest";
+import { AppLocalizationsEn } from "../../../../../l10n/app_localizations_en";
+import { LocalizationsProvider } from "../../../../../l10n/localizations_provider";
+import { OverlayController } from "../../../common_widgets/overlay/overlay_controller";
+import { OverlayHost } from "../../../common_widgets/overlay/overlay_host";
+
+/** An overlay drawn in the test document with the English texts, for a picker to open in. */
+export function mountPickerOverlay(): OverlayController {
+  const overlay = new OverlayController();
+  render(
+    <LocalizationsProvider value={new AppLocalizationsEn()}>
+      <OverlayHost controller={overlay}>{null}</OverlayHost>
+    </LocalizationsProvider>,
+  );
+  return overlay;
+}
+
+/** Moves the fake clock on, letting what it runs settle. */
+export function waitFor(ms: number): Promise<void> {
+  return act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
