@@ -171,6 +171,26 @@ describe("the profile and its app-and-account page through the development host"
     expect(await h.module.locator("[data-page=ProfilePage]").count()).toBe(1);
   });
 
+  it("opens the schedule from its row, telling the host once where it came from", async () => {
+    const h = await open("/profile");
+    await h.module.locator("[data-current-schedule] button").click();
+    await h.module.locator("[data-page=NotificationSettingsPage] [data-notifications-settings]").waitFor();
+    await expect
+      .poll(
+        async () => (await calls(h, "sendEvent")).filter((l) => l.includes("Зашел в расписание уведомлений")),
+        POLL,
+      )
+      .toHaveLength(1);
+    const [entered] = (await calls(h, "sendEvent")).filter((l) =>
+      l.includes("Зашел в расписание уведомлений"),
+    );
+    expect(entered).toContain("Переход из настроек тапом по кнопке");
+    expect(
+      await h.module.locator("[data-page=NotificationSettingsPage] [data-vx-app-bar] h1").innerText(),
+    ).toBe("Notification schedule");
+    await h.page.screenshot({ path: shotPath("profile_schedule_en.png") });
+  });
+
   it("opens the app-and-account page from the profile's settings action", async () => {
     const h = await open("/profile");
     await h.module.locator("[data-profile-settings]").click();
