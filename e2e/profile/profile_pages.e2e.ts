@@ -231,27 +231,36 @@ describe("the profile and its app-and-account page through the development host"
     expect(await calls(h, "logOut")).toHaveLength(1);
   });
 
-  it("deletes the account: disabled until a password is typed, a wrong one refused", async () => {
-    const h = await open("/profile_settings");
-    session.env.service.data.account.allowDelete = true;
-    await h.module.getByText("Delete Orvanta account").click();
-    const remove = h.module.locator("[data-confirm-delete] [data-vx-button='Delete my account']");
-    await remove.waitFor();
-    expect(await remove.getAttribute("aria-disabled")).toBe("true");
-    const field = h.module.getByPlaceholder("Enter your password");
-    await field.fill("not the password");
-    await expect.poll(() => remove.getAttribute("aria-disabled")).toBe("false");
-    await sheetAtRest(h, "[data-confirm-delete] [data-vx-button='Delete my account']");
-    await h.page.screenshot({ path: shotPath("account_delete_sheet_en.png") });
-    await remove.click();
-    await h.module.getByText("Wrong password").waitFor();
-    await sheetAtRest(h, "[data-vx-button='OK']");
-    await h.page.screenshot({ path: shotPath("account_wrong_password_en.png") });
-    await h.module.locator("[data-vx-button='OK']").click();
-    await field.fill(session.env.service.data.account.password);
-    await remove.click();
-    await expect.poll(() => calls(h, "logOut"), POLL).toHaveLength(1);
-  });
+  it.each([
+    ["en", "Delete Orvanta account", "Delete my account", "Enter your password", "Wrong password"],
+    ["ru", "Удалить аккаунт Orvanta", "Удалить мой аккаунт", "Введите пароль", "Неверный пароль"],
+  ])(
+    "deletes the account (%s): disabled until a password is typed, a wrong one refused",
+    async (lang, row, button, hint, wrong) => {
+      const h = await open("/profile_settings", { lang });
+      session.env.service.data.account.allowDelete = true;
+      await h.module.getByText(row).click();
+      const remove = h.module.locator(`[data-confirm-delete] [data-vx-button='${button}']`);
+      await remove.waitFor();
+      expect(await remove.getAttribute("aria-disabled")).toBe("true");
+      const field = h.module.getByPlaceholder(hint);
+      await field.fill("not the password");
+      await expect.poll(() => remove.getAttribute("aria-disabled")).toBe("false");
+      await field.fill("");
+      await expect.poll(() => remove.getAttribute("aria-disabled")).toBe("true");
+      await field.fill("not the password");
+      await sheetAtRest(h, `[data-confirm-delete] [data-vx-button='${button}']`);
+      await h.page.screenshot({ path: shotPath(`account_delete_sheet_${lang}.png`) });
+      await remove.click();
+      await h.module.getByText(wrong).waitFor();
+      await sheetAtRest(h, "[data-vx-button='OK']");
+      await h.page.screenshot({ path: shotPath(`account_wrong_password_${lang}.png`) });
+      await h.module.locator("[data-vx-button='OK']").click();
+      await field.fill(session.env.service.data.account.password);
+      await remove.click();
+      await expect.poll(() => calls(h, "logOut"), POLL).toHaveLength(1);
+    },
+  );
 
   it("says something went wrong when the deletion gets no answer", async () => {
     const h = await open("/profile_settings");
