@@ -107,6 +107,7 @@ describe("the profile and its app-and-account page through the development host"
     await h.module.locator("[data-profile-body]").waitFor();
     expect(await meta(h, "theme-color")).toBe("#ffffff");
     expect(await meta(h, "orvanta-navigation-bar-color")).toBe("#ffffff");
+    await h.module.locator("[data-alert-switches]").waitFor();
     await h.page.screenshot({ path: shotPath("profile_ios_en.png") });
   });
 
