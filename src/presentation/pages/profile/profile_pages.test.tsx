@@ -46,6 +46,25 @@ function open(route: string) {
 const events = (name: string) => hostEvents(ctx.engine).filter((e) => e.event === name);
 const prefsSent = () => ctx.service.received.filter((r) => r.endpoint === "sendDjangoUserSettings");
 
+describe("the profile's pages before the host's identity", () => {
+  it("the profile spins until the host names the app, then shows the operator", async () => {
+    ctx.engine.app.setAppId(null);
+    open("/profile");
+    await waitFor(() => expect(document.querySelector("[data-profile-loading]")).not.toBeNull());
+    act(() => ctx.engine.app.setAppId(ctx.service.appId));
+    await screen.findByRole("switch", { name: "Status" });
+  });
+
+  it.each(["/profile", "/profile_settings"])(
+    "%s without an operator id says something went wrong",
+    async (route) => {
+      ctx.engine.app.setAdminId(null);
+      open(route);
+      await screen.findByText("Something went wrong");
+    },
+  );
+});
+
 describe("the profile's switches", () => {
   const STATUS_EVENT = "Mobile настройки - изменил статус";
   const ALERT_EVENT = "Mobile настройки - изменил настройки уведомлений";
