@@ -27,19 +27,20 @@ describe("the development host", () => {
   it("starts the module at the chosen route against the stand-in, and logs the channel", async () => {
     expect(await page.inputValue("#rest")).toBe(env.config.restBase);
     await page.selectOption("#entry", "profileMain");
-    await page.selectOption("#route", "/profile");
+    // The app-and-account page: a page the module pops (the profile itself leaves that to the host).
+    await page.selectOption("#route", "/profile_settings");
     await page.click("#start");
-    await module().locator("[data-page=ProfilePage]").waitFor({ state: "attached" });
+    await module().locator("[data-page=ProfileSettingsPage]").waitFor({ state: "attached" });
     await page.click("text=setData profile");
     await page.waitForFunction(() =>
       document.querySelector("#log")?.textContent?.includes("✓ setData → null"),
     );
     // back on the pushed page, then the host's own back
     await page.click("text=toBack");
-    await module().locator("[data-page=ProfilePage]").waitFor({ state: "detached" });
+    await module().locator("[data-page=ProfileSettingsPage]").waitFor({ state: "detached" });
     await page.click("text=toBack");
     await page.waitForFunction(() => document.querySelector("#log")?.textContent?.includes("← onBack"));
-    expect(await logText()).toContain("start profileMain at /profile");
+    expect(await logText()).toContain("start profileMain at /profile_settings");
     expect(await logText()).not.toContain(env.config.token);
     await page.screenshot({ path: shotPath("dev_host.png") });
   });

@@ -246,7 +246,11 @@ const answers: Record<string, (args: unknown) => unknown> = {
   logOut: () => null,
   turnDebugMode: () => null,
   requestPermissions: () => "granted",
-  getNotificationPermission: () => "granted",
+  getNotificationPermission: () => {
+    const answer = chosen("notification-permission");
+    if (answer === "notImplemented") throw new HostError("notImplemented", "getNotificationPermission");
+    return answer;
+  },
   changePageOnboarding: () => null,
   skipOnboarding: () => null,
   doneOnboarding: () => null,

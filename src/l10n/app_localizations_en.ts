@@ -725,4 +725,155 @@ export class AppLocalizationsEn extends AppLocalizations {
   get could_not_load_user(): string {
     return "Could not load the user";
   }
+  // Profile, its app-and-account page and the onboarding.
+  get profile_title(): string {
+    return "Profile";
+  }
+  profile_for_app(a: string): string {
+    return `For ${a}`;
+  }
+  get profile_status(): string {
+    return "Status";
+  }
+  get profile_online(): string {
+    return "Online";
+  }
+  get profile_offline(): string {
+    return "Offline";
+  }
+  get profile_offline_note(): string {
+    return "If you switch to Offline mode, you will be offline on all your devices until you turn Online mode back";
+  }
+  get profile_notify_about(): string {
+    return "Notify me about conversations:";
+  }
+  get profile_alert_assigned_to_me(): string {
+    return "Assigned to me";
+  }
+  get profile_alert_unassigned(): string {
+    return "Not assigned to me";
+  }
+  get profile_alert_assigned_to_others(): string {
+    return "Assigned to others";
+  }
+  get profile_could_not_change_status(): string {
+    return "Could not change the status";
+  }
+  get profile_could_not_change_alerts(): string {
+    return "Could not change the notification settings";
+  }
+  get profile_app_and_account(): string {
+    return "App and account";
+  }
+  get account_information(): string {
+    return "Information";
+  }
+  get account_send_logs(): string {
+    return "Send logs to developers";
+  }
+  get account_version(): string {
+    return "Version";
+  }
+  get account_version_copied(): string {
+    return "App version is copied";
+  }
+  get account_terms(): string {
+    return "Terms and policies";
+  }
+  get account_write_to_support(): string {
+    return "Write to Support team";
+  }
+  get account_log_out_row(): string {
+    return "Log out";
+  }
+  get account_danger_zone(): string {
+    return "Danger zone";
+  }
+  account_log_out_title(email: string): string {
+    return `Are you sure you want to log out from ${email} account?`;
+  }
+  get account_log_out_subtitle(): string {
+    return "You will be logged out from all websites";
+  }
+  get account_log_out_button(): string {
+    return "Log out";
+  }
+  get account_cancel(): string {
+    return "Cancel";
+  }
+  account_delete_row(brand: string): string {
+    return `Delete ${brand} account`;
+  }
+  account_delete_title(brand: string): string {
+    return `Are you sure you want to delete your ${brand} account?`;
+  }
+  get account_delete_bullet_1_start(): string {
+    return "Your account will be deleted ";
+  }
+  get account_delete_bullet_1_bold(): string {
+    return "from all “websites” ";
+  }
+  account_delete_bullet_1_end(brand: string): string {
+    return `that are currently available to you in ${brand};`;
+  }
+  get account_delete_bullet_2_start(): string {
+    return "Your “websites” where you are an only admin will remain without admins, and ";
+  }
+  get account_delete_bullet_2_bold(): string {
+    return "nobody will have access to those.";
+  }
+  get account_delete_request(): string {
+    return "If you sure you want to delete your account, enter your account password to confirm.";
+  }
+  get account_enter_password(): string {
+    return "Enter your password";
+  }
+  get account_delete_button(): string {
+    return "Delete my account";
+  }
+  account_paid_subscription_one(name: string): string {
+    return `You still have a paid subscription on the ${name} website`;
+  }
+  account_paid_subscription_many(names: string): string {
+    return `You still have a paid subscription on the ${names} websites`;
+  }
+  get account_cancel_subscription_one(): string {
+    return "Cancel this subscription before deleting your account";
+  }
+  get account_cancel_subscription_many(): string {
+    return "Cancel this subscriptions before deleting your account";
+  }
+  account_quoted(name: string): string {
+    return `“${name}”`;
+  }
+  get account_wrong_password(): string {
+    return "Wrong password";
+  }
+  get account_check_password(): string {
+    return "Check entered password and try again";
+  }
+  get onboarding_stay_connected(): string {
+    return "Stay connected";
+  }
+  get onboarding_stay_connected_text(): string {
+    return "Free yourself from the desk, support your customers on the go";
+  }
+  get onboarding_get_notified(): string {
+    return "Get notified";
+  }
+  get onboarding_get_notified_text_ios(): string {
+    return "Enable push notifications so you don't miss any conversations";
+  }
+  get onboarding_get_notified_text(): string {
+    return "Get push notifications so you don't miss any conversations";
+  }
+  get onboarding_enable_notifications(): string {
+    return "Enable notifications";
+  }
+  get onboarding_sign_in(): string {
+    return "Sign in";
+  }
+  get onboarding_next(): string {
+    return "Next";
+  }
 }

@@ -731,4 +731,155 @@ export class AppLocalizationsRu extends AppLocalizations {
   get could_not_load_user(): string {
     return "Не удалось загрузить пользователя";
   }
+  // Profile, its app-and-account page and the onboarding.
+  get profile_title(): string {
+    return "Профиль";
+  }
+  profile_for_app(a: string): string {
+    return `Для сайта ${a}`;
+  }
+  get profile_status(): string {
+    return "Статус";
+  }
+  get profile_online(): string {
+    return "Онлайн";
+  }
+  get profile_offline(): string {
+    return "Офлайн";
+  }
+  get profile_offline_note(): string {
+    return "Если перейти в режим «Офлайн», то вы будете офлайн на всех устройствах, пока сами не включите режим «Онлайн» обратно";
+  }
+  get profile_notify_about(): string {
+    return "Уведомлять о диалогах:";
+  }
+  get profile_alert_assigned_to_me(): string {
+    return "Назначенных на меня";
+  }
+  get profile_alert_unassigned(): string {
+    return "Не назначенных никому";
+  }
+  get profile_alert_assigned_to_others(): string {
+    return "Назначенных другим";
+  }
+  get profile_could_not_change_status(): string {
+    return "Не удалось изменить статус";
+  }
+  get profile_could_not_change_alerts(): string {
+    return "Не удалось изменить настройки уведомлений";
+  }
+  get profile_app_and_account(): string {
+    return "Приложение и аккаунт";
+  }
+  get account_information(): string {
+    return "Информация";
+  }
+  get account_send_logs(): string {
+    return "Отправлять данные разработчикам";
+  }
+  get account_version(): string {
+    return "Версия";
+  }
+  get account_version_copied(): string {
+    return "Версия приложения скопирована";
+  }
+  get account_terms(): string {
+    return "Оферта и политика";
+  }
+  get account_write_to_support(): string {
+    return "Написать в чат поддержки";
+  }
+  get account_log_out_row(): string {
+    return "Выйти из аккаунта";
+  }
+  get account_danger_zone(): string {
+    return "Опасная зона";
+  }
+  account_log_out_title(email: string): string {
+    return `Вы уверены, что хотите выйти из аккаунта ${email}?`;
+  }
+  get account_log_out_subtitle(): string {
+    return "Выход произойдёт из всех сайтов";
+  }
+  get account_log_out_button(): string {
+    return "Выйти";
+  }
+  get account_cancel(): string {
+    return "Отмена";
+  }
+  account_delete_row(brand: string): string {
+    return `Удалить аккаунт ${brand}`;
+  }
+  account_delete_title(brand: string): string {
+    return `Вы точно хотите удалить свой аккаунт в ${brand}?`;
+  }
+  get account_delete_bullet_1_start(): string {
+    return "Вы будете удалены ";
+  }
+  get account_delete_bullet_1_bold(): string {
+    return "из всех сайтов, ";
+  }
+  account_delete_bullet_1_end(brand: string): string {
+    return `доступных вам в ${brand}  `;
+  }
+  get account_delete_bullet_2_start(): string {
+    return "К сайтам, в которых вы — единственный администратор, ";
+  }
+  get account_delete_bullet_2_bold(): string {
+    return "никто не сможет получить доступ.";
+  }
+  get account_delete_request(): string {
+    return "Если вы уверены, что хотите удалить свой аккаунт, введите пароль для подтверждения.";
+  }
+  get account_enter_password(): string {
+    return "Введите пароль";
+  }
+  get account_delete_button(): string {
+    return "Удалить мой аккаунт";
+  }
+  account_paid_subscription_one(name: string): string {
+    return `У вас осталась оплаченная подписка на сайте ${name}`;
+  }
+  account_paid_subscription_many(names: string): string {
+    return `У вас осталась оплаченная подписка на сайтах ${names}`;
+  }
+  get account_cancel_subscription_one(): string {
+    return "Отмените её перед удалением аккаунта";
+  }
+  get account_cancel_subscription_many(): string {
+    return "Отмените их перед удалением аккаунта";
+  }
+  account_quoted(name: string): string {
+    return `«${name}»`;
+  }
+  get account_wrong_password(): string {
+    return "Неверный пароль";
+  }
+  get account_check_password(): string {
+    return "Проверьте введённый пароль и попробуйте ещё раз";
+  }
+  get onboarding_stay_connected(): string {
+    return "Оставайтесь всегда на&nbspсвязи";
+  }
+  get onboarding_stay_connected_text(): string {
+    return "Будьте мобильными, отвечайте на&nbspвопросы пользователей на&nbspходу";
+  }
+  get onboarding_get_notified(): string {
+    return "Не пропустите ни одного обращения";
+  }
+  get onboarding_get_notified_text_ios(): string {
+    return "Включите уведомления, чтобы мгновенно узнавать о новых обращениях";
+  }
+  get onboarding_get_notified_text(): string {
+    return "Получайте уведомления, чтобы мгновенно узнавать о новых обращениях";
+  }
+  get onboarding_enable_notifications(): string {
+    return "Включить уведомления";
+  }
+  get onboarding_sign_in(): string {
+    return "Войти";
+  }
+  get onboarding_next(): string {
+    return "Далее";
+  }
 }

@@ -19,6 +19,8 @@ import {
 } from "../domain/usecases/notifications_settings/select_notifications_settings_use_case";
 import { SendCurrentNotificationsSettingsToBackendUseCase } from "../domain/usecases/notifications_settings/send_current_notifications_settings_to_backend_use_case";
 import { SendCurrentNotificationsSettingsToNative } from "../domain/usecases/notifications_settings/send_current_notifications_settings_to_native";
+import { GetAdminUseCase } from "../domain/usecases/profile/admins_use_cases";
+import { LoadAppInfoUseCase } from "../domain/usecases/profile/app_info_use_cases";
 import { GetUserUseCase, LoadUserUseCase } from "../domain/usecases/user_card/user_use_cases";
 import { platform } from "../platform/platform";
 import { AdminAvatarBloc } from "../presentation/bloc/conversations_list_cubit/admin_avatar_bloc";
@@ -26,6 +28,7 @@ import { ConversationsListPageBloc } from "../presentation/bloc/conversations_li
 import { InputBloc } from "../presentation/bloc/input/input_bloc";
 import { MessagesListBloc } from "../presentation/bloc/messages_list/messages_list_bloc";
 import { CurrentNotificationsSettingsBloc } from "../presentation/bloc/notifications_settings/current_notifications_settings_bloc";
+import { ProfileBloc } from "../presentation/bloc/profile/profile_bloc";
 import { UserCardBloc, UserPropertiesBloc } from "../presentation/bloc/user_card/user_card_bloc";
 import { WhatsAppLoadedTemplatesListBloc } from "../presentation/bloc/whatsapp_templates/whatsapp_loaded_templates_list_bloc";
 import { WhatsAppTemplatesListBloc } from "../presentation/bloc/whatsapp_templates/whatsapp_templates_list_bloc";
@@ -131,4 +134,8 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
       ),
   );
   sl.registerLazySingleton(UserPropertiesBloc, () => new UserPropertiesBloc());
+  sl.registerFactory(
+    ProfileBloc,
+    () => new ProfileBloc(lookups(sl, { getAdmin: GetAdminUseCase, loadAppInfo: LoadAppInfoUseCase })),
+  );
 }

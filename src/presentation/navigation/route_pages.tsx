@@ -42,6 +42,11 @@ const ROUTE_MODULES: Partial<Record<RouteName, RouteModule>> = {
     import("../pages/notifications_settings/current_notifications_settings_route"),
   [Routes.whatsappTemplates]: () => import("../pages/whatsapp_templates/whatsapp_templates_route"),
   [Routes.userCard]: () => import("../pages/user_card/user_card_route"),
+  [Routes.profile]: () => import("../pages/profile/profile_route"),
+  [Routes.profileSettings]: () => import("../pages/profile/profile_settings_route"),
+  [Routes.notificationSettingsWithAppbarPage]: () => import("../pages/profile/notification_settings_route"),
+  [Routes.onboarding]: () => import("../pages/onboarding/onboarding_route"),
+  [Routes.onboardingPage]: () => import("../pages/onboarding/onboarding_route"),
 };
 
 /**

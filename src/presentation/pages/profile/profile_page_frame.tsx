@@ -1,0 +1,36 @@
+import { type ReactNode, useEffect } from "react";
+import type { SystemBarsPort } from "../../../platform/system_bars";
+import { type TargetPlatform, useTargetPlatform } from "../../widgets/common_widgets/target_platform";
+import { VxAppBar, type VxAppBarProps } from "../../widgets/common_widgets/vx_app_bar";
+import css from "../../widgets/profile/profile.module.css";
+import { useProfileServices } from "../../widgets/profile/profile_services";
+import { PageFrame } from "../page_frame";
+
+/** The profile pages' bars: both shown; white on iOS, else a violet status bar over a black navigation bar. */
+export function setProfileSystemBars(bars: SystemBarsPort, platform: TargetPlatform): void {
+  bars.setVisibleBars({ status: true, navigation: true });
+  const ios = platform === "ios";
+  bars.setStatusBarColor(ios ? 0xffffffff : 0xff5c5cd6);
+  bars.setNavigationBarColor(ios ? 0xffffffff : 0xff000000);
+}
+
+/**
+ * A page of the profile: it sets the system bars at every drawing, and shows its app bar over the
+ * body, which fills the rest of the page on white.
+ */
+export function ProfilePageFrame(props: VxAppBarProps & { name: string; children: ReactNode }) {
+  const { name, children, ...bar } = props;
+  const services = useProfileServices();
+  const platform = useTargetPlatform();
+  useEffect(() => {
+    setProfileSystemBars(services.systemBars, platform);
+  });
+  return (
+    <PageFrame name={name}>
+      <div className={css.pageColumn}>
+        <VxAppBar {...bar} />
+        <div className={css.safeBody}>{children}</div>
+      </div>
+    </PageFrame>
+  );
+}
