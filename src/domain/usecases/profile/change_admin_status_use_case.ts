@@ -42,7 +42,7 @@ export class ChangeAdminStatusUseCase {
       return [] as Admin[];
     });
     this.dao.setPrecence(p.adminId, text).catch((error: unknown) => Log.e(error, TAG));
-    return withRestoreOnRefusal(
+    const accepted = await withRestoreOnRefusal(
       () => sendOperatorPref(this.api, p.adminId, `presence__${p.appId}`, text),
       async () => {
         for (const row of await previous) {
@@ -52,5 +52,9 @@ export class ChangeAdminStatusUseCase {
         }
       },
     );
+    // A load of the operator's record begun before the change may have stored the old presence
+    // meanwhile: the accepted one is written again.
+    if (accepted) await this.dao.setPrecence(p.adminId, text).catch((error: unknown) => Log.e(error, TAG));
+    return accepted;
   }
 }

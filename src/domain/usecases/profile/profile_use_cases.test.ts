@@ -124,6 +124,17 @@ describe("online status", () => {
     expect(await presences()).toEqual(["7:offline", "8:offline"]);
   });
 
+  it("keeps the new presence when a load of the old record lands while the change is on its way", async () => {
+    await dao().insertOrReplaceList([adminRow(ctx.service.adminId, "7", { presence: "online" })]);
+    ctx.service.failNext("sendDjangoUserSettings", { delayMs: 300 });
+    const sent = change(Presence.OFFLINE);
+    // An app-information load begun before the change stores the record as the server had it.
+    await new Promise((r) => setTimeout(r, 100));
+    await dao().insertOrReplaceList([adminRow(ctx.service.adminId, "7", { presence: "online" })]);
+    expect(await sent).toBe(true);
+    expect(await presences()).toEqual(["7:offline"]);
+  });
+
   it("a refused change gives each row its old presence back", async () => {
     await dao().insertOrReplaceList([
       adminRow(ctx.service.adminId, "7", { presence: "online" }),
