@@ -117,13 +117,15 @@ export function MessagesWithDataWidget(props: {
       onPointerUp={() => {
         dragging.current = false;
       }}
-      onPointerCancel={() => {
-        dragging.current = false;
-      }}
+      // No reset on pointercancel: the browser cancels a finger's pointer as soon as it takes the
+      // drag over as a scroll, and the drag goes on until the finger is lifted.
       onTouchStart={() => {
         dragging.current = true;
       }}
       onTouchEnd={() => {
+        dragging.current = false;
+      }}
+      onTouchCancel={() => {
         dragging.current = false;
       }}
     >
