@@ -1,37 +1,21 @@
-import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import { SHOWCASE } from "../../dev/stand_in_service/seed/showcase_seed";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
+import { devBrowserForFile } from "../support/dev_browser";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
-
-const DEVICES = {
-  iphone:
-    "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148",
-  android:
-    "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36",
-};
+import { USER_AGENTS } from "../support/devices";
 
 /** A finger's drag over the message list while the reply field has the keyboard up. */
 describe("dragging the message list with the keyboard up", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const dev = devBrowserForFile({ showcase: true });
   let m: HostedModule | null = null;
   let context: BrowserContext | null = null;
 
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false, showcase: true });
-    browser = await launchChromium();
-  });
   afterEach(async () => {
     await m?.context.close();
     await context?.close();
     m = null;
     context = null;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
   });
 
   it.each([
@@ -40,12 +24,12 @@ describe("dragging the message list with the keyboard up", () => {
   ] as const)(
     "on $device, a drag of $distance px closes the keyboard: $closes",
     async ({ device, distance, closes }) => {
-      context = await browser.newContext({
+      context = await dev.browser.newContext({
         viewport: { width: 1100, height: 900 },
-        userAgent: DEVICES[device],
+        userAgent: USER_AGENTS[device],
         hasTouch: true,
       });
-      const h = await startHostedModule(browser, env, {
+      const h = await startHostedModule(dev.browser, dev.env, {
         entry: "messagesMain",
         route: "/messages_list",
         context,
@@ -53,9 +37,9 @@ describe("dragging the message list with the keyboard up", () => {
       });
       m = h;
       await h.setData("messages_list", {
-        appId: env.config.appId,
-        token: env.config.token,
-        adminId: env.config.adminId,
+        appId: dev.env.config.appId,
+        token: dev.env.config.token,
+        adminId: dev.env.config.adminId,
         conversationId: SHOWCASE.hundredParts,
       });
       const rows = h.module.locator("[data-message-row]");

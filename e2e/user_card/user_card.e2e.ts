@@ -5,12 +5,11 @@ import type { JsonObject, UserRec } from "../../dev/stand_in_service/model";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
+import { USER_AGENTS } from "../support/devices";
 import { shotPath } from "../support/screenshots";
 
-const ANDROID_UA =
-  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
-const IPHONE_UA =
-  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
+const ANDROID_UA = USER_AGENTS.android;
+const IPHONE_UA = USER_AGENTS.iphone;
 
 const WAIT = { timeout: 15_000 };
 
