@@ -106,11 +106,12 @@ describe("the host channel, Android transport", () => {
   });
 
   it("toBack on a pushed page goes back one page; on the first page it calls onBack", async () => {
-    // The profile page lets a back step leave it (the user card refuses, and sends onBack at once).
-    const { page, context } = await start("#/profile", "profileMain", ["vx"]);
-    await page.waitForSelector("[data-page=ProfilePage]");
+    // The app-and-account page lets a back step leave it (the profile and the user card refuse,
+    // and send onBack at once).
+    const { page, context } = await start("#/profile_settings", "profileMain", ["vx"]);
+    await page.waitForSelector("[data-page=ProfileSettingsPage]");
     await hostCall(page, "toBack");
-    await page.waitForFunction(`!document.querySelector("[data-page=ProfilePage]")`);
+    await page.waitForFunction(`!document.querySelector("[data-page=ProfileSettingsPage]")`);
     expect((await hostSent(page)).filter((m) => m.method === "onBack")).toEqual([]);
     await hostCall(page, "toBack");
     await page.waitForFunction(`window.__hostSent.some((m) => m.method === "onBack")`);
