@@ -274,11 +274,25 @@ describe("the user card through the development host", () => {
     // Boxes in the module's frame are measured on the host page already.
     const x = box.x + box.width / 2;
     const y = box.y + 40;
-    await m.page.mouse.move(x, y);
-    await m.page.mouse.down();
-    for (let i = 1; i <= 10; i++) await m.page.mouse.move(x, y + i * 12);
-    await m.page.mouse.up();
-    await expect.poll(() => userRequests(user.id).length, WAIT).toBeGreaterThan(before);
+    const page = m.page;
+    const pull = async () => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 12);
+      await page.mouse.up();
+    };
+    // A pull made while the card's first load is still running refreshes nothing new: pull again
+    // until one asks for the visitor.
+    await expect
+      .poll(
+        async () => {
+          if (userRequests(user.id).length > before) return true;
+          await pull();
+          return false;
+        },
+        { ...WAIT, interval: 1_000 },
+      )
+      .toBe(true);
     await expect
       .poll(async () => (await card().locator("[data-user-name]").innerText()).replace(/\u200b/g, ""), WAIT)
       .toBe("Renamed Visitor");
