@@ -2,6 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { addMessage } from "../../dev/stand_in_service/data";
 import type { ConversationRec, MessageRec } from "../../dev/stand_in_service/model";
+import { ANSWERING, pauseWhatsApp } from "../../dev/stand_in_service/seed/answering_seed";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
@@ -15,7 +16,6 @@ interface Received {
   text: string;
 }
 
-const HOUR_S = 3600;
 const WAIT = { timeout: 20_000 };
 
 describe("the message input through the development host", () => {
@@ -41,23 +41,17 @@ describe("the message input through the development host", () => {
   const requests = (endpoint: string) => received().filter((r) => r.endpoint === endpoint);
   const form = (r: Received) => new URLSearchParams(r.text);
 
-  /**
-   * An open conversation of the channel, whose visitor last wrote `visitorHoursAgo` hours ago and
-   * whose newest part (an operator's reply) is `lastHoursAgo` old.
-   */
-  function conversationOn(
-    channelId: string,
-    options: { visitorHoursAgo?: number; lastHoursAgo?: number; externalId?: string | null } = {},
-  ): ConversationRec {
+  /** An open conversation of the channel whose visitor has just written. */
+  function conversationOn(channelId: string): ConversationRec {
     const taken = new Set(usedConversations);
     const c = [...env.service.data.conversations.values()].find(
-      (x: ConversationRec) => x.removed === null && !x.closed && x.messages.length > 2 && !taken.has(x.id),
+      (x: ConversationRec) =>
+        x.removed === null && !x.closed && x.messages.length > 2 && !taken.has(x.id) && Number(x.id) < 90_000,
     );
     if (!c) throw new Error("the stand-in has no open conversation left");
     usedConversations.push(c.id);
     c.channelId = channelId;
-    if (options.externalId !== undefined) c.externalId = options.externalId;
-    const visitorAt = nowS() - (options.visitorHoursAgo ?? 0.1) * HOUR_S;
+    const visitorAt = nowS() - 360;
     c.lastUserReplyTime = visitorAt;
     // The seeded parts go before the visitor's reply, so that the newest page holds what follows.
     c.messages.forEach((p: MessageRec, i: number) => {
@@ -73,23 +67,12 @@ describe("the message input through the development host", () => {
       created: visitorAt,
       body: "Is my order on its way?",
     });
-    if (options.lastHoursAgo !== undefined) {
-      const admin = c.messages.find((p: MessageRec) => p.type === "reply_admin") ?? template;
-      addMessage(env.service.data, c, {
-        ...admin,
-        id: env.service.data.ids.text("message"),
-        randomId: null,
-        type: "reply_admin",
-        created: nowS() - options.lastHoursAgo * HOUR_S,
-        body: "It left the warehouse this morning.",
-      });
-    }
     return c;
   }
   let usedConversations: string[] = [];
 
   async function start(options: { lang?: string; adminId?: string } = {}): Promise<HostedModule> {
-    env.service.seed();
+    env.service.seed({ showcase: true });
     env.service.clearReceived();
     usedConversations = [];
     m = await startHostedModule(browser, env, {
@@ -114,7 +97,9 @@ describe("the message input through the development host", () => {
   const field = (h: HostedModule) => h.module.locator("[data-input-field]");
   const send = (h: HostedModule) => h.module.locator("[data-input-send]");
   const mode = (h: HostedModule) => h.module.locator("[data-input-row]").getAttribute("data-input-mode");
-  const rowOf = (h: HostedModule, id: string) => h.module.locator(`[data-message-row="${id}"]`);
+  /** A shown row of the list (the list keeps hidden ones of earlier drawings). */
+  const rowOf = (h: HostedModule, id: string) =>
+    h.module.locator(`[data-keep-position-index] [data-message-row="${id}"]`);
   /** The ids of the shown rows (not the list's hidden ones) whose bubble holds `text`. */
   const rowsWithText = (h: HostedModule, text: string) =>
     h.module.locator("[data-message-row]").evaluateAll(
@@ -277,9 +262,8 @@ describe("the message input through the development host", () => {
     "on Facebook's last message asks first; Close keeps the text and sends nothing (%s)",
     async (lang) => {
       const h = await start({ lang });
-      // The visitor wrote 200 h ago; the last important part (180 h ago) is before the 168 h mark.
-      const c = conversationOn("614", { visitorHoursAgo: 200, lastHoursAgo: 180 });
-      await open(h, c.id);
+      // The visitor wrote 200 h ago and nothing came after: one last message is allowed.
+      await open(h, ANSWERING.facebookLastMessage);
       const hint = lang === "en" ? "The last message" : "Последнее сообщение!";
       await expect.poll(() => field(h).getAttribute("placeholder"), WAIT).toBe(hint);
       await field(h).fill("Final answer");
@@ -304,9 +288,8 @@ describe("the message input through the development host", () => {
     "blocks sending after Facebook's last message and explains why (%s)",
     async (lang) => {
       const h = await start({ lang });
-      // The visitor wrote 200 h ago and the last important part came after the 168 h mark.
-      const c = conversationOn("614", { visitorHoursAgo: 200, lastHoursAgo: 10 });
-      await open(h, c.id);
+      // The visitor wrote 200 h ago and the operator's last message came after the 168 h mark.
+      await open(h, ANSWERING.facebookBlocked);
       const hint = lang === "en" ? "Sending is blocked" : "Отправка заблокирована";
       await expect.poll(() => field(h).getAttribute("placeholder"), WAIT).toBe(hint);
       expect([await field(h).isDisabled(), await send(h).isDisabled()]).toEqual([true, true]);
@@ -333,9 +316,8 @@ describe("the message input through the development host", () => {
     ],
   ])("a paused WhatsApp integration is explained to %s", async (_, adminId, wording) => {
     const h = await start();
-    for (const i of env.service.data.appIntegrations) if (i.type === "whatsapp_edna") i.active = false;
-    const c = conversationOn("612");
-    await open(h, c.id, adminId);
+    pauseWhatsApp(env.service.data);
+    await open(h, ANSWERING.whatsappPaused, adminId);
     await h.module.locator("[data-input-help]").click();
     await dialog(h, "help").waitFor(WAIT);
     const text = (await dialog(h, "help").textContent()) ?? "";
@@ -345,8 +327,7 @@ describe("the message input through the development host", () => {
 
   it("a WhatsApp conversation 25 hours after the visitor is blocked, with the template advice", async () => {
     const h = await start();
-    const c = conversationOn("612", { visitorHoursAgo: 25, lastHoursAgo: 24.5 });
-    await open(h, c.id);
+    await open(h, ANSWERING.whatsapp25Hours);
     await expect.poll(() => field(h).getAttribute("placeholder"), WAIT).toBe("Sending is blocked");
     await h.module.locator("[data-input-help]").click();
     expect(await dialog(h, "help").textContent()).toContain("More than 24 hours have passed");
@@ -418,16 +399,11 @@ describe("the message input through the development host", () => {
 
   it("offers the WhatsApp item only to the conversation of the integration's number", async () => {
     const h = await start();
-    for (const i of env.service.data.appIntegrations) {
-      if (i.type === "whatsapp_edna") i.settings = { ...i.settings, account_phone: "447700900123" };
-    }
-    const ours = conversationOn("612", { externalId: "447700900123:5521" });
-    const other = conversationOn("612", { externalId: "447700900999:5521" });
-    await open(h, ours.id);
+    await open(h, ANSWERING.whatsappOwnNumber);
     await openBar(h);
     await feature(h, "whatsApp").waitFor(WAIT);
     expect(await feature(h, "kb").isDisabled()).toBe(true);
-    await open(h, other.id);
+    await open(h, ANSWERING.whatsappOtherNumber);
     await h.module.locator("[data-features-bar][data-integrations-read]").waitFor(WAIT);
     expect(await h.module.locator("[data-feature]").count()).toBe(4);
   });
