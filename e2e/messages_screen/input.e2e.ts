@@ -150,8 +150,16 @@ describe("the message input through the development host", () => {
     expect(await spun(h)).toEqual([randomId]);
     expect(requests("replyWithtype")).toHaveLength(1);
     expect(await field(h).inputValue()).toBe("");
-    await h.page.screenshot({ path: shotPath("input_sent_en.png") });
+    await shot(h, "input_sent_en");
   });
+
+  /** A screenshot of the module's frame once its animations (a dialog's entry, say) have ended. */
+  const shot = async (h: HostedModule, name: string) => {
+    await expect
+      .poll(() => h.module.locator("body").evaluate(() => document.getAnimations().length), WAIT)
+      .toBe(0);
+    await h.page.locator("#module").screenshot({ path: shotPath(`${name}.png`) });
+  };
 
   /** Opens the features bar with the arrow. */
   const openBar = async (h: HostedModule) => {
@@ -189,7 +197,7 @@ describe("the message input through the development host", () => {
         await h.module.locator("[data-input-row]").evaluate((e) => getComputedStyle(e).backgroundColor),
       ).toBe("rgb(255, 238, 204)");
       await field(h).fill("/remind");
-      await h.page.screenshot({ path: shotPath(`input_note_mode_${lang}.png`) });
+      await shot(h, `input_note_mode_${lang}`);
       await send(h).click();
       await expect.poll(() => requests("replyWithtype").length, WAIT).toBe(1);
       const note = form(requests("replyWithtype")[0] as Received);
@@ -269,7 +277,7 @@ describe("the message input through the development host", () => {
       await field(h).fill("Final answer");
       await send(h).click();
       await dialog(h, "lastMessage").waitFor(WAIT);
-      await h.page.screenshot({ path: shotPath(`input_last_message_dialog_${lang}.png`) });
+      await shot(h, `input_last_message_dialog_${lang}`);
       await dialog(h, "lastMessage").locator("[data-dialog-close]").click();
       await dialog(h, "lastMessage").waitFor({ state: "detached", ...WAIT });
       expect(await field(h).inputValue()).toBe("Final answer");
@@ -293,6 +301,7 @@ describe("the message input through the development host", () => {
       const hint = lang === "en" ? "Sending is blocked" : "Отправка заблокирована";
       await expect.poll(() => field(h).getAttribute("placeholder"), WAIT).toBe(hint);
       expect([await field(h).isDisabled(), await send(h).isDisabled()]).toEqual([true, true]);
+      await shot(h, `input_blocked_${lang}`);
       await h.module.locator("[data-input-help]").click();
       await dialog(h, "help").waitFor(WAIT);
       expect(await dialog(h, "help").textContent()).toContain(
@@ -303,7 +312,7 @@ describe("the message input through the development host", () => {
       expect(await dialog(h, "help").textContent()).toContain(
         lang === "en" ? "after 7 days" : "через 7 дней",
       );
-      await h.page.screenshot({ path: shotPath(`input_blocked_${lang}.png`) });
+      await shot(h, `input_blocked_help_${lang}`);
     },
   );
 
@@ -382,7 +391,7 @@ describe("the message input through the development host", () => {
     expect(await h.module.locator('[data-input-hint="calendly"]').textContent()).toContain(
       "Try integration with Calendly",
     );
-    await h.page.screenshot({ path: shotPath("input_calendly_hint_en.png") });
+    await shot(h, "input_calendly_hint_en");
     await h.page.reload();
     await h.page.selectOption("#entry", "messagesMain");
     await h.page.selectOption("#route", "/messages_list");
