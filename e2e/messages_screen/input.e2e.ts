@@ -416,4 +416,149 @@ describe("the message input through the development host", () => {
     await h.module.locator("[data-features-bar][data-integrations-read]").waitFor(WAIT);
     expect(await h.module.locator("[data-feature]").count()).toBe(4);
   });
+
+  describe("the outbox", () => {
+    /** Sends the text from the field; resolves with the random id of its request, once it came. */
+    async function sendText(h: HostedModule, text: string): Promise<void> {
+      await field(h).fill(text);
+      await send(h).click();
+    }
+    const repliesWith = (text: string) =>
+      requests("replyWithtype").filter((r) => form(r).get("body") === text);
+    const partsWith = (c: ConversationRec, text: string) =>
+      c.messages.filter((p: MessageRec) => p.body === text);
+    /** Records the most shown rows with the text at any moment, from now on. */
+    const watchCount = (h: HostedModule, text: string) =>
+      h.module.locator("body").evaluate((_, t) => {
+        const w = window as unknown as { most: number };
+        w.most = 0;
+        const count = () =>
+          [...document.querySelectorAll("[data-keep-position-index] [data-message-row]")].filter((r) =>
+            r.querySelector("[data-bubble]")?.textContent?.includes(t),
+          ).length;
+        new MutationObserver(() => {
+          w.most = Math.max(w.most, count());
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      }, text);
+    const most = (h: HostedModule) =>
+      h.module.locator("body").evaluate(() => (window as unknown as { most: number }).most);
+    /** The shown row of the server's copy of this text, once it shows the time (it is done). */
+    const settles = async (h: HostedModule, c: ConversationRec, text: string) => {
+      await expect.poll(() => partsWith(c, text).length, WAIT).toBe(1);
+      const id = partsWith(c, text)[0]?.id ?? "";
+      await expect.poll(() => rowOf(h, id).locator("[data-status-time]").count(), WAIT).toBe(1);
+      await expect.poll(() => rowsWithText(h, text), WAIT).toEqual([id]);
+    };
+    /** Waits for the page's next read of the conversation (a refresh), after which a resend would go. */
+    const nextRefresh = async () => {
+      const seen = requests("getMessagesList").length;
+      await expect.poll(() => requests("getMessagesList").length, WAIT).toBeGreaterThan(seen);
+    };
+    const restartPage = async (h: HostedModule, c: ConversationRec) => {
+      await h.page.reload();
+      await h.page.selectOption("#entry", "messagesMain");
+      await h.page.selectOption("#route", "/messages_list");
+      await h.page.setChecked("#identity", false);
+      await h.page.click("#start");
+      await h.logged("start messagesMain");
+      await open(h, c.id);
+    };
+
+    it("offline, a reply waits under its spinner and goes once when the connection returns", async () => {
+      const h = await start();
+      const c = conversationOn("610");
+      await open(h, c.id);
+      await h.context.setOffline(true);
+      await sendText(h, "Are you there?");
+      await expect
+        .poll(() => h.module.locator('[data-keep-position-index] [data-status="loading"]').count(), WAIT)
+        .toBe(1);
+      expect(repliesWith("Are you there?")).toHaveLength(0);
+      await h.context.setOffline(false);
+      await settles(h, c, "Are you there?");
+      expect(repliesWith("Are you there?")).toHaveLength(1);
+    });
+
+    it("a reply held 3 s while the connection drops and returns is asked once and ends done", async () => {
+      const h = await start();
+      const c = conversationOn("610");
+      await open(h, c.id);
+      env.service.failNext("replyWithtype", { delayMs: 3000, afterApply: true });
+      await sendText(h, "Held through the outage");
+      await expect.poll(() => repliesWith("Held through the outage").length, WAIT).toBe(1);
+      await h.context.setOffline(true);
+      await h.context.setOffline(false);
+      await nextRefresh();
+      await settles(h, c, "Held through the outage");
+      expect(repliesWith("Held through the outage")).toHaveLength(1);
+    });
+
+    it("a reload while a reply is held shows it once and asks nothing again", async () => {
+      const h = await start();
+      const c = conversationOn("610");
+      await open(h, c.id);
+      env.service.failNext("replyWithtype", { delayMs: 3000, afterApply: true });
+      await sendText(h, "Sent before the reload");
+      await expect.poll(() => repliesWith("Sent before the reload").length, WAIT).toBe(1);
+      await restartPage(h, c);
+      await settles(h, c, "Sent before the reload");
+      await nextRefresh();
+      expect(repliesWith("Sent before the reload")).toHaveLength(1);
+      expect(partsWith(c, "Sent before the reload")).toHaveLength(1);
+    });
+
+    it.each([
+      ["echoed 2 s before the answer", { delayMs: 2000, afterApply: true } as const],
+      ["dropped after the server stored it", { drop: true, afterApply: true } as const],
+    ])("a reply %s shows as one row throughout and ends done, asked once", async (_, fault) => {
+      const h = await start();
+      const c = conversationOn("610");
+      await open(h, c.id);
+      const text = `One row ${JSON.stringify(fault).length}`;
+      await watchCount(h, text);
+      // The module's own log of its requests.
+      const posts: string[] = [];
+      h.page.on("console", (msg) => {
+        if (msg.text().includes(`--> POST`) && msg.text().includes(`/conversations/${c.id}/reply`)) {
+          posts.push(msg.text());
+        }
+      });
+      env.service.failNext("replyWithtype", fault);
+      await sendText(h, text);
+      await settles(h, c, text);
+      // The module asks once. (A connection the server cuts without an answer may be asked again by
+      // the browser itself under the same random id; the server keeps one part.)
+      expect([await most(h), posts.length, partsWith(c, text).length]).toEqual([1, 1, 1]);
+    });
+
+    it("a socket dropped while a reply is held gives one row after the replay", async () => {
+      const h = await start();
+      const c = conversationOn("610");
+      await open(h, c.id);
+      await watchCount(h, "Through a socket drop");
+      env.service.failNext("replyWithtype", { delayMs: 2000, afterApply: true });
+      await sendText(h, "Through a socket drop");
+      await expect.poll(() => repliesWith("Through a socket drop").length, WAIT).toBe(1);
+      env.service.dropSockets();
+      await env.service.waitForSockets(1, 20_000);
+      await settles(h, c, "Through a socket drop");
+      expect([await most(h), repliesWith("Through a socket drop").length]).toEqual([1, 1]);
+    });
+
+    it("a refused reply shows its red mark and a reconnect sends nothing", async () => {
+      const h = await start();
+      const c = conversationOn("610");
+      await open(h, c.id);
+      env.service.failNext("replyWithtype", { status: 500 });
+      await sendText(h, "Refused by the server");
+      await expect
+        .poll(() => h.module.locator('[data-keep-position-index] [data-status="error"]').count(), WAIT)
+        .toBe(1);
+      await h.context.setOffline(true);
+      await h.context.setOffline(false);
+      await nextRefresh();
+      expect(repliesWith("Refused by the server")).toHaveLength(1);
+      expect(await h.module.locator('[data-keep-position-index] [data-status="error"]').count()).toBe(1);
+    });
+  });
 });
