@@ -128,10 +128,13 @@ describe("editing from the input", () => {
     expect(edits()).toHaveLength(1);
   });
 
-  it("the cancel arrow ends the edit and clears the field", () => {
+  it("an edit hides the features bar, and the cancel arrow ends the edit and clears the field", () => {
     const { bloc, field, edited, view } = renderInput();
     const [first] = ownReplies() as [MessageEntity];
+    act(() => bloc.changeFeatureVisibility());
+    expect(view.container.querySelector("[data-features-bar]")).not.toBeNull();
     act(() => bloc.editNoteModeOn(first));
+    expect(view.container.querySelector("[data-features-bar]")).toBeNull();
     expect(view.container.querySelector("[data-input-row]")?.getAttribute("style")).toContain(
       "rgb(255, 238, 204)",
     );
