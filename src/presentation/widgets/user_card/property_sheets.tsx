@@ -21,17 +21,19 @@ import { showNotice, USER_CARD_ICONS, type UserCardSheetsContext } from "./user_
 import css from "./user_card.module.css";
 import { PrimaryButton, SecondaryButton, SheetRequest } from "./user_card_buttons";
 
-function copyText(
+/** Copies the text with a notice ("Property text copied" unless told); a failure is logged under `tag`. */
+export function copyText(
   ui: UiContext,
   card: UserCardSheetsContext,
   text: string,
   tag: string,
   close: () => void,
+  notice = ui.texts.property_copied,
 ): void {
   card.services.clipboard
     .setText(text)
     .then(
-      () => showNotice(ui, USER_CARD_ICONS.copy, ui.texts.property_copied),
+      () => showNotice(ui, USER_CARD_ICONS.copy, notice),
       (error: unknown) => Log.e(String(error), tag),
     )
     .finally(close);
