@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from "react";
-import { BehaviorSubject } from "rxjs";
+import { useMemo } from "react";
+import { BehaviorSubject, catchError, map, of } from "rxjs";
 import { Log } from "../../../core/log";
 import type { UserEntity } from "../../../domain/entities/user/user_entity";
 import type { UserNoteEntity } from "../../../domain/entities/user/user_note_entity";
@@ -29,22 +29,23 @@ import extras from "./user_card_extras.module.css";
 
 const NO_NOTES: UserNoteEntity[] = [];
 
-/** The name of the note's author: null until it is read, and when the operator is not stored. */
+/**
+ * The name of the note's author: null while it is read and while the operator is not stored (a
+ * read of one not stored also loads it, and the name follows once it is).
+ */
 function useAuthorName(card: UserCardSheetsContext, authorId: string): string | null {
-  const [name, setName] = useState<string | null>(null);
-  useEffect(() => {
-    let alive = true;
-    card.services.getAdmin.callSingle(new GetAdminParam(authorId === "" ? null : authorId)).then(
-      (admin) => {
-        if (alive) setName(admin?.name ?? null);
-      },
-      (error: unknown) => Log.e(String(error), "NOTE AUTHOR"),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [card.services, authorId]);
-  return name;
+  const stream = useMemo(
+    () =>
+      card.services.getAdmin.call(new GetAdminParam(authorId === "" ? null : authorId)).pipe(
+        map((admin) => admin?.name ?? null),
+        catchError((error: unknown) => {
+          Log.e(String(error), "NOTE AUTHOR");
+          return of(null);
+        }),
+      ),
+    [card.services, authorId],
+  );
+  return useObservable(stream, null);
 }
 
 function useNoteLine(card: UserCardSheetsContext, note: UserNoteEntity): string {
