@@ -113,12 +113,18 @@ describe("the user card's notes, tags and new properties through the development
       await expect.poll(chips, WAIT).toEqual([]);
     });
 
-    it("asks in English before removing, and a refused pick shows the notice", async () => {
+    it("asks in English before removing; a refused removal or pick shows the notice", async () => {
       const user = taggedVisitor();
       await s.open(user.id);
       await s.card.locator('[data-tag="vip"] [data-tag-remove]').click();
       await s.card.getByText("Are you sure you want to remove a «vip» tag from this user?").waitFor(WAIT);
       await button("Cancel").click();
+      await sheetGone("[data-delete-user-tag-sheet]");
+      env.service.failNext("deleteUserTag", { status: 500 });
+      await s.card.locator('[data-tag="vip"] [data-tag-remove]').click();
+      await button("Remove tag").click();
+      await snackbar("Something went wrong");
+      expect(await chips()).toEqual(["vip"]);
       env.service.failNext("addUserTag", { status: 500 });
       await addTag();
       await s.card.locator('[data-name-row="apple"]').click();
@@ -297,5 +303,86 @@ describe("the user card's notes, tags and new properties through the development
       await button("Retry").click();
       await expect.poll(rows, WAIT).toEqual(["City"]);
     });
+  });
+  describe("requests that get no reply", () => {
+    const offline = (on: boolean) => s.page.setChecked("#offline", on);
+    /** A visitor with one note of an operator, stored by the stand-in. */
+    function notedVisitor() {
+      const user = s.visitor({ $name: "Offline Visitor" });
+      const id = env.service.data.ids.text("note");
+      env.service.data.notes.set(id, {
+        id,
+        userId: user.id,
+        body: "Offline note",
+        created: Math.floor(Date.now() / 1000),
+        authorId: env.service.data.account.adminId,
+      });
+      user.noteIds.push(id);
+      env.service.data.userProperties = [{ name: "City", cls: null }];
+      return user;
+    }
+    const cases: [string, string, string | null, string, () => Promise<void>][] = [
+      [
+        "creating a note",
+        "[data-create-note-sheet]",
+        "textarea",
+        "createUserNote",
+        async () => {
+          await s.card.locator("[data-notes-block] [data-list-tile]").last().click();
+          await s.card.locator("[data-create-note-sheet] textarea").fill("Typed before the outage");
+        },
+      ],
+      [
+        "deleting a note",
+        "[data-delete-note-sheet]",
+        null,
+        "deleteUserNote",
+        async () => {
+          await s.card.locator("[data-notes-block] [data-note] button").last().click();
+          await s.card.locator("[data-action]").last().click();
+        },
+      ],
+      [
+        "saving a new property's value",
+        "[data-property-value-sheet]",
+        "input",
+        "setUserProperties",
+        async () => {
+          await s.card.locator('[data-custom-block] [data-list-tile="Add a property"]').click();
+          await s.card.locator('[data-name-row="City"]').click();
+          await s.card.locator("[data-property-value-sheet] input").fill("Typed before the outage");
+        },
+      ],
+    ];
+
+    it.each(cases)(
+      "%s ends its spinner with the notice and keeps the sheet",
+      async (_what, sheet, field, endpoint, start) => {
+        const user = notedVisitor();
+        await s.open(user.id);
+        await s.card.locator("[data-notes-block] [data-note]").waitFor(WAIT);
+        await start();
+        const button = s.card.locator(`${sheet} [data-vx-button]`).first();
+        await offline(true);
+        await button.click();
+        await snackbar("Something went wrong");
+        await expect.poll(() => button.getAttribute("aria-busy"), WAIT).toBe("false");
+        expect(await s.card.locator(sheet).count()).toBe(1);
+        if (field)
+          expect(await s.card.locator(`${sheet} ${field}`).inputValue()).toBe("Typed before the outage");
+        await offline(false);
+        // A slow reply: further taps meanwhile send nothing.
+        env.service.failNext(endpoint, { delayMs: 1500 });
+        await button.click();
+        await button.click({ force: true }).catch(() => undefined);
+        if (field)
+          await s.card
+            .locator(`${sheet} ${field}`)
+            .press("Enter")
+            .catch(() => undefined);
+        await sheetGone(sheet);
+        expect(s.requests(endpoint)).toHaveLength(1);
+      },
+    );
   });
 });
