@@ -1,7 +1,9 @@
 import type { Browser } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import type { RecordedRequest } from "../../dev/stand_in_service/http_handler";
 import type { JsonObject, UserRec } from "../../dev/stand_in_service/model";
-import type { DevEnvironment } from "../../scripts/dev_environment.mjs";
+import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
+import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
 
@@ -101,6 +103,29 @@ export class CardSession {
   async close(): Promise<void> {
     await this.m?.context.close();
   }
+}
+
+/** One development environment, browser and card session for the file's tests. */
+export function cardSessionForFile(): { readonly env: DevEnvironment; readonly s: CardSession } {
+  const held = {} as { env: DevEnvironment; browser: Browser; s: CardSession };
+  beforeAll(async () => {
+    held.env = await startDevEnvironment({ live: false });
+    held.browser = await launchChromium();
+    held.s = new CardSession(held.env, held.browser);
+  });
+  afterAll(async () => {
+    await held.s?.close();
+    await held.browser?.close();
+    await held.env?.close();
+  });
+  return {
+    get env() {
+      return held.env;
+    },
+    get s() {
+      return held.s;
+    },
+  };
 }
 
 export const query = (url: string) => new URL(url, "http://x").searchParams;

@@ -1,26 +1,16 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { addMessage } from "../../dev/stand_in_service/data";
 import type { FaultAction } from "../../dev/stand_in_service/faults";
 import type { ConversationRec } from "../../dev/stand_in_service/model";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
-import { CardSession, query, WAIT } from "./card_session";
+import type { DevEnvironment } from "../../scripts/dev_environment.mjs";
+import { type CardSession, cardSessionForFile, query, WAIT } from "./card_session";
 
 describe("the user card's Conversations tab through the development host", () => {
-  let browser: Browser;
+  const session = cardSessionForFile();
   let env: DevEnvironment;
   let s: CardSession;
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-    s = new CardSession(env, browser);
-  });
-  afterAll(async () => {
-    await s?.close();
-    await browser?.close();
-    await env?.close();
+  beforeAll(() => {
+    ({ env, s } = session);
   });
 
   /** Gives the visitor the first `count` conversations of the stand-in, each replied to. */

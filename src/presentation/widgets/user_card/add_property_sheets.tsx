@@ -6,11 +6,12 @@ import {
   LoadCustomPropertiesParam,
   UpdateUserPropertyParam,
 } from "../../../domain/usecases/user_card/property_use_cases";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { InputTextField } from "../common_widgets/input/input_text_field";
 import { TextFieldController } from "../common_widgets/input/text_field_controller";
 import { showModal } from "../common_widgets/overlay/modal_route";
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
-import { NAME_LIST_SHEET, NameListSheet } from "./name_list_sheet";
+import { showNameListSheet } from "./name_list_sheet";
 import type { UserCardSheetsContext } from "./user_actions_sheet";
 import css from "./user_card.module.css";
 import { PrimaryButton, SecondaryButton, SheetRequest } from "./user_card_buttons";
@@ -23,39 +24,22 @@ export function showAddPropertySheet(card: UserCardSheetsContext, userId: string
     if (appId === "") return Promise.reject(new Error("appId is empty"));
     return card.services.loadCustomProperties.call(new LoadCustomPropertiesParam(appId));
   };
-  showModal(card.ui.overlay, {
-    kind: "sheet",
-    sizes: NAME_LIST_SHEET,
-    transparent: true,
-    build: (close, resize) => (
-      <NameListSheet
-        name="add-property"
-        ui={card.ui}
-        title={texts.choose_property}
-        texts={{
-          hint: texts.search_by_properties,
-          none: [texts.no_properties_yet, ""],
-          noMatch: [texts.no_properties_found, texts.check_property_name],
-          bottom: texts.create_new_property,
-        }}
-        load={load}
-        onPick={(name) => {
-          close();
-          showPropertyValueSheet(card, userId, name);
-        }}
-        onBottom={() => {
-          close();
-          showModal(card.ui.overlay, {
-            kind: "sheet",
-            build: (closeCreate) => (
-              <CreateCustomPropertyBS card={card} userId={userId} close={closeCreate} />
-            ),
-          });
-        }}
-        close={close}
-        resize={resize}
-      />
-    ),
+  showNameListSheet(card.ui, {
+    name: "add-property",
+    title: texts.choose_property,
+    texts: {
+      hint: texts.search_by_properties,
+      none: [texts.no_properties_yet, ""],
+      noMatch: [texts.no_properties_found, texts.check_property_name],
+      bottom: texts.create_new_property,
+    },
+    load,
+    onPick: (name) => showPropertyValueSheet(card, userId, name),
+    onBottom: () =>
+      showModal(card.ui.overlay, {
+        kind: "sheet",
+        build: (close) => <CreateCustomPropertyBS card={card} userId={userId} close={close} />,
+      }),
   });
 }
 
@@ -83,11 +67,37 @@ function CreateCustomPropertyBS(props: { card: UserCardSheetsContext; userId: st
     showPropertyValueSheet(card, userId, name);
   };
   return (
-    <div className={css.sheet} data-create-property-sheet>
-      <p className={css.sheetTitle}>{texts.new_property_name_title}</p>
+    <OneFieldSheet
+      sheet={{ "data-create-property-sheet": "" }}
+      title={texts.new_property_name_title}
+      hint={texts.new_property_name_hint}
+      controller={controller}
+      enabled={enabled}
+      done={done}
+      close={close}
+      texts={texts}
+    />
+  );
+}
+
+/** A sheet of one field, "Add a property" (enabled while the field holds text) and "Cancel". */
+function OneFieldSheet(props: {
+  sheet: Record<string, string>;
+  title: string;
+  hint: string;
+  controller: TextFieldController;
+  enabled: BehaviorSubject<boolean>;
+  done: () => void;
+  close: () => void;
+  texts: AppLocalizations;
+}) {
+  const { texts, enabled, done } = props;
+  return (
+    <div className={css.sheet} {...props.sheet}>
+      <p className={css.sheetTitle}>{props.title}</p>
       <InputTextField
-        controller={controller}
-        hintText={texts.new_property_name_hint}
+        controller={props.controller}
+        hintText={props.hint}
         lines={1}
         borderRadius={10}
         showClear
@@ -101,7 +111,7 @@ function CreateCustomPropertyBS(props: { card: UserCardSheetsContext; userId: st
       <div className={css.gap20} />
       <PrimaryButton text={texts.add_property} onTap={done} enabled={enabled} />
       <div className={css.gap10} />
-      <SecondaryButton text={texts.cancel_bottom_sheet} onTap={close} />
+      <SecondaryButton text={texts.cancel_bottom_sheet} onTap={props.close} />
     </div>
   );
 }
@@ -161,25 +171,15 @@ function ChangeCustomPropertyValueBS(props: {
     );
   };
   return (
-    <div className={css.sheet} data-property-value-sheet={name}>
-      <p className={css.sheetTitle}>{ui.texts.enter_value_for_property(name)}</p>
-      <InputTextField
-        controller={controller}
-        hintText={ui.texts.property_value_hint}
-        lines={1}
-        borderRadius={10}
-        showClear
-        filled
-        autofocus
-        obscure={false}
-        textStyle={{ fontSize: 16 }}
-        onChanged={(text) => enabled.next(text !== "")}
-        onSubmitted={done}
-      />
-      <div className={css.gap20} />
-      <PrimaryButton text={ui.texts.add_property} onTap={done} enabled={enabled} />
-      <div className={css.gap10} />
-      <SecondaryButton text={ui.texts.cancel_bottom_sheet} onTap={close} />
-    </div>
+    <OneFieldSheet
+      sheet={{ "data-property-value-sheet": name }}
+      title={ui.texts.enter_value_for_property(name)}
+      hint={ui.texts.property_value_hint}
+      controller={controller}
+      enabled={enabled}
+      done={done}
+      close={close}
+      texts={ui.texts}
+    />
   );
 }

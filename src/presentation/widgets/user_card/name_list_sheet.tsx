@@ -3,6 +3,7 @@ import { Log } from "../../../core/log";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { InputTextField } from "../common_widgets/input/input_text_field";
 import { TextFieldController } from "../common_widgets/input/text_field_controller";
+import { showModal } from "../common_widgets/overlay/modal_route";
 import type { SheetSizes } from "../common_widgets/overlay/sheet_drag";
 import type { UiContext } from "../common_widgets/ui_context";
 import { searchNames } from "./tag_rules";
@@ -20,24 +21,52 @@ export interface NameListTexts {
   readonly bottom: string;
 }
 
+export interface NameListOptions {
+  readonly name: string;
+  readonly title?: string;
+  readonly texts: NameListTexts;
+  readonly load: () => Promise<string[]>;
+  /** The shown order of the (filtered) names. */
+  readonly order?: (names: string[]) => string[];
+  /** A name was tapped; the sheet has closed. */
+  readonly onPick: (name: string) => void;
+  /** The bottom bar's button was tapped; the sheet has closed. */
+  readonly onBottom: () => void;
+}
+
+/** Opens the list of names in a sized sheet drawing its own card. */
+export function showNameListSheet(ui: UiContext, options: NameListOptions): void {
+  showModal(ui.overlay, {
+    kind: "sheet",
+    sizes: NAME_LIST_SHEET,
+    transparent: true,
+    build: (close, resize) => (
+      <NameListSheet
+        {...options}
+        ui={ui}
+        onPick={(name) => {
+          close();
+          options.onPick(name);
+        }}
+        onBottom={() => {
+          close();
+          options.onBottom();
+        }}
+        close={close}
+        resize={resize}
+      />
+    ),
+  });
+}
+
 /**
  * A list of names to choose from, loaded when the sheet opens: a spinner until they arrive, the
  * failure with Retry when they cannot be had, and a search field once there is a name. A tap on
  * the search field expands the sheet; a tap outside the controls closes it.
  */
-export function NameListSheet(props: {
-  name: string;
-  ui: UiContext;
-  title?: string;
-  texts: NameListTexts;
-  load: () => Promise<string[]>;
-  /** The shown order of the (filtered) names. */
-  order?: (names: string[]) => string[];
-  onPick: (name: string) => void;
-  onBottom: () => void;
-  close: () => void;
-  resize: (size: number) => void;
-}) {
+function NameListSheet(
+  props: NameListOptions & { ui: UiContext; close: () => void; resize: (size: number) => void },
+) {
   const { ui, texts, load, close } = props;
   const [names, setNames] = useState<readonly string[] | null>(null);
   const [failed, setFailed] = useState(false);

@@ -19,12 +19,18 @@ import { TextFieldController } from "../common_widgets/input/text_field_controll
 import { LinkText } from "../common_widgets/list_tile_user_info_widget/link_text";
 import { ListTileInfoWidget } from "../common_widgets/list_tile_user_info_widget/list_tile_info_widget";
 import { showModal } from "../common_widgets/overlay/modal_route";
-import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
 import { noteLine, segmentLabels } from "./note_rules";
 import { copyText } from "./property_sheets";
 import { USER_CARD_ICONS, type UserCardSheetsContext } from "./user_actions_sheet";
 import css from "./user_card.module.css";
-import { MaskIcon, PrimaryButton, SecondaryButton, SheetRequest } from "./user_card_buttons";
+import {
+  ConfirmButtons,
+  closeWhenAnswered,
+  MaskIcon,
+  PrimaryButton,
+  SecondaryButton,
+  SheetRequest,
+} from "./user_card_buttons";
 import extras from "./user_card_extras.module.css";
 
 const NO_NOTES: UserNoteEntity[] = [];
@@ -140,17 +146,13 @@ function CreateUserNoteBS(props: { card: UserCardSheetsContext; userId: string; 
   const done = () => {
     const body = controller.text;
     if (body === "") return;
-    request.run(
+    closeWhenAnswered(
+      request,
+      ui,
       () => services.createUserNote.call(new CreateUserNoteParams(userId, body, appId)),
-      (ok) => {
-        close();
-        if (!ok) showSnackBar(ui, null, ui.texts.something_went_wrong);
-      },
-      (error) => {
-        Log.e(String(error), "CREATE USER NOTE");
-        showSnackBar(ui, null, ui.texts.something_went_wrong);
-        queueMicrotask(() => enabled.next(controller.text !== ""));
-      },
+      close,
+      "CREATE USER NOTE",
+      () => queueMicrotask(() => enabled.next(controller.text !== "")),
     );
   };
   return (
@@ -236,31 +238,29 @@ export class DeleteUserNoteBS extends BaseBottomSheet {
     const { texts } = this.card.ui;
     return (
       <div className={css.sheetColumn} data-delete-note-sheet={this.note.id}>
-        <div className={extras.noteBox}>
+        <div className={css.deleteBox}>
           <LinkText text={this.note.body} style={{}} maxLines={undefined} className={extras.noteBody} />
           <NoteAuthorLine card={this.card} note={this.note} />
         </div>
-        <div className={css.gap20} />
-        <PrimaryButton text={texts.delete} onTap={() => this.delete()} enabled={this.request.enabled} />
-        <div className={css.gap10} />
-        <SecondaryButton text={texts.cancel_bottom_sheet} onTap={() => this.close()} />
+        <ConfirmButtons
+          text={texts.delete}
+          onTap={() => this.delete()}
+          request={this.request}
+          cancel={texts.cancel_bottom_sheet}
+          close={() => this.close()}
+        />
       </div>
     );
   }
 
   private delete(): void {
     const { ui, services } = this.card;
-    this.request.run(
+    closeWhenAnswered(
+      this.request,
+      ui,
       () => services.deleteUserNote.call(new DeleteUserNoteParams(this.userId, this.note.id, this.appId)),
-      (ok) => {
-        this.close();
-        if (!ok) showSnackBar(ui, null, ui.texts.something_went_wrong);
-      },
-      (error) => {
-        Log.e(String(error), "DELETE USER NOTE");
-        showSnackBar(ui, null, ui.texts.something_went_wrong);
-        this.request.ready();
-      },
+      () => this.close(),
+      "DELETE USER NOTE",
     );
   }
 }

@@ -11,7 +11,7 @@ import { TextFieldController } from "../common_widgets/input/text_field_controll
 import { ListTileInfoWidget } from "../common_widgets/list_tile_user_info_widget/list_tile_info_widget";
 import { showModal } from "../common_widgets/overlay/modal_route";
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
-import { NAME_LIST_SHEET, NameListSheet } from "./name_list_sheet";
+import { showNameListSheet } from "./name_list_sheet";
 import { applicableTags, removeQuotesFromTag, sortTags } from "./tag_rules";
 import { USER_CARD_ICONS, type UserCardSheetsContext } from "./user_actions_sheet";
 import css from "./user_card.module.css";
@@ -95,39 +95,24 @@ export function showAddTagSheet(
       had.map((t) => t.name),
     );
   };
-  showModal(card.ui.overlay, {
-    kind: "sheet",
-    sizes: NAME_LIST_SHEET,
-    transparent: true,
-    build: (close, resize) => (
-      <NameListSheet
-        name="add-user-tag"
-        ui={card.ui}
-        texts={{
-          hint: texts.search_by_user_tags,
-          none: [texts.no_user_tags_yet, ""],
-          noMatch: [texts.no_tags_found, texts.check_tag_name],
-          bottom: texts.create_new_tag,
-        }}
-        load={load}
-        order={sortTags}
-        onPick={(name) => {
-          close();
-          void addTag(card, appId, name, userId).then((ok) =>
-            Log.d(
-              ok ? `Tag ${name} successfully added!` : "Some error occured, try again",
-              "AddUserTagUseCase Result",
-            ),
-          );
-        }}
-        onBottom={() => {
-          close();
-          showCreateTagSheet(card, userId);
-        }}
-        close={close}
-        resize={resize}
-      />
-    ),
+  showNameListSheet(card.ui, {
+    name: "add-user-tag",
+    texts: {
+      hint: texts.search_by_user_tags,
+      none: [texts.no_user_tags_yet, ""],
+      noMatch: [texts.no_tags_found, texts.check_tag_name],
+      bottom: texts.create_new_tag,
+    },
+    load,
+    order: sortTags,
+    onPick: (name) =>
+      void addTag(card, appId, name, userId).then((ok) =>
+        Log.d(
+          ok ? `Tag ${name} successfully added!` : "Some error occured, try again",
+          "AddUserTagUseCase Result",
+        ),
+      ),
+    onBottom: () => showCreateTagSheet(card, userId),
   });
 }
 
