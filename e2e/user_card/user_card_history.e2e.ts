@@ -125,7 +125,10 @@ describe("the user card's Conversations tab through the development host", () =>
   ])("tells in %s that no one has talked to the visitor", async (lang, text) => {
     const user = s.visitor({ $name: "Lonely Visitor" });
     await s.open(user.id, { lang });
+    env.service.failNext("getUserConversations", { delayMs: 1500 });
     await openTab();
+    await s.card.locator('[data-history="loading"] [data-user-card-loading]').waitFor(WAIT);
+    await s.shot(`user_card_history_loading_${lang}.png`);
     await expect.poll(() => s.card.locator('[data-history="empty"]').innerText(), WAIT).toBe(text);
     await s.shot(`user_card_history_empty_${lang}.png`);
   });
