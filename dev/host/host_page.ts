@@ -181,6 +181,13 @@ function openConversation(conversationId: string): void {
   );
 }
 
+/** The methods the "Not implemented" field names: answered as a host without them answers. */
+const notImplemented = () =>
+  $<HTMLInputElement>("not-implemented")
+    .value.split(",")
+    .map((name) => name.trim())
+    .filter((name) => name !== "");
+
 /** The host's answers to the module's calls; a method not listed here is not implemented. */
 const answers: Record<string, (args: unknown) => unknown> = {
   onBack: () => {
@@ -272,7 +279,10 @@ function answerCall(
 ): void {
   const { id, method } = call;
   const reply = (message: unknown) => source.postMessage(JSON.stringify(message), window.location.origin);
-  const answer = call.channel === CHANNEL && Object.hasOwn(answers, method) ? answers[method] : undefined;
+  const answer =
+    call.channel === CHANNEL && Object.hasOwn(answers, method) && !notImplemented().includes(method)
+      ? answers[method]
+      : undefined;
   if (!answer) {
     reply({ id, error: { code: "notImplemented", message: method, details: null } });
     return;

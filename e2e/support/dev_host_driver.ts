@@ -40,6 +40,8 @@ export async function startHostedModule(
     /** The host page's clock choice: as the locale (by default), "24" or "12" hours. */
     clock?: "locale" | "24" | "12";
     viewport?: { width: number; height: number };
+    /** Methods the host answers "notImplemented" (none by default). */
+    notImplemented?: readonly string[];
     /** A context of the caller's, whose origin-private files outlive one page; a new one otherwise. */
     context?: BrowserContext;
   },
@@ -63,6 +65,7 @@ export async function startHostedModule(
   await page.setChecked("#identity", options.identity ?? false);
   await page.selectOption("#row-tap", options.rowTap ?? "nothing");
   await page.setChecked("#bridge-http", options.bridgeHttp ?? false);
+  await page.fill("#not-implemented", (options.notImplemented ?? []).join(", "));
   await page.click("#start");
   const module = page.frameLocator("#module");
   const log = () => page.locator("#log").innerText();

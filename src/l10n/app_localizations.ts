@@ -311,4 +311,34 @@ export abstract class AppLocalizations {
   abstract get onboarding_enable_notifications(): string;
   abstract get onboarding_sign_in(): string;
   abstract get onboarding_next(): string;
+  // User card: conversation history, notes, segments, tags and adding a property.
+  abstract get open_conversation(): string;
+  abstract get no_one_talked_to_user(): string;
+  abstract get user_tags(): string;
+  abstract get search_by_user_tags(): string;
+  abstract get no_user_tags_yet(): string;
+  abstract get no_tags_found(): string;
+  abstract get check_tag_name(): string;
+  abstract get create_and_apply_tag(): string;
+  abstract get remove_tag(): string;
+  abstract get user_notes(): string;
+  abstract get add_note(): string;
+  abstract get create_new_note(): string;
+  abstract get enter_note_here(): string;
+  abstract get create_note(): string;
+  abstract get note_text_copied(): string;
+  abstract get user_segments(): string;
+  abstract get signed_up_segment(): string;
+  abstract get no_segments(): string;
+  abstract get choose_property(): string;
+  abstract get search_by_properties(): string;
+  abstract get no_properties_yet(): string;
+  abstract get no_properties_found(): string;
+  abstract get check_property_name(): string;
+  abstract get create_new_property(): string;
+  abstract get new_property_name_title(): string;
+  abstract get new_property_name_hint(): string;
+  abstract get property_value_hint(): string;
+  abstract remove_tag_question(name: string): string;
+  abstract enter_value_for_property(name: string): string;
 }

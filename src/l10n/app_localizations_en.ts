@@ -876,4 +876,92 @@ export class AppLocalizationsEn extends AppLocalizations {
   get onboarding_next(): string {
     return "Next";
   }
+  // User card: conversation history, notes, segments, tags and adding a property.
+  get open_conversation(): string {
+    return "Open conversation";
+  }
+  get no_one_talked_to_user(): string {
+    return "No one has talked to this user yet";
+  }
+  get user_tags(): string {
+    return "User tags";
+  }
+  get search_by_user_tags(): string {
+    return "Search by user tags";
+  }
+  get no_user_tags_yet(): string {
+    return "You don't have any user tags created yet";
+  }
+  get no_tags_found(): string {
+    return "No tags are found";
+  }
+  get check_tag_name(): string {
+    return "Check that you entered the tag name correctly and try again";
+  }
+  get create_and_apply_tag(): string {
+    return "Create and apply tag";
+  }
+  get remove_tag(): string {
+    return "Remove tag";
+  }
+  get user_notes(): string {
+    return "User notes";
+  }
+  get add_note(): string {
+    return "Add a note";
+  }
+  get create_new_note(): string {
+    return "Create a new note";
+  }
+  get enter_note_here(): string {
+    return "Enter a note here";
+  }
+  get create_note(): string {
+    return "Create a note";
+  }
+  get note_text_copied(): string {
+    return "Note text copied";
+  }
+  get user_segments(): string {
+    return "User segments";
+  }
+  get signed_up_segment(): string {
+    return "☆ Signed up";
+  }
+  get no_segments(): string {
+    return "The user doesn't belong to any segment";
+  }
+  get choose_property(): string {
+    return "Choose the property";
+  }
+  get search_by_properties(): string {
+    return "Search by properties";
+  }
+  get no_properties_yet(): string {
+    return "You don't have any properties yet";
+  }
+  get no_properties_found(): string {
+    return "No properties are found";
+  }
+  get check_property_name(): string {
+    return "Check that you entered the property name correctly and try again";
+  }
+  get create_new_property(): string {
+    return "Create a new property";
+  }
+  get new_property_name_title(): string {
+    return "Enter a name for the new property";
+  }
+  get new_property_name_hint(): string {
+    return "Enter a new property name";
+  }
+  get property_value_hint(): string {
+    return "Enter property value";
+  }
+  remove_tag_question(name: string): string {
+    return `Are you sure you want to remove a «${name}» tag from this user?`;
+  }
+  enter_value_for_property(name: string): string {
+    return `Enter a value for the “${name}” property`;
+  }
 }

@@ -882,4 +882,92 @@ export class AppLocalizationsRu extends AppLocalizations {
   get onboarding_next(): string {
     return "Далее";
   }
+  // User card: conversation history, notes, segments, tags and adding a property.
+  get open_conversation(): string {
+    return "Открыть диалог";
+  }
+  get no_one_talked_to_user(): string {
+    return "С этим пользователем ещё никто не общался";
+  }
+  get user_tags(): string {
+    return "Теги пользователя";
+  }
+  get search_by_user_tags(): string {
+    return "Поиск по тегам пользователей";
+  }
+  get no_user_tags_yet(): string {
+    return "У вас пока не создано ни одного тега пользователя";
+  }
+  get no_tags_found(): string {
+    return "Не нашлось ни одного тега";
+  }
+  get check_tag_name(): string {
+    return "Проверьте, что вы правильно ввели название тега и попробуйте поискать ещё раз";
+  }
+  get create_and_apply_tag(): string {
+    return "Создать и применить тег";
+  }
+  get remove_tag(): string {
+    return "Снять тег";
+  }
+  get user_notes(): string {
+    return "Заметки";
+  }
+  get add_note(): string {
+    return "Добавить заметку";
+  }
+  get create_new_note(): string {
+    return "Создание новой заметки";
+  }
+  get enter_note_here(): string {
+    return "Введите текст заметки";
+  }
+  get create_note(): string {
+    return "Создать заметку";
+  }
+  get note_text_copied(): string {
+    return "Текст заметки скопирован";
+  }
+  get user_segments(): string {
+    return "Сегменты";
+  }
+  get signed_up_segment(): string {
+    return "☆ Зарегистрированные";
+  }
+  get no_segments(): string {
+    return "Пользователь не попал ни в один сегмент";
+  }
+  get choose_property(): string {
+    return "Выберите свойство";
+  }
+  get search_by_properties(): string {
+    return "Поиск по свойствам пользователей";
+  }
+  get no_properties_yet(): string {
+    return "У вас пока нет ни одного свойства";
+  }
+  get no_properties_found(): string {
+    return "Не нашлось ни одного свойства";
+  }
+  get check_property_name(): string {
+    return "Проверьте, что вы правильно ввели название свойства и попробуйте поискать ещё раз";
+  }
+  get create_new_property(): string {
+    return "Создать новое свойство";
+  }
+  get new_property_name_title(): string {
+    return "Введите название нового свойства";
+  }
+  get new_property_name_hint(): string {
+    return "Введите название свойства";
+  }
+  get property_value_hint(): string {
+    return "Введите значение свойства";
+  }
+  remove_tag_question(name: string): string {
+    return `Вы уверены, что хотите снять с этого пользователя тег «${name}»?`;
+  }
+  enter_value_for_property(name: string): string {
+    return `Введите значение свойства «${name}»`;
+  }
 }

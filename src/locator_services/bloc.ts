@@ -3,6 +3,7 @@ import { ConnectivityUtil } from "../core/connectivity_util";
 import { LifeCycleApp } from "../core/lifecycle";
 import { OrvantaDb } from "../data/db/orvanta_db";
 import { RtsService } from "../data/rts/rts_service";
+import { TrackEventUseCase } from "../domain/usecases/analytics/track_event_use_case";
 import { DeleteConversationsUseCase } from "../domain/usecases/conversations/delete_conversations_use_case";
 import { GetConversationsUseCase } from "../domain/usecases/conversations/get_conversations_use_case";
 import { GetSearchedConversationsUseCase } from "../domain/usecases/conversations/get_searched_conversations_use_case";
@@ -21,6 +22,7 @@ import { SendCurrentNotificationsSettingsToBackendUseCase } from "../domain/usec
 import { SendCurrentNotificationsSettingsToNative } from "../domain/usecases/notifications_settings/send_current_notifications_settings_to_native";
 import { GetAdminUseCase } from "../domain/usecases/profile/admins_use_cases";
 import { LoadAppInfoUseCase } from "../domain/usecases/profile/app_info_use_cases";
+import { LoadConversationsHistoryUseCase } from "../domain/usecases/user_card/load_conversations_history_use_case";
 import { GetUserUseCase, LoadUserUseCase } from "../domain/usecases/user_card/user_use_cases";
 import { platform } from "../platform/platform";
 import { AdminAvatarBloc } from "../presentation/bloc/conversations_list_cubit/admin_avatar_bloc";
@@ -29,6 +31,7 @@ import { InputBloc } from "../presentation/bloc/input/input_bloc";
 import { MessagesListBloc } from "../presentation/bloc/messages_list/messages_list_bloc";
 import { CurrentNotificationsSettingsBloc } from "../presentation/bloc/notifications_settings/current_notifications_settings_bloc";
 import { ProfileBloc } from "../presentation/bloc/profile/profile_bloc";
+import { ConversationsHistoryBloc } from "../presentation/bloc/user_card/conversations_history_bloc";
 import { UserCardBloc, UserPropertiesBloc } from "../presentation/bloc/user_card/user_card_bloc";
 import { WhatsAppLoadedTemplatesListBloc } from "../presentation/bloc/whatsapp_templates/whatsapp_loaded_templates_list_bloc";
 import { WhatsAppTemplatesListBloc } from "../presentation/bloc/whatsapp_templates/whatsapp_templates_list_bloc";
@@ -138,4 +141,17 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
     ProfileBloc,
     () => new ProfileBloc(lookups(sl, { getAdmin: GetAdminUseCase, loadAppInfo: LoadAppInfoUseCase })),
   );
+  // The card's Conversations tab takes a new one each time it is shown.
+  sl.registerFactory(ConversationsHistoryBloc, () => {
+    const found = lookups(sl, {
+      app: App,
+      loadHistory: LoadConversationsHistoryUseCase,
+      trackEvent: TrackEventUseCase,
+    });
+    return new ConversationsHistoryBloc({
+      loadHistory: { call: (p) => found.loadHistory.call(p) },
+      trackEvent: { call: (p) => found.trackEvent.call(p) },
+      appId: () => found.app.appId ?? "",
+    });
+  });
 }

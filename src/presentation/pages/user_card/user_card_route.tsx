@@ -2,6 +2,8 @@ import { App } from "../../../core/app";
 import { ConnectivityUtil } from "../../../core/connectivity_util";
 import { DateTimeUtils } from "../../../core/utils/date_time_utils";
 import { platform } from "../../../platform/platform";
+import { BrowserTextMeasurer } from "../../../platform/text_measurer";
+import { ConversationsHistoryBloc } from "../../bloc/user_card/conversations_history_bloc";
 import { UserCardBloc, UserPropertiesBloc } from "../../bloc/user_card/user_card_bloc";
 import { type Screens, useScreens } from "../../navigation/screens";
 import {
@@ -12,6 +14,7 @@ import {
   UserPropertiesBlocProvider,
 } from "../../widgets/user_card/user_card_services";
 import { conversationRowLookups } from "../conversations_list/conversations_list_route";
+import { messageRowsEnvironment } from "../messages_list/messages_list_route";
 import { UserCardPage } from "./user_card_page";
 
 /** The card's services; each is found when first used. */
@@ -26,6 +29,11 @@ export function userCardServices(screens: Screens): UserCardServices {
     setStatusBarColor: (argb: number) => platform().systemBars.setStatusBarColor(argb),
     setVisibleBars: (bars: { status: boolean; navigation: boolean }) =>
       platform().systemBars.setVisibleBars(bars),
+    rows: screens.held(messageRowsEnvironment),
+    textMeasurer: new BrowserTextMeasurer(),
+    newHistoryBloc: () => screens.get(ConversationsHistoryBloc),
+    openConversation: (conversationId: string) =>
+      platform().host.invokeMethod("openConversation", [{ conversation_id: conversationId }]),
   });
 }
 

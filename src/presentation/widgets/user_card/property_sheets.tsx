@@ -19,19 +19,27 @@ import type { UiContext } from "../common_widgets/ui_context";
 import { isUsableValue } from "./property_rules";
 import { showNotice, USER_CARD_ICONS, type UserCardSheetsContext } from "./user_actions_sheet";
 import css from "./user_card.module.css";
-import { PrimaryButton, SecondaryButton, SheetRequest } from "./user_card_buttons";
+import {
+  ConfirmButtons,
+  closeWhenAnswered,
+  PrimaryButton,
+  SecondaryButton,
+  SheetRequest,
+} from "./user_card_buttons";
 
-function copyText(
+/** Copies the text with a notice ("Property text copied" unless told); a failure is logged under `tag`. */
+export function copyText(
   ui: UiContext,
   card: UserCardSheetsContext,
   text: string,
   tag: string,
   close: () => void,
+  notice = ui.texts.property_copied,
 ): void {
   card.services.clipboard
     .setText(text)
     .then(
-      () => showNotice(ui, USER_CARD_ICONS.copy, ui.texts.property_copied),
+      () => showNotice(ui, USER_CARD_ICONS.copy, notice),
       (error: unknown) => Log.e(String(error), tag),
     )
     .finally(close);
@@ -234,30 +242,28 @@ export class DeleteUserCustomPropertyNoteBS extends BaseBottomSheet {
           <span className={css.deleteKey}>{formatTitleText(this.propertyKey, texts)}</span>
           <span className={css.deleteValue}>{this.shown}</span>
         </div>
-        <div className={css.gap20} />
-        <PrimaryButton text={texts.delete} onTap={() => this.delete()} enabled={this.request.enabled} />
-        <div className={css.gap10} />
-        <SecondaryButton text={texts.cancel_bottom_sheet} onTap={() => this.close()} />
+        <ConfirmButtons
+          text={texts.delete}
+          onTap={() => this.delete()}
+          request={this.request}
+          cancel={texts.cancel_bottom_sheet}
+          close={() => this.close()}
+        />
       </div>
     );
   }
 
   private delete(): void {
     const { ui, services } = this.card;
-    this.request.run(
+    closeWhenAnswered(
+      this.request,
+      ui,
       () =>
         services.deleteUserCustomProperty.call(
           new DeleteUserCustomPropertyParams(this.userId, this.propertyKey, this.shown),
         ),
-      (ok) => {
-        this.close();
-        if (!ok) showSnackBar(ui, null, ui.texts.something_went_wrong);
-      },
-      (error) => {
-        Log.e(String(error), "DELETE USER PROPERTY ERROR");
-        showSnackBar(ui, null, ui.texts.something_went_wrong);
-        this.request.ready();
-      },
+      () => this.close(),
+      "DELETE USER PROPERTY ERROR",
     );
   }
 }

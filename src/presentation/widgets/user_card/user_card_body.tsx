@@ -1,4 +1,5 @@
-import { useRef, useState } from "react";
+import { type RefObject, useMemo, useRef, useState } from "react";
+import { type Observable, Subject } from "rxjs";
 import type { UserEntity } from "../../../domain/entities/user/user_entity";
 import { useBlocState } from "../../bloc/use_bloc";
 import type { UserCardBloc } from "../../bloc/user_card/user_card_bloc";
@@ -9,6 +10,7 @@ import { PullToRefresh } from "../conversations_list/pull_to_refresh";
 import { ConversationRowLookupsProvider } from "../conversations_list/row/row_lookups";
 import { UserAvatarWidget, UserStatusWidget } from "../conversations_list/row/user_avatar_widget";
 import { ErrorTopWidget } from "../exceptions_widgets/error_top_widget";
+import { ConversationsHistoryWidget } from "./conversations_history_tab";
 import { showEditContactsSheet } from "./edit_contacts_sheet";
 import { USER_CARD_ICONS, type UserCardSheetsContext } from "./user_actions_sheet";
 import css from "./user_card.module.css";
@@ -64,13 +66,18 @@ function UserDataWidget(props: {
   refresh: () => Promise<void>;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const refreshes = useMemo(() => new Subject<void>(), []);
+  const refresh = () => {
+    refreshes.next();
+    return props.refresh();
+  };
   return (
-    <PullToRefresh onRefresh={props.refresh} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
+    <PullToRefresh onRefresh={refresh} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
       <div ref={scroller} className={css.body} style={{ height: "100%" }} data-user-card={props.user.id}>
         <ConversationRowLookupsProvider value={props.card.services.rowLookups}>
           <UserHeaderWidget user={props.user} card={props.card} />
         </ConversationRowLookupsProvider>
-        <UserTabViewWidget user={props.user} card={props.card} />
+        <UserTabViewWidget user={props.user} card={props.card} scroller={scroller} refreshes={refreshes} />
       </div>
     </PullToRefresh>
   );
@@ -123,7 +130,12 @@ export function UserHeaderWidget(props: { user: UserEntity; card: UserCardSheets
 }
 
 /** The two tabs; only the selected one's content is drawn. */
-function UserTabViewWidget(props: { user: UserEntity; card: UserCardSheetsContext }) {
+function UserTabViewWidget(props: {
+  user: UserEntity;
+  card: UserCardSheetsContext;
+  scroller: RefObject<HTMLElement | null>;
+  refreshes: Observable<void>;
+}) {
   const [index, setIndex] = useState(0);
   const { texts } = props.card.ui;
   const tabs = [texts.user_card_properties_tab, texts.user_card_conversations_tab];
@@ -145,9 +157,14 @@ function UserTabViewWidget(props: { user: UserEntity; card: UserCardSheetsContex
         ))}
       </div>
       <div className={css.tabContent}>
-        {/* The conversation history is a tab of its own, still to come: its place stays empty. */}
         {index === 1 ? (
-          <div data-conversations-history />
+          <ConversationsHistoryWidget
+            key={props.user.id}
+            user={props.user}
+            card={props.card}
+            scroller={props.scroller}
+            refreshes={props.refreshes}
+          />
         ) : (
           <UserPropertiesMainWidget user={props.user} card={props.card} />
         )}

@@ -1,6 +1,9 @@
 import { type ReactNode, useMemo } from "react";
 import { BehaviorSubject } from "rxjs";
+import { Log } from "../../../core/log";
 import { VxButton } from "../common_widgets/buttons/vx_button";
+import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
+import type { UiContext } from "../common_widgets/ui_context";
 import css from "./user_card.module.css";
 
 /** The sheets' two buttons: filled (with a spinner after a tap) and pale, most often "Cancel". */
@@ -35,6 +38,24 @@ function SheetButton(props: SheetButtonProps & { look: keyof typeof LOOKS }) {
 
 export const PrimaryButton = (props: SheetButtonProps) => <SheetButton look="primary" {...props} />;
 export const SecondaryButton = (props: SheetButtonProps) => <SheetButton look="secondary" {...props} />;
+
+/** A confirming sheet's two buttons under its content: the action (spinning while it runs) and "Cancel". */
+export function ConfirmButtons(props: {
+  text: string;
+  onTap: () => void;
+  request: SheetRequest;
+  cancel: string;
+  close: () => void;
+}) {
+  return (
+    <>
+      <div className={css.gap20} />
+      <PrimaryButton text={props.text} onTap={props.onTap} enabled={props.request.enabled} />
+      <div className={css.gap10} />
+      <SecondaryButton text={props.cancel} onTap={props.close} />
+    </>
+  );
+}
 
 /**
  * A request started by a sheet's button: one at a time (a tap while one runs sends nothing), and
@@ -73,6 +94,33 @@ export class SheetRequest {
   ready(): void {
     queueMicrotask(() => this.enabled.next(true));
   }
+}
+
+/**
+ * A sheet's request that closes the sheet once answered ("Something went wrong" when refused); a
+ * request that fails or gets no reply is logged under `tag`, shows that notice, and `ready` makes
+ * the sheet ready for another try (by default the request's button).
+ */
+export function closeWhenAnswered(
+  request: SheetRequest,
+  ui: UiContext,
+  call: () => Promise<boolean>,
+  close: () => void,
+  tag: string,
+  ready: () => void = () => request.ready(),
+): void {
+  request.run(
+    call,
+    (ok) => {
+      close();
+      if (!ok) showSnackBar(ui, null, ui.texts.something_went_wrong);
+    },
+    (error) => {
+      Log.e(String(error), tag);
+      showSnackBar(ui, null, ui.texts.something_went_wrong);
+      ready();
+    },
+  );
 }
 
 export function useSheetRequest(): SheetRequest {

@@ -6,6 +6,7 @@ import { useBlocState, useObservable } from "../../bloc/use_bloc";
 import { LoadedUserPropertiesState, LoadingUserPropertiesState } from "../../bloc/user_card/user_card_state";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { ListTileInfoWidget } from "../common_widgets/list_tile_user_info_widget/list_tile_info_widget";
+import { showAddPropertySheet } from "./add_property_sheets";
 import {
   customRows,
   isUsableValue,
@@ -19,6 +20,8 @@ import { USER_CARD_ICONS, type UserCardSheetsContext } from "./user_actions_shee
 import css from "./user_card.module.css";
 import { MaskIcon } from "./user_card_buttons";
 import { type UserCardServices, useUserPropertiesBloc } from "./user_card_services";
+import { UserNotesWidget, UserSegmentsWidget } from "./user_notes";
+import { UserTagsWidget } from "./user_tags";
 
 const EMPTY: ReadonlyMap<string, string> = new Map();
 
@@ -37,8 +40,8 @@ const radius = (i: number, n: number) => ({
 const threeDots = <MaskIcon path={USER_CARD_ICONS.threeButtons} color="#8e8e93" />;
 
 /**
- * The Properties tab: pinned, custom and system properties (notes, segments and tags come below
- * them). Every block draws the visitor the tab was given; the state only tells loading from loaded.
+ * The Properties tab: pinned, custom and system properties, then notes, segments and tags. Every
+ * block draws the visitor the tab was given; the state only tells loading from loaded.
  */
 export function UserPropertiesMainWidget(props: { user: UserEntity; card: UserCardSheetsContext }) {
   const bloc = useUserPropertiesBloc();
@@ -53,6 +56,12 @@ export function UserPropertiesMainWidget(props: { user: UserEntity; card: UserCa
       <UserCustomPropertiesWidget user={props.user} card={props.card} />
       <div className={css.gap20} />
       <UserSystemPropsWidget user={props.user} card={props.card} />
+      <div className={css.gap20} />
+      <UserNotesWidget user={props.user} card={props.card} />
+      <div className={css.gap20} />
+      <UserSegmentsWidget user={props.user} card={props.card} />
+      <div className={css.gap20} />
+      <UserTagsWidget user={props.user} card={props.card} />
       <div style={{ height: 15 }} />
     </div>
   );
@@ -140,8 +149,7 @@ export function UserCustomPropertiesWidget(props: { user: UserEntity; card: User
           showIconAtTheStart
           iconAtTheStart={<MaskIcon path={USER_CARD_ICONS.plus} />}
           showIconAtTheEnd={false}
-          // Adding a property is a sheet of its own, still to come: the row stands in its place.
-          onTap={() => undefined}
+          onTap={() => showAddPropertySheet(card, user.id)}
         />
       </div>
     </div>

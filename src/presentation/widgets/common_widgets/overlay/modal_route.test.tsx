@@ -61,3 +61,29 @@ describe("a tall sheet and the keyboard", () => {
     expect(box.style.paddingBottom).toBe("");
   });
 });
+
+describe("a sized sheet resized by its content", () => {
+  it.each([
+    ["to the full height", 1, "100%"],
+    ["never above its largest size", 1.5, "100%"],
+    ["never below its smallest size", 0.1, "45%"],
+  ])("grows %s", (_, asked, height) => {
+    const overlay = new OverlayController();
+    render(<OverlayHost controller={overlay} />);
+    let resize: (size: number) => void = () => undefined;
+    act(() => {
+      showModal(overlay, {
+        kind: "sheet",
+        sizes: { initial: 0.7, min: 0.45, max: 1 },
+        build: (_close, r) => {
+          resize = r;
+          return <input data-field />;
+        },
+      });
+    });
+    const box = document.querySelector<HTMLElement>("[data-modal=sheet] [role=dialog]");
+    expect(box?.style.height).toBe("70%");
+    act(() => resize(asked));
+    expect(box?.style.height).toBe(height);
+  });
+});

@@ -6,7 +6,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { BehaviorSubject } from "rxjs";
+import { BehaviorSubject, Subject } from "rxjs";
 import { platform, platformInstalled } from "../../../../platform/platform";
 import { useObservable } from "../../../bloc/use_bloc";
 import css from "./modal_route.module.css";
@@ -20,8 +20,11 @@ export const MODAL_EXIT_MS: Record<ModalKind, number> = { sheet: 200, dialog: 15
 
 export interface ModalOptions {
   kind: ModalKind;
-  /** The content; `close` closes this modal (and nothing beneath it). */
-  build: (close: () => void) => ReactNode;
+  /**
+   * The content; `close` closes this modal (and nothing beneath it), `resize` sets a sized sheet's
+   * height (a fraction of the screen, within its sizes).
+   */
+  build: (close: () => void, resize: (size: number) => void) => ReactNode;
   label?: string;
   /** A sheet of its own height, dragged between sizes; without, a sheet is as high as its content. */
   sizes?: SheetSizes;
@@ -35,6 +38,7 @@ export interface ModalOptions {
  */
 export function showModal(overlay: OverlayController, options: ModalOptions): ModalRoute {
   const leaving = new BehaviorSubject(false);
+  const resizes = new Subject<number>();
   const route: ModalRoute = {
     close() {
       if (leaving.value) return;
@@ -53,6 +57,7 @@ export function showModal(overlay: OverlayController, options: ModalOptions): Mo
         build={options.build}
         sizes={options.sizes}
         transparent={options.transparent}
+        resizes={resizes}
       />
     ),
     route,
@@ -65,10 +70,12 @@ function ModalLayer(props: {
   leaving: BehaviorSubject<boolean>;
   close: () => void;
   label: string | undefined;
-  build: (close: () => void) => ReactNode;
+  build: (close: () => void, resize: (size: number) => void) => ReactNode;
   sizes: SheetSizes | undefined;
   transparent?: boolean;
+  resizes: Subject<number>;
 }) {
+  const resize = (size: number) => props.resizes.next(size);
   const leaving = useObservable(props.leaving, props.leaving.value);
   const dialogBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -78,8 +85,14 @@ function ModalLayer(props: {
     <div className={`${css.layer} ${leaving ? css.leaving : ""}`} data-modal={props.kind}>
       <div className={css.barrier} onClick={props.close} data-modal-barrier aria-hidden />
       {props.kind === "sheet" ? (
-        <SheetBox close={props.close} leaving={leaving} sizes={props.sizes} transparent={props.transparent}>
-          {props.build(props.close)}
+        <SheetBox
+          close={props.close}
+          leaving={leaving}
+          sizes={props.sizes}
+          transparent={props.transparent}
+          resizes={props.resizes}
+        >
+          {props.build(props.close, resize)}
         </SheetBox>
       ) : (
         <div className={css.dialogFrame}>
@@ -91,7 +104,7 @@ function ModalLayer(props: {
             aria-label={props.label}
             tabIndex={-1}
           >
-            {props.build(props.close)}
+            {props.build(props.close, resize)}
           </div>
         </div>
       )}
@@ -123,9 +136,10 @@ function SheetBox(props: {
   leaving: boolean;
   sizes: SheetSizes | undefined;
   transparent?: boolean;
+  resizes: Subject<number>;
   children: ReactNode;
 }) {
-  const { sizes } = props;
+  const { sizes, resizes } = props;
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<SheetDrag | null>(null);
   const [offset, setOffset] = useState(0);
@@ -218,6 +232,16 @@ function SheetBox(props: {
     };
   };
   useEffect(() => () => drag.current?.stop(), []);
+  useEffect(() => {
+    if (!sizes) return;
+    const sub = resizes.subscribe((next) => {
+      setSettling(true);
+      setOffset(0);
+      sizeNow.current = Math.min(sizes.max, Math.max(sizes.min, next));
+      setSizeState(sizeNow.current);
+    });
+    return () => sub.unsubscribe();
+  }, [resizes, sizes]);
 
   const lift = useKeyboardInset(sizes !== undefined);
   const style: CSSProperties = {};
