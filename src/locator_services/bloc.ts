@@ -3,18 +3,40 @@ import { ConnectivityUtil } from "../core/connectivity_util";
 import { LifeCycleApp } from "../core/lifecycle";
 import { OrvantaDb } from "../data/db/orvanta_db";
 import { RtsService } from "../data/rts/rts_service";
+import { TrackEventUseCase } from "../domain/usecases/analytics/track_event_use_case";
 import { DeleteConversationsUseCase } from "../domain/usecases/conversations/delete_conversations_use_case";
 import { GetConversationsUseCase } from "../domain/usecases/conversations/get_conversations_use_case";
 import { GetSearchedConversationsUseCase } from "../domain/usecases/conversations/get_searched_conversations_use_case";
 import { LoadConversationsUseCase } from "../domain/usecases/conversations/load_conversations_use_case";
 import { SearchConversationsUseCase } from "../domain/usecases/conversations/search_conversations_use_case";
+import {
+  GetArticleUseCase,
+  LoadArticleKbUseCase,
+  SearchArticlesKbUseCase,
+} from "../domain/usecases/knowledge_base/article_use_cases";
+import {
+  GetCategoriesKbUseCase,
+  LoadCategoriesKbUseCase,
+} from "../domain/usecases/knowledge_base/category_use_cases";
+import { GetKbModelUseCase, LoadKbModelUseCase } from "../domain/usecases/knowledge_base/kb_model_use_cases";
+import { Outbox } from "../domain/usecases/messages/outbox/outbox";
+import {
+  GetSavedRepliesUseCase,
+  LoadSavedRepliesUseCase,
+} from "../domain/usecases/saved_replies/saved_replies_use_cases";
 import { platform } from "../platform/platform";
 import { AdminAvatarBloc } from "../presentation/bloc/conversations_list_cubit/admin_avatar_bloc";
 import { ConversationsListPageBloc } from "../presentation/bloc/conversations_list_cubit/conversations_list_page_bloc";
 import { InputBloc } from "../presentation/bloc/input/input_bloc";
+import { KbArticleBloc } from "../presentation/bloc/knowledge_base/kb_article_bloc";
+import { KbCategoriesBloc } from "../presentation/bloc/knowledge_base/kb_categories_bloc";
+import { KbCommonBloc } from "../presentation/bloc/knowledge_base/kb_common_bloc";
 import { MessagesListBloc } from "../presentation/bloc/messages_list/messages_list_bloc";
+import { ListSavedRepliesBloc } from "../presentation/bloc/saved_replies/list_saved_replies_bloc";
+import { SavedRepliesBloc } from "../presentation/bloc/saved_replies/saved_replies_bloc";
 import { INPUT_USE_CASES } from "../presentation/widgets/messages_list/input/input_services";
 import { MESSAGES_LIST_USE_CASES } from "../presentation/widgets/messages_list/messages_list_services";
+import { KbSheetHost } from "../presentation/widgets/messages_list/pickers/kb_sheet_host";
 import { lookups } from "./screens";
 import type { ServiceRegistry } from "./service_registry";
 
@@ -57,7 +79,60 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
   });
   sl.registerLazySingleton(InputBloc, () => {
     const services = lookups(sl, { ...INPUT_USE_CASES, app: App, messagesList: MessagesListBloc });
-    return new InputBloc(Object.assign(services, { host: platform().host }));
+    return new InputBloc(
+      Object.assign(services, {
+        host: platform().host,
+        kbAvailable: () => sl.get(KbCommonBloc).kbAvailable,
+        sheets: {
+          openKnowledgeBase: (conversationId: string, onClose: () => void) =>
+            sl.get(KbSheetHost).open(conversationId, onClose),
+        },
+      }),
+    );
   });
+  initPickerBlocs(sl);
   sl.registerFactory(AdminAvatarBloc, () => new AdminAvatarBloc());
+}
+
+/** The input's pickers: the knowledge base, the saved replies (and the sheet's host). */
+function initPickerBlocs(sl: ServiceRegistry): void {
+  sl.registerLazySingleton(KbSheetHost, () => new KbSheetHost());
+  sl.registerLazySingleton(
+    KbCommonBloc,
+    () =>
+      new KbCommonBloc(
+        lookups(sl, {
+          app: App,
+          loadKbModel: LoadKbModelUseCase,
+          getKbModel: GetKbModelUseCase,
+          searchArticles: SearchArticlesKbUseCase,
+          trackEvent: TrackEventUseCase,
+          outbox: Outbox,
+        }),
+      ),
+  );
+  sl.registerLazySingleton(
+    KbCategoriesBloc,
+    () =>
+      new KbCategoriesBloc(
+        lookups(sl, { getCategories: GetCategoriesKbUseCase, loadCategories: LoadCategoriesKbUseCase }),
+      ),
+  );
+  sl.registerFactory(
+    KbArticleBloc,
+    () =>
+      new KbArticleBloc(lookups(sl, { getArticle: GetArticleUseCase, loadArticle: LoadArticleKbUseCase })),
+  );
+  sl.registerLazySingleton(
+    SavedRepliesBloc,
+    () =>
+      new SavedRepliesBloc(
+        lookups(sl, {
+          app: App,
+          loadSavedReplies: LoadSavedRepliesUseCase,
+          getSavedReplies: GetSavedRepliesUseCase,
+        }),
+      ),
+  );
+  sl.registerFactory(ListSavedRepliesBloc, () => new ListSavedRepliesBloc());
 }

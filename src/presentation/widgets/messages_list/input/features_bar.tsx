@@ -13,6 +13,7 @@ import {
   SlashCommandsState,
 } from "../../../bloc/input/input_state";
 import { useBlocState, useObservable } from "../../../bloc/use_bloc";
+import { FeaturePanelContent, useKbAvailability } from "../pickers/input_pickers";
 import css from "./input.module.css";
 import { useInputServices } from "./input_services";
 import { TintedIcon } from "./tinted_icon";
@@ -47,6 +48,7 @@ export function FeaturesBar(props: { bloc: InputBloc; conversationId: string }) 
   const { bloc, conversationId } = props;
   const state = useBlocState(bloc);
   const services = useInputServices();
+  useKbAvailability();
   const integrations = useObservable(
     useMemo(() => {
       const appId = services.app.appId ?? "";
@@ -140,17 +142,17 @@ function BarItem(props: {
 
 /**
  * Over the list while the saved replies or slash commands are open: a translucent shade with a
- * white panel of 300 at its bottom. The panels' lists come later; the panel is empty until then.
+ * white panel of 300 at its bottom, holding the open one's list.
  */
 export function ContainerForFeatureData(props: { bloc: InputBloc }) {
   const state = useBlocState(props.bloc);
   if (!(state instanceof SavedRepliesState || state instanceof SlashCommandsState)) return null;
+  const panel = state instanceof SavedRepliesState ? "savedReplies" : "slashCommands";
   return (
-    <div
-      className={css.panelShade}
-      data-feature-panel={state instanceof SavedRepliesState ? "savedReplies" : "slashCommands"}
-    >
-      <div className={css.panel} />
+    <div className={css.panelShade} data-feature-panel={panel}>
+      <div className={css.panel}>
+        <FeaturePanelContent bloc={props.bloc} panel={panel} />
+      </div>
     </div>
   );
 }
