@@ -53,7 +53,7 @@ export class SavedRepliesBloc extends Bloc<SavedRepliesState> {
       this.watch?.unsubscribe();
       this.appId = appId;
       this.stored = null;
-      this.emit(new LoadingSavedRepliesState());
+      if (!(this.state instanceof LoadingSavedRepliesState)) this.emit(new LoadingSavedRepliesState());
       this.watch = this.d.getSavedReplies.call(new GetSavedRepliesParams(appId)).subscribe({
         next: (list) => {
           this.stored = list;

@@ -17,7 +17,11 @@ export function PickerRow(props: {
   return (
     <button type="button" className={css.row} onClick={props.onTap} data-picker-row={props.name ?? ""}>
       <span className={css.rowText}>
-        {props.title !== "" ? <span className={css.rowTitle}>{props.title}</span> : null}
+        {props.title !== "" ? (
+          <span className={css.rowTitle} data-picker-row-title="">
+            {props.title}
+          </span>
+        ) : null}
         <span className={props.threeLines ? css.rowLines : css.rowLine}>{props.text}</span>
       </span>
       <img className={css.arrow} src={Drawable.messages.icArrowRight} alt="" draggable={false} />
