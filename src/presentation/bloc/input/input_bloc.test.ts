@@ -305,6 +305,6 @@ describe("sending from the input", () => {
     const { bloc } = makeBloc();
     ctx.engine.platform.memoryHost.handlers.set("selectFile", () => null);
     await bloc.selectFile("c7");
-    expect(ctx.engine.platform.memoryHost.callsOf("selectFile")).toEqual(["c7"]);
+    expect(ctx.engine.platform.memoryHost.callsOf("selectFile")).toEqual([["c7"]]);
   });
 });

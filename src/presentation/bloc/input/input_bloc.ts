@@ -322,7 +322,7 @@ export class InputBloc extends Bloc<InputState> {
   /** Asks the host to let the operator pick a file for the conversation. */
   async selectFile(conversationId: string): Promise<void> {
     try {
-      await this.d.host.invokeMethod("selectFile", conversationId);
+      await this.d.host.invokeMethod("selectFile", [conversationId]);
     } catch (error) {
       Log.e(error instanceof Error ? error.message : "failed", "selectFile()");
     }
