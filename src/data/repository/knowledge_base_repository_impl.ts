@@ -46,7 +46,11 @@ export class KnowledgeBaseRepositoryImpl implements KnowledgeBaseRepository {
     const reply = await this.api.getCategoriesKnowledgeBase(appId);
     const body = reply.body;
     if (body?.meta?.status !== 200) throw refusal(reply.statusCode, body?.meta?.status);
-    for (const c of body.data ?? []) await this.categoryDao.insertOrReplace(KbCategoryMapping.toDbObject(c));
+    const rows = (body.data ?? []).map((c) => KbCategoryMapping.toDbObject(c));
+    // One write for the list, so that the watch sees it whole.
+    await this.categoryDao.db.transaction(async (tx) => {
+      for (const row of rows) await this.categoryDao.insertOrReplace(row, tx);
+    });
   }
 
   getCategories(appId: string): Observable<QueryResult<KbCategorie[]>> {
@@ -61,7 +65,10 @@ export class KnowledgeBaseRepositoryImpl implements KnowledgeBaseRepository {
     const reply = await this.api.getArticlesKnowledgeByCategoryBase(appId, categoryId);
     const body = reply.body;
     if (body?.meta?.status !== 200) throw refusal(reply.statusCode, body?.meta?.status);
-    for (const a of body.data ?? []) await this.articleDao.insertOrReplace(ArticleMapping.toDbObject(a));
+    const rows = (body.data ?? []).map((a) => ArticleMapping.toDbObject(a));
+    await this.articleDao.db.transaction(async (tx) => {
+      for (const row of rows) await this.articleDao.insertOrReplace(row, tx);
+    });
   }
 
   getArticles(categoryId: string): Observable<QueryResult<Article[]>> {

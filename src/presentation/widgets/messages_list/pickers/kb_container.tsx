@@ -23,6 +23,16 @@ import { SearchDebounce } from "./search_debounce";
 /** The sheet's back control, by page: none, or what it does. */
 type Back = "none" | "close" | "categories";
 
+/** The page's name, for tests and screenshots (class names do not survive the build). */
+function pageName(state: KbCommonState): string {
+  if (state instanceof CategoriesListState) return "categories";
+  if (state instanceof CategoryState) return "category";
+  if (state instanceof ArticleState) return "article";
+  if (state instanceof SearchResultState) return "results";
+  if (state instanceof SearchFailedState) return "searchFailed";
+  return "loading";
+}
+
 function backOf(state: KbCommonState): Back {
   if (state instanceof LoadingState) return "close";
   if (state instanceof CategoriesListState) return "none";
@@ -68,7 +78,7 @@ export function KbContainer(props: { conversationId: string; close: () => void }
 
   return (
     <SnackBarHost>
-      <div className={css.sheet} data-kb-sheet={state.constructor.name}>
+      <div className={css.sheet} data-kb-sheet={pageName(state)}>
         {article ? null : (
           <div className={css.header}>
             <div className={css.topRow}>
@@ -85,7 +95,8 @@ export function KbContainer(props: { conversationId: string; close: () => void }
               <div className={css.search}>
                 <input
                   className={css.searchInput}
-                  type="search"
+                  type="text"
+                  inputMode="search"
                   value={text}
                   placeholder={texts.kb_search_hint}
                   enterKeyHint="search"

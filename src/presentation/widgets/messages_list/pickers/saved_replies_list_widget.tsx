@@ -59,12 +59,24 @@ export function SavedRepliesListWidget(props: { bloc: InputBloc }) {
     list.search(value);
   };
   return (
-    <div className={css.panel} data-saved-replies={listState.constructor.name}>
+    <div
+      className={css.panel}
+      data-saved-replies={
+        listState instanceof CommonSavedRepliesState
+          ? "rows"
+          : listState instanceof EmptySavedRepliesState
+            ? "empty"
+            : listState instanceof EmptySearchResultSavedRepliesState
+              ? "notFound"
+              : "loading"
+      }
+    >
       <div className={css.panelSearch}>
         <input
           ref={field}
           className={css.searchInput}
-          type="search"
+          type="text"
+          inputMode="search"
           value={text}
           placeholder={texts.saved_replies_search_hint}
           onChange={(e) => search(e.target.value)}

@@ -1,0 +1,314 @@
+import type { Browser } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
+import { launchChromium } from "../support/chromium";
+import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
+import { shotPath } from "../support/screenshots";
+
+/** What the tests read of a request the stand-in received. */
+interface Received {
+  endpoint: string | null;
+  url: string;
+  text: string;
+}
+
+const WAIT = { timeout: 20_000 };
+const KB_DOMAIN = "help.kestrel-home.example";
+
+describe("the input's pickers through the development host", () => {
+  let browser: Browser;
+  let env: DevEnvironment;
+  let m: HostedModule | null = null;
+
+  beforeAll(async () => {
+    env = await startDevEnvironment({ live: false });
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await m?.context.close();
+    m = null;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await env?.close();
+  });
+
+  const received = (): Received[] => env.service.received as unknown as Received[];
+  const requests = (endpoint: string) => received().filter((r) => r.endpoint === endpoint);
+  const form = (r: Received) => new URLSearchParams(r.text);
+
+  function conversations(): string[] {
+    return [...env.service.data.conversations.values()]
+      .filter((c) => c.removed === null && !c.closed && c.messages.length > 2)
+      .map((c) => c.id);
+  }
+
+  /** A fresh stand-in (changed by `arrange`) and the module on the messages screen of a conversation. */
+  async function start(options: { lang?: string; arrange?: () => void; conversation?: number } = {}) {
+    env.service.seed();
+    options.arrange?.();
+    env.service.clearReceived();
+    m = await startHostedModule(browser, env, {
+      entry: "messagesMain",
+      route: "/messages_list",
+      lang: options.lang,
+      viewport: { width: 420, height: 760 },
+    });
+    const conversationId = conversations()[options.conversation ?? 0] ?? "";
+    await openConversation(m, conversationId);
+    return { h: m, conversationId };
+  }
+
+  async function openConversation(h: HostedModule, conversationId: string) {
+    await h.setData("messages_list", {
+      appId: env.config.appId,
+      token: env.config.token,
+      adminId: env.config.adminId,
+      conversationId,
+      kbDomain: KB_DOMAIN,
+    });
+    await h.module.locator("[data-input-row]").waitFor(WAIT);
+  }
+
+  /** The module's frame as the operator sees it. */
+  const shot = (h: HostedModule, name: string) =>
+    h.page.locator("#module").screenshot({ path: shotPath(name) });
+  const item = (h: HostedModule, name: string) => h.module.locator(`[data-feature="${name}"]`);
+  const sheet = (h: HostedModule) => h.module.locator("[data-kb-sheet]");
+  const page = (h: HostedModule) => sheet(h).getAttribute("data-kb-sheet");
+  const rows = (h: HostedModule, where = "") =>
+    h.module.locator(`${where} [data-picker-row]`).evaluateAll((els) => els.map((e) => e.textContent));
+
+  async function openBar(h: HostedModule) {
+    if ((await h.module.locator("[data-features-bar]").count()) === 0) {
+      await h.module.locator("[data-input-arrow]").click();
+    }
+    await h.module.locator("[data-features-bar]").waitFor(WAIT);
+  }
+
+  /** The ids of the shown message rows whose bubble holds `text`. */
+  const rowsWithText = (h: HostedModule, text: string) =>
+    h.module.locator("[data-message-row]").evaluateAll(
+      (els, t) =>
+        els
+          .filter((r) => r.closest("[hidden]") === null)
+          .filter((r) => r.querySelector("[data-bubble]")?.textContent?.includes(t))
+          .map((r) => r.getAttribute("data-message-row")),
+      text,
+    );
+  const button = (h: HostedModule, label: string) => h.module.locator(`[data-vx-button-max="${label}"]`);
+  /** The addresses the host was asked to open, in order. */
+  const opened = async (h: HostedModule) =>
+    [...(await h.log()).matchAll(/← onOpenLink \[?"([^"]*)"\]?/g)].map((x) => x[1]);
+  const searches = () =>
+    requests("searchArticlesKnowledgeBase").map((r) =>
+      new URL(r.url, "http://x").searchParams.get("pattern"),
+    );
+
+  async function openArticle(h: HostedModule, category: string, article: string) {
+    await h.module.locator(`[data-kb-categories] [data-picker-row="${category}"]`).click();
+    await h.module.locator(`[data-kb-articles] [data-picker-row="${article}"]`).click();
+    await h.module.locator("[data-kb-content]").waitFor(WAIT);
+  }
+
+  async function openKb(h: HostedModule) {
+    await openBar(h);
+    await expect.poll(() => item(h, "kb").isDisabled(), WAIT).toBe(false);
+    await item(h, "kb").click();
+    await expect.poll(() => page(h), WAIT).toBe("categories");
+    await h.module.locator("[data-kb-categories]").waitFor(WAIT);
+  }
+
+  it("the knowledge-base item is grey and does nothing without a knowledge base", async () => {
+    const { h } = await start({
+      arrange: () => {
+        env.service.data.knowledgeBase = null;
+      },
+    });
+    await openBar(h);
+    await expect.poll(() => requests("getKnowledgeBase").length, WAIT).toBeGreaterThan(0);
+    expect(await item(h, "kb").isDisabled()).toBe(true);
+    await item(h, "kb").click({ force: true });
+    expect(await sheet(h).count()).toBe(0);
+    await shot(h, "kb_item_grey_en.png");
+  });
+
+  it("browses the categories, a category and an article", async () => {
+    const { h } = await start();
+    await openKb(h);
+    await expect.poll(() => rows(h, "[data-kb-categories]"), WAIT).toContain("Orders and delivery3 articles");
+    expect(await h.module.locator("[data-kb-title]").textContent()).toBe("Article categories");
+    expect(await h.module.locator("[data-kb-search]").getAttribute("placeholder")).toBe(
+      "Search all articles",
+    );
+    await shot(h, "kb_categories_en.png");
+    await h.module.locator('[data-picker-row="Orders and delivery"]').click();
+    await expect.poll(() => page(h), WAIT).toBe("category");
+    await expect
+      .poll(() => rows(h, "[data-kb-articles]"), WAIT)
+      .toEqual([
+        "How long does delivery take?Delivery times by region",
+        "Tracking your orderWhere to find the tracking number",
+        "Assembly serviceWho assembles the furniture",
+      ]);
+    expect(await h.module.locator("[data-kb-title]").textContent()).toBe("Orders and delivery");
+    await h.module.locator('[data-picker-row="How long does delivery take?"]').click();
+    await expect.poll(() => h.module.locator("[data-kb-content]").textContent(), WAIT).toContain("1–2 days");
+    expect(await h.module.locator("[data-kb-article] h1").textContent()).toBe("How long does delivery take?");
+    expect(await h.module.locator("[data-vx-button-max]").allInnerTexts()).toEqual(["SEND", "CANCEL"]);
+    await shot(h, "kb_article_en.png");
+    expect(h.errors).toEqual([]);
+  });
+
+  it("shows the categories, their counts and the article's buttons in Russian", async () => {
+    const { h } = await start({ lang: "ru" });
+    await openKb(h);
+    await expect
+      .poll(() => rows(h, "[data-kb-categories]"), WAIT)
+      .toEqual([
+        "Orders and delivery3 статьи",
+        "Returns and refunds2 статьи",
+        "Оплата2 статьи",
+        "Уход за мебелью1 статья",
+        "Formatting1 статья",
+      ]);
+    expect(await h.module.locator("[data-kb-title]").textContent()).toBe("Категории статей");
+    expect(await h.module.locator("[data-kb-search]").getAttribute("placeholder")).toBe(
+      "Поиск по всем статьям",
+    );
+    await shot(h, "kb_categories_ru.png");
+    await openArticle(h, "Уход за мебелью", "Как ухаживать за деревом");
+    expect(await h.module.locator("[data-vx-button-max]").allInnerTexts()).toEqual(["ОТПРАВИТЬ", "ОТМЕНА"]);
+    await shot(h, "kb_article_ru.png");
+  });
+
+  it("sends an article once, however often Send is tapped, and opens again on the categories", async () => {
+    const { h } = await start();
+    await openKb(h);
+    await openArticle(h, "Orders and delivery", "How long does delivery take?");
+    await button(h, "Send").dblclick();
+    await expect.poll(() => sheet(h).count(), WAIT).toBe(0);
+    await expect.poll(() => rowsWithText(h, "Read the article"), WAIT).toHaveLength(1);
+    const asked = requests("replyWithtype");
+    expect(asked).toHaveLength(1);
+    const sent = form(asked[0] as Received);
+    expect(sent.get("type")).toBe("article");
+    expect(sent.get("body")).toBe("9201");
+    expect(Object.keys(JSON.parse(sent.get("body_json") ?? "{}"))).toEqual([
+      "article",
+      "category",
+      "name",
+      "short_description",
+    ]);
+    await openKb(h);
+    expect(h.errors).toEqual([]);
+  });
+
+  it("a refused send keeps the article with a snack bar; Send again sends the same message", async () => {
+    const { h } = await start();
+    await openKb(h);
+    await openArticle(h, "Orders and delivery", "How long does delivery take?");
+    env.service.failNext("replyWithtype", { status: 500 });
+    await button(h, "Send").click();
+    await expect
+      .poll(() => h.module.locator("[data-snack-bar]").textContent(), WAIT)
+      .toContain("Could not send the article");
+    expect(await page(h)).toBe("article");
+    await expect.poll(() => button(h, "Send").getAttribute("aria-busy"), WAIT).toBe("false");
+    await shot(h, "kb_send_refused_en.png");
+    await button(h, "Send").click();
+    await expect.poll(() => sheet(h).count(), WAIT).toBe(0);
+    const ids = requests("replyWithtype").map((r) => form(r).get("random_id"));
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+    await expect.poll(() => rowsWithText(h, "Read the article"), WAIT).toHaveLength(1);
+  });
+
+  it("searches from three characters, 400 ms after the last key, and shows only the latest search", async () => {
+    const { h } = await start();
+    await openKb(h);
+    const search = h.module.locator("[data-kb-search]");
+    await search.fill("de");
+    await search.fill("del");
+    const lastKey = Date.now();
+    await expect.poll(() => searches(), WAIT).toEqual(["del"]);
+    const at = requests("searchArticlesKnowledgeBase").length;
+    expect(at).toBe(1);
+    expect(Date.now() - lastKey).toBeGreaterThanOrEqual(400);
+    await expect
+      .poll(() => rows(h, "[data-kb-articles]"), WAIT)
+      .toContain(
+        "How long does delivery take?Orders in the city arrive in 1–2 days; other regions take 3–7 days.",
+      );
+    await shot(h, "kb_results_en.png");
+    // Two characters search nothing: the results stay.
+    await search.fill("re");
+    const second = h.page.waitForResponse((r) => r.url().includes("pattern=refu"));
+    await search.fill("refu");
+    await second;
+    expect(searches()).toEqual(["del", "refu"]);
+
+    // The first of two searches is held: only the second one's results show, also once it arrives.
+    env.service.failNext("searchArticlesKnowledgeBase", { delayMs: 800 });
+    const held = h.page.waitForResponse((r) => r.url().includes("pattern=delivery"));
+    await search.fill("delivery");
+    await expect.poll(() => searches().length, WAIT).toBe(3);
+    await search.fill("refund");
+    await expect
+      .poll(() => rows(h, "[data-kb-articles]"), WAIT)
+      .toEqual([expect.stringContaining("When will I get my refund?")]);
+    await held;
+    await expect.poll(() => page(h), WAIT).toBe("results");
+    expect(await rows(h, "[data-kb-articles]")).toEqual([
+      expect.stringContaining("When will I get my refund?"),
+    ]);
+
+    // A failed search says so, and the next change searches again.
+    env.service.failNext("searchArticlesKnowledgeBase", { status: 500 });
+    await search.fill("assembly");
+    await expect.poll(() => sheet(h).textContent(), WAIT).toContain("Something went wrong");
+    await shot(h, "kb_search_failed_en.png");
+    await search.fill("assembl");
+    await expect
+      .poll(() => rows(h, "[data-kb-articles]"), WAIT)
+      .toEqual([expect.stringContaining("Assembly service")]);
+    expect(searches().filter((p) => p === "de" || p === "re")).toEqual([]);
+  });
+
+  it("an article's hostile HTML never runs and its links open through the host", async () => {
+    const { h } = await start();
+    await openKb(h);
+    await openArticle(h, "Formatting", "How articles are formatted");
+    const content = h.module.locator("[data-kb-content]");
+    expect(
+      await content.locator("script, style, iframe, form, input, [onerror], [onclick], [style]").count(),
+    ).toBe(0);
+    expect(
+      await content.locator("h2, b, i, u, s, sub, sup, ul, ol, blockquote, pre code, table td, hr").count(),
+    ).toBe(14);
+    const flags = () =>
+      content.evaluate(() => {
+        const w = window as unknown as Record<string, unknown>;
+        return [w.kbScriptRan, w.kbOnErrorRan, w.kbClickRan, w.kbLinkRan].map((v) => v === true);
+      });
+    const frameUrl = await content.evaluate(() => location.href);
+    await shot(h, "kb_formatting_en.png");
+    await content.getByText("Run this").click();
+    await content.getByText("A paragraph with an event attribute.").click();
+    await content.getByText("Returns policy").click();
+    await content.getByText("Winter sale").click();
+    await content.getByText("FAQ").click();
+    await content.getByText("write to us").click();
+    await expect
+      .poll(() => opened(h), WAIT)
+      .toEqual([
+        `https://${KB_DOMAIN}/returns`,
+        "https://kestrel-home.example/sale?season=winter#top",
+        `https://${KB_DOMAIN}/faq`,
+        "mailto:help@kestrel-home.example",
+      ]);
+    expect(await flags()).toEqual([false, false, false, false]);
+    expect(await content.evaluate(() => location.href)).toBe(frameUrl);
+    expect(h.errors).toEqual([]);
+  });
+});
