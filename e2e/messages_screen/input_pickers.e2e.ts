@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { SavedReplyRec } from "../../dev/stand_in_service/model";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
@@ -310,5 +311,114 @@ describe("the input's pickers through the development host", () => {
     expect(await flags()).toEqual([false, false, false, false]);
     expect(await content.evaluate(() => location.href)).toBe(frameUrl);
     expect(h.errors).toEqual([]);
+  });
+
+  const panel = (h: HostedModule) => h.module.locator("[data-feature-panel]");
+  const panelRows = (h: HostedModule) =>
+    h.module
+      .locator("[data-feature-panel] [data-picker-row]")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-picker-row")));
+  const inputField = (h: HostedModule) => h.module.locator("[data-input-field]");
+
+  async function openPanel(h: HostedModule, name: "savedReplies" | "slashCommands") {
+    await openBar(h);
+    await item(h, name).click();
+    await panel(h).waitFor(WAIT);
+  }
+
+  it("filters the saved replies and puts the picked one into the field, kept as the draft", async () => {
+    const { h, conversationId } = await start();
+    await openPanel(h, "savedReplies");
+    await expect
+      .poll(() => panelRows(h), WAIT)
+      .toEqual(env.service.data.savedReplies.map((r: SavedReplyRec) => r.header));
+    const search = h.module.locator("[data-saved-replies-search]");
+    expect(await search.getAttribute("placeholder")).toBe("Search by saved replies");
+    await shot(h, "saved_replies_en.png");
+    await search.fill("ORDER");
+    await expect.poll(() => panelRows(h), WAIT).toEqual(["Order number"]);
+    await search.fill("zzz");
+    await expect.poll(() => panel(h).textContent(), WAIT).toContain("No saved replies found");
+    expect(await panel(h).textContent()).toContain("Check your search request");
+    await shot(h, "saved_replies_not_found_en.png");
+    await h.module.locator("[data-saved-replies-clear]").click();
+    await expect.poll(() => panelRows(h), WAIT).toHaveLength(env.service.data.savedReplies.length);
+    expect(await search.evaluate((el) => el === document.activeElement)).toBe(false);
+    await h.module.locator('[data-feature-panel] [data-picker-row="Greeting"]').click();
+    const greeting = "Hello! Thanks for contacting Kestrel Home. How can I help?";
+    await expect.poll(() => inputField(h).inputValue(), WAIT).toBe(greeting);
+    expect(await panel(h).count()).toBe(0);
+    const other = conversations().find((id) => id !== conversationId) ?? "";
+    await openConversation(h, other);
+    await expect.poll(() => inputField(h).inputValue(), WAIT).not.toBe(greeting);
+    await openConversation(h, conversationId);
+    await expect.poll(() => inputField(h).inputValue(), WAIT).toBe(greeting);
+  });
+
+  it.each([
+    ["en", "You don't have any saved replies yet"],
+    ["ru", "У вас пока нет ни одного сохранённого ответа"],
+  ])("an app without saved replies says so (%s)", async (lang, text) => {
+    const { h } = await start({
+      lang,
+      arrange: () => {
+        env.service.data.savedReplies = [];
+      },
+    });
+    await openPanel(h, "savedReplies");
+    await expect.poll(() => panel(h).textContent(), WAIT).toContain(text);
+    await shot(h, `saved_replies_none_${lang}.png`);
+  });
+
+  it("lists the slash commands from the store before the server answers, and sends the picked one", async () => {
+    const { h, conversationId } = await start();
+    await openPanel(h, "slashCommands");
+    await expect.poll(() => panelRows(h), WAIT).toEqual(["/order", "/refund", "/close"]);
+    expect(await panel(h).textContent()).toContain("Show an order's status");
+    await shot(h, "slash_commands_en.png");
+    await item(h, "slashCommands").click();
+    await expect.poll(() => panel(h).count(), WAIT).toBe(0);
+    env.service.failNext("getSlashCommands", { delayMs: 1500 });
+    let answered = false;
+    const reply = h.page
+      .waitForResponse((r) => r.url().includes("slash_commands"))
+      .then(() => {
+        answered = true;
+      });
+    await item(h, "slashCommands").click();
+    await expect.poll(() => panelRows(h), WAIT).toEqual(["/order", "/refund", "/close"]);
+    expect(answered).toBe(false);
+    await reply;
+    await h.module.locator('[data-feature-panel] [data-picker-row="/order"]').click();
+    await expect.poll(() => inputField(h).inputValue(), WAIT).toBe("/order");
+    expect(await panel(h).count()).toBe(0);
+    await inputField(h).press("End");
+    await inputField(h).pressSequentially(" 1234");
+    await h.module.locator("[data-input-send]").click();
+    await expect.poll(() => requests("sendSlashCommand").length, WAIT).toBe(1);
+    const asked = new URL((requests("sendSlashCommand")[0] as Received).url, "http://x");
+    expect(asked.pathname).toContain(`conversations/${conversationId}/command`);
+    expect(asked.searchParams.get("command")).toBe("/order");
+    expect(asked.searchParams.get("params")?.trim()).toBe("1234");
+  });
+
+  it.each([
+    ["en", "You don't have any commands yet", false],
+    ["ru", "У вас пока нет ни одной слеш команды", false],
+    ["en", "Something went wrong", true],
+    ["ru", "Что-то пошло не так", true],
+  ])("an app without slash commands (%s): %j once the server has answered", async (lang, text, fail) => {
+    const { h } = await start({
+      lang,
+      arrange: () => {
+        env.service.data.slashCommands = [];
+        env.service.failNext("getSlashCommands", fail ? { status: 500 } : { delayMs: 500 });
+      },
+    });
+    await openPanel(h, "slashCommands");
+    if (!fail) await expect.poll(() => panel(h).locator("[data-picker-progress]").count(), WAIT).toBe(1);
+    await expect.poll(() => panel(h).textContent(), WAIT).toContain(text);
+    expect(await panel(h).locator("[data-picker-progress]").count()).toBe(0);
+    await shot(h, `slash_commands_${fail ? "failed" : "none"}_${lang}.png`);
   });
 });
