@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { SavedReplyRec } from "../../dev/stand_in_service/model";
+import type { ArticleRec, SavedReplyRec } from "../../dev/stand_in_service/model";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
@@ -420,5 +420,71 @@ describe("the input's pickers through the development host", () => {
     await expect.poll(() => panel(h).textContent(), WAIT).toContain(text);
     expect(await panel(h).locator("[data-picker-progress]").count()).toBe(0);
     await shot(h, `slash_commands_${fail ? "failed" : "none"}_${lang}.png`);
+  });
+
+  it("in Russian: the search results and both panels", async () => {
+    const { h } = await start({ lang: "ru" });
+    await openKb(h);
+    await h.module.locator("[data-kb-search]").fill("оплат");
+    await expect
+      .poll(() => rows(h, "[data-kb-articles]"), WAIT)
+      .toContain("Способы оплатыПринимаем карты, оплату через СБП и рассрочку на 6 месяцев.");
+    await shot(h, "kb_results_ru.png");
+    await h.module.locator("[data-kb-search]").fill("жжжж");
+    await expect.poll(() => sheet(h).textContent(), WAIT).toContain("По вашему запросу статей нет");
+    expect(await sheet(h).textContent()).toContain("Проверьте, что вы правильно ввели запрос");
+    await shot(h, "kb_no_results_ru.png");
+    // The sheet takes the whole height: a drag down closes it.
+    const box = await h.module.locator("[data-kb-title]").boundingBox();
+    if (!box) throw new Error("the sheet's title is not shown");
+    await h.page.mouse.move(box.x + 20, box.y + 5);
+    await h.page.mouse.down();
+    for (let y = 40; y <= 600; y += 40) await h.page.mouse.move(box.x + 20, box.y + y);
+    await h.page.mouse.up();
+    await expect.poll(() => sheet(h).count(), WAIT).toBe(0);
+    await openPanel(h, "savedReplies");
+    await expect.poll(() => panelRows(h), WAIT).toHaveLength(env.service.data.savedReplies.length);
+    expect(await h.module.locator("[data-saved-replies-search]").getAttribute("placeholder")).toBe(
+      "Поиск по сохраненным ответам",
+    );
+    await shot(h, "saved_replies_ru.png");
+    await item(h, "slashCommands").click();
+    await expect.poll(() => panelRows(h), WAIT).toEqual(["/order", "/refund", "/close"]);
+    await shot(h, "slash_commands_ru.png");
+  });
+
+  it.each([
+    ["no categories", () => (env.service.data.categories = []), "You have no categories yet"],
+    [
+      "a failed categories load with none stored",
+      () => env.service.failNext("getCategoriesKnowledgeBase", { status: 500 }),
+      "Something went wrong",
+    ],
+  ])("the categories list with %s says so", async (_, arrange, text) => {
+    const { h } = await start({ arrange: () => void arrange() });
+    await openBar(h);
+    await expect.poll(() => item(h, "kb").isDisabled(), WAIT).toBe(false);
+    await item(h, "kb").click();
+    await expect.poll(() => sheet(h).textContent(), WAIT).toContain(text);
+    await shot(h, `kb_categories_${text === "Something went wrong" ? "failed" : "none"}_en.png`);
+  });
+
+  it("a category without articles, and a search without hits, say so", async () => {
+    const { h } = await start({
+      arrange: () => {
+        env.service.data.articles = env.service.data.articles.filter(
+          (a: ArticleRec) => a.categoryId !== "9102",
+        );
+      },
+    });
+    await openKb(h);
+    await h.module.locator('[data-kb-categories] [data-picker-row="Returns and refunds"]').click();
+    await expect.poll(() => sheet(h).textContent(), WAIT).toContain("There are no articles in this category");
+    await shot(h, "kb_category_empty_en.png");
+    await h.module.locator("[data-kb-search]").fill("zzzz");
+    await expect.poll(() => sheet(h).textContent(), WAIT).toContain("No relevant articles found");
+    expect(await sheet(h).textContent()).toContain("Please, check the search request");
+    await h.module.locator("[data-kb-back]").click();
+    await expect.poll(() => page(h), WAIT).toBe("categories");
   });
 });
