@@ -3,23 +3,16 @@ import { ConnectivityUtil } from "../core/connectivity_util";
 import { LifeCycleApp } from "../core/lifecycle";
 import { OrvantaDb } from "../data/db/orvanta_db";
 import { RtsService } from "../data/rts/rts_service";
-import { TrackEventUseCase } from "../domain/usecases/analytics/track_event_use_case";
 import { DeleteConversationsUseCase } from "../domain/usecases/conversations/delete_conversations_use_case";
 import { GetConversationsUseCase } from "../domain/usecases/conversations/get_conversations_use_case";
 import { GetSearchedConversationsUseCase } from "../domain/usecases/conversations/get_searched_conversations_use_case";
 import { LoadConversationsUseCase } from "../domain/usecases/conversations/load_conversations_use_case";
 import { SearchConversationsUseCase } from "../domain/usecases/conversations/search_conversations_use_case";
-import {
-  GetArticleUseCase,
-  LoadArticleKbUseCase,
-  SearchArticlesKbUseCase,
-} from "../domain/usecases/knowledge_base/article_use_cases";
+import { GetArticleUseCase, LoadArticleKbUseCase } from "../domain/usecases/knowledge_base/article_use_cases";
 import {
   GetCategoriesKbUseCase,
   LoadCategoriesKbUseCase,
 } from "../domain/usecases/knowledge_base/category_use_cases";
-import { GetKbModelUseCase, LoadKbModelUseCase } from "../domain/usecases/knowledge_base/kb_model_use_cases";
-import { Outbox } from "../domain/usecases/messages/outbox/outbox";
 import {
   GetSavedRepliesUseCase,
   LoadSavedRepliesUseCase,
@@ -37,6 +30,7 @@ import { SavedRepliesBloc } from "../presentation/bloc/saved_replies/saved_repli
 import { INPUT_USE_CASES } from "../presentation/widgets/messages_list/input/input_services";
 import { MESSAGES_LIST_USE_CASES } from "../presentation/widgets/messages_list/messages_list_services";
 import { KbSheetHost } from "../presentation/widgets/messages_list/pickers/kb_sheet_host";
+import { KB_COMMON_USE_CASES } from "../presentation/widgets/messages_list/pickers/pickers_services";
 import { lookups } from "./screens";
 import type { ServiceRegistry } from "./service_registry";
 
@@ -99,17 +93,7 @@ function initPickerBlocs(sl: ServiceRegistry): void {
   sl.registerLazySingleton(KbSheetHost, () => new KbSheetHost());
   sl.registerLazySingleton(
     KbCommonBloc,
-    () =>
-      new KbCommonBloc(
-        lookups(sl, {
-          app: App,
-          loadKbModel: LoadKbModelUseCase,
-          getKbModel: GetKbModelUseCase,
-          searchArticles: SearchArticlesKbUseCase,
-          trackEvent: TrackEventUseCase,
-          outbox: Outbox,
-        }),
-      ),
+    () => new KbCommonBloc(lookups(sl, { ...KB_COMMON_USE_CASES, app: App })),
   );
   sl.registerLazySingleton(
     KbCategoriesBloc,

@@ -4,16 +4,11 @@ import type { Article } from "../../../data/db/rows/articles";
 import { MessagesRepositoryImpl } from "../../../data/repository/messages_repository_impl";
 import { ArticleEntity } from "../../../domain/entities/knowledge_base/article_entity";
 import { CategoryEntity } from "../../../domain/entities/knowledge_base/category_entity";
-import { TrackEventUseCase } from "../../../domain/usecases/analytics/track_event_use_case";
-import { SearchArticlesKbUseCase } from "../../../domain/usecases/knowledge_base/article_use_cases";
-import {
-  GetKbModelUseCase,
-  LoadKbModelUseCase,
-} from "../../../domain/usecases/knowledge_base/kb_model_use_cases";
-import { Outbox } from "../../../domain/usecases/messages/outbox/outbox";
+import type { SearchArticlesKbUseCase } from "../../../domain/usecases/knowledge_base/article_use_cases";
 import { lookups } from "../../../locator_services/screens";
 import { until } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
+import { KB_COMMON_USE_CASES } from "../../widgets/messages_list/pickers/pickers_services";
 import { SEARCH_DELAY_MS, SearchDebounce } from "../../widgets/messages_list/pickers/search_debounce";
 import { ARTICLE_IS_NULL, ArticleSendRefused, KbCommonBloc, type KbCommonBlocDeps } from "./kb_common_bloc";
 import { type KbCommonState, SearchResultState } from "./kb_common_state";
@@ -21,14 +16,7 @@ import { type KbCommonState, SearchResultState } from "./kb_common_state";
 const ctx = withEngine({ conversations: 2, useCases: true });
 
 function makeBloc(overrides: Partial<KbCommonBlocDeps> = {}) {
-  const keys = {
-    app: App,
-    loadKbModel: LoadKbModelUseCase,
-    getKbModel: GetKbModelUseCase,
-    searchArticles: SearchArticlesKbUseCase,
-    trackEvent: TrackEventUseCase,
-    outbox: Outbox,
-  };
+  const keys = { ...KB_COMMON_USE_CASES, app: App };
   const registered = Object.fromEntries(Object.entries(keys).filter(([k]) => !(k in overrides)));
   const deps = Object.assign(lookups(ctx.engine.sl, registered), overrides) as KbCommonBlocDeps;
   const bloc = new KbCommonBloc(deps);

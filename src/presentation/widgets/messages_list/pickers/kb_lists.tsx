@@ -1,5 +1,4 @@
-import { useEffect, useState } from "react";
-import { Log } from "../../../../core/log";
+import { useEffect } from "react";
 import { Drawable } from "../../../../core/resources/drawable";
 import type { ArticleEntity } from "../../../../domain/entities/knowledge_base/article_entity";
 import {
@@ -14,9 +13,10 @@ import {
 import { useBlocState } from "../../../bloc/use_bloc";
 import { BaseErrorWidget } from "../../common_widgets/errors/base_error_widget";
 import { SomethingWrongWidget } from "../../common_widgets/errors/something_wrong_widget";
-import { type LoadStand, listViewOf } from "./list_view_rule";
+import { listViewOf } from "./list_view_rule";
 import { PickerRow, PickerProgress as Progress } from "./picker_row";
 import { usePickersServices } from "./pickers_services";
+import { useWatchedLoad } from "./use_watched_load";
 
 /** The knowledge base's empty views: its picture above two lines. */
 function KbEmpty(props: { title: string; description: string; name: string }) {
@@ -75,32 +75,13 @@ export function KbArticlesList() {
   const texts = useLocalizations();
   const category = services.kb.category;
   const appId = services.app.appId;
-  const [stored, setStored] = useState<readonly ArticleEntity[] | null>(null);
-  const [load, setLoad] = useState<LoadStand>("running");
   const categoryId = category?.id ?? null;
-  useEffect(() => {
-    if (!appId || !categoryId) return;
-    let live = true;
-    setStored(null);
-    setLoad("running");
-    services.loadArticles.call(new LoadArticlesKbParams(appId, categoryId)).then(
-      () => {
-        if (live) setLoad("done");
-      },
-      (error: unknown) => {
-        Log.e(typeof error === "number" ? `status ${error}` : "failed", "LOAD KB ARTICLES");
-        if (live) setLoad("failed");
-      },
-    );
-    const sub = services.getArticles.call(new GetArticlesParam(categoryId)).subscribe({
-      next: (list) => setStored(list),
-      error: (error: unknown) => Log.e(String(error), "KB ARTICLES"),
-    });
-    return () => {
-      live = false;
-      sub.unsubscribe();
-    };
-  }, [services, appId, categoryId]);
+  const { stored, load } = useWatchedLoad(
+    appId && categoryId ? `${appId}/${categoryId}` : null,
+    () => services.loadArticles.call(new LoadArticlesKbParams(appId ?? "", categoryId ?? "")),
+    () => services.getArticles.call(new GetArticlesParam(categoryId ?? "")),
+    "KB ARTICLES",
+  );
   if (!appId || !categoryId) return <SomethingWrongWidget />;
   const view = listViewOf(stored, load);
   if (view === "error") return <SomethingWrongWidget />;

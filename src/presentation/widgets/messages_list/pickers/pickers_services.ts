@@ -1,9 +1,16 @@
 import { createContext, useContext } from "react";
 import type { App } from "../../../../core/app";
+import { TrackEventUseCase } from "../../../../domain/usecases/analytics/track_event_use_case";
 import {
   GetArticlesUseCase,
   LoadArticlesKbUseCase,
+  SearchArticlesKbUseCase,
 } from "../../../../domain/usecases/knowledge_base/article_use_cases";
+import {
+  GetKbModelUseCase,
+  LoadKbModelUseCase,
+} from "../../../../domain/usecases/knowledge_base/kb_model_use_cases";
+import { Outbox } from "../../../../domain/usecases/messages/outbox/outbox";
 import {
   GetSlashCommandsUseCase,
   LoadSlashCommandsUseCase,
@@ -15,6 +22,15 @@ import type { ListSavedRepliesBloc } from "../../../bloc/saved_replies/list_save
 import type { SavedRepliesBloc } from "../../../bloc/saved_replies/saved_replies_bloc";
 import type { ServicesOf } from "../../../utils/services_of";
 import type { KbSheetHost } from "./kb_sheet_host";
+
+/** What the knowledge-base picker's state holder uses, besides the shared state. */
+export const KB_COMMON_USE_CASES = {
+  loadKbModel: LoadKbModelUseCase,
+  getKbModel: GetKbModelUseCase,
+  searchArticles: SearchArticlesKbUseCase,
+  trackEvent: TrackEventUseCase,
+  outbox: Outbox,
+} as const;
 
 /** The use cases the pickers' views call themselves. */
 export const PICKERS_USE_CASES = {

@@ -1,5 +1,3 @@
-import { useEffect, useState } from "react";
-import { Log } from "../../../../core/log";
 import type { SlashCommandEntity } from "../../../../domain/entities/message/slash_commands/slash_command_entity";
 import {
   GetSlashCommandsParams,
@@ -8,10 +6,11 @@ import {
 import { useLocalizations } from "../../../../l10n/localizations_provider";
 import type { InputBloc } from "../../../bloc/input/input_bloc";
 import { SomethingWrongWidget } from "../../common_widgets/errors/something_wrong_widget";
-import { type LoadStand, listViewOf } from "./list_view_rule";
+import { listViewOf } from "./list_view_rule";
 import { PickerProgress, PickerRow } from "./picker_row";
 import css from "./pickers.module.css";
 import { usePickersServices } from "./pickers_services";
+import { useWatchedLoad } from "./use_watched_load";
 
 /**
  * The slash-commands panel: every command of the app, the stored ones at once; each new panel
@@ -21,29 +20,12 @@ export function SlashCommandsListWidget(props: { bloc: InputBloc }) {
   const services = usePickersServices();
   const texts = useLocalizations();
   const appId = services.app.appId;
-  const [stored, setStored] = useState<readonly SlashCommandEntity[] | null>(null);
-  const [load, setLoad] = useState<LoadStand>("running");
-  useEffect(() => {
-    if (!appId) return;
-    let live = true;
-    services.loadSlashCommands.call(new LoadSlashCommandsParams(appId)).then(
-      () => {
-        if (live) setLoad("done");
-      },
-      (error: unknown) => {
-        Log.e(typeof error === "number" ? `status ${error}` : "failed", "LOAD SLASH COMMANDS");
-        if (live) setLoad("failed");
-      },
-    );
-    const sub = services.getSlashCommands.call(new GetSlashCommandsParams(appId)).subscribe({
-      next: (list) => setStored(list),
-      error: (error: unknown) => Log.e(String(error), "SLASH COMMANDS"),
-    });
-    return () => {
-      live = false;
-      sub.unsubscribe();
-    };
-  }, [services, appId]);
+  const { stored, load } = useWatchedLoad<SlashCommandEntity>(
+    appId,
+    () => services.loadSlashCommands.call(new LoadSlashCommandsParams(appId ?? "")),
+    () => services.getSlashCommands.call(new GetSlashCommandsParams(appId ?? "")),
+    "SLASH COMMANDS",
+  );
   const view = appId ? listViewOf(stored, load) : "error";
   return (
     <div className={css.panel} data-slash-commands={view}>
@@ -51,7 +33,7 @@ export function SlashCommandsListWidget(props: { bloc: InputBloc }) {
         {view === "rows" ? (
           (stored ?? []).map((c) => (
             <PickerRow
-              key={c.command}
+              key={`${c.command} ${c.desc}`}
               name={c.command}
               title={c.command}
               text={c.desc}
