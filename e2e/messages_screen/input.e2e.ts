@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { addMessage } from "../../dev/stand_in_service/data";
-import type { ConversationRec } from "../../dev/stand_in_service/model";
+import type { ConversationRec, MessageRec } from "../../dev/stand_in_service/model";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
@@ -51,7 +51,7 @@ describe("the message input through the development host", () => {
   ): ConversationRec {
     const taken = new Set(usedConversations);
     const c = [...env.service.data.conversations.values()].find(
-      (x) => x.removed === null && !x.closed && x.messages.length > 2 && !taken.has(x.id),
+      (x: ConversationRec) => x.removed === null && !x.closed && x.messages.length > 2 && !taken.has(x.id),
     );
     if (!c) throw new Error("the stand-in has no open conversation left");
     usedConversations.push(c.id);
@@ -59,7 +59,11 @@ describe("the message input through the development host", () => {
     if (options.externalId !== undefined) c.externalId = options.externalId;
     const visitorAt = nowS() - (options.visitorHoursAgo ?? 0.1) * HOUR_S;
     c.lastUserReplyTime = visitorAt;
-    const template = c.messages.find((p) => p.type === "reply_user") ?? c.messages[0];
+    // The seeded parts go before the visitor's reply, so that the newest page holds what follows.
+    c.messages.forEach((p: MessageRec, i: number) => {
+      p.created = visitorAt - (c.messages.length - i) * 60;
+    });
+    const template = c.messages.find((p: MessageRec) => p.type === "reply_user") ?? c.messages[0];
     if (!template) throw new Error("a conversation without parts");
     addMessage(env.service.data, c, {
       ...template,
@@ -70,7 +74,7 @@ describe("the message input through the development host", () => {
       body: "Is my order on its way?",
     });
     if (options.lastHoursAgo !== undefined) {
-      const admin = c.messages.find((p) => p.type === "reply_admin") ?? template;
+      const admin = c.messages.find((p: MessageRec) => p.type === "reply_admin") ?? template;
       addMessage(env.service.data, c, {
         ...admin,
         id: env.service.data.ids.text("message"),
@@ -162,5 +166,269 @@ describe("the message input through the development host", () => {
     expect(requests("replyWithtype")).toHaveLength(1);
     expect(await field(h).inputValue()).toBe("");
     await h.page.screenshot({ path: shotPath("input_sent_en.png") });
+  });
+
+  /** Opens the features bar with the arrow. */
+  const openBar = async (h: HostedModule) => {
+    await h.module.locator("[data-input-arrow]").click();
+    await h.module.locator("[data-features-bar]").waitFor(WAIT);
+  };
+  const feature = (h: HostedModule, name: string) => h.module.locator(`[data-feature="${name}"]`);
+  const dialog = (h: HostedModule, name: string) => h.module.locator(`[data-input-dialog="${name}"]`);
+
+  it("sends a long Facebook text as two parts, in order, cut before the last blank within 2000", async () => {
+    const h = await start();
+    const c = conversationOn("614");
+    await open(h, c.id);
+    const words = Array.from({ length: 500 }, (_, i) => `w${String(i).padStart(3, "0")}`).join(" ");
+    expect(words.length).toBe(2499);
+    await field(h).fill(words);
+    await send(h).click();
+    await expect.poll(() => requests("replyWithtype").length, WAIT).toBe(2);
+    const bodies = requests("replyWithtype").map((r) => form(r).get("body") ?? "");
+    const cut = words.slice(0, 2000).lastIndexOf(" ");
+    expect(bodies).toEqual([words.slice(0, cut), words.slice(cut)]);
+  });
+
+  it.each(["en", "ru"])(
+    "note mode sends a slash text as a note in the note colours; outside it a command runs (%s)",
+    async (lang) => {
+      const h = await start({ lang });
+      const c = conversationOn("610");
+      await open(h, c.id);
+      expect(await h.module.locator("[data-features-bar]").count()).toBe(0);
+      await openBar(h);
+      await feature(h, "note").click();
+      await expect.poll(() => mode(h), WAIT).toBe("NoteState");
+      expect(
+        await h.module.locator("[data-input-row]").evaluate((e) => getComputedStyle(e).backgroundColor),
+      ).toBe("rgb(255, 238, 204)");
+      await field(h).fill("/remind");
+      await h.page.screenshot({ path: shotPath(`input_note_mode_${lang}.png`) });
+      await send(h).click();
+      await expect.poll(() => requests("replyWithtype").length, WAIT).toBe(1);
+      const note = form(requests("replyWithtype")[0] as Received);
+      expect([note.get("type"), note.get("body")]).toEqual(["note", "/remind"]);
+      const stored = () => storedPart(note.get("random_id") ?? "")?.id ?? "";
+      await expect.poll(stored, WAIT).not.toBe("");
+      await expect
+        .poll(() => rowOf(h, stored()).textContent(), WAIT)
+        .toContain(lang === "en" ? "Note" : "Заметка");
+      await feature(h, "note").click();
+      await expect.poll(() => mode(h), WAIT).toBe("ShowFeaturesState");
+      await field(h).fill("/order 1234");
+      await send(h).click();
+      await expect.poll(() => requests("sendSlashCommand").length, WAIT).toBe(1);
+      const query = new URL((requests("sendSlashCommand")[0] as Received).url, "http://x").searchParams;
+      expect([query.get("command"), query.get("params")]).toEqual(["/order", " 1234"]);
+      expect(requests("replyWithtype")).toHaveLength(1);
+      expect(await rowsWithText(h, "/order")).toEqual([]);
+    },
+  );
+
+  it("keeps a draft across conversations; note mode deletes it but keeps the field", async () => {
+    const h = await start();
+    const a = conversationOn("610");
+    const b = conversationOn("610");
+    await open(h, a.id);
+    await field(h).fill("half a thought");
+    await open(h, b.id);
+    await expect.poll(() => field(h).inputValue(), WAIT).toBe("");
+    await open(h, a.id);
+    await expect.poll(() => field(h).inputValue(), WAIT).toBe("half a thought");
+    await openBar(h);
+    await feature(h, "note").click();
+    await expect.poll(() => mode(h), WAIT).toBe("NoteState");
+    expect(await field(h).inputValue()).toBe("half a thought");
+    await open(h, b.id);
+    await open(h, a.id);
+    await expect.poll(() => mode(h), WAIT).toBe("NoteState");
+    // The draft is gone from the store: the new view of the conversation starts empty.
+    await h.module.locator("[data-features-bar]").waitFor(WAIT);
+    expect(await field(h).inputValue()).toBe("");
+  });
+
+  it("tells the typing once, 400 ms after the last key, with the whole text; never in note mode", async () => {
+    const h = await start();
+    const c = conversationOn("610");
+    await open(h, c.id);
+    const typed = Date.now();
+    await field(h).pressSequentially("abc", { delay: 40 });
+    await expect.poll(() => requests("sendAdminTyping").length, WAIT).toBe(1);
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(400);
+    const body = new URL((requests("sendAdminTyping")[0] as Received).url, "http://x").searchParams.get(
+      "body",
+    );
+    expect(body ?? form(requests("sendAdminTyping")[0] as Received).get("body")).toBe("abc");
+    await field(h).fill("");
+    await openBar(h);
+    await feature(h, "note").click();
+    await field(h).pressSequentially("quiet", { delay: 40 });
+    // A reply typed after it shows that nothing of the note was told meanwhile.
+    await feature(h, "note").click();
+    await field(h).fill("");
+    await field(h).pressSequentially("z");
+    await expect.poll(() => requests("sendAdminTyping").length, WAIT).toBe(2);
+    const last = requests("sendAdminTyping")[1] as Received;
+    expect(new URL(last.url, "http://x").searchParams.get("body") ?? form(last).get("body")).toBe("z");
+  });
+
+  it.each(["en", "ru"])(
+    "on Facebook's last message asks first; Close keeps the text and sends nothing (%s)",
+    async (lang) => {
+      const h = await start({ lang });
+      // The visitor wrote 200 h ago; the last important part (180 h ago) is before the 168 h mark.
+      const c = conversationOn("614", { visitorHoursAgo: 200, lastHoursAgo: 180 });
+      await open(h, c.id);
+      const hint = lang === "en" ? "The last message" : "Последнее сообщение!";
+      await expect.poll(() => field(h).getAttribute("placeholder"), WAIT).toBe(hint);
+      await field(h).fill("Final answer");
+      await send(h).click();
+      await dialog(h, "lastMessage").waitFor(WAIT);
+      await h.page.screenshot({ path: shotPath(`input_last_message_dialog_${lang}.png`) });
+      await dialog(h, "lastMessage").locator("[data-dialog-close]").click();
+      await dialog(h, "lastMessage").waitFor({ state: "detached", ...WAIT });
+      expect(await field(h).inputValue()).toBe("Final answer");
+      expect(requests("replyWithtype")).toHaveLength(0);
+      await send(h).click();
+      await dialog(h, "lastMessage")
+        .getByRole("button", { name: lang === "en" ? "Send message" : "Отправить сообщение" })
+        .click();
+      await expect.poll(() => requests("replyWithtype").length, WAIT).toBe(1);
+      expect(form(requests("replyWithtype")[0] as Received).get("body")).toBe("Final answer");
+      await expect.poll(() => field(h).inputValue(), WAIT).toBe("");
+    },
+  );
+
+  it.each(["en", "ru"])(
+    "blocks sending after Facebook's last message and explains why (%s)",
+    async (lang) => {
+      const h = await start({ lang });
+      // The visitor wrote 200 h ago and the last important part came after the 168 h mark.
+      const c = conversationOn("614", { visitorHoursAgo: 200, lastHoursAgo: 10 });
+      await open(h, c.id);
+      const hint = lang === "en" ? "Sending is blocked" : "Отправка заблокирована";
+      await expect.poll(() => field(h).getAttribute("placeholder"), WAIT).toBe(hint);
+      expect([await field(h).isDisabled(), await send(h).isDisabled()]).toEqual([true, true]);
+      await h.module.locator("[data-input-help]").click();
+      await dialog(h, "help").waitFor(WAIT);
+      expect(await dialog(h, "help").textContent()).toContain(
+        lang === "en"
+          ? "Messages sending is blocked until the next reply from the visitor"
+          : "Отправка сообщений заблокирована до следующего ответа пользователя",
+      );
+      expect(await dialog(h, "help").textContent()).toContain(
+        lang === "en" ? "after 7 days" : "через 7 дней",
+      );
+      await h.page.screenshot({ path: shotPath(`input_blocked_${lang}.png`) });
+    },
+  );
+
+  it.each([
+    ["an admin", "4001", "Activate the integration to continue the conversation."],
+    [
+      "another operator",
+      "4003",
+      "can’t write a message because integration with WhatsApp account associated with this conversation has been paused. Ask your administrator",
+    ],
+  ])("a paused WhatsApp integration is explained to %s", async (_, adminId, wording) => {
+    const h = await start();
+    for (const i of env.service.data.appIntegrations) if (i.type === "whatsapp_edna") i.active = false;
+    const c = conversationOn("612");
+    await open(h, c.id, adminId);
+    await h.module.locator("[data-input-help]").click();
+    await dialog(h, "help").waitFor(WAIT);
+    const text = (await dialog(h, "help").textContent()) ?? "";
+    expect(text).toContain(wording);
+    expect(text).not.toContain("sAsk");
+  });
+
+  it("a WhatsApp conversation 25 hours after the visitor is blocked, with the template advice", async () => {
+    const h = await start();
+    const c = conversationOn("612", { visitorHoursAgo: 25, lastHoursAgo: 24.5 });
+    await open(h, c.id);
+    await expect.poll(() => field(h).getAttribute("placeholder"), WAIT).toBe("Sending is blocked");
+    await h.module.locator("[data-input-help]").click();
+    expect(await dialog(h, "help").textContent()).toContain("More than 24 hours have passed");
+  });
+
+  it.each([
+    ["the plain field", false],
+    ["note mode", true],
+  ])("an empty send in %s asks the host for a file, and the host's file shows", async (_, note) => {
+    const h = await start();
+    const c = conversationOn("610");
+    await open(h, c.id);
+    if (note) {
+      await openBar(h);
+      await feature(h, "note").click();
+      await expect.poll(() => mode(h), WAIT).toBe("NoteState");
+    }
+    const before = await h.module.locator("[data-message-row] img").count();
+    await send(h).click();
+    await h.logged(`selectFile ["${c.id}"]`);
+    await expect.poll(() => h.module.locator("[data-message-row] img").count(), WAIT).toBeGreaterThan(before);
+  });
+
+  it("adds one local-time row when the field takes the focus, and a send removes it", async () => {
+    const h = await start();
+    const c = conversationOn("610");
+    await open(h, c.id);
+    // The list's shown rows (it keeps hidden ones of earlier drawings).
+    const localTime = h.module.locator("[data-keep-position-index] [data-system-row]", {
+      hasText: "Local time - ",
+    });
+    expect(await localTime.count()).toBe(0);
+    await field(h).focus();
+    await expect.poll(() => localTime.count(), WAIT).toBe(1);
+    await field(h).blur();
+    await field(h).focus();
+    await field(h).fill("Thanks!");
+    await send(h).click();
+    await expect.poll(() => localTime.count(), WAIT).toBe(0);
+  });
+
+  it("a pasted scheduling link brings its hint once per operator, even after a reload", async () => {
+    const h = await start();
+    const c = conversationOn("610");
+    await open(h, c.id);
+    await openBar(h);
+    await field(h).fill("Book a slot: https://calendly.com/kestrel/30min");
+    await send(h).click();
+    await expect.poll(() => mode(h), WAIT).toBe("ShowCalendlyInputSnackBarState");
+    expect(await h.module.locator("[data-features-bar]").count()).toBe(0);
+    await h.module.locator('[data-input-hint="calendly"]').waitFor(WAIT);
+    expect(await h.module.locator('[data-input-hint="calendly"]').textContent()).toContain(
+      "Try integration with Calendly",
+    );
+    await h.page.screenshot({ path: shotPath("input_calendly_hint_en.png") });
+    await h.page.reload();
+    await h.page.selectOption("#entry", "messagesMain");
+    await h.page.selectOption("#route", "/messages_list");
+    await h.page.setChecked("#identity", false);
+    await h.page.click("#start");
+    await h.logged("start messagesMain");
+    await open(h, c.id);
+    // Both links in one reply: the meeting hint shows, so the scheduling check has run too.
+    await field(h).fill("https://calendly.com/kestrel/15min or https://us02web.zoom.us/j/81234");
+    await send(h).click();
+    await h.module.locator('[data-input-hint="zoom"]').waitFor(WAIT);
+    expect(await h.module.locator('[data-input-hint="calendly"]').count()).toBe(0);
+  });
+
+  it("offers the WhatsApp item only to the conversation of the integration's number", async () => {
+    const h = await start();
+    for (const i of env.service.data.appIntegrations) {
+      if (i.type === "whatsapp_edna") i.settings = { ...i.settings, account_phone: "447700900123" };
+    }
+    const ours = conversationOn("612", { externalId: "447700900123:5521" });
+    const other = conversationOn("612", { externalId: "447700900999:5521" });
+    await open(h, ours.id);
+    await openBar(h);
+    await feature(h, "whatsApp").waitFor(WAIT);
+    expect(await feature(h, "kb").isDisabled()).toBe(true);
+    await open(h, other.id);
+    await h.module.locator("[data-features-bar][data-integrations-read]").waitFor(WAIT);
+    expect(await h.module.locator("[data-feature]").count()).toBe(4);
   });
 });

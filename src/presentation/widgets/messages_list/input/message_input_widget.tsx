@@ -17,9 +17,11 @@ import {
   EditNoteState,
   type InputState,
   NoteState,
+  SavedRepliesState,
   ShowCalendlyInputSnackBarState,
   ShowFeaturesState,
   ShowZoomInputSnackBarState,
+  SlashCommandsState,
 } from "../../../bloc/input/input_state";
 import { useBlocState } from "../../../bloc/use_bloc";
 import { parseHtmlString } from "../../../utils/html_utils";
@@ -307,7 +309,7 @@ export function InputWidget(props: { conversationId: string }) {
     <div
       className={css.row}
       data-input-row=""
-      data-input-mode={state.constructor.name}
+      data-input-mode={modeName(state)}
       style={{ background: noteColours ? NOTE_BACKGROUND : "#ffffff" }}
     >
       <button
@@ -359,6 +361,21 @@ export function InputWidget(props: { conversationId: string }) {
     </div>
   );
 }
+
+const MODE_NAMES: readonly [abstract new (...args: never[]) => InputState, string][] = [
+  [CommonState, "CommonState"],
+  [ShowFeaturesState, "ShowFeaturesState"],
+  [NoteState, "NoteState"],
+  [SavedRepliesState, "SavedRepliesState"],
+  [SlashCommandsState, "SlashCommandsState"],
+  [EditMessageState, "EditMessageState"],
+  [EditNoteState, "EditNoteState"],
+  [ShowCalendlyInputSnackBarState, "ShowCalendlyInputSnackBarState"],
+  [ShowZoomInputSnackBarState, "ShowZoomInputSnackBarState"],
+];
+
+/** The state's name as the row shows it to tests and screenshots (class names do not survive a build). */
+const modeName = (state: InputState) => MODE_NAMES.find(([type]) => state instanceof type)?.[1] ?? "";
 
 /** The file name of an icon, for tests and screenshots to tell the buttons apart. */
 const iconName = (src: string) => src.slice(src.lastIndexOf("/") + 1).replace(/\.png$/, "");
