@@ -112,6 +112,17 @@ describe("the input's pickers through the development host", () => {
     await h.module.locator("[data-kb-content]").waitFor(WAIT);
   }
 
+  /** The sheet takes the whole height: a drag down from `handle` closes it. */
+  async function dragSheetDown(h: HostedModule, handle: string) {
+    const box = await h.module.locator(handle).first().boundingBox();
+    if (!box) throw new Error(`${handle} is not shown`);
+    await h.page.mouse.move(box.x + 20, box.y + 5);
+    await h.page.mouse.down();
+    for (let y = 40; y <= 600; y += 40) await h.page.mouse.move(box.x + 20, box.y + y);
+    await h.page.mouse.up();
+    await expect.poll(() => sheet(h).count(), WAIT).toBe(0);
+  }
+
   async function openKb(h: HostedModule) {
     await openBar(h);
     await expect.poll(() => item(h, "kb").isDisabled(), WAIT).toBe(false);
@@ -434,14 +445,7 @@ describe("the input's pickers through the development host", () => {
     await expect.poll(() => sheet(h).textContent(), WAIT).toContain("По вашему запросу статей нет");
     expect(await sheet(h).textContent()).toContain("Проверьте, что вы правильно ввели запрос");
     await shot(h, "kb_no_results_ru.png");
-    // The sheet takes the whole height: a drag down closes it.
-    const box = await h.module.locator("[data-kb-title]").boundingBox();
-    if (!box) throw new Error("the sheet's title is not shown");
-    await h.page.mouse.move(box.x + 20, box.y + 5);
-    await h.page.mouse.down();
-    for (let y = 40; y <= 600; y += 40) await h.page.mouse.move(box.x + 20, box.y + y);
-    await h.page.mouse.up();
-    await expect.poll(() => sheet(h).count(), WAIT).toBe(0);
+    await dragSheetDown(h, "[data-kb-title]");
     await openPanel(h, "savedReplies");
     await expect.poll(() => panelRows(h), WAIT).toHaveLength(env.service.data.savedReplies.length);
     expect(await h.module.locator("[data-saved-replies-search]").getAttribute("placeholder")).toBe(
@@ -486,5 +490,26 @@ describe("the input's pickers through the development host", () => {
     expect(await sheet(h).textContent()).toContain("Please, check the search request");
     await h.module.locator("[data-kb-back]").click();
     await expect.poll(() => page(h), WAIT).toBe("categories");
+  });
+
+  it("closed on an article, the sheet opens again on the categories with the search text kept", async () => {
+    const { h } = await start();
+    await openKb(h);
+    await h.module.locator("[data-kb-search]").fill("refund");
+    await expect.poll(() => page(h), WAIT).toBe("results");
+    await h.module.locator('[data-kb-articles] [data-picker-row="When will I get my refund?"]').click();
+    await h.module.locator("[data-kb-content]").waitFor(WAIT);
+    await dragSheetDown(h, "[data-kb-article] h1");
+    await openKb(h);
+    expect(await h.module.locator("[data-kb-search]").inputValue()).toBe("refund");
+  });
+
+  it("a category whose articles fail to load with none stored says so", async () => {
+    const { h } = await start();
+    await openKb(h);
+    env.service.failNext("getArticlesKnowledgeByCategoryBase", { status: 500 });
+    await h.module.locator('[data-kb-categories] [data-picker-row="Returns and refunds"]').click();
+    await expect.poll(() => sheet(h).textContent(), WAIT).toContain("Something went wrong");
+    await shot(h, "kb_category_failed_en.png");
   });
 });
