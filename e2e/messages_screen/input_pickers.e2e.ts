@@ -216,23 +216,42 @@ describe("the input's pickers through the development host", () => {
     expect(h.errors).toEqual([]);
   });
 
-  it("a refused send keeps the article with a snack bar; Send again sends the same message", async () => {
+  it.each([
+    ["en", "Send", "Could not send the article", "Read the article"],
+    ["ru", "Отправить", "Не удалось отправить статью", "Читать статью"],
+  ])(
+    "a refused send keeps the article with a snack bar; Send again sends the same message (%s)",
+    async (lang, send, refused, read) => {
+      const { h } = await start({ lang });
+      await openKb(h);
+      await openArticle(h, "Orders and delivery", "How long does delivery take?");
+      env.service.failNext("replyWithtype", { status: 500 });
+      await button(h, send).click();
+      await expect.poll(() => h.module.locator("[data-snack-bar]").textContent(), WAIT).toContain(refused);
+      expect(await page(h)).toBe("article");
+      await expect.poll(() => button(h, send).getAttribute("aria-busy"), WAIT).toBe("false");
+      await shot(h, `kb_send_refused_${lang}.png`);
+      await button(h, send).click();
+      await expect.poll(() => sheet(h).count(), WAIT).toBe(0);
+      const ids = requests("replyWithtype").map((r) => form(r).get("random_id"));
+      expect(ids).toHaveLength(2);
+      expect(ids[1]).toBe(ids[0]);
+      await expect.poll(() => rowsWithText(h, read), WAIT).toHaveLength(1);
+    },
+  );
+
+  it("offline an article is queued, the sheet closes, and it goes once the connection returns", async () => {
     const { h } = await start();
     await openKb(h);
-    await openArticle(h, "Orders and delivery", "How long does delivery take?");
-    env.service.failNext("replyWithtype", { status: 500 });
-    await button(h, "Send").click();
-    await expect
-      .poll(() => h.module.locator("[data-snack-bar]").textContent(), WAIT)
-      .toContain("Could not send the article");
-    expect(await page(h)).toBe("article");
-    await expect.poll(() => button(h, "Send").getAttribute("aria-busy"), WAIT).toBe("false");
-    await shot(h, "kb_send_refused_en.png");
+    await openArticle(h, "Orders and delivery", "Tracking your order");
+    await h.context.setOffline(true);
     await button(h, "Send").click();
     await expect.poll(() => sheet(h).count(), WAIT).toBe(0);
-    const ids = requests("replyWithtype").map((r) => form(r).get("random_id"));
-    expect(ids).toHaveLength(2);
-    expect(ids[1]).toBe(ids[0]);
+    await expect.poll(() => rowsWithText(h, "Read the article"), WAIT).toHaveLength(1);
+    expect(requests("replyWithtype")).toEqual([]);
+    await h.context.setOffline(false);
+    await expect.poll(() => requests("replyWithtype").length, WAIT).toBe(1);
+    expect(form(requests("replyWithtype")[0] as Received).get("body")).toBe("9202");
     await expect.poll(() => rowsWithText(h, "Read the article"), WAIT).toHaveLength(1);
   });
 
