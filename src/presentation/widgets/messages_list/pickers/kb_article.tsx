@@ -10,6 +10,8 @@ import { articleLinkAddress } from "../../../utils/article_link";
 import { VxButtonMax } from "../../common_widgets/buttons/vx_button_max";
 import { SomethingWrongWidget } from "../../common_widgets/errors/something_wrong_widget";
 import { showSnackBar } from "../../common_widgets/snackbar/action_snackbar";
+import { SnackBarHost } from "../../common_widgets/snackbar/snack_bar_host";
+import { SnackBarMessenger } from "../../common_widgets/snackbar/snack_bar_messenger";
 import { useUiContext } from "../../common_widgets/ui_context";
 import { PickerProgress } from "./picker_row";
 import css from "./pickers.module.css";
@@ -34,6 +36,9 @@ export function KbArticle(props: { conversationId: string; close: () => void }) 
   const [bloc] = useState(() => services.newKbArticleBloc());
   const state = useBlocState(bloc);
   const [sending, setSending] = useState(services.kb.isSending);
+  // The article's own snack bars float above its buttons.
+  const [messenger] = useState(() => new SnackBarMessenger());
+  useEffect(() => () => messenger.dispose(), [messenger]);
   const articleId = article?.id ?? null;
   useEffect(() => {
     if (appId && articleId) bloc.init(appId, articleId);
@@ -77,7 +82,7 @@ export function KbArticle(props: { conversationId: string; close: () => void }) 
       (error: unknown) => {
         setSending(false);
         if (error instanceof ArticleSendRefused) {
-          showSnackBar(ui, Drawable.messages.icCancelDownloading, texts.kb_send_failed);
+          showSnackBar({ ...ui, messenger }, Drawable.messages.icCancelDownloading, texts.kb_send_failed);
         } else {
           Log.e(error instanceof Error ? error.message : "failed", "SEND ARTICLE");
         }
@@ -86,26 +91,30 @@ export function KbArticle(props: { conversationId: string; close: () => void }) 
   };
 
   return (
-    <>
-      <div className={css.article} data-kb-article={articleId}>
-        {state instanceof KbArticleErrorState ? (
-          <SomethingWrongWidget />
-        ) : state instanceof KbArticleCommonState ? (
-          <>
-            <h1 className={css.articleName}>{state.name}</h1>
-            <p className={css.articleDescription}>{state.shortDescription}</p>
-            <div className={css.articleDivider} />
-            <div
-              className={css.articleContent}
-              ref={content}
-              data-kb-content=""
-              // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised to formatting, links and https pictures
-              dangerouslySetInnerHTML={{ __html: html }}
-            />
-          </>
-        ) : (
-          <PickerProgress />
-        )}
+    <div className={css.articlePage}>
+      <div className={css.articleArea}>
+        <SnackBarHost messenger={messenger}>
+          <div className={css.article} data-kb-article={articleId}>
+            {state instanceof KbArticleErrorState ? (
+              <SomethingWrongWidget />
+            ) : state instanceof KbArticleCommonState ? (
+              <>
+                <h1 className={css.articleName}>{state.name}</h1>
+                <p className={css.articleDescription}>{state.shortDescription}</p>
+                <div className={css.articleDivider} />
+                <div
+                  className={css.articleContent}
+                  ref={content}
+                  data-kb-content=""
+                  // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised to formatting, links and https pictures
+                  dangerouslySetInnerHTML={{ __html: html }}
+                />
+              </>
+            ) : (
+              <PickerProgress />
+            )}
+          </div>
+        </SnackBarHost>
       </div>
       <div className={css.articleButtons}>
         <VxButtonMax
@@ -124,6 +133,6 @@ export function KbArticle(props: { conversationId: string; close: () => void }) 
           onTap={() => void services.kb.backFromArticle()}
         />
       </div>
-    </>
+    </div>
   );
 }

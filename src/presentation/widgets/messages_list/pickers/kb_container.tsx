@@ -12,7 +12,6 @@ import {
 } from "../../../bloc/knowledge_base/kb_common_state";
 import { useBlocState } from "../../../bloc/use_bloc";
 import { SomethingWrongWidget } from "../../common_widgets/errors/something_wrong_widget";
-import { SnackBarHost } from "../../common_widgets/snackbar/snack_bar_host";
 import { KbArticle } from "./kb_article";
 import { KbArticlesList, KbCategoriesListWidget, KbSearchResult } from "./kb_lists";
 import { PickerProgress as Progress } from "./picker_row";
@@ -77,59 +76,57 @@ export function KbContainer(props: { conversationId: string; close: () => void }
         : "";
 
   return (
-    <SnackBarHost>
-      <div className={css.sheet} data-kb-sheet={pageName(state)}>
-        {article ? null : (
-          <div className={css.header}>
-            <div className={css.topRow}>
+    <div className={css.sheet} data-kb-sheet={pageName(state)}>
+      {article ? null : (
+        <div className={css.header}>
+          <div className={css.topRow}>
+            <button
+              type="button"
+              className={`${css.back} ${back === "none" ? css.backHidden : ""}`}
+              onClick={onBack}
+              tabIndex={back === "none" ? -1 : 0}
+              aria-hidden={back === "none"}
+              data-kb-back=""
+            >
+              <img src={Drawable.messages.backIosButton} width={24} height={24} alt="" draggable={false} />
+            </button>
+            <div className={css.search}>
+              <input
+                className={css.searchInput}
+                type="text"
+                inputMode="search"
+                value={text}
+                placeholder={texts.kb_search_hint}
+                enterKeyHint="search"
+                onChange={(e) => change(e.target.value)}
+                data-kb-search=""
+              />
               <button
                 type="button"
-                className={`${css.back} ${back === "none" ? css.backHidden : ""}`}
-                onClick={onBack}
-                tabIndex={back === "none" ? -1 : 0}
-                aria-hidden={back === "none"}
-                data-kb-back=""
+                className={css.clear}
+                onClick={() => change("")}
+                aria-label="clear"
+                data-kb-clear=""
               >
-                <img src={Drawable.messages.backIosButton} width={24} height={24} alt="" draggable={false} />
-              </button>
-              <div className={css.search}>
-                <input
-                  className={css.searchInput}
-                  type="text"
-                  inputMode="search"
-                  value={text}
-                  placeholder={texts.kb_search_hint}
-                  enterKeyHint="search"
-                  onChange={(e) => change(e.target.value)}
-                  data-kb-search=""
+                <img
+                  src={Drawable.messages.clearSearchFileld}
+                  width={20}
+                  height={20}
+                  alt=""
+                  draggable={false}
                 />
-                <button
-                  type="button"
-                  className={css.clear}
-                  onClick={() => change("")}
-                  aria-label="clear"
-                  data-kb-clear=""
-                >
-                  <img
-                    src={Drawable.messages.clearSearchFileld}
-                    width={20}
-                    height={20}
-                    alt=""
-                    draggable={false}
-                  />
-                </button>
-              </div>
+              </button>
             </div>
-            <p className={css.title} data-kb-title="">
-              {title}
-            </p>
           </div>
-        )}
-        <div className={css.body}>
-          <KbPage state={state} conversationId={props.conversationId} close={props.close} />
+          <p className={css.title} data-kb-title="">
+            {title}
+          </p>
         </div>
+      )}
+      <div className={css.body}>
+        <KbPage state={state} conversationId={props.conversationId} close={props.close} />
       </div>
-    </SnackBarHost>
+    </div>
   );
 }
 
