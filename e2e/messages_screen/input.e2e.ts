@@ -2,6 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { addMessage } from "../../dev/stand_in_service/data";
 import type { ConversationRec, MessageRec } from "../../dev/stand_in_service/model";
+import { ANSWERING, pauseWhatsApp } from "../../dev/stand_in_service/seed/answering_seed";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
@@ -15,7 +16,6 @@ interface Received {
   text: string;
 }
 
-const HOUR_S = 3600;
 const WAIT = { timeout: 20_000 };
 
 describe("the message input through the development host", () => {
@@ -41,23 +41,17 @@ describe("the message input through the development host", () => {
   const requests = (endpoint: string) => received().filter((r) => r.endpoint === endpoint);
   const form = (r: Received) => new URLSearchParams(r.text);
 
-  /**
-   * An open conversation of the channel, whose visitor last wrote `visitorHoursAgo` hours ago and
-   * whose newest part (an operator's reply) is `lastHoursAgo` old.
-   */
-  function conversationOn(
-    channelId: string,
-    options: { visitorHoursAgo?: number; lastHoursAgo?: number; externalId?: string | null } = {},
-  ): ConversationRec {
+  /** An open conversation of the channel whose visitor has just written. */
+  function conversationOn(channelId: string): ConversationRec {
     const taken = new Set(usedConversations);
     const c = [...env.service.data.conversations.values()].find(
-      (x: ConversationRec) => x.removed === null && !x.closed && x.messages.length > 2 && !taken.has(x.id),
+      (x: ConversationRec) =>
+        x.removed === null && !x.closed && x.messages.length > 2 && !taken.has(x.id) && Number(x.id) < 90_000,
     );
     if (!c) throw new Error("the stand-in has no open conversation left");
     usedConversations.push(c.id);
     c.channelId = channelId;
-    if (options.externalId !== undefined) c.externalId = options.externalId;
-    const visitorAt = nowS() - (options.visitorHoursAgo ?? 0.1) * HOUR_S;
+    const visitorAt = nowS() - 360;
     c.lastUserReplyTime = visitorAt;
     // The seeded parts go before the visitor's reply, so that the newest page holds what follows.
     c.messages.forEach((p: MessageRec, i: number) => {
@@ -73,23 +67,12 @@ describe("the message input through the development host", () => {
       created: visitorAt,
       body: "Is my order on its way?",
     });
-    if (options.lastHoursAgo !== undefined) {
-      const admin = c.messages.find((p: MessageRec) => p.type === "reply_admin") ?? template;
-      addMessage(env.service.data, c, {
-        ...admin,
-        id: env.service.data.ids.text("message"),
-        randomId: null,
-        type: "reply_admin",
-        created: nowS() - options.lastHoursAgo * HOUR_S,
-        body: "It left the warehouse this morning.",
-      });
-    }
     return c;
   }
   let usedConversations: string[] = [];
 
   async function start(options: { lang?: string; adminId?: string } = {}): Promise<HostedModule> {
-    env.service.seed();
+    env.service.seed({ showcase: true });
     env.service.clearReceived();
     usedConversations = [];
     m = await startHostedModule(browser, env, {
@@ -99,6 +82,25 @@ describe("the message input through the development host", () => {
       viewport: { width: 420, height: 760 },
     });
     return m;
+  }
+
+  /** Loads the host page again (the cache stays) and opens the conversation. */
+  const restartPage = async (h: HostedModule, c: ConversationRec) => {
+    await h.page.reload();
+    await h.page.selectOption("#entry", "messagesMain");
+    await h.page.selectOption("#route", "/messages_list");
+    await h.page.setChecked("#identity", false);
+    await h.page.click("#start");
+    await h.logged("start messagesMain");
+    await open(h, c.id);
+  };
+
+  /** A fresh page on a fresh conversation of the channel. */
+  async function startOn(channelId: string): Promise<{ h: HostedModule; c: ConversationRec }> {
+    const h = await start();
+    const c = conversationOn(channelId);
+    await open(h, c.id);
+    return { h, c };
   }
 
   async function open(h: HostedModule, conversationId: string, adminId = env.config.adminId) {
@@ -114,7 +116,9 @@ describe("the message input through the development host", () => {
   const field = (h: HostedModule) => h.module.locator("[data-input-field]");
   const send = (h: HostedModule) => h.module.locator("[data-input-send]");
   const mode = (h: HostedModule) => h.module.locator("[data-input-row]").getAttribute("data-input-mode");
-  const rowOf = (h: HostedModule, id: string) => h.module.locator(`[data-message-row="${id}"]`);
+  /** A shown row of the list (the list keeps hidden ones of earlier drawings). */
+  const rowOf = (h: HostedModule, id: string) =>
+    h.module.locator(`[data-keep-position-index] [data-message-row="${id}"]`);
   /** The ids of the shown rows (not the list's hidden ones) whose bubble holds `text`. */
   const rowsWithText = (h: HostedModule, text: string) =>
     h.module.locator("[data-message-row]").evaluateAll(
@@ -165,8 +169,16 @@ describe("the message input through the development host", () => {
     expect(await spun(h)).toEqual([randomId]);
     expect(requests("replyWithtype")).toHaveLength(1);
     expect(await field(h).inputValue()).toBe("");
-    await h.page.screenshot({ path: shotPath("input_sent_en.png") });
+    await shot(h, "input_sent_en");
   });
+
+  /** A screenshot of the module's frame once its animations (a dialog's entry, say) have ended. */
+  const shot = async (h: HostedModule, name: string) => {
+    await expect
+      .poll(() => h.module.locator("body").evaluate(() => document.getAnimations().length), WAIT)
+      .toBe(0);
+    await h.page.locator("#module").screenshot({ path: shotPath(`${name}.png`) });
+  };
 
   /** Opens the features bar with the arrow. */
   const openBar = async (h: HostedModule) => {
@@ -204,7 +216,7 @@ describe("the message input through the development host", () => {
         await h.module.locator("[data-input-row]").evaluate((e) => getComputedStyle(e).backgroundColor),
       ).toBe("rgb(255, 238, 204)");
       await field(h).fill("/remind");
-      await h.page.screenshot({ path: shotPath(`input_note_mode_${lang}.png`) });
+      await shot(h, `input_note_mode_${lang}`);
       await send(h).click();
       await expect.poll(() => requests("replyWithtype").length, WAIT).toBe(1);
       const note = form(requests("replyWithtype")[0] as Received);
@@ -277,15 +289,14 @@ describe("the message input through the development host", () => {
     "on Facebook's last message asks first; Close keeps the text and sends nothing (%s)",
     async (lang) => {
       const h = await start({ lang });
-      // The visitor wrote 200 h ago; the last important part (180 h ago) is before the 168 h mark.
-      const c = conversationOn("614", { visitorHoursAgo: 200, lastHoursAgo: 180 });
-      await open(h, c.id);
+      // The visitor wrote 200 h ago and nothing came after: one last message is allowed.
+      await open(h, ANSWERING.facebookLastMessage);
       const hint = lang === "en" ? "The last message" : "Последнее сообщение!";
       await expect.poll(() => field(h).getAttribute("placeholder"), WAIT).toBe(hint);
       await field(h).fill("Final answer");
       await send(h).click();
       await dialog(h, "lastMessage").waitFor(WAIT);
-      await h.page.screenshot({ path: shotPath(`input_last_message_dialog_${lang}.png`) });
+      await shot(h, `input_last_message_dialog_${lang}`);
       await dialog(h, "lastMessage").locator("[data-dialog-close]").click();
       await dialog(h, "lastMessage").waitFor({ state: "detached", ...WAIT });
       expect(await field(h).inputValue()).toBe("Final answer");
@@ -304,12 +315,12 @@ describe("the message input through the development host", () => {
     "blocks sending after Facebook's last message and explains why (%s)",
     async (lang) => {
       const h = await start({ lang });
-      // The visitor wrote 200 h ago and the last important part came after the 168 h mark.
-      const c = conversationOn("614", { visitorHoursAgo: 200, lastHoursAgo: 10 });
-      await open(h, c.id);
+      // The visitor wrote 200 h ago and the operator's last message came after the 168 h mark.
+      await open(h, ANSWERING.facebookBlocked);
       const hint = lang === "en" ? "Sending is blocked" : "Отправка заблокирована";
       await expect.poll(() => field(h).getAttribute("placeholder"), WAIT).toBe(hint);
       expect([await field(h).isDisabled(), await send(h).isDisabled()]).toEqual([true, true]);
+      await shot(h, `input_blocked_${lang}`);
       await h.module.locator("[data-input-help]").click();
       await dialog(h, "help").waitFor(WAIT);
       expect(await dialog(h, "help").textContent()).toContain(
@@ -320,7 +331,7 @@ describe("the message input through the development host", () => {
       expect(await dialog(h, "help").textContent()).toContain(
         lang === "en" ? "after 7 days" : "через 7 дней",
       );
-      await h.page.screenshot({ path: shotPath(`input_blocked_${lang}.png`) });
+      await shot(h, `input_blocked_help_${lang}`);
     },
   );
 
@@ -333,9 +344,8 @@ describe("the message input through the development host", () => {
     ],
   ])("a paused WhatsApp integration is explained to %s", async (_, adminId, wording) => {
     const h = await start();
-    for (const i of env.service.data.appIntegrations) if (i.type === "whatsapp_edna") i.active = false;
-    const c = conversationOn("612");
-    await open(h, c.id, adminId);
+    pauseWhatsApp(env.service.data);
+    await open(h, ANSWERING.whatsappPaused, adminId);
     await h.module.locator("[data-input-help]").click();
     await dialog(h, "help").waitFor(WAIT);
     const text = (await dialog(h, "help").textContent()) ?? "";
@@ -345,8 +355,7 @@ describe("the message input through the development host", () => {
 
   it("a WhatsApp conversation 25 hours after the visitor is blocked, with the template advice", async () => {
     const h = await start();
-    const c = conversationOn("612", { visitorHoursAgo: 25, lastHoursAgo: 24.5 });
-    await open(h, c.id);
+    await open(h, ANSWERING.whatsapp25Hours);
     await expect.poll(() => field(h).getAttribute("placeholder"), WAIT).toBe("Sending is blocked");
     await h.module.locator("[data-input-help]").click();
     expect(await dialog(h, "help").textContent()).toContain("More than 24 hours have passed");
@@ -401,14 +410,8 @@ describe("the message input through the development host", () => {
     expect(await h.module.locator('[data-input-hint="calendly"]').textContent()).toContain(
       "Try integration with Calendly",
     );
-    await h.page.screenshot({ path: shotPath("input_calendly_hint_en.png") });
-    await h.page.reload();
-    await h.page.selectOption("#entry", "messagesMain");
-    await h.page.selectOption("#route", "/messages_list");
-    await h.page.setChecked("#identity", false);
-    await h.page.click("#start");
-    await h.logged("start messagesMain");
-    await open(h, c.id);
+    await shot(h, "input_calendly_hint_en");
+    await restartPage(h, c);
     // Both links in one reply: the meeting hint shows, so the scheduling check has run too.
     await field(h).fill("https://calendly.com/kestrel/15min or https://us02web.zoom.us/j/81234");
     await send(h).click();
@@ -418,18 +421,134 @@ describe("the message input through the development host", () => {
 
   it("offers the WhatsApp item only to the conversation of the integration's number", async () => {
     const h = await start();
-    for (const i of env.service.data.appIntegrations) {
-      if (i.type === "whatsapp_edna") i.settings = { ...i.settings, account_phone: "447700900123" };
-    }
-    const ours = conversationOn("612", { externalId: "447700900123:5521" });
-    const other = conversationOn("612", { externalId: "447700900999:5521" });
-    await open(h, ours.id);
+    await open(h, ANSWERING.whatsappOwnNumber);
     await openBar(h);
     await feature(h, "whatsApp").waitFor(WAIT);
     // The stand-in's app has a knowledge base: its item is active.
     expect(await feature(h, "kb").isDisabled()).toBe(false);
-    await open(h, other.id);
+    await open(h, ANSWERING.whatsappOtherNumber);
     await h.module.locator("[data-features-bar][data-integrations-read]").waitFor(WAIT);
     expect(await h.module.locator("[data-feature]").count()).toBe(4);
+  });
+
+  describe("the outbox", () => {
+    /** Sends the text from the field; resolves with the random id of its request, once it came. */
+    async function sendText(h: HostedModule, text: string): Promise<void> {
+      await field(h).fill(text);
+      await send(h).click();
+    }
+    const repliesWith = (text: string) =>
+      requests("replyWithtype").filter((r) => form(r).get("body") === text);
+    const partsWith = (c: ConversationRec, text: string) =>
+      c.messages.filter((p: MessageRec) => p.body === text);
+    /** Records the most shown rows with the text at any moment, from now on. */
+    const watchCount = (h: HostedModule, text: string) =>
+      h.module.locator("body").evaluate((_, t) => {
+        const w = window as unknown as { most: number };
+        w.most = 0;
+        const count = () =>
+          [...document.querySelectorAll("[data-keep-position-index] [data-message-row]")].filter((r) =>
+            r.querySelector("[data-bubble]")?.textContent?.includes(t),
+          ).length;
+        new MutationObserver(() => {
+          w.most = Math.max(w.most, count());
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      }, text);
+    const most = (h: HostedModule) =>
+      h.module.locator("body").evaluate(() => (window as unknown as { most: number }).most);
+    /** The shown row of the server's copy of this text, once it shows the time (it is done). */
+    const settles = async (h: HostedModule, c: ConversationRec, text: string) => {
+      await expect.poll(() => partsWith(c, text).length, WAIT).toBe(1);
+      const id = partsWith(c, text)[0]?.id ?? "";
+      await expect.poll(() => rowOf(h, id).locator("[data-status-time]").count(), WAIT).toBe(1);
+      await expect.poll(() => rowsWithText(h, text), WAIT).toEqual([id]);
+    };
+    /** Waits for the page's next read of the conversation (a refresh), after which a resend would go. */
+    const nextRefresh = async () => {
+      const seen = requests("getMessagesList").length;
+      await expect.poll(() => requests("getMessagesList").length, WAIT).toBeGreaterThan(seen);
+    };
+
+    it("offline, a reply waits under its spinner and goes once when the connection returns", async () => {
+      const { h, c } = await startOn("610");
+      await h.context.setOffline(true);
+      await sendText(h, "Are you there?");
+      await expect
+        .poll(() => h.module.locator('[data-keep-position-index] [data-status="loading"]').count(), WAIT)
+        .toBe(1);
+      expect(repliesWith("Are you there?")).toHaveLength(0);
+      await h.context.setOffline(false);
+      await settles(h, c, "Are you there?");
+      expect(repliesWith("Are you there?")).toHaveLength(1);
+    });
+
+    it.each([
+      [
+        "the connection drops and returns",
+        async (h: HostedModule) => {
+          await h.context.setOffline(true);
+          await h.context.setOffline(false);
+        },
+      ],
+      ["the page is reloaded", (h: HostedModule, c: ConversationRec) => restartPage(h, c)],
+    ])("a reply held 3 s while %s is asked once and shows once, done", async (_, meanwhile) => {
+      const { h, c } = await startOn("610");
+      env.service.failNext("replyWithtype", { delayMs: 3000, afterApply: true });
+      await sendText(h, "Held for a while");
+      await expect.poll(() => repliesWith("Held for a while").length, WAIT).toBe(1);
+      await meanwhile(h, c);
+      await nextRefresh();
+      await settles(h, c, "Held for a while");
+      expect(repliesWith("Held for a while")).toHaveLength(1);
+      expect(partsWith(c, "Held for a while")).toHaveLength(1);
+    });
+
+    it.each([
+      ["echoed 2 s before the answer", { delayMs: 2000, afterApply: true } as const],
+      ["dropped after the server stored it", { drop: true, afterApply: true } as const],
+    ])("a reply %s shows as one row throughout and ends done, asked once", async (_, fault) => {
+      const { h, c } = await startOn("610");
+      const text = `One row ${JSON.stringify(fault).length}`;
+      await watchCount(h, text);
+      // The module's own log of its requests.
+      const posts: string[] = [];
+      h.page.on("console", (msg) => {
+        if (msg.text().includes(`--> POST`) && msg.text().includes(`/conversations/${c.id}/reply`)) {
+          posts.push(msg.text());
+        }
+      });
+      env.service.failNext("replyWithtype", fault);
+      await sendText(h, text);
+      await settles(h, c, text);
+      // The module asks once. (A connection the server cuts without an answer may be asked again by
+      // the browser itself under the same random id; the server keeps one part.)
+      expect([await most(h), posts.length, partsWith(c, text).length]).toEqual([1, 1, 1]);
+    });
+
+    it("a socket dropped while a reply is held gives one row after the replay", async () => {
+      const { h, c } = await startOn("610");
+      await watchCount(h, "Through a socket drop");
+      env.service.failNext("replyWithtype", { delayMs: 2000, afterApply: true });
+      await sendText(h, "Through a socket drop");
+      await expect.poll(() => repliesWith("Through a socket drop").length, WAIT).toBe(1);
+      env.service.dropSockets();
+      await env.service.waitForSockets(1, 20_000);
+      await settles(h, c, "Through a socket drop");
+      expect([await most(h), repliesWith("Through a socket drop").length]).toEqual([1, 1]);
+    });
+
+    it("a refused reply shows its red mark and a reconnect sends nothing", async () => {
+      const { h } = await startOn("610");
+      env.service.failNext("replyWithtype", { status: 500 });
+      await sendText(h, "Refused by the server");
+      await expect
+        .poll(() => h.module.locator('[data-keep-position-index] [data-status="error"]').count(), WAIT)
+        .toBe(1);
+      await h.context.setOffline(true);
+      await h.context.setOffline(false);
+      await nextRefresh();
+      expect(repliesWith("Refused by the server")).toHaveLength(1);
+      expect(await h.module.locator('[data-keep-position-index] [data-status="error"]').count()).toBe(1);
+    });
   });
 });

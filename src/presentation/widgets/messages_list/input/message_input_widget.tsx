@@ -9,7 +9,7 @@ import { GetDraftMessageParams } from "../../../../domain/usecases/drafts/get_dr
 import { InsertDraftMessageParams } from "../../../../domain/usecases/drafts/insert_draft_message_use_case";
 import { GetActiveAppIntegrationsParams } from "../../../../domain/usecases/integrations/get_active_app_integrations_use_case";
 import { SendAdminTypingParams } from "../../../../domain/usecases/messages/send_admin_typing_use_case";
-import { GetAdminParam } from "../../../../domain/usecases/profile/admins_use_cases";
+import { GetAdminParam, LoadAdminsParam } from "../../../../domain/usecases/profile/admins_use_cases";
 import {
   CommonState,
   type ConversationLimits,
@@ -71,7 +71,14 @@ async function readHelp(
   if (limits.channelType !== "whatsapp_edna") return messengerHelp(limits, ui.texts);
   const appId = services.app.appId;
   if (!appId) return null;
-  const admin = await services.getAdmin.callSingle(new GetAdminParam(services.app.adminId, appId));
+  const param = new GetAdminParam(services.app.adminId, appId);
+  let admin = await services.getAdmin.callSingle(param);
+  // A conversation stores its operators without their roles: the app's operators are loaded once
+  // for the role of the one signed in.
+  if (admin?.permissions == null) {
+    await services.loadAdmins.call(new LoadAdminsParam(appId)).catch(() => 0);
+    admin = (await services.getAdmin.callSingle(param)) ?? admin;
+  }
   const integrations = await services.getActiveAppIntegrations.callSingle(
     new GetActiveAppIntegrationsParams(appId),
   );
