@@ -284,6 +284,8 @@ describe("the input's pickers through the development host", () => {
     const held = h.page.waitForResponse((r) => r.url().includes("pattern=delivery"));
     await search.fill("delivery");
     await expect.poll(() => searches().length, WAIT).toBe(3);
+    await expect.poll(() => page(h), WAIT).toBe("loading");
+    await shot(h, "kb_search_loading_en.png");
     await search.fill("refund");
     await expect
       .poll(() => rows(h, "[data-kb-articles]"), WAIT)
@@ -530,5 +532,20 @@ describe("the input's pickers through the development host", () => {
     await h.module.locator('[data-kb-categories] [data-picker-row="Returns and refunds"]').click();
     await expect.poll(() => sheet(h).textContent(), WAIT).toContain("Something went wrong");
     await shot(h, "kb_category_failed_en.png");
+  });
+
+  it("offline the stored categories show, and a category never loaded says something went wrong", async () => {
+    const { h } = await start();
+    await openKb(h);
+    await expect.poll(() => rows(h, "[data-kb-categories]"), WAIT).toHaveLength(5);
+    await dragSheetDown(h, "[data-kb-title]");
+    await h.context.setOffline(true);
+    await openKb(h);
+    await expect.poll(() => rows(h, "[data-kb-categories]"), WAIT).toHaveLength(5);
+    await shot(h, "kb_categories_offline_en.png");
+    await h.module.locator('[data-kb-categories] [data-picker-row="Оплата"]').click();
+    await expect.poll(() => sheet(h).textContent(), WAIT).toContain("Something went wrong");
+    await shot(h, "kb_category_offline_en.png");
+    await h.context.setOffline(false);
   });
 });
