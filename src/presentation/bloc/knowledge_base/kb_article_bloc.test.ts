@@ -5,6 +5,7 @@ import {
   LoadArticleKbUseCase,
 } from "../../../domain/usecases/knowledge_base/article_use_cases";
 import { lookups } from "../../../locator_services/screens";
+import { articleRow } from "../../../test_support/article_rows";
 import { until } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
 import { KbArticleBloc, KbArticleCommonState, type KbArticleState } from "./kb_article_bloc";
@@ -42,21 +43,9 @@ describe("one article", () => {
   ])("%s", async (_, stored, expected) => {
     const article = ctx.service.data.articles[1]!;
     if (stored) {
-      await ctx.engine.get(ArticleDao).insertOrReplace({
-        id: article.id,
-        app: null,
-        name: "stored",
-        category: null,
-        public: null,
-        created: null,
-        updated: null,
-        shortDescription: null,
-        quote: null,
-        content: "<p>kept</p>",
-        priority: null,
-        order: null,
-        robotsIndex: null,
-      });
+      await ctx.engine
+        .get(ArticleDao)
+        .insertOrReplace(articleRow({ id: article.id, name: "stored", content: "<p>kept</p>" }));
     }
     ctx.service.failNext("getArticleKnowledgeBase", { status: 500 });
     const { bloc, states } = makeBloc();

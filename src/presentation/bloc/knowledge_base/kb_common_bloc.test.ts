@@ -6,6 +6,7 @@ import { ArticleEntity } from "../../../domain/entities/knowledge_base/article_e
 import { CategoryEntity } from "../../../domain/entities/knowledge_base/category_entity";
 import type { SearchArticlesKbUseCase } from "../../../domain/usecases/knowledge_base/article_use_cases";
 import { lookups } from "../../../locator_services/screens";
+import { articleRow } from "../../../test_support/article_rows";
 import { until } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
 import { KB_COMMON_USE_CASES } from "../../widgets/messages_list/pickers/pickers_services";
@@ -174,9 +175,9 @@ describe("the search", () => {
     });
     const first = bloc.onSeacrh("delivery");
     const second = bloc.onSeacrh("refund");
-    replies.get("refund")?.([row("9205", "When will I get my refund?")]);
+    replies.get("refund")?.([articleRow({ id: "9205", name: "When will I get my refund?" })]);
     await second;
-    replies.get("delivery")?.([row("9201", "How long does delivery take?")]);
+    replies.get("delivery")?.([articleRow({ id: "9201", name: "How long does delivery take?" })]);
     await first;
     expect(pageOf(bloc.state)).toBe("results: When will I get my refund?");
     expect(states).not.toContain("results: How long does delivery take?");
@@ -192,24 +193,6 @@ describe("the search", () => {
     expect(pageOf(bloc.state)).toBe("results: When will I get my refund?");
   });
 });
-
-function row(id: string, name: string): Article {
-  return {
-    id,
-    app: null,
-    name,
-    category: null,
-    public: null,
-    created: null,
-    updated: null,
-    shortDescription: null,
-    quote: null,
-    content: null,
-    priority: null,
-    order: null,
-    robotsIndex: null,
-  };
-}
 
 describe("sending an article", () => {
   const conversationId = () => [...ctx.service.data.conversations.keys()][0]!;
