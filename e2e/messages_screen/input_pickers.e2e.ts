@@ -548,4 +548,23 @@ describe("the input's pickers through the development host", () => {
     await shot(h, "kb_category_offline_en.png");
     await h.context.setOffline(false);
   });
+
+  it("on the page's own clock: two characters search nothing, a third searches once 400 ms after the last key", async () => {
+    const { h } = await start();
+    await openKb(h);
+    await h.context.clock.install();
+    await h.context.clock.pauseAt(Date.now() + 1000);
+    const search = h.module.locator("[data-kb-search]");
+    await search.fill("de");
+    await h.context.clock.runFor(2000);
+    await search.fill("del");
+    await h.context.clock.runFor(399);
+    await search.fill("deli");
+    await h.context.clock.runFor(399);
+    expect(searches()).toEqual([]);
+    await h.context.clock.runFor(1);
+    await expect.poll(() => searches(), WAIT).toEqual(["deli"]);
+    await h.context.clock.runFor(2000);
+    expect(searches()).toEqual(["deli"]);
+  });
 });
