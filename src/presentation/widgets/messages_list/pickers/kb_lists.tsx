@@ -11,6 +11,7 @@ import {
   KbCategoriesErrorState,
 } from "../../../bloc/knowledge_base/kb_categories_bloc";
 import { useBlocState } from "../../../bloc/use_bloc";
+import { parseHtmlString } from "../../../utils/html_utils";
 import { BaseErrorWidget } from "../../common_widgets/errors/base_error_widget";
 import { SomethingWrongWidget } from "../../common_widgets/errors/something_wrong_widget";
 import { listViewOf } from "./list_view_rule";
@@ -109,7 +110,8 @@ export function KbSearchResult(props: { articles: readonly ArticleEntity[] }) {
       <KbEmpty name="search" title={texts.kb_no_results} description={texts.kb_no_results_description} />
     );
   }
-  return <ArticleRows articles={quotes} line={(a) => a.quote ?? ""} />;
+  // A quote may mark the words that matched: it shows as plain text.
+  return <ArticleRows articles={quotes} line={(a) => (a.quote ? parseHtmlString(a.quote) : "")} />;
 }
 
 function ArticleRows(props: { articles: readonly ArticleEntity[]; line: (a: ArticleEntity) => string }) {
