@@ -466,6 +466,10 @@ describe("the input's pickers through the development host", () => {
     await expect.poll(() => sheet(h).textContent(), WAIT).toContain("По вашему запросу статей нет");
     expect(await sheet(h).textContent()).toContain("Проверьте, что вы правильно ввели запрос");
     await shot(h, "kb_no_results_ru.png");
+    env.service.failNext("searchArticlesKnowledgeBase", { status: 500 });
+    await h.module.locator("[data-kb-search]").fill("оплата");
+    await expect.poll(() => sheet(h).textContent(), WAIT).toContain("Что-то пошло не так");
+    await shot(h, "kb_search_failed_ru.png");
     await dragSheetDown(h, "[data-kb-title]");
     await openPanel(h, "savedReplies");
     await expect.poll(() => panelRows(h), WAIT).toHaveLength(env.service.data.savedReplies.length);
