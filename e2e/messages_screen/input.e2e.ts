@@ -424,7 +424,8 @@ describe("the message input through the development host", () => {
     await open(h, ANSWERING.whatsappOwnNumber);
     await openBar(h);
     await feature(h, "whatsApp").waitFor(WAIT);
-    expect(await feature(h, "kb").isDisabled()).toBe(true);
+    // The stand-in's app has a knowledge base: its item is active.
+    expect(await feature(h, "kb").isDisabled()).toBe(false);
     await open(h, ANSWERING.whatsappOtherNumber);
     await h.module.locator("[data-features-bar][data-integrations-read]").waitFor(WAIT);
     expect(await h.module.locator("[data-feature]").count()).toBe(4);

@@ -341,4 +341,23 @@ export abstract class AppLocalizations {
   abstract get property_value_hint(): string;
   abstract remove_tag_question(name: string): string;
   abstract enter_value_for_property(name: string): string;
+
+  // The input's pickers: knowledge base, saved replies, slash commands.
+  abstract get kb_categories_title(): string;
+  abstract get kb_search_hint(): string;
+  abstract get kb_no_categories(): string;
+  abstract get kb_no_categories_description(): string;
+  abstract get kb_empty_category(): string;
+  abstract get kb_empty_category_description(): string;
+  abstract get kb_no_results(): string;
+  abstract get kb_no_results_description(): string;
+  abstract get kb_send(): string;
+  abstract get kb_cancel(): string;
+  abstract get kb_send_failed(): string;
+  abstract get saved_replies_search_hint(): string;
+  abstract get saved_replies_none(): string;
+  abstract get saved_replies_none_description(): string;
+  abstract get saved_replies_not_found(): string;
+  abstract get saved_replies_not_found_description(): string;
+  abstract get slash_commands_none(): string;
 }

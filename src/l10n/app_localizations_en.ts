@@ -964,4 +964,57 @@ export class AppLocalizationsEn extends AppLocalizations {
   enter_value_for_property(name: string): string {
     return `Enter a value for the “${name}” property`;
   }
+
+  // The input's pickers: knowledge base, saved replies, slash commands.
+  get kb_categories_title(): string {
+    return "Article categories";
+  }
+  get kb_search_hint(): string {
+    return "Search all articles";
+  }
+  get kb_no_categories(): string {
+    return "You have no categories yet";
+  }
+  get kb_no_categories_description(): string {
+    return "Start developing your own knowledge base structure with categories for posting articles";
+  }
+  get kb_empty_category(): string {
+    return "There are no articles in this category";
+  }
+  get kb_empty_category_description(): string {
+    return "Write your first article and watch how it'll look in the knowledge base";
+  }
+  get kb_no_results(): string {
+    return "No relevant articles found";
+  }
+  get kb_no_results_description(): string {
+    return "Please, check the search request";
+  }
+  get kb_send(): string {
+    return "Send";
+  }
+  get kb_cancel(): string {
+    return "Cancel";
+  }
+  get kb_send_failed(): string {
+    return "Could not send the article";
+  }
+  get saved_replies_search_hint(): string {
+    return "Search by saved replies";
+  }
+  get saved_replies_none(): string {
+    return "You don't have any saved replies yet";
+  }
+  get saved_replies_none_description(): string {
+    return "Saved replies will help keep similar answers to frequent questions at hand, speed up the team and improve their answers.";
+  }
+  get saved_replies_not_found(): string {
+    return "No saved replies found";
+  }
+  get saved_replies_not_found_description(): string {
+    return "Check your search request";
+  }
+  get slash_commands_none(): string {
+    return "You don't have any commands yet";
+  }
 }

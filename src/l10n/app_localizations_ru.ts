@@ -970,4 +970,57 @@ export class AppLocalizationsRu extends AppLocalizations {
   enter_value_for_property(name: string): string {
     return `Введите значение свойства «${name}»`;
   }
+
+  // The input's pickers: knowledge base, saved replies, slash commands.
+  get kb_categories_title(): string {
+    return "Категории статей";
+  }
+  get kb_search_hint(): string {
+    return "Поиск по всем статьям";
+  }
+  get kb_no_categories(): string {
+    return "Пока что у вас нет категорий";
+  }
+  get kb_no_categories_description(): string {
+    return "Начните разрабатывать собственную структуру базы знаний с категорий для размещения статей";
+  }
+  get kb_empty_category(): string {
+    return "В этой категории нет статей";
+  }
+  get kb_empty_category_description(): string {
+    return "Напишите свою первую статью и посмотрите, как она будет выглядеть в базе знаний";
+  }
+  get kb_no_results(): string {
+    return "По вашему запросу статей нет";
+  }
+  get kb_no_results_description(): string {
+    return "Проверьте, что вы правильно ввели запрос";
+  }
+  get kb_send(): string {
+    return "Отправить";
+  }
+  get kb_cancel(): string {
+    return "Отмена";
+  }
+  get kb_send_failed(): string {
+    return "Не удалось отправить статью";
+  }
+  get saved_replies_search_hint(): string {
+    return "Поиск по сохраненным ответам";
+  }
+  get saved_replies_none(): string {
+    return "У вас пока нет ни одного сохранённого ответа";
+  }
+  get saved_replies_none_description(): string {
+    return "Сохранённые ответы помогут держать однотипные ответы на частые вопросы под рукой, ускорят команду поддержки и сделают их ответы более качественными.";
+  }
+  get saved_replies_not_found(): string {
+    return "Не нашлось ни одного сохранённого ответа";
+  }
+  get saved_replies_not_found_description(): string {
+    return "Проверьте, что вы правильно ввели запрос";
+  }
+  get slash_commands_none(): string {
+    return "У вас пока нет ни одной слеш команды";
+  }
 }

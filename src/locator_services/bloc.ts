@@ -12,6 +12,11 @@ import { SearchConversationsUseCase } from "../domain/usecases/conversations/sea
 import { GetActiveAppIntegrationsUseCase } from "../domain/usecases/integrations/get_active_app_integrations_use_case";
 import { GetWhatsAppTemplatesUseCase } from "../domain/usecases/integrations/whatsapp_templates/get_whatsapp_templates_use_case";
 import { LoadWhatsAppTemplatesUseCase } from "../domain/usecases/integrations/whatsapp_templates/load_whatsapp_templates_use_case";
+import { GetArticleUseCase, LoadArticleKbUseCase } from "../domain/usecases/knowledge_base/article_use_cases";
+import {
+  GetCategoriesKbUseCase,
+  LoadCategoriesKbUseCase,
+} from "../domain/usecases/knowledge_base/category_use_cases";
 import { GenerateDefaultNotificationsSettingsUseCase } from "../domain/usecases/notifications_settings/generate_default_notifications_settings_use_case";
 import { GetCurrentNotificationsSettingsUseCase } from "../domain/usecases/notifications_settings/get_current_notifications_settings_use_case";
 import {
@@ -22,21 +27,32 @@ import { SendCurrentNotificationsSettingsToBackendUseCase } from "../domain/usec
 import { SendCurrentNotificationsSettingsToNative } from "../domain/usecases/notifications_settings/send_current_notifications_settings_to_native";
 import { GetAdminUseCase } from "../domain/usecases/profile/admins_use_cases";
 import { LoadAppInfoUseCase } from "../domain/usecases/profile/app_info_use_cases";
+import {
+  GetSavedRepliesUseCase,
+  LoadSavedRepliesUseCase,
+} from "../domain/usecases/saved_replies/saved_replies_use_cases";
 import { LoadConversationsHistoryUseCase } from "../domain/usecases/user_card/load_conversations_history_use_case";
 import { GetUserUseCase, LoadUserUseCase } from "../domain/usecases/user_card/user_use_cases";
 import { platform } from "../platform/platform";
 import { AdminAvatarBloc } from "../presentation/bloc/conversations_list_cubit/admin_avatar_bloc";
 import { ConversationsListPageBloc } from "../presentation/bloc/conversations_list_cubit/conversations_list_page_bloc";
 import { InputBloc } from "../presentation/bloc/input/input_bloc";
+import { KbArticleBloc } from "../presentation/bloc/knowledge_base/kb_article_bloc";
+import { KbCategoriesBloc } from "../presentation/bloc/knowledge_base/kb_categories_bloc";
+import { KbCommonBloc } from "../presentation/bloc/knowledge_base/kb_common_bloc";
 import { MessagesListBloc } from "../presentation/bloc/messages_list/messages_list_bloc";
 import { CurrentNotificationsSettingsBloc } from "../presentation/bloc/notifications_settings/current_notifications_settings_bloc";
 import { ProfileBloc } from "../presentation/bloc/profile/profile_bloc";
+import { ListSavedRepliesBloc } from "../presentation/bloc/saved_replies/list_saved_replies_bloc";
+import { SavedRepliesBloc } from "../presentation/bloc/saved_replies/saved_replies_bloc";
 import { ConversationsHistoryBloc } from "../presentation/bloc/user_card/conversations_history_bloc";
 import { UserCardBloc, UserPropertiesBloc } from "../presentation/bloc/user_card/user_card_bloc";
 import { WhatsAppLoadedTemplatesListBloc } from "../presentation/bloc/whatsapp_templates/whatsapp_loaded_templates_list_bloc";
 import { WhatsAppTemplatesListBloc } from "../presentation/bloc/whatsapp_templates/whatsapp_templates_list_bloc";
 import { INPUT_USE_CASES } from "../presentation/widgets/messages_list/input/input_services";
 import { MESSAGES_LIST_USE_CASES } from "../presentation/widgets/messages_list/messages_list_services";
+import { KbSheetHost } from "../presentation/widgets/messages_list/pickers/kb_sheet_host";
+import { KB_COMMON_USE_CASES } from "../presentation/widgets/messages_list/pickers/pickers_services";
 import { lookups } from "./screens";
 import type { ServiceRegistry } from "./service_registry";
 import { setUserActionsOpener } from "./shell";
@@ -80,7 +96,16 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
   });
   sl.registerLazySingleton(InputBloc, () => {
     const services = lookups(sl, { ...INPUT_USE_CASES, app: App, messagesList: MessagesListBloc });
-    return new InputBloc(Object.assign(services, { host: platform().host }));
+    return new InputBloc(
+      Object.assign(services, {
+        host: platform().host,
+        kbAvailable: () => sl.get(KbCommonBloc).kbAvailable,
+        sheets: {
+          openKnowledgeBase: (conversationId: string, onClose: () => void) =>
+            sl.get(KbSheetHost).open(conversationId, onClose),
+        },
+      }),
+    );
   });
   // The WhatsApp template list's two state holders.
   sl.registerLazySingleton(
@@ -106,6 +131,7 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
       Object.assign(services, { openLink: (address: string) => void platform().urlOpener.open(address) }),
     );
   });
+  initPickerBlocs(sl);
   sl.registerFactory(AdminAvatarBloc, () => new AdminAvatarBloc());
   // The notification schedule's kind: one for the engine's life, started by the root view.
   sl.registerLazySingleton(
@@ -154,4 +180,37 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
       appId: () => found.app.appId ?? "",
     });
   });
+}
+
+/** The input's pickers: the knowledge base, the saved replies (and the sheet's host). */
+function initPickerBlocs(sl: ServiceRegistry): void {
+  sl.registerLazySingleton(KbSheetHost, () => new KbSheetHost());
+  sl.registerLazySingleton(
+    KbCommonBloc,
+    () => new KbCommonBloc(lookups(sl, { ...KB_COMMON_USE_CASES, app: App })),
+  );
+  sl.registerLazySingleton(
+    KbCategoriesBloc,
+    () =>
+      new KbCategoriesBloc(
+        lookups(sl, { getCategories: GetCategoriesKbUseCase, loadCategories: LoadCategoriesKbUseCase }),
+      ),
+  );
+  sl.registerFactory(
+    KbArticleBloc,
+    () =>
+      new KbArticleBloc(lookups(sl, { getArticle: GetArticleUseCase, loadArticle: LoadArticleKbUseCase })),
+  );
+  sl.registerLazySingleton(
+    SavedRepliesBloc,
+    () =>
+      new SavedRepliesBloc(
+        lookups(sl, {
+          app: App,
+          loadSavedReplies: LoadSavedRepliesUseCase,
+          getSavedReplies: GetSavedRepliesUseCase,
+        }),
+      ),
+  );
+  sl.registerFactory(ListSavedRepliesBloc, () => new ListSavedRepliesBloc());
 }

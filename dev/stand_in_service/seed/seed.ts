@@ -21,6 +21,7 @@ import {
 } from "./account_seed";
 import { addAnswering } from "./answering_seed";
 import { makeConversation } from "./conversation_seed";
+import { FORMATTING_ARTICLE, FORMATTING_CATEGORY } from "./kb_formatting_seed";
 import { makeUser } from "./people_seed";
 import { SeededRandom } from "./random";
 import { addShowcase } from "./showcase_seed";
@@ -85,8 +86,9 @@ export function seedData(options: SeedOptions): StandInData {
       isPersonalDomain: true,
       noPoweredBy: false,
     },
-    categories: seedCategories(),
-    articles,
+    categories: [...seedCategories(), FORMATTING_CATEGORY],
+    // The formatting article is never quoted in a conversation: the seeded conversations stay as they were.
+    articles: [...articles, FORMATTING_ARTICLE],
     savedReplies: seedSavedReplies(),
     slashCommands: seedSlashCommands(),
     whatsAppIntegrationId: WHATSAPP_INTEGRATION_ID,

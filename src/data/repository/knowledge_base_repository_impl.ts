@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import { inBackground, inBackgroundOneByOne } from "../../core/background";
+import { inBackground } from "../../core/background";
 import type { QueryResult } from "../../core/streams/query_result";
 import type { KnowledgeBaseRepository } from "../../domain/repositories/knowledge_base_repository";
 import type { ApiService } from "../api/api_service";
@@ -38,28 +38,37 @@ export class KnowledgeBaseRepositoryImpl implements KnowledgeBaseRepository {
     return this.kbModelDao.watch(appId);
   }
 
-  /** Stores the listed categories; none are deleted. */
+  /**
+   * Stores the listed categories (none are deleted) and resolves once they are stored, so that an
+   * empty store then means an app without categories. A refused load fails with its status.
+   */
   async loadCategories(appId: string): Promise<void> {
-    const body = (await this.api.getCategoriesKnowledgeBase(appId)).body;
-    if (body?.meta?.status !== 200) return;
-    inBackgroundOneByOne(
-      "LOAD KB CATEGORIES",
-      (body.data ?? []).map((c) => () => this.categoryDao.insertOrReplace(KbCategoryMapping.toDbObject(c))),
-    );
+    const reply = await this.api.getCategoriesKnowledgeBase(appId);
+    const body = reply.body;
+    if (body?.meta?.status !== 200) throw refusal(reply.statusCode, body?.meta?.status);
+    const rows = (body.data ?? []).map((c) => KbCategoryMapping.toDbObject(c));
+    // One write for the list, so that the watch sees it whole.
+    await this.categoryDao.db.transaction(async (tx) => {
+      for (const row of rows) await this.categoryDao.insertOrReplace(row, tx);
+    });
   }
 
   getCategories(appId: string): Observable<QueryResult<KbCategorie[]>> {
     return this.categoryDao.watch(appId);
   }
 
-  /** Stores the listed articles of the category; none are deleted. */
+  /**
+   * Stores the listed articles of the category (none are deleted) and resolves once they are
+   * stored. A refused load fails with its status.
+   */
   async loadArticles(appId: string, categoryId: string): Promise<void> {
-    const body = (await this.api.getArticlesKnowledgeByCategoryBase(appId, categoryId)).body;
-    if (body?.meta?.status !== 200) return;
-    inBackgroundOneByOne(
-      "LOAD KB ARTICLES",
-      (body.data ?? []).map((a) => () => this.articleDao.insertOrReplace(ArticleMapping.toDbObject(a))),
-    );
+    const reply = await this.api.getArticlesKnowledgeByCategoryBase(appId, categoryId);
+    const body = reply.body;
+    if (body?.meta?.status !== 200) throw refusal(reply.statusCode, body?.meta?.status);
+    const rows = (body.data ?? []).map((a) => ArticleMapping.toDbObject(a));
+    await this.articleDao.db.transaction(async (tx) => {
+      for (const row of rows) await this.articleDao.insertOrReplace(row, tx);
+    });
   }
 
   getArticles(categoryId: string): Observable<QueryResult<Article[]>> {
@@ -85,4 +94,9 @@ export class KnowledgeBaseRepositoryImpl implements KnowledgeBaseRepository {
     if (!is2xx(reply.statusCode)) throw reply.statusCode;
     return (reply.body?.data ?? []).map((a) => ArticleMapping.toDbObject(a));
   }
+}
+
+/** The status a refused load fails with: the reply's own when it is not 2xx, else the meta status. */
+function refusal(statusCode: number, metaStatus: number | null | undefined): number {
+  return is2xx(statusCode) ? (metaStatus ?? statusCode) : statusCode;
 }

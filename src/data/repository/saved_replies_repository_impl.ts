@@ -1,5 +1,4 @@
 import type { Observable } from "rxjs";
-import { inBackgroundOneByOne } from "../../core/background";
 import type { QueryResult } from "../../core/streams/query_result";
 import type { SavedRepliesRepository } from "../../domain/repositories/saved_replies_repository";
 import type { ApiService } from "../api/api_service";
@@ -18,12 +17,11 @@ export class SavedRepliesRepositoryImpl implements SavedRepliesRepository {
     const body = (await this.api.getSavedReplies(appId)).body;
     const status = body?.meta?.status ?? null;
     if (status !== 200) throw status ?? "Load saved replies error";
-    inBackgroundOneByOne(
-      "LOAD SAVED REPLIES",
-      (body?.data ?? []).map(
-        (r) => () => this.savedReplyDao.insertOrReplace(SavedReplyMapping.toDbObject(r)),
-      ),
-    );
+    const rows = (body?.data ?? []).map((r) => SavedReplyMapping.toDbObject(r));
+    // Stored in one write before the load resolves: an empty store after it means none.
+    await this.savedReplyDao.db.transaction(async (tx) => {
+      for (const row of rows) await this.savedReplyDao.insertOrReplace(row, tx);
+    });
     return true;
   }
 

@@ -1,5 +1,4 @@
 import type { Observable } from "rxjs";
-import { inBackgroundOneByOne } from "../../core/background";
 import type { QueryResult } from "../../core/streams/query_result";
 import type { SlashCommandsRepository } from "../../domain/repositories/slash_commands_repository";
 import type { ApiService } from "../api/api_service";
@@ -18,12 +17,11 @@ export class SlashCommandsRepositoryImpl implements SlashCommandsRepository {
     const body = (await this.api.getSlashCommands(appId)).body;
     const status = body?.meta?.status ?? null;
     if (status !== 200) throw `Load slash commands error:  ${status ?? "null"}`;
-    inBackgroundOneByOne(
-      "LOAD SLASH COMMANDS",
-      (body?.data ?? []).map(
-        (c) => () => this.slashCommandDao.insertOrReplace(SlashCommandMapping.toDbObject(c, appId)),
-      ),
-    );
+    const rows = (body?.data ?? []).map((c) => SlashCommandMapping.toDbObject(c, appId));
+    // Stored in one write before the load resolves: an empty store after it means none.
+    await this.slashCommandDao.db.transaction(async (tx) => {
+      for (const row of rows) await this.slashCommandDao.insertOrReplace(row, tx);
+    });
     return true;
   }
 

@@ -8,6 +8,7 @@ import { GetAdminParam, GetAdminUseCase } from "../../../domain/usecases/profile
 import { GetUserParam, GetUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
 import { platform } from "../../../platform/platform";
 import { InputBloc } from "../../bloc/input/input_bloc";
+import { KbCommonBloc } from "../../bloc/knowledge_base/kb_common_bloc";
 import { MessagesListBloc } from "../../bloc/messages_list/messages_list_bloc";
 import { type Screens, useScreens } from "../../navigation/screens";
 import { EmojiUtils } from "../../utils/emoji_util";
@@ -31,9 +32,11 @@ import {
   type MessagesListServices,
   MessagesListServicesProvider,
 } from "../../widgets/messages_list/messages_list_services";
+import { PickersServicesProvider } from "../../widgets/messages_list/pickers/pickers_services";
 import type { MessageRowsEnvironment } from "../../widgets/messages_list/rows/message_rows_environment";
 import { conversationRowLookups } from "../conversations_list/conversations_list_route";
 import { MessagesListPage } from "./messages_list_page";
+import { pickersServices } from "./pickers_services_of";
 
 /** What the rows read, each found when a row first asks. */
 const ROW_USE_CASES = {
@@ -106,8 +109,7 @@ export function messagesListServices(screens: Screens): MessagesListServices {
 /** What the input view and its features bar read and do, from the registry. */
 export function inputViewServices(screens: Screens): InputViewServices {
   return Object.assign(screens.services({ ...INPUT_VIEW_USE_CASES, app: App }), {
-    // The knowledge base's picker comes with its own screen; until then its item stays grey.
-    kbAvailable: () => false,
+    kbAvailable: () => screens.get(KbCommonBloc).kbAvailable,
   });
 }
 
@@ -129,7 +131,9 @@ export default function MessagesListRoute() {
         <MessagesListScrollProvider value={screens.held(messagesListScroll)}>
           <InputBlocProvider value={screens.held(inputBloc)}>
             <InputServicesProvider value={screens.held(inputViewServices)}>
-              <MessagesListPage />
+              <PickersServicesProvider value={screens.held(pickersServices)}>
+                <MessagesListPage />
+              </PickersServicesProvider>
             </InputServicesProvider>
           </InputBlocProvider>
         </MessagesListScrollProvider>

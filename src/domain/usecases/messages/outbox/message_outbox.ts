@@ -22,7 +22,7 @@ import { SendArticleParams, type SendArticleUseCase } from "../send_messages/sen
 import { SendMessageParams, type SendMessageUseCase } from "../send_messages/send_message_use_case";
 import { SendNoteParams, type SendNoteUseCase } from "../send_messages/send_note_use_case";
 import type { ConversationRefreshes } from "./conversation_refreshes";
-import { Outbox, type OutgoingFile } from "./outbox";
+import { type Delivery, Outbox, type OutgoingFile } from "./outbox";
 import { maxReplyLength, splitReply } from "./reply_split";
 
 export interface MessageOutboxDeps {
@@ -66,6 +66,8 @@ export class MessageOutbox extends Outbox {
   private readonly waiting = new Map<string, Outgoing>();
   private readonly lanes = new Map<string, Promise<void>>();
   private readonly followed = new Map<string, number>();
+  /** Who waits for the end of a random id's next attempt. */
+  private readonly deliveries = new Map<string, ((delivery: Delivery) => void)[]>();
   private lastState: ConnectState | undefined;
   private readonly subscription: Subscription;
   private readonly ids: RandomIdGenerator;
@@ -142,6 +144,12 @@ export class MessageOutbox extends Outbox {
     await this.d.addAttachment.call(new AddAttachmentParams(m.id, attachment));
     this.enqueue({ message: m, kind: "file", file: attachment });
     return m;
+  }
+
+  delivery(randomId: string): Promise<Delivery> {
+    return new Promise((resolve) => {
+      this.deliveries.set(randomId, [...(this.deliveries.get(randomId) ?? []), resolve]);
+    });
   }
 
   retry(message: MessageEntity): void {
@@ -244,15 +252,37 @@ export class MessageOutbox extends Outbox {
   /** Sends the copy when it is still a loading local copy; offline it waits for the connection. */
   private async deliver(item: Outgoing): Promise<void> {
     const randomId = item.message.randomId as string;
-    if (!(await this.stillLoading(randomId))) return;
+    let delivery: Delivery = "refused";
+    try {
+      delivery = await this.attempt(item, randomId);
+    } finally {
+      const waiters = this.deliveries.get(randomId) ?? [];
+      this.deliveries.delete(randomId);
+      for (const resolve of waiters) resolve(delivery);
+    }
+  }
+
+  private async attempt(item: Outgoing, randomId: string): Promise<Delivery> {
+    if (!(await this.stillLoading(randomId))) return "sent";
+    let failed = false;
     try {
       await this.sendBy(item);
     } catch (e) {
       // A refusal or a lost request has marked the copy (unless confirmed meanwhile); the
       // unreachable service has left it loading, and it waits below.
       Log.d(`send failed: ${failureText(e)}`, TAG);
+      failed = true;
     }
-    if (await this.stillLoading(randomId)) this.waiting.set(randomId, item);
+    if (await this.stillLoading(randomId)) {
+      this.waiting.set(randomId, item);
+      return "waiting";
+    }
+    return failed && (await this.markedFailed(randomId)) ? "refused" : "sent";
+  }
+
+  private async markedFailed(randomId: string): Promise<boolean> {
+    const row = await this.d.messages.getMessageByRandomId(randomId);
+    return row !== null && isLocalCopy(row) && statusOf(row.status) === MessageStatus.ERROR;
   }
 
   private sendBy(item: Outgoing): Promise<unknown> {

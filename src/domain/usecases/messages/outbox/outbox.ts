@@ -9,6 +9,9 @@ export interface OutgoingFile {
   readonly localPath?: string | null;
 }
 
+/** What became of a copy's attempt: the server took it, refused it, or it waits for the connection. */
+export type Delivery = "sent" | "refused" | "waiting";
+
 /**
  * The engine's one way out for everything the operator sends: replies, notes, articles and files.
  * Each send stores its local copy first (the list shows it at once) and then sends it; a random id
@@ -28,6 +31,12 @@ export abstract class Outbox {
 
   /** Sends a knowledge-base article (its message as the article picker builds it). */
   abstract sendArticle(message: MessageEntity): Promise<MessageEntity>;
+
+  /**
+   * The end of the next attempt of the copy with this random id; ask before the send that makes
+   * the attempt, so that its end is not missed.
+   */
+  abstract delivery?(randomId: string): Promise<Delivery>;
 
   /** Sends a file as a reply with an attachment. Resolves with its stored copy. */
   abstract sendFile(conversationId: string, file: OutgoingFile): Promise<MessageEntity>;

@@ -12,14 +12,21 @@ export interface VxButtonMaxProps {
   textColor: number;
   /** From the first tap on, show a small spinner after the label. */
   showLoader: boolean;
+  /**
+   * Set by a caller that knows when its work ends: the spinner shows, and taps are ignored, while
+   * it is true (instead of from the first tap on).
+   */
+  busy?: boolean;
 }
 
 /** A full-width button with an upper-case label; after a tap a small spinner follows the label. */
 export function VxButtonMax(props: VxButtonMaxProps) {
-  const [loading, setLoading] = useState(false);
+  const [tapped, setTapped] = useState(false);
+  const loading = props.busy ?? tapped;
   const onClick = () => {
+    if (props.busy) return;
     props.onTap();
-    if (props.showLoader) setLoading(true);
+    if (props.showLoader && props.busy === undefined) setTapped(true);
   };
   return (
     <button

@@ -7,6 +7,7 @@ import { barShownIn, type InputBloc } from "../../../bloc/input/input_bloc";
 import { matchesWhatsAppAccount } from "../../../bloc/input/input_rules";
 import { NoteState, SavedRepliesState, SlashCommandsState } from "../../../bloc/input/input_state";
 import { useBlocState, useObservable } from "../../../bloc/use_bloc";
+import { FeaturePanelContent, useKbAvailability } from "../pickers/input_pickers";
 import css from "./input.module.css";
 import { useInputServices } from "./input_services";
 import { TintedIcon } from "./tinted_icon";
@@ -31,6 +32,7 @@ export function FeaturesBar(props: { bloc: InputBloc; conversationId: string }) 
   const { bloc, conversationId } = props;
   const state = useBlocState(bloc);
   const services = useInputServices();
+  useKbAvailability();
   const integrations = useObservable(
     useMemo(() => {
       const appId = services.app.appId ?? "";
@@ -124,17 +126,17 @@ function BarItem(props: {
 
 /**
  * Over the list while the saved replies or slash commands are open: a translucent shade with a
- * white panel of 300 at its bottom. The panels' lists come later; the panel is empty until then.
+ * white panel of 300 at its bottom, holding the open one's list.
  */
 export function ContainerForFeatureData(props: { bloc: InputBloc }) {
   const state = useBlocState(props.bloc);
   if (!(state instanceof SavedRepliesState || state instanceof SlashCommandsState)) return null;
+  const panel = state instanceof SavedRepliesState ? "savedReplies" : "slashCommands";
   return (
-    <div
-      className={css.panelShade}
-      data-feature-panel={state instanceof SavedRepliesState ? "savedReplies" : "slashCommands"}
-    >
-      <div className={css.panel} />
+    <div className={css.panelShade} data-feature-panel={panel}>
+      <div className={css.panel}>
+        <FeaturePanelContent bloc={props.bloc} panel={panel} />
+      </div>
     </div>
   );
 }

@@ -29,6 +29,7 @@ import type { PopupMenu } from "../../common_widgets/popup_widget/popup_menu";
 import { showSnackBar } from "../../common_widgets/snackbar/action_snackbar";
 import { type UiContext, useUiContext } from "../../common_widgets/ui_context";
 import { useMessagesListBloc } from "../messages_list_services";
+import { useInputPickers } from "../pickers/input_pickers";
 import { FeaturesBar } from "./features_bar";
 import css from "./input.module.css";
 import { showInputDialog } from "./input_dialogs";
@@ -51,6 +52,7 @@ const isQuiet = (s: InputState) => s instanceof NoteState || isEditing(s);
 /** The input under the message list: the features bar, a divider and the input row. */
 export function MessageInputWidget(props: { conversationId: string }) {
   const bloc = useInputBloc();
+  useInputPickers();
   return (
     <div data-message-input="" style={{ flex: "none", background: "#ffffff" }}>
       <FeaturesBar bloc={bloc} conversationId={props.conversationId} />

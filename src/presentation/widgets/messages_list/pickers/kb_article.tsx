@@ -1,0 +1,138 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { Log } from "../../../../core/log";
+import { Drawable } from "../../../../core/resources/drawable";
+import { useLocalizations } from "../../../../l10n/localizations_provider";
+import { KbArticleCommonState, KbArticleErrorState } from "../../../bloc/knowledge_base/kb_article_bloc";
+import { ArticleSendRefused } from "../../../bloc/knowledge_base/kb_common_bloc";
+import { useBlocState } from "../../../bloc/use_bloc";
+import { sanitizeArticleHtml } from "../../../utils/article_html";
+import { articleLinkAddress } from "../../../utils/article_link";
+import { VxButtonMax } from "../../common_widgets/buttons/vx_button_max";
+import { SomethingWrongWidget } from "../../common_widgets/errors/something_wrong_widget";
+import { showSnackBar } from "../../common_widgets/snackbar/action_snackbar";
+import { SnackBarHost } from "../../common_widgets/snackbar/snack_bar_host";
+import { SnackBarMessenger } from "../../common_widgets/snackbar/snack_bar_messenger";
+import { useUiContext } from "../../common_widgets/ui_context";
+import { PickerProgress } from "./picker_row";
+import css from "./pickers.module.css";
+import { usePickersServices } from "./pickers_services";
+
+const VIOLET = 0xff6666cc;
+const WHITE = 0xffffffff;
+const PALE_GREY = 0xfff1f2f4;
+const DARK = 0xff22252a;
+
+/**
+ * The chosen article: its name, description and content, with Send and Cancel pinned at the
+ * bottom. A tap on a link of the content opens its address through the host; the page never
+ * navigates.
+ */
+export function KbArticle(props: { conversationId: string; close: () => void }) {
+  const services = usePickersServices();
+  const texts = useLocalizations();
+  const ui = useUiContext();
+  const article = services.kb.article;
+  const appId = services.app.appId;
+  const [bloc] = useState(() => services.newKbArticleBloc());
+  const state = useBlocState(bloc);
+  const [sending, setSending] = useState(services.kb.isSending);
+  // The article's own snack bars float above its buttons.
+  const [messenger] = useState(() => new SnackBarMessenger());
+  useEffect(() => () => messenger.dispose(), [messenger]);
+  const articleId = article?.id ?? null;
+  useEffect(() => {
+    if (appId && articleId) bloc.init(appId, articleId);
+    return () => bloc.close();
+  }, [bloc, appId, articleId]);
+  const content = useRef<HTMLDivElement | null>(null);
+  const kbDomain = services.app.kbDomain;
+  // A tap on a link opens its address through the host; the page itself never follows a link.
+  useEffect(() => {
+    const el = content.current;
+    if (!el || !articleId) return;
+    const onLink = (event: MouseEvent) => {
+      const target = event.target instanceof Element ? event.target.closest("a") : null;
+      if (!target) return;
+      event.preventDefault();
+      const address = articleLinkAddress(target.getAttribute("href"), kbDomain, articleId);
+      if (address === null) {
+        Log.i("an article link that makes no address was tapped", "KB LINK");
+        return;
+      }
+      services.openAddress(address);
+    };
+    el.addEventListener("click", onLink);
+    el.addEventListener("auxclick", onLink);
+    return () => {
+      el.removeEventListener("click", onLink);
+      el.removeEventListener("auxclick", onLink);
+    };
+  });
+  const html = useMemo(
+    () => (state instanceof KbArticleCommonState ? sanitizeArticleHtml(state.content) : ""),
+    [state],
+  );
+  if (!appId || !articleId) return <SomethingWrongWidget />;
+
+  const onSend = () => {
+    if (services.kb.isSending) return;
+    setSending(true);
+    services.kb.sendArticle(props.conversationId).then(
+      () => props.close(),
+      (error: unknown) => {
+        setSending(false);
+        if (error instanceof ArticleSendRefused) {
+          showSnackBar({ ...ui, messenger }, Drawable.messages.icCancelDownloading, texts.kb_send_failed);
+        } else {
+          Log.e(error instanceof Error ? error.message : "failed", "SEND ARTICLE");
+        }
+      },
+    );
+  };
+
+  return (
+    <div className={css.articlePage}>
+      <div className={css.articleArea}>
+        <SnackBarHost messenger={messenger}>
+          <div className={css.article} data-kb-article={articleId}>
+            {state instanceof KbArticleErrorState ? (
+              <SomethingWrongWidget />
+            ) : state instanceof KbArticleCommonState ? (
+              <>
+                <h1 className={css.articleName}>{state.name}</h1>
+                <p className={css.articleDescription}>{state.shortDescription}</p>
+                <div className={css.articleDivider} />
+                <div
+                  className={css.articleContent}
+                  ref={content}
+                  data-kb-content=""
+                  // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised to formatting, links and https pictures
+                  dangerouslySetInnerHTML={{ __html: html }}
+                />
+              </>
+            ) : (
+              <PickerProgress />
+            )}
+          </div>
+        </SnackBarHost>
+      </div>
+      <div className={css.articleButtons}>
+        <VxButtonMax
+          text={texts.kb_send}
+          backgroundColor={VIOLET}
+          textColor={WHITE}
+          showLoader
+          busy={sending}
+          onTap={onSend}
+        />
+        <VxButtonMax
+          text={texts.kb_cancel}
+          backgroundColor={PALE_GREY}
+          textColor={DARK}
+          showLoader={false}
+          onTap={() => void services.kb.backFromArticle()}
+        />
+      </div>
+    </div>
+  );
+}
