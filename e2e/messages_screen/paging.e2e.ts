@@ -47,8 +47,11 @@ describe("paging up through a long conversation on the messages screen", () => {
 
   const row = (h: HostedModule, rowId: string) => h.module.locator(`[data-message-row="${rowId}"]`);
   const top = async (h: HostedModule, rowId: string) => (await row(h, rowId).boundingBox())?.y ?? Number.NaN;
-  const paging = (h: HostedModule) =>
-    h.module.locator("[data-paging-row]").first().getAttribute("data-paging-row");
+  /** The paging row's state; "idle" while the list has not drawn it (it is far off screen). */
+  const paging = async (h: HostedModule) => {
+    const rows = h.module.locator("[data-paging-row]");
+    return (await rows.count()) === 0 ? "idle" : rows.first().getAttribute("data-paging-row");
+  };
 
   /** Opens the hundred-part conversation and waits until its first page is drawn and nothing more is asked. */
   async function openHundred(): Promise<HostedModule> {

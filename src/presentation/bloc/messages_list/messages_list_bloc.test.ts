@@ -181,7 +181,9 @@ function longConversation(parts: number): string {
 
 describe("paging older messages", () => {
   it.each([
-    { name: "at the oldest end", offset: 1000, delta: 5, asks: false },
+    // Reached in one move, the end itself asks: no later update could.
+    { name: "at the oldest end", offset: 1000, delta: 5, asks: true },
+    { name: "past the oldest end (a bounce)", offset: 1010, delta: 5, asks: false },
     { name: "150 from it", offset: 850, delta: 5, asks: false },
     { name: "149 from it, moving towards it", offset: 851, delta: 5, asks: true },
     { name: "near it, not moving", offset: 900, delta: 0, asks: false },

@@ -291,10 +291,12 @@ export class MessagesListBloc extends Bloc<MessagesListState> {
     else if (this.d.app.token) void this.loadAll(session);
   }
 
-  /** A scroll update of the list: near the oldest end and moving towards it, asks for an older page. */
+  /** A scroll update of the list: near the oldest end (or at it) and moving towards it, asks for an older page. */
   async onScrollList(update: MessagesScrollUpdate, conversationId: string, appId: string): Promise<void> {
     const distance = update.maxScrollExtent - update.scrollOffset;
-    if (!(distance > 0 && distance < PAGING_DISTANCE)) return;
+    // The oldest end itself counts: a fast move can land there in one update, and with nothing
+    // left to scroll it would never ask. An empty cursor still asks nothing.
+    if (!(distance >= 0 && distance < PAGING_DISTANCE)) return;
     if (this.pageLoading || !((update.scrollDelta ?? 0) > 0)) return;
     this.setPageLoading(true);
     try {
