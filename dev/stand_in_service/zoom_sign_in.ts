@@ -53,7 +53,7 @@ function page(title: string, body: string): Reply {
     kind: "bytes",
     status: 200,
     contentType: "text/html; charset=utf-8",
-    bytes: new TextEncoder().encode(html),
+    bytes: new TextEncoder().encode(text),
   };
 }
 
