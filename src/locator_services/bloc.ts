@@ -15,6 +15,7 @@ import { InputBloc } from "../presentation/bloc/input/input_bloc";
 import { MessagesListBloc } from "../presentation/bloc/messages_list/messages_list_bloc";
 import { INPUT_USE_CASES } from "../presentation/widgets/messages_list/input/input_services";
 import { MESSAGES_LIST_USE_CASES } from "../presentation/widgets/messages_list/messages_list_services";
+import { initIntegrationSheetBlocs, integrationSheetOpeners } from "./integration_sheets";
 import { lookups } from "./screens";
 import type { ServiceRegistry } from "./service_registry";
 
@@ -57,7 +58,10 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
   });
   sl.registerLazySingleton(InputBloc, () => {
     const services = lookups(sl, { ...INPUT_USE_CASES, app: App, messagesList: MessagesListBloc });
-    return new InputBloc(Object.assign(services, { host: platform().host }));
+    return new InputBloc(
+      Object.assign(services, { host: platform().host, sheets: integrationSheetOpeners(sl) }),
+    );
   });
+  initIntegrationSheetBlocs(sl);
   sl.registerFactory(AdminAvatarBloc, () => new AdminAvatarBloc());
 }

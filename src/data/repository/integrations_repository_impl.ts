@@ -51,14 +51,15 @@ export class IntegrationsRepositoryImpl implements IntegrationsRepository {
 
   /**
    * On a 2xx reply, replaces the app's stored active integrations (an empty list empties them);
-   * a failed reply keeps them, so one error does not hide the integrations' entry points.
+   * a failed reply keeps them, so one error does not hide the integrations' entry points. One
+   * transaction, finished when this completes.
    */
   async loadFullAppIntegrations(appId: string): Promise<void> {
     const reply = await this.api.getAppIntegrations(appId);
     if (!reply.isSuccessful || reply.body === null) return;
     const items = reply.body.data ?? [];
-    inBackground("LOAD APP INTEGRATIONS", async () => {
-      await this.appDao.deleteAll(appId);
+    await this.appDao.db.transaction(async (tx) => {
+      await this.appDao.deleteAll(appId, tx);
       for (const i of items) {
         const row: ActiveAppIntegration = {
           id: i.id,
@@ -68,7 +69,7 @@ export class IntegrationsRepositoryImpl implements IntegrationsRepository {
           settings: stringifyJson(i.settings),
           isActive: i.active,
         };
-        inBackground("LOAD APP INTEGRATIONS", () => this.appDao.activeAppIntegrations.insertOrReplace(row));
+        await this.appDao.activeAppIntegrations.insertOrReplace(row, tx);
       }
     });
   }

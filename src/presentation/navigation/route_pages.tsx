@@ -34,6 +34,7 @@ const ROUTE_MODULES: Partial<Record<RouteName, RouteModule>> = {
   [Routes.conversationsList]: () => import("../pages/conversations_list/conversations_list_route"),
   [Routes.conversationCard]: () => import("../pages/conversation_card/conversation_card_route"),
   [Routes.messagesList]: () => import("../pages/messages_list/messages_list_route"),
+  [Routes.zoomLogin]: () => import("../pages/zoom_login/zoom_login_route"),
 };
 
 /**

@@ -16,6 +16,10 @@ import { MessagesListBloc } from "../../bloc/messages_list/messages_list_bloc";
 import { type Screens, useScreens } from "../../navigation/screens";
 import { EmojiUtils } from "../../utils/emoji_util";
 import { openLink } from "../../utils/open_link";
+import {
+  IntegrationSheetsHost,
+  IntegrationSheetsServicesProvider,
+} from "../../widgets/integrations/integration_sheets_services";
 import { attachmentServices } from "../../widgets/messages_list/attachments/attachments_services";
 import {
   INPUT_VIEW_USE_CASES,
@@ -98,6 +102,10 @@ export const inputBloc = (screens: Screens): InputBloc => screens.get(InputBloc)
 /** The registry's one messages state holder. */
 export const messagesListBloc = (screens: Screens): MessagesListBloc => screens.get(MessagesListBloc);
 
+/** The meeting and scheduling sheets' host, which the input view lends its context to. */
+export const integrationSheets = (screens: Screens): IntegrationSheetsHost =>
+  screens.get(IntegrationSheetsHost);
+
 /** The list's way to the newest message, kept for the root view's life. */
 export const messagesListScroll = (): MessagesListScroll => new MessagesListScroll();
 
@@ -110,7 +118,9 @@ export default function MessagesListRoute() {
         <MessagesListScrollProvider value={screens.held(messagesListScroll)}>
           <InputBlocProvider value={screens.held(inputBloc)}>
             <InputServicesProvider value={screens.held(inputViewServices)}>
-              <MessagesListPage />
+              <IntegrationSheetsServicesProvider value={screens.held(integrationSheets)}>
+                <MessagesListPage />
+              </IntegrationSheetsServicesProvider>
             </InputServicesProvider>
           </InputBlocProvider>
         </MessagesListScrollProvider>

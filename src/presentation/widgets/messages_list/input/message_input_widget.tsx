@@ -26,6 +26,7 @@ import { parseHtmlString } from "../../../utils/html_utils";
 import type { PopupMenu } from "../../common_widgets/popup_widget/popup_menu";
 import { showSnackBar } from "../../common_widgets/snackbar/action_snackbar";
 import { type UiContext, useUiContext } from "../../common_widgets/ui_context";
+import { useIntegrationSheets } from "../../integrations/integration_sheets";
 import { useMessagesListBloc } from "../messages_list_services";
 import { FeaturesBar } from "./features_bar";
 import css from "./input.module.css";
@@ -49,6 +50,7 @@ const isQuiet = (s: InputState) => s instanceof NoteState || isEditing(s);
 /** The input under the message list: the features bar, a divider and the input row. */
 export function MessageInputWidget(props: { conversationId: string }) {
   const bloc = useInputBloc();
+  useIntegrationSheets();
   return (
     <div data-message-input="" style={{ flex: "none", background: "#ffffff" }}>
       <FeaturesBar bloc={bloc} conversationId={props.conversationId} />

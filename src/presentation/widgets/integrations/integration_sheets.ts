@@ -1,0 +1,35 @@
+import { useEffect, useRef } from "react";
+import { usePageContext } from "../../navigation/navigator_view";
+import { openCalendlySheet } from "../calendly/calendly_widget";
+import { useUiContext } from "../common_widgets/ui_context";
+import { openZoomSheet } from "../zoom/zoom_widget";
+import { useOptionalIntegrationSheetsServices } from "./integration_sheets_services";
+
+/**
+ * For the input view: lends the view's overlay, snack bars, texts and page stack to the meeting
+ * and scheduling sheets while the view is shown.
+ */
+export function useIntegrationSheets(): void {
+  const services = useOptionalIntegrationSheetsServices();
+  const ui = useUiContext();
+  const { navigator } = usePageContext();
+  const uiNow = useRef(ui);
+  uiNow.current = ui;
+  useEffect(() => {
+    if (!services) return;
+    const context = {
+      get overlay() {
+        return uiNow.current.overlay;
+      },
+      get messenger() {
+        return uiNow.current.messenger;
+      },
+      get texts() {
+        return uiNow.current.texts;
+      },
+      navigator,
+      services,
+    };
+    return services.sheets.attach(context, { zoom: openZoomSheet, calendly: openCalendlySheet });
+  }, [services, navigator]);
+}
