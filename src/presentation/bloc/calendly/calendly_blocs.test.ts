@@ -10,6 +10,7 @@ import {
   LoadDjangoUserIntegrationsUseCase,
 } from "../../../domain/usecases/integrations/load_django_user_integrations_use_case";
 import { initIntegrationSheetBlocs } from "../../../locator_services/integration_sheets";
+import type { ServiceType } from "../../../locator_services/service_registry";
 import { formOf, requestsTo, someConversationId } from "../../../test_support/stand_in_checks";
 import { settle, until } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
@@ -29,7 +30,7 @@ const loadAccount = () =>
     .get(LoadDjangoUserIntegrationsUseCase)
     .call(new LoadDjangoUserIntegrationsParams(ctx.service.adminId));
 
-function fresh<T>(type: new (...args: never[]) => T): T {
+function fresh<T>(type: ServiceType<T>): T {
   initIntegrationSheetBlocs(ctx.engine.sl);
   ctx.engine.app.setCurrentConversationId(someConversationId(ctx.service));
   return ctx.engine.sl.get(type);
