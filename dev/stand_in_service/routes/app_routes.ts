@@ -152,11 +152,12 @@ export const appRoutes: Route[] = [
     name: "getAppIntegrations",
     handle: (ctx) => {
       app(ctx);
+      // "active=true" asks for the integrations switched on for the app; a paused one stays
+      // listed with its active flag off, so the operator learns why a conversation is blocked.
       const active = optional(ctx.req.query, "active");
-      const onlyActive = active !== null && booleanText(active, "active");
+      if (active !== null) booleanText(active, "active");
       return ok(
         ctx.state.data.appIntegrations
-          .filter((i) => !onlyActive || i.active)
           .map((i) => ({
             id: i.id,
             type: i.type,

@@ -19,6 +19,7 @@ import {
   USER_TAG_NAMES,
   WHATSAPP_INTEGRATION_ID,
 } from "./account_seed";
+import { addAnswering } from "./answering_seed";
 import { makeConversation } from "./conversation_seed";
 import { makeUser } from "./people_seed";
 import { SeededRandom } from "./random";
@@ -128,7 +129,10 @@ export function seedData(options: SeedOptions): StandInData {
     data.conversations.set(conversation.id, conversation);
     for (const m of conversation.messages) data.messages.set(m.id, m);
   }
-  if (options.showcase) addShowcase(data, ids);
+  if (options.showcase) {
+    addShowcase(data, ids);
+    addAnswering(data, ids);
+  }
   return data;
 }
 

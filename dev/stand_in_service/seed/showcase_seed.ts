@@ -26,7 +26,7 @@ function at(day: 30 | 31, hh: number, mm: number, ss = 0): number {
   return Date.UTC(2025, 11, day, hh, mm, ss) / 1000;
 }
 
-function visitor(id: string, name: string, language: "en" | "ru", offsetHours: number): UserRec {
+export function visitor(id: string, name: string, language: "en" | "ru", offsetHours: number): UserRec {
   return {
     id,
     userId: null,
@@ -45,7 +45,12 @@ function visitor(id: string, name: string, language: "en" | "ru", offsetHours: n
   };
 }
 
-function conversationOf(id: string, userId: string, channelId: string, start: number): ConversationRec {
+export function conversationOf(
+  id: string,
+  userId: string,
+  channelId: string,
+  start: number,
+): ConversationRec {
   const c = blankConversation(id, start, userId, channelId);
   c.assigneeId = ADMIN_ID;
   c.lastAdminId = ADMIN_ID;

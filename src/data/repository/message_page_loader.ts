@@ -61,19 +61,31 @@ export class MessagePageLoader {
 
   /**
    * Deletes the stored rows inside the page's time span that the page lacks, so messages deleted
-   * on the server go. An unsent local copy stays unless a row of the page carries its random id.
+   * on the server go. A local copy whose random id a row of the page carries becomes that row (the
+   * server's id and status), wherever its own time lies: the copy is stamped with the device's
+   * clock, the server's row with the server's. Any other unsent local copy stays.
    */
   private async removeReplacedRows(conversationId: string, kept: readonly Message[]): Promise<void> {
     const newest = kept[0]?.created;
     const oldest = kept[kept.length - 1]?.created;
     if (newest === undefined || oldest === undefined) return;
     const ids = new Set(kept.map((r) => r.id));
-    const echoed = new Set(kept.map((r) => randomIdOf(r.randomId)).filter((r): r is string => r !== null));
+    const echoed = new Map<string, Message>();
+    for (const r of kept) {
+      const randomId = randomIdOf(r.randomId);
+      if (randomId !== null) echoed.set(randomId, r);
+    }
     const stored = await this.d.messageDao.getAllByConversationIdFuture(conversationId);
     for (const row of stored) {
-      if (row.created < oldest || row.created > newest || ids.has(row.id)) continue;
+      if (ids.has(row.id)) continue;
       const randomId = randomIdOf(row.randomId);
-      if (randomId !== null && isUnsentLocalCopy(row) && !echoed.has(randomId)) continue;
+      const serverRow = randomId === null ? undefined : echoed.get(randomId);
+      if (serverRow) {
+        await this.d.messageDao.updateStatusAndIdByRandomId(serverRow);
+        continue;
+      }
+      if (row.created < oldest || row.created > newest) continue;
+      if (randomId !== null && isUnsentLocalCopy(row)) continue;
       await this.d.messageDao.deleteMessageById(row.id);
     }
   }

@@ -65,7 +65,7 @@ export class MessageSender {
     );
   }
 
-  /** The upload is tried whatever the connection; a failure without a status leaves the copy as it is. */
+  /** The upload is tried whatever the connection; one that gets no answer marks the copy failed. */
   private async sendWithFile(m: OutgoingMessage, bytes: Uint8Array): Promise<void> {
     const status = await uploadStatus(this.d.upload, {
       conversationId: m.conversationId,
@@ -76,6 +76,9 @@ export class MessageSender {
       randomId: m.randomId,
       type: m.type,
       bodyJson: m.bodyJson,
+    }).catch(async (failure: unknown) => {
+      await this.setStatus(m.randomId, "error");
+      throw failure;
     });
     await this.finish(m, status, new Map([["Тип", m.type]]));
   }

@@ -236,6 +236,16 @@ describe("sending", () => {
     expect(await status("s5")).toBe("error");
   });
 
+  it("a dropped upload marks the file's copy error, like a dropped text", async () => {
+    await echo("s7");
+    ctx.service.failNext("replyWithAttachment", { drop: true });
+    const attachment = new TextEncoder().encode("file body");
+    await expect(
+      repo().sendMessage(conversation(), "", null, "s7", "", "reply_admin", { attachment }),
+    ).rejects.toBeDefined();
+    expect(await status("s7")).toBe("error");
+  });
+
   it.each([
     ["refused", { status: 500 }],
     ["dropped", { drop: true as const }],

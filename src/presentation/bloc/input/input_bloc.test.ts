@@ -4,12 +4,11 @@ import { ConversationDao } from "../../../data/db/conversation_dao";
 import { MessageDao } from "../../../data/db/message_dao";
 import { conversationRow, messageRow } from "../../../data/db/testing/sample_rows";
 import { MessageEntity } from "../../../domain/entities/message/message_entity";
-import { MessageStatus } from "../../../domain/entities/message/message_state";
 import { MessageType } from "../../../domain/entities/message/message_type";
 import { SavedReplyEntity } from "../../../domain/entities/message/saved_replies/saved_reply_entity";
 import { CheckLimitsUseCase } from "../../../domain/usecases/messages/check_limits_messages/check_limits_use_case";
-import type { Outbox, OutgoingFile } from "../../../domain/usecases/messages/outbox/outbox";
 import { lookups } from "../../../locator_services/screens";
+import { RecordingOutbox, reply } from "../../../test_support/recording_outbox";
 import { settle } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
 import { INPUT_USE_CASES } from "../../widgets/messages_list/input/input_services";
@@ -25,47 +24,6 @@ import {
   ShowFeaturesState,
   SlashCommandsState,
 } from "./input_state";
-
-/** An outbox that stores nothing and records what it was asked to send. */
-class RecordingOutbox implements Outbox {
-  readonly sent: { kind: "reply" | "note"; conversationId: string; text: string }[] = [];
-  readonly follows: string[] = [];
-  ended = 0;
-
-  async sendReply(conversationId: string, text: string): Promise<readonly MessageEntity[]> {
-    this.sent.push({ kind: "reply", conversationId, text });
-    return [reply("r1", text.replaceAll("\n", "<br>"), conversationId)];
-  }
-  async sendNote(conversationId: string, text: string): Promise<MessageEntity> {
-    this.sent.push({ kind: "note", conversationId, text });
-    return reply("n1", text, conversationId);
-  }
-  async sendArticle(message: MessageEntity): Promise<MessageEntity> {
-    return message;
-  }
-  async sendFile(conversationId: string, _file: OutgoingFile): Promise<MessageEntity> {
-    return reply("f1", "", conversationId);
-  }
-  retry(): void {}
-  follow(conversationId: string): () => void {
-    this.follows.push(conversationId);
-    return () => {
-      this.ended += 1;
-    };
-  }
-}
-
-function reply(id: string, body: string, conversation = "c1"): MessageEntity {
-  return new MessageEntity({
-    id,
-    randomId: id,
-    created: 1,
-    conversation,
-    body,
-    type: MessageType.REPLY_ADMIN,
-    status: MessageStatus.LOADING,
-  });
-}
 
 const NOW_S = 1_767_225_600;
 const HOUR = 3600;

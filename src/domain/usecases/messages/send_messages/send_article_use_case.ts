@@ -5,7 +5,7 @@ import type { TrackEventUseCase } from "../../analytics/track_event_use_case";
 import { type RandomIdGenerator, randomIds } from "../random_id";
 import { trackUnawaited } from "../track_unawaited";
 import { AddMessageParams, type AddMessageUseCase } from "./add_message_use_case";
-import { outgoingOf } from "./send_message_use_case";
+import { outgoingOf, postOutgoing } from "./send_message_use_case";
 import { withHtmlBreaks } from "./send_note_use_case";
 
 export class SendArticleParams {
@@ -33,14 +33,7 @@ export class SendArticleUseCase {
   async send(p: SendArticleParams): Promise<void> {
     const m = p.message;
     const out = outgoingOf(m, this.ids, withHtmlBreaks(m.body));
-    await this.messages.sendMessage(
-      out.conversationId,
-      out.body,
-      out.bodyJson,
-      out.randomId,
-      out.from,
-      "article",
-    );
+    await postOutgoing(this.messages, out, "article");
     trackUnawaited(this.tracker, "Mobile страница диалога - вставил статью в диалог");
   }
 }

@@ -2,7 +2,7 @@ import { inBackground } from "../../../../core/background";
 import { type ConnectivityUtil, ConnectState } from "../../../../core/connectivity_util";
 import type { AttachmentEntity } from "../../../entities/message/attachment_entity";
 import type { MessageEntity } from "../../../entities/message/message_entity";
-import type { MessagesRepository } from "../../../repositories/messages_repository";
+import type { MessagesRepository, SendAttachment } from "../../../repositories/messages_repository";
 import { type RandomIdGenerator, randomIds } from "../random_id";
 import type { LastAdminTracker } from "./last_admin_tracker";
 
@@ -32,6 +32,24 @@ export function outgoingOf(m: MessageEntity, ids: RandomIdGenerator, body = m.bo
   };
 }
 
+/** Posts a message of `type` through the repository, as every send use case does. */
+export function postOutgoing(
+  messages: MessagesRepository,
+  out: Outgoing,
+  type: string,
+  attachment: SendAttachment = {},
+): Promise<void> {
+  return messages.sendMessage(
+    out.conversationId,
+    out.body,
+    out.bodyJson,
+    out.randomId,
+    out.from,
+    type,
+    attachment,
+  );
+}
+
 /**
  * Sends an operator's reply (with its file, when it has one). Offline, nothing is sent: the local
  * copy stays loading (the outbox sends it when the connection returns) and the call answers false;
@@ -51,12 +69,9 @@ export class SendMessageUseCase {
     const out = outgoingOf(m, this.ids);
     if ((await this.connectivity.checkConnect()) === ConnectState.DISCONNECT) return false;
     const a = p.attachment;
-    await this.messages.sendMessage(
-      out.conversationId,
-      out.body,
-      out.bodyJson,
-      out.randomId,
-      out.from,
+    await postOutgoing(
+      this.messages,
+      out,
       "reply_admin",
       a ? { attachName: a.name ?? "", attachment: a.bytes } : {},
     );

@@ -5,7 +5,7 @@ import type { TrackEventUseCase } from "../../analytics/track_event_use_case";
 import { type RandomIdGenerator, randomIds } from "../random_id";
 import { trackUnawaited } from "../track_unawaited";
 import type { LastAdminTracker } from "./last_admin_tracker";
-import { outgoingOf } from "./send_message_use_case";
+import { outgoingOf, postOutgoing } from "./send_message_use_case";
 
 export class SendNoteParams {
   constructor(readonly message: MessageEntity) {}
@@ -41,14 +41,7 @@ export class SendNoteUseCase {
     const m = p.message;
     inBackground("LAST ADMIN", async () => this.lastAdmin.updateLastAdminById(m.from));
     const out = outgoingOf(m, this.ids, withHtmlBreaks(m.body));
-    await this.messages.sendMessage(
-      out.conversationId,
-      out.body,
-      out.bodyJson,
-      out.randomId,
-      out.from,
-      "note",
-    );
+    await postOutgoing(this.messages, out, "note");
     trackUnawaited(this.tracker, "Mobile страница диалога - оставил заметку");
   }
 }

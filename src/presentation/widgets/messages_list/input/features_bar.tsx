@@ -72,7 +72,7 @@ export function FeaturesBar(props: { bloc: InputBloc; conversationId: string }) 
 
   const kbAction = bloc.changeKbMode(conversationId);
   return (
-    <div className={css.bar} data-features-bar="">
+    <div className={css.bar} data-features-bar="" data-integrations-read={integrations ? "" : undefined}>
       <BarItem
         name="note"
         icon={Drawable.messages.icNoteMode}

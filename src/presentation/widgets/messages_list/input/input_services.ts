@@ -15,7 +15,7 @@ import { GetMessageUseCase } from "../../../../domain/usecases/messages/get_mess
 import { Outbox } from "../../../../domain/usecases/messages/outbox/outbox";
 import { SendAdminTypingUseCase } from "../../../../domain/usecases/messages/send_admin_typing_use_case";
 import { EditMessageUseCase } from "../../../../domain/usecases/messages/send_messages/edit_message_use_case";
-import { GetAdminUseCase } from "../../../../domain/usecases/profile/admins_use_cases";
+import { GetAdminUseCase, LoadAdminsUseCase } from "../../../../domain/usecases/profile/admins_use_cases";
 import { SendSlashCommandUseCase } from "../../../../domain/usecases/slash_commands/slash_commands_use_cases";
 import { GetUserUseCase } from "../../../../domain/usecases/user_card/user_use_cases";
 import type { InputBloc } from "../../../bloc/input/input_bloc";
@@ -45,6 +45,7 @@ export const INPUT_VIEW_USE_CASES = {
   sendAdminTyping: SendAdminTypingUseCase,
   getActiveAppIntegrations: GetActiveAppIntegrationsUseCase,
   getAdmin: GetAdminUseCase,
+  loadAdmins: LoadAdminsUseCase,
   getConversation: GetConversationUseCase,
 } as const;
 

@@ -9,7 +9,7 @@ import { GetDraftMessageParams } from "../../../../domain/usecases/drafts/get_dr
 import { InsertDraftMessageParams } from "../../../../domain/usecases/drafts/insert_draft_message_use_case";
 import { GetActiveAppIntegrationsParams } from "../../../../domain/usecases/integrations/get_active_app_integrations_use_case";
 import { SendAdminTypingParams } from "../../../../domain/usecases/messages/send_admin_typing_use_case";
-import { GetAdminParam } from "../../../../domain/usecases/profile/admins_use_cases";
+import { GetAdminParam, LoadAdminsParam } from "../../../../domain/usecases/profile/admins_use_cases";
 import {
   CommonState,
   type ConversationLimits,
@@ -17,9 +17,11 @@ import {
   EditNoteState,
   type InputState,
   NoteState,
+  SavedRepliesState,
   ShowCalendlyInputSnackBarState,
   ShowFeaturesState,
   ShowZoomInputSnackBarState,
+  SlashCommandsState,
 } from "../../../bloc/input/input_state";
 import { useBlocState } from "../../../bloc/use_bloc";
 import { parseHtmlString } from "../../../utils/html_utils";
@@ -69,7 +71,14 @@ async function readHelp(
   if (limits.channelType !== "whatsapp_edna") return messengerHelp(limits, ui.texts);
   const appId = services.app.appId;
   if (!appId) return null;
-  const admin = await services.getAdmin.callSingle(new GetAdminParam(services.app.adminId, appId));
+  const param = new GetAdminParam(services.app.adminId, appId);
+  let admin = await services.getAdmin.callSingle(param);
+  // A conversation stores its operators without their roles: the app's operators are loaded once
+  // for the role of the one signed in.
+  if (admin?.permissions == null) {
+    await services.loadAdmins.call(new LoadAdminsParam(appId)).catch(() => 0);
+    admin = (await services.getAdmin.callSingle(param)) ?? admin;
+  }
   const integrations = await services.getActiveAppIntegrations.callSingle(
     new GetActiveAppIntegrationsParams(appId),
   );
@@ -307,7 +316,7 @@ export function InputWidget(props: { conversationId: string }) {
     <div
       className={css.row}
       data-input-row=""
-      data-input-mode={state.constructor.name}
+      data-input-mode={modeName(state)}
       style={{ background: noteColours ? NOTE_BACKGROUND : "#ffffff" }}
     >
       <button
@@ -359,6 +368,21 @@ export function InputWidget(props: { conversationId: string }) {
     </div>
   );
 }
+
+const MODE_NAMES: readonly [abstract new (...args: never[]) => InputState, string][] = [
+  [CommonState, "CommonState"],
+  [ShowFeaturesState, "ShowFeaturesState"],
+  [NoteState, "NoteState"],
+  [SavedRepliesState, "SavedRepliesState"],
+  [SlashCommandsState, "SlashCommandsState"],
+  [EditMessageState, "EditMessageState"],
+  [EditNoteState, "EditNoteState"],
+  [ShowCalendlyInputSnackBarState, "ShowCalendlyInputSnackBarState"],
+  [ShowZoomInputSnackBarState, "ShowZoomInputSnackBarState"],
+];
+
+/** The state's name as the row shows it to tests and screenshots (class names do not survive a build). */
+const modeName = (state: InputState) => MODE_NAMES.find(([type]) => state instanceof type)?.[1] ?? "";
 
 /** The file name of an icon, for tests and screenshots to tell the buttons apart. */
 const iconName = (src: string) => src.slice(src.lastIndexOf("/") + 1).replace(/\.png$/, "");
