@@ -1,5 +1,5 @@
-import { useEffect, useRef } from "react";
-import { usePageContext } from "../../navigation/navigator_view";
+import { useContext, useEffect, useRef } from "react";
+import { PageContextValue } from "../../navigation/navigator_view";
 import { openCalendlySheet } from "../calendly/calendly_widget";
 import { useUiContext } from "../common_widgets/ui_context";
 import { openZoomSheet } from "../zoom/zoom_widget";
@@ -12,11 +12,12 @@ import { useOptionalIntegrationSheetsServices } from "./integration_sheets_servi
 export function useIntegrationSheets(): void {
   const services = useOptionalIntegrationSheetsServices();
   const ui = useUiContext();
-  const { navigator } = usePageContext();
+  // A view drawn outside the page stack (a test of the input alone) opens no sheets.
+  const navigator = useContext(PageContextValue)?.navigator ?? null;
   const uiNow = useRef(ui);
   uiNow.current = ui;
   useEffect(() => {
-    if (!services) return;
+    if (!services || !navigator) return;
     const context = {
       get overlay() {
         return uiNow.current.overlay;
