@@ -14,7 +14,12 @@ import type { ServiceType } from "../../../locator_services/service_registry";
 import { formOf, requestsTo, someConversationId } from "../../../test_support/stand_in_checks";
 import { settle, until } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
-import { CalendlyEventsDataState, CalendlyEventsListBloc } from "./calendly_events_list_bloc";
+import {
+  CalendlyEventsDataState,
+  CalendlyEventsEmptyState,
+  CalendlyEventsListBloc,
+  CalendlyEventsSearchErrorState,
+} from "./calendly_events_list_bloc";
 import {
   CalendlyIntegrationAddAccountState,
   CalendlyIntegrationBloc,
@@ -141,6 +146,29 @@ describe("the events page", () => {
     expect(form.get("body")).toBe("Choose the perfect time for Design consultation meeting");
     const [button] = JSON.parse(form.get("body_json") ?? "{}").buttons;
     expect([button.type, button.integration_id]).toEqual(["calendly", "8801"]);
+  });
+
+  it("on a cache without events, the page loads until the server's events arrive instead of saying there are none", async () => {
+    await loadAccount();
+    ctx.service.failNext("getCalendlyEvents", { delayMs: 400 });
+    const events = fresh(CalendlyEventsListBloc);
+    const seen: string[] = [];
+    events.stream.subscribe((s) => seen.push(s.constructor.name));
+    await events.init();
+    await until(() => events.state instanceof CalendlyEventsDataState);
+    expect(seen).not.toContain("CalendlyEventsEmptyState");
+  });
+
+  it("an account without events says so once the server has answered", async () => {
+    ctx.service.data.calendlyEvents.set("8801", []);
+    await loadAccount();
+    const events = fresh(CalendlyEventsListBloc);
+    await events.init();
+    await until(() => events.state instanceof CalendlyEventsEmptyState);
+    await events.onSearch("x");
+    await until(() => events.state instanceof CalendlyEventsSearchErrorState);
+    await events.onSearch("");
+    await until(() => events.state instanceof CalendlyEventsEmptyState);
   });
 
   it("offline a tap sends nothing and fails", async () => {

@@ -69,6 +69,9 @@ export class CalendlyEventsListBloc extends Bloc<CalendyEventsListState> {
   private eventsWatch: Subscription | null = null;
   private sending: Promise<void> | null = null;
   private searches = 0;
+  /** Whether the server's events have been asked for and answered (or failed). */
+  private loaded = false;
+  private filter = "";
 
   constructor(private readonly d: CalendlyEventsListBlocDeps) {
     super(new CalendlyEventsLoadingState());
@@ -83,7 +86,12 @@ export class CalendlyEventsListBloc extends Bloc<CalendyEventsListState> {
       }
       this.d.loadCalendlyEvents
         .call(new LoadCalendlyEventsParams(integrationId))
-        .catch((error: unknown) => Log.w(String(error), "LOAD CALENDLY EVENTS"));
+        .catch((error: unknown) => Log.w(String(error), "LOAD CALENDLY EVENTS"))
+        .finally(() => {
+          this.loaded = true;
+          // Nothing was stored while the load ran: now the page can say there are none.
+          if (this.state instanceof CalendlyEventsLoadingState) this.showEvents(integrationId, this.filter);
+        });
       this.initSignature(integrationId);
       this.showEvents(integrationId, "");
     } catch (error) {
@@ -102,11 +110,14 @@ export class CalendlyEventsListBloc extends Bloc<CalendyEventsListState> {
   }
 
   private showEvents(integrationId: string, filter: string): void {
+    this.filter = filter;
     this.eventsWatch?.unsubscribe();
     this.eventsWatch = this.d.getCalendlyEvents
       .call(new GetCalendlyEventsParams(integrationId))
       .subscribe((events) => {
         const passed = filterEvents(events, filter);
+        // An empty cache says nothing before the server's first answer: the page keeps loading.
+        if (events.length === 0 && !this.loaded && this.state instanceof CalendlyEventsLoadingState) return;
         if (passed.length === 0 && !(this.state instanceof CalendlyEventsDataState)) {
           this.emit(filter === "" ? new CalendlyEventsEmptyState() : new CalendlyEventsSearchErrorState());
         } else {
