@@ -58,14 +58,16 @@ describe("a sign-in's code in the channel log", () => {
     ["first in the query", "https://h.example/zoom/done?code=zc-91ab&state=s"],
     ["in a form's settings", "integrations/djangousers?type=zoom&settings=%7B%22code%22%3A%22zc-91ab%22%7D"],
     ["in JSON text", '{"settings":"{\\"code\\":\\"zc-91ab\\"}"}'],
-    ["as a JSON member", '{"code":"zc-91ab"}'],
   ])("is masked %s", (_, text) => {
     const shown = maskCodes(text);
     expect(shown).not.toContain("zc-91ab");
     expect(shown).toContain("***");
   });
 
-  it("leaves other parameters alone", () => {
-    expect(maskCodes("https://h.example/a?barcode=1&state=s")).toBe("https://h.example/a?barcode=1&state=s");
+  it.each([
+    ["another parameter", "https://h.example/a?barcode=1&state=s"],
+    ["an error reply's code", '{"code":"invalidArguments","message":"expected a text"}'],
+  ])("leaves %s alone", (_, text) => {
+    expect(maskCodes(text)).toBe(text);
   });
 });

@@ -19,12 +19,13 @@ export function maskSecret(text: string, secret: string): string {
 
 /**
  * The text with a sign-in's code replaced by "***": the value of every "code" or "settings"
- * parameter of an address or form, and a "code" member of JSON text.
+ * parameter of an address or form, and a "code" member of JSON text inside JSON text (the
+ * settings of a request). A plain "code" member is an error's code, and stays.
  */
 export function maskCodes(text: string): string {
   return text
     .replace(/([?&](?:amp;)?(?:code|settings)=)[^&#"'\s]+/gi, "$1***")
-    .replace(/(\\?"code\\?"\s*:\s*\\?")[^"\\]*/g, "$1***");
+    .replace(/(\\"code\\"\s*:\s*\\")[^"\\]*/g, "$1***");
 }
 
 /** How many bytes a base64 text holds. */

@@ -129,6 +129,28 @@ describe("the scheduling sheet over the messages screen", () => {
     expect([button.name, button.signature]).toEqual(["Showroom visit", ""]);
   });
 
+  it("an account without events says so, a search then finds none, and Reset search comes back", async () => {
+    const h = await openSheet({ arrange: () => env.service.data.calendlyEvents.set("8801", []) });
+    await page(h, "events").getByText("You don't have any meetings yet").waitFor(WAIT);
+    await shot(h, "calendly_no_events_en.png");
+    const search = page(h, "events").getByPlaceholder("Search by meeting name");
+    await search.fill("sofa");
+    await page(h, "events").getByText("No meetings found").waitFor(WAIT);
+    await shot(h, "calendly_no_results_en.png");
+    await page(h, "events").getByText("Reset search").click();
+    await page(h, "events").getByText("You don't have any meetings yet").waitFor(WAIT);
+    expect(await search.inputValue()).toBe("sofa");
+  });
+
+  it("in Russian: the no-events and no-results views", async () => {
+    const h = await openSheet({ lang: "ru", arrange: () => env.service.data.calendlyEvents.set("8801", []) });
+    await page(h, "events").getByText("У вас пока нет ни одного мероприятия в Calendly").waitFor(WAIT);
+    await shot(h, "calendly_no_events_ru.png");
+    await page(h, "events").getByPlaceholder("Поиск по мероприятиям").fill("диван");
+    await page(h, "events").getByText("Не нашлось ни одного мероприятия").waitFor(WAIT);
+    await shot(h, "calendly_no_results_ru.png");
+  });
+
   it("offline a tap sends nothing and keeps the sheet with a snack bar", async () => {
     const h = await openSheet();
     await page(h, "events").getByText("Design consultation").waitFor(WAIT);

@@ -178,6 +178,55 @@ describe("the meeting sheet over the messages screen, with the sign-in through t
     expect(JSON.parse(form.get("body_json") ?? "{}").buttons[0].text).toBe("Присоединиться");
   });
 
+  it("the sign-in page on its own waits for the app id, then has the host open the sign-in", async () => {
+    env.service.seed();
+    env.service.clearReceived();
+    const h = await startHostedModule(browser, env, {
+      entry: "messagesMain",
+      route: "/zoom_login",
+      viewport: { width: 900, height: 820 },
+    });
+    m = h;
+    await h.module.locator('[data-page="ZoomAddAccountPage"]').waitFor(WAIT);
+    expect(await h.log()).not.toContain("openAuthPage");
+    await h.setData("messages_list", {
+      appId: env.config.appId,
+      token: env.config.token,
+      adminId: env.config.adminId,
+      conversationId: conversationId(),
+    });
+    await h.logged("← openAuthPage");
+    await authFrame(h).getByText("Allow", { exact: true }).waitFor(WAIT);
+    await h.page.screenshot({ path: shotPath("zoom_sign_in_frame_en.png") });
+    await authFrame(h).getByText("Allow", { exact: true }).click();
+    await expect.poll(() => requests("createIntegration").length, WAIT).toBe(1);
+    await expect.poll(() => h.module.locator('[data-page="ZoomAddAccountPage"]').count(), WAIT).toBe(0);
+    expect(env.service.data.account.integrations.map((i: { type: string }) => i.type)).toContain("zoom");
+  });
+
+  it("without an operator the sheet says something went wrong, and Retry tries again", async () => {
+    env.service.seed();
+    env.service.clearReceived();
+    const h = await startHostedModule(browser, env, {
+      entry: "messagesMain",
+      route: "/messages_list",
+      lang: "ru",
+      viewport: { width: 900, height: 820 },
+    });
+    m = h;
+    await h.setData("messages_list", {
+      appId: env.config.appId,
+      token: env.config.token,
+      conversationId: conversationId(),
+    });
+    await h.module.locator("[data-input-arrow]").click(WAIT);
+    await h.module.locator('[data-feature="zoom"]').click(WAIT);
+    await h.module.getByText("Что-то пошло не так").waitFor(WAIT);
+    await shot(h, "zoom_error_ru.png");
+    await h.module.getByText("Повторить").click();
+    await h.module.getByText("Что-то пошло не так").waitFor(WAIT);
+  });
+
   it("in Russian: the connect page", async () => {
     const h = await openSheet({ lang: "ru" });
     await page(h, "connect").getByText("Подключить аккаунт Zoom").waitFor(WAIT);
