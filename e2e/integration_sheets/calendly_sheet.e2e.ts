@@ -17,6 +17,7 @@ describe("the scheduling sheet over the messages screen", () => {
   let browser: Browser;
   let env: DevEnvironment;
   let m: HostedModule | null = null;
+  let consoleLines: string[] = [];
 
   beforeAll(async () => {
     env = await startDevEnvironment({ live: false });
@@ -58,6 +59,8 @@ describe("the scheduling sheet over the messages screen", () => {
       viewport: { width: 900, height: 820 },
     });
     m = h;
+    consoleLines = [];
+    h.page.on("console", (msg) => consoleLines.push(msg.text()));
     await h.setData("messages_list", {
       appId: env.config.appId,
       token: env.config.token,
@@ -84,6 +87,16 @@ describe("the scheduling sheet over the messages screen", () => {
       .toBe(0);
     await h.page.locator("#module").screenshot({ path: shotPath(name) });
   }
+
+  /** Waits until the host was asked to open the address ("onOpenLink"). */
+  const openedLink = (h: HostedModule, address: string) =>
+    expect
+      .poll(
+        async () =>
+          (await h.log()).split("\n").some((l) => l.startsWith("← onOpenLink") && l.includes(`"${address}"`)),
+        WAIT,
+      )
+      .toBe(true);
 
   const page = (h: HostedModule, name: string) => h.module.locator(`[data-calendly-page="${name}"]`);
   const rows = (h: HostedModule) => h.module.locator("[data-calendly-events] button");
@@ -140,6 +153,8 @@ describe("the scheduling sheet over the messages screen", () => {
     await page(h, "events").getByText("Reset search").click();
     await page(h, "events").getByText("You don't have any meetings yet").waitFor(WAIT);
     expect(await search.inputValue()).toBe("sofa");
+    await page(h, "events").getByText("Go to Calendly").click();
+    await openedLink(h, "https://calendly.com/event_types/user/me");
   });
 
   it("in Russian: the no-events and no-results views", async () => {
@@ -180,6 +195,8 @@ describe("the scheduling sheet over the messages screen", () => {
     await page(h, "addAccount").getByText("How to find your Calendly API Key").click();
     await page(h, "whereKey").getByText("Go to Integrations in Calendly").waitFor(WAIT);
     await shot(h, "calendly_where_key_en.png");
+    await page(h, "whereKey").getByText("Go to Integrations in Calendly").click();
+    await openedLink(h, "https://calendly.com/integrations");
     await page(h, "whereKey").locator("[data-back]").click();
     await page(h, "addAccount").waitFor(WAIT);
     await page(h, "addAccount").locator("[data-back]").click();
@@ -193,6 +210,9 @@ describe("the scheduling sheet over the messages screen", () => {
     expect(new URL(sent?.url ?? "", "http://x").searchParams.get("settings")).toBe(
       '{"calendly_api_key":"k3y-0123456789"}',
     );
+    // The key reaches no line of the page's console or of the host's log.
+    const lines = [...consoleLines, await h.log()];
+    expect(lines.filter((l) => l.includes("k3y-0123456789"))).toEqual([]);
   });
 
   it("a key that cannot reach the server says so", async () => {
