@@ -132,6 +132,16 @@ describe("the scheduling sheet over the messages screen", () => {
     expect(button.signature).not.toBe("");
   });
 
+  it("loads until the server's events arrive on a first opening", async () => {
+    const h = await openSheet({
+      arrange: () => env.service.failNext("getCalendlyEvents", { delayMs: 2500 }),
+    });
+    await page(h, "events").getByRole("progressbar").first().waitFor(WAIT);
+    await shot(h, "calendly_events_loading_en.png");
+    await page(h, "events").getByText("Design consultation").waitFor(WAIT);
+    expect(await h.module.getByText("You don't have any meetings yet").count()).toBe(0);
+  });
+
   it("sends an empty signature while the server's is held", async () => {
     const h = await openSheet({ arrange: () => env.service.failNext("getSignature", { delayMs: 8000 }) });
     await page(h, "events").getByText("Design consultation").waitFor(WAIT);

@@ -64,6 +64,21 @@ describe("the invitation", () => {
     expect(replies()).toHaveLength(1);
   });
 
+  it.each([
+    [
+      "no conversation open",
+      "ERROR: conversationId == null",
+      () => ctx.engine.app.setCurrentConversationId(null),
+    ],
+    ["no operator", "ERROR: adminId == null", () => ctx.engine.app.setAdminId(null)],
+  ])("with %s nothing reaches the server", async (_, failure, arrange) => {
+    const bloc = await inviteSheet();
+    arrange();
+    await expect(bloc.sendInvite("Join me", "Join")).rejects.toBe(failure);
+    expect(meetings()).toHaveLength(0);
+    expect(bloc.isSending).toBe(false);
+  });
+
   it("an account without the integration shows the connect page", async () => {
     const bloc = registry().get(ZoomIntegrationBloc);
     await ctx.engine
