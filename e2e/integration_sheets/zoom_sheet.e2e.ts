@@ -159,6 +159,8 @@ describe("the meeting sheet over the messages screen, with the sign-in through t
   it("a refused meeting keeps the sheet and its text and says so", async () => {
     const h = await openSheet({ zoomAccount: true });
     const field = page(h, "invite").locator("textarea");
+    await field.fill("");
+    expect(await field.inputValue()).toBe("");
     await field.fill("Our call about the sofa");
     env.service.failNext("createMeeting", { status: 500 });
     await page(h, "invite").getByText("SEND INVITE").click();
@@ -166,6 +168,18 @@ describe("the meeting sheet over the messages screen, with the sign-in through t
     expect(await field.inputValue()).toBe("Our call about the sofa");
     await shot(h, "zoom_invite_failed_en.png");
     expect(requests("replyWithtype")).toHaveLength(0);
+    // The text is kept for the next opening; an emptied one gives way to the default then.
+    await page(h, "invite").getByRole("button", { name: "Close" }).click();
+    await expect.poll(() => page(h, "invite").count(), WAIT).toBe(0);
+    await h.module.locator('[data-feature="zoom"]').click(WAIT);
+    expect(await page(h, "invite").locator("textarea").inputValue()).toBe("Our call about the sofa");
+    await page(h, "invite").locator("textarea").fill("");
+    await page(h, "invite").getByRole("button", { name: "Close" }).click();
+    await expect.poll(() => page(h, "invite").count(), WAIT).toBe(0);
+    await h.module.locator('[data-feature="zoom"]').click(WAIT);
+    expect(await page(h, "invite").locator("textarea").inputValue()).toBe(
+      "Join the Zoom video meeting with me",
+    );
   });
 
   it("in Russian: the invitation page and its button", async () => {

@@ -53,6 +53,7 @@ export function CalendlyWidget(props: { close: () => void }) {
     return fresh;
   }, [sheet]);
   const state = useBlocState(bloc);
+  useEffect(() => () => bloc.close(), [bloc]);
   const back = () => {
     if (!bloc.goToBack()) props.close();
   };

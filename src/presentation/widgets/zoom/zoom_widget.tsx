@@ -58,6 +58,7 @@ export function ZoomWidget(props: { close: () => void; notice?: string }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry makes a new state holder
   const bloc = useMemo(() => sheet.services.freshZoom(), [sheet, attempt]);
   const state = useBlocState(bloc);
+  useEffect(() => () => bloc.close(), [bloc]);
   let page: React.ReactNode;
   if (state instanceof ZoomSendInviteState) page = <ZoomSendInviteWidget bloc={bloc} close={props.close} />;
   else if (state instanceof ZoomDontHaveAccountState)
@@ -97,8 +98,11 @@ export function ZoomSendInviteWidget(props: { bloc: ZoomIntegrationBloc; close: 
   const sheet = useIntegrationSheet();
   const ui = useUiContext();
   const controller = sheet.services.sheets.invitationText;
-  if (controller.text === "") controller.text = texts.zoom_invite_default;
-  const [text, setText] = useState(controller.text);
+  // An emptied text gives way to the default when the page is built, not while it is edited.
+  const [text, setText] = useState(() => {
+    if (controller.text === "") controller.text = texts.zoom_invite_default;
+    return controller.text;
+  });
   const enabled = useMemo(() => new BehaviorSubject(!props.bloc.isSending), [props.bloc]);
   const closeNow = useRef(props.close);
   closeNow.current = props.close;
