@@ -147,6 +147,28 @@ describe("the meeting sheet over the messages screen, with the sign-in through t
     if (link === "Allow, forged state") await shot(h, "zoom_not_connected_en.png");
   });
 
+  it("a redirect to a foreign host is not heard by the host: nothing is connected", async () => {
+    const h = await openSheet();
+    // The same service under another host name: another origin, whose pages the host ignores.
+    const standIn = new URL(env.config.restBase);
+    const foreign = `http://localhost:${standIn.port}/zoom_oauth/done`;
+    const login = new URL("/zoom_oauth/authorize", standIn.origin);
+    login.search = new URLSearchParams([
+      ["response_type", "code"],
+      ["redirect_uri", foreign],
+      ["state", "s"],
+    ]).toString();
+    env.service.failNext("getZoomLoginUrl", {
+      status: 200,
+      body: { meta: { status: 200 }, data: { url: login.toString() } },
+    });
+    await signInWith(h, "Allow");
+    await authFrame(h).locator("body").getByText("/zoom_oauth/done").waitFor(WAIT);
+    await h.page.locator(".auth-page").getByText("Close").click();
+    await page(h, "connect").waitFor(WAIT);
+    expect(requests("createIntegration")).toHaveLength(0);
+  });
+
   it("closing the sign-in comes back to the connect page", async () => {
     const h = await openSheet();
     await page(h, "connect").getByText("Connect Zoom account").click();
