@@ -84,6 +84,25 @@ describe("the message input through the development host", () => {
     return m;
   }
 
+  /** Loads the host page again (the cache stays) and opens the conversation. */
+  const restartPage = async (h: HostedModule, c: ConversationRec) => {
+    await h.page.reload();
+    await h.page.selectOption("#entry", "messagesMain");
+    await h.page.selectOption("#route", "/messages_list");
+    await h.page.setChecked("#identity", false);
+    await h.page.click("#start");
+    await h.logged("start messagesMain");
+    await open(h, c.id);
+  };
+
+  /** A fresh page on a fresh conversation of the channel. */
+  async function startOn(channelId: string): Promise<{ h: HostedModule; c: ConversationRec }> {
+    const h = await start();
+    const c = conversationOn(channelId);
+    await open(h, c.id);
+    return { h, c };
+  }
+
   async function open(h: HostedModule, conversationId: string, adminId = env.config.adminId) {
     await h.setData("messages_list", {
       appId: env.config.appId,
@@ -392,13 +411,7 @@ describe("the message input through the development host", () => {
       "Try integration with Calendly",
     );
     await shot(h, "input_calendly_hint_en");
-    await h.page.reload();
-    await h.page.selectOption("#entry", "messagesMain");
-    await h.page.selectOption("#route", "/messages_list");
-    await h.page.setChecked("#identity", false);
-    await h.page.click("#start");
-    await h.logged("start messagesMain");
-    await open(h, c.id);
+    await restartPage(h, c);
     // Both links in one reply: the meeting hint shows, so the scheduling check has run too.
     await field(h).fill("https://calendly.com/kestrel/15min or https://us02web.zoom.us/j/81234");
     await send(h).click();
@@ -457,20 +470,9 @@ describe("the message input through the development host", () => {
       const seen = requests("getMessagesList").length;
       await expect.poll(() => requests("getMessagesList").length, WAIT).toBeGreaterThan(seen);
     };
-    const restartPage = async (h: HostedModule, c: ConversationRec) => {
-      await h.page.reload();
-      await h.page.selectOption("#entry", "messagesMain");
-      await h.page.selectOption("#route", "/messages_list");
-      await h.page.setChecked("#identity", false);
-      await h.page.click("#start");
-      await h.logged("start messagesMain");
-      await open(h, c.id);
-    };
 
     it("offline, a reply waits under its spinner and goes once when the connection returns", async () => {
-      const h = await start();
-      const c = conversationOn("610");
-      await open(h, c.id);
+      const { h, c } = await startOn("610");
       await h.context.setOffline(true);
       await sendText(h, "Are you there?");
       await expect
@@ -482,41 +484,32 @@ describe("the message input through the development host", () => {
       expect(repliesWith("Are you there?")).toHaveLength(1);
     });
 
-    it("a reply held 3 s while the connection drops and returns is asked once and ends done", async () => {
-      const h = await start();
-      const c = conversationOn("610");
-      await open(h, c.id);
+    it.each([
+      [
+        "the connection drops and returns",
+        async (h: HostedModule) => {
+          await h.context.setOffline(true);
+          await h.context.setOffline(false);
+        },
+      ],
+      ["the page is reloaded", (h: HostedModule, c: ConversationRec) => restartPage(h, c)],
+    ])("a reply held 3 s while %s is asked once and shows once, done", async (_, meanwhile) => {
+      const { h, c } = await startOn("610");
       env.service.failNext("replyWithtype", { delayMs: 3000, afterApply: true });
-      await sendText(h, "Held through the outage");
-      await expect.poll(() => repliesWith("Held through the outage").length, WAIT).toBe(1);
-      await h.context.setOffline(true);
-      await h.context.setOffline(false);
+      await sendText(h, "Held for a while");
+      await expect.poll(() => repliesWith("Held for a while").length, WAIT).toBe(1);
+      await meanwhile(h, c);
       await nextRefresh();
-      await settles(h, c, "Held through the outage");
-      expect(repliesWith("Held through the outage")).toHaveLength(1);
-    });
-
-    it("a reload while a reply is held shows it once and asks nothing again", async () => {
-      const h = await start();
-      const c = conversationOn("610");
-      await open(h, c.id);
-      env.service.failNext("replyWithtype", { delayMs: 3000, afterApply: true });
-      await sendText(h, "Sent before the reload");
-      await expect.poll(() => repliesWith("Sent before the reload").length, WAIT).toBe(1);
-      await restartPage(h, c);
-      await settles(h, c, "Sent before the reload");
-      await nextRefresh();
-      expect(repliesWith("Sent before the reload")).toHaveLength(1);
-      expect(partsWith(c, "Sent before the reload")).toHaveLength(1);
+      await settles(h, c, "Held for a while");
+      expect(repliesWith("Held for a while")).toHaveLength(1);
+      expect(partsWith(c, "Held for a while")).toHaveLength(1);
     });
 
     it.each([
       ["echoed 2 s before the answer", { delayMs: 2000, afterApply: true } as const],
       ["dropped after the server stored it", { drop: true, afterApply: true } as const],
     ])("a reply %s shows as one row throughout and ends done, asked once", async (_, fault) => {
-      const h = await start();
-      const c = conversationOn("610");
-      await open(h, c.id);
+      const { h, c } = await startOn("610");
       const text = `One row ${JSON.stringify(fault).length}`;
       await watchCount(h, text);
       // The module's own log of its requests.
@@ -535,9 +528,7 @@ describe("the message input through the development host", () => {
     });
 
     it("a socket dropped while a reply is held gives one row after the replay", async () => {
-      const h = await start();
-      const c = conversationOn("610");
-      await open(h, c.id);
+      const { h, c } = await startOn("610");
       await watchCount(h, "Through a socket drop");
       env.service.failNext("replyWithtype", { delayMs: 2000, afterApply: true });
       await sendText(h, "Through a socket drop");
@@ -549,9 +540,7 @@ describe("the message input through the development host", () => {
     });
 
     it("a refused reply shows its red mark and a reconnect sends nothing", async () => {
-      const h = await start();
-      const c = conversationOn("610");
-      await open(h, c.id);
+      const { h } = await startOn("610");
       env.service.failNext("replyWithtype", { status: 500 });
       await sendText(h, "Refused by the server");
       await expect

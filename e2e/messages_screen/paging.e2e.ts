@@ -115,6 +115,9 @@ describe("paging up through a long conversation on the messages screen", () => {
     env.service.failNext(new RegExp(`^${partsPath}$`), { delayMs: 2000 });
 
     await wheelUpUntil(h, async () => (await paging(h)) === "loading");
+    // On up to the top while the page is held (the input under the list leaves it less room, so the
+    // spinner can show before the oldest row is in view); being there asks nothing more.
+    await wheelUpUntil(h, async () => (await top(h, oldestShown)) >= 0);
     const before = await restingTop(h, oldestShown);
     expect(before).toBeGreaterThanOrEqual(0);
 

@@ -157,14 +157,13 @@ export const appRoutes: Route[] = [
       const active = optional(ctx.req.query, "active");
       if (active !== null) booleanText(active, "active");
       return ok(
-        ctx.state.data.appIntegrations
-          .map((i) => ({
-            id: i.id,
-            type: i.type,
-            name: i.name,
-            active: i.active,
-            settings: { ...i.settings },
-          })),
+        ctx.state.data.appIntegrations.map((i) => ({
+          id: i.id,
+          type: i.type,
+          name: i.name,
+          active: i.active,
+          settings: { ...i.settings },
+        })),
       );
     },
   },

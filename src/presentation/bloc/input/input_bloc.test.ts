@@ -81,6 +81,11 @@ describe("the input's modes", () => {
       ["NoteState", "SavedRepliesState", "NoteState"],
     ],
     ["ending an edit", ["changeNoteMode", "editMessageModeOff"], ["NoteState", "CommonState"]],
+    [
+      "the arrow after an edit hid the open bar opens it",
+      ["changeFeatureVisibility", "editMessageModeOff", "changeFeatureVisibility"],
+      ["ShowFeaturesState", "CommonState", "ShowFeaturesState"],
+    ],
   ] as const)("%s", (_, calls, expected) => {
     const { bloc, states } = makeBloc();
     for (const call of calls) bloc[call]();

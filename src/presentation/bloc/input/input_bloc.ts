@@ -240,9 +240,13 @@ export class InputBloc extends Bloc<InputState> {
     this.emit(new CommonState());
   }
 
+  /**
+   * The arrow: closes the bar when it shows, else opens it. (A hint or a finished edit hides the
+   * bar without closing it; the arrow then opens it rather than closing what is not shown.)
+   */
   changeFeatureVisibility(): void {
     this.resetModes();
-    this.featuresVisible = !this.featuresVisible;
+    this.featuresVisible = !(this.featuresVisible && barShownIn(this.state));
     this.emit(this.featuresVisible ? new ShowFeaturesState() : new CommonState());
   }
 
@@ -407,4 +411,14 @@ export class InputBloc extends Bloc<InputState> {
     const name = user?.props?.get("$name");
     return typeof name === "string" ? name : name == null ? null : String(name);
   }
+}
+
+/** The states in which the features bar shows. */
+export function barShownIn(state: InputState): boolean {
+  return (
+    state instanceof ShowFeaturesState ||
+    state instanceof NoteState ||
+    state instanceof SavedRepliesState ||
+    state instanceof SlashCommandsState
+  );
 }

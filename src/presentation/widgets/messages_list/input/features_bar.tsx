@@ -3,15 +3,9 @@ import { combineLatest, from, map, shareReplay } from "rxjs";
 import { Drawable } from "../../../../core/resources/drawable";
 import { GetConversationParam } from "../../../../domain/usecases/conversations/get_conversation_use_case";
 import { GetActiveAppIntegrationsParams } from "../../../../domain/usecases/integrations/get_active_app_integrations_use_case";
-import type { InputBloc } from "../../../bloc/input/input_bloc";
+import { barShownIn, type InputBloc } from "../../../bloc/input/input_bloc";
 import { matchesWhatsAppAccount } from "../../../bloc/input/input_rules";
-import {
-  type InputState,
-  NoteState,
-  SavedRepliesState,
-  ShowFeaturesState,
-  SlashCommandsState,
-} from "../../../bloc/input/input_state";
+import { NoteState, SavedRepliesState, SlashCommandsState } from "../../../bloc/input/input_state";
 import { useBlocState, useObservable } from "../../../bloc/use_bloc";
 import css from "./input.module.css";
 import { useInputServices } from "./input_services";
@@ -20,16 +14,6 @@ import { TintedIcon } from "./tinted_icon";
 const ACTIVE = "#6666cc";
 const GREYED = "#f0f0f0";
 const WHATSAPP_TINT = "#878787";
-
-/** The states in which the features bar shows. */
-export function showsFeaturesBar(state: InputState): boolean {
-  return (
-    state instanceof ShowFeaturesState ||
-    state instanceof NoteState ||
-    state instanceof SavedRepliesState ||
-    state instanceof SlashCommandsState
-  );
-}
 
 /** The integration items the app's active integrations and the conversation call for. */
 export interface IntegrationItems {
@@ -68,7 +52,7 @@ export function FeaturesBar(props: { bloc: InputBloc; conversationId: string }) 
     }, [services, conversationId]),
     null,
   );
-  if (!showsFeaturesBar(state)) return null;
+  if (!barShownIn(state)) return null;
 
   const kbAction = bloc.changeKbMode(conversationId);
   return (

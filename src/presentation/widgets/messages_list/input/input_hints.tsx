@@ -10,8 +10,8 @@ import css from "./input.module.css";
 /** How long a hint waits after its state before it shows. */
 export const HINT_DELAY_MS = 1000;
 
-/** The room the popup leaves beside the text: its padding and the icon. */
-const HINT_SIDE_ROOM = 24 + 24 + 8 + 24;
+/** The room beside the hint's text: the bubble's margins, the hint's padding, the icon and its gap. */
+const HINT_SIDE_ROOM = 20 + 2 * 12 + 24 + 8;
 
 /** Measures a text by a canvas's font metrics; without a canvas, an estimate per character. */
 const canvasMeasurer: TextMeasurerPort = {

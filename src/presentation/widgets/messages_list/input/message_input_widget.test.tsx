@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../../../core/app";
 import { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { MessageStatus } from "../../../../domain/entities/message/message_state";
 import { MessageType } from "../../../../domain/entities/message/message_type";
+import type { SendAdminTypingUseCase } from "../../../../domain/usecases/messages/send_admin_typing_use_case";
 import type { AppLocalizations } from "../../../../l10n/app_localizations";
 import { AppLocalizationsEn } from "../../../../l10n/app_localizations_en";
 import { AppLocalizationsRu } from "../../../../l10n/app_localizations_ru";
@@ -52,7 +53,7 @@ function EditedId() {
   return <output data-edited-id>{useEditedMessageId() ?? ""}</output>;
 }
 
-function renderInput(texts: AppLocalizations = new AppLocalizationsEn()) {
+function renderInput(texts: AppLocalizations = new AppLocalizationsEn(), typed: string[] = []) {
   const app = ctx.engine.get(App);
   app.appId = ctx.service.appId;
   app.adminId = ctx.service.adminId;
@@ -65,9 +66,16 @@ function renderInput(texts: AppLocalizations = new AppLocalizationsEn()) {
       messagesList: { removeLocalTimeSystemMessage: () => undefined },
     }),
   );
-  const services = Object.assign(lookups(ctx.engine.sl, INPUT_VIEW_USE_CASES), {
+  const { sendAdminTyping: __, ...viewKeys } = INPUT_VIEW_USE_CASES;
+  const services = Object.assign(lookups(ctx.engine.sl, viewKeys), {
     app,
     kbAvailable: () => false,
+    // The notices are recorded, not sent.
+    sendAdminTyping: {
+      call: async (p: { body: string }) => {
+        typed.push(p.body);
+      },
+    } as unknown as SendAdminTypingUseCase,
   });
   const list = { onShowKeyboard: () => undefined } as unknown as MessagesListBloc;
   const { view } = renderWithRoot(
@@ -142,5 +150,39 @@ describe("editing from the input", () => {
     act(() => arrow?.click());
     expect([field.value, edited(), bloc.state.constructor.name]).toEqual(["", "", "CommonState"]);
     expect(view.container.querySelector("[data-features-bar]")).toBeNull();
+  });
+});
+
+describe("telling the typing", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["a burst of changes tells its last text once", () => undefined, ["abc"]],
+    ["entering note mode ends the pending notice", (bloc: InputBloc) => bloc.changeNoteMode(), []],
+    [
+      "an edit ends the pending notice",
+      (bloc: InputBloc) => bloc.editMessageModeOn(ownReplies()[0] as MessageEntity),
+      [],
+    ],
+    [
+      "a send ends the pending notice",
+      (_: InputBloc, sendButton: HTMLButtonElement) => sendButton.click(),
+      [],
+    ],
+  ])("%s", (_, meanwhile, expected) => {
+    const typed: string[] = [];
+    const { bloc, field, sendButton } = renderInput(new AppLocalizationsEn(), typed);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    for (const text of ["a", "ab", "abc"]) {
+      act(() => vi.advanceTimersByTime(100));
+      fireEvent.change(field, { target: { value: text } });
+    }
+    act(() => meanwhile(bloc, sendButton));
+    act(() => vi.advanceTimersByTime(399));
+    expect(typed).toEqual([]);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(typed).toEqual(expected);
   });
 });
