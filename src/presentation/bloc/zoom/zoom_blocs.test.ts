@@ -11,7 +11,7 @@ import { GetZoomLoginUrlUseCase } from "../../../domain/usecases/integrations/zo
 import { initIntegrationSheetBlocs } from "../../../locator_services/integration_sheets";
 import { PlatformError } from "../../../platform/platform_error";
 import { requestsTo, someConversationId } from "../../../test_support/stand_in_checks";
-import { until } from "../../../test_support/waits";
+import { settle, until } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
 import { ZoomSignInController } from "../../pages/zoom_login/zoom_sign_in_controller";
 import { ZoomDontHaveAccountState, ZoomIntegrationBloc, ZoomSendInviteState } from "./zoom_integration_bloc";
@@ -23,6 +23,11 @@ function registry() {
   initIntegrationSheetBlocs(ctx.engine.sl);
   return ctx.engine.sl;
 }
+
+const loadAccount = () =>
+  ctx.engine
+    .get(LoadDjangoUserIntegrationsUseCase)
+    .call(new LoadDjangoUserIntegrationsParams(ctx.service.adminId));
 
 /** The operator's account with a meeting integration, stored. */
 async function connectedAccount(): Promise<void> {
@@ -77,6 +82,25 @@ describe("the invitation", () => {
     await expect(bloc.sendInvite("Join me", "Join")).rejects.toBe(failure);
     expect(meetings()).toHaveLength(0);
     expect(bloc.isSending).toBe(false);
+  });
+
+  it("turns to the connect page when the account loses the integration, and a repeated list redraws nothing", async () => {
+    const bloc = await inviteSheet();
+    const states: string[] = [];
+    bloc.stream.subscribe((st) => states.push(st.constructor.name));
+    ctx.service.data.account.integrations = ctx.service.data.account.integrations.filter(
+      (i) => i.type !== "zoom",
+    );
+    await loadAccount();
+    await until(() => bloc.state instanceof ZoomDontHaveAccountState);
+    ctx.service.data.account.integrations.push({
+      id: "8802",
+      type: "calendly",
+      created: "2025-10-02T08:00:00Z",
+    });
+    await loadAccount();
+    await settle();
+    expect(states).toEqual(["ZoomSendInviteState", "ZoomDontHaveAccountState"]);
   });
 
   it("an account without the integration shows the connect page", async () => {
