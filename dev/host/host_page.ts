@@ -1,10 +1,11 @@
 // The development host: frames the module and plays the native host over the channel.
 import { ENTRY_POINT_NAMES } from "../../src/entry_points";
 import { ROUTE_NAMES } from "../../src/presentation/navigation/routes";
+import { openAuthPage } from "./auth_page";
 import { cancelHttpRequest, httpAnswerSummary, httpRequest } from "./bridge_http";
 import { type DeviceChoice, deviceInfo, LOCALES, type PlatformName } from "./device";
 import { HostError } from "./host_errors";
-import { byteCount, loggable, maskSecret } from "./log_text";
+import { byteCount, loggable, maskCodes, maskSecret } from "./log_text";
 import {
   conversationsData,
   filterPresets,
@@ -43,7 +44,7 @@ const MAX_ENTRY = 2000;
 function log(kind: "in" | "out" | "err" | "warn", text: string): void {
   const li = document.createElement("li");
   li.className = kind;
-  const shown = maskSecret(text, secret);
+  const shown = maskCodes(maskSecret(text, secret));
   li.textContent =
     shown.length > MAX_ENTRY ? `${shown.slice(0, MAX_ENTRY)}… [${shown.length} characters]` : shown;
   logList.append(li);
@@ -249,6 +250,11 @@ const answers: Record<string, (args: unknown) => unknown> = {
   },
   closeWaTemplates: () => null,
   onOpenLink: () => null,
+  openAuthPage: (args) =>
+    openAuthPage(
+      { parent: frame.parentElement ?? document.body, origin: new URL(config.restBase).origin, log },
+      args,
+    ),
   sendEvent: () => null,
   logOut: () => null,
   turnDebugMode: () => null,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loggable, maskSecret } from "./log_text";
+import { loggable, maskCodes, maskSecret } from "./log_text";
 
 const TOKEN = "t0k/en+ä=1";
 const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64");
@@ -49,5 +49,25 @@ describe("the channel log's text", () => {
 
   it("cuts a long value", () => {
     expect(loggable("x".repeat(900), "", 20)).toBe(`"${"x".repeat(19)}…`);
+  });
+});
+
+describe("a sign-in's code in the channel log", () => {
+  it.each([
+    ["in the redirect address", "https://h.example/zoom/done?state=s&code=zc-91ab"],
+    ["first in the query", "https://h.example/zoom/done?code=zc-91ab&state=s"],
+    ["in a form's settings", "integrations/djangousers?type=zoom&settings=%7B%22code%22%3A%22zc-91ab%22%7D"],
+    ["in JSON text", '{"settings":"{\\"code\\":\\"zc-91ab\\"}"}'],
+  ])("is masked %s", (_, text) => {
+    const shown = maskCodes(text);
+    expect(shown).not.toContain("zc-91ab");
+    expect(shown).toContain("***");
+  });
+
+  it.each([
+    ["another parameter", "https://h.example/a?barcode=1&state=s"],
+    ["an error reply's code", '{"code":"invalidArguments","message":"expected a text"}'],
+  ])("leaves %s alone", (_, text) => {
+    expect(maskCodes(text)).toBe(text);
   });
 });

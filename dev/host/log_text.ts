@@ -17,6 +17,17 @@ export function maskSecret(text: string, secret: string): string {
   return out;
 }
 
+/**
+ * The text with a sign-in's code replaced by "***": the value of every "code" or "settings"
+ * parameter of an address or form, and a "code" member of JSON text inside JSON text (the
+ * settings of a request). A plain "code" member is an error's code, and stays.
+ */
+export function maskCodes(text: string): string {
+  return text
+    .replace(/([?&](?:amp;)?(?:code|settings)=)[^&#"'\s]+/gi, "$1***")
+    .replace(/(\\"code\\"\s*:\s*\\")[^"\\]*/g, "$1***");
+}
+
 /** How many bytes a base64 text holds. */
 export function byteCount(base64: string): number {
   const clean = base64.replace(/\s+/g, "");

@@ -12,6 +12,7 @@ import { isReplyFault, type ReplyFault, spoilReply } from "./reply_faults";
 import { matchRoute, type Route } from "./router";
 import { photoBytes } from "./seed/photos";
 import type { ServiceState } from "./state";
+import { ZOOM_SIGN_IN_PREFIX, zoomSignInPage } from "./zoom_sign_in";
 
 /** One request as the service received it, for tests to read back. */
 export interface RecordedRequest {
@@ -101,6 +102,11 @@ export async function handleHttp(
   if (url.pathname.startsWith(PHOTO_PREFIX)) {
     record("other", url.pathname, null);
     send(res, servePhoto(url.pathname.slice(PHOTO_PREFIX.length)));
+    return;
+  }
+  if (url.pathname.startsWith(ZOOM_SIGN_IN_PREFIX)) {
+    record("other", url.pathname, null);
+    send(res, zoomSignInPage(deps.state.data, url));
     return;
   }
   if (url.pathname === "/") {

@@ -3,6 +3,7 @@ import { type StandInService, startStandInService } from "./stand_in_service";
 import { call } from "./test_support/client";
 import { problems } from "./test_support/strict_wire";
 import { REPLIES } from "./test_support/wire_models";
+import { issueZoomCode } from "./zoom_sign_in";
 
 let service: StandInService;
 beforeAll(async () => {
@@ -99,7 +100,7 @@ describe("every typed reply reads with the strict wire readers", () => {
       method: "POST",
       query: [
         ["type", "zoom"],
-        ["settings", '{"code":"oauth-code-1"}'],
+        ["settings", JSON.stringify({ code: issueZoomCode(service.data) })],
       ],
     });
     expect(connected.status).toBe(200);

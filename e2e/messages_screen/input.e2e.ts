@@ -428,7 +428,10 @@ describe("the message input through the development host", () => {
     expect(await feature(h, "kb").isDisabled()).toBe(false);
     await open(h, ANSWERING.whatsappOtherNumber);
     await h.module.locator("[data-features-bar][data-integrations-read]").waitFor(WAIT);
-    expect(await h.module.locator("[data-feature]").count()).toBe(4);
+    const items = await h.module
+      .locator("[data-feature]")
+      .evaluateAll((all) => all.map((b) => b.getAttribute("data-feature")));
+    expect(items).toEqual(["note", "savedReplies", "slashCommands", "kb", "zoom", "calendly"]);
   });
 
   describe("the outbox", () => {

@@ -1017,4 +1017,119 @@ export class AppLocalizationsEn extends AppLocalizations {
   get slash_commands_none(): string {
     return "You don't have any commands yet";
   }
+  // Meeting and scheduling sheets, and the meeting sign-in page.
+  get zoom_meeting_starting(): string {
+    return "Meeting starting";
+  }
+  get zoom_invite_prompt(): string {
+    return "Enter a message for your Zoom meeting invitation";
+  }
+  get zoom_invite_default(): string {
+    return "Join the Zoom video meeting with me";
+  }
+  get zoom_send_invite(): string {
+    return "Send invite";
+  }
+  get zoom_join(): string {
+    return "Join";
+  }
+  get zoom_could_not_send_invite(): string {
+    return "Could not send the invitation";
+  }
+  get zoom_connect_text(): string {
+    return "Connect your Zoom account to create meetings right here";
+  }
+  get zoom_connect_account(): string {
+    return "Connect Zoom account";
+  }
+  get zoom_could_not_connect(): string {
+    return "Could not connect the Zoom account";
+  }
+  get zoom_sign_in_unavailable(): string {
+    return "Zoom sign-in is not available in this app";
+  }
+  get calendly_no_account_text(): string {
+    return "Connect your Calendly account to see your meetings here and invite people within a click";
+  }
+  get calendly_connect_account(): string {
+    return "Connect Calendly account";
+  }
+  get calendly_paste_link_to_meeting(): string {
+    return "Paste link to meeting";
+  }
+  get calendly_connecting_title(): string {
+    return "Connecting an account";
+  }
+  get calendly_key_instruction(): string {
+    return "Enter your Calendly API Key to connect your account";
+  }
+  get calendly_key_hint(): string {
+    return "Enter your API Key here";
+  }
+  get calendly_how_to_find_key(): string {
+    return "How to find your Calendly API Key";
+  }
+  get calendly_connect(): string {
+    return "Connect";
+  }
+  get calendly_key_invalid(): string {
+    return "This API Key isn't valid";
+  }
+  get calendly_key_unreachable(): string {
+    return "Could not reach the server. Try again";
+  }
+  get calendly_key_page_title(): string {
+    return "How to find API Key";
+  }
+  get calendly_key_page_instruction(): string {
+    return "Go to Integrations section in Calendly. Your API Key will be at the top of the page";
+  }
+  get calendly_go_to_integrations(): string {
+    return "Go to Integrations in Calendly";
+  }
+  get calendly_search_hint(): string {
+    return "Search by meeting name";
+  }
+  get calendly_paste_link_item(): string {
+    return "Paste link to any meeting";
+  }
+  get calendly_no_events_title(): string {
+    return "You don't have any meetings yet";
+  }
+  get calendly_no_events_text(): string {
+    return "Create meetings in your Calendly account — it will be shown here";
+  }
+  get calendly_go_to_calendly(): string {
+    return "Go to Calendly";
+  }
+  get calendly_no_results_title(): string {
+    return "No meetings found";
+  }
+  get calendly_no_results_text(): string {
+    return "Check your search request and try again";
+  }
+  get calendly_reset_search(): string {
+    return "Reset search";
+  }
+  get calendly_title(): string {
+    return "Calendly";
+  }
+  get calendly_paste_link_text(): string {
+    return "Paste a link to your own or your team member's meeting";
+  }
+  get calendly_link_hint(): string {
+    return "Paste any Calendly meeting link";
+  }
+  get calendly_wrong_link(): string {
+    return "Enter the exact URL";
+  }
+  get calendly_send(): string {
+    return "Send";
+  }
+  get calendly_could_not_send_event(): string {
+    return "Could not send the meeting link";
+  }
+  get calendly_could_not_send_link(): string {
+    return "Could not send the link. Try again";
+  }
 }

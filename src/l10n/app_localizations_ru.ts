@@ -1023,4 +1023,119 @@ export class AppLocalizationsRu extends AppLocalizations {
   get slash_commands_none(): string {
     return "У вас пока нет ни одной слеш команды";
   }
+  // Meeting and scheduling sheets, and the meeting sign-in page.
+  get zoom_meeting_starting(): string {
+    return "Отправка приглашения";
+  }
+  get zoom_invite_prompt(): string {
+    return "Введите сообщение для вашего приглашения на видеоконференцию Zoom";
+  }
+  get zoom_invite_default(): string {
+    return "Присоединяйтесь к разговору со мной в видеоконференции Zoom";
+  }
+  get zoom_send_invite(): string {
+    return "отправить";
+  }
+  get zoom_join(): string {
+    return "Присоединиться";
+  }
+  get zoom_could_not_send_invite(): string {
+    return "Не удалось отправить приглашение";
+  }
+  get zoom_connect_text(): string {
+    return "Подключите ваш аккаунт Zoom, чтобы создавать видеоконференции прямо здесь";
+  }
+  get zoom_connect_account(): string {
+    return "Подключить аккаунт Zoom";
+  }
+  get zoom_could_not_connect(): string {
+    return "Не удалось подключить аккаунт Zoom";
+  }
+  get zoom_sign_in_unavailable(): string {
+    return "Вход в Zoom недоступен в этом приложении";
+  }
+  get calendly_no_account_text(): string {
+    return "Подключите свой аккаунт Calendly, чтобы отправлять приглашения на мероприятия вашим клиентам в чате одним кликом";
+  }
+  get calendly_connect_account(): string {
+    return "Подключить аккаунт Calendly";
+  }
+  get calendly_paste_link_to_meeting(): string {
+    return "Вставить ссылку на мероприятие";
+  }
+  get calendly_connecting_title(): string {
+    return "Подключение аккаунта";
+  }
+  get calendly_key_instruction(): string {
+    return "Вставьте API-ключ из Calendly для подключения аккаунта";
+  }
+  get calendly_key_hint(): string {
+    return "Вставьте API-ключ";
+  }
+  get calendly_how_to_find_key(): string {
+    return "Где найти API-ключ Calendly";
+  }
+  get calendly_connect(): string {
+    return "Подключить";
+  }
+  get calendly_key_invalid(): string {
+    return "Этот API-ключ недействителен";
+  }
+  get calendly_key_unreachable(): string {
+    return "Не удалось связаться с сервером. Попробуйте ещё раз";
+  }
+  get calendly_key_page_title(): string {
+    return "Где найти API-ключ";
+  }
+  get calendly_key_page_instruction(): string {
+    return "Перейдите в раздел Integrations в Calendly. Ваш API-ключ будет в верхней части страницы";
+  }
+  get calendly_go_to_integrations(): string {
+    return "Открыть раздел Integrations";
+  }
+  get calendly_search_hint(): string {
+    return "Поиск по мероприятиям";
+  }
+  get calendly_paste_link_item(): string {
+    return "Вставить ссылку на мероприятие";
+  }
+  get calendly_no_events_title(): string {
+    return "У вас пока нет ни одного мероприятия в Calendly";
+  }
+  get calendly_no_events_text(): string {
+    return "Создавайте мероприятия в вашем аккаунте Calendly — они появятся здесь";
+  }
+  get calendly_go_to_calendly(): string {
+    return "Перейти в Calendly";
+  }
+  get calendly_no_results_title(): string {
+    return "Не нашлось ни одного мероприятия";
+  }
+  get calendly_no_results_text(): string {
+    return "Проверьте, что вы правильно ввели название и попробуйте ещё раз";
+  }
+  get calendly_reset_search(): string {
+    return "Сбросить поиск";
+  }
+  get calendly_title(): string {
+    return "Calendly";
+  }
+  get calendly_paste_link_text(): string {
+    return "Вставьте ссылку на любое мероприятие из Calendly";
+  }
+  get calendly_link_hint(): string {
+    return "Вставьте ссылку";
+  }
+  get calendly_wrong_link(): string {
+    return "Вставьте корректную ссылку";
+  }
+  get calendly_send(): string {
+    return "Отправить";
+  }
+  get calendly_could_not_send_event(): string {
+    return "Не удалось отправить ссылку на мероприятие";
+  }
+  get calendly_could_not_send_link(): string {
+    return "Не удалось отправить ссылку. Попробуйте ещё раз";
+  }
 }

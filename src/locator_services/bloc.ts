@@ -53,6 +53,7 @@ import { INPUT_USE_CASES } from "../presentation/widgets/messages_list/input/inp
 import { MESSAGES_LIST_USE_CASES } from "../presentation/widgets/messages_list/messages_list_services";
 import { KbSheetHost } from "../presentation/widgets/messages_list/pickers/kb_sheet_host";
 import { KB_COMMON_USE_CASES } from "../presentation/widgets/messages_list/pickers/pickers_services";
+import { initIntegrationSheetBlocs, integrationSheetOpeners } from "./integration_sheets";
 import { lookups } from "./screens";
 import type { ServiceRegistry } from "./service_registry";
 import { setUserActionsOpener } from "./shell";
@@ -103,6 +104,7 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
         sheets: {
           openKnowledgeBase: (conversationId: string, onClose: () => void) =>
             sl.get(KbSheetHost).open(conversationId, onClose),
+          ...integrationSheetOpeners(sl),
         },
       }),
     );
@@ -132,6 +134,7 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
     );
   });
   initPickerBlocs(sl);
+  initIntegrationSheetBlocs(sl);
   sl.registerFactory(AdminAvatarBloc, () => new AdminAvatarBloc());
   // The notification schedule's kind: one for the engine's life, started by the root view.
   sl.registerLazySingleton(

@@ -3,6 +3,7 @@ import { booleanText, jsonText, optional, required } from "../http/params";
 import { HttpError, ok } from "../http/reply";
 import type { JsonObject, TemplateRec } from "../model";
 import type { Route, RouteContext } from "../router";
+import { takeZoomCode, zoomLoginUrl } from "../zoom_sign_in";
 import { ownApp } from "./app_routes";
 
 function templateJson(t: TemplateRec): JsonObject {
@@ -40,7 +41,7 @@ function zoomIntegration(ctx: RouteContext, id: string): void {
 }
 
 /** Checks the settings a new account integration needs: an API key for Calendly, an OAuth code for Zoom. */
-function checkSettings(type: string, settings: Record<string, unknown>): void {
+function checkSettings(ctx: RouteContext, type: string, settings: Record<string, unknown>): void {
   if (type === "calendly") {
     const key = settings.calendly_api_key;
     if (typeof key !== "string" || key.trim().length < 8) {
@@ -49,6 +50,9 @@ function checkSettings(type: string, settings: Record<string, unknown>): void {
   } else if (type === "zoom") {
     if (typeof settings.code !== "string" || settings.code === "") {
       throw new HttpError(400, "invalid_code", "The Zoom code is missing");
+    }
+    if (!takeZoomCode(ctx.state.data, settings.code)) {
+      throw new HttpError(400, "invalid_code", "The Zoom code was not issued or is used");
     }
   } else {
     throw new HttpError(400, "bad_parameter", `Unknown integration type ${type}`);
@@ -82,7 +86,7 @@ export const integrationRoutes: Route[] = [
       if (settings === null || typeof settings !== "object" || Array.isArray(settings)) {
         throw new HttpError(400, "bad_parameter", "settings must be a JSON object");
       }
-      checkSettings(type, settings as Record<string, unknown>);
+      checkSettings(ctx, type, settings as Record<string, unknown>);
       const account = ctx.state.data.account;
       account.integrations = account.integrations.filter((i) => i.type !== type);
       const created = new Date(ctx.state.nowMs()).toISOString().replace(/\.\d{3}Z$/, "Z");
@@ -141,7 +145,8 @@ export const integrationRoutes: Route[] = [
         .update(`zoom\n${ctx.params.integrationId}`)
         .digest("hex")
         .slice(0, 24);
-      return ok({ url: `https://zoom.example/oauth/authorize?response_type=code&state=${state}` });
+      // The stand-in's own sign-in page, on the address the request came to.
+      return ok({ url: zoomLoginUrl(`http://${ctx.req.header("host") ?? "127.0.0.1"}`, state) });
     },
   },
   {

@@ -83,6 +83,19 @@ describe("the account's integrations", () => {
     await settle();
     expect(await accountRows()).toEqual([]);
   });
+
+  it("a reload is stored when it completes, and a watcher sees the old list or the new, never a step between", async () => {
+    const seen: string[][] = [];
+    const watch = repo()
+      .getDjangoUserIntegrations(ctx.service.adminId)
+      .subscribe((r) => seen.push(r.ok ? r.value.map((i) => i.type) : ["failed"]));
+    await repo().loadIntegrations(ctx.service.adminId);
+    expect((await accountRows()).map((r) => r.type)).toEqual(["calendly"]);
+    await repo().loadIntegrations(ctx.service.adminId);
+    await settle();
+    watch.unsubscribe();
+    expect(seen.slice(1).every((types) => types.join() === "calendly")).toBe(true);
+  });
 });
 
 describe("Calendly and Zoom", () => {

@@ -23,13 +23,16 @@ export class IntegrationsRepositoryImpl implements IntegrationsRepository {
     private readonly calendlyDao: CalendlyEventDao,
   ) {}
 
-  /** On a 2xx reply, replaces the account's stored integrations; completes once that has started. */
+  /**
+   * On a 2xx reply, replaces the account's stored integrations in one transaction (a watcher sees
+   * the old list or the new one, never the empty step between); completes once they are stored.
+   */
   async loadIntegrations(accountId: string): Promise<void> {
     const reply = await this.api.getIntegrations(accountId);
     if (!reply.isSuccessful) return;
     const items = reply.body?.data?.djangoUserIntegrations ?? [];
-    inBackground("LOAD INTEGRATIONS", async () => {
-      await this.accountDao.deleteAll(accountId);
+    await this.accountDao.db.transaction(async (tx) => {
+      await this.accountDao.deleteAll(accountId, tx);
       for (const i of items) {
         const row: DjangoUserIntegration = {
           id: i.id,
@@ -37,7 +40,7 @@ export class IntegrationsRepositoryImpl implements IntegrationsRepository {
           created: i.created,
           djangoUserId: accountId,
         };
-        inBackground("LOAD INTEGRATIONS", () => this.accountDao.djangoUserIntegrations.insertOrReplace(row));
+        await this.accountDao.djangoUserIntegrations.insertOrReplace(row, tx);
       }
     });
   }

@@ -47,6 +47,7 @@ const ROUTE_MODULES: Partial<Record<RouteName, RouteModule>> = {
   [Routes.notificationSettingsWithAppbarPage]: () => import("../pages/profile/notification_settings_route"),
   [Routes.onboarding]: () => import("../pages/onboarding/onboarding_route"),
   [Routes.onboardingPage]: () => import("../pages/onboarding/onboarding_route"),
+  [Routes.zoomLogin]: () => import("../pages/zoom_login/zoom_login_route"),
 };
 
 /**

@@ -14,6 +14,10 @@ import { type Screens, useScreens } from "../../navigation/screens";
 import { EmojiUtils } from "../../utils/emoji_util";
 import { openLink } from "../../utils/open_link";
 import {
+  IntegrationSheetsHost,
+  IntegrationSheetsServicesProvider,
+} from "../../widgets/integrations/integration_sheets_services";
+import {
   MESSAGE_ACTIONS_USE_CASES,
   type MessageActionsServices,
   type MessageEditor,
@@ -119,6 +123,10 @@ export const inputBloc = (screens: Screens): InputBloc => screens.get(InputBloc)
 /** The registry's one messages state holder. */
 export const messagesListBloc = (screens: Screens): MessagesListBloc => screens.get(MessagesListBloc);
 
+/** The meeting and scheduling sheets' host, which the input view lends its context to. */
+export const integrationSheets = (screens: Screens): IntegrationSheetsHost =>
+  screens.get(IntegrationSheetsHost);
+
 /** The list's way to the newest message, kept for the root view's life. */
 export const messagesListScroll = (): MessagesListScroll => new MessagesListScroll();
 
@@ -132,7 +140,9 @@ export default function MessagesListRoute() {
           <InputBlocProvider value={screens.held(inputBloc)}>
             <InputServicesProvider value={screens.held(inputViewServices)}>
               <PickersServicesProvider value={screens.held(pickersServices)}>
-                <MessagesListPage />
+                <IntegrationSheetsServicesProvider value={screens.held(integrationSheets)}>
+                  <MessagesListPage />
+                </IntegrationSheetsServicesProvider>
               </PickersServicesProvider>
             </InputServicesProvider>
           </InputBlocProvider>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { issueZoomCode } from "../../../../../dev/stand_in_service/zoom_sign_in";
 import { MessageDao } from "../../../../data/db/message_dao";
 import { IntegrationsRepositoryImpl } from "../../../../data/repository/integrations_repository_impl";
 import { MemoryPreferences } from "../../../../platform/preferences";
@@ -27,7 +28,9 @@ const integrations = () => ctx.engine.get(IntegrationsRepositoryImpl);
 
 async function connectedZoom(): Promise<string> {
   expect(
-    await new SendZoomCodeUseCase(integrations(), ctx.tracker).call(new SendZoomCodeParams("oauth-code")),
+    await new SendZoomCodeUseCase(integrations(), ctx.tracker).call(
+      new SendZoomCodeParams(issueZoomCode(ctx.service.data)),
+    ),
   ).toBe(true);
   const zoom = ctx.service.data.account.integrations.find((i) => i.type === "zoom");
   if (!zoom) throw new Error("no Zoom integration was made");
@@ -79,6 +82,24 @@ describe("starting a Zoom meeting in a conversation", () => {
     );
     await expect(call).rejects.toBe(failure);
     expect(requestsTo(ctx.service, /\/reply$/)).toHaveLength(0);
+  });
+
+  it.each([
+    ["never issued", () => "zc-made-up"],
+    [
+      "used already",
+      () => {
+        const code = issueZoomCode(ctx.service.data);
+        ctx.service.data.account.integrations.length = 0;
+        return code;
+      },
+    ],
+  ])("a code %s is refused by the service", async (name, codeOf) => {
+    const code = codeOf();
+    const send = () =>
+      new SendZoomCodeUseCase(integrations(), ctx.tracker).call(new SendZoomCodeParams(code));
+    if (name === "used already") expect(await send()).toBe(true);
+    expect(await send()).toBe(false);
   });
 
   it("a refused code gives false and reports nothing", async () => {

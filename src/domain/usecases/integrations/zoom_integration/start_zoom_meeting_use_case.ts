@@ -1,6 +1,7 @@
 import type { App } from "../../../../core/app";
 import { inBackground } from "../../../../core/background";
 import { stringifyJson } from "../../../../core/json/json_stringify";
+import { registerSecret } from "../../../../core/secrets";
 import { ZoomMeetingEntity } from "../../../entities/integrations/zoom_meeting_entity";
 import { MessageEntity } from "../../../entities/message/message_entity";
 import { MessageStatus } from "../../../entities/message/message_state";
@@ -63,6 +64,9 @@ export class StartZoomMeetingUseCase {
     const data = reply?.data;
     if (!data) throw "error";
     const m = data.meeting;
+    // The host's address and the password open the meeting as its host: never in a log.
+    registerSecret(m.startUrl);
+    registerSecret(m.password);
     const meeting = new ZoomMeetingEntity({
       uuid: m.uuid,
       id: String(m.id),

@@ -83,7 +83,7 @@ export function FeaturesBar(props: { bloc: InputBloc; conversationId: string }) 
         color={kbAction ? null : GREYED}
         onTap={kbAction}
       />
-      {/* The meeting and scheduling sheets come with their own screens; until then no item. */}
+      {/* Shown when the app has the integration and the sheet can be opened. */}
       {integrations?.zoom && bloc.canOpenZoom ? (
         <BarItem name="zoom" icon={Drawable.messages.icZoomMode} onTap={() => bloc.openZoom()} />
       ) : null}

@@ -28,6 +28,7 @@ import { parseHtmlString } from "../../../utils/html_utils";
 import type { PopupMenu } from "../../common_widgets/popup_widget/popup_menu";
 import { showSnackBar } from "../../common_widgets/snackbar/action_snackbar";
 import { type UiContext, useUiContext } from "../../common_widgets/ui_context";
+import { useIntegrationSheets } from "../../integrations/integration_sheets";
 import { useMessagesListBloc } from "../messages_list_services";
 import { useInputPickers } from "../pickers/input_pickers";
 import { FeaturesBar } from "./features_bar";
@@ -53,6 +54,7 @@ const isQuiet = (s: InputState) => s instanceof NoteState || isEditing(s);
 export function MessageInputWidget(props: { conversationId: string }) {
   const bloc = useInputBloc();
   useInputPickers();
+  useIntegrationSheets();
   return (
     <div data-message-input="" style={{ flex: "none", background: "#ffffff" }}>
       <FeaturesBar bloc={bloc} conversationId={props.conversationId} />
