@@ -174,7 +174,9 @@ describe("the cache file in Chromium", () => {
   it("refuses malformed messages on the request channel and goes on serving", async () => {
     const [owner, other] = (await pages(2)) as [Page, Page];
     const logged: string[] = [];
-    owner.on("console", (m) => logged.push(m.text()));
+    // The worker that owns the file logs the refusals in its page; under load the election can
+    // give the file to either page.
+    for (const p of [owner, other]) p.on("console", (m) => logged.push(m.text()));
     await inPage(other, null, (db) => {
       const channel = "orvanta-db:orvanta_db.sqlite:requests";
       db.postRaw(channel, "not a request");
