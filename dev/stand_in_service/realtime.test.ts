@@ -151,6 +151,21 @@ describe("the operator's reply", () => {
     expect(stored[0]).toMatchObject({ body: "two words+plus", type: "note" });
   });
 
+  it("with its de-duplication off stores a repeated random id again, as a part of its own", async () => {
+    const c = liveConversation();
+    const raw = "body=twice&random_id=556&type=reply_admin";
+    service.setDedupRandomIds(false);
+    try {
+      const first = await call(service, `conversations/${c.id}/reply`, { method: "POST", body: raw });
+      const second = await call(service, `conversations/${c.id}/reply`, { method: "POST", body: raw });
+      const stored = c.messages.filter((m) => m.randomId === "556");
+      expect(stored.map((m) => m.body)).toEqual(["twice", "twice"]);
+      expect(new Set([first.plain, second.plain].map((p) => (p as { data: { id: string } }).data.id)).size).toBe(2);
+    } finally {
+      service.setDedupRandomIds(true);
+    }
+  });
+
   it.each([
     ["an unknown type", "body=x&type=closed"],
     ["an empty reply", "body=&random_id=1"],

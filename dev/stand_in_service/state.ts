@@ -12,6 +12,8 @@ export interface ServiceState {
   nowMs(): number;
   pageSize: number;
   lastPageCursor: LastPageCursor;
+  /** A reply with a random id the conversation holds gets the stored part back, not a copy. */
+  dedupRandomIds: boolean;
 }
 
 export function nowSeconds(state: ServiceState): number {
