@@ -160,7 +160,9 @@ describe("the operator's reply", () => {
       const second = await call(service, `conversations/${c.id}/reply`, { method: "POST", body: raw });
       const stored = c.messages.filter((m) => m.randomId === "556");
       expect(stored.map((m) => m.body)).toEqual(["twice", "twice"]);
-      expect(new Set([first.plain, second.plain].map((p) => (p as { data: { id: string } }).data.id)).size).toBe(2);
+      expect(
+        new Set([first.plain, second.plain].map((p) => (p as { data: { id: string } }).data.id)).size,
+      ).toBe(2);
     } finally {
       service.setDedupRandomIds(true);
     }
