@@ -1,3 +1,4 @@
+import { defer, EMPTY, filter } from "rxjs";
 import { App } from "../core/app";
 import { settings } from "../core/app_settings";
 import { ConnectivityUtil } from "../core/connectivity_util";
@@ -105,6 +106,7 @@ import { GetSavedPaginationPositionUseCase } from "../domain/usecases/messages/g
 import { IsSystemMessageUseCase } from "../domain/usecases/messages/is_system_message_use_case";
 import { LoadMessagesUseCase } from "../domain/usecases/messages/load_messages_use_case";
 import { ConversationRefreshes } from "../domain/usecases/messages/outbox/conversation_refreshes";
+import { LockClaims } from "../domain/usecases/messages/outbox/copy_claims";
 import { MessageOutbox } from "../domain/usecases/messages/outbox/message_outbox";
 import { Outbox } from "../domain/usecases/messages/outbox/outbox";
 import { RefreshMessagesFromApiUseCase } from "../domain/usecases/messages/refresh_messages_from_api_use_case";
@@ -185,6 +187,7 @@ import {
   LoadUserTagsUseCase,
 } from "../domain/usecases/user_card/tag_use_cases";
 import { GetUserUseCase, LoadUserUseCase } from "../domain/usecases/user_card/user_use_cases";
+import { pageLocks } from "../platform/locks";
 import { platform } from "../platform/platform";
 import type { ServiceRegistry, ServiceType } from "./service_registry";
 
@@ -519,6 +522,11 @@ export function initUseCases(sl: ServiceRegistry, registered: boolean, tuning: U
         getConversation: g(GetConversationUseCase),
         connectivity: g(ConnectivityUtil),
         refreshes: g(ConversationRefreshes),
+        claims: new LockClaims(pageLocks() ?? undefined),
+        // A socket that opens is a sign that the service answers again.
+        serviceBack: defer(() =>
+          sl.isRegistered(RtsService) ? g(RtsService).socketStates.pipe(filter((s) => s.open)) : EMPTY,
+        ),
       }),
   );
   sl.registerLazySingleton(

@@ -121,11 +121,13 @@ describe("sending through the outbox", () => {
     await settle(150);
     expect(repliesOf(m!.randomId!)).toHaveLength(1);
 
-    const [row] = await rowsWith(m!.randomId!);
     outbox().retry(m!);
     await until(async () => (await statusOf(m!.randomId!)) === "common");
     expect(repliesOf(m!.randomId!)).toHaveLength(2);
-    expect((await rowsWith(m!.randomId!)).map((r) => r.id)).toEqual([row!.id]);
+    // One row, the server's copy in the local one's place.
+    expect((await rowsWith(m!.randomId!)).map((r) => r.id)).toEqual(
+      serverParts(m!.randomId!).map((p) => p.id),
+    );
     end();
   });
 
