@@ -155,6 +155,10 @@ export async function handleHttp(
       checkRestToken(request, deps.token());
       checkCommonParameters(request);
     }
+    const held = spoil.fault;
+    if (held && "delayMs" in held && held.beforeApply) {
+      await new Promise((r) => setTimeout(r, held.delayMs));
+    }
     reply = await match.route.handle({ req: request, params: match.params, state: deps.state });
   } catch (e) {
     if (e instanceof HttpError) {

@@ -131,6 +131,51 @@ describe("sending through the outbox", () => {
     end();
   });
 
+  it.each([
+    [
+      "deleted by the operator",
+      0,
+      async (randomId: string) => ctx.engine.get(MessageDao).deleteMessageById(randomId),
+    ],
+    [
+      "sent meanwhile by another page (the server's copy stored here)",
+      1,
+      async (randomId: string, body: string) => {
+        await call(ctx.service, `conversations/${conversation()}/reply`, {
+          method: "POST",
+          body: formBody([
+            ["body", body],
+            ["random_id", randomId],
+            ["type", "reply_admin"],
+          ]),
+        });
+        await refresh();
+      },
+    ],
+  ])(
+    "a copy queued behind one on its way and %s is read again before it goes, and not sent",
+    async (_, parts, meanwhile) => {
+      ctx.service.setDedupRandomIds(false);
+      try {
+        ctx.service.failNext("conversations/*/reply", { delayMs: 700, afterApply: true });
+        const [first] = await outbox().sendReply(conversation(), "First, held");
+        const [second] = await outbox().sendReply(conversation(), "Second, queued");
+        await until(() => repliesOf(first!.randomId!).length === 1);
+        const firstEnds = outbox().delivery!(first!.randomId!);
+        await meanwhile(second!.randomId!, "Second, queued");
+        // The first attempt's end lets the second go: it is read again then.
+        expect(await firstEnds).toBe("sent");
+        expect(await outbox().delivery!(second!.randomId!)).toBe("sent");
+        expect([repliesOf(second!.randomId!).length, serverParts(second!.randomId!).length]).toEqual([
+          parts,
+          parts,
+        ]);
+      } finally {
+        ctx.service.setDedupRandomIds(true);
+      }
+    },
+  );
+
   it("a reply held while the connection drops and returns goes once: the copy in flight is not sent again", async () => {
     const end = outbox().follow(conversation());
     ctx.service.failNext("conversations/*/reply", { delayMs: 600, afterApply: true });
