@@ -107,7 +107,7 @@ import { IsSystemMessageUseCase } from "../domain/usecases/messages/is_system_me
 import { LoadMessagesUseCase } from "../domain/usecases/messages/load_messages_use_case";
 import { ConversationRefreshes } from "../domain/usecases/messages/outbox/conversation_refreshes";
 import { LockClaims } from "../domain/usecases/messages/outbox/copy_claims";
-import { MessageOutbox } from "../domain/usecases/messages/outbox/message_outbox";
+import { MessageOutbox, type MessageOutboxDeps } from "../domain/usecases/messages/outbox/message_outbox";
 import { Outbox } from "../domain/usecases/messages/outbox/outbox";
 import { RefreshMessagesFromApiUseCase } from "../domain/usecases/messages/refresh_messages_from_api_use_case";
 import { SendAdminTypingUseCase } from "../domain/usecases/messages/send_admin_typing_use_case";
@@ -204,6 +204,29 @@ export interface UseCaseTuning {
  * instance except GetAdminUseCase and GetAllAdminsUseCase, made anew on every lookup. Each factory
  * looks up what the use case is made with, so a use case is created with its collaborators.
  */
+/** The engine's outbox's collaborators from the registry: one page's outbox among the origin's. */
+export function messageOutboxDeps(sl: ServiceRegistry): MessageOutboxDeps {
+  const g = <T>(type: ServiceType<T>): T => sl.get(type);
+  return {
+    app: g(App),
+    messages: g(MessagesRepositoryImpl),
+    attachments: g(AttachmentsRepositoryImpl),
+    addMessage: g(AddMessageUseCase),
+    addAttachment: g(AddAttachmentUseCase),
+    sendMessage: g(SendMessageUseCase),
+    sendNote: g(SendNoteUseCase),
+    sendArticle: g(SendArticleUseCase),
+    getConversation: g(GetConversationUseCase),
+    connectivity: g(ConnectivityUtil),
+    refreshes: g(ConversationRefreshes),
+    claims: new LockClaims(pageLocks() ?? undefined),
+    // A socket that opens is a sign that the service answers again.
+    serviceBack: defer(() =>
+      sl.isRegistered(RtsService) ? g(RtsService).socketStates.pipe(filter((s) => s.open)) : EMPTY,
+    ),
+  };
+}
+
 export function initUseCases(sl: ServiceRegistry, registered: boolean, tuning: UseCaseTuning = {}): void {
   if (registered) return;
   const panelBase = tuning.conversationPanelBase ?? settings.conversationPanelBase;
@@ -507,28 +530,7 @@ export function initUseCases(sl: ServiceRegistry, registered: boolean, tuning: U
     () => new SendArticleUseCase(g(MessagesRepositoryImpl), g(AddMessageUseCase), g(TrackEventUseCase)),
   );
   sl.registerLazySingleton(ConversationRefreshes, () => new ConversationRefreshes());
-  sl.registerLazySingleton(
-    Outbox,
-    () =>
-      new MessageOutbox({
-        app: g(App),
-        messages: g(MessagesRepositoryImpl),
-        attachments: g(AttachmentsRepositoryImpl),
-        addMessage: g(AddMessageUseCase),
-        addAttachment: g(AddAttachmentUseCase),
-        sendMessage: g(SendMessageUseCase),
-        sendNote: g(SendNoteUseCase),
-        sendArticle: g(SendArticleUseCase),
-        getConversation: g(GetConversationUseCase),
-        connectivity: g(ConnectivityUtil),
-        refreshes: g(ConversationRefreshes),
-        claims: new LockClaims(pageLocks() ?? undefined),
-        // A socket that opens is a sign that the service answers again.
-        serviceBack: defer(() =>
-          sl.isRegistered(RtsService) ? g(RtsService).socketStates.pipe(filter((s) => s.open)) : EMPTY,
-        ),
-      }),
-  );
+  sl.registerLazySingleton(Outbox, () => new MessageOutbox(messageOutboxDeps(sl)));
   sl.registerLazySingleton(
     SendAdminTypingUseCase,
     () => new SendAdminTypingUseCase(g(MessagesRepositoryImpl)),

@@ -1,26 +1,18 @@
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../../../../../dev/stand_in_service/http_handler";
-import { App } from "../../../../core/app";
-import { ConnectivityUtil } from "../../../../core/connectivity_util";
 import { MessageDao } from "../../../../data/db/message_dao";
-import { AttachmentsRepositoryImpl } from "../../../../data/repository/attachments_repository_impl";
 import { MessagesRepositoryImpl } from "../../../../data/repository/messages_repository_impl";
+import { messageOutboxDeps } from "../../../../locator_services/use_cases";
 import { MemoryLocks } from "../../../../platform/locks";
 import { formOf, operatorMessage, someConversationId } from "../../../../test_support/stand_in_checks";
 import { settle, until } from "../../../../test_support/waits";
 import { withEngine } from "../../../../test_support/with_engine";
-import { GetConversationUseCase } from "../../conversations/get_conversation_use_case";
-import { AddAttachmentUseCase } from "../files/add_attachment_use_case";
 import {
   RefreshMessagesFromApiParams,
   RefreshMessagesFromApiUseCase,
 } from "../refresh_messages_from_api_use_case";
 import { AddMessageParams, AddMessageUseCase } from "../send_messages/add_message_use_case";
-import { SendArticleUseCase } from "../send_messages/send_article_use_case";
-import { SendMessageUseCase } from "../send_messages/send_message_use_case";
-import { SendNoteUseCase } from "../send_messages/send_note_use_case";
-import { ConversationRefreshes } from "./conversation_refreshes";
 import { LockClaims } from "./copy_claims";
 import { MessageOutbox, type MessageOutboxDeps } from "./message_outbox";
 import { CopyNotStored } from "./outbox";
@@ -32,21 +24,7 @@ const platform = () => ctx.engine.platform;
 const made: MessageOutbox[] = [];
 /** An outbox of the engine's use cases, as one page makes it; pages of one origin share `claims`. */
 function pageOutbox(overrides: Partial<MessageOutboxDeps> = {}): MessageOutbox {
-  const g = ctx.engine.get.bind(ctx.engine);
-  const outbox = new MessageOutbox({
-    app: g(App),
-    messages: g(MessagesRepositoryImpl),
-    attachments: g(AttachmentsRepositoryImpl),
-    addMessage: g(AddMessageUseCase),
-    addAttachment: g(AddAttachmentUseCase),
-    sendMessage: g(SendMessageUseCase),
-    sendNote: g(SendNoteUseCase),
-    sendArticle: g(SendArticleUseCase),
-    getConversation: g(GetConversationUseCase),
-    connectivity: g(ConnectivityUtil),
-    refreshes: g(ConversationRefreshes),
-    ...overrides,
-  });
+  const outbox = new MessageOutbox({ ...messageOutboxDeps(ctx.engine.sl), ...overrides });
   made.push(outbox);
   return outbox;
 }
