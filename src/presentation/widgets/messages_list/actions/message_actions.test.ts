@@ -139,6 +139,16 @@ describe("the actions of a message", () => {
       ],
     },
     {
+      what: "the same reply waiting for the service",
+      message: message({ status: MessageStatus.WAITING }),
+      rows: [
+        ["Copy text message", "copied Track it at https://track.example/parcel please, closed"],
+        ["Copy link", "copied https://track.example/parcel, closed"],
+        ["Delete message", "closed, confirm"],
+        ["Retry", "retry m1, closed"],
+      ],
+    },
+    {
       what: "the same reply while it is sent",
       message: message({ status: MessageStatus.LOADING }),
       rows: [
