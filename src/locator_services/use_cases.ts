@@ -566,14 +566,7 @@ export function initUseCases(sl: ServiceRegistry, registered: boolean, tuning: U
   );
   sl.registerLazySingleton(
     StartZoomMeetingUseCase,
-    () =>
-      new StartZoomMeetingUseCase(
-        g(IntegrationsRepositoryImpl),
-        g(App),
-        g(AddMessageUseCase),
-        g(SendMessageUseCase),
-        g(TrackEventUseCase),
-      ),
+    () => new StartZoomMeetingUseCase(g(IntegrationsRepositoryImpl), g(App), g(Outbox), g(TrackEventUseCase)),
   );
   sl.registerLazySingleton(
     LoadCalendlyEventsUseCase,
@@ -589,7 +582,7 @@ export function initUseCases(sl: ServiceRegistry, registered: boolean, tuning: U
   );
   sl.registerLazySingleton(
     SendCalendlyEventUseCase,
-    () => new SendCalendlyEventUseCase(g(App), g(SendMessageUseCase), g(TrackEventUseCase)),
+    () => new SendCalendlyEventUseCase(g(App), g(Outbox), g(TrackEventUseCase)),
   );
   sl.registerLazySingleton(
     SendCalendlyApiKeyUseCase,
