@@ -109,6 +109,7 @@ import { ConversationRefreshes } from "../domain/usecases/messages/outbox/conver
 import { LockClaims } from "../domain/usecases/messages/outbox/copy_claims";
 import { MessageOutbox, type MessageOutboxDeps } from "../domain/usecases/messages/outbox/message_outbox";
 import { Outbox } from "../domain/usecases/messages/outbox/outbox";
+import { OutgoingFiles } from "../domain/usecases/messages/outbox/outgoing_files";
 import { RefreshMessagesFromApiUseCase } from "../domain/usecases/messages/refresh_messages_from_api_use_case";
 import { SendAdminTypingUseCase } from "../domain/usecases/messages/send_admin_typing_use_case";
 import { AddMessageUseCase } from "../domain/usecases/messages/send_messages/add_message_use_case";
@@ -219,6 +220,7 @@ export function messageOutboxDeps(sl: ServiceRegistry): MessageOutboxDeps {
     getConversation: g(GetConversationUseCase),
     connectivity: g(ConnectivityUtil),
     refreshes: g(ConversationRefreshes),
+    files: new OutgoingFiles(() => platform().fileStore),
     claims: new LockClaims(pageLocks() ?? undefined),
     // A socket that opens is a sign that the service answers again.
     serviceBack: defer(() =>

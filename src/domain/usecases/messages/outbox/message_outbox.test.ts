@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../../../../../dev/stand_in_service/http_handler";
 import { call, formBody } from "../../../../../dev/stand_in_service/test_support/client";
 import { MessageDao } from "../../../../data/db/message_dao";
+import { AttachmentsRepositoryImpl } from "../../../../data/repository/attachments_repository_impl";
 import { registryShellWiring } from "../../../../locator_services/shell";
 import { formOf, operatorMessage, someConversationId } from "../../../../test_support/stand_in_checks";
 import { settle, until } from "../../../../test_support/waits";
@@ -19,6 +20,7 @@ import {
 } from "../refresh_messages_from_api_use_case";
 import { AddMessageParams, AddMessageUseCase } from "../send_messages/add_message_use_case";
 import { Outbox } from "./outbox";
+import { OutgoingFiles } from "./outgoing_files";
 
 const ctx = withEngine({ conversations: 30, useCases: true });
 const outbox = () => ctx.engine.get(Outbox);
@@ -310,6 +312,39 @@ describe("the resend of a followed conversation", () => {
     end();
   });
 
+  it.each([
+    ["kept as a file: it is resent with the file's bytes", true, "common", 1],
+    ["whose file is gone: it is marked failed and nothing is posted", false, "error", 0],
+  ])("a file copy left behind %s", async (_, kept, ends, uploads) => {
+    const m = await leftLoading("1767225600511", { body: "" });
+    const path = kept
+      ? await new OutgoingFiles(() => platform().fileStore).keep(
+          m.randomId!,
+          "left.txt",
+          new TextEncoder().encode("left file bytes"),
+        )
+      : platform().fileStore.pathOf("outgoing-gone.txt");
+    await ctx.engine.get(AddAttachmentUseCase).call(
+      new AddAttachmentParams(
+        m.id,
+        new AttachmentEntity({
+          id: 511,
+          name: "left.txt",
+          mimeType: "text/plain",
+          type: ".txt",
+          localPath: path,
+        }),
+      ),
+    );
+    const end = outbox().follow(conversation());
+    await refresh();
+    await until(async () => (await statusOf(m.randomId!)) === ends);
+    await settle(100);
+    expect(replies()).toHaveLength(uploads);
+    if (kept) expect(replies()[0]?.text).toContain("left file bytes");
+    end();
+  });
+
   it("resends a file with its stored bytes under its random id", async () => {
     const m = await leftLoading("1767225600501", { body: "" });
     const bytes = new TextEncoder().encode("stored file bytes");
@@ -368,6 +403,25 @@ describe("notes, articles and files", () => {
     await until(async () => (await statusOf(local!.randomId!)) === "common");
     expect(replies().map((r) => [r.transport, randomIdOf(r)])).toEqual([["upload", local!.randomId]]);
     expect(replies()[0]?.text).toContain("%PDF host file");
+  });
+
+  it("a file's bytes are kept as a file of the store, not in the cache: its row names the file", async () => {
+    const file = await outbox().sendFile(conversation(), {
+      name: "plan.pdf",
+      mimeType: "application/pdf",
+      bytes: new TextEncoder().encode("%PDF kept apart"),
+    });
+    const [row] = await ctx.engine.get(AttachmentsRepositoryImpl).getAttachmentsSingle(file.id);
+    expect(row?.bytes).toBeNull();
+    const name = row?.localPath?.slice(row.localPath.lastIndexOf("/") + 1) ?? "";
+    // Kept while it is uploaded.
+    await until(async () => (await platform().fileStore.read(name)) !== null);
+    expect(new TextDecoder().decode((await platform().fileStore.read(name)) ?? new Uint8Array())).toBe(
+      "%PDF kept apart",
+    );
+    await until(async () => (await statusOf(file.randomId!)) === "common");
+    expect(replies().map((r) => [r.transport, randomIdOf(r)])).toEqual([["upload", file.randomId]]);
+    expect(replies()[0]?.text).toContain("%PDF kept apart");
   });
 
   it.each([

@@ -24,6 +24,7 @@ import { SendNoteParams, type SendNoteUseCase } from "../send_messages/send_note
 import type { ConversationRefreshes } from "./conversation_refreshes";
 import { type CopyClaims, LockClaims } from "./copy_claims";
 import { CopyNotStored, type Delivery, EmptySendRefused, Outbox, type OutgoingFile } from "./outbox";
+import type { OutgoingFiles } from "./outgoing_files";
 import { maxReplyLength, splitReply } from "./reply_split";
 
 export interface MessageOutboxDeps {
@@ -38,6 +39,8 @@ export interface MessageOutboxDeps {
   readonly getConversation: GetConversationUseCase;
   readonly connectivity: ConnectivityUtil;
   readonly refreshes: ConversationRefreshes;
+  /** Where a file's bytes are kept while its copy waits; in the attachment's row when absent. */
+  readonly files?: OutgoingFiles;
   /** The copies' claims across the pages of the origin; the process's own locks when absent. */
   readonly claims?: CopyClaims;
   /** Further signs that the service answers again (a real-time socket opened, say). */
@@ -50,8 +53,8 @@ export interface MessageOutboxDeps {
   readonly checkDelaysMs?: readonly number[];
 }
 
-/** How a copy goes out: each by its own type, a file with its stored bytes. */
-type Kind = "reply" | "note" | "article" | "file";
+/** How a copy goes out: each by its own type, a file with its stored bytes; a lost file not at all. */
+type Kind = "reply" | "note" | "article" | "file" | "lost";
 
 interface Outgoing {
   readonly message: MessageEntity;
@@ -92,6 +95,8 @@ const TAG = "OUTBOX";
 export class MessageOutbox extends Outbox {
   /** Random ids queued or in flight in this page. */
   private readonly queued = new Set<string>();
+  /** Copies being made here (stored, not queued yet): no resend takes them meanwhile. */
+  private readonly making = new Set<string>();
   /** Copies that found the service unreachable, in the order they were made. */
   private readonly waiting = new Map<string, Outgoing>();
   /** Copies another page holds: this page waits for the claim's end, then reads them again. */
@@ -172,29 +177,64 @@ export class MessageOutbox extends Outbox {
     return m;
   }
 
+  /**
+   * The copy's row first (it shows at once), then its file: kept as a file of the platform's store
+   * that the attachment's row names (its bytes stay out of the cache), and the upload starts from
+   * the bytes in hand. A picture is kept before its row names it (the row draws it from there); any
+   * other file is kept while it is uploaded, so a large one starts at once.
+   */
   async sendFile(conversationId: string, file: OutgoingFile): Promise<MessageEntity> {
     const now = this.nowMs();
     const m = this.outgoingMessage(conversationId, MessageType.REPLY_ADMIN, "", now);
-    const localPath = file.localPath ?? null;
     const attachment = new AttachmentEntity({
       id: Math.floor(now),
       created: Math.floor(now),
-      type: AttachmentEntity.extensionOf(file.name, localPath),
+      type: AttachmentEntity.extensionOf(file.name, file.localPath ?? null),
       name: file.name,
       mimeType: file.mimeType,
-      localPath,
+      localPath: file.localPath ?? null,
       bytes: file.bytes,
     });
     await this.storeAll([m]);
+    const picture = (file.mimeType ?? "").toLowerCase().startsWith("image/");
     try {
-      await this.d.addAttachment.call(new AddAttachmentParams(m.id, attachment));
+      const keeping = this.keepFile(m.randomId as string, attachment);
+      let row: AttachmentEntity;
+      if (picture) {
+        row = await keeping.catch((e: unknown) => {
+          Log.w(`the picture is kept in the cache instead: ${failureText(e)}`, TAG);
+          return attachment;
+        });
+      } else {
+        row = this.namedFile(m.randomId as string, attachment);
+        keeping.catch((e: unknown) =>
+          Log.w(`the file could not be kept; it goes from memory: ${failureText(e)}`, TAG),
+        );
+      }
+      await this.d.addAttachment.call(new AddAttachmentParams(m.id, row));
     } catch (e) {
       // Without its file the copy would go as an empty reply.
+      this.making.delete(m.randomId as string);
       await this.d.messages.deleteLocalMessage(m.id).catch(() => 0);
       throw new CopyNotStored(e);
     }
     this.enqueue({ ...this.fresh(m, "file"), file: attachment });
     return m;
+  }
+
+  /** The attachment as its row keeps it while its file is being kept (the path it will have). */
+  private namedFile(randomId: string, a: AttachmentEntity): AttachmentEntity {
+    const files = this.d.files;
+    if (!files || !a.bytes) return a;
+    return new AttachmentEntity({ ...a, localPath: files.pathFor(randomId, a.name ?? "file"), bytes: null });
+  }
+
+  /** Keeps the file's bytes in the store; the attachment then names the kept file instead. */
+  private async keepFile(randomId: string, a: AttachmentEntity): Promise<AttachmentEntity> {
+    const files = this.d.files;
+    if (!files || !a.bytes) return a;
+    const localPath = await files.keep(randomId, a.name ?? "file", a.bytes);
+    return new AttachmentEntity({ ...a, localPath, bytes: null });
   }
 
   delivery(randomId: string): Promise<Delivery> {
@@ -208,7 +248,7 @@ export class MessageOutbox extends Outbox {
   retry(message: MessageEntity): void {
     const randomId = message.randomId ?? message.id;
     inBackground(TAG, async () => {
-      if (this.queued.has(randomId)) return;
+      if (this.isBusy(randomId)) return;
       const row = await this.d.messages.getMessageByRandomId(randomId);
       if (!row || !isLocalCopy(row)) return;
       const status = statusOf(row.status);
@@ -279,7 +319,7 @@ export class MessageOutbox extends Outbox {
   private async resendConversation(conversationId: string): Promise<void> {
     const rows = await this.d.messages.getMessagesSingle(conversationId);
     for (const row of rows) {
-      if (row.randomId === null || this.queued.has(row.randomId) || this.watched.has(row.randomId)) continue;
+      if (row.randomId === null || this.isBusy(row.randomId) || this.watched.has(row.randomId)) continue;
       if (!isUnsentLocalCopy(row)) continue;
       this.enqueue(await this.outgoingOf(row));
     }
@@ -293,7 +333,7 @@ export class MessageOutbox extends Outbox {
     const rows = await this.d.messages.getMessagesSingle(conversationId);
     for (const row of rows) {
       const randomId = row.randomId;
-      if (randomId === null || this.queued.has(randomId) || this.bounds.has(randomId)) continue;
+      if (randomId === null || this.isBusy(randomId) || this.bounds.has(randomId)) continue;
       if (!isLocalCopy(row) || statusOf(row.status) !== MessageStatus.LOADING) continue;
       this.scheduleBound(randomId, row.created * 1000, true);
     }
@@ -309,18 +349,22 @@ export class MessageOutbox extends Outbox {
         return { ...base, kind: "article" };
       default: {
         const stored = await this.d.attachments.getAttachmentsSingle(row.id).catch(() => []);
-        const a = stored.find((s) => s.bytes !== null);
-        if (!a) return { ...base, kind: "reply" };
-        const file = new AttachmentEntity({
-          id: a.id,
-          created: a.created,
-          type: a.type,
-          name: a.fileName,
-          mimeType: a.mimeType,
-          localPath: a.localPath,
-          bytes: a.bytes,
-        });
-        return { ...base, kind: "file", file };
+        for (const a of stored) {
+          const bytes = a.bytes ?? (await this.d.files?.read(a.localPath).catch(() => null)) ?? null;
+          if (bytes === null) continue;
+          const file = new AttachmentEntity({
+            id: a.id,
+            created: a.created,
+            type: a.type,
+            name: a.fileName,
+            mimeType: a.mimeType,
+            localPath: a.localPath,
+            bytes,
+          });
+          return { ...base, kind: "file", file };
+        }
+        // A file reply whose file is gone would go as an empty reply: it goes nowhere.
+        return { ...base, kind: stored.length > 0 || (row.body ?? "") === "" ? "lost" : "reply" };
       }
     }
   }
@@ -329,6 +373,7 @@ export class MessageOutbox extends Outbox {
     const randomId = item.message.randomId as string;
     if (this.disposed || this.queued.has(randomId)) return;
     this.queued.add(randomId);
+    this.making.delete(randomId);
     this.waiting.delete(randomId);
     this.outcomes.delete(randomId);
     this.scheduleBound(randomId, item.sinceMs, false);
@@ -376,6 +421,11 @@ export class MessageOutbox extends Outbox {
         this.seenBack();
         return "sent";
       }
+    }
+    if (item.kind === "lost") {
+      Log.w("a file copy whose file is gone is marked failed", TAG);
+      await this.d.messages.updateMessageStatus(randomId, MessageStatus.ERROR.toLowerCase());
+      return "refused";
     }
     let outcome: "posted" | "unreachable" | "failed";
     try {
@@ -497,6 +547,8 @@ export class MessageOutbox extends Outbox {
         return this.d.sendMessage.call(new SendMessageParams(m, item.file));
       case "reply":
         return this.d.sendMessage.call(new SendMessageParams(m));
+      case "lost":
+        return false;
     }
   }
 
@@ -513,8 +565,16 @@ export class MessageOutbox extends Outbox {
     }
   }
 
-  /** Stores the copies in order; when one is refused, those stored before it go again. */
+  private isBusy(randomId: string): boolean {
+    return this.queued.has(randomId) || this.making.has(randomId);
+  }
+
+  /**
+   * Stores the copies in order; when one is refused, those stored before it go again. Until they
+   * are queued they are being made: the resends leave them to their send.
+   */
   private async storeAll(made: readonly MessageEntity[]): Promise<void> {
+    for (const m of made) this.making.add(m.randomId as string);
     const stored: MessageEntity[] = [];
     try {
       for (const m of made) {
@@ -522,6 +582,7 @@ export class MessageOutbox extends Outbox {
         stored.push(m);
       }
     } catch (e) {
+      for (const m of made) this.making.delete(m.randomId as string);
       for (const m of stored) await this.d.messages.deleteLocalMessage(m.id).catch(() => 0);
       throw new CopyNotStored(e);
     }

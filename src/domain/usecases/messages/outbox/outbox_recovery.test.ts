@@ -16,6 +16,7 @@ import { AddMessageParams, AddMessageUseCase } from "../send_messages/add_messag
 import { LockClaims } from "./copy_claims";
 import { MessageOutbox, type MessageOutboxDeps } from "./message_outbox";
 import { CopyNotStored } from "./outbox";
+import { OutgoingFiles } from "./outgoing_files";
 
 const ctx = withEngine({ conversations: 30, useCases: true });
 const conversation = () => someConversationId(ctx.service);
@@ -241,6 +242,40 @@ describe("a copy's way to a final state on a weak link", () => {
     await until(async () => (await statusOf(m!.randomId!)) === "common");
     // This page knew it never went: no look-up was needed.
     expect([lookUps().length, posts(m!.randomId!).length]).toEqual([0, 1]);
+  });
+
+  it("a file copy still being made is left to its send by a resend meanwhile: it goes once, with its file", async () => {
+    const files = new OutgoingFiles(() => platform().fileStore);
+    const keep = files.keep.bind(files);
+    let kept = () => {};
+    files.keep = async (...args) => {
+      await new Promise<void>((r) => (kept = r));
+      return keep(...args);
+    };
+    const outbox = pageOutbox({ files });
+    const end = outbox.follow(conversation());
+    await refresh();
+    const sending = outbox.sendFile(conversation(), {
+      name: "slow.txt",
+      mimeType: "text/plain",
+      bytes: new TextEncoder().encode("made slowly"),
+    });
+    await until(async () =>
+      (await ctx.engine.get(MessageDao).getAllByConversationIdFuture(conversation())).some(
+        (r) => r.id === r.randomId && r.body === "",
+      ),
+    );
+    // The connection returns while the file is being kept: the followed conversation is looked at.
+    platform().connectivity.emit("none");
+    platform().connectivity.emit("wifi");
+    await settle(150);
+    kept();
+    const m = await sending;
+    await until(async () => (await statusOf(m.randomId!)) === "common");
+    const uploads = ctx.service.received.filter((r) => r.transport === "upload");
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]?.text).toContain("made slowly");
+    end();
   });
 
   it("a copy the store refuses is not queued and the send says so", async () => {
