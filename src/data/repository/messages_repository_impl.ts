@@ -139,6 +139,10 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     return this.store.insertDbMessage(row);
   }
 
+  async insertLocalCopy(row: Message): Promise<void> {
+    await this.messageDao.insertOrReplace(row);
+  }
+
   insertArticle(article: Article): Promise<void> {
     return this.store.insertArticle(article);
   }

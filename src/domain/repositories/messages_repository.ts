@@ -37,6 +37,11 @@ export interface MessagesRepository {
   insertMessagesList(messages: readonly ApiMessage[]): Promise<void>;
   insertMessage(message: ApiMessage, appId: string, options?: InsertMessageOptions): Promise<void>;
   insertDbMessage(row: Message): Promise<void>;
+  /**
+   * Stores the local copy of a message the operator sends (in its own row, or in the place of the
+   * copy of the same id); fails when the store refuses it, so the text it holds is not lost.
+   */
+  insertLocalCopy(row: Message): Promise<void>;
   insertArticle(article: Article): Promise<void>;
   insertMessageUserTyping(message: ApiMessage, durationSeconds: number): Promise<void>;
   /**

@@ -53,6 +53,14 @@ describe("sending a reply", () => {
     expect(u.lastAdmin.ids).toEqual(["4001"]);
   });
 
+  it("a local copy the store refuses fails its write, so the caller keeps the text", async () => {
+    const u = sendingUseCases(ctx);
+    // A row the messages table cannot take: a copy without its conversation.
+    const m = operatorMessage({ conversation: null as unknown as string, id: "1767225600112" });
+    await expect(u.addMessage.call(new AddMessageParams(m))).rejects.toBeDefined();
+    expect(await stored(m.id)).toBeNull();
+  });
+
   it.each([
     ["no body JSON", { bodyJson: null }, "body_json", "{}"],
     ["no author", { from: null }, "auto_assign", ""],

@@ -110,8 +110,13 @@ export class KeepPositionListEngine implements KeepPositionScrollPosition {
   frame(): ListSnapshot {
     const scroller = this.scroller;
     if (!scroller) return EMPTY_SNAPSHOT;
-    this.viewport.extent = scroller.clientHeight;
-    this.viewport.scrollOffset = this.readOffset();
+    const extent = scroller.clientHeight;
+    const resized = extent !== this.viewport.extent;
+    this.viewport.extent = extent;
+    // A reversed list whose box changes height (the input under the messages grows or shrinks)
+    // keeps its distance from its end: what was at the bottom stays in view. Read from the page,
+    // the offset would carry the change of height as a scroll.
+    if (!(this.reverse && resized)) this.viewport.scrollOffset = this.readOffset();
     this.viewport.frame(this.layoutChild);
     const total = this.element.totalItemHeight;
     const contentHeight = this.reverse ? Math.max(total, this.viewport.extent) : total;
