@@ -40,6 +40,14 @@ describe("failNext", () => {
     expect((await call(service, channels())).status).toBe(200);
   });
 
+  it("cuts an answer after its head with midAnswer: the status arrives, its body never does", async () => {
+    service.failNext(/^apps\/\d+\/channels$/, { drop: true, midAnswer: true });
+    const url = `${service.restBase}apps/${service.appId}/channels?auth_token=${service.token}`;
+    const answer = await fetch(url, { headers: { auth_token: service.token } });
+    expect(answer.status).toBe(200);
+    await expect(answer.text()).rejects.toThrow();
+  });
+
   it("applies before the token check, and records the request it failed", async () => {
     service.clearReceived();
     service.failNext("getChannels", { status: 502 });

@@ -11,8 +11,10 @@ import { routeNames } from "./router";
 export type FaultAction =
   | { status: number; body?: JsonValue }
   /** The connection is dropped before the request is served, or, with `afterApply`, once it was
-   * served (stored and echoed): then the request is never answered. */
-  | { drop: true; afterApply?: true }
+   * served (stored and echoed): then the request is never answered. With `midAnswer` the answer's
+   * status line and headers go out first and its body is cut: a browser takes that as a failed
+   * request, where it may quietly send again one cut before any answer. */
+  | { drop: true; afterApply?: true; midAnswer?: true }
   | ReplyFault
   | FileTransferFault;
 

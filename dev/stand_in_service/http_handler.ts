@@ -122,7 +122,7 @@ export async function handleHttp(
   }
   const path = url.pathname.slice(REST_PREFIX.length);
   let reply: Reply;
-  const spoil: { fault?: ReplyFault; dropAfterApply?: boolean } = {};
+  const spoil: { fault?: ReplyFault; dropAfterApply?: boolean; midAnswer?: boolean } = {};
   try {
     const request = new StandInRequest(
       method,
@@ -137,8 +137,10 @@ export async function handleHttp(
     const upload = match.kind === "found" && match.route.auth === "form";
     record(upload ? "upload" : "rest", path, name);
     const taken = applyFault(deps, res, name, path, (fault) => (spoil.fault = fault));
-    if (taken === "after") spoil.dropAfterApply = true;
-    else if (taken) return;
+    if (taken === "after" || taken === "afterMidAnswer") {
+      spoil.dropAfterApply = true;
+      spoil.midAnswer = taken === "afterMidAnswer";
+    } else if (taken) return;
     if (match.kind === "none") throw new HttpError(404, "not_found", `No endpoint ${method} ${path}`);
     if (match.kind === "wrong_method") {
       throw new HttpError(
@@ -169,7 +171,7 @@ export async function handleHttp(
     }
   }
   if (spoil.dropAfterApply) {
-    res.socket?.destroy();
+    cut(res, spoil.midAnswer === true);
     return;
   }
   send(res, spoil.fault ? await spoilReply(reply, spoil.fault) : reply);
@@ -186,22 +188,33 @@ function applyFault(
   name: string | null,
   path: string,
   spoil: (fault: ReplyFault) => void = () => undefined,
-): boolean | "after" {
+): boolean | "after" | "afterMidAnswer" {
   const fault = deps.faults.take(name, path);
   if (fault === null) return false;
   if (isReplyFault(fault)) {
     spoil(fault);
     return false;
   }
-  if ("drop" in fault && fault.afterApply) return "after";
+  if ("drop" in fault && fault.afterApply) return fault.midAnswer ? "afterMidAnswer" : "after";
   return answerFault(res, fault);
+}
+
+/** Cuts the connection: at once, or after the answer's head and the start of its body. */
+function cut(res: ServerResponse, midAnswer: boolean): void {
+  if (midAnswer) {
+    res.writeHead(200, { "content-type": "application/json; charset=utf-8", "content-length": "4096" });
+    // Cut once the head and the body's start have left.
+    res.write("{", () => res.socket?.destroy());
+    return;
+  }
+  res.socket?.destroy();
 }
 
 /** Answers a fault that replaces the reply; false for one that only changes how it is sent. */
 function answerFault(res: ServerResponse, fault: FaultAction): boolean {
   if (isReplyFault(fault) || isFileTransferFault(fault)) return false;
   if ("drop" in fault) {
-    res.socket?.destroy();
+    cut(res, fault.midAnswer === true);
     return true;
   }
   send(
