@@ -58,6 +58,8 @@ export class KeepPositionListEngine implements KeepPositionScrollPosition {
   private domContentHeight = 0;
   private ownScrollTop: number | null = null;
   private animation = 0;
+  /** The last frame's result. */
+  private drawn: ListSnapshot = EMPTY_SNAPSHOT;
 
   constructor(
     delegate: KeepPositionListViewDelegate,
@@ -110,6 +112,9 @@ export class KeepPositionListEngine implements KeepPositionScrollPosition {
   frame(): ListSnapshot {
     const scroller = this.scroller;
     if (!scroller) return EMPTY_SNAPSHOT;
+    // A list the page does not lay out (its page is hidden under another) has no offset to read:
+    // it stays as it was drawn until it is shown again.
+    if (scroller.getClientRects().length === 0) return this.drawn;
     const extent = scroller.clientHeight;
     const resized = extent !== this.viewport.extent;
     this.viewport.extent = extent;
@@ -125,7 +130,8 @@ export class KeepPositionListEngine implements KeepPositionScrollPosition {
       ...this.element.renderItems.map((r) => this.slot(r, true)),
       ...this.element.reuseItems.map((r) => this.slot(r, false)),
     ];
-    return { slots, contentHeight };
+    this.drawn = { slots, contentHeight };
+    return this.drawn;
   }
 
   /** A scroll of the page: the update to report, or null when it was the list's own correction. */
