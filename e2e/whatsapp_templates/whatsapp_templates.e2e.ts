@@ -118,7 +118,7 @@ describe("the WhatsApp template screen through the development host", () => {
     await h.module.getByText(t.text).waitFor(WAIT);
     await h.page.locator("#module").screenshot({ path: shotPath(`whatsapp_templates_empty_${t.lang}.png`) });
     await h.module.locator('[data-wa-zerodata="EmptyListZerodata"] button').click();
-    await h.logged(`onOpenLink ["${brandLinks(t.brand).whatsAppTemplatesPage}"]`);
+    await h.logged(`onOpenLink "${brandLinks(t.brand).whatsAppTemplatesPage}"`);
   });
 
   it.each([
@@ -238,7 +238,7 @@ describe("the WhatsApp template screen through the development host", () => {
       const h = await start({ lang: t.lang });
       await openTemplate(h, "assembly_video");
       await h.module.getByText(t.link).click();
-      await h.logged(`onOpenLink ["${t.page}"]`);
+      await h.logged(`onOpenLink "${t.page}"`);
       await h.setData("whatsapp", { destroyBottomSheet: true });
       await expect
         .poll(() => h.module.locator('[data-wa-pager="body"]').getAttribute("data-page-index"), WAIT)
@@ -277,7 +277,7 @@ describe("the WhatsApp template screen through the development host", () => {
     const h = await start();
     await openTemplate(h, "assembly_video");
     await h.module.getByText("Select a video", { exact: true }).click();
-    await h.logged('selectFileForWaTemplate ["video"]');
+    await h.logged('selectFileForWaTemplate "video"');
     const file = h.module.locator("[data-wa-file-preview]");
     await file.waitFor(WAIT);
     expect(await file.innerText()).toContain("sample.webm");

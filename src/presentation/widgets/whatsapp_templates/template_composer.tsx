@@ -194,7 +194,7 @@ export function AttachFileToTemplate(props: { kind: TypeAttachToWaTemplate | nul
   if (kind === null) return null;
   const _attachFileFromNative = () => {
     model.attachType = kind;
-    host.invokeMethod("selectFileForWaTemplate", [pickerArgument(kind)]).catch((error: unknown) => {
+    host.invokeMethod("selectFileForWaTemplate", pickerArgument(kind)).catch((error: unknown) => {
       Log.e(error, "SELECT_FILE_FOR_WA_TEMPLATE");
       showSnackBar(ui, null, texts.wa_could_not_pick_file);
     });
@@ -295,12 +295,12 @@ export function SendTemplateButton(props: { template: WhatsAppTemplateEntity }) 
 /** The notice on the provider's fees, with the link to its pricing page in the texts' language. */
 export function WaTemplateMessage() {
   const texts = useLocalizations();
-  const { openLink } = useWhatsAppTemplatesServices();
+  const { openAddress } = useWhatsAppTemplatesServices();
   const page = isRussianTexts(texts) ? settings.whatsAppPricingPage.ru : settings.whatsAppPricingPage.other;
   return (
     <p className={css.fee}>
       {texts.wa_fee_before}
-      <button type="button" className={css.feeLink} onClick={() => openLink(page)} data-wa-fee-link>
+      <button type="button" className={css.feeLink} onClick={() => openAddress("web", page)} data-wa-fee-link>
         {texts.wa_fee_link}
       </button>
       {texts.wa_fee_after}
