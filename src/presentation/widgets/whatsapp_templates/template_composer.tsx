@@ -14,8 +14,9 @@ import {
   enteredValue,
   megabytes,
   pickerArgument,
-  placeholderNumbers,
-  templateParts,
+  placeholderDigits,
+  type TemplatePiece,
+  templatePieces,
 } from "../../bloc/whatsapp_templates/whatsapp_template_rules";
 import { isRussianTexts } from "../../utils/texts_language";
 import { TypeAttachToWaTemplate } from "../../utils/wa_templates_utils";
@@ -45,31 +46,31 @@ export function WhatsAppTemplateWidget() {
 function TemplateComposer(props: { template: WhatsAppTemplateEntity }) {
   const { template } = props;
   const { model } = useWhatsAppTemplatesServices();
-  const parts = useMemo(() => templateParts(template.body), [template]);
+  const pieces = useMemo(() => templatePieces(template.body), [template]);
   const [entered, setEntered] = useState(false);
   useEffect(() => {
     // Entering the template: every field empty, no file.
-    model.updateVariables(emptyVariables(parts));
+    model.updateVariables(emptyVariables(pieces));
     model.setAttachedFile(null);
     setEntered(true);
-  }, [model, parts]);
+  }, [model, pieces]);
   if (!entered) return <div className={css.composer} />;
   return (
     <div className={css.composer} data-wa-composer={template.name ?? ""}>
-      <PreviewMessageWidget headerType={template.headerType} parts={parts} templateId={template.id} />
+      <PreviewMessageWidget headerType={template.headerType} pieces={pieces} templateId={template.id} />
       <div className={css.separator} />
-      <VariablesTitleWidget hasVariables={parts.length > 1} />
-      <VariablesWidget parts={parts} />
+      <VariablesTitleWidget hasVariables={pieces.length > 1} />
+      <VariablesWidget pieces={pieces} />
       <SendTemplateButton template={template} />
       <WaTemplateMessage />
     </div>
   );
 }
 
-/** The template as the outgoing message will look. */
+/** The template as the outgoing message will look: each {{n}} shows field n's value. */
 export function PreviewMessageWidget(props: {
   headerType: string | null;
-  parts: readonly string[];
+  pieces: readonly TemplatePiece[];
   templateId: string | null;
 }) {
   const { model, getTemplateButtons } = useWhatsAppTemplatesServices();
@@ -91,15 +92,17 @@ export function PreviewMessageWidget(props: {
     <div className={css.previewRow}>
       <div className={css.bubble} data-wa-preview>
         <span data-wa-preview-text>
-          {props.parts.map((part, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one body never move.
-            <Fragment key={i}>
-              {part}
-              {i < props.parts.length - 1 && (
-                <span className={css.placeholder}>{enteredValue(variables, i + 1) ?? `{{${i + 1}}}`}</span>
-              )}
-            </Fragment>
-          ))}
+          {props.pieces.map((piece, i) =>
+            "text" in piece ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one body never move.
+              <Fragment key={i}>{piece.text}</Fragment>
+            ) : (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one body never move.
+              <span key={i} className={css.placeholder} data-wa-placeholder={piece.digit}>
+                {enteredValue(variables, piece.digit) ?? `{{${piece.digit}}}`}
+              </span>
+            ),
+          )}
         </span>
         {buttons.length > 0 && (
           <div className={css.buttons}>
@@ -132,18 +135,19 @@ export function VariablesTitleWidget(props: { hasVariables: boolean }) {
   return props.hasVariables ? <p className={css.variablesTitle}>{texts.wa_variables_title}</p> : null;
 }
 
-export function VariablesWidget(props: { parts: readonly string[] }) {
-  if (props.parts.length === 0) return null;
+/** One field per digit the placeholders carry, in ascending order. */
+export function VariablesWidget(props: { pieces: readonly TemplatePiece[] }) {
+  if (props.pieces.length === 0) return null;
   return (
     <div>
-      {placeholderNumbers(props.parts).map((n) => (
+      {placeholderDigits(props.pieces).map((n) => (
         <VariableWidget key={n} number={n} />
       ))}
     </div>
   );
 }
 
-/** The field of placeholder `number`; marked once a send was tried while it is empty. */
+/** The field of every {{`number`}}; marked once a send was tried while it is empty. */
 export function VariableWidget(props: { number: number }) {
   const texts = useLocalizations();
   const { model } = useWhatsAppTemplatesServices();
