@@ -57,7 +57,9 @@ export function enteredValue(variables: TemplateVariables | null, n: number): st
  */
 export function composedText(pieces: readonly TemplatePiece[], variables: TemplateVariables | null): string {
   return pieces
-    .map((piece) => ("text" in piece ? piece.text : (enteredValue(variables, piece.digit) ?? `{{${piece.digit}}}`)))
+    .map((piece) =>
+      "text" in piece ? piece.text : (enteredValue(variables, piece.digit) ?? `{{${piece.digit}}}`),
+    )
     .join("");
 }
 
