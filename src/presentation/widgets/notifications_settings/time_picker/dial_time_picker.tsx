@@ -264,7 +264,7 @@ export function TimePickerDialog(props: {
           title={entryMode === "dial" ? texts.time_picker_to_input : texts.time_picker_to_dial}
           data-entry-toggle
         >
-          {entryMode === "dial" ? "⌨" : "🕐"}
+          {entryMode === "dial" ? <KeyboardIcon /> : <ClockIcon />}
         </button>
         <span className={css.spacer} />
         <button type="button" className={css.action} onClick={() => onDone(null)} data-cancel>
@@ -275,6 +275,24 @@ export function TimePickerDialog(props: {
         </button>
       </div>
     </div>
+  );
+}
+
+/** The mode button's keyboard (to the text entry), drawn, so that no font has to hold it. */
+function KeyboardIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden fill="currentColor">
+      <path d="M20 5H4c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm-9 3h2v2h-2V8zm0 3h2v2h-2v-2zM8 8h2v2H8V8zm0 3h2v2H8v-2zm-1 2H5v-2h2v2zm0-3H5V8h2v2zm9 7H8v-2h8v2zm0-4h-2v-2h2v2zm0-3h-2V8h2v2zm3 3h-2v-2h2v2zm0-3h-2V8h2v2z" />
+    </svg>
+  );
+}
+
+/** The mode button's clock (back to the dial). */
+function ClockIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden fill="currentColor">
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67V7z" />
+    </svg>
   );
 }
 
@@ -692,7 +710,7 @@ function TimeInput(props: {
           {texts.time_picker_invalid_time}
         </div>
       ) : (
-        <div className={css.fieldLabels}>
+        <div className={`${css.fieldLabels} ${use24 ? css.fieldLabelsAlone : ""}`}>
           <span>{texts.time_picker_hour}</span>
           <span>{texts.time_picker_minute}</span>
         </div>
