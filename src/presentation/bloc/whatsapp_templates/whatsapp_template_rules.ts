@@ -9,23 +9,23 @@ const PLACEHOLDER = /\{\{(\d)\}\}/g;
 /** The longest text WhatsApp takes is 999 UTF-16 code units. */
 export const MAX_TEMPLATE_TEXT_LENGTH = 1000;
 
-/** A piece of a template's body: a run of its text, or a placeholder with the digit it carries. */
-export type TemplatePiece = { readonly text: string } | { readonly digit: number };
+/** A segment of a template's body: a run of its text, or a placeholder with the digit it carries. */
+export type TemplateSegment = { readonly text: string } | { readonly digit: number };
 
 /**
  * The body as its texts and placeholders in order; n placeholders give n + 1 texts, the ends and
  * the texts between neighbouring placeholders possibly empty. None for no body.
  */
-export function templatePieces(body: string | null): TemplatePiece[] {
+export function templateSegments(body: string | null): TemplateSegment[] {
   if (body === null) return [];
-  const pieces: TemplatePiece[] = [];
+  const segments: TemplateSegment[] = [];
   let at = 0;
   for (const match of body.matchAll(PLACEHOLDER)) {
-    pieces.push({ text: body.slice(at, match.index) }, { digit: Number(match[1]) });
+    segments.push({ text: body.slice(at, match.index) }, { digit: Number(match[1]) });
     at = match.index + match[0].length;
   }
-  pieces.push({ text: body.slice(at) });
-  return pieces;
+  segments.push({ text: body.slice(at) });
+  return segments;
 }
 
 /**
@@ -33,15 +33,15 @@ export function templatePieces(body: string | null): TemplatePiece[] {
  * repeats or gaps they stand in. The provider fills each {{n}} with the variable "n", so field n
  * serves every {{n}} of the body.
  */
-export function placeholderDigits(pieces: readonly TemplatePiece[]): number[] {
+export function placeholderDigits(segments: readonly TemplateSegment[]): number[] {
   const digits = new Set<number>();
-  for (const piece of pieces) if ("digit" in piece) digits.add(piece.digit);
+  for (const segment of segments) if ("digit" in segment) digits.add(segment.digit);
   return [...digits].sort((a, b) => a - b);
 }
 
 /** One empty value per field: how the fields start when a template is entered. */
-export function emptyVariables(pieces: readonly TemplatePiece[]): TemplateVariables {
-  return new Map(placeholderDigits(pieces).map((n) => [n, ""]));
+export function emptyVariables(segments: readonly TemplateSegment[]): TemplateVariables {
+  return new Map(placeholderDigits(segments).map((n) => [n, ""]));
 }
 
 /** The entered value of field n, or null while it is missing or empty. */
@@ -55,10 +55,13 @@ export function enteredValue(variables: TemplateVariables | null, n: number): st
  * provider fills the template from the variables sent with it, so the conversation records what
  * the customer receives. A placeholder without a value stays as it is written.
  */
-export function composedText(pieces: readonly TemplatePiece[], variables: TemplateVariables | null): string {
-  return pieces
-    .map((piece) =>
-      "text" in piece ? piece.text : (enteredValue(variables, piece.digit) ?? `{{${piece.digit}}}`),
+export function composedText(
+  segments: readonly TemplateSegment[],
+  variables: TemplateVariables | null,
+): string {
+  return segments
+    .map((segment) =>
+      "text" in segment ? segment.text : (enteredValue(variables, segment.digit) ?? `{{${segment.digit}}}`),
     )
     .join("");
 }

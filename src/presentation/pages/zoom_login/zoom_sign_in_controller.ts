@@ -51,8 +51,7 @@ export class ZoomSignInController {
         return "failed";
       }
       const loginUrl = await this.d.getZoomLoginUrl.call(new GetZoomLoginUrlParams(integrationId, appId));
-      const signIn =
-        loginUrl === null ? null : prepareZoomSignIn(loginUrl, this.d.newState ?? randomState);
+      const signIn = loginUrl === null ? null : prepareZoomSignIn(loginUrl, this.d.newState ?? randomState);
       if (signIn === null) {
         Log.w("the server gave no usable sign-in address", TAG);
         return "failed";

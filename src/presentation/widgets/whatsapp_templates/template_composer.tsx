@@ -15,8 +15,8 @@ import {
   megabytes,
   pickerArgument,
   placeholderDigits,
-  type TemplatePiece,
-  templatePieces,
+  type TemplateSegment,
+  templateSegments,
 } from "../../bloc/whatsapp_templates/whatsapp_template_rules";
 import { isRussianTexts } from "../../utils/texts_language";
 import { TypeAttachToWaTemplate } from "../../utils/wa_templates_utils";
@@ -46,21 +46,21 @@ export function WhatsAppTemplateWidget() {
 function TemplateComposer(props: { template: WhatsAppTemplateEntity }) {
   const { template } = props;
   const { model } = useWhatsAppTemplatesServices();
-  const pieces = useMemo(() => templatePieces(template.body), [template]);
+  const segments = useMemo(() => templateSegments(template.body), [template]);
   const [entered, setEntered] = useState(false);
   useEffect(() => {
     // Entering the template: every field empty, no file.
-    model.updateVariables(emptyVariables(pieces));
+    model.updateVariables(emptyVariables(segments));
     model.setAttachedFile(null);
     setEntered(true);
-  }, [model, pieces]);
+  }, [model, segments]);
   if (!entered) return <div className={css.composer} />;
   return (
     <div className={css.composer} data-wa-composer={template.name ?? ""}>
-      <PreviewMessageWidget headerType={template.headerType} pieces={pieces} templateId={template.id} />
+      <PreviewMessageWidget headerType={template.headerType} segments={segments} templateId={template.id} />
       <div className={css.separator} />
-      <VariablesTitleWidget hasVariables={pieces.length > 1} />
-      <VariablesWidget pieces={pieces} />
+      <VariablesTitleWidget hasVariables={segments.length > 1} />
+      <VariablesWidget segments={segments} />
       <SendTemplateButton template={template} />
       <WaTemplateMessage />
     </div>
@@ -70,7 +70,7 @@ function TemplateComposer(props: { template: WhatsAppTemplateEntity }) {
 /** The template as the outgoing message will look: each {{n}} shows field n's value. */
 export function PreviewMessageWidget(props: {
   headerType: string | null;
-  pieces: readonly TemplatePiece[];
+  segments: readonly TemplateSegment[];
   templateId: string | null;
 }) {
   const { model, getTemplateButtons } = useWhatsAppTemplatesServices();
@@ -92,14 +92,14 @@ export function PreviewMessageWidget(props: {
     <div className={css.previewRow}>
       <div className={css.bubble} data-wa-preview>
         <span data-wa-preview-text>
-          {props.pieces.map((piece, i) =>
-            "text" in piece ? (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one body never move.
-              <Fragment key={i}>{piece.text}</Fragment>
+          {props.segments.map((segment, i) =>
+            "text" in segment ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the segments of one body never move.
+              <Fragment key={i}>{segment.text}</Fragment>
             ) : (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one body never move.
-              <span key={i} className={css.placeholder} data-wa-placeholder={piece.digit}>
-                {enteredValue(variables, piece.digit) ?? `{{${piece.digit}}}`}
+              // biome-ignore lint/suspicious/noArrayIndexKey: the segments of one body never move.
+              <span key={i} className={css.placeholder} data-wa-placeholder={segment.digit}>
+                {enteredValue(variables, segment.digit) ?? `{{${segment.digit}}}`}
               </span>
             ),
           )}
@@ -136,11 +136,11 @@ export function VariablesTitleWidget(props: { hasVariables: boolean }) {
 }
 
 /** One field per digit the placeholders carry, in ascending order. */
-export function VariablesWidget(props: { pieces: readonly TemplatePiece[] }) {
-  if (props.pieces.length === 0) return null;
+export function VariablesWidget(props: { segments: readonly TemplateSegment[] }) {
+  if (props.segments.length === 0) return null;
   return (
     <div>
-      {placeholderDigits(props.pieces).map((n) => (
+      {placeholderDigits(props.segments).map((n) => (
         <VariableWidget key={n} number={n} />
       ))}
     </div>
