@@ -38,7 +38,7 @@ function renderArticle() {
       new KbArticleBloc(
         lookups(ctx.engine.sl, { getArticle: GetArticleUseCase, loadArticle: LoadArticleKbUseCase }),
       ),
-    openAddress: (address: string) => opened.push(address),
+    openAddress: (_kind: unknown, address: string) => opened.push(address),
   } as unknown as PickersServices;
   const { view } = renderWithRoot(
     ctx.engine,
