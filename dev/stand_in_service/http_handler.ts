@@ -122,7 +122,7 @@ export async function handleHttp(
   }
   const path = url.pathname.slice(REST_PREFIX.length);
   let reply: Reply;
-  const spoil: { fault?: ReplyFault; dropAfterApply?: boolean; midAnswer?: boolean } = {};
+  const spoil: { fault?: ReplyFault; dropAfterApply?: boolean; midAnswer?: boolean; unechoed?: boolean } = {};
   try {
     const request = new StandInRequest(
       method,
@@ -137,10 +137,11 @@ export async function handleHttp(
     const upload = match.kind === "found" && match.route.auth === "form";
     record(upload ? "upload" : "rest", path, name);
     const taken = applyFault(deps, res, name, path, (fault) => (spoil.fault = fault));
-    if (taken === "after" || taken === "afterMidAnswer") {
+    if (typeof taken === "object") {
       spoil.dropAfterApply = true;
-      spoil.midAnswer = taken === "afterMidAnswer";
-    } else if (taken) return;
+      spoil.midAnswer = taken.midAnswer === true;
+      spoil.unechoed = taken.unechoed === true;
+    } else if (taken === true) return;
     if (match.kind === "none") throw new HttpError(404, "not_found", `No endpoint ${method} ${path}`);
     if (match.kind === "wrong_method") {
       throw new HttpError(
@@ -161,7 +162,12 @@ export async function handleHttp(
     if (held && "delayMs" in held && held.beforeApply) {
       await new Promise((r) => setTimeout(r, held.delayMs));
     }
-    reply = await match.route.handle({ req: request, params: match.params, state: deps.state });
+    deps.state.echoesMuted = spoil.unechoed === true;
+    try {
+      reply = await match.route.handle({ req: request, params: match.params, state: deps.state });
+    } finally {
+      deps.state.echoesMuted = false;
+    }
   } catch (e) {
     if (e instanceof HttpError) {
       reply = replyFor(e);
@@ -178,8 +184,8 @@ export async function handleHttp(
 }
 
 /**
- * Applies the next queued fault for this request; true when the request was answered by it, "after"
- * for a drop once the request is served. A fault that spoils the reply instead is handed to `spoil`
+ * Applies the next queued fault for this request; true when the request was answered by it, the
+ * fault itself for a drop once the request is served. A fault that spoils the reply instead is handed to `spoil`
  * (and dropped where nothing takes it).
  */
 function applyFault(
@@ -188,14 +194,14 @@ function applyFault(
   name: string | null,
   path: string,
   spoil: (fault: ReplyFault) => void = () => undefined,
-): boolean | "after" | "afterMidAnswer" {
+): boolean | { midAnswer?: true; unechoed?: true } {
   const fault = deps.faults.take(name, path);
   if (fault === null) return false;
   if (isReplyFault(fault)) {
     spoil(fault);
     return false;
   }
-  if ("drop" in fault && fault.afterApply) return fault.midAnswer ? "afterMidAnswer" : "after";
+  if ("drop" in fault && fault.afterApply) return fault;
   return answerFault(res, fault);
 }
 

@@ -114,10 +114,11 @@ describe("the outbox on weak links and across pages", () => {
 
   it.each([
     // The answers are cut after their head: a browser sends again, by itself, a request cut before
-    // any answer, and the module would never learn of the loss.
+    // any answer, and the module would never learn of the loss. The stored copy's echo is lost too
+    // (else it would end the copy before any Retry).
     [
       "stored before the answer was lost: no second post",
-      { drop: true, afterApply: true, midAnswer: true } as const,
+      { drop: true, afterApply: true, midAnswer: true, unechoed: true } as const,
       1,
     ],
     ["lost before the server stored it: one more post", { drop: true, midAnswer: true } as const, 2],
