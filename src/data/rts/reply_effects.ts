@@ -1,6 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { Log } from "../../core/log";
 import type { DbExecutor } from "../db/executor";
+import { reportUnlessLost } from "../db/transaction_lost";
 import { ArticleMapping, ChannelMapping } from "../map/map_utils";
 import type { RtsEvent } from "./rts_events";
 import type { RtsHandlerDeps } from "./rts_handler_deps";
@@ -64,7 +65,8 @@ export async function writeReply(
   }
   const outcomes = await Promise.allSettled(writes.map(([, write]) => write));
   outcomes.forEach((outcome, i) => {
-    if (outcome.status === "rejected") Log.d(outcome.reason, `RTS ${writes[i]?.[0]} failed`);
+    if (outcome.status === "rejected")
+      reportUnlessLost(outcome.reason, (e) => Log.d(e, `RTS ${writes[i]?.[0]} failed`));
   });
 }
 

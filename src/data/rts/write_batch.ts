@@ -1,3 +1,4 @@
+import { Log } from "../../core/log";
 import type { DbExecutor } from "../db/executor";
 
 /** What the batch writes through: the database's transactions. */
@@ -66,9 +67,11 @@ export class WriteBatch {
       }
       this.lastStart = performance.now();
       const group = this.queued.splice(0, this.maxPerTransaction);
-      const failures = new Map<Queued, unknown>();
+      let failures = new Map<Queued, unknown>();
       try {
+        // A transaction that the database runs again (the file changed owner) starts afresh.
         await this.db.transaction(async (tx) => {
+          failures = new Map();
           const one = async (item: Queued) => {
             try {
               await item.write(tx);
@@ -85,6 +88,8 @@ export class WriteBatch {
           await Promise.all(chains.values());
         });
       } catch (error) {
+        // The database ran it again as often as it would; these events are not stored.
+        Log.e(error, `RTS write batch: ${group.length} writes not stored`);
         for (const item of group) item.reject(error);
         continue;
       }
