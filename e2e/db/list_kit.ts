@@ -5,6 +5,17 @@ import { type HostedModule, rowIds, startHostedModule } from "../support/dev_hos
 
 export { type DevBrowser, devBrowserForFile };
 
+/** The list's "setData" of the stand-in's identity, with the open conversations' filters. */
+export function listData(env: DevBrowser["env"]): Record<string, unknown> {
+  return {
+    appId: env.config.appId,
+    token: env.config.token,
+    flavor: "vx",
+    searchConversationsByText: "",
+    filters: [{ include_not_assigned: true, closed: false, delayed: false }],
+  };
+}
+
 /** The built module's conversations list through the development host, in `context`, with its data. */
 export async function showList({ browser, env }: DevBrowser, context: BrowserContext): Promise<HostedModule> {
   const m = await startHostedModule(browser, env, {
@@ -12,13 +23,7 @@ export async function showList({ browser, env }: DevBrowser, context: BrowserCon
     route: "/conversations_list",
     context,
   });
-  await m.setData("conversations", {
-    appId: env.config.appId,
-    token: env.config.token,
-    flavor: "vx",
-    searchConversationsByText: "",
-    filters: [{ include_not_assigned: true, closed: false, delayed: false }],
-  });
+  await m.setData("conversations", listData(env));
   return m;
 }
 
