@@ -69,3 +69,28 @@ export const NO_FILE_SYSTEM = {
   page: "delete StorageManager.prototype.getDirectory;",
   worker: "delete StorageManager.prototype.getDirectory;",
 };
+
+/** The empty list's title in English. */
+export const EMPTY_LIST_TITLE = "You don't have any conversations yet";
+
+/**
+ * From the next page of `context` on, watches the module's frame for the empty list's view from
+ * its first moment, however briefly it shows.
+ */
+export async function watchForEmptyList(context: BrowserContext): Promise<void> {
+  await context.addInitScript((title: string) => {
+    if (!location.pathname.endsWith("/module/index.html")) return;
+    const w = window as unknown as { __emptyListSeen?: boolean };
+    w.__emptyListSeen = false;
+    new MutationObserver(() => {
+      if (document.body?.textContent?.includes(title)) w.__emptyListSeen = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, EMPTY_LIST_TITLE);
+}
+
+/** Whether the module's frame showed the empty list's view since it loaded (`watchForEmptyList`). */
+export async function emptyListShown(m: HostedModule): Promise<boolean> {
+  const frame = m.page.frames().find((f) => f.url().includes("/module/index.html"));
+  if (!frame) throw new Error("the module's frame is not there");
+  return frame.evaluate(() => (window as unknown as { __emptyListSeen?: boolean }).__emptyListSeen === true);
+}
