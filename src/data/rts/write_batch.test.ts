@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ConversationDao } from "../db/conversation_dao";
 import type { OrvantaDb } from "../db/orvanta_db";
 import { conversationRow, openTestDb } from "../db/testing/sample_rows";
-import { type BatchedWrite, WriteBatch } from "./write_batch";
+import { isTransactionLost, TransactionLost } from "../db/transaction_lost";
+import { type BatchedWrite, type Transactions, WriteBatch } from "./write_batch";
 
 let db: OrvantaDb;
 let dao: ConversationDao;
@@ -49,5 +50,36 @@ describe("the real-time events' write batch", () => {
     await dao.insertOrReplace(conversationRow("c", { lastUpdate: 0 }));
     await Promise.all([batch.run(slowThenSet(1, 5), "c"), batch.run(slowThenSet(2, 0), "c")]);
     expect((await dao.getConverarationFuture("c"))?.lastUpdate).toBe(2);
+  });
+
+  it("settles each caller by the run of its transaction that committed, when the first was lost", async () => {
+    // The database runs a lost transaction again, as OrvantaDb does when the file changes owner.
+    let attempt = 0;
+    const retrying: Transactions = {
+      async transaction(body) {
+        for (;;) {
+          attempt++;
+          try {
+            return await db.transaction(async (tx) => {
+              const result = await body(tx);
+              if (attempt === 1) throw new TransactionLost("the owner went");
+              return result;
+            });
+          } catch (error) {
+            if (!isTransactionLost(error) || attempt > 1) throw error;
+          }
+        }
+      },
+    };
+    const lostOnce = new WriteBatch(retrying);
+    const outcomes = await Promise.allSettled([
+      lostOnce.run(async (tx) => {
+        if (attempt === 1) throw new TransactionLost("a statement of the lost run");
+        await dao.insertOrReplace(conversationRow("a"), tx);
+      }),
+      lostOnce.run((tx) => dao.insertOrReplace(conversationRow("b"), tx)),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(["fulfilled", "fulfilled"]);
+    expect(await stored()).toEqual(["a", "b"]);
   });
 });

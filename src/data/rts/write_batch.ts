@@ -22,9 +22,10 @@ export const MAX_WRITES_PER_TRANSACTION = 200;
 /**
  * The least time from the start of one transaction to the start of the next: under a flood the
  * writes gather into a few commits a second, and every commit makes the screens' watched queries
- * run again. A write after a quiet spell goes at once.
+ * run again and the list draw again (a quarter of a phone's main thread under 100 events a second
+ * at 10 commits a second). A write after a quiet spell goes at once.
  */
-export const MIN_TRANSACTION_INTERVAL_MS = 100;
+export const MIN_TRANSACTION_INTERVAL_MS = 250;
 
 /**
  * Group commit for the real-time events: the writes handed in while a transaction is under way go
