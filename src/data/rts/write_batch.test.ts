@@ -1,9 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConversationDao } from "../db/conversation_dao";
 import type { OrvantaDb } from "../db/orvanta_db";
 import { conversationRow, openTestDb } from "../db/testing/sample_rows";
 import { isTransactionLost, TransactionLost } from "../db/transaction_lost";
-import { type BatchedWrite, type Transactions, WriteBatch } from "./write_batch";
+import {
+  type BatchedWrite,
+  FLOOD_GROUP,
+  FLOOD_TRANSACTION_INTERVAL_MS,
+  MIN_TRANSACTION_INTERVAL_MS,
+  type Transactions,
+  WriteBatch,
+} from "./write_batch";
 
 let db: OrvantaDb;
 let dao: ConversationDao;
@@ -82,4 +89,31 @@ describe("the real-time events' write batch", () => {
     expect(outcomes.map((o) => o.status)).toEqual(["fulfilled", "fulfilled"]);
     expect(await stored()).toEqual(["a", "b"]);
   });
+
+  it.each([
+    ["a few writes at a time", 1, MIN_TRANSACTION_INTERVAL_MS],
+    ["a flood", FLOOD_GROUP, FLOOD_TRANSACTION_INTERVAL_MS],
+  ])(
+    "under %s, starts the next transaction the interval for it after the last",
+    async (_, burst, interval) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "performance"] });
+      try {
+        const starts: number[] = [];
+        const timed = new WriteBatch({
+          transaction: (body) => {
+            starts.push(performance.now());
+            return body({} as never);
+          },
+        });
+        const writes = (n: number) => Promise.all(Array.from({ length: n }, () => timed.run(async () => {})));
+        await writes(burst);
+        const next = writes(1);
+        await vi.advanceTimersByTimeAsync(FLOOD_TRANSACTION_INTERVAL_MS);
+        await next;
+        expect(starts.map((t) => t - (starts[0] ?? 0))).toEqual([0, interval]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
