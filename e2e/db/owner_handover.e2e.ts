@@ -78,8 +78,10 @@ describe("two pages of the list while the owner of the cache file closes mid-str
           { timeout: 15_000, interval: 250 },
         )
         .toBe(0);
-      const handOvers = lines.filter((l) => l.page === "stays" && /the file has a new owner/.test(l.text));
-      expect(handOvers.map((l) => l.text)).toEqual([expect.stringMatching(/the file has a new owner/)]);
+      const handOvers = lines.filter(
+        (l) => l.page === "stays" && /the cache file has a new owner/.test(l.text),
+      );
+      expect(handOvers.map((l) => l.text)).toEqual([expect.stringMatching(/the cache file has a new owner/)]);
       expect(lines.filter((l) => l.page === "stays" && l.text.includes("VX_ERROR!"))).toEqual([]);
       expect(stays.errors).toEqual([]);
     },

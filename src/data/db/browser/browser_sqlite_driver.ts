@@ -324,7 +324,7 @@ export class BrowserSqliteDriver implements SqlDriver {
       // One line per hand-over: what was not answered goes to the new owner, and the transactions
       // it rolled back run again (OrvantaDb), none of it dropped.
       Log.i(
-        `cache: the file has a new owner (epoch ${epoch}); unanswered requests sent to it: ` +
+        `the cache file has a new owner (epoch ${epoch}); unanswered requests sent to it: ` +
           `${this.client.unanswered}, transactions rolled back and run again: ${this.client.lostTransactions}`,
         TAG,
       );
