@@ -1,20 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type StaticServer, serveStatic } from "../scripts/static_server.mjs";
-import { launchChromium } from "./support/chromium";
+import { describe, expect, it } from "vitest";
+import { browserSession } from "./support/session";
 
 describe("the built module", () => {
-  let browser: Browser;
-  let server: StaticServer;
-
-  beforeAll(async () => {
-    server = await serveStatic("dist");
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const { browser, builtModule: server } = browserSession({ environment: false, builtModule: true });
 
   it("loads in Chromium without a console error or an uncaught exception", async () => {
     const page = await browser.newPage();

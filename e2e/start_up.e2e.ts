@@ -1,21 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../scripts/dev_environment.mjs";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { hostCall, hostSent, installAndroidHost } from "./support/android_host";
-import { launchChromium } from "./support/chromium";
+import { browserSession } from "./support/session";
 
 describe("start-up against the stand-in service", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
+  const { env, browser } = browserSession();
 
   const moduleUrl = () => env.hostUrl.replace("dev/host/index.html", "module/index.html");
 

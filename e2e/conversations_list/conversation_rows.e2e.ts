@@ -1,21 +1,9 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../support/chromium";
+import { describe, expect, it } from "vitest";
 import { shotPath } from "../support/screenshots";
-import { type DevServer, startViteServer } from "../support/vite_server";
+import { browserSession } from "../support/session";
 
 describe("conversation rows in the keep-position list", () => {
-  let server: DevServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startViteServer();
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const { browser, sources: server } = browserSession({ environment: false, sources: true });
 
   it.each([
     ["", shotPath("conversation_rows_en.png"), "3 mins", "1 mins"],

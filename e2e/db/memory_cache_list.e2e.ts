@@ -1,27 +1,15 @@
 import type { BrowserContext } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import {
-  devBrowserForFile,
-  NO_FILE_SYSTEM,
-  showList,
-  steadyTopRows,
-  topRows,
-  withoutLastingFile,
-} from "./list_kit";
+import { describe, expect, it } from "vitest";
+import { browserSession } from "../support/session";
+import { NO_FILE_SYSTEM, showList, steadyTopRows, topRows, withoutLastingFile } from "./list_kit";
 
 // The built module through the development host and the stand-in service, in engines that offer
 // no lasting file to the cache's worker: `npx vite build` and
 // `npx vite build --config dev/host/vite.config.ts` first.
 
-const dev = devBrowserForFile();
-let context: BrowserContext | null = null;
+const dev = browserSession();
 /** The console lines of every page and frame of the case (the module's, its host's). */
 let lines: string[];
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
 
 /** An engine without what the cache needs: an API removed or refused in the page and the worker. */
 interface Engine {
@@ -66,7 +54,6 @@ async function freshContext(engine: Engine | null): Promise<BrowserContext> {
   const c = await dev.browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
   c.on("console", (m) => lines.push(m.text()));
   if (engine) await withoutLastingFile(c, engine);
-  context = c;
   return c;
 }
 

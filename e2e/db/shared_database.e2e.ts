@@ -1,23 +1,14 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../support/chromium";
-import { type DevServer, startDevServer } from "./dev_server";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { browserSession } from "../support/session";
 import type { EarlyPageApi } from "./fixtures/early_page";
 import { inPage, openDbPage } from "./page_kit";
 
-let browser: Browser;
-let server: DevServer;
+const { browser, cacheFixtures: server } = browserSession({ environment: false, cacheFixtures: true });
 let context: BrowserContext;
 let problems: string[];
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+// Beside the session's check of uncaught errors: console errors and failed loads too.
 afterEach(async () => {
   await context?.close();
   expect(problems).toEqual([]);

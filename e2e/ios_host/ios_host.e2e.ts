@@ -1,15 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import type { StaticServer } from "../../scripts/static_server.mjs";
-import { describeInEngines, type EnginePage } from "../support/engines";
-import {
-  iosConsoleLines,
-  iosHostCall,
-  iosHostSent,
-  serveModuleUnderIosHost,
-  startUnderIosHost,
-} from "../support/ios_host";
+import { beforeEach, expect, it } from "vitest";
+import type { EnginePage } from "../support/engines";
+import { iosConsoleLines, iosHostCall, iosHostSent, startUnderIosHost } from "../support/ios_host";
 import { shotPath } from "../support/screenshots";
+import { describeInEngines } from "../support/session";
 
 /** The conversation ids of the rows on screen, top to bottom. */
 function rowIds(page: EnginePage): Promise<string[]> {
@@ -21,26 +14,12 @@ function rowIds(page: EnginePage): Promise<string[]> {
   );
 }
 
-describeInEngines("the module under the iOS host", (engine) => {
-  let env: DevEnvironment;
-  let server: StaticServer;
+describeInEngines("the module under the iOS host", { iosHost: true }, ({ engine, env, iosHost: server }) => {
   let page: EnginePage | undefined;
 
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    server = await serveModuleUnderIosHost();
-  });
-  afterAll(async () => {
-    await server?.close();
-    await env?.close();
-  });
   beforeEach(() => {
     env.service.seed();
     env.service.clearReceived();
-  });
-  afterEach(async () => {
-    await page?.close();
-    page = undefined;
   });
 
   const startArgs = () => {
@@ -51,7 +30,7 @@ describeInEngines("the module under the iOS host", (engine) => {
     iosHostCall(p, "setData", JSON.stringify({ type, data: [data] }));
 
   it("takes the host's data from orvantaReceive, loads the base data, and answers on the channel", async () => {
-    page = await engine().newPage();
+    page = await engine.newPage();
     const c = env.config;
     await startUnderIosHost(page, server, "conversationsListMain", "/conversations_list", [
       "vx",
@@ -83,7 +62,7 @@ describeInEngines("the module under the iOS host", (engine) => {
   });
 
   it("shows the stand-in's rows within 5 s of the host's data, and a pushed reply moves its row to the top", async () => {
-    page = await engine().newPage();
+    page = await engine.newPage();
     await startUnderIosHost(page, server, "conversationsListMain", "/conversations_list", startArgs());
     await setData(page, "conversations", {
       appId: env.config.appId,
@@ -108,7 +87,7 @@ describeInEngines("the module under the iOS host", (engine) => {
   });
 
   it("a second address loaded into the same window shows the rows from the cache it can open", async () => {
-    page = await engine().newPage();
+    page = await engine.newPage();
     const p = page;
     const conversations = {
       appId: env.config.appId,
@@ -147,7 +126,7 @@ describeInEngines("the module under the iOS host", (engine) => {
       (c: { closed: boolean; removed: unknown; assigneeId: unknown }) =>
         !c.closed && c.removed === null && c.assigneeId !== null,
     ) as { id: string };
-    page = await engine().newPage({ viewport: { width: 1100, height: 900 } });
+    page = await engine.newPage({ viewport: { width: 1100, height: 900 } });
     await startUnderIosHost(page, server, "conversationCardMain", "/conversation_card", startArgs());
     await setData(page, "conversation_card", {
       appId: env.config.appId,

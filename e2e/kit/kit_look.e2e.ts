@@ -1,23 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import type { ViteDevServer } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../support/chromium";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { shotPath } from "../support/screenshots";
-import { startKitServer } from "./kit_server";
+import { browserSession } from "../support/session";
 
 describe("the kit page", () => {
-  let browser: Browser;
-  let server: ViteDevServer;
-  let url: string;
-
-  beforeAll(async () => {
-    ({ server, url } = await startKitServer());
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const { browser, kit } = browserSession({ environment: false, kit: true });
 
   async function open(query = ""): Promise<{ page: Page; problems: string[] }> {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
@@ -26,7 +13,7 @@ describe("the kit page", () => {
     page.on("console", (m) => {
       if (m.type() === "error") problems.push(m.text());
     });
-    await page.goto(`${url}${query}`);
+    await page.goto(`${kit.url}${query}`);
     await page.waitForSelector("[data-kit=emoji]");
     return { page, problems };
   }

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, FrameLocator, Page } from "playwright-core";
 import type { DevEnvironment } from "../../scripts/dev_environment.mjs";
+import { shotPath } from "./screenshots";
 
 /** One development host page with the module started in its frame. */
 export interface HostedModule {
@@ -13,38 +14,49 @@ export interface HostedModule {
   log(): Promise<string>;
   /** Waits until the log holds the text. */
   logged(text: string): Promise<void>;
+  /** Calls one module method from the host page, with the arguments as the page's field takes them. */
+  call(method: string, args?: string): Promise<void>;
+  /** A screenshot of the module's frame, under test-results/screenshots/. */
+  shot(name: string): Promise<void>;
 }
 
 const LOCALE_TAGS: Record<string, string> = { en: "en-US", ru: "ru-RU" };
 
+/** How the development host starts the module. */
+export interface HostedModuleOptions {
+  entry: string;
+  route: string;
+  /** The device's locale: a tag of the host page ("ru-RU"), or "en" / "ru" for en-US / ru-RU. */
+  lang?: string;
+  /**
+   * Whether the host sends the setData of the stand-in's identity after the start; off, the
+   * caller sends its own.
+   */
+  identity?: boolean;
+  /** What a row tap opens: "card", "messages", or (by default) "nothing", the list staying. */
+  rowTap?: "card" | "messages" | "nothing";
+  /** The flavour the host starts the module with (argument 0): "vx" by default, "quillon", "beta". */
+  flavor?: string;
+  /** Whether the host answers "getDeviceInfo" with "httpOverBridge": true and carries the REST calls. */
+  bridgeHttp?: boolean;
+  locale?: string;
+  /** The host page's clock choice: as the locale (by default), "24" or "12" hours. */
+  clock?: "locale" | "24" | "12";
+  viewport?: { width: number; height: number };
+  /** Methods the host answers "notImplemented" (none by default). */
+  notImplemented?: readonly string[];
+  /** A context of the caller's, whose origin-private files outlive one page; a new one otherwise. */
+  context?: BrowserContext;
+}
+
+/**
+ * Starts the module in a new development host page. The browser is the session's (see
+ * e2e/support/session.ts), which closes the page's context after the test.
+ */
 export async function startHostedModule(
-  browser: Browser,
+  browser: Pick<Browser, "newContext">,
   env: DevEnvironment,
-  options: {
-    entry: string;
-    route: string;
-    /** The device's locale: a tag of the host page ("ru-RU"), or "en" / "ru" for en-US / ru-RU. */
-    lang?: string;
-    /**
-     * Whether the host sends the setData of the stand-in's identity after the start; off, the
-     * caller sends its own.
-     */
-    identity?: boolean;
-    /** What a row tap opens: "card", "messages", or (by default) "nothing", the list staying. */
-    rowTap?: "card" | "messages" | "nothing";
-    /** The flavour the host starts the module with (argument 0): "vx" by default, "quillon", "beta". */
-    flavor?: string;
-    /** Whether the host answers "getDeviceInfo" with "httpOverBridge": true and carries the REST calls. */
-    bridgeHttp?: boolean;
-    locale?: string;
-    /** The host page's clock choice: as the locale (by default), "24" or "12" hours. */
-    clock?: "locale" | "24" | "12";
-    viewport?: { width: number; height: number };
-    /** Methods the host answers "notImplemented" (none by default). */
-    notImplemented?: readonly string[];
-    /** A context of the caller's, whose origin-private files outlive one page; a new one otherwise. */
-    context?: BrowserContext;
-  },
+  options: HostedModuleOptions,
 ): Promise<HostedModule> {
   const context =
     options.context ??
@@ -78,12 +90,17 @@ export async function startHostedModule(
   // The host starts the module once its frame has loaded; a call sent before then reaches the
   // page that is going away and is lost, which left the list spinning under load.
   await logged(`start ${options.entry}`);
-  const setData = async (type: string, data: Record<string, unknown>) => {
-    await page.fill("#custom-method", "setData");
-    await page.fill("#custom-args", JSON.stringify(JSON.stringify({ type, data: [data] })));
+  const call = async (method: string, args = "") => {
+    await page.fill("#custom-method", method);
+    await page.fill("#custom-args", args);
     await page.click("#custom-send");
   };
-  return { context, page, module, errors, setData, log, logged };
+  const setData = (type: string, data: Record<string, unknown>) =>
+    call("setData", JSON.stringify(JSON.stringify({ type, data: [data] })));
+  const shot = async (name: string) => {
+    await page.locator("#module").screenshot({ path: shotPath(name) });
+  };
+  return { context, page, module, errors, setData, log, logged, call, shot };
 }
 
 /** The conversation ids of the rows on screen, top to bottom. */
@@ -94,4 +111,12 @@ export function rowIds(m: HostedModule): Promise<string[]> {
       .sort((a, b) => a.top - b.top)
       .map((r) => r.id),
   );
+}
+
+/** The module's calls to the host in order, as the channel log shows them: "method args". */
+export async function hostCalls(h: HostedModule): Promise<string[]> {
+  return (await h.log())
+    .split("\n")
+    .filter((line) => line.startsWith("← "))
+    .map((line) => line.slice(2));
 }

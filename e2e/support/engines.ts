@@ -1,7 +1,6 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe } from "vitest";
 import { launchChromium } from "./chromium";
 import type { WebDriverSession } from "./webdriver";
 import { launchWebKitDriver, WEBKIT_MISSING, type WebKitDriver, webkitDriverPath } from "./webkit";
@@ -148,7 +147,7 @@ class WebKitPage implements EnginePage {
   }
 }
 
-async function launchChromiumEngine(): Promise<Engine> {
+async function launchChromiumEngine(onPageError?: (error: string) => void): Promise<Engine> {
   const browser: Browser = await launchChromium();
   return {
     name: "chromium",
@@ -157,7 +156,9 @@ async function launchChromiumEngine(): Promise<Engine> {
         viewport: options.viewport ?? { width: 1100, height: 820 },
         locale: "en-US",
       });
-      return new ChromiumPage(context, await context.newPage());
+      const page = await context.newPage();
+      if (onPageError) page.on("pageerror", (e) => onPageError(String(e)));
+      return new ChromiumPage(context, page);
     },
     close: () => browser.close(),
   };
@@ -184,24 +185,12 @@ export const ENGINES: readonly { name: EngineName; missing: string | null }[] = 
 ];
 
 /**
- * The same scenarios once per engine, each in a block titled "[chromium]" or "[webkit]" with its
- * engine launched before them and closed after. An engine that is not on the machine has its block
- * skipped, with the reason in its title: it is never counted as passed.
+ * Launches the engine. Chromium tells `onPageError` of its pages' uncaught errors; a WebDriver
+ * session reports none.
  */
-export function describeInEngines(title: string, body: (engine: () => Engine) => void): void {
-  for (const { name, missing } of ENGINES) {
-    describe.skipIf(missing !== null)(`${title} [${name}]${missing ? ` (skipped: ${missing})` : ""}`, () => {
-      let engine: Engine | undefined;
-      beforeAll(async () => {
-        engine = name === "webkit" ? await launchWebKitEngine() : await launchChromiumEngine();
-      });
-      afterAll(async () => {
-        await engine?.close();
-      });
-      body(() => {
-        if (!engine) throw new Error(`${name} did not start`);
-        return engine;
-      });
-    });
-  }
+export function launchEngine(
+  name: EngineName,
+  options: { onPageError?: (error: string) => void } = {},
+): Promise<Engine> {
+  return name === "webkit" ? launchWebKitEngine() : launchChromiumEngine(options.onPageError);
 }

@@ -116,7 +116,7 @@ export async function iosHostCall(
 /** Loads the module's page under the iOS host at the route and starts the entry point. */
 export async function startUnderIosHost(
   page: EnginePage,
-  server: StaticServer,
+  server: { url: string },
   entry: string,
   route: string,
   args: string[],

@@ -1,12 +1,10 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FaultAction } from "../../dev/stand_in_service/faults";
 import type { JsonObject, UserRec } from "../../dev/stand_in_service/model";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { USER_AGENTS } from "../support/devices";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
 
 const ANDROID_UA = USER_AGENTS.android;
 const IPHONE_UA = USER_AGENTS.iphone;
@@ -14,19 +12,8 @@ const IPHONE_UA = USER_AGENTS.iphone;
 const WAIT = { timeout: 15_000 };
 
 describe("the user card through the development host", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const { env, browser } = browserSession();
   let m: HostedModule | undefined;
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await m?.context.close();
-    await browser?.close();
-    await env?.close();
-  });
 
   /** A visitor of the stand-in, shaped for the test (a fresh id, so no cache holds it). */
   let made = 0;
