@@ -1,6 +1,6 @@
 import type { BrowserContext } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { browserSession } from "../support/session";
+import { browserSession, PAGE_WAIT } from "../support/session";
 import { NO_FILE_SYSTEM, showList, steadyTopRows, topRows, withoutLastingFile } from "./list_kit";
 
 // The built module through the development host and the stand-in service, in engines that offer
@@ -80,7 +80,7 @@ describe.each(ENGINES)("the conversations list in an engine with $engine", (engi
     const expected = await seededRows();
     const c = await freshContext(engine);
     const m = await showList(dev, c);
-    await expect.poll(() => topRows(m), { timeout: 5_000 }).toEqual(expected);
+    await expect.poll(() => topRows(m), PAGE_WAIT).toEqual(expected);
     expect(cacheLines()).toEqual([
       expect.stringContaining(`W. BrowserSqliteDriver: cache: in memory (${engine.reason}`),
     ]);
@@ -94,7 +94,7 @@ describe.each(ENGINES)("the conversations list in an engine with $engine", (engi
     // A second start in the same window loads from the server again, on a new in-memory cache.
     lines = [];
     const again = await showList(dev, c);
-    await expect.poll(() => topRows(again), { timeout: 5_000 }).toEqual(expected);
+    await expect.poll(() => topRows(again), PAGE_WAIT).toEqual(expected);
     expect(cacheLines()).toEqual([expect.stringContaining("cache: in memory")]);
     expect(crashReports()).toEqual([]);
   });
@@ -105,7 +105,7 @@ describe("the conversations list where the engine offers the file", () => {
     const expected = await seededRows();
     const c = await freshContext(null);
     const m = await showList(dev, c);
-    await expect.poll(() => topRows(m), { timeout: 5_000 }).toEqual(expected);
+    await expect.poll(() => topRows(m), PAGE_WAIT).toEqual(expected);
     expect(cacheLines()).toEqual([
       expect.stringContaining("I. BrowserSqliteDriver: cache: the persistent file"),
     ]);

@@ -2,7 +2,7 @@ import { beforeEach, expect, it } from "vitest";
 import type { EnginePage } from "../support/engines";
 import { iosConsoleLines, iosHostCall, iosHostSent, startUnderIosHost } from "../support/ios_host";
 import { shotPath } from "../support/screenshots";
-import { describeInEngines } from "../support/session";
+import { describeInEngines, PAGE_WAIT } from "../support/session";
 
 /** The conversation ids of the rows on screen, top to bottom. */
 function rowIds(page: EnginePage): Promise<string[]> {
@@ -61,7 +61,7 @@ describeInEngines("the module under the iOS host", { iosHost: true }, ({ engine,
     expect(sent.filter((m) => m.method).every((m) => m.channel === "io.orvanta.orvantachat")).toBe(true);
   });
 
-  it("shows the stand-in's rows within 5 s of the host's data, and a pushed reply moves its row to the top", async () => {
+  it("shows the stand-in's rows after the host's data, and a pushed reply moves its row to the top", async () => {
     page = await engine.newPage();
     await startUnderIosHost(page, server, "conversationsListMain", "/conversations_list", startArgs());
     await setData(page, "conversations", {
@@ -72,10 +72,10 @@ describeInEngines("the module under the iOS host", { iosHost: true }, ({ engine,
       filters: [{ include_not_assigned: true, closed: false, delayed: false }],
     });
     const p = page;
-    await expect.poll(async () => (await rowIds(p)).length, { timeout: 5_000 }).toBeGreaterThan(5);
+    await expect.poll(async () => (await rowIds(p)).length, PAGE_WAIT).toBeGreaterThan(5);
     const lower = (await rowIds(page))[4] ?? "";
     env.service.visitorReply(lower, "Is my parcel on its way?");
-    await expect.poll(async () => (await rowIds(p))[0], { timeout: 10_000 }).toBe(lower);
+    await expect.poll(async () => (await rowIds(p))[0], PAGE_WAIT).toBe(lower);
     // Once the list has drawn its rows (WebKit paints them a moment after they are laid out).
     await page.screenshot(shotPath(`ios_conversations_list_${page.engine}.png`));
     const lines = await iosConsoleLines(page);
@@ -99,7 +99,7 @@ describeInEngines("the module under the iOS host", { iosHost: true }, ({ engine,
     await startUnderIosHost(page, server, "conversationsListMain", "/conversations_list", startArgs());
     await setData(page, "conversations", conversations);
     // The first page only sets the scene (its time is the test above's); the figure is the second's.
-    await expect.poll(async () => (await rowIds(p)).length, { timeout: 15_000 }).toBeGreaterThan(5);
+    await expect.poll(async () => (await rowIds(p)).length, PAGE_WAIT).toBeGreaterThan(5);
     // Another address in the same window: the first page may stay alive in the back/forward cache
     // (WebKit keeps it), and must not keep the new one from its cache.
     await startUnderIosHost(
@@ -113,7 +113,7 @@ describeInEngines("the module under the iOS host", { iosHost: true }, ({ engine,
     const kept = await page.run(() => sessionStorage.getItem("__lastPagehidePersisted"));
     await setData(page, "conversations", conversations);
     await expect
-      .poll(async () => (await rowIds(p)).length, { timeout: 15_000, interval: 100 })
+      .poll(async () => (await rowIds(p)).length, { ...PAGE_WAIT, interval: 100 })
       .toBeGreaterThan(5);
     if (page.engine === "webkit") expect(kept).toBe("true");
     // Chromium keeps the shared file: the new page had it without falling back to memory.

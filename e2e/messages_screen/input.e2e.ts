@@ -256,14 +256,17 @@ describe("the message input through the development host", () => {
       "body",
     );
     expect(body ?? form(requests("sendAdminTyping")[0] as Received).get("body")).toBe("abc");
-    await field(h).fill("");
+    // The field is emptied in note mode: emptied outside it, the empty text is told too, 400 ms
+    // later unless the next step comes sooner, which a loaded machine does not promise.
     await openBar(h);
     await feature(h, "note").click();
+    await expect.poll(() => mode(h), WAIT).toBe("NoteState");
+    await field(h).fill("");
     await field(h).pressSequentially("quiet", { delay: 40 });
     // A reply typed after it shows that nothing of the note was told meanwhile.
     await feature(h, "note").click();
-    await field(h).fill("");
-    await field(h).pressSequentially("z");
+    await expect.poll(() => mode(h), WAIT).toBe("ShowFeaturesState");
+    await field(h).fill("z");
     await expect.poll(() => requests("sendAdminTyping").length, WAIT).toBe(2);
     const last = requests("sendAdminTyping")[1] as Received;
     expect(new URL(last.url, "http://x").searchParams.get("body") ?? form(last).get("body")).toBe("z");

@@ -47,6 +47,12 @@ export interface HostedModuleOptions {
   notImplemented?: readonly string[];
   /** A context of the caller's, whose origin-private files outlive one page; a new one otherwise. */
   context?: BrowserContext;
+  /**
+   * Module methods (with their arguments' JSON text) the host page calls in the task in which the
+   * module's frame first shows `selector`, watched from before the start: they arrive at that
+   * moment of the page's life however slow the machine is.
+   */
+  callsAt?: { selector: string; calls: readonly (readonly [method: string, args: string])[] };
 }
 
 /**
@@ -78,6 +84,7 @@ export async function startHostedModule(
   await page.selectOption("#row-tap", options.rowTap ?? "nothing");
   await page.setChecked("#bridge-http", options.bridgeHttp ?? false);
   await page.fill("#not-implemented", (options.notImplemented ?? []).join(", "));
+  if (options.callsAt) await callWhenShown(page, options.callsAt);
   await page.click("#start");
   const module = page.frameLocator("#module");
   const log = () => page.locator("#log").innerText();
@@ -101,6 +108,41 @@ export async function startHostedModule(
     await page.locator("#module").screenshot({ path: shotPath(name) });
   };
   return { context, page, module, errors, setData, log, logged, call, shot };
+}
+
+/** See `HostedModuleOptions.callsAt`: armed in the host page before the start replaces the frame. */
+function callWhenShown(page: Page, at: NonNullable<HostedModuleOptions["callsAt"]>): Promise<void> {
+  return page.evaluate(({ selector, calls }) => {
+    const field = (id: string) => document.getElementById(id) as HTMLInputElement;
+    const send = () => {
+      for (const [method, args] of calls) {
+        field("custom-method").value = method;
+        field("custom-args").value = args;
+        field("custom-send").click();
+      }
+    };
+    const watch = (frame: HTMLIFrameElement) => {
+      const doc = frame.contentDocument;
+      if (!doc) return;
+      if (doc.querySelector(selector)) return send();
+      const shown = new MutationObserver(() => {
+        if (!doc.querySelector(selector)) return;
+        shown.disconnect();
+        send();
+      });
+      shown.observe(doc, { subtree: true, childList: true, attributes: true });
+    };
+    const replaced = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLIFrameElement) || node.id !== "module") continue;
+          replaced.disconnect();
+          node.addEventListener("load", () => watch(node), { once: true });
+        }
+      }
+    });
+    replaced.observe(document.body, { subtree: true, childList: true });
+  }, at);
 }
 
 /** The conversation ids of the rows on screen, top to bottom. */

@@ -16,6 +16,12 @@ import { serveModuleUnderIosHost } from "./ios_host";
 import { startViteServer } from "./vite_server";
 
 /**
+ * How long a browser test waits for a condition of its page: what the page may take on a loaded
+ * machine (files run side by side), never a speed goal (those are the benchmarks').
+ */
+export const PAGE_WAIT = { timeout: 20_000 } as const;
+
+/**
  * The browser-test session of a test file: what its scenarios run against, started before the
  * file's tests (each file its own, on free ports, so that files run side by side) and ended after
  * them, and the browser's pages checked after each test. A test file calls `browserSession` once,

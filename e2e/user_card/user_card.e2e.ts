@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { FaultAction } from "../../dev/stand_in_service/faults";
 import type { JsonObject, UserRec } from "../../dev/stand_in_service/model";
-import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
+import { type HostedModule, type HostedModuleOptions, startHostedModule } from "../support/dev_host_driver";
 import { USER_AGENTS } from "../support/devices";
 import { shotPath } from "../support/screenshots";
 import { browserSession } from "../support/session";
@@ -44,6 +44,7 @@ describe("the user card through the development host", () => {
       userId?: string | null;
       /** The operator's pinned properties (none by default). */
       pinned?: [string, string][];
+      callsAt?: HostedModuleOptions["callsAt"];
     } = {},
   ): Promise<HostedModule> {
     await m?.context.close();
@@ -60,6 +61,7 @@ describe("the user card through the development host", () => {
       route: "/user_card",
       lang: options.lang,
       context,
+      ...(options.callsAt ? { callsAt: options.callsAt } : {}),
     });
     if (options.flavor) await m.setData("flavor", { flavor: options.flavor });
     if (options.userId !== null) await sendUser(options.userId ?? "");
@@ -203,8 +205,22 @@ describe("the user card through the development host", () => {
       const error = card().locator("[data-user-card-error]");
       await error.waitFor(WAIT);
       await m?.page.screenshot({ path: shotPath(`user_card_error_${name}_en.png`) });
+      // The card also loads again by itself whenever a check of the service answers: from here on
+      // every load of the visitor waits for the tap, so that none can bring the card before it.
+      let tapped = () => {};
+      const tap = new Promise<void>((resolve) => {
+        tapped = resolve;
+      });
+      await m?.context.route(
+        (url) => url.pathname.endsWith(`/users/${user.id}`),
+        async (route) => {
+          await tap;
+          await route.continue();
+        },
+      );
       env.service.clearFaults();
       await card().getByRole("button", { name: "Retry" }).click();
+      tapped();
       await cardOf(user.id).waitFor(WAIT);
     },
   );
@@ -287,10 +303,24 @@ describe("the user card through the development host", () => {
 
   it("opens nothing in the first second, then one sheet however often the host asks", async () => {
     const user = visitor({ $name: "Sheet Visitor" });
-    // The visitor and the host's request right after the card's first build.
-    await open({ userId: null });
-    await sendUser(user.id);
-    await openActions();
+    // The visitor and the host's request right after the card's first build (sent by the host
+    // page as that build shows, so that they come within its first second however slow the page).
+    const userData = {
+      appId: env.config.appId,
+      token: env.config.token,
+      adminId: env.config.adminId,
+      userId: user.id,
+    };
+    await open({
+      userId: null,
+      callsAt: {
+        selector: "[data-user-card-error]",
+        calls: [
+          ["setData", JSON.stringify(JSON.stringify({ type: "user_card", data: [userData] }))],
+          ["openBaseUserActions", ""],
+        ],
+      },
+    });
     await m?.logged("openBaseUserActions");
     await cardOf(user.id).waitFor(WAIT);
     expect(await card().locator("[data-user-actions]").count()).toBe(0);
