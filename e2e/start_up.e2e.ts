@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { hostCall, hostSent, installAndroidHost } from "./support/android_host";
-import { browserSession } from "./support/session";
+import { browserSession, PAGE_WAIT } from "./support/session";
 
 describe("start-up against the stand-in service", () => {
   const { env, browser } = browserSession();
@@ -30,8 +30,7 @@ describe("start-up against the stand-in service", () => {
       "setData",
       JSON.stringify({ type: "conversations", data: [{ appId: c.appId, token: c.token }] }),
     );
-    for (let i = 0; i < 50 && requests("/channels") === before; i++) await page.waitForTimeout(100);
-    expect(requests("/channels")).toBeGreaterThan(before);
+    await expect.poll(() => requests("/channels"), PAGE_WAIT).toBeGreaterThan(before);
     await page.context().close();
   });
 
@@ -45,7 +44,7 @@ describe("start-up against the stand-in service", () => {
       page.evaluate(
         `window.__hostSent.some((m) => m.method === "sendCurrentNotificationsSettings" && m.args[0] !== null)`,
       );
-    for (let i = 0; i < 100 && !(await scheduleSent()); i++) await page.waitForTimeout(100);
+    await expect.poll(scheduleSent, PAGE_WAIT).toBe(true);
     const sent = (await hostSent(page)).filter((m) => m.method === "sendCurrentNotificationsSettings");
     const values = sent.map((m) => (m.args as (string | null)[])[0]);
     expect(values[0]).toBeNull();

@@ -44,13 +44,26 @@ describeInEngines("the keep-position list", { environment: false, sources: true 
   }
 
   const probe = (page: EnginePage) => page.evaluate(PROBE) as Promise<Probe>;
-  const settle = (page: EnginePage) =>
-    page.evaluate(
-      "new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))))",
-    );
+  /** The list has come to rest: what it shows is the same over two readings, a few frames apart. */
+  const settle = async (page: EnginePage) => {
+    let previous = "";
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate("new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))");
+          const now = JSON.stringify(await probe(page));
+          const still = now === previous;
+          previous = now;
+          return still;
+        },
+        { timeout: 15_000, interval: 50 },
+      )
+      .toBe(true);
+  };
   const scrollBy = async (page: EnginePage, dy: number) => {
+    const before = (await probe(page)).scrollTop;
     await page.wheel(100, 300, dy);
-    await new Promise((r) => setTimeout(r, 150));
+    await expect.poll(async () => (await probe(page)).scrollTop, { timeout: 15_000 }).not.toBe(before);
     await settle(page);
   };
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
 import { browserSession } from "../support/session";
+import { animationsEnded } from "../support/settled";
 
 describe("the conversation card through the development host", () => {
   const { env, browser } = browserSession();
@@ -103,7 +104,7 @@ describe("the conversation card through the development host", () => {
     expect(await share()).toBeCloseTo(0.6, 2);
     await drag(layer.height * 0.2);
     expect(await share()).toBeCloseTo(0.5, 2);
-    await m.page.waitForTimeout(300);
+    await animationsEnded(m.module);
     await m.page.screenshot({ path: shotPath("conversation_card_assignee_half.png") });
     await drag(-layer.height * 0.5);
     expect(await share()).toBeCloseTo(0.8, 2);

@@ -108,7 +108,19 @@ describe("the conversations list through the development host", () => {
       )
       .toBe(true);
     await list().evaluate((el) => el.scrollTo(0, 300));
-    await m.page.waitForTimeout(300);
+    // The list has drawn the rows of its new place: the same rows over two readings.
+    let drawn = "";
+    await expect
+      .poll(
+        async () => {
+          const now = (await rowIds(m)).join(",");
+          const steady = now === drawn && now !== "";
+          drawn = now;
+          return steady;
+        },
+        { timeout: 10_000, interval: 100 },
+      )
+      .toBe(true);
     const where = (id: string) =>
       m.module.locator(`[data-conversation="${id}"]`).evaluate((r) => {
         const scroller = document.querySelector("[data-keep-position-list]") as HTMLElement;

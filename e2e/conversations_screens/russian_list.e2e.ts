@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { hostCall, installAndroidHost } from "../support/android_host";
 import { shotPath } from "../support/screenshots";
-import { browserSession } from "../support/session";
+import { browserSession, PAGE_WAIT } from "../support/session";
+import { animationsEnded } from "../support/settled";
 
 /** 21 February 2026, 15:00 in Moscow: the stand-in's history leads up to the day before. */
 const NOW = Date.parse("2026-02-21T15:00:00+03:00");
@@ -50,8 +51,16 @@ describe("the conversations list in Russian", () => {
       }),
     );
     await page.waitForSelector("[data-conversation] [data-time-label]");
-    await page.waitForTimeout(500);
-    const labels = await page.locator("[data-time-label]").allInnerTexts();
+    // The rows of the first page with their times: the day before, and the visitor's an hour ago.
+    const timeLabels = () => page.locator("[data-time-label]").allInnerTexts();
+    await expect
+      .poll(async () => {
+        const shown = await timeLabels();
+        return shown.some((l) => /февр\./.test(l)) && shown.some((l) => /\d:\d\d/.test(l));
+      }, PAGE_WAIT)
+      .toBe(true);
+    await animationsEnded(page);
+    const labels = await timeLabels();
     await page.screenshot({ path: shot });
     expect(labels.some((l) => /февр\./.test(l))).toBe(true);
     const times = labels.filter((l) => /\d:\d\d/.test(l));

@@ -168,6 +168,8 @@ describe("the cache file in Chromium", () => {
     // The worker that owns the file logs the refusals in its page; under load the election can
     // give the file to either page.
     for (const p of [owner, other]) p.on("console", (m) => logged.push(m.text()));
+    // The owner serves the request channel (a message posted before it listens reaches no one).
+    expect(await inPage(other, null, (db) => db.select("SELECT 1 AS v"))).toEqual([{ v: 1 }]);
     await inPage(other, null, (db) => {
       const channel = "orvanta-db:orvanta_db.sqlite:requests";
       db.postRaw(channel, "not a request");

@@ -63,7 +63,19 @@ describe("dragging the message list with the keyboard up", () => {
       await expect.poll(scrolled, { timeout: 5_000 }).not.toBe(before);
       if (closes) await expect.poll(focused, { timeout: 5_000 }).toBe(false);
       else {
-        await h.page.waitForTimeout(300);
+        // Once the drag's scrolling has come to rest, every scroll update it made has been handled.
+        let last = Number.NaN;
+        await expect
+          .poll(
+            async () => {
+              const now = await scrolled();
+              const still = now === last;
+              last = now;
+              return still;
+            },
+            { timeout: 10_000, interval: 100 },
+          )
+          .toBe(true);
         expect(await focused()).toBe(true);
       }
     },
