@@ -188,7 +188,14 @@ describe("TypingDots", () => {
       expect(((c! - a! + 1) % 1) * 2).toBeCloseTo(1, 1);
       for (const d of dots) expect(d.opacity).toBeCloseTo(Math.abs(2 * d.progress - 1), 1);
       expect(dots[0]!.opacity + dots[2]!.opacity).toBeCloseTo(1, 1);
-      await page.waitForTimeout(370);
+      // The next reading at another phase: the first dot a quarter of its cycle or more further on.
+      await page.waitForFunction((from) => {
+        const now = document
+          .querySelector("[data-typing-dot]")
+          ?.getAnimations()[0]
+          ?.effect?.getComputedTiming();
+        return typeof now?.progress === "number" && (now.progress - from + 1) % 1 >= 0.25;
+      }, a!);
     }
     await page.close();
   });

@@ -2,6 +2,7 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { dirname } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchChromium } from "./chromium";
+import { PAGE_WAIT } from "./page_wait";
 import type { WebDriverSession } from "./webdriver";
 import { launchWebKitDriver, WEBKIT_MISSING, type WebKitDriver, webkitDriverPath } from "./webkit";
 
@@ -44,7 +45,7 @@ export interface Engine {
 }
 
 /** How long a click waits for its element to appear. */
-const CLICK_WAIT_MS = 10_000;
+const CLICK_WAIT_MS = PAGE_WAIT.timeout;
 
 const call = (fn: (...args: never[]) => unknown, args: unknown[]) =>
   `(${fn.toString()}).apply(null, ${JSON.stringify(args)})`;

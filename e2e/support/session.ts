@@ -15,11 +15,7 @@ import { ENGINES, type Engine, type EngineName, type EnginePage, launchEngine } 
 import { serveModuleUnderIosHost } from "./ios_host";
 import { startViteServer } from "./vite_server";
 
-/**
- * How long a browser test waits for a condition of its page: what the page may take on a loaded
- * machine (files run side by side), never a speed goal (those are the benchmarks').
- */
-export const PAGE_WAIT = { timeout: 20_000 } as const;
+export { PAGE_WAIT } from "./page_wait";
 
 /**
  * The browser-test session of a test file: what its scenarios run against, started before the

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { PAGE_WAIT } from "./session";
+import { PAGE_WAIT } from "./page_wait";
 
 /** In the page: how many animations and transitions of a finite run are under way (a spinner's is not). */
 const running = () =>
