@@ -100,6 +100,7 @@ describe("the profile and its app-and-account page through the development host"
       entry: "profileMain",
       route: "/profile",
       identity: true,
+      platform: "ios",
       context,
     });
     await h.module.locator("[data-profile-body]").waitFor();
