@@ -10,7 +10,6 @@ import { serveStatic } from "../../scripts/static_server.mjs";
 import { startDevServer } from "../db/dev_server";
 import { startKitServer } from "../kit/kit_server";
 import { launchChromium } from "./chromium";
-import { type HostedModule, type HostedModuleOptions, startHostedModule } from "./dev_host_driver";
 import { ENGINES, type Engine, type EngineName, type EnginePage, launchEngine } from "./engines";
 import { serveModuleUnderIosHost } from "./ios_host";
 import { startViteServer } from "./vite_server";
@@ -84,15 +83,6 @@ export interface BrowserSession {
   readonly cacheFixtures: { readonly fixturesUrl: string; readonly pageUrl: string };
   /** The stand-in service alone, from the first hook or test on (read it there, not at the file's top). */
   readonly standIn: StandInService;
-  /** The module started in a new development host page; closed after the test. */
-  open(options: HostedModuleOptions): Promise<HostedModule>;
-  /**
-   * The uncaught errors of the pages so far in this test; after each test the session fails it
-   * when there are any.
-   */
-  readonly pageErrors: readonly string[];
-  /** For a test whose scenario makes a page throw: this test's pages are not checked. */
-  allowPageErrors(): void;
 }
 
 /** The session of an engine block: its engine's pages are closed after the test that opened them. */
@@ -128,7 +118,6 @@ function makeSession(options: SessionOptions, engineName: EngineName | null): En
   let testScope: Scope | null = null;
   const scope = () => testScope ?? fileScope;
   let errors: string[] = [];
-  let errorsAllowed = false;
   const watch = (page: Page) => page.on("pageerror", (e) => errors.push(String(e)));
 
   let chromium: Browser | undefined;
@@ -194,13 +183,6 @@ function makeSession(options: SessionOptions, engineName: EngineName | null): En
     },
     get engine() {
       return trackedEngine;
-    },
-    open: (hostOptions) => startHostedModule(browser, env, hostOptions),
-    get pageErrors() {
-      return errors;
-    },
-    allowPageErrors() {
-      errorsAllowed = true;
     },
   };
 
@@ -283,7 +265,6 @@ function makeSession(options: SessionOptions, engineName: EngineName | null): En
   });
   beforeEach(() => {
     testScope = new Scope();
-    errorsAllowed = false;
   });
   afterEach(async () => {
     const ended = testScope;
@@ -291,7 +272,7 @@ function makeSession(options: SessionOptions, engineName: EngineName | null): En
     await ended?.close();
     const seen = errors;
     errors = [];
-    if (!errorsAllowed) expect(seen, "uncaught errors in the test's pages").toEqual([]);
+    expect(seen, "uncaught errors in the test's pages").toEqual([]);
   });
   afterAll(async () => {
     await fileScope.close();
