@@ -9,7 +9,7 @@ import {
   overwriteCacheFile,
   sqlThroughOwner,
 } from "./damage_kit";
-import { emptyListShown, showList as showListIn, watchForEmptyList } from "./list_kit";
+import { emptyListShown, forgetEmptyList, showList as showListIn, watchForEmptyList } from "./list_kit";
 
 // The built module through the development host and the stand-in service: `npx vite build` and
 // `npx vite build --config dev/host/vite.config.ts` first.
@@ -100,6 +100,8 @@ describe("the conversations list, on a cache file damaged while it is shown", ()
   async function damagedAndRecovered(m: HostedModule, shown: readonly string[]): Promise<string[]> {
     lines = [];
     env.service.clearReceived();
+    // What the list showed at its start is no part of the recovery.
+    await forgetEmptyList(m);
     await damageSchemaInPlace(m.page, "conversations");
     // The screen keeps its rows meanwhile; the cache holds them again once the first page is stored.
     await expect.poll(listLoads, { timeout: 10_000 }).toBeGreaterThan(0);

@@ -4,7 +4,7 @@ import { type HostedModule, rowIds, startHostedModule } from "../support/dev_hos
 import type { BrowserSession } from "../support/session";
 
 /** The list's "setData" of the stand-in's identity, with the open conversations' filters. */
-export function listData(env: DevBrowser["env"]): Record<string, unknown> {
+export function listData(env: BrowserSession["env"]): Record<string, unknown> {
   return {
     appId: env.config.appId,
     token: env.config.token,
@@ -93,9 +93,25 @@ export async function watchForEmptyList(context: BrowserContext): Promise<void> 
   }, EMPTY_LIST_TITLE);
 }
 
-/** Whether the module's frame showed the empty list's view since it loaded (`watchForEmptyList`). */
-export async function emptyListShown(m: HostedModule): Promise<boolean> {
+function moduleFrame(m: HostedModule) {
   const frame = m.page.frames().find((f) => f.url().includes("/module/index.html"));
   if (!frame) throw new Error("the module's frame is not there");
-  return frame.evaluate(() => (window as unknown as { __emptyListSeen?: boolean }).__emptyListSeen === true);
+  return frame;
+}
+
+/**
+ * Whether the module's frame showed the empty list's view since it loaded, or since
+ * `forgetEmptyList` (`watchForEmptyList`).
+ */
+export function emptyListShown(m: HostedModule): Promise<boolean> {
+  return moduleFrame(m).evaluate(
+    () => (window as unknown as { __emptyListSeen?: boolean }).__emptyListSeen === true,
+  );
+}
+
+/** From now on `emptyListShown` tells only of what comes after. */
+export async function forgetEmptyList(m: HostedModule): Promise<void> {
+  await moduleFrame(m).evaluate(() => {
+    (window as unknown as { __emptyListSeen?: boolean }).__emptyListSeen = false;
+  });
 }

@@ -1,18 +1,14 @@
-import type { BrowserContext, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { conversationJson } from "../../dev/stand_in_service/wire";
+import { browserSession } from "../support/session";
 import { sqlThroughOwner } from "./damage_kit";
-import { devBrowserForFile, showList } from "./list_kit";
+import { showList } from "./list_kit";
 
 // The built module through the development host and the stand-in service: `npx vite build` and
 // `npx vite build --config dev/host/vite.config.ts` first.
 
-const dev = devBrowserForFile();
-let context: BrowserContext | null = null;
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const dev = browserSession();
 
 const EVENTS = 300;
 const CLOSE_AFTER = 121;
@@ -48,7 +44,7 @@ describe("two pages of the list while the owner of the cache file closes mid-str
     async () => {
       const { browser, env } = dev;
       env.service.seed({ conversations: 500 });
-      context = await browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
+      const context = await browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
       const lines: { page: string; text: string }[] = [];
       // The first page's worker wins the file: the second starts once the first shows its rows.
       const owner = await showList({ browser, env }, context);

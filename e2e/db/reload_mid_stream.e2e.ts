@@ -1,18 +1,14 @@
-import type { BrowserContext, Frame } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Frame } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { HostedModule } from "../support/dev_host_driver";
+import { browserSession } from "../support/session";
 import { sqlThroughOwner } from "./damage_kit";
-import { devBrowserForFile, listData, showList } from "./list_kit";
+import { listData, showList } from "./list_kit";
 
 // The built module through the development host and the stand-in service: `npx vite build` and
 // `npx vite build --config dev/host/vite.config.ts` first.
 
-const dev = devBrowserForFile();
-let context: BrowserContext | null = null;
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const dev = browserSession();
 
 const EVENTS = 200;
 const RELOAD_AFTER = 101;
@@ -70,7 +66,7 @@ describe("a reload of the list's page in the middle of a stream of visitor repli
     const { browser, env } = dev;
     const { service } = env;
     service.seed({ conversations: 300 });
-    context = await browser.newContext({ viewport: { width: 1100, height: 2100 }, locale: "en-US" });
+    const context = await browser.newContext({ viewport: { width: 1100, height: 2100 }, locale: "en-US" });
     // A slow link: a conversation the module asks for reaches it 400 ms after the service made it,
     // so that replies the service sent meanwhile arrive before it and apply after it.
     await context.route(/\/conversations\/\d+\?/, async (route) => {
