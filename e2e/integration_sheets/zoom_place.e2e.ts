@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SHOWCASE } from "../../dev/stand_in_service/seed/showcase_seed";
 import { rowsWithText, SendingKit, shot, WAIT } from "../messages_screen/sending_kit";
-import { devBrowserForFile } from "../support/dev_browser";
 import type { HostedModule } from "../support/dev_host_driver";
+import { browserSession } from "../support/session";
 
 /** The meeting sheet's sign-in leaves the conversation behind it where the operator had it. */
 describe("the conversation's place around the meeting sheet's sign-in", () => {
-  const dev = devBrowserForFile({ showcase: true });
+  const dev = browserSession({ environment: { showcase: true } });
   const kit = new SendingKit(() => dev);
   beforeEach(() => kit.reset());
   afterEach(() => kit.closePages());

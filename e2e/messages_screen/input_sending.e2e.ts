@@ -1,8 +1,7 @@
-import type { BrowserContext } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SHOWCASE } from "../../dev/stand_in_service/seed/showcase_seed";
-import { devBrowserForFile } from "../support/dev_browser";
 import type { HostedModule } from "../support/dev_host_driver";
+import { browserSession } from "../support/session";
 import {
   errorLines,
   field,
@@ -19,14 +18,10 @@ const KB_DOMAIN = "help.kestrel-home.example";
 
 /** The input's sends as the operator makes them, through the development host and the stand-in. */
 describe("sending from the input", () => {
-  const dev = devBrowserForFile({ showcase: true });
+  const dev = browserSession({ environment: { showcase: true } });
   const kit = new SendingKit(() => dev);
-  const contexts: BrowserContext[] = [];
   beforeEach(() => kit.reset());
-  afterEach(async () => {
-    for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
-    await kit.closePages();
-  });
+  afterEach(() => kit.closePages());
 
   /** The host's asks for its file picker so far. */
   const filePicks = async (h: HostedModule) =>
@@ -138,7 +133,6 @@ describe("sending from the input", () => {
   ])("a double tap on Send (%s) sends once and asks no file of the host", async (_, tapTwice) => {
     const c = kit.conversation();
     const context = await dev.browser.newContext({ viewport: { width: 420, height: 760 }, hasTouch: true });
-    contexts.push(context);
     const h = await kit.page(c.id, { context });
     await field(h).fill("Sent once");
     await tapTwice(h);

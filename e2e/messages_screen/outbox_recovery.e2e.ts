@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { devBrowserForFile } from "../support/dev_browser";
+import { browserSession } from "../support/session";
 import {
   errorLines,
   field,
@@ -21,7 +21,7 @@ import {
  * its random id (the module's requests and the parts stored).
  */
 describe("the outbox on weak links and across pages", () => {
-  const dev = devBrowserForFile({ showcase: true });
+  const dev = browserSession({ environment: { showcase: true } });
   const kit = new SendingKit(() => dev);
   beforeEach(() => kit.reset());
   afterEach(() => kit.closePages());

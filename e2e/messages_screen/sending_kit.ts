@@ -17,10 +17,10 @@ export const WAIT = { timeout: 20_000 };
  */
 export class SendingKit {
   private used = new Set<string>();
-  /** The pages of the test, closed after it. */
+  /** The pages of the test (the session closes their contexts after it). */
   readonly pages: HostedModule[] = [];
 
-  constructor(private readonly dev: () => { env: DevEnvironment; browser: Browser }) {}
+  constructor(private readonly dev: () => { env: DevEnvironment; browser: Pick<Browser, "newContext"> }) {}
 
   get env(): DevEnvironment {
     return this.dev().env;
@@ -34,8 +34,9 @@ export class SendingKit {
     this.used = new Set();
   }
 
+  /** After a test: the stand-in as the next test expects it. */
   async closePages(): Promise<void> {
-    for (const h of this.pages.splice(0)) await h.context.close().catch(() => undefined);
+    this.pages.length = 0;
     this.env.service.acceptConnections();
     this.env.service.setDedupRandomIds(true);
   }
