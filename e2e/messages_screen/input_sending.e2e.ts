@@ -107,6 +107,9 @@ describe("sending from the input", () => {
   ])("a local write that fails keeps the text in the field and says so (%s)", async (lang, notice) => {
     const c = kit.conversation();
     const h = await kit.page(c.id, { lang });
+    // The conversation is stored first (the field takes text only then, its limits read from it).
+    await expect.poll(() => rowsWithText(h, "Is my order on its way?"), WAIT).toHaveLength(1);
+    await expect.poll(() => field(h).isEnabled(), WAIT).toBe(true);
     // The origin's storage is full: the cache can write nothing more.
     const cdp = await h.context.newCDPSession(h.page);
     const origin = new URL(kit.env.hostUrl).origin;
