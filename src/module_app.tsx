@@ -1,8 +1,9 @@
 import "./presentation/styles/tokens.css";
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useSyncExternalStore } from "react";
 import { ConnectivityUtil } from "./core/connectivity_util";
 import { ApiClient } from "./data/api/api_log";
 import type { AppLocalizations } from "./l10n/app_localizations";
+import type { DeviceTexts } from "./l10n/device_texts";
 import { LocalizationsProvider } from "./l10n/localizations_provider";
 import { sl } from "./locator_services/locator_service";
 import { RegistryScreens } from "./locator_services/screens";
@@ -51,4 +52,14 @@ export function ModuleApp(props: {
       </ConnectivityUtilContext.Provider>
     </LocalizationsProvider>
   );
+}
+
+/** The root view in the texts of the device's locale, drawn again when the locale changes. */
+export function DeviceTextsModuleApp(props: { initialRoute: string | null; texts: DeviceTexts }) {
+  const { texts } = props;
+  const current = useSyncExternalStore(
+    (listener) => texts.subscribe(listener),
+    () => texts.current,
+  );
+  return <ModuleApp initialRoute={props.initialRoute} texts={current} />;
 }
