@@ -1,6 +1,10 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type StaticServer, serveStatic } from "../../scripts/static_server.mjs";
+import { installAndroidHost } from "../support/android_host";
+import { launchChromium } from "../support/chromium";
 
 interface ManifestChunk {
   file: string;
@@ -27,12 +31,12 @@ function loadedWith(
   return seen;
 }
 
-describe("the route files in the build (run after the build)", () => {
-  const manifest = JSON.parse(readFileSync(resolve("dist/.vite/manifest.json"), "utf8")) as Record<
-    string,
-    ManifestChunk
-  >;
+const manifest = JSON.parse(readFileSync(resolve("dist/.vite/manifest.json"), "utf8")) as Record<
+  string,
+  ManifestChunk
+>;
 
+describe("the route files in the build (run after the build)", () => {
   it("loads the messages route as a chunk of its own, from the root view's table only", () => {
     const messages = manifest[ROUTES.messages];
     expect(messages?.file).toMatch(/^assets\/messages_list_route-/);
@@ -45,4 +49,76 @@ describe("the route files in the build (run after the build)", () => {
     expect(list.has(manifest[ROUTES.card]?.file ?? "?")).toBe(false);
     expect(list.has(manifest[ROUTES.messages]?.file ?? "?")).toBe(false);
   });
+});
+
+describe("the first screen's files in the browser (run after the build)", () => {
+  let browser: Browser;
+  let server: StaticServer;
+  beforeAll(async () => {
+    server = await serveStatic("dist");
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** The page's script requests once the route's page is drawn: when each began, and when the main script had run. */
+  async function started(route: string, locale: string) {
+    const context = await browser.newContext({ locale });
+    const page = await context.newPage();
+    await installAndroidHost(page);
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      let entries: unknown;
+      Object.defineProperty(w, "orvanta", {
+        configurable: true,
+        get: () => entries,
+        set: (v: unknown) => {
+          w.__mainRanAt = performance.now();
+          entries = v;
+        },
+      });
+    });
+    await page.goto(`${server.url}index.html#${route}`);
+    await page.waitForFunction("typeof window.orvanta === 'object'");
+    await page.evaluate(`window.orvanta.onboardingMain()`);
+    await page.waitForSelector("section [data-page] > * > *");
+    const seen = (await page.evaluate(() => ({
+      mainRanAt: (window as unknown as { __mainRanAt: number }).__mainRanAt,
+      requests: (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map((e) => ({
+        file: new URL(e.name).pathname.slice(1),
+        startTime: e.startTime,
+      })),
+    }))) as { mainRanAt: number; requests: { file: string; startTime: number }[] };
+    await context.close();
+    return seen;
+  }
+
+  it.each([
+    [
+      "/messages_list",
+      ROUTES.messages,
+      "en-US",
+      "src/l10n/app_localizations_en.ts",
+      "src/l10n/app_localizations_ru.ts",
+    ],
+    [
+      "/conversations_list",
+      ROUTES.list,
+      "ru-RU",
+      "src/l10n/app_localizations_ru.ts",
+      "src/l10n/app_localizations_en.ts",
+    ],
+  ])(
+    "%s: the route's chunk and the device's texts load while the main script runs, the other texts and the page beneath not at all",
+    async (route, source, locale, texts, other) => {
+      const { mainRanAt, requests } = await started(route, locale);
+      const began = (key: string) => requests.find((r) => r.file === manifest[key]?.file)?.startTime;
+      expect(began(source)).toBeLessThan(mainRanAt);
+      expect(began(texts)).toBeLessThan(mainRanAt);
+      expect(began(other)).toBeUndefined();
+      expect(began("src/presentation/pages/onboarding/onboarding_route.tsx")).toBeUndefined();
+    },
+  );
 });

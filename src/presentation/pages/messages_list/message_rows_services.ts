@@ -1,0 +1,41 @@
+import { App } from "../../../core/app";
+import { Log } from "../../../core/log";
+import { DateTimeUtils } from "../../../core/utils/date_time_utils";
+import { GetAdminParam, GetAdminUseCase } from "../../../domain/usecases/profile/admins_use_cases";
+import { GetUserParam, GetUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
+import { platform } from "../../../platform/platform";
+import type { Screens } from "../../navigation/screens";
+import { EmojiUtils } from "../../utils/emoji_util";
+import { openLink } from "../../utils/open_link";
+import type { MessageRowsEnvironment } from "../../widgets/messages_list/rows/message_rows_environment";
+
+/** What the rows read, each found when a row first asks. */
+const ROW_USE_CASES = {
+  app: App,
+  getAdmin: GetAdminUseCase,
+  getUser: GetUserUseCase,
+  emojiUtils: EmojiUtils,
+} as const;
+
+/** What the message rows read and do, from the registry. */
+export function messageRowsEnvironment(screens: Screens): MessageRowsEnvironment {
+  const u = screens.services(ROW_USE_CASES);
+  return {
+    watchAdmin: (adminId) => u.getAdmin.call(new GetAdminParam(adminId)),
+    watchUser: (userId) => u.getUser.call(new GetUserParam(userId)),
+    formatEmoji: (text) => u.emojiUtils.formatText(text),
+    kbDomain: () => u.app.kbDomain,
+    is24Hours: () => DateTimeUtils.is24HoursFormat(),
+    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    now: () => Date.now(),
+    openLink,
+    openAddress: (address) => {
+      try {
+        platform().urlOpener.open(address, ["tel:", "https:"]);
+      } catch (error) {
+        Log.e(error instanceof Error ? error.name : "failed", "OPEN_ADDRESS");
+      }
+    },
+    pressButton: (button) => button.onTap(),
+  };
+}
