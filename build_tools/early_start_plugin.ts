@@ -8,6 +8,10 @@ const MODULE_SCRIPT = /<script type="module"/;
 /** The root view's table of route files: each route's name and the module it imports. */
 const ROUTE_TABLE = "src/presentation/navigation/route_pages.tsx";
 const ROUTE_ENTRY = /"(\/[a-z_]*)":\s*\(\)\s*=>\s*import\("([^"]+)"\)/g;
+/** The registration groups: each group's module, and the group each route needs. */
+const GROUP_TABLE = "src/locator_services/route_groups.ts";
+const GROUP_MODULE = /(\w+):\s*\(\)\s*=>\s*import\("([^"]+)"\)/g;
+const GROUP_OF_ROUTE = /"(\/[a-z_]*)":\s*"(\w+)"/g;
 /** The texts' modules, by language. */
 const TEXTS: Record<string, string> = {
   en: "src/l10n/app_localizations_en.ts",
@@ -34,11 +38,32 @@ export function routeModules(root: string): Record<string, string> {
   return routes;
 }
 
+/** The module of the registration group each route needs, for the routes that need one. */
+export function routeGroupModules(root: string): Record<string, string> {
+  const source = readFileSync(resolve(root, GROUP_TABLE), "utf8");
+  const base = resolve(root, "src/locator_services");
+  const modules = new Map<string, string>();
+  for (const [, name, spec] of source.matchAll(GROUP_MODULE)) {
+    if (name && spec) modules.set(name, resolve(base, `${spec}.ts`));
+  }
+  const routes: Record<string, string> = {};
+  for (const [, route, name] of source.matchAll(GROUP_OF_ROUTE)) {
+    const module = name ? modules.get(name) : undefined;
+    if (!route || !module) throw new Error(`${GROUP_TABLE}: no module of the group ${name}`);
+    routes[route] = module;
+  }
+  return routes;
+}
+
 /**
  * The files a chunk brings: itself, the chunks it imports statically (all the way down) and their
  * style sheets, leaving out what the page's main script loads anyway.
  */
-function filesOf(chunk: Rollup.OutputChunk, bundle: Rollup.OutputBundle, skip: ReadonlySet<string>): string[] {
+function filesOf(
+  chunk: Rollup.OutputChunk,
+  bundle: Rollup.OutputBundle,
+  skip: ReadonlySet<string>,
+): string[] {
   const files: string[] = [];
   const seen = new Set<string>();
   const visit = (c: Rollup.OutputChunk) => {
@@ -70,7 +95,11 @@ export function preloadTable(bundle: Rollup.OutputBundle, root: string): Preload
     return filesOf(chunk, bundle, withPage);
   };
   const table: PreloadTable = { routes: {}, texts: {} };
-  for (const [route, module] of Object.entries(routeModules(root))) table.routes[route] = of(module);
+  const groups = routeGroupModules(root);
+  for (const [route, module] of Object.entries(routeModules(root))) {
+    const group = groups[route];
+    table.routes[route] = [...new Set([...of(module), ...(group ? of(group) : [])])];
+  }
   for (const [language, module] of Object.entries(TEXTS)) table.texts[language] = of(module);
   return table;
 }

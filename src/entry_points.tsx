@@ -16,7 +16,6 @@ import { compressImage } from "./presentation/channel_for_native/compress_image"
 import { createMethodHandler } from "./presentation/channel_for_native/method_handler";
 import type { ShellWiring } from "./presentation/channel_for_native/shell_wiring";
 import { processArguments } from "./presentation/channel_for_native/start_arguments";
-import { WhatsAppTemplateModel } from "./presentation/view_model/whatsapp_template_model";
 
 export const ENTRY_POINT_NAMES = [
   "main",
@@ -76,13 +75,12 @@ export function createEntryPoints(env: EngineEnvironment): EntryPoints {
     );
     const app = sl.get(App);
     startBaseDataWatcher(app, env.wiring.baseDataLoader());
-    const templateModel = sl.get(WhatsAppTemplateModel);
     const actions = env.wiring.hostMessageActions();
     platform().host.setMethodCallHandler(
       createMethodHandler({
         app,
         lifeCycle: sl.get(LifeCycleApp),
-        templateModel,
+        templateModel: env.wiring.templateModel(),
         host: platform().host,
         actions,
         sendFile: (file) => {

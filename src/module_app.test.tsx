@@ -12,6 +12,7 @@ import { ChangeAdminStatusUseCase } from "./domain/usecases/profile/change_admin
 import { lookupAppLocalizations } from "./l10n/app_localizations_lookup";
 import { DeviceTexts } from "./l10n/device_texts";
 import { init, sl } from "./locator_services/locator_service";
+import { loadRouteGroup } from "./locator_services/route_groups";
 import { DeviceTextsModuleApp, ModuleApp } from "./module_app";
 import { MemoryAnalytics } from "./platform/analytics";
 import { MemoryLocale } from "./platform/locale";
@@ -30,6 +31,9 @@ beforeAll(async () => {
   platform = memoryPlatformWithNodeDb();
   installPlatform(platform);
   await init();
+  // The screens' services, as a route's page waits for them before it is drawn.
+  await loadRouteGroup(sl, "conversation_screens");
+  await loadRouteGroup(sl, "account_screens");
 });
 
 function mount(route: string | null, navigator?: PageNavigator, pages = ROUTE_PAGES) {
@@ -185,6 +189,7 @@ describe("a page added to the table of built pages", () => {
     });
     // The card's route module arrives in a moment; its page's frame stands in meanwhile.
     expect(visible(container)).toEqual(["ConversationCardPage"]);
+    await preloadRoute(Routes.conversationCard);
     await waitFor(() =>
       expect(container.querySelector("[data-page=ConversationCardPage]")?.textContent).toBe(
         lookupAppLocalizations("ru").something_went_wrong,

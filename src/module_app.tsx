@@ -6,15 +6,24 @@ import type { AppLocalizations } from "./l10n/app_localizations";
 import type { DeviceTexts } from "./l10n/device_texts";
 import { LocalizationsProvider } from "./l10n/localizations_provider";
 import { sl } from "./locator_services/locator_service";
+import { loadRouteGroupOf } from "./locator_services/route_groups";
 import { RegistryScreens } from "./locator_services/screens";
 import { NavigatorView } from "./presentation/navigation/navigator_view";
 import { PageNavigator } from "./presentation/navigation/page_navigator";
-import { ROUTE_PAGES, type RoutePages, routePageBuilder } from "./presentation/navigation/route_pages";
+import {
+  ROUTE_PAGES,
+  type RoutePages,
+  routePageBuilder,
+  setRouteServicesLoader,
+} from "./presentation/navigation/route_pages";
 import { initialPages } from "./presentation/navigation/routes";
 import { ScreensProvider } from "./presentation/navigation/screens";
 import { OverlayController } from "./presentation/widgets/common_widgets/overlay/overlay_controller";
 import { OverlayHost } from "./presentation/widgets/common_widgets/overlay/overlay_host";
 import { ConnectivityUtilContext } from "./presentation/widgets/exceptions_widgets/connectivity_context";
+
+// A route's page is drawn once its module and its screens' services are in.
+setRouteServicesLoader((route) => loadRouteGroupOf(sl, route));
 
 /** The root view: the texts of the locale and the page stack, started at the host's route. */
 export function ModuleApp(props: {

@@ -9,7 +9,7 @@ import { type MemoryPlatform, memoryPlatform } from "../../platform/memory_platf
 import { installPlatform } from "../../platform/platform";
 import { PageNavigator } from "../navigation/page_navigator";
 import { WhatsAppTemplateModel } from "../view_model/whatsapp_template_model";
-import { createMethodHandler, type HostMessageActions } from "./method_handler";
+import { arrived, createMethodHandler, type HostMessageActions } from "./method_handler";
 import type { FileFromNative } from "./update_data_from_native";
 
 class Recorder implements HostMessageActions {
@@ -51,7 +51,7 @@ beforeEach(() => {
   const handler = createMethodHandler({
     app,
     lifeCycle: life,
-    templateModel: model,
+    templateModel: arrived(model),
     host: p.host,
     actions,
     sendFile: (f) => files.push(f),

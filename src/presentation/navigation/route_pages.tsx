@@ -65,7 +65,15 @@ interface RouteFile {
   load(): Promise<void>;
 }
 
-function routeFile(importModule: RouteModule): RouteFile {
+/** What a route's page waits for besides its module: its screens' services (set by the root view). */
+let servicesOfRoute: (route: string) => Promise<void> = () => Promise.resolve();
+
+/** Sets what each route's page waits for besides its module. */
+export function setRouteServicesLoader(load: (route: string) => Promise<void>): void {
+  servicesOfRoute = load;
+}
+
+function routeFile(route: string, importModule: RouteModule): RouteFile {
   let loading: Promise<{ default: ComponentType }> | null = null;
   const file = {
     loaded: null as ComponentType | null,
@@ -77,7 +85,7 @@ function routeFile(importModule: RouteModule): RouteFile {
       ),
   };
   const start = () => {
-    loading ??= importModule().then((module) => {
+    loading ??= Promise.all([importModule(), servicesOfRoute(route)]).then(([module]) => {
       file.loaded = module.default;
       return module;
     });
@@ -87,7 +95,7 @@ function routeFile(importModule: RouteModule): RouteFile {
 }
 
 const ROUTE_FILES: Partial<Record<RouteName, RouteFile>> = Object.fromEntries(
-  Object.entries(ROUTE_MODULES).map(([route, load]) => [route, routeFile(load)]),
+  Object.entries(ROUTE_MODULES).map(([route, load]) => [route, routeFile(route, load)]),
 );
 
 /**
