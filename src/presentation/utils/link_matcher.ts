@@ -35,10 +35,16 @@ export interface LinkMatch {
   text: string;
 }
 
-const RULES: readonly { kind: LinkKind; pattern: RE2JS }[] = [
-  { kind: "web", pattern: RE2JS.compile(linearSource(WEB_LINK_SOURCE)) },
-  { kind: "email", pattern: RE2JS.compile(linearSource(EMAIL_SOURCE)) },
-];
+/** The compiled rules, made at the first match: compiling them is no work of the module's start. */
+let rules: readonly { kind: LinkKind; pattern: RE2JS }[] | null = null;
+
+function compiledRules(): readonly { kind: LinkKind; pattern: RE2JS }[] {
+  rules ??= [
+    { kind: "web", pattern: RE2JS.compile(linearSource(WEB_LINK_SOURCE)) },
+    { kind: "email", pattern: RE2JS.compile(linearSource(EMAIL_SOURCE)) },
+  ];
+  return rules;
+}
 
 /**
  * The links of a text, left to right and without overlap. Where matches of the two rules overlap,
@@ -47,7 +53,7 @@ const RULES: readonly { kind: LinkKind; pattern: RE2JS }[] = [
  */
 export function findLinks(text: string): LinkMatch[] {
   const all: LinkMatch[] = [];
-  RULES.forEach(({ kind, pattern }) => {
+  compiledRules().forEach(({ kind, pattern }) => {
     for (const m of pattern.matchAll(text)) {
       const found = m[0] ?? "";
       const start = m.index ?? 0;

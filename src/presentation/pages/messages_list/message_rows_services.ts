@@ -24,6 +24,8 @@ export function messageRowsEnvironment(screens: Screens): MessageRowsEnvironment
     watchAdmin: (adminId) => u.getAdmin.call(new GetAdminParam(adminId)),
     watchUser: (userId) => u.getUser.call(new GetUserParam(userId)),
     formatEmoji: (text) => u.emojiUtils.formatText(text),
+    emojiSettled: () => u.emojiUtils.hasSettled,
+    watchEmojiSettled: (onSettled) => u.emojiUtils.onSettled(onSettled),
     kbDomain: () => u.app.kbDomain,
     is24Hours: () => DateTimeUtils.is24HoursFormat(),
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -20,6 +20,7 @@ import { LocalizationsProvider } from "../../../../l10n/localizations_provider";
 import { memoryPlatform } from "../../../../platform/memory_platform";
 import { installPlatform } from "../../../../platform/platform";
 import { emptyRowLookups } from "../../../../test_support/row_lookups";
+import { isAfterFirstPaint } from "../../../utils/after_first_paint";
 import type { LinkMatch } from "../../../utils/link_matcher";
 import {
   type ConversationRowLookups,
@@ -120,11 +121,12 @@ const row = (p: Partial<MessageRowProps> & { message: MessageEntity }) => (
 );
 
 describe("message text", () => {
-  it("draws markup in a message as text and opens its spans through the screen", () => {
+  it("draws markup in a message as text and opens its spans through the screen", async () => {
     const taps: MessageEntity[] = [];
     const message = msg({ body: "&lt;b&gt;x&lt;/b&gt; <i>see</i> http://example.com/a?b=1 or a@b.co" });
     const { container } = mount(row({ message, onTap: (m) => taps.push(m) }));
     expect(container.querySelector("i, b")).toBeNull();
+    await waitFor(() => expect(isAfterFirstPaint()).toBe(true));
     const spans = [...container.querySelectorAll("[data-span]")];
     expect(spans.map((s) => [s.getAttribute("data-span"), s.textContent])).toEqual([
       ["web", "http://example.com/a?b=1"],
@@ -140,10 +142,11 @@ describe("message text", () => {
   it.each([
     ["89161234567", ["tel:89161234567"]],
     ["call 89161234567", []],
-  ])("a text %j opens %j", (body, addresses) => {
+  ])("a text %j opens %j", async (body, addresses) => {
     const { container } = mount(
       row({ message: msg({ body, type: MessageType.REPLY_USER, direction: "u2a" }) }),
     );
+    await waitFor(() => expect(isAfterFirstPaint()).toBe(true));
     for (const span of container.querySelectorAll("[data-span]")) fireEvent.click(span);
     expect(screen.addresses).toEqual(addresses);
   });

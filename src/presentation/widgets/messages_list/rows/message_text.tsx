@@ -1,15 +1,21 @@
 import { useMemo } from "react";
+import { useAfterFirstPaint } from "../../../utils/after_first_paint";
 import { useMessageRows } from "./message_rows_environment";
 import { phoneAddress, textSpans } from "./message_rules";
 import css from "./rows.module.css";
 
 /**
  * A message's shown text as plain text nodes (never as markup) with its phone number, links and
- * e-mail addresses as tappable spans.
+ * e-mail addresses as tappable spans. The first frame shows the text alone: the links are matched
+ * once it has been painted, so that the newest screenful is drawn first.
  */
 export function MessageText(props: { text: string; color: string }) {
   const env = useMessageRows();
-  const spans = useMemo(() => textSpans(props.text), [props.text]);
+  const linked = useAfterFirstPaint();
+  const spans = useMemo(
+    () => (linked ? textSpans(props.text) : [{ kind: "text" as const, start: 0, text: props.text }]),
+    [linked, props.text],
+  );
   return (
     <span className={css.text} style={{ color: props.color }} data-message-text>
       {spans.map((span) => {
