@@ -4,6 +4,7 @@ import type { StaticServer } from "../scripts/static_server.mjs";
 import { describeInEngines, type EnginePage } from "./support/engines";
 import {
   ENTRY_MOMENTS,
+  MODULE_DIR,
   REPEAT,
   SCREENS,
   START_SCRIPT_PATH,
@@ -26,7 +27,7 @@ describeInEngines("host calls at any moment after the entry point", (engine) => 
 
   beforeAll(async () => {
     env = await startDevEnvironment({ live: false });
-    server = await serveModuleUnderIosHost("dist", { [START_SCRIPT_PATH]: startScriptText() });
+    server = await serveModuleUnderIosHost(MODULE_DIR, { [START_SCRIPT_PATH]: startScriptText() });
     page = await engine().newPage({ viewport: { width: 420, height: 860 } });
   });
   afterAll(async () => {

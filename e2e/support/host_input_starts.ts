@@ -9,6 +9,8 @@ import type { EnginePage } from "./engines";
 // times.
 
 export const REPEAT = Math.max(1, Number(process.env.HOST_INPUT_REPEAT ?? 1));
+/** The built module the starts load: `dist`, or the folder HOST_INPUT_DIST names. */
+export const MODULE_DIR = process.env.HOST_INPUT_DIST ?? "dist";
 /** How long a screen may take to show its data once the host's calls are in. */
 const SHOWN_WITHIN_MS = Number(process.env.HOST_INPUT_WAIT_MS ?? 15_000);
 
@@ -287,7 +289,7 @@ export const SCREENS: readonly Screen[] = [
 
 /** The built chunk of each route module. */
 function chunkOf(source: string): string {
-  const manifest = JSON.parse(readFileSync(resolve("dist/.vite/manifest.json"), "utf8")) as Record<
+  const manifest = JSON.parse(readFileSync(resolve(MODULE_DIR, ".vite/manifest.json"), "utf8")) as Record<
     string,
     { file: string }
   >;
