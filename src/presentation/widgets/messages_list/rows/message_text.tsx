@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import { useAfterFirstPaint } from "../../../utils/after_first_paint";
+import { useLinkMatcher } from "../../../utils/link_matcher";
 import { useMessageRows } from "./message_rows_environment";
 import { phoneAddress, textSpans } from "./message_rules";
 import css from "./rows.module.css";
@@ -7,11 +7,11 @@ import css from "./rows.module.css";
 /**
  * A message's shown text as plain text nodes (never as markup) with its phone number, links and
  * e-mail addresses as tappable spans. The first frame shows the text alone: the links are matched
- * once it has been painted, so that the newest screenful is drawn first.
+ * once it has been painted and the matcher has loaded, so that the newest screenful is drawn first.
  */
 export function MessageText(props: { text: string; color: string }) {
   const env = useMessageRows();
-  const linked = useAfterFirstPaint();
+  const linked = useLinkMatcher();
   const spans = useMemo(
     () => (linked ? textSpans(props.text) : [{ kind: "text" as const, start: 0, text: props.text }]),
     [linked, props.text],
