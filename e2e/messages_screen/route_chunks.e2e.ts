@@ -8,6 +8,7 @@ import { launchChromium } from "../support/chromium";
 
 interface ManifestChunk {
   file: string;
+  src?: string;
   imports?: string[];
   dynamicImports?: string[];
 }
@@ -16,6 +17,11 @@ const ROUTES = {
   list: "src/presentation/pages/conversations_list/conversations_list_route.tsx",
   card: "src/presentation/pages/conversation_card/conversation_card_route.tsx",
   messages: "src/presentation/pages/messages_list/messages_list_route.tsx",
+};
+
+const GROUPS = {
+  conversationScreens: "src/locator_services/groups/conversation_screens.ts",
+  accountScreens: "src/locator_services/groups/account_screens.ts",
 };
 
 /** The files a chunk loads with it: itself and its static imports, all the way down. */
@@ -102,6 +108,7 @@ describe("the first screen's files in the browser (run after the build)", () => 
       "en-US",
       "src/l10n/app_localizations_en.ts",
       "src/l10n/app_localizations_ru.ts",
+      GROUPS.conversationScreens,
     ],
     [
       "/conversations_list",
@@ -109,16 +116,24 @@ describe("the first screen's files in the browser (run after the build)", () => 
       "ru-RU",
       "src/l10n/app_localizations_ru.ts",
       "src/l10n/app_localizations_en.ts",
+      null,
     ],
   ])(
-    "%s: the route's chunk and the device's texts load while the main script runs, the other texts and the page beneath not at all",
-    async (route, source, locale, texts, other) => {
+    "%s: the route's chunk, its services and the device's texts load while the main script runs; the other texts, the other screens' services and the page beneath not at all",
+    async (route, source, locale, texts, other, group) => {
       const { mainRanAt, requests } = await started(route, locale);
       const began = (key: string) => requests.find((r) => r.file === manifest[key]?.file)?.startTime;
       expect(began(source)).toBeLessThan(mainRanAt);
       expect(began(texts)).toBeLessThan(mainRanAt);
       expect(began(other)).toBeUndefined();
       expect(began("src/presentation/pages/onboarding/onboarding_route.tsx")).toBeUndefined();
+      expect(began(GROUPS.accountScreens)).toBeUndefined();
+      if (group) expect(began(group)).toBeLessThan(mainRanAt);
+      else expect(began(GROUPS.conversationScreens)).toBeUndefined();
+      // The link matcher's engine is not part of any start's first screenful.
+      const engine = Object.values(manifest).find((c) => /\/re2js\//.test(c.src ?? ""));
+      if (engine)
+        expect(requests.find((r) => r.file === engine.file && r.startTime < mainRanAt)).toBeUndefined();
     },
   );
 });
