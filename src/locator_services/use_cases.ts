@@ -1,5 +1,4 @@
 import { App } from "../core/app";
-import { settings } from "../core/app_settings";
 import { ApiService } from "../data/api/api_service";
 import { NotificationsSettingsDao } from "../data/db/notifications_settings_dao";
 import { OrvantaDb } from "../data/db/orvanta_db";
@@ -58,13 +57,14 @@ export interface UseCaseTuning {
 }
 
 /**
- * Registers the use cases, in the fixed order, each under its own class. Every one is a lazy single
- * instance except GetAdminUseCase and GetAllAdminsUseCase, made anew on every lookup. Each factory
- * looks up what the use case is made with, so a use case is created with its collaborators.
+ * Registers the use cases of the start-up and the conversations list, in the fixed order, each
+ * under its own class; the other screens' use cases come with their route groups
+ * (locator_services/groups/). Every one is a lazy single instance except GetAdminUseCase and
+ * GetAllAdminsUseCase, made anew on every lookup. Each factory looks up what the use case is made
+ * with, so a use case is created with its collaborators.
  */
-export function initUseCases(sl: ServiceRegistry, registered: boolean, tuning: UseCaseTuning = {}): void {
+export function initUseCases(sl: ServiceRegistry, registered: boolean, _tuning: UseCaseTuning = {}): void {
   if (registered) return;
-  const _panelBase = tuning.conversationPanelBase ?? settings.conversationPanelBase;
   const g = <T>(type: ServiceType<T>): T => sl.get(type);
   sl.registerLazySingleton(
     LoadConversationsUseCase,
