@@ -316,3 +316,44 @@ describe("setData readers", () => {
     );
   });
 });
+
+describe("host calls before the template model's code has arrived", () => {
+  it("wait for it, and the calls after them keep the host's order", async () => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((r) => (arrive = r));
+    let ready: WhatsAppTemplateModel | null = null;
+    const later = createMethodHandler({
+      app,
+      lifeCycle: life,
+      templateModel: {
+        now: () => ready,
+        later: () =>
+          arrived.then(() => {
+            ready = model;
+            return model;
+          }),
+      },
+      host: p.host,
+      actions,
+      sendFile: (f) => files.push(f),
+    });
+    const replies = [
+      later("setData", '{"type":"whatsapp","data":[{"appId":"a1","bottomSheetHeight":480.5}]}'),
+      later("setFileNameForWaTemplate", "first.png"),
+      later("setAppId", "a2"),
+      later("setFileNameForWaTemplate", "second.png"),
+    ];
+    await new Promise((r) => setTimeout(r, 0));
+    // Nothing of the waiting call, nor of those after it, has happened yet.
+    expect(app.appId).toBeNull();
+    expect(model.fileNameForTemplate).toBeNull();
+    arrive();
+    await expect(Promise.all(replies)).resolves.toEqual([null, null, null, null]);
+    expect(app.appId).toBe("a2");
+    expect(model.bottomSheetHeight).toBe(480.5);
+    expect(model.fileNameForTemplate).toBe("second.png");
+    // With the model there, a call is done at once again.
+    void later("setAppId", "a3");
+    expect(app.appId).toBe("a3");
+  });
+});
