@@ -37,21 +37,23 @@ export class EmojiUtils {
     private readonly loadAsset: AssetTextLoader = fetchAssetText,
     whenPainted: (work: () => void) => void = afterFirstPaint,
   ) {
-    this.loaded = new Promise<Map<string, string>>((resolve, reject) =>
-      whenPainted(() => this._parseDictionaryFromAssets().then(resolve, reject)),
-    ).then((map) => {
-      this.emojis = map;
-    });
     const settle = () => {
       this.settled = true;
       for (const l of [...this.settledListeners]) l();
       this.settledListeners.clear();
     };
-    // A failed load still reaches the page's handler of uncaught errors, once.
-    this.loaded.then(settle, (error: unknown) => {
-      settle();
-      throw error;
-    });
+    this.loaded = new Promise<Map<string, string>>((resolve, reject) =>
+      whenPainted(() => this._parseDictionaryFromAssets().then(resolve, reject)),
+    ).then(
+      (map) => {
+        this.emojis = map;
+        settle();
+      },
+      (error: unknown) => {
+        settle();
+        throw error;
+      },
+    );
   }
 
   /** Whether the load has ended, with the dictionary or without it. */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { BehaviorSubject } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, AppConfigView } from "../../../../app_config";
 import { AdminEntity } from "../../../../domain/entities/admin/admin_entity";
 import { AttachmentEntity } from "../../../../domain/entities/message/attachment_entity";
@@ -20,8 +20,8 @@ import { LocalizationsProvider } from "../../../../l10n/localizations_provider";
 import { memoryPlatform } from "../../../../platform/memory_platform";
 import { installPlatform } from "../../../../platform/platform";
 import { emptyRowLookups } from "../../../../test_support/row_lookups";
-import { isAfterFirstPaint } from "../../../utils/after_first_paint";
 import type { LinkMatch } from "../../../utils/link_matcher";
+import { loadLinkMatcher } from "../../../utils/link_matcher";
 import {
   type ConversationRowLookups,
   ConversationRowLookupsProvider,
@@ -83,6 +83,8 @@ class Screen {
 }
 
 let screen: Screen;
+// The links of a text are matched once the first frame is painted and the matcher is in.
+beforeAll(() => loadLinkMatcher());
 beforeEach(() => {
   installPlatform(memoryPlatform());
   screen = new Screen();
@@ -126,7 +128,6 @@ describe("message text", () => {
     const message = msg({ body: "&lt;b&gt;x&lt;/b&gt; <i>see</i> http://example.com/a?b=1 or a@b.co" });
     const { container } = mount(row({ message, onTap: (m) => taps.push(m) }));
     expect(container.querySelector("i, b")).toBeNull();
-    await waitFor(() => expect(isAfterFirstPaint()).toBe(true));
     const spans = [...container.querySelectorAll("[data-span]")];
     expect(spans.map((s) => [s.getAttribute("data-span"), s.textContent])).toEqual([
       ["web", "http://example.com/a?b=1"],
@@ -146,7 +147,6 @@ describe("message text", () => {
     const { container } = mount(
       row({ message: msg({ body, type: MessageType.REPLY_USER, direction: "u2a" }) }),
     );
-    await waitFor(() => expect(isAfterFirstPaint()).toBe(true));
     for (const span of container.querySelectorAll("[data-span]")) fireEvent.click(span);
     expect(screen.addresses).toEqual(addresses);
   });
