@@ -62,6 +62,7 @@ import {
   type BaseDataLoader,
   loadScheduleOrDefaults,
 } from "../../presentation/channel_for_native/base_data_watcher";
+import { openAddress } from "../../presentation/utils/open_link";
 import { WaTemplatesUtils } from "../../presentation/utils/wa_templates_utils";
 import { WhatsAppTemplateModel } from "../../presentation/view_model/whatsapp_template_model";
 import type { UiContext } from "../../presentation/widgets/common_widgets/ui_context";
@@ -216,9 +217,7 @@ export function initBloc(sl: ServiceRegistry): void {
       getActiveAppIntegrations: GetActiveAppIntegrationsUseCase,
       getTemplates: GetWhatsAppTemplatesUseCase,
     });
-    return new WhatsAppLoadedTemplatesListBloc(
-      Object.assign(services, { openLink: (address: string) => void platform().urlOpener.open(address) }),
-    );
+    return new WhatsAppLoadedTemplatesListBloc(Object.assign(services, { openAddress }));
   });
   // The notification schedule's kind: one for the engine's life, started by the root view.
   sl.registerLazySingleton(

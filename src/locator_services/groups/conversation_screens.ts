@@ -239,7 +239,7 @@ export function initUseCases(sl: ServiceRegistry, tuning: UseCaseTuning = {}): v
   );
   sl.registerLazySingleton(
     AddMessageUseCase,
-    () => new AddMessageUseCase(g(MessagesRepositoryImpl), () => platform().hostOs === "ios"),
+    () => new AddMessageUseCase(g(MessagesRepositoryImpl), () => platform().hostOs.current() === "ios"),
   );
   sl.registerLazySingleton(
     UpdateMessageFromNativeUseCase,

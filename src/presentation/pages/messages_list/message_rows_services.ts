@@ -1,12 +1,10 @@
 import { App } from "../../../core/app";
-import { Log } from "../../../core/log";
 import { DateTimeUtils } from "../../../core/utils/date_time_utils";
 import { GetAdminParam, GetAdminUseCase } from "../../../domain/usecases/profile/admins_use_cases";
 import { GetUserParam, GetUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
-import { platform } from "../../../platform/platform";
 import type { Screens } from "../../navigation/screens";
 import { EmojiUtils } from "../../utils/emoji_util";
-import { openLink } from "../../utils/open_link";
+import { openAddress, openLink } from "../../utils/open_link";
 import type { MessageRowsEnvironment } from "../../widgets/messages_list/rows/message_rows_environment";
 
 /** What the rows read, each found when a row first asks. */
@@ -31,13 +29,7 @@ export function messageRowsEnvironment(screens: Screens): MessageRowsEnvironment
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
     now: () => Date.now(),
     openLink,
-    openAddress: (address) => {
-      try {
-        platform().urlOpener.open(address, ["tel:", "https:"]);
-      } catch (error) {
-        Log.e(error instanceof Error ? error.name : "failed", "OPEN_ADDRESS");
-      }
-    },
+    openAddress,
     pressButton: (button) => button.onTap(),
   };
 }
