@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../../../../../dev/stand_in_service/http_handler";
 import { MessageDao } from "../../../../data/db/message_dao";
 import { MessagesRepositoryImpl } from "../../../../data/repository/messages_repository_impl";
-import { messageOutboxDeps } from "../../../../locator_services/use_cases";
+import { messageOutboxDeps } from "../../../../locator_services/groups/conversation_screens";
 import { MemoryLocks } from "../../../../platform/locks";
 import { formOf, operatorMessage, someConversationId } from "../../../../test_support/stand_in_checks";
 import { settle, until } from "../../../../test_support/waits";
