@@ -132,13 +132,16 @@ describe("the outbox on weak links and across pages", () => {
     const randomId = kit.randomIdOf(text);
     expect((await openActions(h, text)).map(([kind]) => kind)).toContain("retry");
     const lookUpsBefore = kit.requests("getMessagesList").length;
+    // A refresh of the conversation may have confirmed the copy meanwhile: then nothing is looked up.
+    const unconfirmed = (await rowsWithText(h, text))[0] === randomId;
     await tapAction(h, "retry");
     await expect.poll(() => kit.partsOf(randomId).length, WAIT).toBe(1);
     const serverId = kit.partsOf(randomId)[0]?.id ?? "";
     await expect.poll(() => rowOf(h, serverId).locator("[data-status-time]").count(), WAIT).toBe(1);
     await expect.poll(() => rowsWithText(h, text), WAIT).toEqual([serverId]);
     // Retry looked for the copy on the server before it posted anything.
-    expect(kit.requests("getMessagesList").length).toBeGreaterThan(lookUpsBefore);
+    if (unconfirmed) expect(kit.requests("getMessagesList").length).toBeGreaterThan(lookUpsBefore);
+    await h.page.waitForTimeout(500);
     expect([kit.postsOf(randomId), kit.partsOf(randomId).length]).toEqual([posts, 1]);
   });
 
