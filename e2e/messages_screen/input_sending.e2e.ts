@@ -32,7 +32,9 @@ describe("sending from the input", () => {
     if ((await h.module.locator("[data-features-bar]").count()) === 0) {
       await h.module.locator("[data-input-arrow]").click();
     }
-    await h.module.locator("[data-features-bar]").waitFor(WAIT);
+    // The bar's items spread over its width: they move once the app's integrations add theirs, and
+    // a tap aimed before that could land between two of them.
+    await h.module.locator('[data-features-bar] [data-feature="calendly"]').waitFor(WAIT);
   };
 
   it("survives the slash command after the knowledge base's links and a saved replies' search", async () => {
