@@ -166,13 +166,14 @@ export function httpRelay(allowedOrigins) {
 }
 
 /**
- * POST /dev/control {"cors"?: boolean, "offline"?: boolean}: turns the stand-in's cross-origin
- * answers on or off, and makes it refuse every connection (offline) or accept them again. Answers,
- * as GET does, the state now.
+ * POST /dev/control {"cors"?: boolean, "offline"?: boolean, "randomIdDedup"?: boolean}: turns the
+ * stand-in's cross-origin answers on or off, makes it refuse every connection (offline) or accept
+ * them again, and turns its random-id de-duplication of replies on or off. Answers, as GET does,
+ * the state now.
  */
 export function controlHandler(service) {
   let offline = false;
-  const state = () => ({ cors: service.cors, offline });
+  const state = () => ({ cors: service.cors, offline, randomIdDedup: service.dedupRandomIds });
   return (req, res) => {
     if (req.method === "GET") {
       answer(res, 200, state());
@@ -186,12 +187,13 @@ export function controlHandler(service) {
       .then((change) => {
         if (change === null || typeof change !== "object")
           throw new RelayError(400, "badRequest", "not an object");
-        for (const key of ["cors", "offline"]) {
+        for (const key of ["cors", "offline", "randomIdDedup"]) {
           if (key in change && typeof change[key] !== "boolean") {
             throw new RelayError(400, "badRequest", `"${key}" is not a boolean`);
           }
         }
         if (typeof change.cors === "boolean") service.setCors(change.cors);
+        if (typeof change.randomIdDedup === "boolean") service.setDedupRandomIds(change.randomIdDedup);
         if (typeof change.offline === "boolean") {
           offline = change.offline;
           if (offline) service.refuseConnections();

@@ -142,6 +142,7 @@ describe("the development environment", () => {
       expect(await (await post("dev/control", { cors: false })).json()).toEqual({
         cors: false,
         offline: false,
+        randomIdDedup: true,
       });
       const off = await preflight();
       expect([off.status, off.headers.get("access-control-allow-origin")]).toEqual([405, null]);
@@ -157,6 +158,7 @@ describe("the development environment", () => {
       expect(await (await post("dev/control", { offline: true })).json()).toEqual({
         cors: true,
         offline: true,
+        randomIdDedup: true,
       });
       try {
         await expect(fetch(listUrl())).rejects.toThrow();
@@ -166,14 +168,32 @@ describe("the development environment", () => {
       expect((await fetch(new URL("/", env.config.restBase), { method: "HEAD" })).status).toBe(204);
     });
 
-    it("refuses a change of the wrong type and changes nothing", async () => {
-      const r = await post("dev/control", { cors: "no" });
-      expect(r.status).toBe(400);
-      expect(await (await fetch(new URL("dev/control", env.url))).json()).toEqual({
+    it("turns the stand-in's random-id de-duplication off and on", async () => {
+      expect(await (await post("dev/control", { randomIdDedup: false })).json()).toEqual({
         cors: true,
         offline: false,
+        randomIdDedup: false,
       });
+      try {
+        expect(env.service.dedupRandomIds).toBe(false);
+      } finally {
+        await post("dev/control", { randomIdDedup: true });
+      }
+      expect(env.service.dedupRandomIds).toBe(true);
     });
+
+    it.each([{ cors: "no" }, { randomIdDedup: 0 }])(
+      "refuses a change of the wrong type and changes nothing: %j",
+      async (change) => {
+        const r = await post("dev/control", change);
+        expect(r.status).toBe(400);
+        expect(await (await fetch(new URL("dev/control", env.url))).json()).toEqual({
+          cors: true,
+          offline: false,
+          randomIdDedup: true,
+        });
+      },
+    );
   });
 });
 

@@ -59,6 +59,12 @@ export interface StandInOptions {
   cors?: boolean;
   /** Called with a failure inside a route (answered with 500). Default: the console. */
   onError?: (error: unknown) => void;
+  /**
+   * Whether a reply whose random id the conversation already holds is answered with the stored
+   * part instead of being stored again. Default on. The real service is not known to do this, so
+   * the module's own guard against a second post is tested with it off.
+   */
+  dedupRandomIds?: boolean;
 }
 
 export interface StandInService {
@@ -120,6 +126,9 @@ export interface StandInService {
   /** Turns the cross-origin answers on or off; off, no answer carries an Access-Control-* header. */
   setCors(on: boolean): void;
   readonly cors: boolean;
+  /** Turns the random-id de-duplication of replies on or off (`dedupRandomIds`). */
+  setDedupRandomIds(on: boolean): void;
+  readonly dedupRandomIds: boolean;
   close(): Promise<void>;
 }
 
@@ -157,6 +166,7 @@ export async function startStandInService(options: StandInOptions = {}): Promise
     nowMs,
     pageSize: options.pageSize ?? 20,
     lastPageCursor: options.lastPageCursor ?? "absent",
+    dedupRandomIds: options.dedupRandomIds ?? true,
   };
   const onError = options.onError ?? ((e: unknown) => console.error("stand-in service:", e));
   const monitoring = new MonitoringSink(() => origin);
@@ -274,6 +284,12 @@ export async function startStandInService(options: StandInOptions = {}): Promise
     },
     get cors() {
       return cors;
+    },
+    setDedupRandomIds(on) {
+      state.dedupRandomIds = on;
+    },
+    get dedupRandomIds() {
+      return state.dedupRandomIds;
     },
     async close() {
       simulator?.stop();
