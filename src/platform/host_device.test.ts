@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { until } from "../test_support/waits";
 import { BrowserClock } from "./clock";
 import { BrowserDeviceInfo } from "./device_info";
 import { MemoryHost } from "./host_channel";
@@ -76,6 +75,12 @@ describe("the host's device info", () => {
     expect(reported).toEqual([]);
   });
 });
+
+/** Waits until `check` holds (a platform test stands on platform files alone). */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!check()) throw new Error("the expected state did not come");
+}
 
 describe("the requests' wait for the host's answer", () => {
   const GET: HttpTransportRequest = { method: "GET", headers: [] };
