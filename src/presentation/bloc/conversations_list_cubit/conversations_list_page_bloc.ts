@@ -1,4 +1,4 @@
-import { type Observable, type Subscription, shareReplay } from "rxjs";
+import { BehaviorSubject, type Observable, type Subscription, shareReplay } from "rxjs";
 import type { App } from "../../../core/app";
 import { type Failure, failureStatusCode, InternetStateFailure } from "../../../core/failures";
 import { Log } from "../../../core/log";
@@ -65,11 +65,46 @@ export const LOADED_AFTER_LOAD_MS = 1000;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
+ * Whether the server has answered for what a view stands for now: the first page of the list for
+ * the current app and filters, or the first page of the current search text. A change of either
+ * starts a new question; an answer counts only for the question it was asked for.
+ */
+class Answered {
+  private asked = 0;
+  private readonly subject = new BehaviorSubject(false);
+  readonly stream: Observable<boolean> = this.subject.asObservable();
+
+  get value(): boolean {
+    return this.subject.value;
+  }
+
+  /** What the view stands for changed; gives the new question's number. */
+  ask(): number {
+    this.asked += 1;
+    if (this.subject.value) this.subject.next(false);
+    return this.asked;
+  }
+
+  /** The number of the question now open. */
+  get current(): number {
+    return this.asked;
+  }
+
+  answer(question: number): void {
+    if (question === this.asked && !this.subject.value) this.subject.next(true);
+  }
+}
+
+/**
  * The conversations list's state: loads pages of the current app, watches its stored
  * conversations, follows the host's app id, filters and search text, and turns a failed load
  * into an error state while there is nothing to show (a notice for a snack bar while rows are
  * shown). Any error of a load is a failure; when the network or the service comes back after
  * one, or after an outage, the list loads again by itself.
+ *
+ * An empty list is shown as empty only once the server has answered for it (`listAnswered`,
+ * `searchAnswered`): until then the stored list may lack what the new filters or the new search
+ * will bring, or the cache may have just been created anew.
  */
 export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
   listStream: Observable<ConversationEntity[]> | null = null;
@@ -84,6 +119,17 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
   private readonly noticesController = new Broadcast<Failure>();
   /** Failures of loads while rows are shown: the rows stay, and the screen tells of it. */
   readonly notices: Observable<Failure> = this.noticesController.stream;
+  private readonly listQuestion = new Answered();
+  private readonly searchQuestion = new Answered();
+  /** The first page for the current app and filters has been answered (rows, none or a failure). */
+  readonly listAnswered: Observable<boolean> = this.listQuestion.stream;
+  /** The first page of hits for the current search text has been answered. */
+  readonly searchAnswered: Observable<boolean> = this.searchQuestion.stream;
+  private markFirstRead: () => void = () => undefined;
+  /** Resolves once the state holder's first read of the stored list is on its way to the cache. */
+  readonly firstReadIssued: Promise<void> = new Promise((resolve) => {
+    this.markFirstRead = resolve;
+  });
 
   constructor(private readonly d: ConversationsListPageBlocDeps) {
     super(new ConversationsListLoading());
@@ -97,6 +143,9 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
   init(): void {
     if (this.initialized) return;
     this.initialized = true;
+    // The cache created anew lost the stored list: until the server answers again, an empty
+    // list is the file's, not the account's. (Asked before the recovery below loads again.)
+    if (this.d.reloadTriggers) this.keep(this.d.reloadTriggers.subscribe(() => this.listQuestion.ask()));
     this.recovery = new LoadRecovery(
       recoverySignals(this.d.connectivity, this.d.rts, this.d.reloadTriggers),
       () => this.recover(),
@@ -104,16 +153,17 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
     const appId = this.app.appId;
     if (appId) {
       this.emitState(new ConversationsListLoading());
+      const question = this.listQuestion.current;
       this.d.loadConversations
         .call(new LoadConversationsParam(appId, null, null))
-        .then(() => this.loaded())
-        .catch((error: unknown) => this.failed(error));
+        .then(() => this.loaded(question))
+        .catch((error: unknown) => this.failed(error, question));
     }
     this.keep(
       this.app.appIdSubject.stream.subscribe((value) => {
         this.loadedShown = false;
         this.emitState(new ConversationsListLoading());
-        void this.loadFirstPage(value, this.app.filtersMap);
+        void this.loadFirstPage(value, this.app.filtersMap, this.listQuestion.ask());
         this.reInitStream();
       }),
     );
@@ -125,14 +175,15 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
   async loadConversatinos(options: { paginatePosition?: string | null } = {}): Promise<void> {
     const appId = this.app.appId;
     if (!appId) return;
+    const cursor = options.paginatePosition ?? null;
+    // A next page answers nothing about the first one.
+    const question = cursor ? null : this.listQuestion.current;
     try {
-      await this.d.loadConversations.call(
-        new LoadConversationsParam(appId, this.app.filtersMap, options.paginatePosition ?? null),
-      );
-      await this.loaded();
+      await this.d.loadConversations.call(new LoadConversationsParam(appId, this.app.filtersMap, cursor));
+      await this.loaded(question);
     } catch (error) {
       await this.postLoadedConversations();
-      this.failed(error);
+      this.failed(error, question);
     }
   }
 
@@ -140,10 +191,13 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
   async searchConversatinos(pattern: string, paginatePosition: string | null): Promise<void> {
     const appId = this.app.appId;
     if (!appId) return;
+    const question = paginatePosition ? null : this.searchQuestion.current;
     try {
       await this.d.searchConversations.call(new SearchConversationsParam(appId, pattern, paginatePosition));
       this.recovery?.succeeded();
+      if (question !== null) this.searchQuestion.answer(question);
     } catch (error) {
+      if (question !== null) this.searchQuestion.answer(question);
       this.failed(error);
     }
   }
@@ -159,7 +213,17 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
     this.emitState(new ConversationsListLoading());
     const text = this.app.searchConversationsByText;
     if (text) this.searchTextChanged(text);
-    else void this.loadFirstPage(appId, this.app.filtersMap);
+    else void this.loadFirstPage(appId, this.app.filtersMap, this.listQuestion.current);
+  }
+
+  /** Whether the first page for the current app and filters has been answered. */
+  get listAnsweredNow(): boolean {
+    return this.listQuestion.value;
+  }
+
+  /** Whether the first page of hits for the current search text has been answered. */
+  get searchAnsweredNow(): boolean {
+    return this.searchQuestion.value;
   }
 
   override close(): void {
@@ -180,38 +244,50 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
     }
     const text = this.app.searchConversationsByText;
     if (this.state instanceof ConversationsListSearched && text) void this.searchConversatinos(text, null);
-    else void this.loadFirstPage(appId, this.app.filtersMap);
+    else void this.loadFirstPage(appId, this.app.filtersMap, this.listQuestion.current);
   }
 
   private async filtersChanged(filters: ReadonlyMap<string, unknown>): Promise<void> {
+    const question = this.listQuestion.ask();
     if (!isDefaultFilters(filters)) {
       this.emitState(new ConversationsListLoading());
       await this.deleteLocalConversations(this.app.appId);
     }
     this.loadedShown = false;
-    await this.loadFirstPage(this.app.appId, filters);
+    await this.loadFirstPage(this.app.appId, filters, question);
   }
 
   private searchTextChanged(text: string | null): void {
     const appId = this.app.appId;
     if (text && appId) {
+      const question = this.searchQuestion.ask();
       this.emitState(new ConversationsListSearched(this.d.getSearchedConversations.call()));
       void this.d.searchConversations.call(new SearchConversationsParam(appId, text, null)).then(
-        () => this.recovery?.succeeded(),
-        (error: unknown) => this.failed(error),
+        () => {
+          this.recovery?.succeeded();
+          this.searchQuestion.answer(question);
+        },
+        (error: unknown) => {
+          this.searchQuestion.answer(question);
+          this.failed(error);
+        },
       );
       return;
     }
     if (this.listStream) this.emitState(new ConversationsListLoaded(this.listStream));
   }
 
-  private async loadFirstPage(appId: string | null, filters: ReadonlyMap<string, unknown>): Promise<void> {
+  private async loadFirstPage(
+    appId: string | null,
+    filters: ReadonlyMap<string, unknown>,
+    question: number,
+  ): Promise<void> {
     if (!appId) return;
     try {
       await this.d.loadConversations.call(new LoadConversationsParam(appId, filters, null));
-      await this.loaded();
+      await this.loaded(question);
     } catch (error) {
-      this.failed(error);
+      this.failed(error, question);
     }
   }
 
@@ -226,6 +302,7 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
       .call(new GetConversationsParam(appId))
       .pipe(shareReplay({ bufferSize: 1, refCount: true }));
     this.listStream = stream;
+    // Subscribing issues the list's read: it is on its way to the cache when this returns.
     this.listSubscription = stream.subscribe({
       next: (list) => {
         if (list.length === 0) {
@@ -240,15 +317,22 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
       },
       error: (error: unknown) => Log.e(error, "CONVERSATIONS_LIST_STREAM"),
     });
+    this.markFirstRead();
   }
 
+  /**
+   * After a load: the list 1 s later unless the stored list showed meanwhile. The rows a load
+   * wrote reach the watched list a moment after the load ends; they show as soon as they come,
+   * and the wait only decides when a list that stayed empty shows as empty.
+   */
   private async postLoadedConversations(): Promise<void> {
     if (!this.listStream) return;
     this.app.setServerNetworkErrorCode(200);
     if (this.loadedShown) return;
-    this.loadedShown = true;
     await (this.d.delay ?? wait)(LOADED_AFTER_LOAD_MS);
-    if (this.listStream) this.showLoaded(this.listStream);
+    if (this.loadedShown || !this.listStream) return;
+    this.loadedShown = true;
+    this.showLoaded(this.listStream);
   }
 
   /**
@@ -266,8 +350,10 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
     this.emitState(new ConversationsListLoaded(stream));
   }
 
-  private loaded(): Promise<void> {
+  /** A first-page load (`question`, null for a next page) answered with rows or none. */
+  private loaded(question: number | null = null): Promise<void> {
     this.recovery?.succeeded();
+    if (question !== null) this.listQuestion.answer(question);
     return this.postLoadedConversations();
   }
 
@@ -276,7 +362,8 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
    * answer, or an answer of the wrong shape, by the device's link ("no internet" offline, the
    * server's failure online).
    */
-  private failed(error: unknown): void {
+  private failed(error: unknown, question: number | null = null): void {
+    if (question !== null) this.listQuestion.answer(question);
     this.showError(this.recovery ? this.recovery.failed(error) : failureOfLoad(error, this.d.connectivity));
   }
 
