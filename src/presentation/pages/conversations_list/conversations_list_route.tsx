@@ -1,31 +1,18 @@
-import { map } from "rxjs";
 import { App } from "../../../core/app";
 import { settings } from "../../../core/app_settings";
 import { LifeCycleApp } from "../../../core/lifecycle";
+import { OrvantaDb } from "../../../data/db/orvanta_db";
+import { ConversationRowRecords } from "../../../data/repository/conversation_row_records";
 import { ConversationsRepositoryImpl } from "../../../data/repository/conversations_repository_impl";
 import { RtsService } from "../../../data/rts/rts_service";
-import {
-  GetChannelParam,
-  GetChannelUseCase,
-} from "../../../domain/usecases/conversations/get_channel_use_case";
-import { GetTagsByConversationIdUseCase } from "../../../domain/usecases/conversations/get_tags_by_conversation_id_use_case";
 import {
   GetArticleParam,
   GetArticleUseCase,
 } from "../../../domain/usecases/knowledge_base/article_use_cases";
-import {
-  GetAttachmentsParam,
-  GetAttachmentsUseCase,
-} from "../../../domain/usecases/messages/files/get_attachments_use_case";
-import { GetMessageParam, GetMessageUseCase } from "../../../domain/usecases/messages/get_message_use_case";
-import {
-  GetAdminParam,
-  GetAdminUseCase,
-  LastUsedAdminUseCase,
-} from "../../../domain/usecases/profile/admins_use_cases";
-import { GetUserParam, GetUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
+import { LastUsedAdminUseCase } from "../../../domain/usecases/profile/admins_use_cases";
 import { platform } from "../../../platform/platform";
 import { ConversationsListPageBloc } from "../../bloc/conversations_list_cubit/conversations_list_page_bloc";
+import { firstScreenRead } from "../../channel_for_native/base_data_watcher";
 import { type Screens, useScreens } from "../../navigation/screens";
 import { AnimalUtil } from "../../utils/animal_util";
 import { EmojiUtils } from "../../utils/emoji_util";
@@ -38,30 +25,37 @@ import {
 import type { ConversationRowLookups } from "../../widgets/conversations_list/row/row_lookups";
 import { ConversationsListPage } from "./conversations_list_page";
 
-/** What the rows read, each found when a row first asks. */
+/** What the rows use besides their records, each found when a row first asks. */
 const ROW_USE_CASES = {
-  getUser: GetUserUseCase,
-  getAdmin: GetAdminUseCase,
-  getMessage: GetMessageUseCase,
-  getAttachments: GetAttachmentsUseCase,
-  getTags: GetTagsByConversationIdUseCase,
-  getChannel: GetChannelUseCase,
   getArticle: GetArticleUseCase,
   lastUsedAdmin: LastUsedAdminUseCase,
   animalUtil: AnimalUtil,
   emojiUtils: EmojiUtils,
+  db: OrvantaDb,
+  app: App,
 } as const;
 
+/**
+ * What the rows of every screen read: their records through one engine-wide holder that reads a
+ * page of rows in one round trip (made at the first row's asking), the rest through use cases.
+ */
 export function conversationRowLookups(screens: Screens): ConversationRowLookups {
   const u = screens.services(ROW_USE_CASES);
+  let made: ConversationRowRecords | null = null;
+  const records = () => {
+    made ??= new ConversationRowRecords(u.db, () => u.app.appId);
+    return made;
+  };
   return {
-    watchUser: (userId) => u.getUser.call(new GetUserParam(userId)),
-    watchAdmin: (adminId) => u.getAdmin.call(new GetAdminParam(adminId)),
-    watchMessage: (messageId) => u.getMessage.call(new GetMessageParam(messageId)),
-    watchAttachments: (messageId) =>
-      u.getAttachments.call(new GetAttachmentsParam(messageId)).pipe(map((list) => list ?? [])),
-    watchTags: (conversationId) => u.getTags.call(conversationId),
-    watchChannel: (channelId) => u.getChannel.call(new GetChannelParam(channelId)),
+    watchUser: (userId) => records().watch("user", userId),
+    watchAdmin: (adminId) => records().watch("admin", adminId),
+    watchMessage: (messageId) => records().watch("message", messageId),
+    watchAttachments: (messageId) => records().watch("attachments", messageId),
+    watchTags: (conversationId) => records().watch("tags", conversationId),
+    watchChannel: (channelId) => records().watch("channel", channelId),
+    held: (kind, key) => records().held(kind, key),
+    holdsAll: (rows) => records().holdsAll(rows),
+    readAhead: (rows) => records().readAhead(rows),
     readArticle: (articleId) => u.getArticle.call(new GetArticleParam(articleId)),
     lastUsedAdmin: () => u.lastUsedAdmin.lastAdmin,
     fileBaseUrl: settings.fileBaseUrl,
@@ -90,10 +84,14 @@ export function conversationsListServices(screens: Screens): ConversationsListSe
   });
 }
 
-/** The registry's one list state holder, started when the list is first built. */
+/**
+ * The registry's one list state holder, started when the list is first built. Its first read of
+ * the stored list lets the start-up's base-data writes go after it.
+ */
 export function conversationsListBloc(screens: Screens): ConversationsListPageBloc {
   const bloc = screens.get(ConversationsListPageBloc);
   bloc.init();
+  void bloc.firstReadIssued.then(() => firstScreenRead.open());
   return bloc;
 }
 

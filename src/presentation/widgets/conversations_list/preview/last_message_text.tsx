@@ -3,21 +3,14 @@ import type { AttachmentEntity } from "../../../../domain/entities/message/attac
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { MessageType } from "../../../../domain/entities/message/message_type";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
-import { useRowLookups, useWatched } from "../row/row_lookups";
+import { useRowLookups, useRowRecord } from "../row/row_lookups";
 import css from "./preview.module.css";
 import { attachmentIcon, choosePreview, isDeleted, isFromOperator, prepareText } from "./preview_rules";
-
-const NO_ATTACHMENTS: readonly (AttachmentEntity | null)[] = [];
 
 /** Up to two lines saying who wrote what in the conversation's last message. */
 export function LastMessageText(props: { message: MessageEntity | null }) {
   const { message } = props;
-  const attachments = useWatched(
-    message?.id ?? null,
-    (l, id) => l.watchAttachments(id),
-    NO_ATTACHMENTS,
-    "LastMessageText",
-  );
+  const attachments = useRowRecord("attachments", message?.id ?? null, "LastMessageText");
   if (!message) return null;
   switch (choosePreview(message, attachments)) {
     case "autoReply":
@@ -36,12 +29,7 @@ export function LastMessageText(props: { message: MessageEntity | null }) {
 }
 
 function useAuthorName(authorId: string | null, watch: boolean): string | null {
-  const admin = useWatched(
-    watch ? authorId : null,
-    (l, id) => l.watchAdmin(id),
-    null,
-    "LastMessageText.author",
-  );
+  const admin = useRowRecord("admin", watch ? authorId : null, "LastMessageText.author");
   return admin?.name ?? null;
 }
 
