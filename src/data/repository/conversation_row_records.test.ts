@@ -5,7 +5,7 @@ import { settle, until } from "../../test_support/waits";
 import { NodeSqliteDriver } from "../db/driver/node_sqlite_driver";
 import { OrvantaDb } from "../db/orvanta_db";
 import type { Admin } from "../db/rows/admins";
-import { attachmentRow, channelRow, messageRow, userRow } from "../db/testing/sample_rows";
+import { attachmentRow, channelRow, conversationRow, messageRow, userRow } from "../db/testing/sample_rows";
 import { ConversationRowRecords, type RowKeys } from "./conversation_row_records";
 
 const ROWS = 20;
@@ -40,13 +40,23 @@ async function storeRows(): Promise<RowKeys[]> {
     await db.messages.insertOrReplace(
       messageRow(`m${i}`, { conversation: `c${i}`, body: `text ${i}`, from: `a${i % 2}`, direction: "a2u" }),
     );
-    rows.push({
+    const row: RowKeys = {
       conversationId: `c${i}`,
       userId: `u${i}`,
       assigneeId: i % 4 === 0 ? null : `a${i % 2}`,
       messageId: `m${i}`,
       channelId: i % 5 === 0 ? null : "ch1",
-    });
+    };
+    rows.push(row);
+    await db.conversations.insertOrReplace(
+      conversationRow(row.conversationId, {
+        userId: `u${i}`,
+        assigneeId: row.assigneeId,
+        importantPartLastMessageId: row.messageId,
+        channelId: row.channelId,
+        lastUpdate: 1000 - i,
+      }),
+    );
   }
   await db.admins.insertOrReplace(adminRow("a0"));
   await db.admins.insertOrReplace(adminRow("a1"));
@@ -102,6 +112,22 @@ describe("the records of a page of rows", () => {
     // Everything held: drawing the rows asks nothing more.
     await records.readAhead(rows);
     expect(exchanges()).toBe(1);
+  });
+
+  it("of the app's newest conversations travel with a read issued in the same turn (the list's own)", async () => {
+    const rows = await storeRows();
+    const list = db.select("SELECT id FROM conversations WHERE app_id = ?;", ["app1"]);
+    await Promise.all([list, records.readAheadNewest("app1", 60)]);
+    expect(exchanges()).toBe(1);
+    expect(records.holdsAll(rows)).toBe(true);
+    expect(records.held("user", "u0")).toBeNull();
+    expect(records.held("tags", "c3")).toEqual(["vip", "billing"]);
+    expect(records.held("admin", records.held("message", "m3")?.from ?? "")?.name).toBe("Operator a1");
+    // Only the newest: a count of 5 reads no record of the sixth row.
+    const fewer = new ConversationRowRecords(db, () => "app1");
+    await fewer.readAheadNewest("app1", 5);
+    expect(fewer.held("user", "u4")).toBeDefined();
+    expect(fewer.held("user", "u5")).toBeUndefined();
   });
 
   it("watched by every row at once, they cost one exchange, and each row has its record at once", async () => {

@@ -6,8 +6,6 @@ import type { AttachmentEntity } from "../../domain/entities/message/attachment_
 import type { MessageEntity } from "../../domain/entities/message/message_entity";
 import type { UserEntity } from "../../domain/entities/user/user_entity";
 import type { OrvantaDb } from "../db/orvanta_db";
-import type { Admin } from "../db/rows/admins";
-import type { Message } from "../db/rows/messages";
 import type { TableAccess, Where } from "../db/table/table_access";
 import { DBAttachmentMapping, DbAdminMapping, DbChannelMapping, DbUserMapping } from "../map/db_mapping";
 import { DbMessageMapping } from "../map/db_message_mapping";
@@ -89,6 +87,51 @@ function versionOf(rows: unknown): string {
   });
 }
 
+type ReadRecords = { [K in RowRecordKind]: Map<string, { value: RowRecordValues[K]; version: string }> };
+
+/** The record of every wanted key: made from its row, or `absent` when it has none. */
+function byKey<R, T>(
+  wanted: Iterable<string>,
+  rows: readonly R[],
+  keyOf: (row: R) => string,
+  make: (row: R) => T,
+  absent: T,
+): Map<string, { value: T; version: string }> {
+  const found = new Map<string, R>();
+  // Two rows under one key (an operator stored for two apps when no app is set): the first.
+  for (const row of rows) if (!found.has(keyOf(row))) found.set(keyOf(row), row);
+  const out = new Map<string, { value: T; version: string }>();
+  for (const key of wanted) {
+    const row = found.get(key);
+    out.set(
+      key,
+      row === undefined ? { value: absent, version: "" } : { value: make(row), version: versionOf(row) },
+    );
+  }
+  return out;
+}
+
+/** The list of every wanted key's rows, in the order they came. */
+function grouped<R, T>(
+  wanted: Iterable<string>,
+  rows: readonly R[],
+  keyOf: (row: R) => string,
+  make: (row: R) => T,
+): Map<string, { value: readonly T[]; version: string }> {
+  const lists = new Map<string, R[]>();
+  for (const row of rows) {
+    const list = lists.get(keyOf(row));
+    if (list) list.push(row);
+    else lists.set(keyOf(row), [row]);
+  }
+  const out = new Map<string, { value: readonly T[]; version: string }>();
+  for (const key of wanted) {
+    const list = lists.get(key) ?? [];
+    out.set(key, { value: list.map(make), version: versionOf(list) });
+  }
+  return out;
+}
+
 function chunks(keys: readonly string[]): string[][] {
   const out: string[][] = [];
   for (let i = 0; i < keys.length; i += CHUNK) out.push(keys.slice(i, i + CHUNK));
@@ -128,6 +171,8 @@ export class ConversationRowRecords {
   private batch: { promise: Promise<void>; resolve: () => void } | null = null;
   /** The read under way, settled when its records are applied. */
   private flushing: Promise<void> | null = null;
+  /** The read of the newest rows under way: what it brings is not asked for again meanwhile. */
+  private newest: Promise<void> | null = null;
   /** Table changes seen per kind: a read that overlaps one was read too early. */
   private readonly changes: Record<RowRecordKind, number> = {
     user: 0,
@@ -162,6 +207,8 @@ export class ConversationRowRecords {
   /** Reads the records of these rows that are not held (or changed since), in one round trip. */
   readAhead(rows: readonly RowKeys[]): Promise<void> {
     this.listen();
+    const newest = this.newest;
+    if (newest) return newest.then(() => this.readAhead(rows));
     let asked = false;
     this.eachNeed(rows, (kind, key) => {
       asked = true;
@@ -255,16 +302,19 @@ export class ConversationRowRecords {
     this.inFlight = keys;
     const changesAtStart = { ...this.changes };
     try {
-      const read = await this.read(keys, authorsOf);
-      for (const kind of KINDS) {
-        const overlapped = this.changes[kind] !== changesAtStart[kind];
-        for (const [key, value] of read[kind]) this.apply(kind, key, value.value, value.version, overlapped);
-      }
+      this.applyAll(await this.read(keys, authorsOf), changesAtStart);
     } catch (error) {
       Log.e(`the rows' records were not read: ${String(error)}`, "ROW_RECORDS");
     } finally {
       if (this.inFlight === keys) this.inFlight = emptyKeys();
       batch?.resolve();
+    }
+  }
+
+  private applyAll(read: ReadRecords, changesAtStart: Record<RowRecordKind, number>): void {
+    for (const kind of KINDS) {
+      const overlapped = this.changes[kind] !== changesAtStart[kind];
+      for (const [key, value] of read[kind]) this.apply(kind, key, value.value, value.version, overlapped);
     }
   }
 
@@ -296,95 +346,120 @@ export class ConversationRowRecords {
   }
 
   /** One select per kind (per chunk of keys), all issued before any answer: one round trip. */
-  private async read(
-    keys: Keys,
-    authorsOf: ReadonlySet<string>,
-  ): Promise<{ [K in RowRecordKind]: Map<string, { value: RowRecordValues[K]; version: string }> }> {
+  private read(keys: Keys, authorsOf: ReadonlySet<string>): Promise<ReadRecords> {
+    const each = (column: string, list: Set<string>) => chunks([...list]).map((part) => inList(column, part));
+    return this.readWhere(
+      {
+        user: each("id", keys.user),
+        admin: each("id", keys.admin),
+        authors: chunks([...authorsOf]).map((part) => inList("id", part)),
+        message: each("id", keys.message),
+        attachments: each("message_id", keys.attachments),
+        tags: each("conversation_id", keys.tags),
+        channel: each("id", keys.channel),
+      },
+      async () => ({ keys, authorsOf }),
+    );
+  }
+
+  /**
+   * Reads what the rows of the app's `count` newest stored conversations show, in the same
+   * exchange as a read issued in the same turn (the list's own): the list's first screenful is
+   * then held by the time the list itself answers, whatever writes wait behind the two.
+   */
+  readAheadNewest(appId: string, count: number): Promise<void> {
+    this.listen();
+    const sub = (keyColumn: string) =>
+      `(SELECT ${keyColumn} FROM conversations WHERE app_id = ? ORDER BY last_update DESC LIMIT ?)`;
+    const where = (column: string, keyColumn: string): Where => ({
+      sql: `${column} IN ${sub(keyColumn)}`,
+      params: [appId, count],
+    });
+    const rows = this.db.select(
+      `SELECT id, user_id, assignee_id, important_part_last_message_id, channel_id FROM conversations WHERE app_id = ? ORDER BY last_update DESC LIMIT ?;`,
+      [appId, count],
+    );
+    const changesAtStart = { ...this.changes };
+    const done = this.readWhere(
+      {
+        user: [where("id", "user_id")],
+        admin: [where("id", "assignee_id")],
+        authors: [
+          {
+            sql: `id IN (SELECT "from" FROM messages WHERE id IN ${sub("important_part_last_message_id")})`,
+            params: [appId, count],
+          },
+        ],
+        message: [where("id", "important_part_last_message_id")],
+        attachments: [where("message_id", "important_part_last_message_id")],
+        tags: [where("conversation_id", "id")],
+        channel: [where("id", "channel_id")],
+      },
+      async () => {
+        const keys = emptyKeys();
+        const text = (v: unknown) => (typeof v === "string" && v !== "" ? v : null);
+        for (const r of await rows) {
+          const [id, user, assignee, message, channel] = [
+            text(r.id),
+            text(r.user_id),
+            text(r.assignee_id),
+            text(r.important_part_last_message_id),
+            text(r.channel_id),
+          ];
+          if (id) keys.tags.add(id);
+          if (user) keys.user.add(user);
+          if (assignee) keys.admin.add(assignee);
+          if (message) {
+            keys.message.add(message);
+            keys.attachments.add(message);
+          }
+          if (channel) keys.channel.add(channel);
+        }
+        return { keys, authorsOf: keys.message };
+      },
+    )
+      .then((read) => this.applyAll(read, changesAtStart))
+      .catch((error: unknown) => {
+        Log.e(`the rows' records were not read: ${String(error)}`, "ROW_RECORDS");
+      })
+      .finally(() => {
+        if (this.newest === done) this.newest = null;
+      });
+    this.newest = done;
+    return done;
+  }
+
+  /**
+   * Issues one select per kind and `where` (all before any answer), then makes the records of the
+   * keys `wanted` gives once they are known: a key without a row is known to be absent.
+   */
+  private async readWhere(
+    where: Record<RowRecordKind | "authors", readonly Where[]>,
+    wanted: () => Promise<{ keys: Keys; authorsOf: ReadonlySet<string> }>,
+  ): Promise<ReadRecords> {
     const db = this.db;
     const appId = this.appId();
-    const each = <R>(table: TableAccess<R>, column: string, list: Set<string>, tail = "") =>
-      Promise.all(chunks([...list]).map((part) => table.select(inList(column, part), db, tail))).then((r) =>
-        r.flat(),
-      );
-    const admins = (): Promise<Admin[]> => {
-      const ids = [...keys.admin];
-      if (ids.length === 0 && authorsOf.size === 0) return Promise.resolve([]);
-      const app = appId === null ? "" : "app_id = ? AND ";
-      const appParams = appId === null ? [] : [appId];
-      const parts: Promise<Admin[]>[] = [];
-      for (const part of chunks(ids)) {
-        const where = inList("id", part);
-        parts.push(
-          db.admins.select({ sql: `${app}${where.sql}`, params: [...appParams, ...where.params] }, db),
-        );
-      }
-      for (const part of chunks([...authorsOf])) {
-        const where = inList("id", part);
-        parts.push(
-          db.admins.select(
-            {
-              sql: `${app}id IN (SELECT "from" FROM messages WHERE ${where.sql})`,
-              params: [...appParams, ...where.params],
-            },
-            db,
-          ),
-        );
-      }
-      return Promise.all(parts).then((r) => r.flat());
-    };
-    const [users, adminRows, messages, attachments, tags, channels] = await Promise.all([
-      each(db.users, "id", keys.user),
-      admins(),
-      each(db.messages, "id", keys.message),
-      each(db.attachments, "message_id", keys.attachments, " ORDER BY rowid"),
-      each(db.conversationTags, "conversation_id", keys.tags, " ORDER BY rowid"),
-      each(db.channels, "id", keys.channel),
+    const selectAll = <R>(table: TableAccess<R>, list: readonly Where[], tail = "") =>
+      Promise.all(list.map((w) => table.select(w, db, tail))).then((r) => r.flat());
+    // Operators of the rows' app only, when it is known.
+    const ofApp = (w: Where): Where =>
+      appId === null ? w : { sql: `app_id = ? AND ${w.sql}`, params: [appId, ...w.params] };
+    const [users, assignees, authors, messages, attachments, tags, channels] = await Promise.all([
+      selectAll(db.users, where.user),
+      selectAll(db.admins, where.admin.map(ofApp)),
+      selectAll(db.admins, where.authors.map(ofApp)),
+      selectAll(db.messages, where.message),
+      selectAll(db.attachments, where.attachments, " ORDER BY rowid"),
+      selectAll(db.conversationTags, where.tags, " ORDER BY rowid"),
+      selectAll(db.channels, where.channel),
     ]);
-    const byKey = <R, T>(
-      wanted: Iterable<string>,
-      rows: readonly R[],
-      keyOf: (row: R) => string,
-      make: (row: R) => T,
-      absent: T,
-    ): Map<string, { value: T; version: string }> => {
-      const out = new Map<string, { value: T; version: string }>();
-      const found = new Map<string, R>();
-      // Two rows under one key (an operator stored for two apps when no app is set): the first.
-      for (const row of rows) if (!found.has(keyOf(row))) found.set(keyOf(row), row);
-      for (const key of wanted) {
-        const row = found.get(key);
-        out.set(
-          key,
-          row === undefined ? { value: absent, version: "" } : { value: make(row), version: versionOf(row) },
-        );
-      }
-      return out;
-    };
-    const grouped = <R, T>(
-      wanted: Iterable<string>,
-      rows: readonly R[],
-      keyOf: (row: R) => string,
-      make: (row: R) => T,
-    ): Map<string, { value: readonly T[]; version: string }> => {
-      const lists = new Map<string, R[]>();
-      for (const row of rows) {
-        const list = lists.get(keyOf(row));
-        if (list) list.push(row);
-        else lists.set(keyOf(row), [row]);
-      }
-      const out = new Map<string, { value: readonly T[]; version: string }>();
-      for (const key of wanted) {
-        const list = lists.get(key) ?? [];
-        out.set(key, { value: list.map(make), version: versionOf(list) });
-      }
-      return out;
-    };
+    const { keys, authorsOf } = await wanted();
     // The authors of the messages read: those not stored as operators are known to be absent.
-    const authorIds = new Set<string>(keys.admin);
-    for (const m of messages as Message[]) if (authorsOf.has(m.id) && m.from !== "") authorIds.add(m.from);
+    const adminIds = new Set<string>(keys.admin);
+    for (const m of messages) if (authorsOf.has(m.id) && m.from !== "") adminIds.add(m.from);
     return {
       user: byKey(keys.user, users, (u) => u.id, DbUserMapping.toEntity, null),
-      admin: byKey(authorIds, adminRows, (a) => a.id, DbAdminMapping.toEntity, null),
+      admin: byKey(adminIds, [...assignees, ...authors], (a) => a.id, DbAdminMapping.toEntity, null),
       message: byKey(
         keys.message,
         messages,

@@ -16,6 +16,7 @@ import { firstScreenRead } from "../../channel_for_native/base_data_watcher";
 import { type Screens, useScreens } from "../../navigation/screens";
 import { AnimalUtil } from "../../utils/animal_util";
 import { EmojiUtils } from "../../utils/emoji_util";
+import { READ_AHEAD_ROWS } from "../../widgets/conversations_list/conversation_list_widget";
 import {
   CONVERSATIONS_LIST_USE_CASES,
   ConversationsListBlocProvider,
@@ -31,21 +32,62 @@ const ROW_USE_CASES = {
   lastUsedAdmin: LastUsedAdminUseCase,
   animalUtil: AnimalUtil,
   emojiUtils: EmojiUtils,
-  db: OrvantaDb,
-  app: App,
 } as const;
 
+/** The engine's one holder of the rows' records, which reads a page of rows in one round trip. */
+export function rowRecords(screens: Screens): ConversationRowRecords {
+  const u = screens.services({ db: OrvantaDb, app: App });
+  return new ConversationRowRecords(u.db, () => u.app.appId);
+}
+
+/** Runs `work` once the page has painted the frame now being made. */
+function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
 /**
- * What the rows of every screen read: their records through one engine-wide holder that reads a
- * page of rows in one round trip (made at the first row's asking), the rest through use cases.
+ * The emoji short names, read once the first rows asking for them have been painted: reading the
+ * dictionary takes the page's main thread for tens of milliseconds, which the first frame of the
+ * list should not wait for. Until then texts stay as they are, and `pending` says when to redraw.
+ */
+function emojiAfterFirstPaint(utils: () => EmojiUtils) {
+  let known: EmojiUtils | null = null;
+  let pending: Promise<void> | null = null;
+  const start = () => {
+    pending ??= new Promise<void>((resolve) =>
+      afterNextPaint(() => {
+        const made = utils();
+        made.loaded.then(
+          () => {
+            known = made;
+            resolve();
+          },
+          () => undefined,
+        );
+      }),
+    );
+  };
+  return {
+    format(text: string): string {
+      start();
+      return known ? known.formatText(text) : text;
+    },
+    get pending(): Promise<void> | null {
+      start();
+      return known ? null : pending;
+    },
+  };
+}
+
+/**
+ * What the rows of every screen read: their records through the engine's one holder (made at the
+ * first row's asking), the rest through use cases.
  */
 export function conversationRowLookups(screens: Screens): ConversationRowLookups {
   const u = screens.services(ROW_USE_CASES);
-  let made: ConversationRowRecords | null = null;
-  const records = () => {
-    made ??= new ConversationRowRecords(u.db, () => u.app.appId);
-    return made;
-  };
+  const records = () => screens.held(rowRecords);
+  const emoji = emojiAfterFirstPaint(() => u.emojiUtils);
   return {
     watchUser: (userId) => records().watch("user", userId),
     watchAdmin: (adminId) => records().watch("admin", adminId),
@@ -62,7 +104,10 @@ export function conversationRowLookups(screens: Screens): ConversationRowLookups
     get animalUtil() {
       return u.animalUtil;
     },
-    formatEmoji: (text) => u.emojiUtils.formatText(text),
+    formatEmoji: (text) => emoji.format(text),
+    get emojiPending() {
+      return emoji.pending;
+    },
     now: () => Date.now(),
   };
 }
@@ -84,14 +129,23 @@ export function conversationsListServices(screens: Screens): ConversationsListSe
   });
 }
 
+/** The newest stored conversations whose rows' records go with the list's first read. */
+export const FIRST_SCREEN_ROWS = READ_AHEAD_ROWS + 10;
+
 /**
  * The registry's one list state holder, started when the list is first built. Its first read of
- * the stored list lets the start-up's base-data writes go after it.
+ * the stored list takes along the records of the newest rows (so the first screenful is held when
+ * the list answers, whatever writes queue behind the two), and lets the start-up's base-data
+ * writes go after it.
  */
 export function conversationsListBloc(screens: Screens): ConversationsListPageBloc {
   const bloc = screens.get(ConversationsListPageBloc);
   bloc.init();
-  void bloc.firstReadIssued.then(() => firstScreenRead.open());
+  void bloc.firstReadIssued.then(() => {
+    const appId = screens.services({ app: App }).app.appId;
+    if (appId) void screens.held(rowRecords).readAheadNewest(appId, FIRST_SCREEN_ROWS);
+    firstScreenRead.open();
+  });
   return bloc;
 }
 

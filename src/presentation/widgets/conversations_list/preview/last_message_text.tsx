@@ -28,6 +28,21 @@ export function LastMessageText(props: { message: MessageEntity | null }) {
   }
 }
 
+/** Draws the preview again once the emoji short names are known, when they were not yet. */
+function useEmojiShortNames(): void {
+  const lookups = useRowLookups();
+  const [, setKnown] = useState(false);
+  const pending = lookups.emojiPending ?? null;
+  useEffect(() => {
+    if (pending === null) return;
+    let live = true;
+    void pending.then(() => live && setKnown(true));
+    return () => {
+      live = false;
+    };
+  }, [pending]);
+}
+
 function useAuthorName(authorId: string | null, watch: boolean): string | null {
   const admin = useRowRecord("admin", watch ? authorId : null, "LastMessageText.author");
   return admin?.name ?? null;
@@ -53,6 +68,7 @@ export function SimpleLastMessageWidget(props: { message: MessageEntity }) {
   const { message } = props;
   const fromOperator = isFromOperator(message);
   const name = useAuthorName(message.from, fromOperator);
+  useEmojiShortNames();
   const text = prepareText(message, texts.message_was_deleted, lookups.formatEmoji);
   if (!fromOperator) return <Preview kind="simple" text={text} />;
   const author = message.type === MessageType.CHAT_BOT_ADMIN ? texts.bot : (name ?? "");
@@ -65,6 +81,7 @@ export function NoteLastMessageWidget(props: { message: MessageEntity }) {
   const lookups = useRowLookups();
   const { message } = props;
   const name = useAuthorName(message.from, true);
+  useEmojiShortNames();
   const text = prepareText(message, texts.note_was_deleted, lookups.formatEmoji);
   return (
     <Preview

@@ -47,7 +47,13 @@ export interface ConversationRowLookups {
   /** The service's file base address (ending in "/"), the prefix of visitor photo addresses. */
   readonly fileBaseUrl: string;
   readonly animalUtil: AnimalUtil;
+  /** The text with emoji short names (":smile:") replaced; the text as it is until they are read. */
   formatEmoji(text: string): string;
+  /**
+   * Pending while `formatEmoji` does not know the short names yet (they are read after the first
+   * rows are drawn, off the start's path); null once it does. Lookups that always know leave it out.
+   */
+  readonly emojiPending?: Promise<void> | null;
   /** The current time in milliseconds; the clock of the age labels. */
   now(): number;
   /** The record as held now, without waiting; undefined when it is not held. */
