@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, type Subscription, shareReplay } from "rxjs";
+import { BehaviorSubject, firstValueFrom, type Observable, type Subscription, shareReplay, skip } from "rxjs";
 import type { App } from "../../../core/app";
 import { type Failure, failureStatusCode, InternetStateFailure } from "../../../core/failures";
 import { Log } from "../../../core/log";
@@ -353,8 +353,28 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
   /** A first-page load (`question`, null for a next page) answered with rows or none. */
   private loaded(question: number | null = null): Promise<void> {
     this.recovery?.succeeded();
-    if (question !== null) this.listQuestion.answer(question);
+    if (question !== null) void this.answerOnceStored(question);
     return this.postLoadedConversations();
+  }
+
+  /**
+   * The answer counts once the stored list shows it. While the list is empty, a read issued now
+   * sees what the load wrote (one queue): when it finds nothing the list is empty by the server's
+   * word; when it finds rows, they are on their way to the watched list, whose next list is
+   * awaited, so an empty view never shows in the moment before they arrive.
+   */
+  private async answerOnceStored(question: number): Promise<void> {
+    const appId = this.app.appId;
+    const stream = this.listStream;
+    if (this.isEmpty && appId && stream) {
+      const stored = await firstValueFrom(
+        this.d.getConversations.call(new GetConversationsParam(appId)),
+      ).catch(() => []);
+      if (stored.length > 0 && this.isEmpty && this.listStream === stream) {
+        await firstValueFrom(stream.pipe(skip(1))).catch(() => undefined);
+      }
+    }
+    this.listQuestion.answer(question);
   }
 
   /**
