@@ -1,8 +1,7 @@
-import type { Browser, BrowserContext, Frame } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
-import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
+import type { BrowserContext, Frame } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { devBrowserForFile, showList } from "../db/list_kit";
+import type { HostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
 
 /** What the module's page drew, frame by frame (see `watchFrames`). */
@@ -56,19 +55,10 @@ const EMPTY_VIEWS = ["EmptyConversationsListFailure", "EmptyConversationsListWit
 const HELD_MS = 1500;
 
 describe("the conversations list on its way to the server's answer", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const dev = devBrowserForFile();
   let context: BrowserContext | null = null;
   let m: HostedModule;
 
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
   afterEach(async () => {
     await context?.close();
     context = null;
@@ -76,24 +66,12 @@ describe("the conversations list on its way to the server's answer", () => {
 
   /** A page of the development host in `ctx`, its module started on the list with default filters. */
   async function startList(ctx: BrowserContext, lang = "en"): Promise<HostedModule> {
-    m = await startHostedModule(browser, env, {
-      entry: "conversationsListMain",
-      route: "/conversations_list",
-      lang,
-      context: ctx,
-    });
-    await m.setData("conversations", {
-      appId: env.config.appId,
-      token: env.config.token,
-      flavor: "vx",
-      searchConversationsByText: "",
-      filters: [{ include_not_assigned: true, closed: false, delayed: false }],
-    });
+    m = await showList(dev, ctx, lang);
     return m;
   }
 
   async function newContext(locale = "en-US"): Promise<BrowserContext> {
-    context = await browser.newContext({ viewport: { width: 420, height: 820 }, locale });
+    context = await dev.browser.newContext({ viewport: { width: 420, height: 820 }, locale });
     await context.addInitScript(watchFrames);
     return context;
   }
@@ -138,7 +116,7 @@ describe("the conversations list on its way to the server's answer", () => {
       false,
     ],
   ])("%s", async (name, filters, asked, rowsAfter) => {
-    env.service.seed();
+    dev.env.service.seed();
     await startList(await newContext());
     await rowsShown();
     if (name.startsWith("back")) {
@@ -151,17 +129,20 @@ describe("the conversations list on its way to the server's answer", () => {
         .toBe(true);
       await rowsShown();
     }
-    env.service.failNext("getConversationsList", { delayMs: HELD_MS });
+    dev.env.service.failNext("getConversationsList", { delayMs: HELD_MS });
     const before = (await frames()).states.length;
     const asks = (await answers(asked)).length;
-    env.service.clearReceived();
+    dev.env.service.clearReceived();
     await m.setData("conversations", { filters: [filters] });
     if (name.startsWith("back")) {
       // While the page is held, a tag added to a shown (closed) row runs the stored list again
       // under the new filters, which leave none of its rows.
-      await expect.poll(() => env.service.received.some((r) => r.url.includes(asked))).toBe(true);
+      await expect.poll(() => dev.env.service.received.some((r: { url: string }) => r.url.includes(asked))).toBe(true);
       const shown = await m.module.locator("[data-conversation]").first().getAttribute("data-conversation");
-      env.service.emit(`conversation_tag_added.${env.config.appId}`, { conversation: shown, tag: "vip" });
+      dev.env.service.emit(`conversation_tag_added.${dev.env.config.appId}`, {
+        conversation: shown,
+        tag: "vip",
+      });
       await m.module.locator("[data-conversation]").first().waitFor({ state: "detached" });
     }
     // The first page of the new filters is held: the list waits for it, and shows no empty view.
@@ -186,7 +167,7 @@ describe("the conversations list on its way to the server's answer", () => {
   ])(
     "draws every row with its visitor, age and last message from its first frame (%s)",
     async (lang, locale) => {
-      env.service.seed();
+      dev.env.service.seed();
       const ctx = await newContext(locale);
       // An empty cache: the rows come with the server's first page.
       await startList(ctx, lang);
@@ -197,8 +178,8 @@ describe("the conversations list on its way to the server's answer", () => {
       await m.page.close();
 
       // A cached start: the server holds its answers, so the rows come from the cache first.
-      env.service.failNext("getConversationsList", { delayMs: HELD_MS });
-      env.service.failNext("getConversationsList", { delayMs: HELD_MS });
+      dev.env.service.failNext("getConversationsList", { delayMs: HELD_MS });
+      dev.env.service.failNext("getConversationsList", { delayMs: HELD_MS });
       await startList(ctx, lang);
       await rowsShown();
       expect(await answeredAt(".")).toBeNull();
@@ -212,10 +193,10 @@ describe("the conversations list on its way to the server's answer", () => {
   );
 
   it("shows the spinner, not the empty view, while a held first page of new filters comes (ru)", async () => {
-    env.service.seed();
+    dev.env.service.seed();
     await startList(await newContext("ru-RU"), "ru");
     await rowsShown();
-    env.service.failNext("getConversationsList", { delayMs: HELD_MS });
+    dev.env.service.failNext("getConversationsList", { delayMs: HELD_MS });
     await m.setData("conversations", {
       filters: [{ include_not_assigned: false, closed: true, delayed: false }],
     });

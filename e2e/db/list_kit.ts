@@ -5,12 +5,20 @@ import { type HostedModule, rowIds, startHostedModule } from "../support/dev_hos
 
 export { type DevBrowser, devBrowserForFile };
 
-/** The built module's conversations list through the development host, in `context`, with its data. */
-export async function showList({ browser, env }: DevBrowser, context: BrowserContext): Promise<HostedModule> {
+/**
+ * The built module's conversations list through the development host, in `context`, with its data
+ * (in the device language `lang`, English by default).
+ */
+export async function showList(
+  { browser, env }: DevBrowser,
+  context: BrowserContext,
+  lang?: string,
+): Promise<HostedModule> {
   const m = await startHostedModule(browser, env, {
     entry: "conversationsListMain",
     route: "/conversations_list",
     context,
+    ...(lang ? { lang } : {}),
   });
   await m.setData("conversations", {
     appId: env.config.appId,
