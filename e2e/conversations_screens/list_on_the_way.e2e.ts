@@ -1,5 +1,6 @@
 import type { BrowserContext, Frame } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { damageSchemaInPlace } from "../db/damage_kit";
 import { devBrowserForFile, showList } from "../db/list_kit";
 import type { HostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
@@ -137,7 +138,9 @@ describe("the conversations list on its way to the server's answer", () => {
     if (name.startsWith("back")) {
       // While the page is held, a tag added to a shown (closed) row runs the stored list again
       // under the new filters, which leave none of its rows.
-      await expect.poll(() => dev.env.service.received.some((r: { url: string }) => r.url.includes(asked))).toBe(true);
+      await expect
+        .poll(() => dev.env.service.received.some((r: { url: string }) => r.url.includes(asked)))
+        .toBe(true);
       const shown = await m.module.locator("[data-conversation]").first().getAttribute("data-conversation");
       dev.env.service.emit(`conversation_tag_added.${dev.env.config.appId}`, {
         conversation: shown,
@@ -191,6 +194,35 @@ describe("the conversations list on its way to the server's answer", () => {
       expect((await frames()).bare).toEqual([]);
     },
   );
+
+  it("keeps its rows or its spinner while the cache file is made anew, never the empty view", async () => {
+    dev.env.service.seed();
+    await startList(await newContext());
+    await rowsShown();
+    const shownId = await m.module.locator("[data-conversation]").first().getAttribute("data-conversation");
+    const before = (await frames()).states.length;
+    const asks = (await answers(".")).length;
+    // The reload after the damage is held; meanwhile a tag event writes to the new, empty file,
+    // which runs the stored list again: it has none of the rows.
+    dev.env.service.failNext("getConversationsList", { delayMs: HELD_MS });
+    dev.env.service.failNext("getConversationsList", { delayMs: HELD_MS });
+    dev.env.service.clearReceived();
+    await damageSchemaInPlace(m.page, "conversations");
+    await expect
+      .poll(() => dev.env.service.received.some((r: { url: string }) => /\/conversations\?/.test(r.url)), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    dev.env.service.emit(`conversation_tag_added.${dev.env.config.appId}`, {
+      conversation: shownId,
+      tag: "vip",
+    });
+    await expect.poll(() => answeredAt(".", asks), { timeout: 15_000 }).not.toBeNull();
+    await rowsShown();
+    const answer = (await answeredAt(".", asks)) ?? Number.POSITIVE_INFINITY;
+    const drawn = (await frames()).states.slice(before);
+    expect(drawn.filter((s) => s.failure !== null && s.t < answer)).toEqual([]);
+  });
 
   it("shows the spinner, not the empty view, while a held first page of new filters comes (ru)", async () => {
     dev.env.service.seed();
