@@ -175,6 +175,21 @@ describe("the records of a page of rows", () => {
     tagsSub.unsubscribe();
   });
 
+  it("read the operators of the app the rows are of, again when the app changes", async () => {
+    const rows = await storeRows();
+    let app = "app1";
+    const ofApp = new ConversationRowRecords(db, () => app);
+    await ofApp.readAhead(rows);
+    expect(ofApp.held("admin", "a1")?.name).toBe("Operator a1");
+    app = "app2";
+    const names: unknown[] = [];
+    const sub = ofApp.watch("admin", "a1").subscribe((a) => names.push(a?.name));
+    await ofApp.readAhead([{ ...(rows[1] as RowKeys), userId: "u-other" }]);
+    await until(() => names.includes("Elsewhere"));
+    sub.unsubscribe();
+    ofApp.close();
+  });
+
   it("a failed read leaves what the rows show", async () => {
     const rows = await storeRows();
     await records.readAhead(rows);

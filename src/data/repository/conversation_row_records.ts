@@ -183,6 +183,8 @@ export class ConversationRowRecords {
     channel: 0,
   };
   private listening: Subscription[] | null = null;
+  /** The app whose operators the held ones are. */
+  private operatorsOf: string | null = null;
 
   constructor(
     private readonly db: OrvantaDb,
@@ -439,6 +441,11 @@ export class ConversationRowRecords {
   ): Promise<ReadRecords> {
     const db = this.db;
     const appId = this.appId();
+    if (appId !== this.operatorsOf) {
+      // Another app: the operators held are those of the app before, to be read again.
+      if (this.operatorsOf !== null) this.changed("admin");
+      this.operatorsOf = appId;
+    }
     const selectAll = <R>(table: TableAccess<R>, list: readonly Where[], tail = "") =>
       Promise.all(list.map((w) => table.select(w, db, tail))).then((r) => r.flat());
     // Operators of the rows' app only, when it is known.
