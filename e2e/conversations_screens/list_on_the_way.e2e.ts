@@ -1,6 +1,6 @@
 import type { BrowserContext, Frame } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { damageSchemaInPlace } from "../db/damage_kit";
+import { damageSchemaInPlace, sqlThroughOwner } from "../db/damage_kit";
 import { devBrowserForFile, showList } from "../db/list_kit";
 import type { HostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
@@ -54,6 +54,7 @@ function watchFrames(): void {
 
 const EMPTY_VIEWS = ["EmptyConversationsListFailure", "EmptyConversationsListWithFiltersFailure"];
 const HELD_MS = 1500;
+const CACHED_START_HELD_MS = 6000;
 
 describe("the conversations list on its way to the server's answer", () => {
   const dev = devBrowserForFile();
@@ -61,6 +62,7 @@ describe("the conversations list on its way to the server's answer", () => {
   let m: HostedModule;
 
   afterEach(async () => {
+    dev.env.service.clearFaults();
     await context?.close();
     context = null;
   });
@@ -95,6 +97,15 @@ describe("the conversations list on its way to the server's answer", () => {
     );
   /** The `n`-th (from 0) such reply's arrival, null while it has not come. */
   const answeredAt = async (pattern: string, n = 0) => (await answers(pattern))[n] ?? null;
+  /** How many conversations the cache file holds, asked of its owner. */
+  const storedConversations = async () => {
+    const outcome = (await sqlThroughOwner(m.page, [
+      { sql: "SELECT count(*) FROM conversations", rows: true },
+    ])) as {
+      results?: { rows?: unknown[][] }[];
+    };
+    return Number(outcome.results?.[0]?.rows?.[0]?.[0] ?? 0);
+  };
   const rowsShown = () => m.module.locator("[data-conversation]").first().waitFor({ timeout: 15_000 });
 
   it.each<[string, Record<string, unknown>, string, boolean]>([
@@ -178,11 +189,16 @@ describe("the conversations list on its way to the server's answer", () => {
       await expect.poll(async () => (await frames()).states.at(-1)?.rows ?? 0).toBeGreaterThan(5);
       expect((await frames()).bare).toEqual([]);
       await m.page.screenshot({ path: shotPath(`list_first_frame_server_${lang}.png`) });
+      // The rows are drawn as the page came; the page closes once the cache has stored them.
+      await expect.poll(() => storedConversations(), { timeout: 15_000 }).toBeGreaterThan(0);
       await m.page.close();
 
-      // A cached start: the server holds its answers, so the rows come from the cache first.
-      dev.env.service.failNext("getConversationsList", { delayMs: HELD_MS });
-      dev.env.service.failNext("getConversationsList", { delayMs: HELD_MS });
+      // A cached start: the server holds its answers (the start asks for the first page for the
+      // app id, for the filters and at the state holder's start), so the rows come from the cache
+      // first; held long enough for a page's start on a loaded machine.
+      for (let i = 0; i < 3; i++) {
+        dev.env.service.failNext("getConversationsList", { delayMs: CACHED_START_HELD_MS });
+      }
       await startList(ctx, lang);
       await rowsShown();
       expect(await answeredAt(".")).toBeNull();

@@ -6,9 +6,11 @@ import type { AttachmentEntity } from "../../domain/entities/message/attachment_
 import type { MessageEntity } from "../../domain/entities/message/message_entity";
 import type { UserEntity } from "../../domain/entities/user/user_entity";
 import type { OrvantaDb } from "../db/orvanta_db";
+import type { Attachment } from "../db/rows/attachments";
 import type { TableAccess, Where } from "../db/table/table_access";
 import { DBAttachmentMapping, DbAdminMapping, DbChannelMapping, DbUserMapping } from "../map/db_mapping";
 import { DbMessageMapping } from "../map/db_message_mapping";
+import type { PageRows } from "./conversation_store";
 
 /** What a conversation row shows, by kind of record; each is read by one key. */
 export interface RowRecordValues {
@@ -62,6 +64,11 @@ interface Entry<T> {
   version: string | null;
   /** The table changed since the value was read, while nothing watched it. */
   stale: boolean;
+  /**
+   * Taken from a page the server answered, before the page is stored: a read that finds no row
+   * yet (the page's write has not landed) leaves it.
+   */
+  provisional?: boolean;
   readonly watchers: Set<Subscriber<T>>;
 }
 
@@ -244,6 +251,46 @@ export class ConversationRowRecords {
     });
   }
 
+  /**
+   * Holds the records of a page the server answered and the cache is about to store, for those
+   * not held yet: rows drawn from the answer have them from their first frame. Until a read finds
+   * them stored, a read that finds nothing leaves them.
+   */
+  prime(page: PageRows): void {
+    this.listen();
+    const put = <K extends RowRecordKind>(kind: K, key: string, value: RowRecordValues[K], row: unknown) => {
+      const map = this.entries[kind] as Map<string, Entry<RowRecordValues[K]>>;
+      if (map.get(key)?.value !== undefined) return;
+      const entry = map.get(key) ?? { value: undefined, version: null, stale: false, watchers: new Set() };
+      entry.value = value;
+      entry.version = versionOf(row);
+      entry.stale = false;
+      entry.provisional = true;
+      map.set(key, entry);
+      for (const w of [...entry.watchers]) w.next(value);
+    };
+    for (const u of page.users) put("user", u.id, DbUserMapping.toEntity(u), u);
+    for (const a of page.operators) put("admin", a.id, DbAdminMapping.toEntity(a), a);
+    const files = new Map<string, Attachment[]>();
+    for (const a of page.attachments) files.set(a.messageId, [...(files.get(a.messageId) ?? []), a]);
+    for (const m of page.messages) {
+      put("message", m.id, DbMessageMapping.toEntity(m), m);
+      const list = files.get(m.id) ?? [];
+      put("attachments", m.id, list.map(DBAttachmentMapping.toEntity), list);
+      // An author the page does not name as an operator is not one of the app's (a visitor).
+      if (m.from !== "" && !page.operators.some((a) => a.id === m.from)) put("admin", m.from, null, null);
+    }
+    for (const [conversationId, tags] of page.tags) {
+      put(
+        "tags",
+        conversationId,
+        tags.map((t) => t.name),
+        tags,
+      );
+    }
+    for (const c of page.channels) put("channel", c.id, DbChannelMapping.toEntity(c), c);
+  }
+
   /** Stops following the tables; what is held stays. */
   close(): void {
     for (const s of this.listening ?? []) s.unsubscribe();
@@ -336,6 +383,11 @@ export class ConversationRowRecords {
     // A change of the table during the read may be missing from it: read again.
     entry.stale = overlapped;
     if (overlapped && entry.watchers.size > 0) this.request(kind, key, true);
+    if (entry.provisional) {
+      // The page it came from is not stored yet: keep it until the read finds the stored row.
+      if (version === "" || version === "[]") return;
+      entry.provisional = false;
+    }
     if (entry.value !== undefined && entry.version === version) return;
     entry.value = value;
     entry.version = version;

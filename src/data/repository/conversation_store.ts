@@ -8,6 +8,12 @@ import type { ConversationDao } from "../db/conversation_dao";
 import type { ConversationTagDao } from "../db/conversation_tag_dao";
 import type { DbExecutor } from "../db/executor";
 import type { Admin } from "../db/rows/admins";
+import type { Attachment } from "../db/rows/attachments";
+import type { Channel } from "../db/rows/channels";
+import type { ConversationTag } from "../db/rows/conversation_tags";
+import type { Conversation } from "../db/rows/conversations";
+import type { Message } from "../db/rows/messages";
+import type { User } from "../db/rows/users";
 import { whereEq } from "../db/table/table_access";
 import type { UserDao } from "../db/user_dao";
 import {
@@ -47,6 +53,46 @@ function briefAdmin(a: ApiAdmin, appId: string): Admin {
   };
 }
 
+/** The rows a page of the list is stored as, each kind in the order it is written. */
+export interface PageRows {
+  users: User[];
+  /** The last authors', then the assignees' (a later row replaces an earlier one of the same operator). */
+  operators: Admin[];
+  /** The last parts, then the important last parts. */
+  messages: Message[];
+  attachments: Attachment[];
+  channels: Channel[];
+  /** Each conversation's tags, for the conversations whose tags the page gives. */
+  tags: Map<string, ConversationTag[]>;
+  conversations: Conversation[];
+}
+
+/** The rows of a page of the list; a record that does not map is logged and left out. */
+export function pageRows(page: readonly ApiConversation[], appId: string): PageRows {
+  const present = <T>(list: readonly (T | null)[]): T[] => list.filter((v): v is T => v !== null);
+  const parts = [...present(page.map((c) => c.partLast)), ...present(page.map((c) => c.importantPartLast))];
+  const tags = new Map<string, ConversationTag[]>();
+  for (const c of page) {
+    if (c.tags !== null)
+      tags.set(
+        c.id,
+        c.tags.map((name) => ({ name, conversationId: c.id })),
+      );
+  }
+  return {
+    users: rowsOf(present(page.map((c) => c.user)), (u) => UserMapping.toDbObject(u)),
+    operators: rowsOf(
+      [...present(page.map((c) => c.lastAdmin)), ...present(page.map((c) => c.assignee))],
+      (a) => AdminMapping.toDbObject(a, appId),
+    ),
+    messages: rowsOf(parts, (m) => MessageMapping.toDbObject(m)),
+    attachments: parts.flatMap((m) => rowsOf(m.attachments, (a) => AttachmentMapping.toDbObject(a, m.id))),
+    channels: rowsOf(present(page.map((c) => c.channel)), (ch) => ChannelMapping.toDbObject(ch, appId)),
+    tags,
+    conversations: page.map((c) => ConversationMapping.toDbObject(c, appId)),
+  };
+}
+
 /** The rows of the items that map; one that does not is logged and left out. */
 function rowsOf<T, R>(items: readonly T[], map: (item: T) => R): R[] {
   const out: R[] = [];
@@ -78,38 +124,16 @@ export class ConversationStore {
   async insertList(page: readonly ApiConversation[], appId: string): Promise<void> {
     const { conversationDao } = this.d;
     const db = conversationDao.db;
-    const present = <T>(list: readonly (T | null)[]): T[] => list.filter((v): v is T => v !== null);
-    const users = rowsOf(present(page.map((c) => c.user)), (u) => UserMapping.toDbObject(u));
-    // Later rows win: the assignees' rows over the last authors', as when written one list after the other.
-    const operators = rowsOf(
-      [...present(page.map((c) => c.lastAdmin)), ...present(page.map((c) => c.assignee))],
-      (a) => AdminMapping.toDbObject(a, appId),
-    );
-    const parts = [...present(page.map((c) => c.partLast)), ...present(page.map((c) => c.importantPartLast))];
-    const messages = rowsOf(parts, (m) => MessageMapping.toDbObject(m));
-    const channels = rowsOf(present(page.map((c) => c.channel)), (ch) =>
-      ChannelMapping.toDbObject(ch, appId),
-    );
-    const conversations = page.map((c) => ConversationMapping.toDbObject(c, appId));
+    const { users, operators, messages, attachments, channels, tags, conversations } = pageRows(page, appId);
     await db.transaction(async (tx) => {
       // Issued together, so they travel to the database in one exchange.
       const related: Promise<unknown>[] = [
         ...users.map((u) => db.users.insert(u, "ignore", tx)),
         ...operators.map((a) => db.admins.insert(a, "replace", tx)),
         ...messages.map((m) => db.messages.insert(m, "replace", tx)),
-        this.storeAttachmentsIn(tx, parts),
+        this.storeAttachmentsIn(tx, attachments),
         ...channels.map((ch) => db.channels.insert(ch, "replace", tx)),
-        ...page.flatMap((c) => {
-          const tags = c.tags;
-          if (tags === null) return [];
-          return [
-            this.d.tagDao.replaceAll(
-              c.id,
-              tags.map((name) => ({ name, conversationId: c.id })),
-              tx,
-            ),
-          ];
-        }),
+        ...[...tags].map(([conversationId, rows]) => this.d.tagDao.replaceAll(conversationId, rows, tx)),
       ];
       const [rows, ...rest] = await Promise.allSettled([
         conversationDao.insertOrReplaceListUnlessNewer(conversations, tx),
@@ -122,9 +146,8 @@ export class ConversationStore {
     });
   }
 
-  /** The files of the messages, each unless its message already has it (twice in `parts` counts once). */
-  private async storeAttachmentsIn(tx: DbExecutor, parts: readonly ApiMessage[]): Promise<void> {
-    const rows = parts.flatMap((m) => rowsOf(m.attachments, (a) => AttachmentMapping.toDbObject(a, m.id)));
+  /** The files, each unless its message already has it (one listed twice counts once). */
+  private async storeAttachmentsIn(tx: DbExecutor, rows: readonly Attachment[]): Promise<void> {
     if (rows.length === 0) return;
     const db = this.d.conversationDao.db;
     const messageIds = [...new Set(rows.map((a) => a.messageId))];

@@ -3,7 +3,7 @@ import type { App } from "../../../core/app";
 import { type Failure, failureStatusCode, InternetStateFailure } from "../../../core/failures";
 import { Log } from "../../../core/log";
 import { Broadcast } from "../../../core/streams/broadcast";
-import { isDefaultFilters } from "../../../core/utils/default_filters";
+import { getDefaultFilters, isDefaultFilters } from "../../../core/utils/default_filters";
 import type { ConversationEntity } from "../../../domain/entities/conversation_entity";
 import {
   DeleteConversationsParam,
@@ -57,6 +57,12 @@ export interface ConversationsListPageBlocDeps {
   readonly reloadTriggers?: Observable<unknown>;
   /** Waits this long; the module's own timer unless a test hands in another. */
   readonly delay?: (ms: number) => Promise<void>;
+}
+
+/** The filters a load asks with, as text: none means the defaults, as the load takes them. */
+function filtersKey(filters: ReadonlyMap<string, unknown>): string {
+  const effective = filters.size > 0 ? filters : getDefaultFilters();
+  return JSON.stringify([...effective.entries()]);
 }
 
 /** How long the first Loaded state waits after a load when the stored list has not shown yet. */
@@ -125,6 +131,12 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
   readonly listAnswered: Observable<boolean> = this.listQuestion.stream;
   /** The first page of hits for the current search text has been answered. */
   readonly searchAnswered: Observable<boolean> = this.searchQuestion.stream;
+  private readonly previewSubject = new BehaviorSubject<ConversationEntity[] | null>(null);
+  /**
+   * The server's first page for the current app and filters, as it came, while nothing stored is
+   * shown: drawn at once, before the cache has stored it. Null otherwise.
+   */
+  readonly preview: Observable<ConversationEntity[] | null> = this.previewSubject.asObservable();
   private markFirstRead: () => void = () => undefined;
   /** Resolves once the state holder's first read of the stored list is on its way to the cache. */
   readonly firstReadIssued: Promise<void> = new Promise((resolve) => {
@@ -145,7 +157,7 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
     this.initialized = true;
     // The cache created anew lost the stored list: until the server answers again, an empty
     // list is the file's, not the account's. (Asked before the recovery below loads again.)
-    if (this.d.reloadTriggers) this.keep(this.d.reloadTriggers.subscribe(() => this.listQuestion.ask()));
+    if (this.d.reloadTriggers) this.keep(this.d.reloadTriggers.subscribe(() => this.askList()));
     this.recovery = new LoadRecovery(
       recoverySignals(this.d.connectivity, this.d.rts, this.d.reloadTriggers),
       () => this.recover(),
@@ -163,7 +175,7 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
       this.app.appIdSubject.stream.subscribe((value) => {
         this.loadedShown = false;
         this.emitState(new ConversationsListLoading());
-        void this.loadFirstPage(value, this.app.filtersMap, this.listQuestion.ask());
+        void this.loadFirstPage(value, this.app.filtersMap, this.askList());
         this.reInitStream();
       }),
     );
@@ -216,6 +228,30 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
     else void this.loadFirstPage(appId, this.app.filtersMap, this.listQuestion.current);
   }
 
+  /**
+   * The server answered a first page of `appId` with `filters`: while the stored list is empty,
+   * and when it is the page of the current app and filters, it is drawn until the stored list has
+   * rows (the cache stores it meanwhile).
+   */
+  previewFirstPage(
+    appId: string,
+    filters: ReadonlyMap<string, unknown>,
+    page: readonly ConversationEntity[],
+  ): void {
+    if (appId !== this.app.appId || !this.isEmpty || !this.listStream) return;
+    if (filtersKey(filters) !== filtersKey(this.app.filtersMap)) return;
+    if (page.length === 0) return;
+    this.previewSubject.next([...page]);
+    if (this.loadedShown) return;
+    this.loadedShown = true;
+    this.showLoaded(this.listStream);
+  }
+
+  /** The current preview (see `preview`). */
+  get previewNow(): ConversationEntity[] | null {
+    return this.previewSubject.value;
+  }
+
   /** Whether the first page for the current app and filters has been answered. */
   get listAnsweredNow(): boolean {
     return this.listQuestion.value;
@@ -248,7 +284,7 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
   }
 
   private async filtersChanged(filters: ReadonlyMap<string, unknown>): Promise<void> {
-    const question = this.listQuestion.ask();
+    const question = this.askList();
     if (!isDefaultFilters(filters)) {
       this.emitState(new ConversationsListLoading());
       await this.deleteLocalConversations(this.app.appId);
@@ -310,6 +346,7 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
           return;
         }
         this.isEmpty = false;
+        if (this.previewSubject.value !== null) this.previewSubject.next(null);
         if (!this.loadedShown) {
           this.loadedShown = true;
           this.showLoaded(stream);
@@ -348,6 +385,12 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
       return;
     }
     this.emitState(new ConversationsListLoaded(stream));
+  }
+
+  /** What the list stands for changed: a new question, and the preview of the old one goes. */
+  private askList(): number {
+    if (this.previewSubject.value !== null) this.previewSubject.next(null);
+    return this.listQuestion.ask();
   }
 
   /** A first-page load (`question`, null for a next page) answered with rows or none. */

@@ -1,8 +1,11 @@
 import { App } from "../../../core/app";
 import { settings } from "../../../core/app_settings";
 import { LifeCycleApp } from "../../../core/lifecycle";
+import { Log } from "../../../core/log";
 import { OrvantaDb } from "../../../data/db/orvanta_db";
+import { DbConversationMapping } from "../../../data/map/db_mapping";
 import { ConversationRowRecords } from "../../../data/repository/conversation_row_records";
+import { pageRows } from "../../../data/repository/conversation_store";
 import { ConversationsRepositoryImpl } from "../../../data/repository/conversations_repository_impl";
 import { RtsService } from "../../../data/rts/rts_service";
 import {
@@ -129,6 +132,25 @@ export function conversationsListServices(screens: Screens): ConversationsListSe
   });
 }
 
+/**
+ * Hands the state holder every first page the server answers, with the page's records held for its
+ * rows: with nothing stored (an empty cache), the list draws the page as it comes, not after the
+ * cache has opened and stored it. For the engine's life, as the state holder's.
+ */
+function drawFirstPagesAsTheyCome(screens: Screens, bloc: ConversationsListPageBloc): void {
+  const { paging } = screens.services({ paging: ConversationsRepositoryImpl });
+  paging.firstPages.subscribe((page) => {
+    if (!bloc.isEmpty) return;
+    try {
+      const rows = pageRows(page.conversations, page.appId);
+      screens.held(rowRecords).prime(rows);
+      bloc.previewFirstPage(page.appId, page.filters, rows.conversations.map(DbConversationMapping.toEntity));
+    } catch (error) {
+      Log.e(`the first page was not drawn as it came: ${String(error)}`, "FIRST_PAGE");
+    }
+  });
+}
+
 /** The newest stored conversations whose rows' records go with the list's first read. */
 export const FIRST_SCREEN_ROWS = READ_AHEAD_ROWS + 10;
 
@@ -140,6 +162,7 @@ export const FIRST_SCREEN_ROWS = READ_AHEAD_ROWS + 10;
  */
 export function conversationsListBloc(screens: Screens): ConversationsListPageBloc {
   const bloc = screens.get(ConversationsListPageBloc);
+  drawFirstPagesAsTheyCome(screens, bloc);
   bloc.init();
   void bloc.firstReadIssued.then(() => {
     const appId = screens.services({ app: App }).app.appId;

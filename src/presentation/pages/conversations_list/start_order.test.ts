@@ -3,6 +3,7 @@ import { type StandInService, startStandInService } from "../../../../dev/stand_
 import { ApiService } from "../../../data/api/api_service";
 import { NodeSqliteDriver } from "../../../data/db/driver/node_sqlite_driver";
 import { memoryPlatformWithNodeDb } from "../../../data/db/testing/node_db_platform";
+import { ConversationEntity } from "../../../domain/entities/conversation_entity";
 import { initBloc } from "../../../locator_services/bloc";
 import { initRTS } from "../../../locator_services/rts";
 import { RegistryScreens } from "../../../locator_services/screens";
@@ -17,7 +18,7 @@ import {
   firstScreenRead,
   startBaseDataWatcher,
 } from "../../channel_for_native/base_data_watcher";
-import { conversationsListBloc } from "./conversations_list_route";
+import { conversationsListBloc, rowRecords } from "./conversations_list_route";
 
 let service: StandInService;
 let engine: Engine | null = null;
@@ -77,3 +78,45 @@ function open(): FirstScreenRead {
   gate.open();
   return gate;
 }
+
+describe("the server's first page with nothing stored", () => {
+  it("is drawn as it came, its rows' records held, until the stored list has its rows", async () => {
+    service.seed();
+    const { engine: e } = recordedEngine();
+    const screens = new RegistryScreens(e.sl);
+    const made = conversationsListBloc(screens);
+    bloc = made;
+    const seen: { rows: number; named: boolean }[] = [];
+    made.preview.subscribe((page) => {
+      const first = page?.[0];
+      const user = first ? screens.held(rowRecords).held("user", first.userId) : undefined;
+      seen.push({ rows: page?.length ?? 0, named: user?.props?.get("$name") !== undefined });
+    });
+    await until(() => seen.some((s) => s.rows > 0));
+    // Drawn with the first row's visitor from the page itself, before any read of the cache.
+    expect(seen.find((s) => s.rows > 0)?.named).toBe(true);
+    // Once stored, the stored list takes its place.
+    await until(() => seen.at(-1)?.rows === 0);
+    expect(made.isEmpty).toBe(false);
+  });
+
+  it("is drawn only for the current app and filters, and never over stored rows", async () => {
+    service.seed();
+    service.failNext("getConversationsList", { delayMs: 300 });
+    service.failNext("getConversationsList", { delayMs: 300 });
+    const { engine: e } = recordedEngine();
+    const made = conversationsListBloc(new RegistryScreens(e.sl));
+    bloc = made;
+    await made.firstReadIssued;
+    const appId = e.app.appId ?? "";
+    const rows = [new ConversationEntity({ id: "c1", created: 1, lastUpdate: 1, userId: "u1" })];
+    made.previewFirstPage("another app", new Map(), rows);
+    made.previewFirstPage(appId, new Map([["closed", true]]), rows);
+    expect(made.previewNow).toBeNull();
+    made.previewFirstPage(appId, new Map(), rows);
+    expect(made.previewNow).toHaveLength(1);
+    await until(() => !made.isEmpty && made.previewNow === null);
+    made.previewFirstPage(appId, new Map(), rows);
+    expect(made.previewNow).toBeNull();
+  });
+});

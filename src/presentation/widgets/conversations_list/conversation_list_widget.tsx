@@ -121,13 +121,15 @@ function useListWithRecords(
   return ready ? list : drawn;
 }
 
-/** The stored list, newest first; the search hits are emptied when it shows. */
+/** The stored list, newest first (or, while nothing is stored, the server's first page); the search hits are emptied when it shows. */
 function LoadedList(props: { stream: Observable<ConversationEntity[]> }) {
   const { paging } = useConversationsListServices();
   const bloc = useConversationsListBloc();
   useEffect(() => paging.clearSearchedConversations(), [paging]);
-  const list = useObservable(props.stream, null);
+  const stored = useObservable(props.stream, null);
+  const preview = useObservable(bloc.preview, bloc.previewNow);
   const answered = useObservable(bloc.listAnswered, bloc.listAnsweredNow);
+  const list = stored !== null && stored.length > 0 ? stored : (preview ?? stored);
   const sorted = useMemo(() => (list ? [...list].sort((a, b) => b.lastUpdate - a.lastUpdate) : null), [list]);
   const drawn = useListWithRecords(sorted, false);
   if (sorted !== null && sorted.length === 0) {
