@@ -13,7 +13,7 @@ import { printPicture, traceStart, watchDatabaseTraffic } from "./start_trace";
 
 const CONVERSATIONS = 200;
 const WARM_UP_ROUNDS = 1;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const ROUNDS = 7;
 const VIEWPORT = { width: 400, height: 800 };
 
 type Arm = "memory" | "silent" | "empty" | "file" | "floor";
