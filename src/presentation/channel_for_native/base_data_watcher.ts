@@ -17,10 +17,11 @@ export const FIRST_READ_WAIT_MS = 1000;
 const TAG = "BASE_DATA";
 
 /**
- * Opened once the host's first screen has issued its first read of the cache. Until then the
- * base-data loads wait (at most `FIRST_READ_WAIT_MS` from the watcher's first pair), so that their
- * writes reach the database after that read, not ahead of it: the screen's rows then come back
- * with the first answer instead of behind the start-up's transactions.
+ * Opened once the host's first screen has issued its first read of the cache (the root view's
+ * screens open it when the first route makes its state; the list when its read is out). Until
+ * then the base-data loads wait (at most `FIRST_READ_WAIT_MS` from the watcher's first pair), so
+ * that their writes reach the database after that read, not ahead of it: the screen's rows then
+ * come back with the first answer instead of behind the start-up's transactions.
  */
 export class FirstScreenRead {
   private openIt: () => void = () => undefined;
