@@ -190,6 +190,42 @@ describe("the records of a page of rows", () => {
     ofApp.close();
   });
 
+  it("of a page the server answered are held before it is stored, and kept until it is", async () => {
+    await db.select("SELECT 1");
+    statements.length = 0;
+    const page = {
+      users: [userRow("u1", { props: new Map([["$name", "From the page"]]) })],
+      operators: [adminRow("a1")],
+      messages: [messageRow("m1", { conversation: "c1", from: "a1", direction: "a2u" })],
+      attachments: [],
+      channels: [],
+      tags: new Map([["c1", [{ name: "vip", conversationId: "c1" }]]]),
+      conversations: [
+        conversationRow("c1", { userId: "u1", assigneeId: "a1", importantPartLastMessageId: "m1" }),
+        // A row whose visitor, channel and message the page does not carry.
+        conversationRow("c2", { userId: "u2", channelId: "ch9", importantPartLastMessageId: "m2" }),
+      ],
+    };
+    records.prime(page);
+    const rows: RowKeys[] = [
+      { conversationId: "c1", userId: "u1", assigneeId: "a1", messageId: "m1", channelId: null },
+      { conversationId: "c2", userId: "u2", assigneeId: null, messageId: "m2", channelId: "ch9" },
+    ];
+    // Drawn from the page alone: nothing to read.
+    expect(records.holdsAll(rows)).toBe(true);
+    expect(statements).toEqual([]);
+    const names: unknown[] = [];
+    const sub = records.watch("user", "u1").subscribe((u) => names.push(u?.props?.get("$name")));
+    // A change of the visitors' table before the page is stored finds no row: the page's stays.
+    await db.users.insertOrReplace(userRow("someone else"));
+    await settle(20);
+    expect(names).toEqual(["From the page"]);
+    // Stored, the cache's row takes its place.
+    await db.users.insertOrReplace(userRow("u1", { props: new Map([["$name", "Stored"]]) }));
+    await until(() => names.at(-1) === "Stored");
+    sub.unsubscribe();
+  });
+
   it("a failed read leaves what the rows show", async () => {
     const rows = await storeRows();
     await records.readAhead(rows);

@@ -289,6 +289,18 @@ export class ConversationRowRecords {
       );
     }
     for (const c of page.channels) put("channel", c.id, DbChannelMapping.toEntity(c), c);
+    // What a row of the page names and the page does not carry is absent until the cache says
+    // otherwise: the page's rows are drawn from the page alone, whatever the cache is doing.
+    for (const c of page.conversations) {
+      if (c.userId) put("user", c.userId, null, null);
+      if (c.assigneeId) put("admin", c.assigneeId, null, null);
+      if (c.channelId) put("channel", c.channelId, null, null);
+      if (c.importantPartLastMessageId) {
+        put("message", c.importantPartLastMessageId, null, null);
+        put("attachments", c.importantPartLastMessageId, [], []);
+      }
+      put("tags", c.id, [], []);
+    }
   }
 
   /** Stops following the tables; what is held stays. */
