@@ -1,9 +1,10 @@
 import type { BrowserContext, Frame } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { damageSchemaInPlace, sqlThroughOwner } from "../db/damage_kit";
-import { devBrowserForFile, showList } from "../db/list_kit";
+import { showList } from "../db/list_kit";
 import type { HostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
 
 /** What the module's page drew, frame by frame (see `watchFrames`). */
 interface Frames {
@@ -57,15 +58,10 @@ const HELD_MS = 1500;
 const CACHED_START_HELD_MS = 6000;
 
 describe("the conversations list on its way to the server's answer", () => {
-  const dev = devBrowserForFile();
-  let context: BrowserContext | null = null;
+  const dev = browserSession();
   let m: HostedModule;
 
-  afterEach(async () => {
-    dev.env.service.clearFaults();
-    await context?.close();
-    context = null;
-  });
+  afterEach(() => dev.env.service.clearFaults());
 
   /** A page of the development host in `ctx`, its module started on the list with default filters. */
   async function startList(ctx: BrowserContext, lang = "en"): Promise<HostedModule> {
@@ -74,7 +70,7 @@ describe("the conversations list on its way to the server's answer", () => {
   }
 
   async function newContext(locale = "en-US"): Promise<BrowserContext> {
-    context = await dev.browser.newContext({ viewport: { width: 420, height: 820 }, locale });
+    const context = await dev.browser.newContext({ viewport: { width: 420, height: 820 }, locale });
     await context.addInitScript(watchFrames);
     return context;
   }

@@ -1,27 +1,12 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../support/chromium";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { browserSession } from "../support/session";
 import { DAMAGES, damageSchemaInPlace, integrityCheck, overwriteCacheFile } from "./damage_kit";
-import { type DevServer, startDevServer } from "./dev_server";
 
-let browser: Browser;
-let server: DevServer;
+const { browser, cacheFixtures: server } = browserSession({ environment: false, cacheFixtures: true });
 let context: BrowserContext;
 /** Every console line and page error of the case's pages. */
 let lines: string[];
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  expect(lines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
-});
 
 /** A fresh origin-private file system for each case. */
 async function freshContext(): Promise<void> {
@@ -89,6 +74,23 @@ describe("a cache file damaged while two pages use it", () => {
     await expect.poll(() => lastSeen(other)).toEqual(["after"]);
     expect(await call(other, "db.version()")).toBe(50);
     expect(await integrityCheck(other)).toBe("ok");
+    expect(errorLines()).toEqual([expect.stringMatching(/the cache file was damaged \(.*malformed.*\)/)]);
+  });
+
+  it("runs the transactions under way when the damage is met again on the new file, with one error report", async () => {
+    await freshContext();
+    const owner = await openPage();
+    const other = await openPage();
+    await call(owner, 'db.insertChannel("before")');
+
+    // The damage is met by the next statement the owner serves; the transactions come behind it.
+    await damageSchemaInPlace(other, "channels");
+    const ids = Array.from({ length: 40 }, (_, i) => `tx-${i}`);
+    await call(owner, `db.startTransactions(${JSON.stringify(ids)})`);
+    expect(await call(owner, "db.transactionsEnded()")).toEqual(ids.map(() => "ok"));
+    await expect.poll(() => call(owner, "db.rebuilt()")).toBe(1);
+    const rows = (await call(owner, 'db.select("SELECT id FROM channels ORDER BY id")')) as { id: string }[];
+    expect(rows.map((r) => r.id)).toEqual([...ids].sort());
     expect(errorLines()).toEqual([expect.stringMatching(/the cache file was damaged \(.*malformed.*\)/)]);
   });
 });

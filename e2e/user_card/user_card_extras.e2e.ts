@@ -1,15 +1,11 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { UserTagRec } from "../../dev/stand_in_service/model";
-import type { DevEnvironment } from "../../scripts/dev_environment.mjs";
-import { type CardSession, cardSessionForFile, query, WAIT } from "./card_session";
+import { browserSession } from "../support/session";
+import { CardPages, query, WAIT } from "./card_kit";
 
 describe("the user card's notes, tags and new properties through the development host", () => {
-  const session = cardSessionForFile();
-  let env: DevEnvironment;
-  let s: CardSession;
-  beforeAll(() => {
-    ({ env, s } = session);
-  });
+  const { env, browser } = browserSession();
+  const s = new CardPages(env, browser);
 
   const rows = () =>
     s.card.locator("[data-name-row]").evaluateAll((list) => list.map((r) => r.getAttribute("data-name-row")));
@@ -133,6 +129,8 @@ describe("the user card's notes, tags and new properties through the development
       await expect.poll(listState, WAIT).toBe("error");
       expect(await s.card.locator('[data-name-list="error"]').innerText()).toContain(text);
       await s.shot(`user_card_tags_error_${lang}.png`);
+      // The names come well after the sheet would have finished closing, had the tap closed it.
+      env.service.failNext("loadUsersTags", { delayMs: 800 });
       await button(retry).click();
       await expect.poll(rows, WAIT).toHaveLength(4);
       if (lang === "ru") await s.shot("user_card_tags_sheet_ru.png");
@@ -290,6 +288,7 @@ describe("the user card's notes, tags and new properties through the development
       env.service.failNext("getListUserProperties", { status: 500 });
       await addProperty();
       await expect.poll(listState, WAIT).toBe("error");
+      env.service.failNext("getListUserProperties", { delayMs: 800 });
       await button("Retry").click();
       await expect.poll(rows, WAIT).toEqual(["City"]);
     });

@@ -15,6 +15,7 @@ import type { Conversation } from "../db/rows/conversations";
 import type { Message } from "../db/rows/messages";
 import type { User } from "../db/rows/users";
 import { whereEq } from "../db/table/table_access";
+import { reportUnlessLost } from "../db/transaction_lost";
 import type { UserDao } from "../db/user_dao";
 import {
   AdminMapping,
@@ -212,7 +213,8 @@ export class ConversationStore {
       ...related,
     ]);
     for (const outcome of rest) {
-      if (outcome.status === "rejected") Log.e(outcome.reason, "STORE CONVERSATION");
+      if (outcome.status === "rejected")
+        reportUnlessLost(outcome.reason, (e) => Log.e(e, "STORE CONVERSATION"));
     }
     if (row?.status === "rejected") throw row.reason;
   }
