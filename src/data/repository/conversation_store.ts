@@ -15,7 +15,7 @@ import type { Conversation } from "../db/rows/conversations";
 import type { Message } from "../db/rows/messages";
 import type { User } from "../db/rows/users";
 import { whereEq } from "../db/table/table_access";
-import { reportUnlessLost } from "../db/transaction_lost";
+import { isTransactionLost, reportUnlessLost } from "../db/transaction_lost";
 import type { UserDao } from "../db/user_dao";
 import {
   AdminMapping,
@@ -140,8 +140,11 @@ export class ConversationStore {
         conversationDao.insertOrReplaceListUnlessNewer(conversations, tx),
         ...related,
       ]);
-      const failed = rest.filter((r): r is PromiseRejectedResult => r.status === "rejected");
-      // One line for the page, however many of its rows failed.
+      // One line for the page, however many of its rows failed; none when the transaction was
+      // lost (it runs again on the new file or owner).
+      const failed = rest.filter(
+        (r): r is PromiseRejectedResult => r.status === "rejected" && !isTransactionLost(r.reason),
+      );
       if (failed.length > 0) Log.e(`${failed.length} rows: ${String(failed[0]?.reason)}`, "STORE PAGE");
       if (rows?.status === "rejected") throw rows.reason;
     });
