@@ -58,6 +58,11 @@ export interface StandInOptions {
    * Default on.
    */
   cors?: boolean;
+  /**
+   * Whether a reply whose random id the conversation holds already answers with that part instead
+   * of storing a copy. Default on.
+   */
+  dedupRandomIds?: boolean;
   /** Called with a failure inside a route (answered with 500). Default: the console. */
   onError?: (error: unknown) => void;
 }
@@ -130,6 +135,9 @@ export interface StandInService {
   /** Turns the cross-origin answers on or off; off, no answer carries an Access-Control-* header. */
   setCors(on: boolean): void;
   readonly cors: boolean;
+  /** Turns the de-duplication of replies by random id on or off (see `dedupRandomIds`). */
+  setDedupRandomIds(on: boolean): void;
+  readonly dedupRandomIds: boolean;
   close(): Promise<void>;
 }
 
@@ -167,6 +175,7 @@ export async function startStandInService(options: StandInOptions = {}): Promise
     nowMs,
     pageSize: options.pageSize ?? 20,
     lastPageCursor: options.lastPageCursor ?? "absent",
+    dedupRandomIds: options.dedupRandomIds ?? true,
   };
   const onError = options.onError ?? ((e: unknown) => console.error("stand-in service:", e));
   const monitoring = new MonitoringSink(() => origin);
@@ -301,6 +310,12 @@ export async function startStandInService(options: StandInOptions = {}): Promise
     },
     get cors() {
       return cors;
+    },
+    setDedupRandomIds(on) {
+      state.dedupRandomIds = on;
+    },
+    get dedupRandomIds() {
+      return state.dedupRandomIds;
     },
     async close() {
       simulator?.stop();

@@ -12,6 +12,8 @@ export interface ServiceState {
   nowMs(): number;
   pageSize: number;
   lastPageCursor: LastPageCursor;
+  /** Whether a reply whose random id the conversation holds already answers with that part. */
+  dedupRandomIds: boolean;
 }
 
 export function nowSeconds(state: ServiceState): number {

@@ -63,7 +63,8 @@ function sentVia(req: StandInRequest): string {
 
 /**
  * Stores an operator's reply or note and sends it on conversation_reply with its random id. A
- * repeated random id in the same conversation answers with the stored part instead of a copy.
+ * repeated random id in the same conversation answers with the stored part instead of a copy,
+ * unless `dedupRandomIds` is off.
  */
 function storeReply(
   state: ServiceState,
@@ -84,7 +85,7 @@ function storeReply(
     throw new HttpError(400, "empty_reply", "The reply has no body, body_json or file");
   }
   const randomId = optional(fields, "random_id");
-  if (randomId !== null) {
+  if (randomId !== null && state.dedupRandomIds) {
     const earlier = c.messages.find((m) => m.randomId === randomId);
     if (earlier) return ok(messageJson(state.wire, earlier));
   }
