@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { devBrowserForFile } from "./support/dev_browser";
+import { type HostedModule, rowIds, startHostedModule } from "./support/dev_host_driver";
+import { shotPath } from "./support/screenshots";
+
+interface StandInConversation {
+  id: string;
+  closed: boolean;
+  messages: { type: string; body: string | null }[];
+}
+
+/**
+ * The host page's hold on the stand-in service, used as a newcomer uses it: each control changes
+ * what the module in the frame sees, and once the service is itself again the module's Retry (or
+ * its own recovery) brings the screen back.
+ */
+describe("the development host's controls of the stand-in", () => {
+  const dev = devBrowserForFile();
+  let m: HostedModule | null = null;
+
+  afterEach(async () => {
+    await dev.env.service.restart();
+    dev.env.service.acceptConnections();
+    dev.env.service.clearFaults();
+    await m?.context.close();
+    m = null;
+  });
+
+  async function start(options: { entry: string; route: string; lang?: string }): Promise<HostedModule> {
+    dev.env.service.seed();
+    dev.env.service.clearReceived();
+    m = await startHostedModule(dev.browser, dev.env, {
+      ...options,
+      identity: true,
+      viewport: { width: 1400, height: 920 },
+    });
+    return m;
+  }
+  const startList = (lang?: string) =>
+    start({ entry: "conversationsListMain", route: "/conversations_list", lang });
+  const listShown = async (h: HostedModule) =>
+    expect.poll(async () => (await rowIds(h)).length, { timeout: 15_000 }).toBeGreaterThan(5);
+  const errorKind = (h: HostedModule) =>
+    h.module
+      .locator("[data-error-widget]")
+      .getAttribute("data-error-widget", { timeout: 1000 })
+      .catch(() => null);
+  const listState = (h: HostedModule) =>
+    h.module.locator("[data-conversations-list-state]").getAttribute("data-conversations-list-state");
+  const conversation = (id: string) =>
+    dev.env.service.data.conversations.get(id) as StandInConversation | undefined;
+  const allClosed = async (h: HostedModule) => {
+    const ids = await rowIds(h);
+    return ids.length > 0 && ids.every((id) => conversation(id)?.closed === true);
+  };
+  /** The list's requests the stand-in received. */
+  const listRequests = () =>
+    dev.env.service.received.filter((r: { endpoint: string | null }) => r.endpoint === "getConversationsList")
+      .length;
+  const standInLine = (h: HostedModule) => h.page.locator("#stand-in-state").innerText();
+
+  /** Queues "the next request of kind … does …" with the page's own controls. */
+  async function queue(
+    h: HostedModule,
+    kind: string,
+    does: "status" | "drop" | "dropAfterServed" | "hold",
+    value?: number,
+  ): Promise<void> {
+    await h.page.selectOption("#fault-kind", kind);
+    await h.page.selectOption("#fault-does", does);
+    if (does === "status") await h.page.fill("#fault-status", String(value));
+    if (does === "hold") await h.page.fill("#fault-seconds", String(value));
+    await h.page.click("#fault-queue");
+    await expect.poll(() => h.page.locator("#faults li").count()).toBe(1);
+  }
+
+  it("queues a status for the list's next load: the server's error view, and Retry loads the rows", async () => {
+    const h = await startList();
+    await listShown(h);
+    await queue(h, "getConversationsList", "status", 500);
+    expect(await h.page.locator("#faults li").innerText()).toBe("the next getConversationsList answers 500");
+    expect(dev.env.service.pendingFaults).toHaveLength(1);
+    await h.page.selectOption("#preset", "closed");
+    await expect.poll(() => errorKind(h), { timeout: 10_000 }).toBe("ServerFailure");
+    // Taken once: the queue is empty again, and the page says so after its next look.
+    expect(dev.env.service.pendingFaults).toHaveLength(0);
+    await h.page.locator(".device").screenshot({ path: shotPath("dev_host_fault_status_en.png") });
+    const asked = listRequests();
+    await h.module.getByRole("button", { name: "Retry" }).click();
+    await expect.poll(() => allClosed(h), { timeout: 15_000 }).toBe(true);
+    expect(listRequests()).toBe(asked + 1);
+    expect(h.errors).toEqual([]);
+  });
+
+  it("drops the list's next load: the module sees no answer, then loads by itself or on Retry", async () => {
+    const h = await startList();
+    await listShown(h);
+    await queue(h, "getConversationsList", "drop");
+    const asked = listRequests();
+    await h.page.selectOption("#preset", "closed");
+    await expect.poll(() => listRequests(), { timeout: 10_000 }).toBeGreaterThan(asked);
+    // Unanswered, the module checks whether the service is there, finds it, and loads again.
+    await expect.poll(() => allClosed(h), { timeout: 15_000 }).toBe(true);
+    expect(listRequests()).toBeGreaterThanOrEqual(asked + 2);
+    expect(await errorKind(h)).toBeNull();
+  });
+
+  it("holds the list's next load for the seconds asked: loading meanwhile, then the rows", async () => {
+    const h = await startList();
+    await listShown(h);
+    await queue(h, "getConversationsList", "hold", 3);
+    expect(await h.page.locator("#faults li").innerText()).toBe("the next getConversationsList is held 3 s");
+    await h.page.selectOption("#preset", "closed");
+    const asked = Date.now();
+    await expect.poll(() => listRequests()).toBeGreaterThan(0);
+    await expect.poll(() => listState(h)).toBe("loading");
+    await h.page.locator(".device").screenshot({ path: shotPath("dev_host_fault_hold_en.png") });
+    await expect.poll(() => allClosed(h), { timeout: 15_000 }).toBe(true);
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(2900);
+  });
+
+  it("stops the service and restarts it: the list's error view while it is away, and its rows once back", async () => {
+    const h = await startList("ru");
+    await listShown(h);
+    await h.page.click("#service-stop");
+    await expect.poll(() => standInLine(h)).toBe("(stopped)");
+    expect(dev.env.service.isStopped).toBe(true);
+    await h.page.selectOption("#preset", "closed");
+    await expect.poll(() => errorKind(h), { timeout: 10_000 }).toBe("ServerFailure");
+    await h.module.getByText("Повторить").waitFor();
+    await h.page.locator(".device").screenshot({ path: shotPath("dev_host_service_stopped_ru.png") });
+    // Retry while it is still away asks again and shows the error again.
+    await h.module.getByRole("button", { name: "Повторить" }).click();
+    await expect.poll(() => errorKind(h), { timeout: 10_000 }).toBe("ServerFailure");
+    await h.page.click("#service-restart");
+    await expect.poll(() => standInLine(h)).toBe("(running)");
+    await expect.poll(() => allClosed(h), { timeout: 15_000 }).toBe(true);
+    expect(await h.log()).toContain("stand-in: CORS on, online, stopped (after stopped true)");
+  });
+
+  it("refuses connections for the seconds asked: the error view meanwhile, the rows after by themselves", async () => {
+    const h = await startList();
+    await listShown(h);
+    await h.page.fill("#refuse-seconds", "3");
+    await h.page.click("#refuse");
+    await expect.poll(() => standInLine(h)).toMatch(/^\(running, refusing for [123] s\)$/);
+    expect(dev.env.service.isRefusing).toBe(true);
+    await h.page.selectOption("#preset", "closed");
+    await expect.poll(() => errorKind(h), { timeout: 10_000 }).toBe("ServerFailure");
+    await expect.poll(() => standInLine(h), { timeout: 10_000 }).toBe("(running)");
+    await expect.poll(() => allClosed(h), { timeout: 15_000 }).toBe(true);
+  });
+
+  it.each(["en", "ru"])("makes the open conversation's visitor type and reply (%s)", async (lang) => {
+    const h = await start({ entry: "messagesMain", route: "/messages_list", lang });
+    const id = dev.env.config.conversationId;
+    await h.module.locator("[data-message-row]").first().waitFor({ timeout: 15_000 });
+    expect(await h.page.locator("#open-conversation").innerText()).toContain(`In conversation ${id}:`);
+    await expect.poll(() => dev.env.service.sockets.length).toBeGreaterThan(0);
+    await h.page.click("#visitor-types");
+    await h.module.locator("[data-typing-row]").waitFor({ timeout: 10_000 });
+    await h.page.locator(".device").screenshot({ path: shotPath(`dev_host_visitor_types_${lang}.png`) });
+    const parts = conversation(id)?.messages.length ?? 0;
+    await h.page.click("#visitor-replies");
+    await expect.poll(() => conversation(id)?.messages.length).toBe(parts + 1);
+    const reply = conversation(id)?.messages.at(-1);
+    expect(reply?.type).toBe("reply_user");
+    await h.module
+      .locator("[data-message-text]", { hasText: reply?.body ?? "" })
+      .last()
+      .waitFor();
+  });
+});
