@@ -6,7 +6,7 @@ import { existsSync } from "node:fs";
 const marker = "node_modules/.package-lock.json";
 if (!existsSync(marker) || !existsSync("node_modules/better-sqlite3/build/Release/better_sqlite3.node")) {
   console.log(
-    "Installing dependencies (npm ci): two to four minutes, most of it compiling the SQLite binding from source.",
+    "Installing dependencies (npm ci): about two and a half minutes, most of it compiling the SQLite binding from source.",
   );
   if (Number(process.versions.node.split(".")[0]) < 22) {
     console.log(

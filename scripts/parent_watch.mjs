@@ -5,7 +5,8 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 
-function alive(pid) {
+/** Whether a process of this number runs (one of another user's counts). */
+export function alive(pid) {
   try {
     process.kill(pid, 0);
     return true;
