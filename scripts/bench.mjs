@@ -1,15 +1,36 @@
-// Runs every benchmark under bench/ and prints one line per figure:
+// Runs every benchmark under bench/ (or those whose file names hold one of the arguments) and
+// prints one line per figure:
 //   bench <name>: <median> <unit> (goal <= <value>)
-// A benchmark reports; it does not judge: the exit code is 0 whatever the figures.
-import { readdirSync } from "node:fs";
+// The browser benches measure the built module: it is built first (`vite build` into dist/), unless
+// BENCH_DIST names a folder already built. Chromium is found as the browser tests find it
+// (CHROMIUM_PATH, or chromium on PATH). A benchmark reports; it does not judge: the exit code is 0
+// whatever the figures.
+import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { runnerImport } from "vite";
+import { buildOnce } from "./build_lock.mjs";
+import { run } from "./run_steps.mjs";
 
 const only = process.argv.slice(2);
 const files = readdirSync("bench")
   .filter((f) => f.endsWith(".bench.ts"))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
+
+/** A bench that drives a browser, which loads the built module. */
+const inBrowser = (file) => /from "playwright-core"/.test(readFileSync(join("bench", file), "utf8"));
+
+if (process.env.BENCH_DIST === undefined && files.some(inBrowser)) {
+  console.log("bench: building the module for the browser benches (vite build).");
+  let code = 0;
+  // One build at a time in a checkout, shared with npm start's.
+  await buildOnce("build/start.lock", async () => {
+    code = await run("node_modules/.bin/vite", ["build", "--logLevel", "error"]);
+  });
+  if (code !== 0) {
+    console.log(`bench: the build failed (exit ${code}); the browser benches cannot run.`);
+  }
+}
 
 for (const file of files) {
   try {
