@@ -26,6 +26,9 @@ import { ErrorWidget, usePreloadedFailureImages } from "./error_widget";
 
 const VIOLET = "#6666cc";
 
+/** The key of the snack bar of a failed load: one at a time, taken back once a load succeeds. */
+const FAILED_LOAD_NOTICE = "conversations-list-failed-load";
+
 /** The snack-bar text of a failed load while rows stay on screen. */
 export function failureNotice(failure: Failure, texts: AppLocalizations): string {
   if (failure instanceof ServerFailure) return texts.list_server_error_text;
@@ -44,16 +47,27 @@ export function ConversationListWidget() {
   const ui = useUiContext();
   const uiNow = useRef(ui);
   uiNow.current = ui;
+  const { app } = useConversationsListServices();
   useEffect(() => {
-    const sub = bloc.notices.subscribe((failure) =>
+    const notices = bloc.notices.subscribe((failure) => {
+      // Offline, the red banner at the top says so already.
+      if (failure instanceof InternetStateFailure) return;
       showSnackBar(
         uiNow.current,
         Drawable.messages.icCancelDownloading,
         failureNotice(failure, uiNow.current.texts),
-      ),
-    );
-    return () => sub.unsubscribe();
-  }, [bloc]);
+        FAILED_LOAD_NOTICE,
+      );
+    });
+    // A load that succeeds (the shared error code is 200 again) ends what the notice told.
+    const loaded = app.errorCodeController.stream.subscribe((code) => {
+      if (code === 200) uiNow.current.messenger?.dismiss(FAILED_LOAD_NOTICE);
+    });
+    return () => {
+      notices.unsubscribe();
+      loaded.unsubscribe();
+    };
+  }, [bloc, app]);
   let view = <CentredSpinner />;
   let kind = "loading";
   if (state instanceof ConversationsListError) {

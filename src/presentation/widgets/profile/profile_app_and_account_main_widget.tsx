@@ -239,7 +239,9 @@ export function DeleteAccountButtonWidget(props: { admin: AdminEntity }) {
       <InteractiveInformationItemWidget
         position={Position.single}
         onTap={check}
-        content={new TitleAndDescriptionContent(ui.texts.account_delete_row(brand), props.admin.email ?? "")}
+        content={
+          new TitleAndDescriptionContent(ui.texts.account_delete_row(brand), props.admin.email ?? "", true)
+        }
       />
     </div>
   );
