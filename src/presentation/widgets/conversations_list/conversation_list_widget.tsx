@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef } from "react";
+import { useContext, useEffect, useMemo, useRef } from "react";
 import type { Observable } from "rxjs";
+import { ConnectState } from "../../../core/connectivity_util";
 import {
   EmptyConversationsListFailure,
   EmptyConversationsListWithFiltersFailure,
@@ -19,6 +20,7 @@ import { useBlocState, useObservable } from "../../bloc/use_bloc";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
 import { useUiContext } from "../common_widgets/ui_context";
+import { ConnectivityUtilContext } from "../exceptions_widgets/connectivity_context";
 import { ErrorTopWidget } from "../exceptions_widgets/error_top_widget";
 import { ConversationListWithData } from "./conversation_list_with_data";
 import { useConversationsListBloc, useConversationsListServices } from "./conversations_list_services";
@@ -48,6 +50,7 @@ export function ConversationListWidget() {
   const uiNow = useRef(ui);
   uiNow.current = ui;
   const { app } = useConversationsListServices();
+  const connectivity = useContext(ConnectivityUtilContext);
   useEffect(() => {
     const notices = bloc.notices.subscribe((failure) => {
       // Offline, the red banner at the top says so already.
@@ -59,15 +62,21 @@ export function ConversationListWidget() {
         FAILED_LOAD_NOTICE,
       );
     });
-    // A load that succeeds (the shared error code is 200 again) ends what the notice told.
+    // A load that succeeds (the shared error code is 200 again) ends what the notice told; a lost
+    // connection has the red banner tell it instead.
+    const dismiss = () => uiNow.current.messenger?.dismiss(FAILED_LOAD_NOTICE);
     const loaded = app.errorCodeController.stream.subscribe((code) => {
-      if (code === 200) uiNow.current.messenger?.dismiss(FAILED_LOAD_NOTICE);
+      if (code === 200) dismiss();
+    });
+    const offline = connectivity?.subject.stream.subscribe((state) => {
+      if (state === ConnectState.DISCONNECT) dismiss();
     });
     return () => {
       notices.unsubscribe();
       loaded.unsubscribe();
+      offline?.unsubscribe();
     };
-  }, [bloc, app]);
+  }, [bloc, app, connectivity]);
   let view = <CentredSpinner />;
   let kind = "loading";
   if (state instanceof ConversationsListError) {
