@@ -90,25 +90,35 @@ describe("a first look through the development host", () => {
       expect(await h.log()).not.toContain("JVBER");
     });
 
-    it("gives the template sheet the frame's height, and the new one when the window is resized", async () => {
-      const h = await start({ entry: "whatsAppTemplatesMain", route: "/whatsapp_templates" });
-      const frameHeight = () =>
-        h.page.locator("#module").evaluate((f) => Math.round(f.getBoundingClientRect().height));
-      const first = await frameHeight();
-      await h.logged(`bottomSheetHeight\\":${first}.0`);
-      const body = h.module.locator("[data-wa-body]");
-      await expect.poll(async () => (await body.boundingBox())?.height, { timeout: 15_000 }).toBe(first);
-      await h.page.setViewportSize({ width: VIEWPORT.width, height: 800 });
-      const second = await frameHeight();
-      expect(second).toBeLessThan(first);
-      await h.logged(`bottomSheetHeight\\":${second}.0`);
-      await expect.poll(async () => (await body.boundingBox())?.height).toBe(second);
-      // The composer's Send button is whole in the frame.
-      await h.module.locator("[data-wa-template]").first().click({ timeout: 15_000 });
-      const send = await h.module.locator("[data-wa-send]").boundingBox({ timeout: 15_000 });
-      expect((send?.y ?? 9999) + (send?.height ?? 0)).toBeLessThanOrEqual(second);
-      await shot(h, "dev_host_whatsapp_height_en.png");
-    });
+    it.each(["en", "ru"])(
+      "gives the template sheet the frame's height, and the new one on a resize (%s)",
+      async (lang) => {
+        const h = await start({ entry: "whatsAppTemplatesMain", route: "/whatsapp_templates", lang });
+        const frameHeight = () =>
+          h.page.locator("#module").evaluate((f) => Math.round(f.getBoundingClientRect().height));
+        const first = await frameHeight();
+        await h.logged(`bottomSheetHeight\\":${first}.0`);
+        const body = h.module.locator("[data-wa-body]");
+        await expect.poll(async () => (await body.boundingBox())?.height, { timeout: 15_000 }).toBe(first);
+        await h.page.setViewportSize({ width: VIEWPORT.width, height: 800 });
+        const second = await frameHeight();
+        expect(second).toBeLessThan(first);
+        await h.logged(`bottomSheetHeight\\":${second}.0`);
+        await expect.poll(async () => (await body.boundingBox())?.height).toBe(second);
+        // The composer's Send button is whole in the frame.
+        await h.module.locator("[data-wa-template]").first().click({ timeout: 15_000 });
+        // The composer has slid in whole (boxes are the host page's: the frame's own is the origin).
+        const frame = await h.page.locator("#module").evaluate((f) => {
+          const r = f.getBoundingClientRect();
+          return { x: r.x + f.clientLeft, y: r.y + f.clientTop, height: f.clientHeight };
+        });
+        const composer = h.module.locator("[data-wa-composer]");
+        await expect.poll(async () => (await composer.boundingBox())?.x, { timeout: 15_000 }).toBe(frame.x);
+        const send = await h.module.locator("[data-wa-send]").boundingBox({ timeout: 15_000 });
+        expect((send?.y ?? 9999) + (send?.height ?? 0)).toBeLessThanOrEqual(frame.y + frame.height);
+        await shot(h, `dev_host_whatsapp_height_${lang}.png`);
+      },
+    );
   });
 
   describe("the conversations list", () => {
