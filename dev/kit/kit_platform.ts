@@ -5,7 +5,7 @@ import { MemoryClock } from "../../src/platform/clock";
 import { MemoryConnectivity, MemoryReachability } from "../../src/platform/connectivity";
 import { MemoryConsole } from "../../src/platform/console";
 import { MemoryCrashReporter } from "../../src/platform/crash_reporter";
-import { MemoryDeviceInfo } from "../../src/platform/device_info";
+import { MemoryDeviceInfo, MemoryHostOs } from "../../src/platform/device_info";
 import { OpfsFileStore } from "../../src/platform/file_store";
 import { MemoryHost } from "../../src/platform/host_channel";
 import { MemoryImageCompressor } from "../../src/platform/image_compressor";
@@ -40,7 +40,7 @@ export function kitPlatform(): KitPlatform {
     lifecycle: new MemoryLifecycle(),
     host: memoryHost.channel,
     memoryHost,
-    hostOs: "other",
+    hostOs: new MemoryHostOs("other"),
     clipboard: new MemoryClipboard(),
     systemBars: new ThemeColorSystemBars(document),
     keyboard: new VisualViewportKeyboard(window),

@@ -100,7 +100,7 @@ describe("the input's pickers through the development host", () => {
   const button = (h: HostedModule, label: string) => h.module.locator(`[data-vx-button-max="${label}"]`);
   /** The addresses the host was asked to open, in order. */
   const opened = async (h: HostedModule) =>
-    [...(await h.log()).matchAll(/← onOpenLink \[?"([^"]*)"\]?/g)].map((x) => x[1]);
+    [...(await h.log()).matchAll(/← onOpenLink "([^"]*)"$/gm)].map((x) => x[1]);
   const searches = () =>
     requests("searchArticlesKnowledgeBase").map((r) =>
       new URL(r.url, "http://x").searchParams.get("pattern"),

@@ -32,6 +32,8 @@ describe("dragging the message list with the keyboard up", () => {
       const h = await startHostedModule(dev.browser, dev.env, {
         entry: "messagesMain",
         route: "/messages_list",
+        // The host names its system in its device answer, which the look follows.
+        platform: device === "iphone" ? "ios" : "android",
         context,
         viewport: { width: 1100, height: 900 },
       });

@@ -117,7 +117,7 @@ describe("taps and files on the messages screen", () => {
     const target = await reveal(h, row(h, partWith(find).id).getByText(tap, { exact: false }));
     await target.click();
     await inLog(h, `← onOpenLink `);
-    expect(await h.log()).toMatch(new RegExp(`← onOpenLink \\["${address.replace(/[.?]/g, "\\$&")}"\\]`));
+    expect(await h.log()).toMatch(new RegExp(`← onOpenLink "${address.replace(/[.?]/g, "\\$&")}"$`, "m"));
     expect(h.errors).toEqual([]);
   });
 

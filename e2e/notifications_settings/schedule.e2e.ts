@@ -79,6 +79,8 @@ describe("the notification schedule through the development host", () => {
       route: "/notifications_settings",
       lang: o.lang,
       clock: o.clock ?? "24",
+      // The host names its system in its device answer, which the look follows.
+      platform: o.ios ? "ios" : "android",
       context,
     });
     await recordCalls(m.page);

@@ -20,6 +20,7 @@ describe("the onboarding through the development host", () => {
       route: "/",
       lang: options.lang,
       viewport,
+      platform: options.ios ? "ios" : "android",
       context,
     });
     session.current = m;

@@ -101,6 +101,7 @@ describe("the profile and its app-and-account page through the development host"
       entry: "profileMain",
       route: "/profile",
       identity: true,
+      platform: "ios",
       context,
     });
     session.current = h;

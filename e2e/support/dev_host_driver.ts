@@ -39,6 +39,8 @@ export async function startHostedModule(
     locale?: string;
     /** The host page's clock choice: as the locale (by default), "24" or "12" hours. */
     clock?: "locale" | "24" | "12";
+    /** The platform the host names in its "getDeviceInfo" answer: "android" by default, or "ios". */
+    platform?: "android" | "ios";
     viewport?: { width: number; height: number };
     /** Methods the host answers "notImplemented" (none by default). */
     notImplemented?: readonly string[];
@@ -61,6 +63,7 @@ export async function startHostedModule(
   await page.selectOption("#route", options.route);
   if (options.lang) await page.selectOption("#lang", LOCALE_TAGS[options.lang] ?? options.lang);
   if (options.clock) await page.selectOption("#clock24", options.clock);
+  if (options.platform) await page.selectOption("#platform", options.platform);
   if (options.flavor) await page.selectOption("#flavor", options.flavor);
   await page.setChecked("#identity", options.identity ?? false);
   await page.selectOption("#row-tap", options.rowTap ?? "nothing");

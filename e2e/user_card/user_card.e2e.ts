@@ -72,6 +72,8 @@ describe("the user card through the development host", () => {
       entry: "userCardMain",
       route: "/user_card",
       lang: options.lang,
+      // The host names its system in its device answer, which the look follows.
+      platform: options.userAgent === IPHONE_UA ? "ios" : "android",
       context,
     });
     if (options.flavor) await m.setData("flavor", { flavor: options.flavor });

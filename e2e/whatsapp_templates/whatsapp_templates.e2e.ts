@@ -118,7 +118,7 @@ describe("the WhatsApp template screen through the development host", () => {
     await h.module.getByText(t.text).waitFor(WAIT);
     await h.page.locator("#module").screenshot({ path: shotPath(`whatsapp_templates_empty_${t.lang}.png`) });
     await h.module.locator('[data-wa-zerodata="EmptyListZerodata"] button').click();
-    await h.logged(`onOpenLink ["${brandLinks(t.brand).whatsAppTemplatesPage}"]`);
+    await h.logged(`onOpenLink "${brandLinks(t.brand).whatsAppTemplatesPage}"`);
   });
 
   it.each([
@@ -160,6 +160,45 @@ describe("the WhatsApp template screen through the development host", () => {
     await expect
       .poll(() => h.module.locator('[data-wa-pager="body"]').getAttribute("data-page-index"), WAIT)
       .toBe("0");
+  });
+
+  it("a template with {{2}} before {{1}}: the preview, the sent text and what the provider fills agree", async () => {
+    const h = await start({
+      arrange: () => {
+        const base = dev.env.service.data.templates[0]!;
+        dev.env.service.data.templates.push({
+          ...base,
+          id: 556099,
+          name: "order_for",
+          headerType: null,
+          header: null,
+          text: "Hello {{2}}, order {{1}} is ready.",
+          buttons: [],
+        });
+      },
+    });
+    await openTemplate(h, "order_for");
+    // One field per digit, in their order: {{1}} takes the order, {{2}} the name.
+    expect(
+      await h.module
+        .locator("[data-wa-variable]")
+        .evaluateAll((f) => f.map((e) => e.getAttribute("data-wa-variable"))),
+    ).toEqual(["1", "2"]);
+    await fill(h, ["A-17", "Ann"]);
+    const shown = "Hello Ann, order A-17 is ready.";
+    await expect.poll(() => h.module.locator("[data-wa-preview-text]").innerText(), WAIT).toBe(shown);
+    await h.page.locator("#module").screenshot({ path: shotPath("whatsapp_templates_out_of_order_en.png") });
+    await send(h);
+    await h.logged("closeWaTemplates");
+    const sent = form(replies()[0]);
+    expect(sent.get("body")).toBe(shown);
+    const variables = JSON.parse(sent.get("body_json") ?? "{}").whatsapp_edna_template.variables;
+    expect(variables).toEqual({ 1: "A-17", 2: "Ann" });
+    const delivered = "Hello {{2}}, order {{1}} is ready.".replace(
+      /\{\{(\d)\}\}/g,
+      (_, n: string) => variables[n],
+    );
+    expect(delivered).toBe(shown);
   });
 
   it("a double press with the reply held sends once; a refused send tells, keeps the values and sends again", async () => {
@@ -238,7 +277,7 @@ describe("the WhatsApp template screen through the development host", () => {
       const h = await start({ lang: t.lang });
       await openTemplate(h, "assembly_video");
       await h.module.getByText(t.link).click();
-      await h.logged(`onOpenLink ["${t.page}"]`);
+      await h.logged(`onOpenLink "${t.page}"`);
       await h.setData("whatsapp", { destroyBottomSheet: true });
       await expect
         .poll(() => h.module.locator('[data-wa-pager="body"]').getAttribute("data-page-index"), WAIT)
@@ -277,7 +316,7 @@ describe("the WhatsApp template screen through the development host", () => {
     const h = await start();
     await openTemplate(h, "assembly_video");
     await h.module.getByText("Select a video", { exact: true }).click();
-    await h.logged('selectFileForWaTemplate ["video"]');
+    await h.logged('selectFileForWaTemplate "video"');
     const file = h.module.locator("[data-wa-file-preview]");
     await file.waitFor(WAIT);
     expect(await file.innerText()).toContain("sample.webm");

@@ -49,6 +49,7 @@ import { ConversationsHistoryBloc } from "../presentation/bloc/user_card/convers
 import { UserCardBloc, UserPropertiesBloc } from "../presentation/bloc/user_card/user_card_bloc";
 import { WhatsAppLoadedTemplatesListBloc } from "../presentation/bloc/whatsapp_templates/whatsapp_loaded_templates_list_bloc";
 import { WhatsAppTemplatesListBloc } from "../presentation/bloc/whatsapp_templates/whatsapp_templates_list_bloc";
+import { openAddress } from "../presentation/utils/open_link";
 import { INPUT_USE_CASES } from "../presentation/widgets/messages_list/input/input_services";
 import { MESSAGES_LIST_USE_CASES } from "../presentation/widgets/messages_list/messages_list_services";
 import { KbSheetHost } from "../presentation/widgets/messages_list/pickers/kb_sheet_host";
@@ -129,9 +130,7 @@ export function initBloc(sl: ServiceRegistry, registered: boolean): void {
       getActiveAppIntegrations: GetActiveAppIntegrationsUseCase,
       getTemplates: GetWhatsAppTemplatesUseCase,
     });
-    return new WhatsAppLoadedTemplatesListBloc(
-      Object.assign(services, { openLink: (address: string) => void platform().urlOpener.open(address) }),
-    );
+    return new WhatsAppLoadedTemplatesListBloc(Object.assign(services, { openAddress }));
   });
   initPickerBlocs(sl);
   initIntegrationSheetBlocs(sl);

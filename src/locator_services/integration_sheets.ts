@@ -13,11 +13,11 @@ import { LoadDjangoUserIntegrationsUseCase } from "../domain/usecases/integratio
 import { SendZoomCodeUseCase } from "../domain/usecases/integrations/zoom_integration/send_zoom_code_use_case";
 import { StartZoomMeetingUseCase } from "../domain/usecases/integrations/zoom_integration/start_zoom_meeting_use_case";
 import { SendMessageUseCase } from "../domain/usecases/messages/send_messages/send_message_use_case";
-import { platform } from "../platform/platform";
 import { CalendlyEventsListBloc } from "../presentation/bloc/calendly/calendly_events_list_bloc";
 import { CalendlyIntegrationBloc } from "../presentation/bloc/calendly/calendly_integration_bloc";
 import { ZoomIntegrationBloc } from "../presentation/bloc/zoom/zoom_integration_bloc";
 import { ZoomLoginBloc } from "../presentation/bloc/zoom/zoom_login_bloc";
+import { openAddress } from "../presentation/utils/open_link";
 import { IntegrationSheetsHost } from "../presentation/widgets/integrations/integration_sheets_services";
 import { lookups } from "./screens";
 import type { ServiceRegistry, ServiceType } from "./service_registry";
@@ -38,9 +38,7 @@ export function initIntegrationSheetBlocs(sl: ServiceRegistry): void {
         freshZoom: () => fresh(ZoomIntegrationBloc),
         freshCalendly: () => fresh(CalendlyIntegrationBloc),
         freshCalendlyEvents: () => fresh(CalendlyEventsListBloc),
-        openExternal: (address) => {
-          platform().urlOpener.open(address);
-        },
+        openAddress,
         calendlyDomain: () => settings.calendlySchedulingDomain,
       }),
   );

@@ -437,7 +437,7 @@ export function initUseCases(sl: ServiceRegistry, registered: boolean, tuning: U
   );
   sl.registerLazySingleton(
     AddMessageUseCase,
-    () => new AddMessageUseCase(g(MessagesRepositoryImpl), () => platform().hostOs === "ios"),
+    () => new AddMessageUseCase(g(MessagesRepositoryImpl), () => platform().hostOs.current() === "ios"),
   );
   sl.registerLazySingleton(
     UpdateMessageFromNativeUseCase,

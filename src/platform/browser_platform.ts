@@ -5,7 +5,7 @@ import { BrowserClock } from "./clock";
 import { BrowserConnectivity, BrowserReachability } from "./connectivity";
 import { BrowserConsole } from "./console";
 import { withCrossOriginDiagnosis } from "./cross_origin";
-import { BrowserDeviceInfo, type HostOs } from "./device_info";
+import { AnsweredHostOs, BrowserDeviceInfo, type HostOs, osOfUserAgent } from "./device_info";
 import type { ErrorReporter } from "./error_reporter";
 import { OpfsFileStore } from "./file_store";
 import type { HostChannelPort } from "./host_channel";
@@ -26,6 +26,7 @@ import { HostUrlOpener } from "./url_opener";
 
 export interface BrowserPlatformOptions {
   host: HostChannelPort;
+  /** The operating system the host's channel tells (a WebKit message handler is iOS's). */
   hostOs: HostOs;
   analyticsEndpoint: string;
   /** Addresses whose answer means the internet is reachable (our own service). */
@@ -36,6 +37,12 @@ export interface BrowserPlatformOptions {
   scrub: Scrub;
   /** Opens the SQLite connection to the cache file of that name. */
   openDatabase: (fileName: string) => SqlDriver;
+}
+
+/** What the page tells of its system: the user agent, else the host's channel. */
+function pageOs(channelOs: HostOs): HostOs {
+  const byAgent = osOfUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0);
+  return byAgent === "other" ? channelOs : byAgent;
 }
 
 export function browserPlatform(options: BrowserPlatformOptions): Platform {
@@ -59,7 +66,7 @@ export function browserPlatform(options: BrowserPlatformOptions): Platform {
     locale: new BrowserLocale(),
     clock: new BrowserClock(undefined, device),
     host: options.host,
-    hostOs: options.hostOs,
+    hostOs: new AnsweredHostOs(() => pageOs(options.hostOs), device),
     clipboard: new BrowserClipboard(),
     systemBars: new ThemeColorSystemBars(document),
     keyboard: new VisualViewportKeyboard(window),

@@ -38,6 +38,61 @@ function hostPlatformOs(platform: string | null | undefined): HostOs | null {
   return null;
 }
 
+/** What a user agent says: iOS for iPhone, iPod and iPad (an iPad may describe itself as a touch-screen Mac). */
+export function osOfUserAgent(userAgent: string, maxTouchPoints: number): HostOs {
+  if (/iPhone|iPad|iPod/.test(userAgent)) return "ios";
+  if (/Macintosh/.test(userAgent) && maxTouchPoints > 1) return "ios";
+  if (/Android/.test(userAgent)) return "android";
+  return "other";
+}
+
+/** The operating system the module's look and its messages' origin follow, and its changes. */
+export interface HostOsPort {
+  current(): HostOs;
+  /** Calls `onChange` when `current` may give another answer; returns the function that stops it. */
+  watch(onChange: () => void): () => void;
+}
+
+/**
+ * The host's own word once it has answered "getDeviceInfo" with a platform it names (an iPad's
+ * WebView, or a host with an agent of its own, is a better witness than the page); until then, and
+ * without one, what the page tells (`fallback`).
+ */
+export class AnsweredHostOs implements HostOsPort {
+  constructor(
+    private readonly fallback: () => HostOs,
+    private readonly device: Pick<HostDeviceInfo, "known" | "onAnswer"> | null,
+  ) {}
+
+  current(): HostOs {
+    return hostPlatformOs(this.device?.known()?.platform) ?? this.fallback();
+  }
+
+  watch(onChange: () => void): () => void {
+    if (!this.device) return () => undefined;
+    return this.device.onAnswer((answer) => {
+      if (hostPlatformOs(answer.platform) !== null) onChange();
+    });
+  }
+}
+
+/** A test's operating system, changed by `set` as a host's answer would. */
+export class MemoryHostOs implements HostOsPort {
+  private readonly watchers = new Set<() => void>();
+  constructor(private value: HostOs = "android") {}
+  current(): HostOs {
+    return this.value;
+  }
+  set(value: HostOs): void {
+    this.value = value;
+    for (const w of [...this.watchers]) w();
+  }
+  watch(onChange: () => void): () => void {
+    this.watchers.add(onChange);
+    return () => this.watchers.delete(onChange);
+  }
+}
+
 /**
  * Reads what a WebView tells of its device: the Android release and model from the user agent,
  * the iOS version from it; the rest stays empty (a page cannot read a serial number). Where the

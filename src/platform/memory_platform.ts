@@ -7,7 +7,7 @@ import { MemoryClock } from "./clock";
 import { MemoryConnectivity, MemoryReachability } from "./connectivity";
 import { MemoryConsole } from "./console";
 import { MemoryCrashReporter } from "./crash_reporter";
-import { MemoryDeviceInfo } from "./device_info";
+import { MemoryDeviceInfo, MemoryHostOs } from "./device_info";
 import type { ErrorReporter } from "./error_reporter";
 import type { FileStore } from "./file_store";
 import { MemoryHost } from "./host_channel";
@@ -38,6 +38,7 @@ export interface MemoryPlatform extends Platform {
   systemBars: MemorySystemBars;
   keyboard: MemoryKeyboard;
   deviceInfo: MemoryDeviceInfo;
+  hostOs: MemoryHostOs;
   imageCompressor: MemoryImageCompressor;
   /** What the services reported to the default error reporter, in order. */
   reportedErrors: { error: unknown; tag: string }[];
@@ -85,7 +86,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     clock: new MemoryClock(),
     host: memoryHost.channel,
     memoryHost,
-    hostOs: "android",
+    hostOs: new MemoryHostOs("android"),
     clipboard: new MemoryClipboard(),
     systemBars: new MemorySystemBars(),
     keyboard: new MemoryKeyboard(),

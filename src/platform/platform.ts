@@ -4,7 +4,7 @@ import type { ClockPort } from "./clock";
 import type { ConnectivityPort, ReachabilityPort } from "./connectivity";
 import type { ConsolePort } from "./console";
 import type { CrashReporterPort } from "./crash_reporter";
-import type { DeviceInfoPort, HostOs } from "./device_info";
+import type { DeviceInfoPort, HostOsPort } from "./device_info";
 import type { FileStore } from "./file_store";
 import type { HostChannelPort } from "./host_channel";
 import { fetchTransport, type HttpTransport } from "./http_transport";
@@ -32,8 +32,8 @@ export interface Platform {
   locale: LocalePort;
   clock: ClockPort;
   host: HostChannelPort;
-  /** The operating system of the host that embeds the module. */
-  hostOs: HostOs;
+  /** The operating system of the host that embeds the module: its answer, else what the page tells. */
+  hostOs: HostOsPort;
   clipboard: ClipboardPort;
   deviceInfo: DeviceInfoPort;
   imageCompressor: ImageCompressorPort;

@@ -1,13 +1,16 @@
 import type { ErrorReporter } from "./error_reporter";
 import type { HostChannelPort } from "./host_channel";
+import { PlatformError } from "./platform_error";
 
-/** Opens addresses outside the module; the host decides which application shows them. */
-export interface UrlOpenerPort {
-  /** False when the address is refused (not absolute, or a scheme outside the allowed ones). */
-  open(url: string, allowedSchemes?: readonly string[]): boolean;
-}
+/** What an address is for; each kind opens with one scheme only. */
+export type AddressKind = "web" | "email" | "phone";
 
-export const WEB_SCHEMES: readonly string[] = ["https:", "http:"];
+/** The scheme of each kind: pages over https, e-mail by mailto:, calls by tel:. */
+export const ADDRESS_SCHEMES: Readonly<Record<AddressKind, string>> = {
+  web: "https:",
+  email: "mailto:",
+  phone: "tel:",
+};
 
 /** The scheme of an absolute address ("https:"), or null when it is not one. */
 export function urlScheme(url: string): string | null {
@@ -18,9 +21,46 @@ export function urlScheme(url: string): string | null {
   }
 }
 
+/** The kind whose scheme the address has; null for any other scheme or a text that is no address. */
+export function addressKindOf(address: string): AddressKind | null {
+  const scheme = urlScheme(address);
+  for (const kind of Object.keys(ADDRESS_SCHEMES) as AddressKind[]) {
+    if (ADDRESS_SCHEMES[kind] === scheme) return kind;
+  }
+  return null;
+}
+
 /**
- * Hands the address to the host's "onOpenLink"; the page itself never navigates away. A refused
- * address and a failed hand-over are reported to `onError` under "OPEN_URL".
+ * Why an address of this kind is refused, or null when it may be opened: it must be absolute and
+ * have its kind's scheme; a web address also needs a host and no user part.
+ */
+export function refusalOf(kind: AddressKind, address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `a ${kind} address that is not absolute`;
+  }
+  if (url.protocol !== ADDRESS_SCHEMES[kind]) return `a ${kind} address with the scheme ${url.protocol}`;
+  if (kind === "web" && (url.hostname === "" || url.username !== "" || url.password !== "")) {
+    return "a web address without a host or with a user part";
+  }
+  return null;
+}
+
+/** Opens addresses outside the module; the host decides which application shows them. */
+export interface UrlOpenerPort {
+  /**
+   * Hands the address to the host; false when it is refused (see `refusalOf`). Never throws: a
+   * refusal and a failed hand-over are logged, without the address.
+   */
+  openAddress(kind: AddressKind, address: string): boolean;
+}
+
+/**
+ * Hands the address to the host's "onOpenLink" as a bare text; the page itself never navigates
+ * away. A refused address and a failed hand-over are reported to `onError` under "OPEN_URL",
+ * without the address (a meeting's start address carries its token).
  */
 export class HostUrlOpener implements UrlOpenerPort {
   constructor(
@@ -28,13 +68,22 @@ export class HostUrlOpener implements UrlOpenerPort {
     private readonly onError: ErrorReporter,
   ) {}
 
-  open(url: string, allowedSchemes: readonly string[] = WEB_SCHEMES): boolean {
-    const scheme = urlScheme(url);
-    if (scheme === null || !allowedSchemes.includes(scheme)) {
-      this.onError(`refused to open an address with the scheme ${scheme ?? "none"}`, "OPEN_URL");
+  openAddress(kind: AddressKind, address: string): boolean {
+    const refusal = refusalOf(kind, address);
+    if (refusal !== null) {
+      this.onError(`refused to open ${refusal}`, "OPEN_URL");
       return false;
     }
-    this.host.invokeMethod("onOpenLink", [url]).catch((e: unknown) => this.onError(String(e), "OPEN_URL"));
+    const failed = (e: unknown) =>
+      this.onError(
+        `the host did not open the ${kind} address: ${e instanceof PlatformError ? e.code : "failed"}`,
+        "OPEN_URL",
+      );
+    try {
+      this.host.invokeMethod("onOpenLink", address).catch(failed);
+    } catch (e) {
+      failed(e);
+    }
     return true;
   }
 }

@@ -39,17 +39,23 @@ describe("current schedule", () => {
     expect((await dao.getCurrentlySingle(null))?.id).toBe("s1");
   });
 
-  it("selecting a schedule leaves exactly it current in the whole table, and gives 1", async () => {
+  it("selecting a schedule leaves exactly it current in its app and among those without one, and gives 1", async () => {
     for (const r of [
       schedule("s1", "app1", false),
       schedule("s2", "app2", true),
       schedule("s3", "app1", true),
+      schedule("s4", null, true),
     ]) {
       await dao.saveSettings(r);
     }
     expect(await dao.selectCurrentlyNotificationsSettings("s1")).toBe(1);
-    const current = (await dao.notificationsSettings.select()).filter((s) => s.isCurrently).map((s) => s.id);
-    expect(current).toEqual(["s1"]);
+    const current = async () =>
+      (await dao.notificationsSettings.select()).filter((s) => s.isCurrently).map((s) => s.id);
+    // The operator's other app keeps its own.
+    expect(await current()).toEqual(["s1", "s2"]);
+    // A schedule without an app counts for every app: chosen, it is the only current one.
+    expect(await dao.selectCurrentlyNotificationsSettings("s4")).toBe(1);
+    expect(await current()).toEqual(["s4"]);
     expect(await dao.selectCurrentlyNotificationsSettings("absent")).toBe(1);
     expect((await dao.notificationsSettings.select()).some((s) => s.isCurrently)).toBe(false);
   });

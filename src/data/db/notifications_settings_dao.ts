@@ -41,13 +41,21 @@ export class NotificationsSettingsDao extends Dao {
     return this.notificationsSettings.watch(whereEq({ id })).pipe(singleOrNull());
   }
 
-  /** Makes this schedule the only current one of the whole table, whatever its app; gives 1. */
+  /**
+   * Makes this schedule the only current one of its app (and of the schedules without an app, which
+   * count for every app); the current schedules of the operator's other apps stay. A schedule
+   * without an app becomes the only current one of the table. Gives 1.
+   */
   selectCurrentlyNotificationsSettings(id: string, ex?: DbExecutor): Promise<number> {
     return this.on(ex).batch(async (tx) => {
+      const chosen = await this.notificationsSettings.selectSingleOrNull(whereEq({ id }), tx);
       await this.notificationsSettings.update({ isCurrently: true }, whereEq({ id }), tx);
+      const appId = chosen?.appId ?? null;
       await this.notificationsSettings.update(
         { isCurrently: false },
-        { sql: "NOT (id = ?)", params: [id] },
+        appId === null
+          ? { sql: "NOT (id = ?)", params: [id] }
+          : { sql: "NOT (id = ?) AND (app_id = ? OR app_id IS NULL)", params: [id, appId] },
         tx,
       );
       return 1;

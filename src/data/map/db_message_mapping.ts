@@ -6,17 +6,22 @@ import { ZoomButton } from "../../domain/entities/message/buttons/zoom_button";
 import { MessageEntity } from "../../domain/entities/message/message_entity";
 import { MessageStatus } from "../../domain/entities/message/message_state";
 import { MessageTypeMapping } from "../../domain/entities/message/message_type";
+import { platform, platformInstalled } from "../../platform/platform";
 import type { Message } from "../db/rows/messages";
 import { MappingError } from "./map_utils";
 
 const TAG = "DB_MESSAGE_MAPPING";
 
 export interface MessageMappingOptions {
-  /** Opens a Zoom button's start address outside the module. */
+  /** Opens a Zoom button's start address outside the module; the platform's opener by default. */
   readonly openUrl?: (url: string) => void;
 }
 
-const noOpener = (): void => Log.i("no URL opener given; the start address is not opened", TAG);
+/** A meeting button's start address goes to the host as every other web address does. */
+const platformOpener = (url: string): void => {
+  if (platformInstalled()) platform().urlOpener.openAddress("web", url);
+  else Log.i("no platform to open the start address with", TAG);
+};
 
 type Plain = Record<string, unknown>;
 
@@ -99,7 +104,7 @@ export const DbMessageMapping = {
   toEntity(m: Message, options: MessageMappingOptions = {}): MessageEntity {
     let buttons: ButtonInMessage[] | null = null;
     try {
-      buttons = buttonsFromBodyJson(m.bodyJson, options.openUrl ?? noOpener);
+      buttons = buttonsFromBodyJson(m.bodyJson, options.openUrl ?? platformOpener);
     } catch (error) {
       Log.e(`message ${m.id}: ${error instanceof Error ? error.message : String(error)}`, TAG);
     }

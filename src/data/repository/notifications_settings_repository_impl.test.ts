@@ -48,11 +48,14 @@ describe("notification schedules", () => {
     expect(await repo.getNotificationSettingsByType("custom", "a")).toBeNull();
   });
 
-  it("selecting a schedule makes it the only current one, whatever the app", async () => {
+  it("selecting a schedule makes it the only current one of its app; another app keeps its own", async () => {
     const { repo } = setup();
-    await repo.saveNotificationSettingsList([schedule("s1", "a"), schedule("s2", "b", true)], []);
+    await repo.saveNotificationSettingsList(
+      [schedule("s1", "a"), schedule("s2", "b", true), schedule("s3", "a", true)],
+      [],
+    );
     await repo.selectNotificationsSettings("s1");
-    expect(await repo.getCurrentlyNotificationSettingsSingle("b")).toBeNull();
+    expect((await repo.getCurrentlyNotificationSettingsSingle("b"))?.id).toBe("s2");
     expect((await repo.getCurrentlyNotificationSettingsSingle("a"))?.id).toBe("s1");
   });
 
@@ -64,7 +67,7 @@ describe("notification schedules", () => {
     expect(days.filter((d) => d.startTime === 7200).map((d) => d.name)).toEqual(["mon", "wed"]);
   });
 
-  describe("storing a current schedule leaves exactly one current row", () => {
+  describe("storing a current schedule leaves exactly one current row in its app", () => {
     const currentIds = async (dao: NotificationsSettingsDao) =>
       (await dao.notificationsSettings.select({ sql: "is_currently = 1", params: [] })).map((r) => r.id);
     type Save = (
@@ -81,17 +84,18 @@ describe("notification schedules", () => {
       [
         "saveNotificationSettingsList, two current",
         list,
-        [schedule("s2", "a", true), schedule("s3", "b", true)],
+        [schedule("s2", "a", true), schedule("s3", "a", true)],
         ["s3"],
       ],
       ["saveNotificationSettingsList, none current", list, [schedule("s2", "a")], ["old"]],
+      ["saveNotificationSettingsList, another app's", list, [schedule("s2", "b", true)], ["old", "s2"]],
     ])("%s", async (_, save, settings, current) => {
       const { dao, repo } = setup();
-      await repo.saveNotificationSettingsList([schedule("old", "b", true)], []);
+      await repo.saveNotificationSettingsList([schedule("old", "a", true)], []);
       await save(repo, settings, week);
       expect(await currentIds(dao)).toEqual(current);
       // The older schedules stay stored, ready to be chosen again.
-      expect(await repo.getNotificationSettingsByType("custom", "b")).not.toBeNull();
+      expect(await repo.getNotificationSettingsByType("custom", "a")).not.toBeNull();
       expect(await dao.getDaysBySettingsId("s1")).toHaveLength(7);
     });
 

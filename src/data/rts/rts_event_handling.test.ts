@@ -463,7 +463,7 @@ describe("frames of the wrong shape", () => {
     const seen = (tag: string) =>
       w.platform.console.debugLines
         .slice(from)
-        .some((l) => l.startsWith("D. RTS: ") && l.includes(`"tag":"${tag}"`));
+        .some((l) => l.startsWith("D. RTS: ") && l.includes(`, tag ${tag}:`));
     push("conversation_reply", { id: 1 }, "41", "2026-01-01T09:15:00,250");
     await vi.waitFor(() => expect(seen("41")).toBe(true));
     await resumedFrom("41", "2026-01-01T09%3A15%3A00%2C250");

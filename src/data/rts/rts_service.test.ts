@@ -152,7 +152,7 @@ describe("one socket per app id", () => {
     await w.service.waitForSockets(1);
     const frame = w.service.emit(`conversation_read.${app}`, { id: "no-such" });
     await vi.waitFor(() =>
-      expect(w.platform.console.debugLines.some((l) => l.includes(`"tag":"${frame.tag}"`))).toBe(true),
+      expect(w.platform.console.debugLines.some((l) => l.includes(`, tag ${frame.tag}:`))).toBe(true),
     );
 
     w.rts.connect(app, CARD_CHANNELS, token);
@@ -200,7 +200,7 @@ describe("pause and restart", () => {
       await w.service.waitForSockets(2);
       const frame = w.service.emit(`conversation_read.${app}`, { id: "no-such" });
       await vi.waitFor(() =>
-        expect(w.platform.console.debugLines.some((l) => l.includes(`"tag":"${frame.tag}"`))).toBe(true),
+        expect(w.platform.console.debugLines.some((l) => l.includes(`, tag ${frame.tag}:`))).toBe(true),
       );
 
       for (let cycle = 0; cycle < 3; cycle++) {
@@ -254,7 +254,7 @@ describe("reopening a socket the module did not close", () => {
     await w.service.waitForSockets(1);
     const frame = w.service.emit(`conversation_read.${app}`, { id: "no-such" });
     await vi.waitFor(() =>
-      expect(w.platform.console.debugLines.some((l) => l.includes(`"tag":"${frame.tag}"`))).toBe(true),
+      expect(w.platform.console.debugLines.some((l) => l.includes(`, tag ${frame.tag}:`))).toBe(true),
     );
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
 

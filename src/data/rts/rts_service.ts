@@ -293,8 +293,10 @@ export class RtsService {
       entry.tag = frame.tag;
       entry.time = frame.time;
     }
-    // The frame as it came: writing the decoded value out again would cost as much as reading it.
-    Log.d(`${frame.channel}: ${text}`, "RTS");
+    // Never the frame's content: a meeting's start address and password, made in another session
+    // and so never registered as secrets, travel in replies. The channel, the resume tag and the
+    // size say what came.
+    Log.d(`${frame.channel}, tag ${frame.tag ?? "none"}: ${text.length} characters`, "RTS");
     try {
       const event = decodeRtsEvent(frame.channel, frame.message, {
         randomSuffix: () => Math.floor(this.deps.random() * 32_000),

@@ -1,12 +1,21 @@
 import { Log } from "../../core/log";
 import { platform } from "../../platform/platform";
+import type { AddressKind } from "../../platform/url_opener";
 import { emailAddress, webLinkAddress } from "./link_address";
 import type { LinkMatch } from "./link_matcher";
 
 /**
- * Asks the host to open a tapped link in an external application: https addresses in the browser,
- * mailto addresses in the mail client. The page itself never navigates. A text that makes no
- * usable address opens nothing.
+ * Asks the host to open an address in an external application. Every screen opens its addresses
+ * through this one function, and so through the platform's one scheme rule: a web address over
+ * https, an e-mail address by mailto:, a number by tel:. Never throws; a refusal is logged there.
+ */
+export function openAddress(kind: AddressKind, address: string): void {
+  platform().urlOpener.openAddress(kind, address);
+}
+
+/**
+ * Opens a tapped link of a text: a web link as its https address, an e-mail address by mailto:.
+ * The page itself never navigates. A text that makes no usable address opens nothing.
  */
 export function openLink(link: LinkMatch): void {
   const address = link.kind === "web" ? webLinkAddress(link.text) : emailAddress(link.text);
@@ -14,9 +23,5 @@ export function openLink(link: LinkMatch): void {
     Log.i(`a ${link.kind} link that makes no address was tapped`, "OPEN_LINK");
     return;
   }
-  try {
-    platform().urlOpener.open(address, link.kind === "web" ? ["https:"] : ["mailto:"]);
-  } catch (e) {
-    Log.e(e instanceof Error ? e.name : "failed", "OPEN_LINK");
-  }
+  openAddress(link.kind === "web" ? "web" : "email", address);
 }

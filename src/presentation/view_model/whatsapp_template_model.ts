@@ -7,7 +7,7 @@ import { TypeAttachToWaTemplate } from "../utils/wa_templates_utils";
 export const IMAGE_LIMIT_BYTES = 5_242_880;
 export const VIDEO_AND_PDF_LIMIT_BYTES = 10_485_760;
 
-/** The variable values by number, counted from 1. */
+/** The variable values by the digit of the placeholders each fills ({{1}} takes 1). */
 export type TemplateVariables = Map<number, string>;
 
 export type SizeErrorHandler = (kind: TypeAttachToWaTemplate | null, context: unknown) => void;
@@ -79,10 +79,8 @@ export class WhatsAppTemplateModel {
       }
       const mirror = edna as Map<string, unknown>;
       if (!mirror.has(VARIABLES_KEY)) {
-        const numbered = new Map<string, string>();
-        let n = 1;
-        for (const value of variables.values()) numbered.set(String(n++), value);
-        mirror.set(VARIABLES_KEY, numbered);
+        // Keyed by the digit each value fills, as the provider reads them.
+        mirror.set(VARIABLES_KEY, new Map([...variables].map(([n, value]) => [String(n), value])));
       }
     }
     this.variablesSubject.next(this.variables);

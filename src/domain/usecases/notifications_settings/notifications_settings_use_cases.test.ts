@@ -143,6 +143,33 @@ describe("the schedule flows leave one current row, and the host receives it", (
     expect([sent.id, sent.type, sent.is_currently]).toEqual([id, "weekdays", true]);
   });
 
+  it("an operator of two apps keeps one current schedule in each: choosing or loading one leaves the other", async () => {
+    hostAnswers();
+    const uc = scheduleUseCases(ctx.engine);
+    const other = "2000";
+    const mine = await uc.generate.callOneType(
+      new GenerateDefaultNotificationsSettingsParam(appId(), "every_day"),
+    );
+    const theirs = await uc.generate.callOneType(
+      new GenerateDefaultNotificationsSettingsParam(other, "every_day"),
+    );
+    const weekend = await uc.generate.callOneType(
+      new GenerateDefaultNotificationsSettingsParam(appId(), "weekend"),
+    );
+    await uc.select.call(new SelectNotificationsSettingsParams(weekend));
+    ctx.service.data.account.workTime = [{ days: "workdays", start: 540, end: 1080 }];
+    const loaded = await uc.loadAdminSettings.call(new LoadAdminSettingsParams(ctx.service.adminId, appId()));
+    expect(await storedSchedules(ctx.engine)).toEqual([
+      `${mine} every_day ${appId()} -`,
+      `${theirs} every_day ${other} current`,
+      `${weekend} weekend ${appId()} -`,
+      `${loaded} weekdays ${appId()} current`,
+    ]);
+    const currentOf = (app: string) =>
+      firstValueFrom(uc.current.call(new GetCurrentNotificationsSettingsParams(app)));
+    expect([(await currentOf(appId()))?.id, (await currentOf(other))?.id]).toEqual([loaded, theirs]);
+  });
+
   it("choosing a kind makes its default once and reuses it the next time", async () => {
     hostAnswers();
     const uc = scheduleUseCases(ctx.engine);

@@ -12,7 +12,7 @@ export class SelectNotificationsSettingsParams extends ValueRecord {
   }
 }
 
-/** Makes one schedule the current one; every other stored schedule, of any app, stops being current. */
+/** Makes one schedule the current one of its app; the other schedules of that app stop being current. */
 export class SelectNotificationsSettingsUseCase {
   constructor(private readonly repository: NotificationsSettingsRepository) {}
 

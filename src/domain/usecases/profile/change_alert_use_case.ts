@@ -5,6 +5,7 @@ import type {
   AlertSwitches,
 } from "../../../data/db/admin_notifications_setting_dao";
 import type { AdminNotificationsSetting } from "../../../data/db/rows/admin_notifications_settings";
+import { whereEq } from "../../../data/db/table/table_access";
 import { AlertType } from "../../entities/admin/alert_type";
 import { ValueRecord } from "../../entities/value_equality";
 import { sendOperatorPref, withRestoreOnRefusal } from "./operator_prefs";
@@ -41,21 +42,18 @@ function switchesOf(row: AdminNotificationsSetting): AlertSwitches {
   };
 }
 
-function withSwitch(s: AlertSwitches, type: AlertType, enabled: boolean): AlertSwitches {
-  switch (type) {
-    case AlertType.ASSIGNED_TO_ME:
-      return { ...s, notificationsOnMe: enabled };
-    case AlertType.UNASSIGNED:
-      return { ...s, notificationsOnNobody: enabled };
-    case AlertType.ASSIGNED_TO_ANOTHER:
-      return { ...s, notificationsOnOthers: enabled };
-  }
-}
+/** Each switch's field of the stored row. */
+const SWITCH_OF: Readonly<Record<AlertType, keyof AlertSwitches>> = {
+  [AlertType.ASSIGNED_TO_ME]: "notificationsOnMe",
+  [AlertType.UNASSIGNED]: "notificationsOnNobody",
+  [AlertType.ASSIGNED_TO_ANOTHER]: "notificationsOnOthers",
+};
 
 /**
  * Turns one push-alert switch of the operator on or off. The stored switches (when there is a row)
  * change at once, so the profile shows the change; the server gets the preference, and when it
- * refuses or does not answer, the stored switches are put back. True for a 2xx reply.
+ * refuses or does not answer, that one switch is put back: another switch turned meanwhile keeps
+ * its new value. True for a 2xx reply.
  */
 export class ChangeAlertUseCase {
   constructor(
@@ -70,21 +68,27 @@ export class ChangeAlertUseCase {
       async () => {
         const old = await previous;
         if (old === null) return;
-        await this.dao
-          .updateNotificationsSettings(p.adminId, p.appId, old)
+        const field = SWITCH_OF[p.alertType];
+        await this.dao.adminNotificationsSettings
+          .update({ [field]: old[field] }, whereEq({ id: p.adminId, app_id: p.appId }))
           .catch((error: unknown) => Log.e(error, TAG));
       },
     );
   }
 
-  /** Writes the new switch into the stored row; gives the switches as they were, or null. */
+  /**
+   * Writes the new switch, and that one column only, into the stored row (a change of another
+   * switch running at the same time keeps its own); gives the switches as they were, or null.
+   */
   private async writeLocally(p: ChangeAlertParams): Promise<AlertSwitches | null> {
     try {
       const row = await this.dao.getAdminNotificationSettingsSingle(p.adminId, p.appId);
       if (row === null) return null;
-      const old = switchesOf(row);
-      await this.dao.updateNotificationsSettings(p.adminId, p.appId, withSwitch(old, p.alertType, p.enabled));
-      return old;
+      await this.dao.adminNotificationsSettings.update(
+        { [SWITCH_OF[p.alertType]]: p.enabled },
+        whereEq({ id: p.adminId, app_id: p.appId }),
+      );
+      return switchesOf(row);
     } catch (error) {
       Log.e(error, TAG);
       return null;

@@ -97,6 +97,15 @@ describe("push-alert switches", () => {
     expect(await stored()).toEqual([true, true, false]);
   });
 
+  it("a refused change puts back its own switch only: another turned meanwhile keeps its new value", async () => {
+    await storeSwitches();
+    ctx.service.failNext("sendDjangoUserSettings", { status: 500 });
+    const refused = change(AlertType.ASSIGNED_TO_ME, false);
+    const accepted = change(AlertType.UNASSIGNED, false);
+    expect([await refused, await accepted]).toEqual([false, true]);
+    expect(await stored()).toEqual([true, false, false]);
+  });
+
   it("without an app id the stored switches are one all-off value", async () => {
     ctx.engine.app.setAppId(null);
     const uc = new GetAdminNotificationsSettingsUseCase(ctx.engine.get(AdminsRepositoryImpl), ctx.engine.app);

@@ -13,7 +13,7 @@ import {
   composedText,
   MAX_TEMPLATE_TEXT_LENGTH,
   mediaTypeOf,
-  templateParts,
+  templateSegments,
   variablesFilled,
 } from "./whatsapp_template_rules";
 
@@ -66,7 +66,7 @@ export class TemplateSender {
       model.trySending();
       return { kind: "emptyVariables" };
     }
-    const text = composedText(templateParts(template.body), model.variables);
+    const text = composedText(templateSegments(template.body), model.variables);
     if (text.length >= MAX_TEMPLATE_TEXT_LENGTH) return { kind: "tooLong" };
     const kind = attachKindOfHeader(template.headerType);
     if (kind !== null && model.fileForTemplate === null) {

@@ -11,6 +11,7 @@ import {
   GetWhatsAppTemplatesParam,
   type GetWhatsAppTemplatesUseCase,
 } from "../../../domain/usecases/integrations/whatsapp_templates/get_whatsapp_templates_use_case";
+import type { AddressKind } from "../../../platform/url_opener";
 import { Bloc } from "../bloc";
 import { searchTemplates, whatsAppIntegrationOf } from "./whatsapp_template_rules";
 
@@ -46,7 +47,7 @@ export interface WhatsAppLoadedTemplatesListBlocDeps {
   readonly getActiveAppIntegrations: GetActiveAppIntegrationsUseCase;
   readonly getTemplates: GetWhatsAppTemplatesUseCase;
   /** Hands an address to the host to open. */
-  readonly openLink: (address: string) => void;
+  readonly openAddress: (kind: AddressKind, address: string) => void;
   /** Delays the false that follows a true on `clearSearchStream`. */
   readonly delay?: (ms: number) => Promise<void>;
 }
@@ -117,7 +118,7 @@ export class WhatsAppLoadedTemplatesListBloc extends Bloc<WhatsAppLoadedTemplate
 
   /** Opens the provider's template page of the brand. */
   goToEdna(): void {
-    this.d.openLink(brandLinks(this.d.app.flavor).whatsAppTemplatesPage);
+    this.d.openAddress("web", brandLinks(this.d.app.flavor).whatsAppTemplatesPage);
   }
 
   private set(state: WhatsAppLoadedTemplatesListState): void {

@@ -4,43 +4,66 @@ import { TypeAttachToWaTemplate } from "../../utils/wa_templates_utils";
 import type { TemplateVariables } from "../../view_model/whatsapp_template_model";
 
 /** A placeholder: two braces, one decimal digit, two braces. "{{10}}" is none. */
-const PLACEHOLDER = /\{\{\d\}\}/g;
+const PLACEHOLDER = /\{\{(\d)\}\}/g;
 
 /** The longest text WhatsApp takes is 999 UTF-16 code units. */
 export const MAX_TEMPLATE_TEXT_LENGTH = 1000;
 
-/** The body split at every placeholder: n placeholders give n + 1 parts, the ends may be empty. */
-export function templateParts(body: string | null): string[] {
-  return body === null ? [] : body.split(PLACEHOLDER);
+/** A segment of a template's body: a run of its text, or a placeholder with the digit it carries. */
+export type TemplateSegment = { readonly text: string } | { readonly digit: number };
+
+/**
+ * The body as its texts and placeholders in order; n placeholders give n + 1 texts, the ends and
+ * the texts between neighbouring placeholders possibly empty. None for no body.
+ */
+export function templateSegments(body: string | null): TemplateSegment[] {
+  if (body === null) return [];
+  const segments: TemplateSegment[] = [];
+  let at = 0;
+  for (const match of body.matchAll(PLACEHOLDER)) {
+    segments.push({ text: body.slice(at, match.index) }, { digit: Number(match[1]) });
+    at = match.index + match[0].length;
+  }
+  segments.push({ text: body.slice(at) });
+  return segments;
 }
 
-/** The placeholder numbers 1 … parts − 1, counted by position whatever digit each carries. */
-export function placeholderNumbers(parts: readonly string[]): number[] {
-  return Array.from({ length: Math.max(0, parts.length - 1) }, (_, i) => i + 1);
+/**
+ * The fields of a body: one per digit its placeholders carry, in ascending order, whatever order,
+ * repeats or gaps they stand in. The provider fills each {{n}} with the variable "n", so field n
+ * serves every {{n}} of the body.
+ */
+export function placeholderDigits(segments: readonly TemplateSegment[]): number[] {
+  const digits = new Set<number>();
+  for (const segment of segments) if ("digit" in segment) digits.add(segment.digit);
+  return [...digits].sort((a, b) => a - b);
 }
 
-/** One empty value per placeholder: how the fields start when a template is entered. */
-export function emptyVariables(parts: readonly string[]): TemplateVariables {
-  return new Map(placeholderNumbers(parts).map((n) => [n, ""]));
+/** One empty value per field: how the fields start when a template is entered. */
+export function emptyVariables(segments: readonly TemplateSegment[]): TemplateVariables {
+  return new Map(placeholderDigits(segments).map((n) => [n, ""]));
 }
 
-/** The entered value of placeholder k, or null while it is missing or empty. */
-export function enteredValue(variables: TemplateVariables | null, k: number): string | null {
-  const v = variables?.get(k);
+/** The entered value of field n, or null while it is missing or empty. */
+export function enteredValue(variables: TemplateVariables | null, n: number): string | null {
+  const v = variables?.get(n);
   return v === undefined || v === "" ? null : v;
 }
 
 /**
- * The text to send, and the text of the preview: placeholder k (by position) becomes the value of
- * field k, so a body whose digits run "{{2}} … {{1}}" or repeat sends what the preview shows.
- * A placeholder without a value stays literal, numbered by its position.
+ * The text to send, and the text of the preview: each {{n}} becomes the value of field n, as the
+ * provider fills the template from the variables sent with it, so the conversation records what
+ * the customer receives. A placeholder without a value stays as it is written.
  */
-export function composedText(parts: readonly string[], variables: TemplateVariables | null): string {
-  let text = parts[0] ?? "";
-  for (let k = 1; k < parts.length; k++) {
-    text += (enteredValue(variables, k) ?? `{{${k}}}`) + (parts[k] ?? "");
-  }
-  return text;
+export function composedText(
+  segments: readonly TemplateSegment[],
+  variables: TemplateVariables | null,
+): string {
+  return segments
+    .map((segment) =>
+      "text" in segment ? segment.text : (enteredValue(variables, segment.digit) ?? `{{${segment.digit}}}`),
+    )
+    .join("");
 }
 
 /** Whether every field holds a value (a body without placeholders has none to fill). */

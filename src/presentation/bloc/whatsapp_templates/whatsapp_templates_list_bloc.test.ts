@@ -50,7 +50,7 @@ function loadedBloc(): WhatsAppLoadedTemplatesListBloc {
     app: ctx.engine.app,
     getActiveAppIntegrations: ctx.engine.get(GetActiveAppIntegrationsUseCase),
     getTemplates: ctx.engine.get(GetWhatsAppTemplatesUseCase),
-    openLink: () => undefined,
+    openAddress: () => undefined,
     delay: () => Promise.resolve(),
   });
   bloc.onOpen();

@@ -179,14 +179,15 @@ describe("the sign-in", () => {
     expect(created()).toHaveLength(1);
   });
 
-  it("puts its own 128-bit state in the sign-in address and hands the server's redirect as the prefix", async () => {
+  it("keeps the service's own state in the sign-in address and hands the server's redirect as the prefix", async () => {
     let seen: { url: URL; prefix: string } | null = null;
     await signIn((url, prefix) => {
       seen = { url, prefix };
       return null;
     });
     const { url, prefix } = seen as unknown as { url: URL; prefix: string };
-    expect(url.searchParams.get("state")).toMatch(/^[0-9a-f]{32}$/);
+    // The stand-in's state: 24 hex digits, where one made here would have 32.
+    expect(url.searchParams.getAll("state")).toEqual([expect.stringMatching(/^[0-9a-f]{24}$/)]);
     expect(prefix).toBe(url.searchParams.get("redirect_uri"));
     expect(prefix.startsWith(ctx.service.restBase.replace(/\/api\/v2\/?$/, ""))).toBe(true);
   });

@@ -5,13 +5,41 @@ const REDIRECT = "https://panel.example:8443/zoom/done";
 const LOGIN = `https://zoom.example/oauth/authorize?response_type=code&redirect_uri=${encodeURIComponent(REDIRECT)}&state=server`;
 const STATE = "0123456789abcdef0123456789abcdef";
 
+const own = () => STATE;
+const login = (redirect: string, state?: string) =>
+  `https://zoom.example/oauth/authorize?response_type=code&redirect_uri=${encodeURIComponent(redirect)}${
+    state === undefined ? "" : `&state=${state}`
+  }`;
+
 describe("preparing the sign-in", () => {
-  it("takes the redirect as the prefix and replaces the state with its own", () => {
-    const signIn = prepareZoomSignIn(LOGIN, STATE);
+  it("takes the redirect as the prefix and keeps the service's own state", () => {
+    const signIn = prepareZoomSignIn(LOGIN, own);
     expect(signIn?.redirectPrefix).toBe(REDIRECT);
+    expect(signIn?.state).toBe("server");
     const url = new URL(signIn?.url ?? "");
-    expect(url.searchParams.getAll("state")).toEqual([STATE]);
+    expect(url.searchParams.getAll("state")).toEqual(["server"]);
     expect(url.searchParams.get("response_type")).toBe("code");
+  });
+
+  it.each([
+    ["no state", login(REDIRECT)],
+    ["an empty state", login(REDIRECT, "")],
+  ])("makes a state of its own for an address with %s", (_, address) => {
+    const signIn = prepareZoomSignIn(address, own);
+    expect(signIn?.state).toBe(STATE);
+    expect(new URL(signIn?.url ?? "").searchParams.getAll("state")).toEqual([STATE]);
+  });
+
+  it.each([
+    ["an https redirect", "https://panel.example/zoom/done", true],
+    ["an http redirect", "http://panel.example/zoom/done", false],
+    ["an http redirect to 127.0.0.1 (the development host)", "http://127.0.0.1:5310/zoom_oauth/done", true],
+    ["an http redirect to localhost", "http://localhost:5310/zoom_oauth/done", true],
+    ["an http redirect to [::1]", "http://[::1]:5310/zoom_oauth/done", true],
+    ["an http redirect to a host named like loopback", "http://127.0.0.1.evil.example/done", false],
+    ["an https redirect with a user part", "https://u:p@panel.example/zoom/done", false],
+  ])("%s: usable %s", (_, redirect, usable) => {
+    expect(prepareZoomSignIn(login(redirect, "s1"), own) !== null).toBe(usable);
   });
 
   it.each([
@@ -19,9 +47,10 @@ describe("preparing the sign-in", () => {
     ["a relative redirect", "https://zoom.example/a?redirect_uri=%2Fzoom%2Fdone"],
     ["a redirect of another scheme", "https://zoom.example/a?redirect_uri=javascript%3Aalert(1)"],
     ["two redirects", `https://zoom.example/a?redirect_uri=${encodeURIComponent(REDIRECT)}&redirect_uri=x`],
+    ["two states", `${login(REDIRECT, "a")}&state=b`],
     ["no address at all", ""],
-  ])("refuses %s", (_, login) => {
-    expect(prepareZoomSignIn(login, STATE)).toBeNull();
+  ])("refuses %s", (_, address) => {
+    expect(prepareZoomSignIn(address, own)).toBeNull();
   });
 
   it("makes a fresh 128-bit state each time", () => {
@@ -32,7 +61,7 @@ describe("preparing the sign-in", () => {
 });
 
 describe("the code of the host's answer", () => {
-  const signIn = prepareZoomSignIn(LOGIN, STATE);
+  const signIn = prepareZoomSignIn(login(REDIRECT), own);
   if (signIn === null) throw new Error("the sign-in could not be prepared");
   it.each([
     ["code, then state", `${REDIRECT}?code=c0de&state=${STATE}`, "c0de"],

@@ -1,9 +1,10 @@
 /** What the sign-in page hands the host, and what it checks the host's answer against. */
 export interface ZoomSignIn {
-  /** The sign-in address with this page's own `state`. */
+  /** The sign-in address, carrying `state`. */
   readonly url: string;
   /** The redirect address as the server gave it: the host answers the first address starting so. */
   readonly redirectPrefix: string;
+  /** The service's own state when its address has one, else one made here. */
   readonly state: string;
 }
 
@@ -25,19 +26,32 @@ function webAddress(text: string): URL | null {
   return url;
 }
 
+/** Whether the host is this device itself, as the development host's stand-in service is. */
+function isLoopback(url: URL): boolean {
+  const host = url.hostname;
+  return host === "localhost" || host === "[::1]" || /^127(?:\.\d{1,3}){3}$/.test(host);
+}
+
 /**
- * The sign-in to hand the host, from the server's sign-in address: its `redirect_uri` (an absolute
- * http(s) address, required) is the prefix, and its `state` is replaced by `state`. Null when the
- * address or its redirect cannot be used.
+ * The sign-in to hand the host, from the server's sign-in address: its `redirect_uri` is the prefix
+ * and must be an https address without a user part (plain http only on this device itself, for the
+ * development host). The service's own `state` is kept, for its own check of the redirect; only an
+ * address without one gets `newState()`. Null when the address, its redirect or its state cannot
+ * be used.
  */
-export function prepareZoomSignIn(loginUrl: string, state: string): ZoomSignIn | null {
+export function prepareZoomSignIn(loginUrl: string, newState: () => string): ZoomSignIn | null {
   const login = webAddress(loginUrl);
   if (login === null) return null;
   const redirects = login.searchParams.getAll("redirect_uri");
   if (redirects.length !== 1) return null;
   const redirect = webAddress(redirects[0]!);
   if (redirect === null || redirect.username !== "" || redirect.password !== "") return null;
-  login.searchParams.set("state", state);
+  if (redirect.protocol !== "https:" && !isLoopback(redirect)) return null;
+  const states = login.searchParams.getAll("state");
+  if (states.length > 1) return null;
+  const given = states[0] ?? "";
+  const state = given !== "" ? given : newState();
+  if (given === "") login.searchParams.set("state", state);
   return { url: login.toString(), redirectPrefix: redirects[0]!, state };
 }
 

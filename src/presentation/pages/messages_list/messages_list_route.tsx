@@ -1,6 +1,5 @@
 import { App } from "../../../core/app";
 import { ConnectivityUtil } from "../../../core/connectivity_util";
-import { Log } from "../../../core/log";
 import { DateTimeUtils } from "../../../core/utils/date_time_utils";
 import { RtsService } from "../../../data/rts/rts_service";
 import { GetAttachmentsUseCase } from "../../../domain/usecases/messages/files/get_attachments_use_case";
@@ -12,7 +11,7 @@ import { KbCommonBloc } from "../../bloc/knowledge_base/kb_common_bloc";
 import { MessagesListBloc } from "../../bloc/messages_list/messages_list_bloc";
 import { type Screens, useScreens } from "../../navigation/screens";
 import { EmojiUtils } from "../../utils/emoji_util";
-import { openLink } from "../../utils/open_link";
+import { openAddress, openLink } from "../../utils/open_link";
 import {
   IntegrationSheetsHost,
   IntegrationSheetsServicesProvider,
@@ -62,13 +61,7 @@ export function messageRowsEnvironment(screens: Screens): MessageRowsEnvironment
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
     now: () => Date.now(),
     openLink,
-    openAddress: (address) => {
-      try {
-        platform().urlOpener.open(address, ["tel:", "https:"]);
-      } catch (error) {
-        Log.e(error instanceof Error ? error.name : "failed", "OPEN_ADDRESS");
-      }
-    },
+    openAddress,
     pressButton: (button) => button.onTap(),
   };
 }

@@ -1,20 +1,16 @@
 import { App } from "../../../core/app";
-import { Log } from "../../../core/log";
-import { platform } from "../../../platform/platform";
 import { KbArticleBloc } from "../../bloc/knowledge_base/kb_article_bloc";
 import { KbCategoriesBloc } from "../../bloc/knowledge_base/kb_categories_bloc";
 import { KbCommonBloc } from "../../bloc/knowledge_base/kb_common_bloc";
 import { ListSavedRepliesBloc } from "../../bloc/saved_replies/list_saved_replies_bloc";
 import { SavedRepliesBloc } from "../../bloc/saved_replies/saved_replies_bloc";
 import type { Screens } from "../../navigation/screens";
+import { openAddress } from "../../utils/open_link";
 import { KbSheetHost } from "../../widgets/messages_list/pickers/kb_sheet_host";
 import {
   PICKERS_USE_CASES,
   type PickersServices,
 } from "../../widgets/messages_list/pickers/pickers_services";
-
-/** The schemes an article's link may open. */
-const ARTICLE_LINK_SCHEMES = ["https:", "mailto:", "tel:"];
 
 /** What the input's pickers read and do, from the registry; the holders are found when first used. */
 export function pickersServices(screens: Screens): PickersServices {
@@ -33,13 +29,7 @@ export function pickersServices(screens: Screens): PickersServices {
     },
     newKbArticleBloc: () => screens.get(KbArticleBloc),
     newListSavedRepliesBloc: () => screens.get(ListSavedRepliesBloc),
-    openAddress: (address: string) => {
-      try {
-        platform().urlOpener.open(address, ARTICLE_LINK_SCHEMES);
-      } catch (error) {
-        Log.e(error instanceof Error ? error.name : "failed", "OPEN_ARTICLE_LINK");
-      }
-    },
+    openAddress,
   };
   // The getters stay getters (an assign would read them now).
   return Object.defineProperties(

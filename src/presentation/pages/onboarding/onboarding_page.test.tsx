@@ -6,6 +6,8 @@ import { NotificationPermissionsHelper } from "../../../core/permissions";
 import { AppLocalizationsEn } from "../../../l10n/app_localizations_en";
 import { LocalizationsProvider } from "../../../l10n/localizations_provider";
 import type { HostChannelPort } from "../../../platform/host_channel";
+import { memoryPlatform } from "../../../platform/memory_platform";
+import { installPlatform } from "../../../platform/platform";
 import { MemorySystemBars } from "../../../platform/system_bars";
 import { PageContextValue } from "../../navigation/navigator_view";
 import { PageNavigator } from "../../navigation/page_navigator";
@@ -38,7 +40,8 @@ class RecordingHost implements HostChannelPort {
 
 let host: RecordingHost;
 
-function show(platform: TargetPlatform) {
+/** Shows the onboarding, its look on `platform`, or on the engine's when none is given. */
+function show(platform: TargetPlatform | null) {
   const navigator = new PageNavigator(["/"]);
   const entry = navigator.top!;
   const services = {
@@ -139,6 +142,18 @@ describe("the onboarding", () => {
     const before = host.calls.length;
     fireEvent.click(main());
     expect(host.calls.slice(before)).toEqual([["requestNotification", undefined]]);
+  });
+
+  it("its last button follows the host's platform once the host has named it, whatever the agent", () => {
+    const p = memoryPlatform();
+    installPlatform(p);
+    show(null);
+    advance(FIRST_PAGE_MS);
+    fireEvent.click(main());
+    advance(NEXT_PAGE_MS);
+    expect(main().textContent).toBe("Sign in");
+    act(() => p.hostOs.set("ios"));
+    expect(main().textContent).toBe("Enable notifications");
   });
 
   it("skips with the close square", () => {

@@ -3,6 +3,7 @@ import { App } from "../../../core/app";
 import { platform } from "../../../platform/platform";
 import { ProfileBloc } from "../../bloc/profile/profile_bloc";
 import { type Screens, useScreens } from "../../navigation/screens";
+import { openAddress } from "../../utils/open_link";
 import {
   PROFILE_USE_CASES,
   ProfileBlocProvider,
@@ -22,9 +23,7 @@ export function profileServices(screens: Screens): ProfileServices {
     host: p.host,
     systemBars: p.systemBars,
     clipboard: p.clipboard,
-    openLink: (url: string) => {
-      p.urlOpener.open(url);
-    },
+    openAddress,
   });
 }
 

@@ -69,12 +69,18 @@ async function send(): Promise<void> {
   await act(() => settle(150));
 }
 
-describe("the composer's placeholders", () => {
-  it.each<[string, string, string[], string, string, Record<string, string>]>([
-    ["none", "Thanks for your order.", [], "Thanks for your order.", "Thanks for your order.", {}],
+/** What a provider that fills each {{n}} from the variable "n" delivers to the customer. */
+function delivered(body: string, variables: Record<string, string>): string {
+  return body.replace(/\{\{(\d)\}\}/g, (whole, n: string) => variables[n] ?? whole);
+}
+
+describe("the composer's placeholders: one field per digit; preview, sent text and the customer's message agree", () => {
+  it.each<[string, string, string[], string[], string, string, Record<string, string>]>([
+    ["none", "Thanks for your order.", [], [], "Thanks for your order.", "Thanks for your order.", {}],
     [
-      "two",
+      "in order",
       "Hi {{1}}, order {{2}}.",
+      ["1", "2"],
       ["Anna", "A-17"],
       "Hi {{1}}, order {{2}}.",
       "Hi Anna, order A-17.",
@@ -83,50 +89,48 @@ describe("the composer's placeholders", () => {
     [
       "{{10}}",
       "Code {{10}} for {{1}}",
+      ["1"],
       ["Anna"],
       "Code {{10}} for {{1}}",
       "Code {{10}} for Anna",
       { 1: "Anna" },
     ],
     [
-      "{{2}} … {{1}}",
-      "Dear {{2}}, from {{1}}",
-      ["Anna", "Bob"],
-      "Dear {{1}}, from {{2}}",
-      "Dear Anna, from Bob",
-      { 1: "Anna", 2: "Bob" },
+      "{{2}} before {{1}}",
+      "Hello {{2}}, order {{1}}",
+      ["1", "2"],
+      ["Ann", "42"],
+      "Hello {{2}}, order {{1}}",
+      "Hello 42, order Ann",
+      { 1: "Ann", 2: "42" },
     ],
+    ["{{1}} twice", "{{1}} and {{1}}", ["1"], ["A"], "{{1}} and {{1}}", "A and A", { 1: "A" }],
     [
-      "{{1}} … {{1}}",
-      "{{1}} and {{1}}",
-      ["Anna", "Bob"],
-      "{{1}} and {{2}}",
-      "Anna and Bob",
-      { 1: "Anna", 2: "Bob" },
+      "a gap: {{1}} and {{3}}",
+      "{{1}} and {{3}}",
+      ["1", "3"],
+      ["A", "C"],
+      "{{1}} and {{3}}",
+      "A and C",
+      { 1: "A", 3: "C" },
     ],
-  ])(
-    "%s: fields, preview, sent text and variables",
-    async (_, body, values, emptyPreview, text, variables) => {
-      const t = withTemplate(body);
-      await openTemplate(t.name);
-      expect(fields().map((f) => f.querySelector("span")?.textContent)).toEqual(
-        values.map((_, i) => `{{${i + 1}}}`),
-      );
-      await waitFor(() => expect(preview()).toBe(emptyPreview));
-      await fill(values);
-      await waitFor(() => expect(preview()).toBe(text));
-      await send();
-      const sent = replies();
-      expect(sent).toHaveLength(1);
-      const form = formOf(sent[0]?.text ?? "");
-      expect(form.get("body")).toBe(text);
-      expect(JSON.parse(form.get("body_json") ?? "{}").whatsapp_edna_template).toEqual({
-        variables,
-        template_id: t.id,
-      });
-      expect(ctx.engine.platform.memoryHost.callsOf("closeWaTemplates")).toHaveLength(1);
-    },
-  );
+  ])("%s", async (_, body, labels, values, emptyPreview, text, variables) => {
+    const t = withTemplate(body);
+    await openTemplate(t.name);
+    expect(fields().map((f) => f.querySelector("span")?.textContent)).toEqual(labels.map((n) => `{{${n}}}`));
+    await waitFor(() => expect(preview()).toBe(emptyPreview));
+    await fill(values);
+    await waitFor(() => expect(preview()).toBe(text));
+    await send();
+    const sent = replies();
+    expect(sent).toHaveLength(1);
+    const form = formOf(sent[0]?.text ?? "");
+    expect(form.get("body")).toBe(text);
+    const edna = JSON.parse(form.get("body_json") ?? "{}").whatsapp_edna_template;
+    expect(edna).toEqual({ variables, template_id: t.id });
+    expect(delivered(body, edna.variables)).toBe(text);
+    expect(ctx.engine.platform.memoryHost.callsOf("closeWaTemplates")).toHaveLength(1);
+  });
 
   it("marks every empty field on Send and sends nothing; a redraw keeps typed values", async () => {
     const t = withTemplate("Hi {{1}}, order {{2}} on {{3}}");

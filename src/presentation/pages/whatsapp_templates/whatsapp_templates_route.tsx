@@ -7,6 +7,7 @@ import { WhatsAppIntegrationBloc } from "../../bloc/whatsapp_templates/whatsapp_
 import { WhatsAppLoadedTemplatesListBloc } from "../../bloc/whatsapp_templates/whatsapp_loaded_templates_list_bloc";
 import { WhatsAppTemplatesListBloc } from "../../bloc/whatsapp_templates/whatsapp_templates_list_bloc";
 import { type Screens, useScreens } from "../../navigation/screens";
+import { openAddress } from "../../utils/open_link";
 import { WhatsAppTemplateModel } from "../../view_model/whatsapp_template_model";
 import {
   WA_TEMPLATES_USE_CASES,
@@ -22,7 +23,7 @@ export function whatsAppTemplatesServices(screens: Screens): WhatsAppTemplatesSe
   const found = screens.services({ ...WA_TEMPLATES_USE_CASES, app: App, model: WhatsAppTemplateModel });
   return Object.assign(found, {
     host: platform().host,
-    openLink: (address: string) => void platform().urlOpener.open(address),
+    openAddress,
   });
 }
 

@@ -33,7 +33,7 @@ const TAG = "ZOOM SIGN-IN";
 /**
  * The sign-in page's work, without React. `run` waits for the app id, finds the app's meeting
  * integration (loading the app's integrations when none is stored), asks the server for the sign-in
- * address, puts its own state in it and has the host open it; the host's answer (an address, or
+ * address (keeping the service's state, or putting one in when it has none) and has the host open it; the host's answer (an address, or
  * null when the operator closed it) goes to `ZoomLoginBloc`. Run once per showing of the page.
  * The host's answer and the code are never logged.
  */
@@ -51,8 +51,7 @@ export class ZoomSignInController {
         return "failed";
       }
       const loginUrl = await this.d.getZoomLoginUrl.call(new GetZoomLoginUrlParams(integrationId, appId));
-      const signIn =
-        loginUrl === null ? null : prepareZoomSignIn(loginUrl, (this.d.newState ?? randomState)());
+      const signIn = loginUrl === null ? null : prepareZoomSignIn(loginUrl, this.d.newState ?? randomState);
       if (signIn === null) {
         Log.w("the server gave no usable sign-in address", TAG);
         return "failed";

@@ -192,7 +192,9 @@ export function CalendlyWhereKeyWidget(props: { back: () => void }) {
       <button
         type="button"
         className={`${css.wideButton} ${css.primary}`}
-        onClick={() => sheet.services.openExternal(`https://${sheet.services.calendlyDomain()}/integrations`)}
+        onClick={() =>
+          sheet.services.openAddress("web", `https://${sheet.services.calendlyDomain()}/integrations`)
+        }
       >
         {texts.calendly_go_to_integrations}
       </button>
@@ -249,7 +251,10 @@ export function CalendlyEventsListWidget(props: { bloc: CalendlyIntegrationBloc;
           type="button"
           className={css.messageLink}
           onClick={() =>
-            sheet.services.openExternal(`https://${sheet.services.calendlyDomain()}/event_types/user/me`)
+            sheet.services.openAddress(
+              "web",
+              `https://${sheet.services.calendlyDomain()}/event_types/user/me`,
+            )
           }
         >
           {texts.calendly_go_to_calendly}

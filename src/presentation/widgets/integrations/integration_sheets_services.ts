@@ -1,4 +1,5 @@
 import { createContext, useContext } from "react";
+import type { AddressKind } from "../../../platform/url_opener";
 import type { CalendlyEventsListBloc } from "../../bloc/calendly/calendly_events_list_bloc";
 import type { CalendlyIntegrationBloc } from "../../bloc/calendly/calendly_integration_bloc";
 import type { ZoomIntegrationBloc } from "../../bloc/zoom/zoom_integration_bloc";
@@ -13,7 +14,7 @@ export interface IntegrationSheetsMakers {
   freshCalendly(): CalendlyIntegrationBloc;
   freshCalendlyEvents(): CalendlyEventsListBloc;
   /** Hands an address to the host, which opens it outside the module. */
-  openExternal(address: string): void;
+  openAddress(kind: AddressKind, address: string): void;
   /** The scheduling service's domain ("calendly.com"). */
   calendlyDomain(): string;
 }
@@ -58,8 +59,8 @@ export class IntegrationSheetsHost implements IntegrationSheetsServices {
     return this.makers.freshCalendlyEvents();
   }
 
-  openExternal(address: string): void {
-    this.makers.openExternal(address);
+  openAddress(kind: AddressKind, address: string): void {
+    this.makers.openAddress(kind, address);
   }
 
   calendlyDomain(): string {

@@ -119,7 +119,7 @@ export async function openTimePicker(o: {
     initialTime: initial,
     selectable,
     onRefused: () => undefined,
-    use24,
+    alwaysUse24: use24,
     haptics: o.services.haptics,
   });
   if (chosen) o.save(chosen, o.type);

@@ -174,7 +174,7 @@ export function OffersAndPoliticsButtonWidget() {
   return (
     <InteractiveInformationItemWidget
       position={Position.bottom}
-      onTap={() => services.openLink(brandLinks(services.app.flavor).termsPage)}
+      onTap={() => services.openAddress("web", brandLinks(services.app.flavor).termsPage)}
       content={new SingleTextChildContent(texts.account_terms, 1)}
     />
   );

@@ -17,6 +17,7 @@ import { LogOutUseCase } from "../../../domain/usecases/profile/log_out_use_case
 import type { ClipboardPort } from "../../../platform/clipboard";
 import type { HostChannelPort } from "../../../platform/host_channel";
 import type { SystemBarsPort } from "../../../platform/system_bars";
+import type { AddressKind } from "../../../platform/url_opener";
 import type { ProfileBloc } from "../../bloc/profile/profile_bloc";
 import type { ServicesOf } from "../../utils/services_of";
 
@@ -44,8 +45,8 @@ export type ProfileServices = ServicesOf<typeof PROFILE_USE_CASES> & {
   readonly host: HostChannelPort;
   readonly systemBars: SystemBarsPort;
   readonly clipboard: ClipboardPort;
-  /** Hands a web address to the host to open. */
-  openLink(url: string): void;
+  /** Hands an address to the host to open. */
+  openAddress(kind: AddressKind, address: string): void;
 };
 
 const ServicesContext = createContext<ProfileServices | null>(null);

@@ -14,8 +14,9 @@ import {
   enteredValue,
   megabytes,
   pickerArgument,
-  placeholderNumbers,
-  templateParts,
+  placeholderDigits,
+  type TemplateSegment,
+  templateSegments,
 } from "../../bloc/whatsapp_templates/whatsapp_template_rules";
 import { isRussianTexts } from "../../utils/texts_language";
 import { TypeAttachToWaTemplate } from "../../utils/wa_templates_utils";
@@ -45,31 +46,31 @@ export function WhatsAppTemplateWidget() {
 function TemplateComposer(props: { template: WhatsAppTemplateEntity }) {
   const { template } = props;
   const { model } = useWhatsAppTemplatesServices();
-  const parts = useMemo(() => templateParts(template.body), [template]);
+  const segments = useMemo(() => templateSegments(template.body), [template]);
   const [entered, setEntered] = useState(false);
   useEffect(() => {
     // Entering the template: every field empty, no file.
-    model.updateVariables(emptyVariables(parts));
+    model.updateVariables(emptyVariables(segments));
     model.setAttachedFile(null);
     setEntered(true);
-  }, [model, parts]);
+  }, [model, segments]);
   if (!entered) return <div className={css.composer} />;
   return (
     <div className={css.composer} data-wa-composer={template.name ?? ""}>
-      <PreviewMessageWidget headerType={template.headerType} parts={parts} templateId={template.id} />
+      <PreviewMessageWidget headerType={template.headerType} segments={segments} templateId={template.id} />
       <div className={css.separator} />
-      <VariablesTitleWidget hasVariables={parts.length > 1} />
-      <VariablesWidget parts={parts} />
+      <VariablesTitleWidget hasVariables={segments.length > 1} />
+      <VariablesWidget segments={segments} />
       <SendTemplateButton template={template} />
       <WaTemplateMessage />
     </div>
   );
 }
 
-/** The template as the outgoing message will look. */
+/** The template as the outgoing message will look: each {{n}} shows field n's value. */
 export function PreviewMessageWidget(props: {
   headerType: string | null;
-  parts: readonly string[];
+  segments: readonly TemplateSegment[];
   templateId: string | null;
 }) {
   const { model, getTemplateButtons } = useWhatsAppTemplatesServices();
@@ -91,15 +92,17 @@ export function PreviewMessageWidget(props: {
     <div className={css.previewRow}>
       <div className={css.bubble} data-wa-preview>
         <span data-wa-preview-text>
-          {props.parts.map((part, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one body never move.
-            <Fragment key={i}>
-              {part}
-              {i < props.parts.length - 1 && (
-                <span className={css.placeholder}>{enteredValue(variables, i + 1) ?? `{{${i + 1}}}`}</span>
-              )}
-            </Fragment>
-          ))}
+          {props.segments.map((segment, i) =>
+            "text" in segment ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the segments of one body never move.
+              <Fragment key={i}>{segment.text}</Fragment>
+            ) : (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the segments of one body never move.
+              <span key={i} className={css.placeholder} data-wa-placeholder={segment.digit}>
+                {enteredValue(variables, segment.digit) ?? `{{${segment.digit}}}`}
+              </span>
+            ),
+          )}
         </span>
         {buttons.length > 0 && (
           <div className={css.buttons}>
@@ -132,18 +135,19 @@ export function VariablesTitleWidget(props: { hasVariables: boolean }) {
   return props.hasVariables ? <p className={css.variablesTitle}>{texts.wa_variables_title}</p> : null;
 }
 
-export function VariablesWidget(props: { parts: readonly string[] }) {
-  if (props.parts.length === 0) return null;
+/** One field per digit the placeholders carry, in ascending order. */
+export function VariablesWidget(props: { segments: readonly TemplateSegment[] }) {
+  if (props.segments.length === 0) return null;
   return (
     <div>
-      {placeholderNumbers(props.parts).map((n) => (
+      {placeholderDigits(props.segments).map((n) => (
         <VariableWidget key={n} number={n} />
       ))}
     </div>
   );
 }
 
-/** The field of placeholder `number`; marked once a send was tried while it is empty. */
+/** The field of every {{`number`}}; marked once a send was tried while it is empty. */
 export function VariableWidget(props: { number: number }) {
   const texts = useLocalizations();
   const { model } = useWhatsAppTemplatesServices();
@@ -194,7 +198,7 @@ export function AttachFileToTemplate(props: { kind: TypeAttachToWaTemplate | nul
   if (kind === null) return null;
   const _attachFileFromNative = () => {
     model.attachType = kind;
-    host.invokeMethod("selectFileForWaTemplate", [pickerArgument(kind)]).catch((error: unknown) => {
+    host.invokeMethod("selectFileForWaTemplate", pickerArgument(kind)).catch((error: unknown) => {
       Log.e(error, "SELECT_FILE_FOR_WA_TEMPLATE");
       showSnackBar(ui, null, texts.wa_could_not_pick_file);
     });
@@ -295,12 +299,12 @@ export function SendTemplateButton(props: { template: WhatsAppTemplateEntity }) 
 /** The notice on the provider's fees, with the link to its pricing page in the texts' language. */
 export function WaTemplateMessage() {
   const texts = useLocalizations();
-  const { openLink } = useWhatsAppTemplatesServices();
+  const { openAddress } = useWhatsAppTemplatesServices();
   const page = isRussianTexts(texts) ? settings.whatsAppPricingPage.ru : settings.whatsAppPricingPage.other;
   return (
     <p className={css.fee}>
       {texts.wa_fee_before}
-      <button type="button" className={css.feeLink} onClick={() => openLink(page)} data-wa-fee-link>
+      <button type="button" className={css.feeLink} onClick={() => openAddress("web", page)} data-wa-fee-link>
         {texts.wa_fee_link}
       </button>
       {texts.wa_fee_after}

@@ -3,6 +3,7 @@ import type { App } from "../../../core/app";
 import { GetWhatsAppTemplateButtonsUseCase } from "../../../domain/usecases/integrations/whatsapp_templates/get_whatsapp_template_buttons_use_case";
 import { SendWaTemplateUseCase } from "../../../domain/usecases/integrations/whatsapp_templates/send_wa_template_use_case";
 import type { HostChannelPort } from "../../../platform/host_channel";
+import type { AddressKind } from "../../../platform/url_opener";
 import type { WhatsAppIntegrationBloc } from "../../bloc/whatsapp_templates/whatsapp_integration_bloc";
 import type { WhatsAppLoadedTemplatesListBloc } from "../../bloc/whatsapp_templates/whatsapp_loaded_templates_list_bloc";
 import type { WhatsAppTemplatesListBloc } from "../../bloc/whatsapp_templates/whatsapp_templates_list_bloc";
@@ -21,7 +22,7 @@ export type WhatsAppTemplatesServices = ServicesOf<typeof WA_TEMPLATES_USE_CASES
   readonly model: WhatsAppTemplateModel;
   readonly host: HostChannelPort;
   /** Hands an address to the host's "onOpenLink". */
-  openLink(address: string): void;
+  openAddress(kind: AddressKind, address: string): void;
 };
 
 /** The screen's state holders, provided by the root view for the engine's life. */

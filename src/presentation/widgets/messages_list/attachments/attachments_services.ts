@@ -39,7 +39,7 @@ export function useAttachmentServices(): AttachmentServices {
 export function attachmentServices(screens: Screens): AttachmentServices {
   return Object.assign(screens.services(ATTACHMENT_USE_CASES), {
     invokeHost: (method: string, args: unknown) => void invokeQuietly(platform().host, method, args),
-    openImage: (url: string) => void invokeQuietly(platform().host, "openImage", [url]),
+    openImage: (url: string) => void invokeQuietly(platform().host, "openImage", url),
     readLocalPicture: async (path: string) => {
       const store = platform().fileStore;
       const name = storedName(store, path);

@@ -169,7 +169,7 @@ describe("tapping a picture", () => {
     mount(<PictureAttachments attachments={pictures(3)} />);
     fireEvent.click(tile(2));
     await until(() => p.memoryHost.calls.length > 0);
-    expect(p.memoryHost.callsOf("openImage")).toEqual([["https://files.example/p2.png"]]);
+    expect(p.memoryHost.callsOf("openImage")).toEqual(["https://files.example/p2.png"]);
   });
 
   it.each([
@@ -182,7 +182,7 @@ describe("tapping a picture", () => {
     fireEvent.click(tile(2));
     await until(() => p.memoryHost.calls.length > 0);
     expect(p.memoryHost.calls.map((c) => [c.method, c.args])).toEqual([
-      ["openImage", ["https://files.example/p2.png"]],
+      ["openImage", "https://files.example/p2.png"],
     ]);
   });
 });
@@ -222,6 +222,6 @@ describe("the attachments block of a row", () => {
     fireEvent.click(tile(1).querySelector("img")!);
     await until(() => p.memoryHost.calls.length > 0);
     expect(rowTaps).toEqual([]);
-    expect(p.memoryHost.callsOf("openImage")).toEqual([["https://files.example/p1.png"]]);
+    expect(p.memoryHost.callsOf("openImage")).toEqual(["https://files.example/p1.png"]);
   });
 });

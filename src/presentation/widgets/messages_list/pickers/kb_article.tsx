@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { Log } from "../../../../core/log";
 import { Drawable } from "../../../../core/resources/drawable";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
+import { addressKindOf } from "../../../../platform/url_opener";
 import { KbArticleCommonState, KbArticleErrorState } from "../../../bloc/knowledge_base/kb_article_bloc";
 import { ArticleSendRefused } from "../../../bloc/knowledge_base/kb_common_bloc";
 import { useBlocState } from "../../../bloc/use_bloc";
@@ -55,11 +56,12 @@ export function KbArticle(props: { conversationId: string; close: () => void }) 
       if (!target) return;
       event.preventDefault();
       const address = articleLinkAddress(target.getAttribute("href"), kbDomain, articleId);
-      if (address === null) {
+      const kind = address === null ? null : addressKindOf(address);
+      if (address === null || kind === null) {
         Log.i("an article link that makes no address was tapped", "KB LINK");
         return;
       }
-      services.openAddress(address);
+      services.openAddress(kind, address);
     };
     el.addEventListener("click", onLink);
     el.addEventListener("auxclick", onLink);

@@ -15,6 +15,7 @@ import {
   GetSlashCommandsUseCase,
   LoadSlashCommandsUseCase,
 } from "../../../../domain/usecases/slash_commands/slash_commands_use_cases";
+import type { AddressKind } from "../../../../platform/url_opener";
 import type { KbArticleBloc } from "../../../bloc/knowledge_base/kb_article_bloc";
 import type { KbCategoriesBloc } from "../../../bloc/knowledge_base/kb_categories_bloc";
 import type { KbCommonBloc } from "../../../bloc/knowledge_base/kb_common_bloc";
@@ -55,8 +56,8 @@ export type PickersServices = ServicesOf<typeof PICKERS_USE_CASES> & {
   newListSavedRepliesBloc(): ListSavedRepliesBloc;
   /** Where the input state holder opens the knowledge-base sheet. */
   readonly kbSheets: KbSheetHost;
-  /** Hands an address to the host's "onOpenLink" (https, mailto: and tel: only). */
-  openAddress(address: string): void;
+  /** Opens an address outside the module (the platform's scheme rule: https, mailto:, tel:). */
+  openAddress(kind: AddressKind, address: string): void;
 };
 
 const PickersServicesContext = createContext<PickersServices | null>(null);

@@ -67,7 +67,7 @@ class Screen {
       timeZone: () => "UTC",
       now: () => this.now,
       openLink: (link) => this.links.push(link),
-      openAddress: (address) => this.addresses.push(address),
+      openAddress: (kind, address) => this.addresses.push(`${kind} ${address}`),
       pressButton: (button) => this.pressed.push(button),
     };
   }
@@ -138,7 +138,7 @@ describe("message text", () => {
   });
 
   it.each([
-    ["89161234567", ["tel:89161234567"]],
+    ["89161234567", ["phone tel:89161234567"]],
     ["call 89161234567", []],
   ])("a text %j opens %j", (body, addresses) => {
     const { container } = mount(
@@ -232,7 +232,7 @@ describe("bubbles", () => {
     const { container } = mount(row({ message: msg({ type: MessageType.ARTICLE, body: "x", bodyJson }) }));
     expect(container.querySelector("[data-article-name]")!.textContent).toBe("Refunds");
     fireEvent.click(container.querySelector("[data-article-link]")!);
-    expect(screen.addresses).toEqual(["https://kb.example.com/article/42"]);
+    expect(screen.addresses).toEqual(["web https://kb.example.com/article/42"]);
     expect(container.querySelector("[data-message-text]")!.textContent).toBe("How");
   });
 

@@ -4,6 +4,7 @@ import { Log } from "../../../../core/log";
 import type { AdminEntity } from "../../../../domain/entities/admin/admin_entity";
 import type { ButtonInMessage } from "../../../../domain/entities/message/buttons/button_in_message";
 import type { UserEntity } from "../../../../domain/entities/user/user_entity";
+import type { AddressKind } from "../../../../platform/url_opener";
 import { useObservable } from "../../../bloc/use_bloc";
 import type { LinkMatch } from "../../../utils/link_matcher";
 
@@ -31,8 +32,8 @@ export interface MessageRowsEnvironment {
   now(): number;
   /** Opens a tapped web link or e-mail address outside the module. */
   openLink(link: LinkMatch): void;
-  /** Opens an address outside the module as it is: "tel:" numbers and article links. */
-  openAddress(address: string): void;
+  /** Opens an address outside the module: "tel:" numbers and article links. */
+  openAddress(kind: AddressKind, address: string): void;
   /** A tap on an enabled button under a message. */
   pressButton(button: ButtonInMessage): void;
 }

@@ -33,7 +33,7 @@ function openDial(type: TypeTime, first: TimeOfDay) {
       onRefused: () => {
         refusals += 1;
       },
-      use24: false,
+      alwaysUse24: false,
       haptics: { tick: () => (buzzes += 1) },
     }).then((time) => {
       result.time = time;
@@ -140,5 +140,84 @@ describe("the dial time picker", () => {
     dial.ok();
     expect(q("[data-invalid-time]").textContent).toBe("Enter a valid time");
     expect(dial.open()).toBe(true);
+  });
+});
+
+describe("the dial for assistive technology", () => {
+  const said = () => q("[data-announced-value]").textContent;
+  const modeSaid = () => q("[data-announced-mode]").textContent;
+
+  it("announces the first time once, then a tapped number, then the change to the minutes", () => {
+    const dial = openDial(TypeTime.END, t(12, 0));
+    expect([said(), modeSaid()]).toEqual(["12:00 PM", ""]);
+    dial.tap(3);
+    expect([said(), modeSaid()]).toEqual(["3", "Select minutes"]);
+    dial.tap(30, 60);
+    expect(said()).toBe("30");
+    act(() => q("[data-hour-box]").click());
+    expect(modeSaid()).toBe("Select hours");
+  });
+
+  it("a refused tap announces nothing", () => {
+    const dial = openDial(TypeTime.START, t(18, 0));
+    dial.tap(8);
+    expect([said(), modeSaid()]).toEqual(["6:00 PM", ""]);
+  });
+
+  it("a tap on AM or PM announces its label, except on Apple's systems", () => {
+    openDial(TypeTime.END, t(12, 0));
+    act(() => q('[data-half="am"]').click());
+    expect(said()).toBe("AM");
+    cleanup();
+    overlay = mountPickerOverlay();
+    act(() => {
+      void showTimePicker(overlay, {
+        initialTime: t(12, 0),
+        onRefused: () => undefined,
+        alwaysUse24: false,
+        haptics: { tick: () => undefined },
+        applePlatform: true,
+      });
+    });
+    act(() => q('[data-half="am"]').click());
+    expect(said()).toBe("12:00 PM");
+  });
+
+  it("the boxes step one hour or one minute by the arrow keys, within the half of the day", () => {
+    const dial = openDial(TypeTime.END, t(11, 59));
+    const key = (box: string, k: string) => act(() => fireEvent.keyDown(q(box), { key: k }));
+    expect(q("[data-hour-box]").getAttribute("role")).toBe("spinbutton");
+    key("[data-hour-box]", "ArrowUp");
+    expect(dial.header()).toBe("12:59");
+    key("[data-minute-box]", "ArrowUp");
+    expect(dial.header()).toBe("12:00");
+    key("[data-hour-box]", "ArrowDown");
+    expect(dial.header()).toBe("11:00");
+    expect(q('[data-half="am"]').getAttribute("aria-pressed")).toBe("true");
+    // The dial itself is hidden from assistive technology.
+    expect(q("[data-dial]").getAttribute("aria-hidden")).toBe("true");
+  });
+
+  it("a text field shows the current value as its hint while it is not focused", () => {
+    openDial(TypeTime.END, t(14, 5));
+    act(() => q("[data-entry-toggle]").click());
+    const hour = q("[data-hour-field]") as HTMLInputElement;
+    expect(hour.placeholder).toBe("2");
+    act(() => hour.focus());
+    expect(hour.placeholder).toBe("");
+    act(() => hour.blur());
+    expect((q("[data-minute-field]") as HTMLInputElement).placeholder).toBe("05");
+  });
+
+  it("a tap just outside the AM/PM control goes to the nearer half", () => {
+    openDial(TypeTime.END, t(9, 0));
+    const area = q("[data-day-halves-area]");
+    const drawn = q("[data-day-halves]");
+    drawn.getBoundingClientRect = () =>
+      ({ top: 100, bottom: 180, left: 0, right: 52, height: 80, width: 52 }) as DOMRect;
+    act(() => fireEvent.click(area, { clientX: 26, clientY: 184 }));
+    expect(q('[data-half="pm"]').getAttribute("aria-pressed")).toBe("true");
+    act(() => fireEvent.click(area, { clientX: 26, clientY: 96 }));
+    expect(q('[data-half="am"]').getAttribute("aria-pressed")).toBe("true");
   });
 });

@@ -8,18 +8,25 @@ import type { OverlayController } from "../../common_widgets/overlay/overlay_con
 import css from "./time_picker.module.css";
 import {
   angleOfTime,
+  announcedTime,
   DIMMED_ALPHA,
   type DialMemory,
   type DialMode,
   type DialSituation,
   dialLabels,
+  dialUses24Hours,
   dragEnd,
   dragMove,
+  hourText,
   isHalfDimmed,
   isLabelDimmed,
+  isPmHalf,
   okDecision,
   type SelectableTime,
+  stepTime,
   tapDecision,
+  typedHour,
+  typedMinute,
   withHalf,
 } from "./time_picker_rules";
 
@@ -31,10 +38,14 @@ export interface TimePickerOptions {
   readonly selectable?: SelectableTime;
   /** Called when OK is pressed on a refused time; the dialog stays open. */
   readonly onRefused: () => void;
-  readonly use24: boolean;
+  /**
+   * The device's setting to always use the 24-hour format. The dial is a 24-hour one with it or
+   * when the locale's own format is; the text entry reads 0-23 only with it.
+   */
+  readonly alwaysUse24: boolean;
   readonly haptics: HapticsPort;
-  /** False where the platform gives no buzz for a picked value (iOS, macOS). */
-  readonly vibrates?: boolean;
+  /** iOS and macOS: no buzz for a picked value and no announcement of a tapped AM or PM. */
+  readonly applePlatform?: boolean;
 }
 
 /** The delay between a change of the picked value and the device's buzz. */
@@ -80,10 +91,14 @@ export function showTimePicker(overlay: OverlayController, o: TimePickerOptions)
   });
 }
 
-function hourText(hour: number, use24: boolean): string {
-  if (use24) return two(hour);
-  const h = hour % 12;
-  return String(h === 0 ? 12 : h);
+/**
+ * What the dialog tells assistive technology, in a polite live region: each announcement replaces
+ * the last; `n` makes the same words said twice count as a new announcement.
+ */
+function useAnnouncer(): { said: { text: string; n: number }; say: (text: string) => void } {
+  const [said, setSaid] = useState({ text: "", n: 0 });
+  const say = useCallback((text: string) => setSaid((s) => ({ text, n: s.n + 1 })), []);
+  return { said, say };
 }
 
 /** The dialog: header, dial or text entry, and the action row. */
@@ -95,14 +110,32 @@ export function TimePickerDialog(props: {
   const { options, onDone, onGone } = props;
   const texts = useLocalizations();
   const selectable = options.selectable ?? everyTime;
-  const use24 = options.use24;
+  const use24 = dialUses24Hours(options.alwaysUse24, texts);
   const [selected, setSelected] = useState(options.initialTime);
   const [entryMode, setEntryMode] = useState<TimePickerEntryMode>("dial");
   const [mode, setMode] = useState<DialMode>("hour");
   const [dialKey, setDialKey] = useState(0);
   const input = useRef<TimeInputHandle | null>(null);
+  // Two live regions: the values said (the first time, a tapped number or half) and the mode, so
+  // that a tap on an hour is heard before the dial asks for the minutes.
+  const { said, say } = useAnnouncer();
+  const { said: modeSaid, say: sayMode } = useAnnouncer();
 
   useEffect(() => () => onGone?.(), [onGone]);
+
+  // The first time is announced once; then each change of the dial's mode.
+  const lastModeAnnounced = useRef<DialMode | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: announces each change of the mode only.
+  useEffect(() => {
+    if (lastModeAnnounced.current === null) say(announcedTime(options.initialTime, use24, texts));
+    else if (lastModeAnnounced.current !== mode)
+      sayMode(mode === "hour" ? texts.time_picker_select_hours : texts.time_picker_select_minutes);
+    lastModeAnnounced.current = mode;
+  }, [mode]);
+  const halfTapped = (time: TimeOfDay, label: string) => {
+    setSelected(time);
+    if (!options.applePlatform) say(label);
+  };
 
   // Each change of the picked value or of the mode buzzes once, 100 ms later.
   const vibration = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -113,7 +146,7 @@ export function TimePickerDialog(props: {
       firstRun.current = false;
       return;
     }
-    if (options.vibrates === false) return;
+    if (options.applePlatform) return;
     if (vibration.current) clearTimeout(vibration.current);
     vibration.current = setTimeout(() => options.haptics.tick(), VIBRATE_DELAY_MS);
   }, [selected.hour, selected.minute, mode]);
@@ -153,7 +186,6 @@ export function TimePickerDialog(props: {
   const boxClick = (box: DialMode) => {
     setMode(box);
   };
-
   return (
     <div
       className={`${css.dialog} ${entryMode === "input" ? css.dialogInput : ""}`}
@@ -166,28 +198,32 @@ export function TimePickerDialog(props: {
           <div className={css.help}>{texts.time_picker_select_time}</div>
           <div className={css.header}>
             <div className={css.boxes}>
-              <button
-                type="button"
-                className={`${css.box} ${mode === "hour" ? css.boxActive : ""}`}
-                data-hour-box
-                onClick={() => boxClick("hour")}
-                onDoubleClick={() => mode === "hour" && setEntryMode("input")}
-              >
-                {hourText(selected.hour, use24)}
-              </button>
+              <HeaderBox
+                box="hour"
+                active={mode === "hour"}
+                text={hourText(selected, use24)}
+                value={Number(hourText(selected, use24))}
+                range={use24 ? [0, 23] : [1, 12]}
+                label={texts.time_picker_hour}
+                onSelect={() => boxClick("hour")}
+                onEnterText={() => mode === "hour" && setEntryMode("input")}
+                onStep={(by) => setSelected(stepTime(selected, "hour", by, use24))}
+              />
               <span className={css.separator}>:</span>
-              <button
-                type="button"
-                className={`${css.box} ${mode === "minute" ? css.boxActive : ""}`}
-                data-minute-box
-                onClick={() => boxClick("minute")}
-                onDoubleClick={() => mode === "minute" && setEntryMode("input")}
-              >
-                {two(selected.minute)}
-              </button>
+              <HeaderBox
+                box="minute"
+                active={mode === "minute"}
+                text={two(selected.minute)}
+                value={selected.minute}
+                range={[0, 59]}
+                label={texts.time_picker_minute}
+                onSelect={() => boxClick("minute")}
+                onEnterText={() => mode === "minute" && setEntryMode("input")}
+                onStep={(by) => setSelected(stepTime(selected, "minute", by, use24))}
+              />
             </div>
             {!use24 && (
-              <DayHalves selected={selected} selectable={selectable} texts={texts} onChange={setSelected} />
+              <DayHalves selected={selected} selectable={selectable} texts={texts} onChange={halfTapped} />
             )}
           </div>
           <Dial
@@ -198,6 +234,7 @@ export function TimePickerDialog(props: {
             selectable={selectable}
             onChanged={setSelected}
             onHourSelected={() => setMode("minute")}
+            onTapSelected={(time) => say(mode === "hour" ? hourText(time, use24) : two(time.minute))}
           />
         </>
       ) : (
@@ -205,11 +242,19 @@ export function TimePickerDialog(props: {
           ref={input}
           selected={selected}
           use24={use24}
+          alwaysUse24={options.alwaysUse24}
           selectable={selectable}
           texts={texts}
           onHalfChange={setSelected}
+          onHalfTapped={halfTapped}
         />
       )}
+      <div className={css.announcer} role="status" aria-live="polite" data-announced-value={said.n}>
+        {said.text}
+      </div>
+      <div className={css.announcer} role="status" aria-live="polite" data-announced-mode={modeSaid.n}>
+        {modeSaid.text}
+      </div>
       <div className={css.actions}>
         <button
           type="button"
@@ -219,7 +264,7 @@ export function TimePickerDialog(props: {
           title={entryMode === "dial" ? texts.time_picker_to_input : texts.time_picker_to_dial}
           data-entry-toggle
         >
-          {entryMode === "dial" ? "⌨" : "🕐"}
+          {entryMode === "dial" ? <KeyboardIcon /> : <ClockIcon />}
         </button>
         <span className={css.spacer} />
         <button type="button" className={css.action} onClick={() => onDone(null)} data-cancel>
@@ -233,30 +278,108 @@ export function TimePickerDialog(props: {
   );
 }
 
-/** AM over PM; a half none of whose hours passes is drawn faint, yet still switches the time. */
+/** The mode button's keyboard (to the text entry), drawn, so that no font has to hold it. */
+function KeyboardIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden fill="currentColor">
+      <path d="M20 5H4c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm-9 3h2v2h-2V8zm0 3h2v2h-2v-2zM8 8h2v2H8V8zm0 3h2v2H8v-2zm-1 2H5v-2h2v2zm0-3H5V8h2v2zm9 7H8v-2h8v2zm0-4h-2v-2h2v2zm0-3h-2V8h2v2zm3 3h-2v-2h2v2zm0-3h-2V8h2v2z" />
+    </svg>
+  );
+}
+
+/** The mode button's clock (back to the dial). */
+function ClockIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden fill="currentColor">
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67V7z" />
+    </svg>
+  );
+}
+
+/**
+ * The hour or the minute box of the header: a tap selects the dial's mode, a double tap on the
+ * current one opens the text entry. To assistive technology it is a value that steps by one hour
+ * or one minute (the arrow keys); the predicate is not consulted, OK judges the time.
+ */
+function HeaderBox(props: {
+  box: DialMode;
+  active: boolean;
+  text: string;
+  value: number;
+  range: readonly [number, number];
+  label: string;
+  onSelect: () => void;
+  onEnterText: () => void;
+  onStep: (by: 1 | -1) => void;
+}) {
+  return (
+    <div
+      role="spinbutton"
+      tabIndex={0}
+      aria-label={props.label}
+      aria-valuenow={props.value}
+      aria-valuemin={props.range[0]}
+      aria-valuemax={props.range[1]}
+      className={`${css.box} ${props.active ? css.boxActive : ""}`}
+      data-hour-box={props.box === "hour" || undefined}
+      data-minute-box={props.box === "minute" || undefined}
+      onClick={props.onSelect}
+      onDoubleClick={props.onEnterText}
+      onKeyDown={(e) => {
+        const by = e.key === "ArrowUp" ? 1 : e.key === "ArrowDown" ? -1 : 0;
+        if (by === 0) return;
+        e.preventDefault();
+        props.onStep(by);
+      }}
+    >
+      {props.text}
+    </div>
+  );
+}
+
+/**
+ * AM over PM (side by side in landscape); a half none of whose hours passes is drawn faint, yet
+ * still switches the time. The control's tap area is wider than it is drawn (96 high in portrait,
+ * 48 in landscape): a tap there goes to the nearer half.
+ */
 function DayHalves(props: {
   selected: TimeOfDay;
   selectable: SelectableTime;
   texts: AppLocalizations;
-  onChange: (time: TimeOfDay) => void;
+  onChange: (time: TimeOfDay, label: string) => void;
 }) {
   const { selected, selectable, texts, onChange } = props;
-  const isPm = selected.hour >= 12;
+  const isPm = isPmHalf(selected);
+  const drawn = useRef<HTMLDivElement>(null);
+  const pick = (half: "am" | "pm") =>
+    onChange(withHalf(selected, half), half === "am" ? texts.time_picker_am : texts.time_picker_pm);
+  const aroundTapped = (e: React.MouseEvent) => {
+    const box = drawn.current?.getBoundingClientRect();
+    if (!box || drawn.current?.contains(e.target as Node)) return;
+    // Stacked halves split the height, side-by-side ones the width.
+    const first =
+      box.height >= box.width ? e.clientY < box.top + box.height / 2 : e.clientX < box.left + box.width / 2;
+    pick(first ? "am" : "pm");
+  };
   return (
-    <div className={css.halves} data-day-halves>
-      {(["am", "pm"] as const).map((half) => (
-        <button
-          key={half}
-          type="button"
-          className={`${css.half} ${(half === "pm") === isPm ? css.halfActive : ""}`}
-          style={{ opacity: isHalfDimmed(half, selectable) ? 0.1 : 1 }}
-          data-half={half}
-          aria-pressed={(half === "pm") === isPm}
-          onClick={() => onChange(withHalf(selected, half))}
-        >
-          {half === "am" ? texts.time_picker_am : texts.time_picker_pm}
-        </button>
-      ))}
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the added tap area only; each half is a button.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the added tap area only; each half is a button.
+    <div className={css.halvesTarget} onClick={aroundTapped} data-day-halves-area>
+      <div ref={drawn} className={css.halves} data-day-halves>
+        {(["am", "pm"] as const).map((half) => (
+          <button
+            key={half}
+            type="button"
+            className={`${css.half} ${(half === "pm") === isPm ? css.halfActive : ""}`}
+            style={{ opacity: isHalfDimmed(half, selectable) ? 0.1 : 1 }}
+            data-half={half}
+            aria-pressed={(half === "pm") === isPm}
+            onClick={() => pick(half)}
+          >
+            {half === "am" ? texts.time_picker_am : texts.time_picker_pm}
+          </button>
+        ))}
+      </div>
     </div>
   );
 }
@@ -330,8 +453,10 @@ function Dial(props: {
   selectable: SelectableTime;
   onChanged: (time: TimeOfDay) => void;
   onHourSelected: () => void;
+  /** A tap selected this time: the number tapped is announced. */
+  onTapSelected: (time: TimeOfDay) => void;
 }) {
-  const { selected, mode, use24, selectable, onChanged, onHourSelected } = props;
+  const { selected, mode, use24, selectable, onChanged, onHourSelected, onTapSelected } = props;
   const memory = useRef<DialMemory>({ lastSelectableTime: null });
   const hand = useHandAngle(angleOfTime(selected, mode, use24));
   const [handTime, setHandTime] = useState(selected);
@@ -405,6 +530,7 @@ function Dial(props: {
       hand.animate(angleOfTime(tap.time, mode, use24));
       setHandTime(tap.time);
       onChanged(tap.time);
+      onTapSelected(tap.time);
       if (tap.toMinutes) onHourSelected();
       return;
     }
@@ -484,36 +610,31 @@ export interface TimeInputHandle {
   save(): TimeOfDay;
 }
 
-function parseField(text: string, min: number, max: number): number | null {
-  if (!/^\d{1,2}$/.test(text.trim())) return null;
-  const n = Number(text.trim());
-  return n >= min && n <= max ? n : null;
-}
-
-/** Text entry of the hour and the minute (and the half of the day on a 12-hour clock). */
+/**
+ * Text entry of the hour and the minute, and of the half of the day where the dial is a 12-hour
+ * one. The hour reads 0-23 when the device always uses the 24-hour format, else 1-12 in the
+ * selected half; the fields start with the selected time written so.
+ */
 function TimeInput(props: {
   ref: React.Ref<TimeInputHandle>;
   selected: TimeOfDay;
+  /** The dial's clock: the AM/PM control shows as in the header. */
   use24: boolean;
+  alwaysUse24: boolean;
   selectable: SelectableTime;
   texts: AppLocalizations;
   onHalfChange: (time: TimeOfDay) => void;
+  onHalfTapped: (time: TimeOfDay, label: string) => void;
 }) {
-  const { selected, use24, selectable, texts, onHalfChange } = props;
-  const [hourText, setHourText] = useState(use24 ? two(selected.hour) : String(selected.hour % 12 || 12));
+  const { selected, use24, alwaysUse24, selectable, texts, onHalfChange, onHalfTapped } = props;
+  const [hourTyped, setHourTyped] = useState(() => hourText(selected, alwaysUse24));
   const [minuteText, setMinuteText] = useState(two(selected.minute));
   const [validating, setValidating] = useState(false);
   const [errors, setErrors] = useState({ hour: false, minute: false });
   const minuteField = useRef<HTMLInputElement>(null);
 
-  const hourOf = (text: string): number | null => {
-    const h = parseField(text, use24 ? 0 : 1, use24 ? 23 : 12);
-    if (h === null) return null;
-    if (use24) return h;
-    const base = h % 12;
-    return selected.hour >= 12 ? base + 12 : base;
-  };
-  const minuteOf = (text: string) => parseField(text, 0, 59);
+  const hourOf = (text: string) => typedHour(text, alwaysUse24, selected);
+  const minuteOf = typedMinute;
 
   const check = (h: string, m: string) => {
     const next = { hour: hourOf(h) === null, minute: minuteOf(m) === null };
@@ -522,14 +643,14 @@ function TimeInput(props: {
   };
 
   const take = () => {
-    const h = hourOf(hourText);
+    const h = hourOf(hourTyped);
     const m = minuteOf(minuteText);
     return new TimeOfDay({ hour: h ?? selected.hour, minute: m ?? selected.minute });
   };
 
   const handle: TimeInputHandle = {
     validateAndSave: () => {
-      const e = check(hourText, minuteText);
+      const e = check(hourTyped, minuteText);
       if (e.hour || e.minute) {
         setValidating(true);
         return null;
@@ -542,7 +663,7 @@ function TimeInput(props: {
   else if (props.ref) (props.ref as React.RefObject<TimeInputHandle | null>).current = handle;
 
   const submit = () => {
-    check(hourText, minuteText);
+    check(hourTyped, minuteText);
     onHalfChange(take());
   };
 
@@ -554,11 +675,12 @@ function TimeInput(props: {
         <div className={css.fields}>
           <TimeField
             label={texts.time_picker_hour}
-            value={hourText}
+            value={hourTyped}
+            hint={hourText(selected, alwaysUse24)}
             error={errors.hour}
             marker="hour"
             onText={(text) => {
-              setHourText(text);
+              setHourTyped(text);
               if (validating) check(text, minuteText);
               if (text.length === 2 && hourOf(text) !== null) minuteField.current?.focus();
             }}
@@ -569,17 +691,18 @@ function TimeInput(props: {
             inputRef={minuteField}
             label={texts.time_picker_minute}
             value={minuteText}
+            hint={two(selected.minute)}
             error={errors.minute}
             marker="minute"
             onText={(text) => {
               setMinuteText(text);
-              if (validating) check(hourText, text);
+              if (validating) check(hourTyped, text);
             }}
             onSubmit={submit}
           />
         </div>
         {!use24 && (
-          <DayHalves selected={selected} selectable={selectable} texts={texts} onChange={onHalfChange} />
+          <DayHalves selected={selected} selectable={selectable} texts={texts} onChange={onHalfTapped} />
         )}
       </div>
       {anyError ? (
@@ -587,7 +710,7 @@ function TimeInput(props: {
           {texts.time_picker_invalid_time}
         </div>
       ) : (
-        <div className={css.fieldLabels}>
+        <div className={`${css.fieldLabels} ${use24 ? css.fieldLabelsAlone : ""}`}>
           <span>{texts.time_picker_hour}</span>
           <span>{texts.time_picker_minute}</span>
         </div>
@@ -596,16 +719,21 @@ function TimeInput(props: {
   );
 }
 
-/** One field of the text entry: at most two digits, taken over when submitted or left. */
+/**
+ * One field of the text entry: at most two digits, taken over when submitted or left. While it is
+ * not focused it shows the current value as its hint (seen once its text is cleared).
+ */
 function TimeField(props: {
   inputRef?: React.Ref<HTMLInputElement>;
   label: string;
   value: string;
+  hint: string;
   error: boolean;
   marker: "hour" | "minute";
   onText: (text: string) => void;
   onSubmit: () => void;
 }) {
+  const [focused, setFocused] = useState(false);
   return (
     <input
       ref={props.inputRef}
@@ -613,11 +741,16 @@ function TimeField(props: {
       inputMode="numeric"
       maxLength={2}
       value={props.value}
+      placeholder={focused ? "" : props.hint}
       aria-label={props.label}
       data-hour-field={props.marker === "hour" || undefined}
       data-minute-field={props.marker === "minute" || undefined}
       onChange={(e) => props.onText(e.target.value)}
-      onBlur={props.onSubmit}
+      onFocus={() => setFocused(true)}
+      onBlur={() => {
+        setFocused(false);
+        props.onSubmit();
+      }}
       onKeyDown={(e) => e.key === "Enter" && props.onSubmit()}
     />
   );

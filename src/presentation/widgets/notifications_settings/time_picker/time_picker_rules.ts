@@ -1,5 +1,7 @@
 import { TimeOfDay } from "../../../../domain/entities/notifications_settings/time_of_day";
 import { TypeTime } from "../../../../domain/usecases/notifications_settings/save_time_use_case";
+import type { AppLocalizations } from "../../../../l10n/app_localizations";
+import { isRussianTexts } from "../../../utils/texts_language";
 
 /** Whether a time of day may be picked. */
 export type SelectableTime = (time: TimeOfDay) => boolean;
@@ -15,6 +17,32 @@ export function compareTimes(a: TimeOfDay, b: TimeOfDay): number {
 }
 
 const DAY_END = new TimeOfDay({ hour: 24, minute: 0 });
+
+/**
+ * The hour a picker shows for a time: 24:00, the end of the day a schedule without stored days
+ * has, shows as midnight (00:00, or 12 AM), as the schedule's own rows write it.
+ */
+export function shownHour(time: TimeOfDay): number {
+  return time.hour % 24;
+}
+
+/** Whether a time lies in the PM half of the day, as the pickers show it (24:00 is 12 AM). */
+export function isPmHalf(time: TimeOfDay): boolean {
+  return shownHour(time) >= 12;
+}
+
+/** Whether the locale's own time format is a 24-hour one: the Russian texts', not the English. */
+export function localeUses24Hours(texts: AppLocalizations): boolean {
+  return isRussianTexts(texts);
+}
+
+/**
+ * Whether the dial is a 24-hour one (and shows no AM/PM control): when the device always uses the
+ * 24-hour format, or the locale's own format is a 24-hour one.
+ */
+export function dialUses24Hours(alwaysUse24: boolean, texts: AppLocalizations): boolean {
+  return alwaysUse24 || localeUses24Hours(texts);
+}
 
 /**
  * The times a picker of one bound accepts, both limits included. A start goes from 00:00 to the
@@ -71,7 +99,7 @@ export function timeOfAngle(
     return new TimeOfDay({ hour: selected.hour, minute });
   }
   if (use24) return new TimeOfDay({ hour: mod(Math.round(fraction * 24), 24), minute: selected.minute });
-  const hour = mod(Math.round(fraction * 12), 12) + (selected.hour >= 12 ? 12 : 0);
+  const hour = mod(Math.round(fraction * 12), 12) + (isPmHalf(selected) ? 12 : 0);
   return new TimeOfDay({ hour, minute: selected.minute });
 }
 
@@ -97,7 +125,7 @@ export function dialLabels(mode: DialMode, use24: boolean): DialLabel[] {
 export function labelTime(label: DialLabel, mode: DialMode, use24: boolean, selected: TimeOfDay): TimeOfDay {
   if (mode === "minute") return new TimeOfDay({ hour: selected.hour, minute: label.value });
   if (use24) return new TimeOfDay({ hour: label.value, minute: 0 });
-  return new TimeOfDay({ hour: label.value + (selected.hour >= 12 ? 12 : 0), minute: 0 });
+  return new TimeOfDay({ hour: label.value + (isPmHalf(selected) ? 12 : 0), minute: 0 });
 }
 
 /** Whether a label is drawn dimmed: its time is refused. */
@@ -195,9 +223,58 @@ export function okDecision(selected: TimeOfDay, selectable: SelectableTime): "cl
   return selectable(selected) ? "close" : "refuse";
 }
 
-/** Moves a time into the other half of the day (AM/PM). */
+/** Moves a time into the other half of the day (AM/PM); 24:00 counts as 12 AM. */
 export function withHalf(time: TimeOfDay, half: "am" | "pm"): TimeOfDay {
-  const isPm = time.hour >= 12;
-  if ((half === "pm") === isPm) return time;
-  return new TimeOfDay({ hour: (time.hour + 12) % 24, minute: time.minute });
+  if ((half === "pm") === isPmHalf(time)) return time;
+  return new TimeOfDay({ hour: (shownHour(time) + 12) % 24, minute: time.minute });
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** The hour as a 24-hour dial or the header writes it ("09"), or a 12-hour one ("9", "12"). */
+export function hourText(time: TimeOfDay, use24: boolean): string {
+  const hour = shownHour(time);
+  if (use24) return two(hour);
+  return String(hour % 12 === 0 ? 12 : hour % 12);
+}
+
+/** A time as the picker announces it: "09:30", or "9:30 AM" on a 12-hour dial. */
+export function announcedTime(time: TimeOfDay, use24: boolean, texts: AppLocalizations): string {
+  const text = `${hourText(time, use24)}:${two(time.minute)}`;
+  return use24 ? text : `${text} ${isPmHalf(time) ? texts.time_picker_pm : texts.time_picker_am}`;
+}
+
+/**
+ * The hour the text entry reads: 0-23 when the device always uses the 24-hour format, else 1-12
+ * in the selected time's half of the day (12 AM is 0, 12 PM is 12); null for anything else. The
+ * text the field started with keeps the selected hour, so 24:00 untouched stays the end of the day.
+ */
+export function typedHour(text: string, alwaysUse24: boolean, selected: TimeOfDay): number | null {
+  if (text === hourText(selected, alwaysUse24)) return selected.hour;
+  const h = typedNumber(text, alwaysUse24 ? 0 : 1, alwaysUse24 ? 23 : 12);
+  if (h === null || alwaysUse24) return h;
+  return (h % 12) + (isPmHalf(selected) ? 12 : 0);
+}
+
+/** The minute the text entry reads, 0-59, or null. */
+export function typedMinute(text: string): number | null {
+  return typedNumber(text, 0, 59);
+}
+
+function typedNumber(text: string, min: number, max: number): number | null {
+  if (!/^\d{1,2}$/.test(text.trim())) return null;
+  const n = Number(text.trim());
+  return n >= min && n <= max ? n : null;
+}
+
+/**
+ * One hour or one minute on or back, as the header's boxes offer it to assistive technology: the
+ * hour within its half of the day on a 12-hour dial. The predicate is not consulted (OK judges).
+ */
+export function stepTime(time: TimeOfDay, box: DialMode, by: 1 | -1, use24: boolean): TimeOfDay {
+  if (box === "minute") return new TimeOfDay({ hour: time.hour, minute: mod(time.minute + by, 60) });
+  const hour = shownHour(time);
+  if (use24) return new TimeOfDay({ hour: mod(hour + by, 24), minute: time.minute });
+  const base = hour >= 12 ? 12 : 0;
+  return new TimeOfDay({ hour: base + mod(hour - base + by, 12), minute: time.minute });
 }

@@ -6,7 +6,7 @@ import alert from "../../../styles/ios_alert.module.css";
 import { showModal } from "../../common_widgets/overlay/modal_route";
 import type { OverlayController } from "../../common_widgets/overlay/overlay_controller";
 import css from "./time_picker.module.css";
-import type { SelectableTime } from "./time_picker_rules";
+import { isPmHalf, type SelectableTime, shownHour } from "./time_picker_rules";
 
 export interface WheelTimePickerOptions {
   readonly type: TypeTime;
@@ -58,8 +58,10 @@ export function CustomIosTimePicker(
     close();
   };
 
-  const isPm = (selected ?? time).hour >= 12;
   const current = selected ?? time;
+  const isPm = isPmHalf(current);
+  // 24:00, the end of the day, stands at midnight: 00 (or 12 AM), as the schedule writes it.
+  const hour = shownHour(current);
   const hours = use24 ? Array.from({ length: 24 }, (_, h) => h) : Array.from({ length: 12 }, (_, i) => i);
   return (
     <div className={alert.box} data-wheel-picker role="dialog">
@@ -74,7 +76,7 @@ export function CustomIosTimePicker(
         <WheelColumn
           name="hour"
           items={hours.map((h) => (use24 ? two(h) : String(h === 0 ? 12 : h)))}
-          index={use24 ? current.hour : current.hour % 12}
+          index={use24 ? hour : hour % 12}
           onIndex={(i) =>
             moved(new TimeOfDay({ hour: use24 ? i : i + (isPm ? 12 : 0), minute: current.minute }))
           }
@@ -83,7 +85,7 @@ export function CustomIosTimePicker(
           name="minute"
           items={Array.from({ length: 60 }, (_, m) => two(m))}
           index={current.minute}
-          onIndex={(m) => moved(new TimeOfDay({ hour: current.hour, minute: m }))}
+          onIndex={(m) => moved(new TimeOfDay({ hour, minute: m }))}
         />
         {!use24 && (
           <WheelColumn
@@ -91,7 +93,7 @@ export function CustomIosTimePicker(
             items={[texts.time_picker_am, texts.time_picker_pm]}
             index={isPm ? 1 : 0}
             onIndex={(i) =>
-              moved(new TimeOfDay({ hour: (current.hour % 12) + (i === 1 ? 12 : 0), minute: current.minute }))
+              moved(new TimeOfDay({ hour: (hour % 12) + (i === 1 ? 12 : 0), minute: current.minute }))
             }
           />
         )}
