@@ -1,24 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../scripts/dev_environment.mjs";
-import { launchChromium } from "./support/chromium";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { shotPath } from "./support/screenshots";
+import { browserSession } from "./support/session";
 
 describe("the development host", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const { env, browser } = browserSession();
   let page: Page;
 
+  // One host page for the file's tests.
   beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
     await page.goto(env.hostUrl);
     await page.waitForSelector("#entry option", { state: "attached" });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
   });
 
   const logText = () => page.locator("#log").innerText();

@@ -1,9 +1,7 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../scripts/dev_environment.mjs";
-import { launchChromium } from "./support/chromium";
+import { afterEach, describe, expect, it } from "vitest";
 import { type HostedModule, rowIds, startHostedModule } from "./support/dev_host_driver";
 import { shotPath } from "./support/screenshots";
+import { browserSession } from "./support/session";
 
 interface StandInConversation {
   id: string;
@@ -13,18 +11,9 @@ interface StandInConversation {
 
 /** What a new user does with the development host's own controls, each seen in the module's frame. */
 describe("the development host's controls", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const { env, browser } = browserSession();
   let m: HostedModule | null = null;
 
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
   afterEach(async () => {
     env.service.acceptConnections();
     env.service.setCors(true);

@@ -1,24 +1,21 @@
 import type { Locator } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { SHOWCASE } from "../dev/stand_in_service/seed/showcase_seed";
-import { devBrowserForFile } from "./support/dev_browser";
 import { type HostedModule, rowIds, startHostedModule } from "./support/dev_host_driver";
 import { reveal } from "./support/reveal";
 import { shotPath } from "./support/screenshots";
+import { browserSession } from "./support/session";
 
 /**
  * What a newcomer meets first, through the development host at a laptop's 1400 × 920: the page
  * itself, and the screens' details a first look tripped over, in English and Russian.
  */
 describe("a first look through the development host", () => {
-  const dev = devBrowserForFile({ showcase: true });
-  let m: HostedModule | null = null;
+  const dev = browserSession({ environment: { showcase: true } });
 
   afterEach(async () => {
     dev.env.service.clearFaults();
     dev.env.service.acceptConnections();
-    await m?.context.close();
-    m = null;
   });
 
   const VIEWPORT = { width: 1400, height: 920 };
@@ -30,12 +27,11 @@ describe("a first look through the development host", () => {
     viewport?: { width: number; height: number };
   }): Promise<HostedModule> {
     dev.env.service.clearReceived();
-    m = await startHostedModule(dev.browser, dev.env, {
+    return startHostedModule(dev.browser, dev.env, {
       identity: true,
       viewport: VIEWPORT,
       ...options,
     });
-    return m;
   }
   const shot = (h: HostedModule, name: string) =>
     h.page.locator("#module").screenshot({ path: shotPath(name) });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { devBrowserForFile } from "./support/dev_browser";
 import { type HostedModule, rowIds, startHostedModule } from "./support/dev_host_driver";
 import { shotPath } from "./support/screenshots";
+import { browserSession } from "./support/session";
 
 interface StandInConversation {
   id: string;
@@ -15,26 +15,22 @@ interface StandInConversation {
  * its own recovery) brings the screen back.
  */
 describe("the development host's controls of the stand-in", () => {
-  const dev = devBrowserForFile();
-  let m: HostedModule | null = null;
+  const dev = browserSession();
 
   afterEach(async () => {
     await dev.env.service.restart();
     dev.env.service.acceptConnections();
     dev.env.service.clearFaults();
-    await m?.context.close();
-    m = null;
   });
 
   async function start(options: { entry: string; route: string; lang?: string }): Promise<HostedModule> {
     dev.env.service.seed();
     dev.env.service.clearReceived();
-    m = await startHostedModule(dev.browser, dev.env, {
+    return startHostedModule(dev.browser, dev.env, {
       ...options,
       identity: true,
       viewport: { width: 1400, height: 920 },
     });
-    return m;
   }
   const startList = (lang?: string) =>
     start({ entry: "conversationsListMain", route: "/conversations_list", lang });

@@ -1,20 +1,9 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type StaticServer, serveStatic } from "../scripts/static_server.mjs";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { hostCall, hostSent, installAndroidHost } from "./support/android_host";
-import { launchChromium } from "./support/chromium";
+import { browserSession } from "./support/session";
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveStatic("dist");
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { browser, builtModule: server } = browserSession({ environment: false, builtModule: true });
 
 interface Started {
   page: Page;

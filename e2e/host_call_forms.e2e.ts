@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { UserRec } from "../dev/stand_in_service/model";
-import { devBrowserForFile } from "./support/dev_browser";
 import { type HostedModule, startHostedModule } from "./support/dev_host_driver";
+import { browserSession } from "./support/session";
 
 const WAIT = { timeout: 20_000 };
 const KB_DOMAIN = "help.kestrel-home.example";
@@ -11,12 +11,8 @@ const KB_DOMAIN = "help.kestrel-home.example";
  * a text, as the host contract's table gives it (not a list holding it).
  */
 describe("a tapped link reaches the host as one bare text", () => {
-  const dev = devBrowserForFile();
+  const dev = browserSession();
   let m: HostedModule | null = null;
-  afterEach(async () => {
-    await m?.context.close();
-    m = null;
-  });
 
   async function start(entry: string, route: string): Promise<HostedModule> {
     m = await startHostedModule(dev.browser, dev.env, {

@@ -1,20 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type StaticServer, serveStatic } from "../scripts/static_server.mjs";
-import { launchChromium } from "./support/chromium";
+import { describe, expect, it } from "vitest";
+import { browserSession } from "./support/session";
 
 describe("the built module", () => {
-  let browser: Browser;
-  let server: StaticServer;
-
-  beforeAll(async () => {
-    server = await serveStatic("dist");
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const { browser, builtModule: server } = browserSession({ environment: false, builtModule: true });
 
   it("loads in Chromium without a console error or an uncaught exception", async () => {
     const page = await browser.newPage();
@@ -26,8 +14,14 @@ describe("the built module", () => {
     const response = await page.goto(`${server.url}index.html`, { waitUntil: "load" });
     expect(response?.status()).toBe(200);
     await page.waitForFunction(() => document.readyState === "complete");
-    // Give module start-up a moment to run its asynchronous steps.
-    await page.waitForTimeout(300);
+    await page.waitForFunction(
+      () => typeof (window as unknown as { orvanta?: unknown }).orvanta === "object",
+    );
+    // The start-up steps the module queued as it ran (its zero-delay timers) have run before a
+    // timer queued now, and a frame has been drawn since.
+    await page.evaluate(
+      () => new Promise((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(r)), 0)),
+    );
     expect(problems).toEqual([]);
     await page.close();
   });

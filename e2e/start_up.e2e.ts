@@ -1,21 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../scripts/dev_environment.mjs";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { hostCall, hostSent, installAndroidHost } from "./support/android_host";
-import { launchChromium } from "./support/chromium";
+import { browserSession, PAGE_WAIT } from "./support/session";
 
 describe("start-up against the stand-in service", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
+  const { env, browser } = browserSession();
 
   const moduleUrl = () => env.hostUrl.replace("dev/host/index.html", "module/index.html");
 
@@ -41,8 +30,7 @@ describe("start-up against the stand-in service", () => {
       "setData",
       JSON.stringify({ type: "conversations", data: [{ appId: c.appId, token: c.token }] }),
     );
-    for (let i = 0; i < 50 && requests("/channels") === before; i++) await page.waitForTimeout(100);
-    expect(requests("/channels")).toBeGreaterThan(before);
+    await expect.poll(() => requests("/channels"), PAGE_WAIT).toBeGreaterThan(before);
     await page.context().close();
   });
 
@@ -56,7 +44,7 @@ describe("start-up against the stand-in service", () => {
       page.evaluate(
         `window.__hostSent.some((m) => m.method === "sendCurrentNotificationsSettings" && m.args[0] !== null)`,
       );
-    for (let i = 0; i < 100 && !(await scheduleSent()); i++) await page.waitForTimeout(100);
+    await expect.poll(scheduleSent, PAGE_WAIT).toBe(true);
     const sent = (await hostSent(page)).filter((m) => m.method === "sendCurrentNotificationsSettings");
     const values = sent.map((m) => (m.args as (string | null)[])[0]);
     expect(values[0]).toBeNull();

@@ -160,6 +160,8 @@ describe("a page added to the table of built pages", () => {
     });
     // The card's route module arrives in a moment; its page's frame stands in meanwhile.
     expect(visible(container)).toEqual(["ConversationCardPage"]);
+    // Its arrival takes as long as its first transform; the page then draws its own state.
+    await act(() => preloadRoute(Routes.conversationCard));
     await waitFor(() =>
       expect(container.querySelector("[data-page=ConversationCardPage]")?.textContent).toBe(
         lookupAppLocalizations("ru").something_went_wrong,

@@ -1,21 +1,10 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../support/chromium";
+import { describe, expect, it } from "vitest";
 import { shotPath } from "../support/screenshots";
-import { type DevServer, startViteServer } from "../support/vite_server";
+import { browserSession, PAGE_WAIT } from "../support/session";
+import { animationsEnded } from "../support/settled";
 
 describe("conversation rows in the keep-position list", () => {
-  let server: DevServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startViteServer();
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const { browser, sources: server } = browserSession({ environment: false, sources: true });
 
   it.each([
     ["", shotPath("conversation_rows_en.png"), "3 mins", "1 mins"],
@@ -26,14 +15,29 @@ describe("conversation rows in the keep-position list", () => {
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.goto(`${server.url}e2e/conversations_list/fixtures/rows.html${query}`);
     await page.waitForSelector("[data-conversation=c4] [data-time-label]");
-    await page.waitForTimeout(300);
+    const layout = () =>
+      page.evaluate(
+        `JSON.stringify([...document.querySelectorAll("[data-keep-position-index]")].map((e) => [e.getBoundingClientRect().top, e.getBoundingClientRect().height]))`,
+      ) as Promise<string>;
+    // The list places its items at their measured heights: the same places over two readings.
+    let previous = "";
+    await expect
+      .poll(
+        async () => {
+          const now = await layout();
+          const steady = now === previous;
+          previous = now;
+          return steady;
+        },
+        { ...PAGE_WAIT, interval: 100 },
+      )
+      .toBe(true);
+    await animationsEnded(page);
     await page.screenshot({ path });
     const rows = await page.locator("[data-conversation]").count();
     expect(rows).toBe(4);
     expect(await page.locator("[data-conversation=c1] [data-time-label]").textContent()).toBe(age);
-    const tops = await page.evaluate(
-      `[...document.querySelectorAll("[data-keep-position-index]")].map((e) => [e.getBoundingClientRect().top, e.getBoundingClientRect().height])`,
-    );
+    const tops = JSON.parse(await layout());
     // The items follow one another without gaps or overlaps, at their measured heights.
     const spans = tops as [number, number][];
     for (let i = 1; i < spans.length; i++) {

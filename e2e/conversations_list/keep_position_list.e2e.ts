@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { describeInEngines, type EnginePage } from "../support/engines";
-import { type DevServer, startViteServer } from "../support/vite_server";
+import { expect, it } from "vitest";
+import type { EnginePage } from "../support/engines";
+import { describeInEngines } from "../support/session";
 
 /** What the page shows: the built rows, the row at a height of the viewport, and the scroller. */
 const PROBE = `(() => {
@@ -32,19 +32,10 @@ interface Probe {
 
 // In both engines: the list keeps its place itself, from its ResizeObserver's measurements, and
 // WebKit has no scroll anchoring (`overflow-anchor`) that could do it instead.
-describeInEngines("the keep-position list", (engine) => {
-  let server: DevServer;
-
-  beforeAll(async () => {
-    server = await startViteServer();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
-
+describeInEngines("the keep-position list", { environment: false, sources: true }, ({ engine, sources }) => {
   async function open(query: string): Promise<{ page: EnginePage; errors: string[] | null }> {
-    const page = await engine().newPage({ viewport: { width: 400, height: 700 } });
-    await page.goto(`${server.url}e2e/conversations_list/fixtures/keep_position.html${query}`);
+    const page = await engine.newPage({ viewport: { width: 400, height: 700 } });
+    await page.goto(`${sources.url}e2e/conversations_list/fixtures/keep_position.html${query}`);
     await expect
       .poll(() => page.evaluate(`document.querySelector("[data-row]") !== null`), { timeout: 15_000 })
       .toBe(true);
@@ -53,13 +44,26 @@ describeInEngines("the keep-position list", (engine) => {
   }
 
   const probe = (page: EnginePage) => page.evaluate(PROBE) as Promise<Probe>;
-  const settle = (page: EnginePage) =>
-    page.evaluate(
-      "new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))))",
-    );
+  /** The list has come to rest: what it shows is the same over two readings, a few frames apart. */
+  const settle = async (page: EnginePage) => {
+    let previous = "";
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate("new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))");
+          const now = JSON.stringify(await probe(page));
+          const still = now === previous;
+          previous = now;
+          return still;
+        },
+        { timeout: 15_000, interval: 50 },
+      )
+      .toBe(true);
+  };
   const scrollBy = async (page: EnginePage, dy: number) => {
+    const before = (await probe(page)).scrollTop;
     await page.wheel(100, 300, dy);
-    await new Promise((r) => setTimeout(r, 150));
+    await expect.poll(async () => (await probe(page)).scrollTop, { timeout: 15_000 }).not.toBe(before);
     await settle(page);
   };
 

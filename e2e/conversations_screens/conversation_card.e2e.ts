@@ -1,24 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
+import { beforeEach, describe, expect, it } from "vitest";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
+import { animationsEnded } from "../support/settled";
 
 describe("the conversation card through the development host", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const { env, browser } = browserSession();
   let m: HostedModule;
   let conversationId: string;
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
 
   async function open(lang?: string): Promise<void> {
     env.service.seed();
@@ -115,7 +104,7 @@ describe("the conversation card through the development host", () => {
     expect(await share()).toBeCloseTo(0.6, 2);
     await drag(layer.height * 0.2);
     expect(await share()).toBeCloseTo(0.5, 2);
-    await m.page.waitForTimeout(300);
+    await animationsEnded(m.module);
     await m.page.screenshot({ path: shotPath("conversation_card_assignee_half.png") });
     await drag(-layer.height * 0.5);
     expect(await share()).toBeCloseTo(0.8, 2);

@@ -1,23 +1,12 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
+import { beforeEach, describe, expect, it } from "vitest";
 import { type HostedModule, rowIds, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
 
 describe("the conversations list through the development host", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const { env, browser } = browserSession();
   let m: HostedModule;
 
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
   beforeEach(async () => {
     env.service.seed();
     env.service.clearReceived();
@@ -119,7 +108,19 @@ describe("the conversations list through the development host", () => {
       )
       .toBe(true);
     await list().evaluate((el) => el.scrollTo(0, 300));
-    await m.page.waitForTimeout(300);
+    // The list has drawn the rows of its new place: the same rows over two readings.
+    let drawn = "";
+    await expect
+      .poll(
+        async () => {
+          const now = (await rowIds(m)).join(",");
+          const steady = now === drawn && now !== "";
+          drawn = now;
+          return steady;
+        },
+        { timeout: 10_000, interval: 100 },
+      )
+      .toBe(true);
     const where = (id: string) =>
       m.module.locator(`[data-conversation="${id}"]`).evaluate((r) => {
         const scroller = document.querySelector("[data-keep-position-list]") as HTMLElement;

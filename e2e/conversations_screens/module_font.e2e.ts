@@ -1,9 +1,8 @@
-import type { Browser, FrameLocator } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
+import type { FrameLocator } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { systemFontStack } from "../../src/core/resources/fonts";
-import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
+import { browserSession } from "../support/session";
 
 /** The family each element is drawn in, by its selector; a missing element fails the wait. */
 async function families(module: FrameLocator, selectors: string[]): Promise<Record<string, string>> {
@@ -19,19 +18,8 @@ async function families(module: FrameLocator, selectors: string[]): Promise<Reco
 const everyone = (selectors: string[]) => Object.fromEntries(selectors.map((s) => [s, systemFontStack]));
 
 describe("the module's font in the conversation card", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const { env, browser } = browserSession();
   let m: HostedModule | undefined;
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await m?.context.close();
-    await browser?.close();
-    await env?.close();
-  });
 
   async function openCard(conversationId: string | null): Promise<HostedModule> {
     await m?.context.close();

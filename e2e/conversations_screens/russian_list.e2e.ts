@@ -1,34 +1,25 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type StandInService, startStandInService } from "../../dev/stand_in_service/stand_in_service";
-import { type StaticServer, serveStatic } from "../../scripts/static_server.mjs";
+import { describe, expect, it } from "vitest";
 import { hostCall, installAndroidHost } from "../support/android_host";
-import { launchChromium } from "../support/chromium";
 import { shotPath } from "../support/screenshots";
+import { browserSession, PAGE_WAIT } from "../support/session";
+import { animationsEnded } from "../support/settled";
 
 /** 21 February 2026, 15:00 in Moscow: the stand-in's history leads up to the day before. */
 const NOW = Date.parse("2026-02-21T15:00:00+03:00");
 
 describe("the conversations list in Russian", () => {
-  let browser: Browser;
-  let server: StaticServer;
-  let service: StandInService;
-
-  beforeAll(async () => {
-    service = await startStandInService({ conversations: 40, now: Math.floor(NOW / 1000) - 3600 });
-    server = await serveStatic("dist");
-    browser = await launchChromium();
+  const session = browserSession({
+    environment: false,
+    standIn: { conversations: 40, now: Math.floor(NOW / 1000) - 3600 },
+    builtModule: true,
   });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await service?.close();
-  });
+  const { browser } = session;
 
   it.each([
     { locale: "ru-RU", hours12: false, shot: shotPath("conversations_list_ru.png") },
     { locale: "ru-RU-u-hc-h12", hours12: true, shot: shotPath("conversations_list_ru_12h.png") },
   ])("dates of February and the clock of $locale", async ({ locale, hours12, shot }) => {
+    const { standIn: service, builtModule: server } = session;
     const context = await browser.newContext({
       locale,
       timezoneId: "Europe/Moscow",
@@ -60,8 +51,16 @@ describe("the conversations list in Russian", () => {
       }),
     );
     await page.waitForSelector("[data-conversation] [data-time-label]");
-    await page.waitForTimeout(500);
-    const labels = await page.locator("[data-time-label]").allInnerTexts();
+    // The rows of the first page with their times: the day before, and the visitor's an hour ago.
+    const timeLabels = () => page.locator("[data-time-label]").allInnerTexts();
+    await expect
+      .poll(async () => {
+        const shown = await timeLabels();
+        return shown.some((l) => /февр\./.test(l)) && shown.some((l) => /\d:\d\d/.test(l));
+      }, PAGE_WAIT)
+      .toBe(true);
+    await animationsEnded(page);
+    const labels = await timeLabels();
     await page.screenshot({ path: shot });
     expect(labels.some((l) => /февр\./.test(l))).toBe(true);
     const times = labels.filter((l) => /\d:\d\d/.test(l));

@@ -1,7 +1,6 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../support/chromium";
-import { type DevServer, startDevServer } from "./dev_server";
+import type { BrowserContext, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { browserSession } from "../support/session";
 
 /** Runs `body` against the page's `cachePage`. */
 function call<R>(page: Page, body: string): Promise<R> {
@@ -9,18 +8,12 @@ function call<R>(page: Page, body: string): Promise<R> {
 }
 
 describe("the cache database shared by pages", () => {
-  let browser: Browser;
-  let server: DevServer;
+  const { browser, cacheFixtures: server } = browserSession({ environment: false, cacheFixtures: true });
   let context: BrowserContext;
 
+  // One origin-private file system for the file's pages.
   beforeAll(async () => {
-    server = await startDevServer();
-    browser = await launchChromium();
     context = await browser.newContext();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   const open = async () => {

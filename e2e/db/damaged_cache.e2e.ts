@@ -1,27 +1,12 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../support/chromium";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { browserSession } from "../support/session";
 import { DAMAGES, damageSchemaInPlace, integrityCheck, overwriteCacheFile } from "./damage_kit";
-import { type DevServer, startDevServer } from "./dev_server";
 
-let browser: Browser;
-let server: DevServer;
+const { browser, cacheFixtures: server } = browserSession({ environment: false, cacheFixtures: true });
 let context: BrowserContext;
 /** Every console line and page error of the case's pages. */
 let lines: string[];
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  expect(lines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
-});
 
 /** A fresh origin-private file system for each case. */
 async function freshContext(): Promise<void> {

@@ -1,8 +1,7 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { type HostedModule, rowIds } from "../support/dev_host_driver";
+import { browserSession } from "../support/session";
 import {
   DAMAGES,
   damageSchemaInPlace,
@@ -15,23 +14,10 @@ import { showList as showListIn } from "./list_kit";
 // The built module through the development host and the stand-in service: `npx vite build` and
 // `npx vite build --config dev/host/vite.config.ts` first.
 
-let browser: Browser;
-let env: DevEnvironment;
+const { env, browser } = browserSession();
 let context: BrowserContext;
 /** The console lines of every page and frame of the case (the module's, its host's). */
 let lines: string[];
-
-beforeAll(async () => {
-  env = await startDevEnvironment({ live: false });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await env?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
 
 /** One context per case: its origin-private files live across the module's pages. */
 async function freshContext(): Promise<void> {

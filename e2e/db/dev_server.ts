@@ -2,6 +2,7 @@ import { realpathSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer, type ViteDevServer } from "vite";
+import { workerCacheDir } from "../support/vite_server";
 
 export interface DevServer {
   /** The address of the fixtures folder, ending in "/". */
@@ -17,8 +18,7 @@ export async function startDevServer(): Promise<DevServer> {
   const server: ViteDevServer = await createServer({
     root,
     logLevel: "error",
-    // A dependency cache of its own (see e2e/kit/kit_server.ts).
-    cacheDir: "node_modules/.vite-e2e-db",
+    cacheDir: workerCacheDir("db"),
     clearScreen: false,
     // node_modules may be a link to another checkout's (a git worktree): its files are served too.
     server: {

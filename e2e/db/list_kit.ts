@@ -1,12 +1,13 @@
 import type { BrowserContext } from "playwright-core";
 import { expect } from "vitest";
-import { type DevBrowser, devBrowserForFile } from "../support/dev_browser";
 import { type HostedModule, rowIds, startHostedModule } from "../support/dev_host_driver";
-
-export { type DevBrowser, devBrowserForFile };
+import type { BrowserSession } from "../support/session";
 
 /** The built module's conversations list through the development host, in `context`, with its data. */
-export async function showList({ browser, env }: DevBrowser, context: BrowserContext): Promise<HostedModule> {
+export async function showList(
+  { browser, env }: Pick<BrowserSession, "browser" | "env">,
+  context: BrowserContext,
+): Promise<HostedModule> {
   const m = await startHostedModule(browser, env, {
     entry: "conversationsListMain",
     route: "/conversations_list",
@@ -59,8 +60,12 @@ export async function withoutLastingFile(
   });
 }
 
-/** No origin-private file system in the page or its workers (WebKit's workers have none). */
+/**
+ * No origin-private file system in the page or its workers (WebKit's workers have none). The page
+ * line runs in every document, also the tab's first blank one (not a secure context, with no
+ * storage API to take away), where it must not throw.
+ */
 export const NO_FILE_SYSTEM = {
-  page: "delete StorageManager.prototype.getDirectory;",
+  page: 'if (typeof StorageManager === "function") delete StorageManager.prototype.getDirectory;',
   worker: "delete StorageManager.prototype.getDirectory;",
 };

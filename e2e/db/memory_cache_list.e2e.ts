@@ -1,27 +1,15 @@
 import type { BrowserContext } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import {
-  devBrowserForFile,
-  NO_FILE_SYSTEM,
-  showList,
-  steadyTopRows,
-  topRows,
-  withoutLastingFile,
-} from "./list_kit";
+import { describe, expect, it } from "vitest";
+import { browserSession, PAGE_WAIT } from "../support/session";
+import { NO_FILE_SYSTEM, showList, steadyTopRows, topRows, withoutLastingFile } from "./list_kit";
 
 // The built module through the development host and the stand-in service, in engines that offer
 // no lasting file to the cache's worker: `npx vite build` and
 // `npx vite build --config dev/host/vite.config.ts` first.
 
-const dev = devBrowserForFile();
-let context: BrowserContext | null = null;
+const dev = browserSession();
 /** The console lines of every page and frame of the case (the module's, its host's). */
 let lines: string[];
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
 
 /** An engine without what the cache needs: an API removed or refused in the page and the worker. */
 interface Engine {
@@ -66,7 +54,6 @@ async function freshContext(engine: Engine | null): Promise<BrowserContext> {
   const c = await dev.browser.newContext({ viewport: { width: 1100, height: 820 }, locale: "en-US" });
   c.on("console", (m) => lines.push(m.text()));
   if (engine) await withoutLastingFile(c, engine);
-  context = c;
   return c;
 }
 
@@ -93,7 +80,7 @@ describe.each(ENGINES)("the conversations list in an engine with $engine", (engi
     const expected = await seededRows();
     const c = await freshContext(engine);
     const m = await showList(dev, c);
-    await expect.poll(() => topRows(m), { timeout: 5_000 }).toEqual(expected);
+    await expect.poll(() => topRows(m), PAGE_WAIT).toEqual(expected);
     expect(cacheLines()).toEqual([
       expect.stringContaining(`W. BrowserSqliteDriver: cache: in memory (${engine.reason}`),
     ]);
@@ -107,7 +94,7 @@ describe.each(ENGINES)("the conversations list in an engine with $engine", (engi
     // A second start in the same window loads from the server again, on a new in-memory cache.
     lines = [];
     const again = await showList(dev, c);
-    await expect.poll(() => topRows(again), { timeout: 5_000 }).toEqual(expected);
+    await expect.poll(() => topRows(again), PAGE_WAIT).toEqual(expected);
     expect(cacheLines()).toEqual([expect.stringContaining("cache: in memory")]);
     expect(crashReports()).toEqual([]);
   });
@@ -118,7 +105,7 @@ describe("the conversations list where the engine offers the file", () => {
     const expected = await seededRows();
     const c = await freshContext(null);
     const m = await showList(dev, c);
-    await expect.poll(() => topRows(m), { timeout: 5_000 }).toEqual(expected);
+    await expect.poll(() => topRows(m), PAGE_WAIT).toEqual(expected);
     expect(cacheLines()).toEqual([
       expect.stringContaining("I. BrowserSqliteDriver: cache: the persistent file"),
     ]);

@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { OWNER_CHANGED } from "../../src/data/db/browser/request_client";
+import { browserSession } from "../support/session";
 import { sqlThroughOwner } from "./damage_kit";
-import { devBrowserForFile, showList, steadyTopRows, topRows } from "./list_kit";
+import { showList, steadyTopRows, topRows } from "./list_kit";
 
 // A page that goes into the back/forward cache, and a new address loaded meanwhile. Headless
 // Chromium keeps no page holding Web Locks in that cache, so the browser's own steps are played
@@ -11,13 +12,9 @@ import { devBrowserForFile, showList, steadyTopRows, topRows } from "./list_kit"
 // of them runs, and what they hold stays held), and later both thawed, with `pageshow`. Build
 // first: `npx vite build` and `npx vite build --config dev/host/vite.config.ts`.
 
-const dev = devBrowserForFile();
+const dev = browserSession();
 let context: BrowserContext;
 let lines: string[];
-
-afterEach(async () => {
-  await context?.close();
-});
 
 async function pageTransition(page: Page, type: "pagehide" | "pageshow"): Promise<void> {
   const frame = page.frame({ url: /\/module\// });

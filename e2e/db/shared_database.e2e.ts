@@ -1,23 +1,14 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../support/chromium";
-import { type DevServer, startDevServer } from "./dev_server";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { browserSession } from "../support/session";
 import type { EarlyPageApi } from "./fixtures/early_page";
 import { inPage, openDbPage } from "./page_kit";
 
-let browser: Browser;
-let server: DevServer;
+const { browser, cacheFixtures: server } = browserSession({ environment: false, cacheFixtures: true });
 let context: BrowserContext;
 let problems: string[];
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+// Beside the session's check of uncaught errors: console errors and failed loads too.
 afterEach(async () => {
   await context?.close();
   expect(problems).toEqual([]);
@@ -177,6 +168,8 @@ describe("the cache file in Chromium", () => {
     // The worker that owns the file logs the refusals in its page; under load the election can
     // give the file to either page.
     for (const p of [owner, other]) p.on("console", (m) => logged.push(m.text()));
+    // The owner serves the request channel (a message posted before it listens reaches no one).
+    expect(await inPage(other, null, (db) => db.select("SELECT 1 AS v"))).toEqual([{ v: 1 }]);
     await inPage(other, null, (db) => {
       const channel = "orvanta-db:orvanta_db.sqlite:requests";
       db.postRaw(channel, "not a request");

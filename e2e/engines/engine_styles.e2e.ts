@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { type StaticServer, serveStatic } from "../../scripts/static_server.mjs";
-import { describeInEngines, type EnginePage } from "../support/engines";
+import { beforeAll, expect, it } from "vitest";
+import type { EnginePage } from "../support/engines";
+import { describeInEngines } from "../support/session";
 
 /**
  * What the built module's styles ask for that the engines spell differently: no text selection
@@ -79,46 +79,44 @@ function widths(families: string[]): number[] {
   });
 }
 
-describeInEngines("the module's styles as the engine takes them", (engine) => {
-  let server: StaticServer;
-  let page: EnginePage;
+describeInEngines(
+  "the module's styles as the engine takes them",
+  { environment: false, builtModule: true },
+  ({ engine, builtModule: server }) => {
+    let page: EnginePage;
 
-  beforeAll(async () => {
-    server = await serveStatic("dist");
-    page = await engine().newPage();
-    // The module's page, not started: only its styles are read.
-    await page.goto(`${server.url}index.html`);
-  });
-  afterAll(async () => {
-    await page?.close();
-    await server?.close();
-  });
-
-  it("every rule that turns off selection or clamps lines does so in this engine", async () => {
-    const wanted = wantedRules();
-    expect(wanted.map((w) => w.property)).toEqual(expect.arrayContaining(["user-select", "line-clamp"]));
-    const hrefs = readdirSync(CSS_DIR)
-      .filter((f) => f.endsWith(".css"))
-      .map((f) => `${server.url}assets/${f}`);
-    const rules = await page.run(readRules, hrefs);
-    const missing = wanted.filter((w) => {
-      const read = rules[w.selector.replace(/\s+/g, "")] ?? [];
-      return !read.some(
-        (r) =>
-          r[w.property] === w.value &&
-          (w.property !== "line-clamp" || (r.display === "-webkit-box" && r["box-orient"] === "vertical")),
-      );
+    beforeAll(async () => {
+      page = await engine.newPage();
+      // The module's page, not started: only its styles are read.
+      await page.goto(`${server.url}index.html`);
     });
-    expect(missing).toEqual([]);
-  });
 
-  it("the module's font stack draws a sans font, not the engine's serif default", async () => {
-    const stack = await page.run(() =>
-      getComputedStyle(document.documentElement).getPropertyValue("--vx-font").trim(),
-    );
-    expect(stack).toMatch(/sans-serif$/);
-    const [ours, serif, sans] = await page.run(widths, [stack, "serif", "sans-serif"]);
-    expect(ours).not.toBeCloseTo(serif ?? 0, 0);
-    expect(sans).not.toBeCloseTo(serif ?? 0, 0);
-  });
-});
+    it("every rule that turns off selection or clamps lines does so in this engine", async () => {
+      const wanted = wantedRules();
+      expect(wanted.map((w) => w.property)).toEqual(expect.arrayContaining(["user-select", "line-clamp"]));
+      const hrefs = readdirSync(CSS_DIR)
+        .filter((f) => f.endsWith(".css"))
+        .map((f) => `${server.url}assets/${f}`);
+      const rules = await page.run(readRules, hrefs);
+      const missing = wanted.filter((w) => {
+        const read = rules[w.selector.replace(/\s+/g, "")] ?? [];
+        return !read.some(
+          (r) =>
+            r[w.property] === w.value &&
+            (w.property !== "line-clamp" || (r.display === "-webkit-box" && r["box-orient"] === "vertical")),
+        );
+      });
+      expect(missing).toEqual([]);
+    });
+
+    it("the module's font stack draws a sans font, not the engine's serif default", async () => {
+      const stack = await page.run(() =>
+        getComputedStyle(document.documentElement).getPropertyValue("--vx-font").trim(),
+      );
+      expect(stack).toMatch(/sans-serif$/);
+      const [ours, serif, sans] = await page.run(widths, [stack, "serif", "sans-serif"]);
+      expect(ours).not.toBeCloseTo(serif ?? 0, 0);
+      expect(sans).not.toBeCloseTo(serif ?? 0, 0);
+    });
+  },
+);

@@ -1,26 +1,14 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
+import { beforeEach, describe, expect, it } from "vitest";
 import { type HostedModule, rowIds, startHostedModule } from "../support/dev_host_driver";
+import { browserSession } from "../support/session";
 
 // Replies the list must survive: one row the readers refuse, and search replies that arrive
 // for texts the operator has typed over.
 describe("the conversations list survives bad rows and fast searches", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const { env, browser } = browserSession();
   let m: HostedModule;
   let consoleLines: string[];
 
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await m?.context.close();
-    await browser?.close();
-    await env?.close();
-  });
   beforeEach(async () => {
     env.service.seed();
     env.service.clearFaults();

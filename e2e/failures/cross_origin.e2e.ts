@@ -1,12 +1,9 @@
-import type { Browser, BrowserContext, ConsoleMessage } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
+import type { BrowserContext, ConsoleMessage } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import { steadyTopRows, topRows } from "../db/list_kit";
-import { launchChromium } from "../support/chromium";
-import { devBrowserForFile } from "../support/dev_browser";
 import { type HostedModule, rowIds, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
-import { type DevServer, startViteServer } from "../support/vite_server";
+import { browserSession } from "../support/session";
 
 interface Received {
   method: string;
@@ -18,17 +15,12 @@ interface Received {
  * tests run the stand-in with its cross-origin answers off, as a service never set up for them.
  */
 describe("a service that does not answer cross-origin requests", () => {
-  const dev = devBrowserForFile();
+  const dev = browserSession();
   let m: HostedModule | null = null;
-  let context: BrowserContext | null = null;
   let consoleLines: string[] = [];
 
-  afterEach(async () => {
+  afterEach(() => {
     dev.env.service.setCors(true);
-    await m?.context.close();
-    await context?.close();
-    m = null;
-    context = null;
   });
 
   async function start(options: {
@@ -109,7 +101,6 @@ describe("a service that does not answer cross-origin requests", () => {
         viewport: { width: 1280, height: 900 },
         locale: lang === "ru" ? "ru-RU" : "en-US",
       });
-      context = browserContext;
       const h = await startList(false, { lang, context: browserContext });
       await expect.poll(() => errorKind(h), { timeout: 10_000 }).toBe("ServerFailure");
       await expect.poll(() => corsLines().length, { timeout: 10_000 }).toBe(1);
@@ -154,20 +145,7 @@ describe("a service that does not answer cross-origin requests", () => {
 });
 
 describe("a download carried over the bridge", () => {
-  let env: DevEnvironment;
-  let server: DevServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    server = await startViteServer();
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await env?.close();
-  });
+  const { env, browser, sources: server } = browserSession({ sources: true });
 
   it("saves the stand-in's file through httpRequest with CORS off, and a cancel reaches the host", async () => {
     env.service.setCors(false);

@@ -1,10 +1,9 @@
 import { execFile } from "node:child_process";
 import { promisify } from "node:util";
-import type { Browser, ConsoleMessage } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
+import type { ConsoleMessage } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
+import { browserSession } from "../support/session";
 
 /** A token with characters that an address or a form writes encoded. */
 const TOKEN = "kh/9f8e+7d6c=5b4a:0c1d";
@@ -28,44 +27,34 @@ interface MonitoringSink {
 }
 
 describe("host calls, huge inputs and secrets", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
   let sink: MonitoringSink;
-  let m: HostedModule | undefined;
   let consoleLines: string[] = [];
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false, token: TOKEN, moduleDir: MODULE_DIR });
-    sink = env.service.monitoring;
-    await promisify(execFile)(
-      process.execPath,
-      [
-        "node_modules/vite/bin/vite.js",
-        "build",
-        "--outDir",
-        MODULE_DIR,
-        "--emptyOutDir",
-        "--logLevel",
-        "error",
-      ],
-      {
-        env: {
-          ...process.env,
-          VITE_ORVANTA_CRASH_DSN: sink.crashDsn,
-          VITE_ORVANTA_ANALYTICS_KEY: sink.analyticsKey,
-          VITE_ORVANTA_ANALYTICS_ENDPOINT: sink.analyticsEndpoint,
+  const { env, browser } = browserSession({
+    environment: { token: TOKEN, moduleDir: MODULE_DIR },
+    // The module of this file, built once the stand-in's monitoring addresses are known.
+    prepare: async ({ env }) => {
+      sink = env.service.monitoring;
+      await promisify(execFile)(
+        process.execPath,
+        [
+          "node_modules/vite/bin/vite.js",
+          "build",
+          "--outDir",
+          MODULE_DIR,
+          "--emptyOutDir",
+          "--logLevel",
+          "error",
+        ],
+        {
+          env: {
+            ...process.env,
+            VITE_ORVANTA_CRASH_DSN: sink.crashDsn,
+            VITE_ORVANTA_ANALYTICS_KEY: sink.analyticsKey,
+            VITE_ORVANTA_ANALYTICS_ENDPOINT: sink.analyticsEndpoint,
+          },
         },
-      },
-    );
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
-  afterEach(async () => {
-    await m?.context.close();
-    m = undefined;
+      );
+    },
   });
 
   /** The module started on the conversations list, its first rows shown. */
@@ -85,7 +74,6 @@ describe("host calls, huge inputs and secrets", () => {
       searchConversationsByText: "",
       filters: [{ include_not_assigned: true, closed: false, delayed: false }],
     });
-    m = hosted;
     return hosted;
   }
 

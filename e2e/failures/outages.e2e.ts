@@ -1,9 +1,7 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
+import { afterEach, describe, expect, it } from "vitest";
 import { type HostedModule, rowIds, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
 
 /**
  * Loads that fail (the service stopped, the device offline, a reply of the wrong shape, a
@@ -11,18 +9,9 @@ import { shotPath } from "../support/screenshots";
  * and the screens come back by themselves when the service or the network does.
  */
 describe("failed loads through the development host", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const { env, browser } = browserSession();
   let m: HostedModule | null = null;
 
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
   afterEach(async () => {
     await env.service.restart();
     env.service.acceptConnections();

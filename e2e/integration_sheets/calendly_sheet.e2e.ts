@@ -1,9 +1,7 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
+import { afterEach, describe, expect, it } from "vitest";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
 
 interface Received {
   endpoint: string | null;
@@ -14,15 +12,10 @@ interface Received {
 const WAIT = { timeout: 20_000 };
 
 describe("the scheduling sheet over the messages screen", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const { env, browser } = browserSession();
   let m: HostedModule | null = null;
   let consoleLines: string[] = [];
 
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
   afterEach(async () => {
     // The stand-in outlives the page: it must not stay offline for the next test.
     if (await m?.page.isChecked("#offline")) {
@@ -31,10 +24,6 @@ describe("the scheduling sheet over the messages screen", () => {
     }
     await m?.context.close();
     m = null;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
   });
 
   const received = (): Received[] => env.service.received as unknown as Received[];

@@ -1,9 +1,8 @@
-import type { Browser, ConsoleMessage } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
+import type { ConsoleMessage } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
 
 interface Received {
   endpoint: string | null;
@@ -14,23 +13,8 @@ interface Received {
 const WAIT = { timeout: 20_000 };
 
 describe("the meeting sheet over the messages screen, with the sign-in through the host", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
-  let m: HostedModule | null = null;
+  const { env, browser } = browserSession();
   let consoleLines: string[] = [];
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    await m?.context.close();
-    m = null;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
 
   const received = (): Received[] => env.service.received as unknown as Received[];
   const requests = (endpoint: string) => received().filter((r) => r.endpoint === endpoint);
@@ -58,7 +42,6 @@ describe("the meeting sheet over the messages screen, with the sign-in through t
       lang: options.lang,
       viewport: { width: 900, height: 820 },
     });
-    m = h;
     h.page.on("console", (msg: ConsoleMessage) => consoleLines.push(msg.text()));
     await h.setData("messages_list", {
       appId: env.config.appId,
@@ -222,7 +205,6 @@ describe("the meeting sheet over the messages screen, with the sign-in through t
       route: "/zoom_login",
       viewport: { width: 900, height: 820 },
     });
-    m = h;
     await h.module.locator('[data-page="ZoomAddAccountPage"]').waitFor(WAIT);
     expect(await h.log()).not.toContain("openAuthPage");
     await h.setData("messages_list", {
@@ -249,7 +231,6 @@ describe("the meeting sheet over the messages screen, with the sign-in through t
       lang: "ru",
       viewport: { width: 900, height: 820 },
     });
-    m = h;
     await h.setData("messages_list", {
       appId: env.config.appId,
       token: env.config.token,

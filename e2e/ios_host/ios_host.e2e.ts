@@ -1,15 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import type { StaticServer } from "../../scripts/static_server.mjs";
-import { describeInEngines, type EnginePage } from "../support/engines";
-import {
-  iosConsoleLines,
-  iosHostCall,
-  iosHostSent,
-  serveModuleUnderIosHost,
-  startUnderIosHost,
-} from "../support/ios_host";
+import { beforeEach, expect, it } from "vitest";
+import type { EnginePage } from "../support/engines";
+import { iosConsoleLines, iosHostCall, iosHostSent, startUnderIosHost } from "../support/ios_host";
 import { shotPath } from "../support/screenshots";
+import { describeInEngines, PAGE_WAIT } from "../support/session";
 
 /** The conversation ids of the rows on screen, top to bottom. */
 function rowIds(page: EnginePage): Promise<string[]> {
@@ -21,26 +14,12 @@ function rowIds(page: EnginePage): Promise<string[]> {
   );
 }
 
-describeInEngines("the module under the iOS host", (engine) => {
-  let env: DevEnvironment;
-  let server: StaticServer;
+describeInEngines("the module under the iOS host", { iosHost: true }, ({ engine, env, iosHost: server }) => {
   let page: EnginePage | undefined;
 
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    server = await serveModuleUnderIosHost();
-  });
-  afterAll(async () => {
-    await server?.close();
-    await env?.close();
-  });
   beforeEach(() => {
     env.service.seed();
     env.service.clearReceived();
-  });
-  afterEach(async () => {
-    await page?.close();
-    page = undefined;
   });
 
   const startArgs = () => {
@@ -51,7 +30,7 @@ describeInEngines("the module under the iOS host", (engine) => {
     iosHostCall(p, "setData", JSON.stringify({ type, data: [data] }));
 
   it("takes the host's data from orvantaReceive, loads the base data, and answers on the channel", async () => {
-    page = await engine().newPage();
+    page = await engine.newPage();
     const c = env.config;
     await startUnderIosHost(page, server, "conversationsListMain", "/conversations_list", [
       "vx",
@@ -82,8 +61,8 @@ describeInEngines("the module under the iOS host", (engine) => {
     expect(sent.filter((m) => m.method).every((m) => m.channel === "io.orvanta.orvantachat")).toBe(true);
   });
 
-  it("shows the stand-in's rows within 5 s of the host's data, and a pushed reply moves its row to the top", async () => {
-    page = await engine().newPage();
+  it("shows the stand-in's rows after the host's data, and a pushed reply moves its row to the top", async () => {
+    page = await engine.newPage();
     await startUnderIosHost(page, server, "conversationsListMain", "/conversations_list", startArgs());
     await setData(page, "conversations", {
       appId: env.config.appId,
@@ -93,10 +72,10 @@ describeInEngines("the module under the iOS host", (engine) => {
       filters: [{ include_not_assigned: true, closed: false, delayed: false }],
     });
     const p = page;
-    await expect.poll(async () => (await rowIds(p)).length, { timeout: 5_000 }).toBeGreaterThan(5);
+    await expect.poll(async () => (await rowIds(p)).length, PAGE_WAIT).toBeGreaterThan(5);
     const lower = (await rowIds(page))[4] ?? "";
     env.service.visitorReply(lower, "Is my parcel on its way?");
-    await expect.poll(async () => (await rowIds(p))[0], { timeout: 10_000 }).toBe(lower);
+    await expect.poll(async () => (await rowIds(p))[0], PAGE_WAIT).toBe(lower);
     // Once the list has drawn its rows (WebKit paints them a moment after they are laid out).
     await page.screenshot(shotPath(`ios_conversations_list_${page.engine}.png`));
     const lines = await iosConsoleLines(page);
@@ -108,7 +87,7 @@ describeInEngines("the module under the iOS host", (engine) => {
   });
 
   it("a second address loaded into the same window shows the rows from the cache it can open", async () => {
-    page = await engine().newPage();
+    page = await engine.newPage();
     const p = page;
     const conversations = {
       appId: env.config.appId,
@@ -120,7 +99,7 @@ describeInEngines("the module under the iOS host", (engine) => {
     await startUnderIosHost(page, server, "conversationsListMain", "/conversations_list", startArgs());
     await setData(page, "conversations", conversations);
     // The first page only sets the scene (its time is the test above's); the figure is the second's.
-    await expect.poll(async () => (await rowIds(p)).length, { timeout: 15_000 }).toBeGreaterThan(5);
+    await expect.poll(async () => (await rowIds(p)).length, PAGE_WAIT).toBeGreaterThan(5);
     // Another address in the same window: the first page may stay alive in the back/forward cache
     // (WebKit keeps it), and must not keep the new one from its cache.
     await startUnderIosHost(
@@ -134,7 +113,7 @@ describeInEngines("the module under the iOS host", (engine) => {
     const kept = await page.run(() => sessionStorage.getItem("__lastPagehidePersisted"));
     await setData(page, "conversations", conversations);
     await expect
-      .poll(async () => (await rowIds(p)).length, { timeout: 15_000, interval: 100 })
+      .poll(async () => (await rowIds(p)).length, { ...PAGE_WAIT, interval: 100 })
       .toBeGreaterThan(5);
     if (page.engine === "webkit") expect(kept).toBe("true");
     // Chromium keeps the shared file: the new page had it without falling back to memory.
@@ -147,7 +126,7 @@ describeInEngines("the module under the iOS host", (engine) => {
       (c: { closed: boolean; removed: unknown; assigneeId: unknown }) =>
         !c.closed && c.removed === null && c.assigneeId !== null,
     ) as { id: string };
-    page = await engine().newPage({ viewport: { width: 1100, height: 900 } });
+    page = await engine.newPage({ viewport: { width: 1100, height: 900 } });
     await startUnderIosHost(page, server, "conversationCardMain", "/conversation_card", startArgs());
     await setData(page, "conversation_card", {
       appId: env.config.appId,

@@ -1,23 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import type { ViteDevServer } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../support/chromium";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { shotPath } from "../support/screenshots";
-import { startKitServer } from "./kit_server";
+import { browserSession, PAGE_WAIT } from "../support/session";
+import { animationsEnded } from "../support/settled";
 
 describe("the kit page", () => {
-  let browser: Browser;
-  let server: ViteDevServer;
-  let url: string;
-
-  beforeAll(async () => {
-    ({ server, url } = await startKitServer());
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const { browser, kit } = browserSession({ environment: false, kit: true });
 
   async function open(query = ""): Promise<{ page: Page; problems: string[] }> {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
@@ -26,7 +14,7 @@ describe("the kit page", () => {
     page.on("console", (m) => {
       if (m.type() === "error") problems.push(m.text());
     });
-    await page.goto(`${url}${query}`);
+    await page.goto(`${kit.url}${query}`);
     await page.waitForSelector("[data-kit=emoji]");
     return { page, problems };
   }
@@ -36,7 +24,9 @@ describe("the kit page", () => {
     ["?lang=ru", shotPath("kit_page_ru.png")],
   ])("renders every section without a page error (%s), screenshot in %s", async (query, path) => {
     const { page, problems } = await open(query);
-    await page.waitForTimeout(1500); // the emoji dictionary, and the banner's first check
+    // The emoji dictionary has arrived, and the page has come to rest.
+    await expect.poll(() => page.locator("[data-emoji-text]").innerText(), PAGE_WAIT).toContain("😄");
+    await animationsEnded(page);
     await page.screenshot({ path, fullPage: true });
     const sections = await page.locator("section[data-kit]").count();
     expect(sections).toBe(13);
@@ -49,11 +39,15 @@ describe("the kit page", () => {
     await page.locator('[data-kit-action="disconnect"]').click();
     await page.locator('[data-kit="popup"]').scrollIntoViewIfNeeded();
     await page.locator('[data-kit-action="popup-right"]').click();
-    await page.waitForTimeout(1400); // the banner's slide-in
+    // The banner comes with the view's first look at the link, a second in, and slides in.
+    await page.locator("[data-top-snack-bar]").waitFor(PAGE_WAIT);
+    await page.locator("[data-popup-bubble]").waitFor(PAGE_WAIT);
+    await animationsEnded(page);
     await page.screenshot({ path: shotPath("kit_overlays.png") });
     await page.mouse.click(200, 400);
     await page.locator('[data-kit-action="sheet"]').click();
-    await page.waitForTimeout(400);
+    await page.locator("[data-base-bottom-sheet]").waitFor(PAGE_WAIT);
+    await animationsEnded(page);
     await page.screenshot({ path: shotPath("kit_sheet.png") });
     expect(await page.locator("[data-base-bottom-sheet]").count()).toBe(1);
     expect(problems.filter((p) => !p.includes("404"))).toEqual([]);

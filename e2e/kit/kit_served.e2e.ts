@@ -1,25 +1,18 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { systemFontStack } from "../../src/core/resources/fonts";
-import { launchChromium } from "../support/chromium";
+import { browserSession } from "../support/session";
 
 // The kit page as `npm start` serves it: built into build/dev, beside the host and the module.
 describe("the kit page of the development environment", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const { env, browser } = browserSession();
   let page: Page;
 
+  // One kit page for the file's tests.
   beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 400, height: 800 } });
     await page.goto(new URL("/dev/kit/index.html", env.hostUrl).href);
     await page.waitForSelector("[data-kit=emoji]");
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
   });
 
   it("loads every image of the page", async () => {

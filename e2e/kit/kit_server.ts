@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { createServer, type ViteDevServer } from "vite";
+import { workerCacheDir } from "../support/vite_server";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -8,9 +9,7 @@ export async function startKitServer(): Promise<{ server: ViteDevServer; url: st
   const server = await createServer({
     root,
     logLevel: "error",
-    // A dependency cache of its own: servers of other test files use other settings, and a shared
-    // cache would be re-optimised under a loaded page (which then never finishes loading).
-    cacheDir: "node_modules/.vite-e2e-kit",
+    cacheDir: workerCacheDir("kit"),
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
     // Crawl the kit page's imports at start, so a fresh clone's first load is not reloaded
     // half-way when the dependency optimiser finds them.

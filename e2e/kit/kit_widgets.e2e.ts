@@ -1,26 +1,13 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import type { ViteDevServer } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../support/chromium";
-import { startKitServer } from "./kit_server";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { browserSession } from "../support/session";
 
-let browser: Browser;
-let server: ViteDevServer;
-let url: string;
-
-beforeAll(async () => {
-  ({ server, url } = await startKitServer());
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { browser, kit } = browserSession({ environment: false, kit: true });
 
 async function open(options: { fakeClock?: boolean } = {}): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
   if (options.fakeClock) await page.clock.install();
-  await page.goto(url);
+  await page.goto(kit.url);
   await page.waitForSelector("[data-kit=emoji]");
   return page;
 }
@@ -201,7 +188,14 @@ describe("TypingDots", () => {
       expect(((c! - a! + 1) % 1) * 2).toBeCloseTo(1, 1);
       for (const d of dots) expect(d.opacity).toBeCloseTo(Math.abs(2 * d.progress - 1), 1);
       expect(dots[0]!.opacity + dots[2]!.opacity).toBeCloseTo(1, 1);
-      await page.waitForTimeout(370);
+      // The next reading at another phase: the first dot a quarter of its cycle or more further on.
+      await page.waitForFunction((from) => {
+        const now = document
+          .querySelector("[data-typing-dot]")
+          ?.getAnimations()[0]
+          ?.effect?.getComputedTiming();
+        return typeof now?.progress === "number" && (now.progress - from + 1) % 1 >= 0.25;
+      }, a!);
     }
     await page.close();
   });

@@ -1,12 +1,10 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { addMessage } from "../../dev/stand_in_service/data";
 import type { ConversationRec, MessageRec } from "../../dev/stand_in_service/model";
 import { ANSWERING, pauseWhatsApp } from "../../dev/stand_in_service/seed/answering_seed";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
 
 /** What the tests read of a request the stand-in received. */
 interface Received {
@@ -19,22 +17,8 @@ interface Received {
 const WAIT = { timeout: 20_000 };
 
 describe("the message input through the development host", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const { env, browser } = browserSession();
   let m: HostedModule | null = null;
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    await m?.context.close();
-    m = null;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
 
   const nowS = () => Math.floor(Date.now() / 1000);
   const received = (): Received[] => env.service.received as unknown as Received[];
@@ -272,14 +256,17 @@ describe("the message input through the development host", () => {
       "body",
     );
     expect(body ?? form(requests("sendAdminTyping")[0] as Received).get("body")).toBe("abc");
-    await field(h).fill("");
+    // The field is emptied in note mode: emptied outside it, the empty text is told too, 400 ms
+    // later unless the next step comes sooner, which a loaded machine does not promise.
     await openBar(h);
     await feature(h, "note").click();
+    await expect.poll(() => mode(h), WAIT).toBe("NoteState");
+    await field(h).fill("");
     await field(h).pressSequentially("quiet", { delay: 40 });
     // A reply typed after it shows that nothing of the note was told meanwhile.
     await feature(h, "note").click();
-    await field(h).fill("");
-    await field(h).pressSequentially("z");
+    await expect.poll(() => mode(h), WAIT).toBe("ShowFeaturesState");
+    await field(h).fill("z");
     await expect.poll(() => requests("sendAdminTyping").length, WAIT).toBe(2);
     const last = requests("sendAdminTyping")[1] as Received;
     expect(new URL(last.url, "http://x").searchParams.get("body") ?? form(last).get("body")).toBe("z");

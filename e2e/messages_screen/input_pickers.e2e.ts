@@ -1,10 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { ArticleRec, SavedReplyRec } from "../../dev/stand_in_service/model";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
 
 /** What the tests read of a request the stand-in received. */
 interface Received {
@@ -17,22 +15,8 @@ const WAIT = { timeout: 20_000 };
 const KB_DOMAIN = "help.kestrel-home.example";
 
 describe("the input's pickers through the development host", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const { env, browser } = browserSession();
   let m: HostedModule | null = null;
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    await m?.context.close();
-    m = null;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
 
   const received = (): Received[] => env.service.received as unknown as Received[];
   const requests = (endpoint: string) => received().filter((r) => r.endpoint === endpoint);

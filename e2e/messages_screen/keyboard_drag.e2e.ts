@@ -1,22 +1,14 @@
 import type { BrowserContext } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SHOWCASE } from "../../dev/stand_in_service/seed/showcase_seed";
-import { devBrowserForFile } from "../support/dev_browser";
-import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
+import { startHostedModule } from "../support/dev_host_driver";
 import { USER_AGENTS } from "../support/devices";
+import { browserSession } from "../support/session";
 
 /** A finger's drag over the message list while the reply field has the keyboard up. */
 describe("dragging the message list with the keyboard up", () => {
-  const dev = devBrowserForFile({ showcase: true });
-  let m: HostedModule | null = null;
+  const dev = browserSession({ environment: { showcase: true } });
   let context: BrowserContext | null = null;
-
-  afterEach(async () => {
-    await m?.context.close();
-    await context?.close();
-    m = null;
-    context = null;
-  });
 
   it.each([
     { device: "iphone", distance: 120, closes: true },
@@ -37,7 +29,6 @@ describe("dragging the message list with the keyboard up", () => {
         context,
         viewport: { width: 1100, height: 900 },
       });
-      m = h;
       await h.setData("messages_list", {
         appId: dev.env.config.appId,
         token: dev.env.config.token,
@@ -74,7 +65,19 @@ describe("dragging the message list with the keyboard up", () => {
       await expect.poll(scrolled, { timeout: 5_000 }).not.toBe(before);
       if (closes) await expect.poll(focused, { timeout: 5_000 }).toBe(false);
       else {
-        await h.page.waitForTimeout(300);
+        // Once the drag's scrolling has come to rest, every scroll update it made has been handled.
+        let last = Number.NaN;
+        await expect
+          .poll(
+            async () => {
+              const now = await scrolled();
+              const still = now === last;
+              last = now;
+              return still;
+            },
+            { timeout: 10_000, interval: 100 },
+          )
+          .toBe(true);
         expect(await focused()).toBe(true);
       }
     },

@@ -1,12 +1,10 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { addMessage } from "../../dev/stand_in_service/data";
 import { blankMessage } from "../../dev/stand_in_service/seed/conversation_seed";
 import { SHOWCASE } from "../../dev/stand_in_service/seed/showcase_seed";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
 
 /** What the tests read of a request the stand-in received. */
 interface Received {
@@ -20,24 +18,9 @@ const LINK = "https://track.kestrel-home.example/parcel";
 
 /** The actions sheet of a message row, on the showcase conversation through the development host. */
 describe("the actions of a message", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
-  let m: HostedModule | null = null;
+  const { env, browser } = browserSession({ environment: { showcase: true } });
   /** 31 December 2025, 15:05 UTC: after every showcase part. */
   let created = 1_767_193_500;
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false, showcase: true });
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    await m?.context.close();
-    m = null;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
 
   /** A reply of the signed-in operator from the phone, with a link, as the conversation's newest part. */
   function ownReplyWithLink(): string {
@@ -78,7 +61,6 @@ describe("the actions of a message", () => {
       lang,
       viewport: { width: 1100, height: 900 },
     });
-    m = h;
     await h.context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await h.setData("messages_list", {
       appId: env.config.appId,

@@ -1,10 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { addMessage } from "../../dev/stand_in_service/data";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
 
 /** What the tests read of a request the stand-in received. */
 interface Received {
@@ -32,22 +30,8 @@ const CHANNELS = [
 ];
 
 describe("the messages screen through the development host", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const { env, browser } = browserSession();
   let m: HostedModule | null = null;
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    await m?.context.close();
-    m = null;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
 
   /** 31 December 2025, 14:05 UTC. */
   const NEW_YEARS_EVE = 1_767_189_900;

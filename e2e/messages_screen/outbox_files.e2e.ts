@@ -1,30 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../../dev/stand_in_service/http_handler";
 import { SHOWCASE } from "../../dev/stand_in_service/seed/showcase_seed";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
 
 /** A file the host hands over while a conversation is open: it goes through the outbox. */
 describe("the host's file on the messages screen", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
-  let m: HostedModule | null = null;
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false, showcase: true });
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    await m?.context.close();
-    m = null;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
+  const { env, browser } = browserSession({ environment: { showcase: true } });
 
   const uploads = (): RecordedRequest[] =>
     (env.service.received as RecordedRequest[]).filter((r) => r.transport === "upload");
@@ -34,7 +17,6 @@ describe("the host's file on the messages screen", () => {
   async function open(): Promise<HostedModule> {
     env.service.clearReceived();
     const h = await startHostedModule(browser, env, { entry: "messagesMain", route: "/messages_list" });
-    m = h;
     await h.setData("messages_list", {
       appId: env.config.appId,
       token: env.config.token,

@@ -1,9 +1,7 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { SHOWCASE } from "../../dev/stand_in_service/seed/showcase_seed";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
+import { browserSession } from "../support/session";
 
 /** What the tests read of a request the stand-in received. */
 interface Received {
@@ -13,22 +11,13 @@ interface Received {
 
 /** A long conversation opened on the messages screen: its newest page first, older ones by scrolling up. */
 describe("paging up through a long conversation on the messages screen", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const { env, browser } = browserSession({ environment: { showcase: true } });
   let m: HostedModule | null = null;
 
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false, showcase: true });
-    browser = await launchChromium();
-  });
   afterEach(async () => {
     env.service.clearFaults();
     await m?.context.close();
     m = null;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
   });
 
   const id = SHOWCASE.hundredParts;

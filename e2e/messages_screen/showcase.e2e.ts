@@ -1,18 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SHOWCASE } from "../../dev/stand_in_service/seed/showcase_seed";
-import { devBrowserForFile } from "../support/dev_browser";
-import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
+import { startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
 
 /** The stand-in's showcase conversation: every kind of message, its pictures and files, as drawn. */
 describe("the showcase conversation on the messages screen", () => {
-  const dev = devBrowserForFile({ showcase: true });
-  let m: HostedModule | null = null;
-
-  afterEach(async () => {
-    await m?.context.close();
-    m = null;
-  });
+  const dev = browserSession({ environment: { showcase: true } });
 
   it.each([
     ["en", "31 December 2025"],
@@ -24,7 +18,6 @@ describe("the showcase conversation on the messages screen", () => {
       lang,
       viewport: { width: 1280, height: 900 },
     });
-    m = h;
     await h.setData("messages_list", {
       appId: dev.env.config.appId,
       token: dev.env.config.token,

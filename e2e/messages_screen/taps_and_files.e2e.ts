@@ -1,12 +1,10 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SHOWCASE } from "../../dev/stand_in_service/seed/showcase_seed";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 import { sqlThroughOwner } from "../db/damage_kit";
-import { launchChromium } from "../support/chromium";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { reveal } from "../support/reveal";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
 
 /** What the tests read of a showcase part in the stand-in's data. */
 interface Part {
@@ -17,22 +15,7 @@ interface Part {
 
 /** Taps on the showcase conversation's links, phone, pictures and e-mail, and its file downloads. */
 describe("taps and files on the messages screen", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
-  let m: HostedModule | null = null;
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false, showcase: true });
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    await m?.context.close();
-    m = null;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
+  const { env, browser } = browserSession({ environment: { showcase: true } });
 
   const parts = (): Part[] => env.service.data.conversations.get(SHOWCASE.conversation)?.messages ?? [];
   const partWith = (test: (p: Part) => boolean): Part => {
@@ -63,7 +46,6 @@ describe("taps and files on the messages screen", () => {
       clock: options.clock,
       viewport: { width: 1100, height: 900 },
     });
-    m = h;
     await h.setData("messages_list", {
       appId: env.config.appId,
       token: env.config.token,

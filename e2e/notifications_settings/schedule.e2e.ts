@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { devBrowserForFile } from "../support/dev_browser";
+import { describe, expect, it } from "vitest";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
 
 const IPHONE_UA =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
@@ -15,13 +15,8 @@ interface HostCall {
 }
 
 describe("the notification schedule through the development host", () => {
-  const dev = devBrowserForFile();
+  const dev = browserSession();
   let m: HostedModule | undefined;
-
-  afterEach(async () => {
-    await m?.context.close();
-    m = undefined;
-  });
 
   /** Records every call of the module to the host, as the host page receives it. */
   async function recordCalls(page: Page): Promise<void> {

@@ -1,24 +1,14 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
+import { describe, expect, it } from "vitest";
 import { hostSent, installAndroidHost } from "../support/android_host";
-import { launchChromium } from "../support/chromium";
+import { browserSession } from "../support/session";
 
 /**
  * An operator of two apps whose host runs a page per app on one cache (the same origin): each
  * page's "getCurrentNotificationsSettingsMain" hands the host the current schedule of its app.
  */
 describe("an operator of two apps: each app keeps its current schedule", () => {
-  let env: DevEnvironment;
-  let browser: Awaited<ReturnType<typeof launchChromium>>;
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await env?.close();
-  });
+  const { env, browser } = browserSession();
 
   const moduleUrl = () => env.hostUrl.replace("dev/host/index.html", "module/index.html");
 

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { devBrowserForFile } from "../support/dev_browser";
+import { describe, expect, it } from "vitest";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
 
 const WAIT = { timeout: 15_000 };
 /** A desktop browser's agent, which names no phone: the host's answer alone can tell the system. */
@@ -13,12 +13,8 @@ const DESKTOP_UA =
  * button) chosen by the platform the host names in its "getDeviceInfo" answer.
  */
 describe("the iOS look follows the host's answer, whatever the agent", () => {
-  const dev = devBrowserForFile();
+  const dev = browserSession();
   let m: HostedModule | null = null;
-  afterEach(async () => {
-    await m?.context.close();
-    m = null;
-  });
 
   async function start(entry: string, route: string, platform: "android" | "ios"): Promise<HostedModule> {
     dev.env.service.seed();

@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
+import { hostCalls as calls, type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
-import { hostCalls as calls, withHostedSession } from "./hosted_session";
+import { browserSession } from "../support/session";
 
 const POLL = { timeout: 15_000 };
 const IPHONE =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
 
 describe("the onboarding through the development host", () => {
-  const session = withHostedSession();
+  const session = browserSession();
 
   async function open(options: { ios?: boolean; lang?: string } = {}) {
     const viewport = { width: 1100, height: 900 };
@@ -23,7 +23,6 @@ describe("the onboarding through the development host", () => {
       platform: options.ios ? "ios" : "android",
       context,
     });
-    session.current = m;
     // The first two seconds show an empty first page; afterwards the two pages of text.
     await expect
       .poll(() => m.module.locator("[data-onboarding-count]").getAttribute("data-onboarding-count"), POLL)

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
+import { type HostedModule, hostCalls, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
-import { hostCalls, withHostedSession } from "./hosted_session";
+import { browserSession } from "../support/session";
 
 const POLL = { timeout: 15_000 };
 
 describe("the profile and its app-and-account page through the development host", () => {
-  const session = withHostedSession();
+  const session = browserSession();
 
   /** Starts the module on a profile page with the stand-in's identity (and the fields given). */
   async function open(route: string, options: { lang?: string; data?: Record<string, unknown> } = {}) {
@@ -18,7 +18,6 @@ describe("the profile and its app-and-account page through the development host"
       lang: options.lang,
       viewport: { width: 1100, height: 900 },
     });
-    session.current = m;
     await m.context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await m.setData("profile", {
       appId: session.env.config.appId,
@@ -104,7 +103,6 @@ describe("the profile and its app-and-account page through the development host"
       platform: "ios",
       context,
     });
-    session.current = h;
     await h.module.locator("[data-profile-body]").waitFor();
     expect(await meta(h, "theme-color")).toBe("#ffffff");
     expect(await meta(h, "orvanta-navigation-bar-color")).toBe("#ffffff");

@@ -1,8 +1,8 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe } from "vitest";
 import { launchChromium } from "./chromium";
+import { PAGE_WAIT } from "./page_wait";
 import type { WebDriverSession } from "./webdriver";
 import { launchWebKitDriver, WEBKIT_MISSING, type WebKitDriver, webkitDriverPath } from "./webkit";
 
@@ -45,7 +45,7 @@ export interface Engine {
 }
 
 /** How long a click waits for its element to appear. */
-const CLICK_WAIT_MS = 10_000;
+const CLICK_WAIT_MS = PAGE_WAIT.timeout;
 
 const call = (fn: (...args: never[]) => unknown, args: unknown[]) =>
   `(${fn.toString()}).apply(null, ${JSON.stringify(args)})`;
@@ -148,7 +148,7 @@ class WebKitPage implements EnginePage {
   }
 }
 
-async function launchChromiumEngine(): Promise<Engine> {
+async function launchChromiumEngine(onPageError?: (error: string) => void): Promise<Engine> {
   const browser: Browser = await launchChromium();
   return {
     name: "chromium",
@@ -157,7 +157,9 @@ async function launchChromiumEngine(): Promise<Engine> {
         viewport: options.viewport ?? { width: 1100, height: 820 },
         locale: "en-US",
       });
-      return new ChromiumPage(context, await context.newPage());
+      const page = await context.newPage();
+      if (onPageError) page.on("pageerror", (e) => onPageError(String(e)));
+      return new ChromiumPage(context, page);
     },
     close: () => browser.close(),
   };
@@ -184,24 +186,12 @@ export const ENGINES: readonly { name: EngineName; missing: string | null }[] = 
 ];
 
 /**
- * The same scenarios once per engine, each in a block titled "[chromium]" or "[webkit]" with its
- * engine launched before them and closed after. An engine that is not on the machine has its block
- * skipped, with the reason in its title: it is never counted as passed.
+ * Launches the engine. Chromium tells `onPageError` of its pages' uncaught errors; a WebDriver
+ * session reports none.
  */
-export function describeInEngines(title: string, body: (engine: () => Engine) => void): void {
-  for (const { name, missing } of ENGINES) {
-    describe.skipIf(missing !== null)(`${title} [${name}]${missing ? ` (skipped: ${missing})` : ""}`, () => {
-      let engine: Engine | undefined;
-      beforeAll(async () => {
-        engine = name === "webkit" ? await launchWebKitEngine() : await launchChromiumEngine();
-      });
-      afterAll(async () => {
-        await engine?.close();
-      });
-      body(() => {
-        if (!engine) throw new Error(`${name} did not start`);
-        return engine;
-      });
-    });
-  }
+export function launchEngine(
+  name: EngineName,
+  options: { onPageError?: (error: string) => void } = {},
+): Promise<Engine> {
+  return name === "webkit" ? launchWebKitEngine() : launchChromiumEngine(options.onPageError);
 }

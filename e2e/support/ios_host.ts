@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { type StaticServer, serveStatic } from "../../scripts/static_server.mjs";
 import type { HostMessage } from "./android_host";
 import type { EnginePage } from "./engines";
+import { PAGE_WAIT } from "./page_wait";
 
 /**
  * Plays an iOS host in the module's own page, in any engine: a script message handler at
@@ -98,25 +99,27 @@ export async function iosHostCall(
   const id = nextId++;
   const text = JSON.stringify({ channel: "io.orvanta.orvantachat", id, method, args });
   return page.run(
-    async (callId: number, callText: string) => {
+    async (callId: number, callText: string, waitMs: number) => {
       const w = window as unknown as { __hostSent: HostMessage[]; __hostDeliver: (t: string) => void };
       w.__hostDeliver(callText);
-      for (let i = 0; i < 200; i++) {
+      const deadline = Date.now() + waitMs;
+      for (;;) {
         const reply = w.__hostSent.find((m) => m.id === callId && !m.method);
         if (reply) return reply;
+        if (Date.now() > deadline) throw new Error(`no reply to call ${callId}`);
         await new Promise((r) => setTimeout(r, 50));
       }
-      throw new Error(`no reply to call ${callId}`);
     },
     id,
     text,
+    PAGE_WAIT.timeout,
   );
 }
 
 /** Loads the module's page under the iOS host at the route and starts the entry point. */
 export async function startUnderIosHost(
   page: EnginePage,
-  server: StaticServer,
+  server: { url: string },
   entry: string,
   route: string,
   args: string[],
@@ -137,7 +140,7 @@ export async function startUnderIosHost(
 export async function waitInPage(
   page: EnginePage,
   condition: () => boolean,
-  timeoutMs = 10_000,
+  timeoutMs = PAGE_WAIT.timeout,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await page.run(condition))) {

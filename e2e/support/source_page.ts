@@ -1,7 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
-import { launchChromium } from "./chromium";
-import { type DevServer, startViteServer } from "./vite_server";
+import type { Page } from "playwright-core";
+import { beforeAll } from "vitest";
+import { browserSession } from "./session";
 
 /**
  * A blank page served by a Vite dev server over the repository, for tests that import the module's
@@ -9,18 +8,11 @@ import { type DevServer, startViteServer } from "./vite_server";
  * opened before the file's tests and closed after them.
  */
 export function useSourcePage(): { page: () => Page } {
-  let browser: Browser;
-  let server: DevServer;
+  const { browser, sources } = browserSession({ environment: false, sources: true });
   let page: Page;
   beforeAll(async () => {
-    server = await startViteServer();
-    browser = await launchChromium();
     page = await browser.newPage();
-    await page.goto(`${server.url}e2e/fixtures/blank.html`);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await page.goto(`${sources.url}e2e/fixtures/blank.html`);
   });
   return { page: () => page };
 }

@@ -1,6 +1,16 @@
 import type { AddressInfo } from "node:net";
 import { createServer, type ViteDevServer } from "vite";
 
+/**
+ * A dependency cache of the server kind's own for this test worker (`VITEST_POOL_ID`): servers of
+ * other settings, or of the same settings in a worker beside this one, never share it, since a
+ * cache another server re-optimises is swapped under a loading page (which then never finishes
+ * loading).
+ */
+export function workerCacheDir(kind: string): string {
+  return `node_modules/.vite-e2e-${kind}-${process.env.VITEST_POOL_ID ?? "0"}`;
+}
+
 export interface DevServer {
   /** The origin, ending in "/". */
   url: string;
@@ -15,8 +25,7 @@ export async function startViteServer(): Promise<DevServer> {
   const server: ViteDevServer = await createServer({
     configFile: "vite.config.ts",
     logLevel: "error",
-    // A dependency cache of its own (see e2e/kit/kit_server.ts).
-    cacheDir: "node_modules/.vite-e2e-sources",
+    cacheDir: workerCacheDir("sources"),
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
     appType: "mpa",
   });

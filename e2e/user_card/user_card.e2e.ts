@@ -1,12 +1,10 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FaultAction } from "../../dev/stand_in_service/faults";
 import type { JsonObject, UserRec } from "../../dev/stand_in_service/model";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
-import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
+import { type HostedModule, type HostedModuleOptions, startHostedModule } from "../support/dev_host_driver";
 import { USER_AGENTS } from "../support/devices";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
 
 const ANDROID_UA = USER_AGENTS.android;
 const IPHONE_UA = USER_AGENTS.iphone;
@@ -14,19 +12,8 @@ const IPHONE_UA = USER_AGENTS.iphone;
 const WAIT = { timeout: 15_000 };
 
 describe("the user card through the development host", () => {
-  let browser: Browser;
-  let env: DevEnvironment;
+  const { env, browser } = browserSession();
   let m: HostedModule | undefined;
-
-  beforeAll(async () => {
-    env = await startDevEnvironment({ live: false });
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await m?.context.close();
-    await browser?.close();
-    await env?.close();
-  });
 
   /** A visitor of the stand-in, shaped for the test (a fresh id, so no cache holds it). */
   let made = 0;
@@ -57,6 +44,7 @@ describe("the user card through the development host", () => {
       userId?: string | null;
       /** The operator's pinned properties (none by default). */
       pinned?: [string, string][];
+      callsAt?: HostedModuleOptions["callsAt"];
     } = {},
   ): Promise<HostedModule> {
     await m?.context.close();
@@ -75,6 +63,7 @@ describe("the user card through the development host", () => {
       // The host names its system in its device answer, which the look follows.
       platform: options.userAgent === IPHONE_UA ? "ios" : "android",
       context,
+      ...(options.callsAt ? { callsAt: options.callsAt } : {}),
     });
     if (options.flavor) await m.setData("flavor", { flavor: options.flavor });
     if (options.userId !== null) await sendUser(options.userId ?? "");
@@ -218,8 +207,22 @@ describe("the user card through the development host", () => {
       const error = card().locator("[data-user-card-error]");
       await error.waitFor(WAIT);
       await m?.page.screenshot({ path: shotPath(`user_card_error_${name}_en.png`) });
+      // The card also loads again by itself whenever a check of the service answers: from here on
+      // every load of the visitor waits for the tap, so that none can bring the card before it.
+      let tapped = () => {};
+      const tap = new Promise<void>((resolve) => {
+        tapped = resolve;
+      });
+      await m?.context.route(
+        (url) => url.pathname.endsWith(`/users/${user.id}`),
+        async (route) => {
+          await tap;
+          await route.continue();
+        },
+      );
       env.service.clearFaults();
       await card().getByRole("button", { name: "Retry" }).click();
+      tapped();
       await cardOf(user.id).waitFor(WAIT);
     },
   );
@@ -302,10 +305,24 @@ describe("the user card through the development host", () => {
 
   it("opens nothing in the first second, then one sheet however often the host asks", async () => {
     const user = visitor({ $name: "Sheet Visitor" });
-    // The visitor and the host's request right after the card's first build.
-    await open({ userId: null });
-    await sendUser(user.id);
-    await openActions();
+    // The visitor and the host's request right after the card's first build (sent by the host
+    // page as that build shows, so that they come within its first second however slow the page).
+    const userData = {
+      appId: env.config.appId,
+      token: env.config.token,
+      adminId: env.config.adminId,
+      userId: user.id,
+    };
+    await open({
+      userId: null,
+      callsAt: {
+        selector: "[data-user-card-error]",
+        calls: [
+          ["setData", JSON.stringify(JSON.stringify({ type: "user_card", data: [userData] }))],
+          ["openBaseUserActions", ""],
+        ],
+      },
+    });
     await m?.logged("openBaseUserActions");
     await cardOf(user.id).waitFor(WAIT);
     expect(await card().locator("[data-user-actions]").count()).toBe(0);

@@ -1,15 +1,11 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { UserTagRec } from "../../dev/stand_in_service/model";
-import type { DevEnvironment } from "../../scripts/dev_environment.mjs";
-import { type CardSession, cardSessionForFile, query, WAIT } from "./card_session";
+import { browserSession } from "../support/session";
+import { CardPages, query, WAIT } from "./card_kit";
 
 describe("the user card's notes, tags and new properties through the development host", () => {
-  const session = cardSessionForFile();
-  let env: DevEnvironment;
-  let s: CardSession;
-  beforeAll(() => {
-    ({ env, s } = session);
-  });
+  const { env, browser } = browserSession();
+  const s = new CardPages(env, browser);
 
   const rows = () =>
     s.card.locator("[data-name-row]").evaluateAll((list) => list.map((r) => r.getAttribute("data-name-row")));

@@ -1,17 +1,13 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { addMessage } from "../../dev/stand_in_service/data";
 import type { FaultAction } from "../../dev/stand_in_service/faults";
 import type { ConversationRec } from "../../dev/stand_in_service/model";
-import type { DevEnvironment } from "../../scripts/dev_environment.mjs";
-import { type CardSession, cardSessionForFile, query, WAIT } from "./card_session";
+import { browserSession } from "../support/session";
+import { CardPages, query, WAIT } from "./card_kit";
 
 describe("the user card's Conversations tab through the development host", () => {
-  const session = cardSessionForFile();
-  let env: DevEnvironment;
-  let s: CardSession;
-  beforeAll(() => {
-    ({ env, s } = session);
-  });
+  const { env, browser } = browserSession();
+  const s = new CardPages(env, browser);
 
   /** Gives the visitor the first `count` conversations of the stand-in, each replied to. */
   function conversationsOf(userId: string, count: number): ConversationRec[] {

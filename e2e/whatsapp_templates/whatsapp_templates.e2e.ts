@@ -1,21 +1,17 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../../dev/stand_in_service/http_handler";
 import { brandLinks, settings } from "../../src/core/app_settings";
 import { Flavors } from "../../src/core/flavors";
-import { devBrowserForFile } from "../support/dev_browser";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
 import { shotPath } from "../support/screenshots";
+import { browserSession } from "../support/session";
 
 const APPROVED = ["order_shipped", "feedback_request", "invoice_ready", "assembly_video"];
 const WAIT = { timeout: 15_000 };
 
 describe("the WhatsApp template screen through the development host", () => {
-  const dev = devBrowserForFile();
+  const dev = browserSession();
   let m: HostedModule | null = null;
-  afterEach(async () => {
-    await m?.context.close();
-    m = null;
-  });
   const identity = () => ({
     appId: dev.env.config.appId,
     token: dev.env.config.token,

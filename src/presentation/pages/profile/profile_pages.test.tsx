@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiService } from "../../../data/api/api_service";
 import {
   LoadNotificationSettingsParams,
@@ -12,9 +12,13 @@ import { hostEvents } from "../../../test_support/stand_in_checks";
 import { withEngine } from "../../../test_support/with_engine";
 import { NavigatorView } from "../../navigation/navigator_view";
 import { PageNavigator } from "../../navigation/page_navigator";
-import { ROUTE_PAGES, routePageBuilder } from "../../navigation/route_pages";
+import { preloadRoute, ROUTE_PAGES, routePageBuilder } from "../../navigation/route_pages";
 
 const ctx = withEngine({ conversations: 3, useCases: true });
+
+// The pages' route modules arrive before the tests: a test waits for what its page shows, not
+// for the first transform of its route's module.
+beforeAll(() => Promise.all(["/profile", "/profile_settings"].map(preloadRoute)));
 
 beforeEach(async () => {
   initBloc(ctx.engine.sl, false);

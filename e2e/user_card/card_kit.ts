@@ -1,22 +1,22 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
 import type { RecordedRequest } from "../../dev/stand_in_service/http_handler";
 import type { JsonObject, UserRec } from "../../dev/stand_in_service/model";
-import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
-import { launchChromium } from "../support/chromium";
+import type { DevEnvironment } from "../../scripts/dev_environment.mjs";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
-import { shotPath } from "../support/screenshots";
+import type { SessionBrowser } from "../support/session";
 
 export const WAIT = { timeout: 15_000 };
 
-/** The user card in the development host over the stand-in, one page at a time. */
-export class CardSession {
+/**
+ * The user card in the development host over the stand-in, one page at a time, on the file's
+ * browser session (which closes the pages after each test).
+ */
+export class CardPages {
   m: HostedModule | undefined;
   private made = 0;
 
   constructor(
     readonly env: DevEnvironment,
-    readonly browser: Browser,
+    readonly browser: SessionBrowser,
   ) {}
 
   /** A fresh visitor of the stand-in (no cache holds it), shaped for the test. */
@@ -89,43 +89,16 @@ export class CardSession {
   }
 
   /** Calls one host method from the host page. */
-  async callModule(method: string, args = ""): Promise<void> {
-    await this.page.fill("#custom-method", method);
-    await this.page.fill("#custom-args", args);
-    await this.page.click("#custom-send");
+  callModule(method: string, args = ""): Promise<void> {
+    if (!this.m) throw new Error("no module");
+    return this.m.call(method, args);
   }
 
   /** A screenshot of the module's frame. */
-  async shot(name: string): Promise<void> {
-    await this.page.locator("#module").screenshot({ path: shotPath(name) });
+  shot(name: string): Promise<void> {
+    if (!this.m) throw new Error("no module");
+    return this.m.shot(name);
   }
-
-  async close(): Promise<void> {
-    await this.m?.context.close();
-  }
-}
-
-/** One development environment, browser and card session for the file's tests. */
-export function cardSessionForFile(): { readonly env: DevEnvironment; readonly s: CardSession } {
-  const held = {} as { env: DevEnvironment; browser: Browser; s: CardSession };
-  beforeAll(async () => {
-    held.env = await startDevEnvironment({ live: false });
-    held.browser = await launchChromium();
-    held.s = new CardSession(held.env, held.browser);
-  });
-  afterAll(async () => {
-    await held.s?.close();
-    await held.browser?.close();
-    await held.env?.close();
-  });
-  return {
-    get env() {
-      return held.env;
-    },
-    get s() {
-      return held.s;
-    },
-  };
 }
 
 export const query = (url: string) => new URL(url, "http://x").searchParams;
