@@ -5,13 +5,22 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 
-/** Whether a process of this number runs (one of another user's counts). */
+/**
+ * Whether a process of this number runs (one of another user's counts). One that has ended but
+ * not been reaped yet (a zombie, whose parent is gone or busy) does not.
+ */
 export function alive(pid) {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (e) {
     return e?.code === "EPERM";
+  }
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    return stat.slice(stat.lastIndexOf(")") + 2, stat.lastIndexOf(")") + 3) !== "Z";
+  } catch {
+    // No /proc (macOS): the signal's answer stands.
+    return true;
   }
 }
 
