@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "playwright-core";
@@ -39,7 +39,10 @@ const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
  *   second page of the origin through the module's own worker, and how many were when it ended;
  * - the REST requests the service received from the stream's start until then;
  * - the page's heap after it against before the stream, each after a full collection (and after
- *   dropping the console lines the attached inspector keeps, which a WebView does not).
+ *   dropping the console lines the attached inspector keeps, which a WebView does not);
+ * - the machine's load (1-minute average) at the stream's start and at the end: the page keeps up
+ *   only while its main thread has time to spare, and under a load of tens of processes on this
+ *   machine the first figure grows from seconds to a minute whatever the build.
  */
 export default async function run(): Promise<BenchResult[]> {
   const dist = builtModuleDir();
@@ -88,6 +91,7 @@ export default async function run(): Promise<BenchResult[]> {
       .slice(0, TARGETS);
     if (targets.length < TARGETS) throw new Error(`only ${targets.length} conversations are not cached`);
     const restBefore = restRequests(service);
+    const loadAtStart = loadavg()[0] ?? Number.NaN;
 
     await stream(service, spread(targets));
     const streamEnd = performance.now();
@@ -122,6 +126,16 @@ export default async function run(): Promise<BenchResult[]> {
       { name: "rts flood: heap before", median: round1(heapBefore / 1e6), unit: "MB" },
       { name: "rts flood: heap after", median: round1(heapAfter / 1e6), unit: "MB" },
       { name: "rts flood: heap after / before", median: heapAfter / heapBefore, unit: "x", goal: "1.5" },
+      {
+        name: "rts flood: machine load at the stream's start",
+        median: round1(loadAtStart),
+        unit: "processes",
+      },
+      {
+        name: "rts flood: machine load at the end",
+        median: round1(loadavg()[0] ?? Number.NaN),
+        unit: "processes",
+      },
     ];
   } finally {
     await context?.close();

@@ -76,4 +76,21 @@ describe("a cache file damaged while two pages use it", () => {
     expect(await integrityCheck(other)).toBe("ok");
     expect(errorLines()).toEqual([expect.stringMatching(/the cache file was damaged \(.*malformed.*\)/)]);
   });
+
+  it("runs the transactions under way when the damage is met again on the new file, with one error report", async () => {
+    await freshContext();
+    const owner = await openPage();
+    const other = await openPage();
+    await call(owner, 'db.insertChannel("before")');
+
+    // The damage is met by the next statement the owner serves; the transactions come behind it.
+    await damageSchemaInPlace(other, "channels");
+    const ids = Array.from({ length: 40 }, (_, i) => `tx-${i}`);
+    await call(owner, `db.startTransactions(${JSON.stringify(ids)})`);
+    expect(await call(owner, "db.transactionsEnded()")).toEqual(ids.map(() => "ok"));
+    await expect.poll(() => call(owner, "db.rebuilt()")).toBe(1);
+    const rows = (await call(owner, 'db.select("SELECT id FROM channels ORDER BY id")')) as { id: string }[];
+    expect(rows.map((r) => r.id)).toEqual([...ids].sort());
+    expect(errorLines()).toEqual([expect.stringMatching(/the cache file was damaged \(.*malformed.*\)/)]);
+  });
 });

@@ -3,6 +3,17 @@ import { expect } from "vitest";
 import { type HostedModule, rowIds, startHostedModule } from "../support/dev_host_driver";
 import type { BrowserSession } from "../support/session";
 
+/** The list's "setData" of the stand-in's identity, with the open conversations' filters. */
+export function listData(env: BrowserSession["env"]): Record<string, unknown> {
+  return {
+    appId: env.config.appId,
+    token: env.config.token,
+    flavor: "vx",
+    searchConversationsByText: "",
+    filters: [{ include_not_assigned: true, closed: false, delayed: false }],
+  };
+}
+
 /** The built module's conversations list through the development host, in `context`, with its data. */
 export async function showList(
   { browser, env }: Pick<BrowserSession, "browser" | "env">,
@@ -13,13 +24,7 @@ export async function showList(
     route: "/conversations_list",
     context,
   });
-  await m.setData("conversations", {
-    appId: env.config.appId,
-    token: env.config.token,
-    flavor: "vx",
-    searchConversationsByText: "",
-    filters: [{ include_not_assigned: true, closed: false, delayed: false }],
-  });
+  await m.setData("conversations", listData(env));
   return m;
 }
 
@@ -69,3 +74,44 @@ export const NO_FILE_SYSTEM = {
   page: 'if (typeof StorageManager === "function") delete StorageManager.prototype.getDirectory;',
   worker: "delete StorageManager.prototype.getDirectory;",
 };
+
+/** The empty list's title in English. */
+export const EMPTY_LIST_TITLE = "You don't have any conversations yet";
+
+/**
+ * From the next page of `context` on, watches the module's frame for the empty list's view from
+ * its first moment, however briefly it shows.
+ */
+export async function watchForEmptyList(context: BrowserContext): Promise<void> {
+  await context.addInitScript((title: string) => {
+    if (!location.pathname.endsWith("/module/index.html")) return;
+    const w = window as unknown as { __emptyListSeen?: boolean };
+    w.__emptyListSeen = false;
+    new MutationObserver(() => {
+      if (document.body?.textContent?.includes(title)) w.__emptyListSeen = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, EMPTY_LIST_TITLE);
+}
+
+function moduleFrame(m: HostedModule) {
+  const frame = m.page.frames().find((f) => f.url().includes("/module/index.html"));
+  if (!frame) throw new Error("the module's frame is not there");
+  return frame;
+}
+
+/**
+ * Whether the module's frame showed the empty list's view since it loaded, or since
+ * `forgetEmptyList` (`watchForEmptyList`).
+ */
+export function emptyListShown(m: HostedModule): Promise<boolean> {
+  return moduleFrame(m).evaluate(
+    () => (window as unknown as { __emptyListSeen?: boolean }).__emptyListSeen === true,
+  );
+}
+
+/** From now on `emptyListShown` tells only of what comes after. */
+export async function forgetEmptyList(m: HostedModule): Promise<void> {
+  await moduleFrame(m).evaluate(() => {
+    (window as unknown as { __emptyListSeen?: boolean }).__emptyListSeen = false;
+  });
+}

@@ -129,6 +129,8 @@ describe("the user card's notes, tags and new properties through the development
       await expect.poll(listState, WAIT).toBe("error");
       expect(await s.card.locator('[data-name-list="error"]').innerText()).toContain(text);
       await s.shot(`user_card_tags_error_${lang}.png`);
+      // The names come well after the sheet would have finished closing, had the tap closed it.
+      env.service.failNext("loadUsersTags", { delayMs: 800 });
       await button(retry).click();
       await expect.poll(rows, WAIT).toHaveLength(4);
       if (lang === "ru") await s.shot("user_card_tags_sheet_ru.png");
@@ -286,6 +288,7 @@ describe("the user card's notes, tags and new properties through the development
       env.service.failNext("getListUserProperties", { status: 500 });
       await addProperty();
       await expect.poll(listState, WAIT).toBe("error");
+      env.service.failNext("getListUserProperties", { delayMs: 800 });
       await button("Retry").click();
       await expect.poll(rows, WAIT).toEqual(["City"]);
     });

@@ -20,6 +20,20 @@ function laterId(a: string, b: string | null): boolean {
   return BigInt(a) > BigInt(b);
 }
 
+/** SQL that is true when `value` is a text of decimal digits only, short enough for an integer. */
+const WHOLE_NUMBER = (value: string) =>
+  `(${value} IS NOT NULL AND length(${value}) BETWEEN 1 AND 18 AND ${value} NOT GLOB '*[^0-9]*')`;
+
+/**
+ * SQL that is true for a conversations row whose last message is the message `?` or a later one:
+ * both ids whole numbers, the stored one not below. Its parameters: `notAfterLastMessageParams`.
+ */
+const NOT_AFTER_LAST_MESSAGE =
+  `(${WHOLE_NUMBER("part_last_message_id")} AND ${WHOLE_NUMBER("?")} ` +
+  "AND CAST(? AS INTEGER) <= CAST(part_last_message_id AS INTEGER))";
+/** The message id once for each "?" of its test, and once for its value. */
+const notAfterLastMessageParams = (messageId: string) => [messageId, messageId, messageId, messageId];
+
 /** Conversations, and their join with tags and channels for the conversations list. */
 export class ConversationDao extends Dao {
   private joinSql: string | null = null;
@@ -147,12 +161,19 @@ export class ConversationDao extends Dao {
   updateAdminUnreadCount(id: string, adminUnreadCount: number, ex?: DbExecutor): Promise<number> {
     return this.updateOne(id, { adminUnreadCount }, ex);
   }
-  /** Raises the unread count by `by`, counting from 0 when it is absent; one statement. */
-  addAdminUnreadCount(id: string, by: number, ex?: DbExecutor): Promise<number> {
+  /**
+   * Counts a visitor's message as unread once: raises the count by one unless the conversation's
+   * last message is already this one or a later one (both ids whole numbers), which the stored
+   * count includes: the row came from the server with it, or this message was counted before (an
+   * event heard twice, by a second page of the origin or again after a reload). Run it before the
+   * message becomes the conversation's last; one statement.
+   */
+  countUnreadMessage(id: string, messageId: string, ex?: DbExecutor): Promise<number> {
     return this.on(ex)
       .write(
-        "UPDATE conversations SET admin_unread_count = COALESCE(admin_unread_count, 0) + ? WHERE id = ?;",
-        [by, id],
+        "UPDATE conversations SET admin_unread_count = COALESCE(admin_unread_count, 0) + 1 " +
+          `WHERE id = ? AND NOT ${NOT_AFTER_LAST_MESSAGE};`,
+        [id, ...notAfterLastMessageParams(messageId)],
         ["conversations"],
       )
       .then((r) => r.changes);
@@ -163,13 +184,23 @@ export class ConversationDao extends Dao {
 
   /**
    * Points the message's conversation at it as its last message; an important one (the reply
-   * kinds) also becomes the last important message.
+   * kinds) also becomes the last important message. A message older than the stored last one (both
+   * ids whole numbers) leaves it: an event heard late, after the conversation came from the server
+   * with newer ones, must not move the conversation back, nor make the next message look new to
+   * `countUnreadMessage`.
    */
   updateLastMessage(message: Message, important: boolean, ex?: DbExecutor): Promise<number> {
     const companion: ConversationsCompanion = important
       ? { partLastMessageId: message.id, importantPartLastMessageId: message.id, modified: message.created }
       : { partLastMessageId: message.id, modified: message.created };
-    return this.updateOne(message.conversation, companion, ex);
+    return this.conversations.update(
+      companion,
+      {
+        sql: `id = ? AND NOT ${NOT_AFTER_LAST_MESSAGE}`,
+        params: [message.conversation, ...notAfterLastMessageParams(message.id)],
+      },
+      ex,
+    );
   }
 
   private updateOne(id: string, companion: ConversationsCompanion, ex?: DbExecutor): Promise<number> {

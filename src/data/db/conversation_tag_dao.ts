@@ -5,6 +5,7 @@ import { Dao } from "./dao";
 import type { DbExecutor } from "./executor";
 import type { ConversationTag } from "./rows/conversation_tags";
 import { type TableAccess, whereEq } from "./table/table_access";
+import { reportUnlessLost } from "./transaction_lost";
 
 /** Tags on conversations. */
 export class ConversationTagDao extends Dao {
@@ -25,7 +26,8 @@ export class ConversationTagDao extends Dao {
     try {
       return await this.conversationTags.insertOrReplace(row, ex);
     } catch (error) {
-      Log.i(error, "test_tag_add 3 error");
+      // Inside a transaction the owner rolled back the insert runs again with it: no failure.
+      reportUnlessLost(error, (e) => Log.i(e, "test_tag_add 3 error"));
       return null;
     }
   }

@@ -138,20 +138,35 @@ describe.each(DAMAGES)("a cache file with $damage", ({ at, length }) => {
 });
 
 describe("a cache file damaged under an open transaction", () => {
-  it("fails that transaction with a clear error, and the next statement runs on the new file", async () => {
+  it("runs that transaction again on the new file, where its writes then are, with one crash report", async () => {
     const db = openDb();
     await seed(db);
     overwrite(0, 100);
+    let runs = 0;
+    const written = await db.transaction(async (tx) => {
+      runs++;
+      await db.conversations.insertOrReplace(conversationRow("kept"), tx);
+      return (await db.conversations.select(undefined, tx)).map((c) => c.id);
+    });
+    expect({ runs, written }).toEqual({ runs: 2, written: ["kept"] });
+    expect((await db.conversations.select()).map((c) => c.id)).toEqual(["kept"]);
+    await db.close();
+    expect(inspect()).toMatchObject({ version: 50, integrity: "ok", conversations: 1 });
+    expect(crashReports()).toHaveLength(1);
+  });
+
+  it("does not run a transaction again that failed by itself", async () => {
+    const db = openDb();
+    let runs = 0;
     await expect(
       db.transaction(async (tx) => {
-        await db.conversations.insertOrReplace(conversationRow("lost"), tx);
-        await db.conversations.select(undefined, tx);
+        runs++;
+        await db.conversations.insertOrReplace(conversationRow("undone"), tx);
+        throw new Error("the body's own failure");
       }),
-    ).rejects.toThrow(/cache file was damaged/);
-    await expect(db.conversations.select()).resolves.toEqual([]);
-    await db.close();
-    expect(inspect()).toMatchObject({ version: 50, integrity: "ok", conversations: 0 });
-    expect(crashReports()).toHaveLength(1);
+    ).rejects.toThrow("the body's own failure");
+    expect(runs).toBe(1);
+    expect(await db.conversations.select()).toEqual([]);
   });
 });
 

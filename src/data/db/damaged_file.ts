@@ -1,3 +1,5 @@
+import { TransactionLost } from "./transaction_lost";
+
 /**
  * A damaged cache file: SQLite says the file is not a database, or that the database disk image is
  * malformed. The cache holds nothing the server lacks, so such a file is deleted and created anew
@@ -27,10 +29,13 @@ export function rebuiltReport(cause: unknown): string {
   return `the cache file was damaged (${causeText(cause)}); it was deleted and created anew`;
 }
 
-/** What a statement or transaction that met the damage fails with, when it cannot run again. */
-export function damagedFileError(cause: unknown): Error {
-  return new Error(
-    `the cache file was damaged and has been created anew; this work was lost: ${causeText(cause)}`,
+/**
+ * What a transaction that met the damage fails with: nothing of it is in the new file, and its body
+ * may run again there (`OrvantaDb.transaction` does).
+ */
+export function damagedFileError(cause: unknown): TransactionLost {
+  return new TransactionLost(
+    `the cache file was damaged and has been created anew; this transaction was rolled back: ${causeText(cause)}`,
   );
 }
 

@@ -36,8 +36,15 @@ import * as convs from "./schema/conversation_tables";
 import * as settings from "./schema/settings_tables";
 import * as users from "./schema/user_tables";
 import { type DbHost, TableAccess } from "./table/table_access";
+import { isTransactionLost } from "./transaction_lost";
 import { TableNotices } from "./watch/table_notices";
 import { watchedQuery } from "./watch/watched_query";
+
+/**
+ * How many times a transaction runs at most when the file keeps changing owner under it (each page
+ * that goes hands the file on once).
+ */
+const MAX_TRANSACTION_ATTEMPTS = 5;
 
 /** The file name of the cache database. */
 export const DATABASE_FILE_NAME = "orvanta_db.sqlite";
@@ -101,18 +108,26 @@ export class OrvantaDb implements DbHost {
   /**
    * Runs `body` in one transaction that holds the statement queue until it commits or rolls back.
    * Statements of the body go through the handle it is given; the tables it changed are announced
-   * once, after the commit.
+   * once, after the commit. A transaction rolled back through no fault of its own (the file changed
+   * owner, or was created anew) runs again from the start, a few times at most: nothing of it was
+   * kept, and the driver says once per such event what it sends again.
    */
   async transaction<T>(body: (tx: DbExecutor) => Promise<T>): Promise<T> {
-    await this.whenOpen();
-    let handle: TransactionHandle | null = null;
-    const result = await this.driver.transaction(async (tx) => {
-      handle = new TransactionHandle(tx);
-      return body(handle);
-    });
-    const changed = (handle as TransactionHandle | null)?.changed;
-    if (changed && changed.size > 0) this.markUpdated([...changed]);
-    return result;
+    for (let attempt = 1; ; attempt++) {
+      await this.whenOpen();
+      let handle: TransactionHandle | null = null;
+      try {
+        const result = await this.driver.transaction(async (tx) => {
+          handle = new TransactionHandle(tx);
+          return body(handle);
+        });
+        const changed = (handle as TransactionHandle | null)?.changed;
+        if (changed && changed.size > 0) this.markUpdated([...changed]);
+        return result;
+      } catch (error) {
+        if (!isTransactionLost(error) || attempt >= MAX_TRANSACTION_ATTEMPTS) throw error;
+      }
+    }
   }
 
   /** A query rerun after every notice naming one of `tables`; errors come as values. */

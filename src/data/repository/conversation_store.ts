@@ -9,6 +9,7 @@ import type { ConversationTagDao } from "../db/conversation_tag_dao";
 import type { DbExecutor } from "../db/executor";
 import type { Admin } from "../db/rows/admins";
 import { whereEq } from "../db/table/table_access";
+import { reportUnlessLost } from "../db/transaction_lost";
 import type { UserDao } from "../db/user_dao";
 import {
   AdminMapping,
@@ -146,7 +147,8 @@ export class ConversationStore {
       ...related,
     ]);
     for (const outcome of rest) {
-      if (outcome.status === "rejected") Log.e(outcome.reason, "STORE CONVERSATION");
+      if (outcome.status === "rejected")
+        reportUnlessLost(outcome.reason, (e) => Log.e(e, "STORE CONVERSATION"));
     }
     if (row?.status === "rejected") throw row.reason;
   }

@@ -8,6 +8,7 @@ import type { MessageDao } from "../db/message_dao";
 import type { Article } from "../db/rows/articles";
 import type { Attachment } from "../db/rows/attachments";
 import type { Message } from "../db/rows/messages";
+import { reportUnlessLost } from "../db/transaction_lost";
 import type { UserDao } from "../db/user_dao";
 import {
   ActionMapping,
@@ -73,14 +74,16 @@ export class MessageStore {
       row.type === "reply_user"
         ? dao
             .deleteUsertypingMessage(row.from, row.type, ex)
-            .catch((e: unknown) => printLine(`Error delete typing message ${errorText(e)}`))
+            .catch((e: unknown) =>
+              reportUnlessLost(e, () => printLine(`Error delete typing message ${errorText(e)}`)),
+            )
         : null;
     const randomId = randomIdOf(row.randomId);
     if (randomId === null) {
       try {
         await dao.insertOrReplace(row, ex);
       } catch (e) {
-        printLine(`error save message (randomId == null): ${errorText(e)}`);
+        reportUnlessLost(e, () => printLine(`error save message (randomId == null): ${errorText(e)}`));
       }
       await typingGone;
       return;
@@ -96,12 +99,12 @@ export class MessageStore {
       } else {
         await dao
           .updateStatusAndIdByRandomId(row, ex)
-          .catch((e: unknown) => printLine(`error save message: ${errorText(e)}`));
+          .catch((e: unknown) => reportUnlessLost(e, () => printLine(`error save message: ${errorText(e)}`)));
         await dao.insertOrReplace(row, ex);
         await this.d.attachments.moveAttachments(randomId, row.id, ex);
       }
     } catch (e) {
-      printLine(`error save message: ${errorText(e)}`);
+      reportUnlessLost(e, () => printLine(`error save message: ${errorText(e)}`));
     }
   }
 

@@ -1,6 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { Log } from "../../core/log";
 import type { DbExecutor } from "../db/executor";
+import { reportUnlessLost } from "../db/transaction_lost";
 import { ArticleMapping, ChannelMapping } from "../map/map_utils";
 import type { RtsEvent } from "./rts_events";
 import type { RtsHandlerDeps } from "./rts_handler_deps";
@@ -34,7 +35,12 @@ export async function writeReply(
   const id = message.conversation;
   const dao = deps.conversationDao;
   const important = IMPORTANT_TYPES.has(message.type);
+  // A visitor's reply is counted before it becomes the last message: the count goes up only for
+  // a message after the stored last one, so a reply heard twice is counted once.
+  const counted: [string, Promise<unknown>][] =
+    message.type === "reply_user" ? [["unread count", dao.countUnreadMessage(id, message.id, tx)]] : [];
   const writes: [string, Promise<unknown>][] = [
+    ...counted,
     ["message", deps.messages.insertMessageIn(tx, message, appId)],
     ["last update", dao.setLastUpdate(id, message.created, tx)],
     // A failure of this one is of no account.
@@ -44,8 +50,6 @@ export async function writeReply(
   if (important) {
     if (message.type === "reply_admin") {
       writes.push(["unread count", dao.updateAdminUnreadCount(id, 0, tx)]);
-    } else if (message.type === "reply_user") {
-      writes.push(["unread count", dao.addAdminUnreadCount(id, 1, tx)]);
     } else if (event.article) {
       const article = ArticleMapping.toDbObject(event.article, { appId });
       writes.push(["article", deps.articleDao.insertOrReplace(article, tx)]);
@@ -64,7 +68,8 @@ export async function writeReply(
   }
   const outcomes = await Promise.allSettled(writes.map(([, write]) => write));
   outcomes.forEach((outcome, i) => {
-    if (outcome.status === "rejected") Log.d(outcome.reason, `RTS ${writes[i]?.[0]} failed`);
+    if (outcome.status === "rejected")
+      reportUnlessLost(outcome.reason, (e) => Log.d(e, `RTS ${writes[i]?.[0]} failed`));
   });
 }
 

@@ -3,6 +3,7 @@ import type { Conversation as ApiConversation } from "../api/models/conversation
 import type { Message as ApiMessage } from "../api/models/conversation/message";
 import { userOf } from "../api/models/user/user";
 import type { DbExecutor } from "../db/executor";
+import { reportUnlessLost } from "../db/transaction_lost";
 import { AdminMapping, ConversationMapping, MessageMapping } from "../map/map_utils";
 import { ConversationLanes, conversationKey } from "./conversation_lanes";
 import { ConversationLoader, type ConversationLoaderOptions } from "./conversation_loader";
@@ -29,11 +30,14 @@ interface LaneState {
   stored: boolean;
 }
 
-/** Settles when `work` has; a failure is written to the debug log. */
+/**
+ * Settles when `work` has; a failure is written to the debug log, unless it is the loss of the
+ * transaction the work ran in, which runs again with it.
+ */
 function applied(work: Promise<unknown>, what: string): Promise<void> {
   return work.then(
     () => undefined,
-    (error: unknown) => Log.d(error, `RTS ${what} failed`),
+    (error: unknown) => reportUnlessLost(error, (e) => Log.d(e, `RTS ${what} failed`)),
   );
 }
 

@@ -95,6 +95,46 @@ describe("conversation_reply", () => {
     expect(await d().messageDao.getMessageById(m.id as string)).not.toBeNull();
   });
 
+  /** A whole-number message id of its own per use: `base + 0` is the stored last message. */
+  const ids = (offset: number) => String(9_000_000 + n * 10 + offset);
+  it.each<[string, (base: (k: number) => string) => [string | null, string], number, "reply" | "stored"]>([
+    ["after the stored last message", (b) => [b(0), b(1)], 3, "reply"],
+    ["that is the stored last message (heard twice)", (b) => [b(0), b(0)], 2, "reply"],
+    [
+      "before the stored last message (the row came from the server with it)",
+      (b) => [b(1), b(0)],
+      2,
+      "stored",
+    ],
+    ["beside a last message whose id is not a number", (b) => [`m-${b(0)}`, b(1)], 3, "reply"],
+    ["whose id is not a number", (b) => [b(0), `x${b(1)}`], 3, "reply"],
+    ["with no last message stored", (b) => [null, b(1)], 3, "reply"],
+  ])("a visitor reply %s is counted as the server counts it", async (_, pick, count, last) => {
+    const id = fresh("c");
+    const [storedLast, replyId] = pick(ids);
+    await storeConversation(id, { adminUnreadCount: 2, partLastMessageId: storedLast });
+    push("conversation_reply", wireReply({ id: replyId, created: 1_767_000_000 + n, conversation: id }));
+    // The message's row is written in the same transaction as the conversation's columns.
+    await vi.waitFor(async () => expect(await d().messageDao.getMessageById(replyId)).not.toBeNull());
+    expect(await stored(id)).toMatchObject({
+      adminUnreadCount: count,
+      partLastMessageId: last === "reply" ? replyId : storedLast,
+    });
+  });
+
+  it("a visitor reply heard by two pages (or again after a reload) counts once", async () => {
+    const id = fresh("c");
+    const [last, reply] = [ids(0), ids(1)];
+    await storeConversation(id, { adminUnreadCount: 0, partLastMessageId: last, read: false });
+    const m = wireReply({ id: reply, created: 1_767_000_000 + n, conversation: id });
+    push("conversation_reply", m);
+    push("conversation_reply", m);
+    // The conversation's events apply in the order they came: the read comes after both.
+    push("conversation_read", { id });
+    await vi.waitFor(async () => expect((await stored(id))?.read).toBe(true));
+    expect(await stored(id)).toMatchObject({ adminUnreadCount: 1, partLastMessageId: reply });
+  });
+
   it("a part outside the important kinds moves only the last message and the time", async () => {
     const id = fresh("c");
     await storeConversation(id, {

@@ -105,6 +105,16 @@ describe("a flood of replies in conversations not in the cache", () => {
     expect(conversationGets().sort()).toEqual([...ids].sort());
     expect(loads.max).toBeGreaterThan(1);
     expect(loads.max).toBeLessThanOrEqual(6);
+    // Each load came with the replies the server had stored by then, counted once.
+    await vi.waitFor(async () => {
+      const counts = await w.db.select(
+        `SELECT id, admin_unread_count AS n FROM conversations WHERE id IN (${ids.map(() => "?").join(", ")});`,
+        ids,
+      );
+      expect(Object.fromEntries(counts.map((r) => [String(r.id), r.n]))).toEqual(
+        Object.fromEntries(ids.map((id) => [id, w.service.data.conversations.get(id)?.adminUnreadCount])),
+      );
+    });
   });
 
   it("keeps the order of a conversation's replies while its load is slow", async () => {

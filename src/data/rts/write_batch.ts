@@ -1,3 +1,4 @@
+import { Log } from "../../core/log";
 import type { DbExecutor } from "../db/executor";
 
 /** What the batch writes through: the database's transactions. */
@@ -19,11 +20,17 @@ interface Queued {
 /** More writes than this wait for the next transaction, so that none holds the queue for long. */
 export const MAX_WRITES_PER_TRANSACTION = 200;
 /**
- * The least time from the start of one transaction to the start of the next: under a flood the
- * writes gather into a few commits a second, and every commit makes the screens' watched queries
- * run again. A write after a quiet spell goes at once.
+ * The least time from the start of one transaction to the start of the next: under a stream of
+ * events the writes gather into a few commits a second, and every commit makes the screens'
+ * watched queries run again and the list draw again. A write after a quiet spell goes at once.
  */
 export const MIN_TRANSACTION_INTERVAL_MS = 100;
+/**
+ * The same under a flood, once a transaction carried FLOOD_GROUP writes or more: the list's drawing
+ * at ten commits a second took a quarter of a phone's main thread under 100 events a second.
+ */
+export const FLOOD_TRANSACTION_INTERVAL_MS = 250;
+export const FLOOD_GROUP = 10;
 
 /**
  * Group commit for the real-time events: the writes handed in while a transaction is under way go
@@ -39,11 +46,13 @@ export class WriteBatch {
   private draining = false;
 
   private lastStart = Number.NEGATIVE_INFINITY;
+  private lastGroup = 0;
 
   constructor(
     private readonly db: Transactions,
     private readonly maxPerTransaction = MAX_WRITES_PER_TRANSACTION,
     private readonly minIntervalMs = MIN_TRANSACTION_INTERVAL_MS,
+    private readonly floodIntervalMs = FLOOD_TRANSACTION_INTERVAL_MS,
   ) {}
 
   /** Resolves when the write has committed; rejects with its error, or the transaction's. */
@@ -60,15 +69,19 @@ export class WriteBatch {
 
   private async drain(): Promise<void> {
     while (this.queued.length > 0) {
-      const wait = this.lastStart + this.minIntervalMs - performance.now();
+      const interval = this.lastGroup >= FLOOD_GROUP ? this.floodIntervalMs : this.minIntervalMs;
+      const wait = this.lastStart + interval - performance.now();
       if (wait > 0 && this.queued.length < this.maxPerTransaction) {
         await new Promise((resolve) => setTimeout(resolve, wait));
       }
       this.lastStart = performance.now();
       const group = this.queued.splice(0, this.maxPerTransaction);
-      const failures = new Map<Queued, unknown>();
+      this.lastGroup = group.length;
+      let failures = new Map<Queued, unknown>();
       try {
+        // A transaction that the database runs again (the file changed owner) starts afresh.
         await this.db.transaction(async (tx) => {
+          failures = new Map();
           const one = async (item: Queued) => {
             try {
               await item.write(tx);
@@ -85,6 +98,8 @@ export class WriteBatch {
           await Promise.all(chains.values());
         });
       } catch (error) {
+        // The database ran it again as often as it would; these events are not stored.
+        Log.e(error, `RTS write batch: ${group.length} writes not stored`);
         for (const item of group) item.reject(error);
         continue;
       }

@@ -1,5 +1,6 @@
 import { Log } from "../../../core/log";
 import type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from "../../../platform/sql_driver";
+import { TransactionLost } from "../transaction_lost";
 import { type ChannelNames, channelNames } from "./channel_names";
 import {
   CACHE_FILE_NAME,
@@ -136,7 +137,8 @@ export class BrowserSqliteDriver implements SqlDriver {
       handle.end();
       await this.client.control({ k: "rollback", txId });
       this.client.untrack(txId);
-      throw error;
+      // A body that failed because the owner went failed at no fault of its own.
+      throw track.lost ? new TransactionLost(OWNER_CHANGED) : error;
     }
     handle.end();
     const [began, committed] = await Promise.all([begun, this.client.control({ k: "commit", txId })]);
@@ -144,7 +146,7 @@ export class BrowserSqliteDriver implements SqlDriver {
     if (committed.k === "ok") return result;
     if (began.k === "error" && began.code !== "tx_unknown") throw new Error(began.message);
     if (track.lost || (committed.k === "error" && committed.code === "tx_unknown"))
-      throw new Error(OWNER_CHANGED);
+      throw new TransactionLost(OWNER_CHANGED);
     throw new Error(
       committed.k === "error" ? committed.message : "the commit got an answer of the wrong kind",
     );
@@ -317,7 +319,17 @@ export class BrowserSqliteDriver implements SqlDriver {
       this.fileNoted = true;
       Log.i("cache: the persistent file, shared by the pages of this origin", TAG);
     }
-    if (!this.client.onOwner(epoch, isSelf) || !rebuilt) return;
+    if (!this.client.onOwner(epoch, isSelf)) return;
+    if (!rebuilt) {
+      // One line per hand-over: what was not answered goes to the new owner, and the transactions
+      // it rolled back run again (OrvantaDb), none of it dropped.
+      Log.i(
+        `the cache file has a new owner (epoch ${epoch}); unanswered requests sent to it: ` +
+          `${this.client.unanswered}, transactions rolled back and run again: ${this.client.lostTransactions}`,
+        TAG,
+      );
+      return;
+    }
     Log.i("the cache file was created anew by its owner; its content is gone", TAG);
     for (const l of [...this.rebuiltListeners]) {
       try {
@@ -410,8 +422,10 @@ class BrowserTransaction implements SqlExecutor {
 
   private statement(sql: string, params: readonly SqlValue[] | undefined, rows: boolean) {
     if (!this.open) return Promise.reject(new Error("the transaction has already ended"));
-    if (this.track.lost) return Promise.reject(new Error(OWNER_CHANGED));
-    return this.driver.statement(this.track.txId, sql, params, rows);
+    if (this.track.lost) return Promise.reject(new TransactionLost(OWNER_CHANGED));
+    return this.driver.statement(this.track.txId, sql, params, rows).catch((error: unknown) => {
+      throw this.track.lost ? new TransactionLost(OWNER_CHANGED) : error;
+    });
   }
 }
 

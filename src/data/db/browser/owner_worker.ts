@@ -23,8 +23,13 @@ export interface PageLink {
 
 const REOPEN_MS = 3_000;
 const REPLY_CHANNELS_KEPT = 32;
-/** A file found damaged again this soon after it was created anew is not rebuilt at once. */
-const REBUILD_PAUSE_MS = 10_000;
+/**
+ * A file is created anew at once at most this many times within REBUILD_WINDOW_MS: a second damage
+ * soon after the first is handled as the first, while a store that damages every file cannot
+ * make a loop (beyond the bound the owner is unavailable and tries again later).
+ */
+const MAX_REBUILDS_IN_WINDOW = 3;
+const REBUILD_WINDOW_MS = 60_000;
 
 interface Serving {
   k: "serving";
@@ -68,7 +73,8 @@ export class OwnerWorker {
   private control: BroadcastChannel | null = null;
   private requests: BroadcastChannel | null = null;
   private readonly replies = new Map<string, BroadcastChannel>();
-  private lastRebuild = Number.NEGATIVE_INFINITY;
+  /** When the file was created anew, the latest last. */
+  private rebuilds: number[] = [];
   /** The cache is in memory, for this page alone: nothing is announced or served to others. */
   private inMemory = false;
   /** The least epoch the in-memory database is served under (above any its page knew). */
@@ -237,12 +243,14 @@ export class OwnerWorker {
   }
 
   private mayRebuild(): boolean {
-    return Date.now() - this.lastRebuild >= REBUILD_PAUSE_MS;
+    const now = Date.now();
+    this.rebuilds = this.rebuilds.filter((at) => now - at < REBUILD_WINDOW_MS);
+    return this.rebuilds.length < MAX_REBUILDS_IN_WINDOW;
   }
 
   /** Closes the damaged file, deletes it and creates it anew at the current schema: one error line. */
   private rebuild(damaged: WasmEngine, recreate: () => WasmDb, capi: WasmCapi, cause: unknown): WasmEngine {
-    this.lastRebuild = Date.now();
+    this.rebuilds.push(Date.now());
     closeQuietly(damaged);
     const fresh = new WasmEngine(recreate(), capi);
     try {

@@ -60,6 +60,13 @@ export class RequestClient {
     return this.pending.size + this.outbox.length;
   }
 
+  /** The open transactions the owner rolled back when it went (they fail with `OWNER_CHANGED`). */
+  get lostTransactions(): number {
+    let n = 0;
+    for (const tx of this.txs.values()) if (tx.lost) n++;
+    return n;
+  }
+
   statement(txId: string | null, statement: WireStatement): Promise<StatementResult> {
     return new Promise((settle) => this.queue({ k: "statement", txId, statement, settle }));
   }

@@ -96,7 +96,10 @@ function NameListSheet(
   let list: ReactNode;
   if (failed) {
     list = (
-      <div className={css.listCentre} data-name-list="error">
+      // Retry is a control: its tap must not reach the sheet's "a tap beside the controls closes it".
+      // biome-ignore lint/a11y/useKeyWithClickEvents: only keeps the Retry tap from closing the sheet.
+      // biome-ignore lint/a11y/noStaticElementInteractions: the button inside is the control.
+      <div className={css.listCentre} data-name-list="error" onClick={(e) => e.stopPropagation()}>
         <span className={css.emptyHeading}>{ui.texts.something_went_wrong}</span>
         <PrimaryButton text={ui.texts.retry} onTap={start} showLoader={false} />
       </div>
