@@ -1,11 +1,16 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defaultClientConditions, defineConfig } from "vite";
 import { earlyStart } from "./build_tools/early_start_plugin.ts";
 
 // The host loads dist/index.html from its own origin, so every asset path stays relative.
 export default defineConfig({
   base: "./",
   plugins: [react(), earlyStart()],
+  resolve: {
+    // Packages that offer an ES2015 build (rxjs) give it: classes and spreads as the engines run
+    // them, without the ES5 helpers.
+    conditions: ["es2015", ...defaultClientConditions],
+  },
   build: {
     outDir: "dist",
     emptyOutDir: true,

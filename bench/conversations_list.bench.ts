@@ -243,7 +243,7 @@ export async function coldStart(page: Page, url: string): Promise<number> {
  * its module scripts, their imports and preloads, and the route modules. The scripts of its
  * workers run elsewhere and are left out, and so is the SQLite WebAssembly.
  */
-function scriptBytesBefore(page: Page, painted: number): Promise<number> {
+export function scriptBytesBefore(page: Page, painted: number): Promise<number> {
   return page.evaluate((until) => {
     const workers = new Set((window as unknown as PageMarks).__workerScripts ?? []);
     let bytes = 0;

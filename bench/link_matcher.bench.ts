@@ -1,4 +1,4 @@
-import { findLinks, WEB_LINK_SOURCE } from "../src/presentation/utils/link_matcher";
+import { findLinks, loadLinkMatcher, WEB_LINK_SOURCE } from "../src/presentation/utils/link_matcher";
 import { type BenchResult, medianMs } from "./bench_kit";
 
 /** A visitor value crafted against the web-link rule: a host, a slash, a run of dots, a blank. */
@@ -10,6 +10,7 @@ const crafted = (dots: number) => `a.co/${".".repeat(dots)} `;
  * must stay flat. The backtracking baseline runs at 18 dots only, to keep the run short.
  */
 export default async function run(): Promise<BenchResult[]> {
+  await loadLinkMatcher();
   const backtracking = new RegExp(WEB_LINK_SOURCE, "g");
   const baseline = await medianMs(() => [...crafted(18).matchAll(backtracking)], 5, 1);
   const at24 = await medianMs(() => findLinks(crafted(24)));

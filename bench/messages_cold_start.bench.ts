@@ -2,7 +2,13 @@ import type { Page } from "playwright-core";
 import { SHOWCASE } from "../dev/stand_in_service/seed/showcase_seed";
 import type { startStandInService } from "../dev/stand_in_service/stand_in_service";
 import { type BenchResult, median } from "./bench_kit";
-import { coldStart, type PageStart, pageMaker, withFloorSite } from "./conversations_list.bench";
+import {
+  coldStart,
+  type PageStart,
+  pageMaker,
+  scriptBytesBefore,
+  withFloorSite,
+} from "./conversations_list.bench";
 
 type StandIn = Awaited<ReturnType<typeof startStandInService>>;
 
@@ -54,6 +60,7 @@ export default async function run(): Promise<BenchResult[]> {
     const moduleStarts: number[] = [];
     const floorStarts: number[] = [];
     const rowsDrawn: number[] = [];
+    const scriptBytes: number[] = [];
     for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
       const timed = round >= WARM_UP_ROUNDS;
       for (const which of ["module", "floor"] as const) {
@@ -73,6 +80,7 @@ export default async function run(): Promise<BenchResult[]> {
           continue;
         }
         moduleStarts.push(painted);
+        scriptBytes.push(await scriptBytesBefore(page, painted));
         const firstRows = process.env.BENCH_DEBUG ? await describeStart(page, service) : null;
         rowsDrawn.push(await rowElementsWithAllListed(page, service));
         if (firstRows) console.log(firstRows, "then", askedNames(service));
@@ -89,6 +97,11 @@ export default async function run(): Promise<BenchResult[]> {
       { name: "floor page cold start (messages run)", median: floorMs, unit: "ms" },
       { name: "messages cold start / floor", median: moduleMs / floorMs, unit: "x", goal: "1.2" },
       { name: `messages rows drawn with ${PARTS} listed`, median: median(rowsDrawn), unit: "rows" },
+      {
+        name: "main script of the messages route",
+        median: Math.round(median(scriptBytes) / 100) / 10,
+        unit: "kB",
+      },
     ];
   });
 }

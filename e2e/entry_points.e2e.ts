@@ -28,9 +28,10 @@ async function start(
   return { page, context, logs };
 }
 
+/** The navigator's pages, bottom to top: the page built in each (none until it is first shown), and whether it is shown. */
 const pages = (page: Page) =>
   page.evaluate(
-    `[...document.querySelectorAll("section")].map((s) => [s.querySelector("[data-page]")?.dataset.page, !s.hidden])`,
+    `[...document.querySelectorAll("section")].map((s) => [s.querySelector("[data-page]")?.dataset.page ?? "not built", !s.hidden])`,
   ) as Promise<[string, boolean][]>;
 
 describe("entry points", () => {
@@ -45,7 +46,7 @@ describe("entry points", () => {
     ]);
     await page.waitForSelector("[data-page=ProfilePage]");
     expect(await pages(page)).toEqual([
-      ["OnboardingPage", false],
+      ["not built", false],
       ["ProfilePage", true],
     ]);
     expect(logs).toContain(

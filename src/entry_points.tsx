@@ -7,16 +7,15 @@ import { Log } from "./core/log";
 import { activateAnalytics } from "./core/monitoring";
 import { VxResources } from "./core/resources/colors";
 import { sentryInit } from "./crash_report";
-import { appLocalizationsForDevice } from "./l10n/app_localizations_delegate";
+import { DeviceTexts } from "./l10n/device_texts";
 import { init, sl } from "./locator_services/locator_service";
-import { ModuleApp } from "./module_app";
+import { DeviceTextsModuleApp } from "./module_app";
 import { platform } from "./platform/platform";
 import { startBaseDataWatcher } from "./presentation/channel_for_native/base_data_watcher";
 import { compressImage } from "./presentation/channel_for_native/compress_image";
 import { createMethodHandler } from "./presentation/channel_for_native/method_handler";
 import type { ShellWiring } from "./presentation/channel_for_native/shell_wiring";
 import { processArguments } from "./presentation/channel_for_native/start_arguments";
-import { WhatsAppTemplateModel } from "./presentation/view_model/whatsapp_template_model";
 
 export const ENTRY_POINT_NAMES = [
   "main",
@@ -38,8 +37,8 @@ export type EntryPointName = (typeof ENTRY_POINT_NAMES)[number];
 export type EntryPoints = Record<EntryPointName, (args?: readonly string[]) => void>;
 
 export interface EngineEnvironment {
-  /** Shows the UI at the page's root. */
-  render(root: ReactNode): void;
+  /** Shows the UI at the page's root once it is ready (its texts are loaded). */
+  render(root: Promise<ReactNode>): void;
   /** The host's initial route (the address fragment), null for none. */
   initialRoute(): string | null;
   wiring: ShellWiring;
@@ -66,21 +65,22 @@ export function createEntryPoints(env: EngineEnvironment): EntryPoints {
     }
     uiStarted = true;
     void activateAnalytics(settings.analyticsApiKey);
-    const texts = appLocalizationsForDevice(platform().locale.deviceLocales());
+    const initialRoute = env.initialRoute();
     env.render(
-      <AppConfigView config={new AppConfig(new VxResources())}>
-        <ModuleApp initialRoute={env.initialRoute()} texts={texts} />
-      </AppConfigView>,
+      DeviceTexts.load(platform().locale, (e) => Log.e(e, "TEXTS")).then((texts) => (
+        <AppConfigView config={new AppConfig(new VxResources())}>
+          <DeviceTextsModuleApp initialRoute={initialRoute} texts={texts} />
+        </AppConfigView>
+      )),
     );
     const app = sl.get(App);
     startBaseDataWatcher(app, env.wiring.baseDataLoader());
-    const templateModel = sl.get(WhatsAppTemplateModel);
     const actions = env.wiring.hostMessageActions();
     platform().host.setMethodCallHandler(
       createMethodHandler({
         app,
         lifeCycle: sl.get(LifeCycleApp),
-        templateModel,
+        templateModel: env.wiring.templateModel(),
         host: platform().host,
         actions,
         sendFile: (file) => {

@@ -17,7 +17,6 @@ import {
 import { SendCurrentNotificationsSettingsToNative } from "./domain/usecases/notifications_settings/send_current_notifications_settings_to_native";
 import { TurnDebugModeParams, TurnDebugModeUseCase } from "./domain/usecases/profile/debug_mode_use_cases";
 import { LogOutUseCase } from "./domain/usecases/profile/log_out_use_case";
-import { initBloc } from "./locator_services/bloc";
 import { RegistryScreens } from "./locator_services/screens";
 import { sendCurrentScheduleToHost } from "./locator_services/shell";
 import { bridgeTransport } from "./platform/bridge_http_transport";
@@ -43,6 +42,7 @@ import { ProfileServicesProvider } from "./presentation/widgets/profile/profile_
 import { AttachFileToTemplate } from "./presentation/widgets/whatsapp_templates/template_composer";
 import { HeaderListWidget } from "./presentation/widgets/whatsapp_templates/template_list_widgets";
 import { WhatsAppTemplatesServicesProvider } from "./presentation/widgets/whatsapp_templates/whatsapp_templates_services";
+import { initEveryBloc } from "./test_support/registration";
 import { renderWithRoot } from "./test_support/render_root";
 import { until } from "./test_support/waits";
 import { withEngine } from "./test_support/with_engine";
@@ -183,7 +183,7 @@ const ANSWERS: Record<string, unknown> = {
 let api: ApiService;
 beforeEach(() => {
   api = ctx.engine.get(ApiService);
-  initBloc(ctx.engine.sl, false);
+  initEveryBloc(ctx.engine.sl);
   for (const row of contractRows()) {
     ctx.engine.platform.memoryHost.handlers.set(row.method, () => ANSWERS[row.method] ?? null);
   }

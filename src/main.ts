@@ -50,7 +50,10 @@ setTimeout(() => void preloadRoute(initialRoute()), 0);
   // so that its page is drawn at once instead of behind a stand-in.
   render: (node) => {
     const root = createRoot(rootElement);
-    void preloadRoute(initialRoute()).then(() => root.render(node));
+    Promise.all([node, preloadRoute(initialRoute())]).then(
+      ([ready]) => root.render(ready),
+      (e: unknown) => Log.e(e, "RUNNER"),
+    );
   },
   initialRoute,
   wiring: registryShellWiring(sl),

@@ -9,10 +9,13 @@ import { json, LoopbackServer } from "./data/api/testing/loopback_server";
 import { memoryPlatformWithNodeDb } from "./data/db/testing/node_db_platform";
 import { GetAdminUseCase } from "./domain/usecases/profile/admins_use_cases";
 import { ChangeAdminStatusUseCase } from "./domain/usecases/profile/change_admin_status_use_case";
-import { lookupAppLocalizations } from "./l10n/app_localizations_delegate";
+import { lookupAppLocalizations } from "./l10n/app_localizations_lookup";
+import { DeviceTexts } from "./l10n/device_texts";
 import { init, sl } from "./locator_services/locator_service";
-import { ModuleApp } from "./module_app";
+import { loadRouteGroup } from "./locator_services/route_groups";
+import { DeviceTextsModuleApp, ModuleApp } from "./module_app";
 import { MemoryAnalytics } from "./platform/analytics";
+import { MemoryLocale } from "./platform/locale";
 import type { MemoryPlatform } from "./platform/memory_platform";
 import { installPlatform } from "./platform/platform";
 import type { PageContext } from "./presentation/navigation/navigator_view";
@@ -28,6 +31,9 @@ beforeAll(async () => {
   platform = memoryPlatformWithNodeDb();
   installPlatform(platform);
   await init();
+  // The screens' services, as a route's page waits for them before it is drawn.
+  await loadRouteGroup(sl, "conversation_screens");
+  await loadRouteGroup(sl, "account_screens");
 });
 
 function mount(route: string | null, navigator?: PageNavigator, pages = ROUTE_PAGES) {
@@ -49,14 +55,37 @@ const visible = (c: HTMLElement) =>
     .map((s) => s.querySelector("[data-page]")?.getAttribute("data-page"));
 
 describe("ModuleApp", () => {
-  it("shows the host's route over the onboarding page, which stays mounted beneath", () => {
-    const { container } = mount("/profile");
-    expect([...container.querySelectorAll("[data-page]")].map((e) => e.getAttribute("data-page"))).toEqual([
-      "OnboardingPage",
-      "ProfilePage",
-    ]);
+  it("shows the host's route over the onboarding page, which is built once a back step shows it", () => {
+    const nav = new PageNavigator(initialPages("/profile"));
+    const { container } = mount("/profile", nav);
+    const built = () =>
+      [...container.querySelectorAll("[data-page]")].map((e) => e.getAttribute("data-page"));
+    expect(container.querySelectorAll("section")).toHaveLength(2);
+    expect(built()).toEqual(["ProfilePage"]);
     expect(visible(container)).toEqual(["ProfilePage"]);
     expect(container.querySelector("[lang]")?.getAttribute("lang")).toBe("ru");
+    act(() => void nav.pop());
+    expect(visible(container)).toEqual(["OnboardingPage"]);
+    // Once shown, a page stays built beneath the pages pushed over it.
+    act(() => void nav.push("/profile"));
+    expect(built()).toEqual(["OnboardingPage", "ProfilePage"]);
+  });
+
+  it("follows a change of the device's locale to the other language", async () => {
+    const locale = new MemoryLocale(["en-US"]);
+    const texts = await DeviceTexts.load(locale, (e) => {
+      throw e;
+    });
+    const { container } = render(
+      <AppConfigView config={new AppConfig()}>
+        <DeviceTextsModuleApp initialRoute={null} texts={texts} />
+      </AppConfigView>,
+    );
+    const lang = () => container.querySelector("[lang]")?.getAttribute("lang");
+    expect(lang()).toBe("en");
+    act(() => locale.change(["ru-RU"]));
+    await waitFor(() => expect(lang()).toBe("ru"));
+    texts.dispose();
   });
 
   it("an unknown route shows the onboarding page alone", () => {

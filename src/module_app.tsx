@@ -1,19 +1,29 @@
 import "./presentation/styles/tokens.css";
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useSyncExternalStore } from "react";
 import { ConnectivityUtil } from "./core/connectivity_util";
 import { ApiClient } from "./data/api/api_log";
 import type { AppLocalizations } from "./l10n/app_localizations";
+import type { DeviceTexts } from "./l10n/device_texts";
 import { LocalizationsProvider } from "./l10n/localizations_provider";
 import { sl } from "./locator_services/locator_service";
+import { loadRouteGroupOf } from "./locator_services/route_groups";
 import { RegistryScreens } from "./locator_services/screens";
 import { NavigatorView } from "./presentation/navigation/navigator_view";
 import { PageNavigator } from "./presentation/navigation/page_navigator";
-import { ROUTE_PAGES, type RoutePages, routePageBuilder } from "./presentation/navigation/route_pages";
+import {
+  ROUTE_PAGES,
+  type RoutePages,
+  routePageBuilder,
+  setRouteServicesLoader,
+} from "./presentation/navigation/route_pages";
 import { initialPages } from "./presentation/navigation/routes";
 import { ScreensProvider } from "./presentation/navigation/screens";
 import { OverlayController } from "./presentation/widgets/common_widgets/overlay/overlay_controller";
 import { OverlayHost } from "./presentation/widgets/common_widgets/overlay/overlay_host";
 import { ConnectivityUtilContext } from "./presentation/widgets/exceptions_widgets/connectivity_context";
+
+// A route's page is drawn once its module and its screens' services are in.
+setRouteServicesLoader((route) => loadRouteGroupOf(sl, route));
 
 /** The root view: the texts of the locale and the page stack, started at the host's route. */
 export function ModuleApp(props: {
@@ -51,4 +61,14 @@ export function ModuleApp(props: {
       </ConnectivityUtilContext.Provider>
     </LocalizationsProvider>
   );
+}
+
+/** The root view in the texts of the device's locale, drawn again when the locale changes. */
+export function DeviceTextsModuleApp(props: { initialRoute: string | null; texts: DeviceTexts }) {
+  const { texts } = props;
+  const current = useSyncExternalStore(
+    (listener) => texts.subscribe(listener),
+    () => texts.current,
+  );
+  return <ModuleApp initialRoute={props.initialRoute} texts={current} />;
 }

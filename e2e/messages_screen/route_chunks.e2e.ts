@@ -1,9 +1,14 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type StaticServer, serveStatic } from "../../scripts/static_server.mjs";
+import { installAndroidHost } from "../support/android_host";
+import { launchChromium } from "../support/chromium";
 
 interface ManifestChunk {
   file: string;
+  src?: string;
   imports?: string[];
   dynamicImports?: string[];
 }
@@ -12,6 +17,11 @@ const ROUTES = {
   list: "src/presentation/pages/conversations_list/conversations_list_route.tsx",
   card: "src/presentation/pages/conversation_card/conversation_card_route.tsx",
   messages: "src/presentation/pages/messages_list/messages_list_route.tsx",
+};
+
+const GROUPS = {
+  conversationScreens: "src/locator_services/groups/conversation_screens.ts",
+  accountScreens: "src/locator_services/groups/account_screens.ts",
 };
 
 /** The files a chunk loads with it: itself and its static imports, all the way down. */
@@ -27,12 +37,12 @@ function loadedWith(
   return seen;
 }
 
-describe("the route files in the build (run after the build)", () => {
-  const manifest = JSON.parse(readFileSync(resolve("dist/.vite/manifest.json"), "utf8")) as Record<
-    string,
-    ManifestChunk
-  >;
+const manifest = JSON.parse(readFileSync(resolve("dist/.vite/manifest.json"), "utf8")) as Record<
+  string,
+  ManifestChunk
+>;
 
+describe("the route files in the build (run after the build)", () => {
   it("loads the messages route as a chunk of its own, from the root view's table only", () => {
     const messages = manifest[ROUTES.messages];
     expect(messages?.file).toMatch(/^assets\/messages_list_route-/);
@@ -45,4 +55,85 @@ describe("the route files in the build (run after the build)", () => {
     expect(list.has(manifest[ROUTES.card]?.file ?? "?")).toBe(false);
     expect(list.has(manifest[ROUTES.messages]?.file ?? "?")).toBe(false);
   });
+});
+
+describe("the first screen's files in the browser (run after the build)", () => {
+  let browser: Browser;
+  let server: StaticServer;
+  beforeAll(async () => {
+    server = await serveStatic("dist");
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** The page's script requests once the route's page is drawn: when each began, and when the main script had run. */
+  async function started(route: string, locale: string) {
+    const context = await browser.newContext({ locale });
+    const page = await context.newPage();
+    await installAndroidHost(page);
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      let entries: unknown;
+      Object.defineProperty(w, "orvanta", {
+        configurable: true,
+        get: () => entries,
+        set: (v: unknown) => {
+          w.__mainRanAt = performance.now();
+          entries = v;
+        },
+      });
+    });
+    await page.goto(`${server.url}index.html#${route}`);
+    await page.waitForFunction("typeof window.orvanta === 'object'");
+    await page.evaluate(`window.orvanta.onboardingMain()`);
+    await page.waitForSelector("section [data-page] > * > *");
+    const seen = (await page.evaluate(() => ({
+      mainRanAt: (window as unknown as { __mainRanAt: number }).__mainRanAt,
+      requests: (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map((e) => ({
+        file: new URL(e.name).pathname.slice(1),
+        startTime: e.startTime,
+      })),
+    }))) as { mainRanAt: number; requests: { file: string; startTime: number }[] };
+    await context.close();
+    return seen;
+  }
+
+  it.each([
+    [
+      "/messages_list",
+      ROUTES.messages,
+      "en-US",
+      "src/l10n/app_localizations_en.ts",
+      "src/l10n/app_localizations_ru.ts",
+      GROUPS.conversationScreens,
+    ],
+    [
+      "/conversations_list",
+      ROUTES.list,
+      "ru-RU",
+      "src/l10n/app_localizations_ru.ts",
+      "src/l10n/app_localizations_en.ts",
+      null,
+    ],
+  ])(
+    "%s: the route's chunk, its services and the device's texts load while the main script runs; the other texts, the other screens' services and the page beneath not at all",
+    async (route, source, locale, texts, other, group) => {
+      const { mainRanAt, requests } = await started(route, locale);
+      const began = (key: string) => requests.find((r) => r.file === manifest[key]?.file)?.startTime;
+      expect(began(source)).toBeLessThan(mainRanAt);
+      expect(began(texts)).toBeLessThan(mainRanAt);
+      expect(began(other)).toBeUndefined();
+      expect(began("src/presentation/pages/onboarding/onboarding_route.tsx")).toBeUndefined();
+      expect(began(GROUPS.accountScreens)).toBeUndefined();
+      if (group) expect(began(group)).toBeLessThan(mainRanAt);
+      else expect(began(GROUPS.conversationScreens)).toBeUndefined();
+      // The link matcher's engine is not part of any start's first screenful.
+      const engine = Object.values(manifest).find((c) => /\/re2js\//.test(c.src ?? ""));
+      if (engine)
+        expect(requests.find((r) => r.file === engine.file && r.startTime < mainRanAt)).toBeUndefined();
+    },
+  );
 });

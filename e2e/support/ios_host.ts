@@ -57,21 +57,36 @@ function installIosHost(): void {
   };
 }
 
-/** A loopback server of the built module whose index.html loads the iOS host before the module. */
-export async function serveModuleUnderIosHost(moduleDir = "dist"): Promise<StaticServer> {
-  const script = `(${installIosHost.toString()})();\n`;
+/**
+ * A loopback server of the built module whose index.html loads the iOS host before the module,
+ * and after it the classic scripts `headScripts` names (their texts, by the path served).
+ */
+export async function serveModuleUnderIosHost(
+  moduleDir = "dist",
+  headScripts: Record<string, string> = {},
+): Promise<StaticServer> {
+  const scripts: Record<string, string> = {
+    "/ios_host.js": `(${installIosHost.toString()})();\n`,
+    ...headScripts,
+  };
+  const handlers = Object.fromEntries(
+    Object.entries(scripts).map(([path, text]) => [
+      path,
+      (_req: unknown, res: import("node:http").ServerResponse) => {
+        res.writeHead(200, { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" });
+        res.end(text);
+      },
+    ]),
+  );
+  const tags = Object.keys(scripts)
+    .map((path) => `\n    <script src="${path}"></script>`)
+    .join("");
   return serveStatic(moduleDir, 0, {
-    "/ios_host.js": (_req, res) => {
-      res.writeHead(200, { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" });
-      res.end(script);
-    },
+    ...handlers,
     "/index.html": (_req, res) => {
       // A classic script in the head runs before the module's scripts, which are deferred; the
       // page's policy allows scripts of its own origin only.
-      const html = readFileSync(join(moduleDir, "index.html"), "utf8").replace(
-        "<head>",
-        '<head>\n    <script src="/ios_host.js"></script>',
-      );
+      const html = readFileSync(join(moduleDir, "index.html"), "utf8").replace("<head>", `<head>${tags}`);
       res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
       res.end(html);
     },

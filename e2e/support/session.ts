@@ -46,8 +46,11 @@ export interface SessionOptions {
   sources?: boolean;
   /** The built module alone (dist/) on a loopback server of its own. */
   builtModule?: boolean;
-  /** The built module under the iOS host's script, on a loopback server of its own. */
-  iosHost?: boolean;
+  /**
+   * The built module under the iOS host's script, on a loopback server of its own; with options,
+   * from another build's folder and with scripts of the test's own served beside the host's.
+   */
+  iosHost?: boolean | { moduleDir?: string; headScripts?: Record<string, string> };
   /** The UI kit page on a Vite dev server. */
   kit?: boolean;
   /** The cache's fixture pages (e2e/db/fixtures/) on a Vite dev server. */
@@ -225,10 +228,14 @@ function makeSession(options: SessionOptions, engineName: EngineName | null): En
         (s) => (builtModule.url = s.url),
       ),
     );
-  if (options.iosHost)
+  const iosHostOptions = options.iosHost;
+  if (iosHostOptions)
     parts.push(
       part(
-        () => serveModuleUnderIosHost(),
+        () =>
+          iosHostOptions === true
+            ? serveModuleUnderIosHost()
+            : serveModuleUnderIosHost(iosHostOptions.moduleDir, iosHostOptions.headScripts),
         (s) => (iosHost.url = s.url),
       ),
     );

@@ -1,12 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { MemoryLocale } from "../platform/locale";
 import type { AppLocalizations } from "./app_localizations";
 import {
   appLocalizationsDelegate,
   appLocalizationsForDevice,
-  lookupAppLocalizations,
+  loadAppLocalizations,
 } from "./app_localizations_delegate";
 import { AppLocalizationsEn } from "./app_localizations_en";
+import { lookupAppLocalizations } from "./app_localizations_lookup";
 import { AppLocalizationsRu } from "./app_localizations_ru";
+import { DeviceTexts } from "./device_texts";
 import { resolveLocale } from "./supported_locales";
 
 const en = new AppLocalizationsEn();
@@ -148,8 +151,51 @@ describe("appLocalizationsDelegate", () => {
     expect(appLocalizationsDelegate.shouldReload()).toBe(false);
   });
 
-  it("picks the device's catalogue by the first locale", () => {
-    expect(appLocalizationsForDevice(["ru-RU", "en-US"])).toBeInstanceOf(AppLocalizationsRu);
-    expect(appLocalizationsForDevice(["fr-FR", "ru-RU"])).toBeInstanceOf(AppLocalizationsEn);
+  it("picks the device's catalogue by the first locale", async () => {
+    expect(await appLocalizationsForDevice(["ru-RU", "en-US"])).toBeInstanceOf(AppLocalizationsRu);
+    expect(await appLocalizationsForDevice(["fr-FR", "ru-RU"])).toBeInstanceOf(AppLocalizationsEn);
+  });
+});
+
+describe("the device's texts", () => {
+  const loaded = (texts: DeviceTexts) =>
+    new Promise<void>((resolve) => {
+      const stop = texts.subscribe(() => {
+        stop();
+        resolve();
+      });
+    });
+
+  it("follow a change of the device's locale to the other language, and only such a change", async () => {
+    const locale = new MemoryLocale(["en-US"]);
+    const texts = await DeviceTexts.load(locale, (e) => {
+      throw e;
+    });
+    expect(texts.current.language).toBe("en");
+    let told = 0;
+    texts.subscribe(() => told++);
+    locale.change(["en-GB", "ru-RU"]);
+    const russian = loaded(texts);
+    locale.change(["ru-RU"]);
+    await russian;
+    expect(texts.current).toBeInstanceOf(AppLocalizationsRu);
+    expect(told).toBe(1);
+    texts.dispose();
+  });
+
+  it("keep the texts of the last change when an earlier one's arrive later", async () => {
+    const locale = new MemoryLocale(["ru-RU"]);
+    const texts = await DeviceTexts.load(locale, (e) => {
+      throw e;
+    });
+    let told = 0;
+    texts.subscribe(() => told++);
+    locale.change(["en-US"]);
+    locale.change(["ru-RU"]);
+    await loadAppLocalizations("en");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(texts.current.language).toBe("ru");
+    expect(told).toBe(0);
+    texts.dispose();
   });
 });

@@ -1,9 +1,14 @@
+import type { SupportedLanguage } from "./supported_locales";
+
 /**
  * The module's text catalogue. Every visible text has one getter (or, when it takes a number, one
  * method) here and its English and Russian forms in the two language classes.
  */
 export abstract class AppLocalizations {
   constructor(readonly localeName: string) {}
+
+  /** The language of the texts. */
+  abstract get language(): SupportedLanguage;
 
   // Conversation card and its sheets.
   abstract get assigned_agent(): string;

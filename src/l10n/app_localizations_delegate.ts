@@ -1,20 +1,27 @@
 import type { AppLocalizations } from "./app_localizations";
-import { AppLocalizationsEn } from "./app_localizations_en";
-import { AppLocalizationsRu } from "./app_localizations_ru";
-import { resolveLocale, supportedLanguageOf } from "./supported_locales";
+import { resolveLocale, type SupportedLanguage, supportedLanguageOf } from "./supported_locales";
 
-/** The catalogue for a locale whose language the module has texts for; throws for any other. */
-export function lookupAppLocalizations(localeTag: string): AppLocalizations {
-  switch (supportedLanguageOf(localeTag)) {
-    case "en":
-      return new AppLocalizationsEn("en");
-    case "ru":
-      return new AppLocalizationsRu("ru");
-    default:
-      throw new Error(
-        `No texts for the locale "${String(localeTag)}": the module has texts in English ("en") and Russian ("ru") only`,
-      );
+/**
+ * Each language's texts are a chunk of their own: a start loads the device's language only, and
+ * the other one when the device's locale changes to it.
+ */
+const CATALOGUES: Readonly<Record<SupportedLanguage, () => Promise<AppLocalizations>>> = {
+  en: () => import("./app_localizations_en").then((m) => new m.AppLocalizationsEn("en")),
+  ru: () => import("./app_localizations_ru").then((m) => new m.AppLocalizationsRu("ru")),
+};
+
+const loaded = new Map<SupportedLanguage, Promise<AppLocalizations>>();
+
+/** The texts of a language the module has, loaded once. */
+export function loadAppLocalizations(language: SupportedLanguage): Promise<AppLocalizations> {
+  let texts = loaded.get(language);
+  if (!texts) {
+    texts = CATALOGUES[language]();
+    // A chunk that did not arrive is asked for again the next time.
+    texts.catch(() => loaded.delete(language));
+    loaded.set(language, texts);
   }
+  return texts;
 }
 
 /** How the root view gets the catalogue for its locale. */
@@ -23,13 +30,11 @@ export const appLocalizationsDelegate = {
     return supportedLanguageOf(localeTag) !== null;
   },
 
-  /** The catalogue at once, or a rejection naming the locale when its language has no texts. */
+  /** The catalogue, or a rejection naming the locale when its language has no texts. */
   load(localeTag: string): Promise<AppLocalizations> {
-    try {
-      return Promise.resolve(lookupAppLocalizations(localeTag));
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    const language = supportedLanguageOf(localeTag);
+    if (language === null) return Promise.reject(noTextsFor(localeTag));
+    return loadAppLocalizations(language);
   },
 
   shouldReload(): boolean {
@@ -37,7 +42,13 @@ export const appLocalizationsDelegate = {
   },
 } as const;
 
+export function noTextsFor(localeTag: string): Error {
+  return new Error(
+    `No texts for the locale "${String(localeTag)}": the module has texts in English ("en") and Russian ("ru") only`,
+  );
+}
+
 /** The catalogue for the device's preferred locales, by the module's locale rule. */
-export function appLocalizationsForDevice(deviceLocales: readonly string[]): AppLocalizations {
-  return lookupAppLocalizations(resolveLocale(deviceLocales));
+export function appLocalizationsForDevice(deviceLocales: readonly string[]): Promise<AppLocalizations> {
+  return loadAppLocalizations(resolveLocale(deviceLocales));
 }

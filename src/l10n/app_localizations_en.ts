@@ -1,10 +1,15 @@
 import { AppLocalizations } from "./app_localizations";
 import { pluralForm } from "./plural";
+import type { SupportedLanguage } from "./supported_locales";
 
 /** The English texts. */
 export class AppLocalizationsEn extends AppLocalizations {
   constructor(localeName = "en") {
     super(localeName);
+  }
+
+  get language(): SupportedLanguage {
+    return "en";
   }
 
   get assigned_agent(): string {

@@ -1,10 +1,15 @@
 import { AppLocalizations } from "./app_localizations";
 import { pluralForm } from "./plural";
+import type { SupportedLanguage } from "./supported_locales";
 
 /** The Russian texts. */
 export class AppLocalizationsRu extends AppLocalizations {
   constructor(localeName = "ru") {
     super(localeName);
+  }
+
+  get language(): SupportedLanguage {
+    return "ru";
   }
 
   get assigned_agent(): string {

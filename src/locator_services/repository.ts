@@ -17,16 +17,11 @@ import { DraftMessageDao } from "../data/db/draft_message_dao";
 import { KbCategoryDao } from "../data/db/kb_category_dao";
 import { KbModelDao } from "../data/db/kb_model_dao";
 import { MessageDao } from "../data/db/message_dao";
-import { NotificationsSettingsDao } from "../data/db/notifications_settings_dao";
 import { OrvantaDb } from "../data/db/orvanta_db";
 import { PinnedPropsDao } from "../data/db/pinned_props_dao";
-import { SavedReplyDao } from "../data/db/saved_reply_dao";
-import { SlashCommandDao } from "../data/db/slash_command_dao";
 import { UserDao } from "../data/db/user_dao";
 import { UserNoteDao } from "../data/db/user_note_dao";
 import { UserTagDao } from "../data/db/user_tag_dao";
-import { WhatsAppTemplateButtonDao } from "../data/db/whatsapp_template_button_dao";
-import { WhatsAppTemplateDao } from "../data/db/whatsapp_template_dao";
 import { ActionsRepositoryImpl } from "../data/repository/actions_repository_impl";
 import { AdminsRepositoryImpl } from "../data/repository/admins_repository_impl";
 import { AppInfoRepositoryImpl } from "../data/repository/app_info_repository_impl";
@@ -39,11 +34,7 @@ import type { TrackEvent } from "../data/repository/event_tracker";
 import { IntegrationsRepositoryImpl } from "../data/repository/integrations_repository_impl";
 import { KnowledgeBaseRepositoryImpl } from "../data/repository/knowledge_base_repository_impl";
 import { MessagesRepositoryImpl } from "../data/repository/messages_repository_impl";
-import { NotificationsSettingsRepositoryImpl } from "../data/repository/notifications_settings_repository_impl";
-import { SavedRepliesRepositoryImpl } from "../data/repository/saved_replies_repository_impl";
-import { SlashCommandsRepositoryImpl } from "../data/repository/slash_commands_repository_impl";
 import { UsersRepositoryImpl } from "../data/repository/users_repository_impl";
-import { WhatsAppTemplatesRepositoryImpl } from "../data/repository/whatsapp_templates_repository_impl";
 import { TrackEventParams, TrackEventUseCase } from "../domain/usecases/analytics/track_event_use_case";
 import type { ServiceRegistry } from "./service_registry";
 
@@ -54,12 +45,17 @@ export interface RepositoryRegistration {
   readonly upload?: UploadReply;
 }
 
+/** Posts a reply with a file straight to the server, as the REST service does. */
+export function replyWithAttachment(sl: ServiceRegistry): UploadReply {
+  return (u) => ApiService.replyWithAttachment(sl.get(App), u);
+}
+
 /**
  * Registers every repository as a lazy single instance, looked up by its implementation type. Each
  * takes its DAOs, the REST service and the other repositories from the registry when first built.
  */
 export function registerRepositories(sl: ServiceRegistry, options: RepositoryRegistration): void {
-  const upload: UploadReply = options.upload ?? ((u) => ApiService.replyWithAttachment(sl.get(App), u));
+  const upload = options.upload ?? replyWithAttachment(sl);
   sl.registerLazySingleton(ActionsRepositoryImpl, () => new ActionsRepositoryImpl(sl.get(ActionDao)));
   sl.registerLazySingleton(
     AttachmentsRepositoryImpl,
@@ -123,20 +119,6 @@ export function registerRepositories(sl: ServiceRegistry, options: RepositoryReg
         sl.get(CalendlyEventDao),
       ),
   );
-  sl.registerLazySingleton(WhatsAppTemplatesRepositoryImpl, () => {
-    // The database is opened before the template tables are first used.
-    sl.get(OrvantaDb);
-    return new WhatsAppTemplatesRepositoryImpl(
-      sl.get(WhatsAppTemplateDao),
-      sl.get(WhatsAppTemplateButtonDao),
-      sl.get(ApiService),
-      upload,
-    );
-  });
-  sl.registerLazySingleton(
-    NotificationsSettingsRepositoryImpl,
-    () => new NotificationsSettingsRepositoryImpl(sl.get(NotificationsSettingsDao), () => sl.get(OrvantaDb)),
-  );
   sl.registerLazySingleton(
     KnowledgeBaseRepositoryImpl,
     () =>
@@ -158,14 +140,6 @@ export function registerRepositories(sl: ServiceRegistry, options: RepositoryReg
   sl.registerLazySingleton(
     AppInfoRepositoryImpl,
     () => new AppInfoRepositoryImpl(sl.get(AppInfoDao), sl.get(AdminsRepositoryImpl), sl.get(ApiService)),
-  );
-  sl.registerLazySingleton(
-    SavedRepliesRepositoryImpl,
-    () => new SavedRepliesRepositoryImpl(sl.get(SavedReplyDao), sl.get(ApiService)),
-  );
-  sl.registerLazySingleton(
-    SlashCommandsRepositoryImpl,
-    () => new SlashCommandsRepositoryImpl(sl.get(SlashCommandDao), sl.get(ApiService)),
   );
 }
 

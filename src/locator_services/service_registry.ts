@@ -24,6 +24,7 @@ export class ServiceAlreadyRegisteredError extends Error {
  */
 export class ServiceRegistry {
   private readonly registrations = new Map<ServiceType<unknown>, Registration<unknown>>();
+  private resetOnce = false;
 
   registerLazySingleton<T>(type: ServiceType<T>, factory: () => T): void {
     this.add(type, { kind: "lazy", factory, instance: null });
@@ -58,6 +59,12 @@ export class ServiceRegistry {
   /** Drops every registration and every object held; nothing is closed. */
   reset(): void {
     this.registrations.clear();
+    this.resetOnce = true;
+  }
+
+  /** Whether the registry was reset (by the log-out): it then stays empty for the engine's life. */
+  get wasReset(): boolean {
+    return this.resetOnce;
   }
 
   get size(): number {

@@ -1,78 +1,70 @@
 import { App } from "../core/app";
 import { Log } from "../core/log";
-import { textForm } from "../core/text_form";
 import {
   LoadChannelsParam,
   LoadChannelsUseCase,
 } from "../domain/usecases/conversations/load_channels_use_case";
 import {
-  AddMessageFromNativeParams,
-  AddMessageFromNativeUseCase,
-} from "../domain/usecases/messages/add_message_from_native_use_case";
-import { Outbox } from "../domain/usecases/messages/outbox/outbox";
-import {
-  UpdateMessageFromNativeParams,
-  UpdateMessageFromNativeUseCase,
-} from "../domain/usecases/messages/update_message_from_native_use_case";
-import {
   GenerateDefaultNotificationsSettingsParam,
   GenerateDefaultNotificationsSettingsUseCase,
 } from "../domain/usecases/notifications_settings/generate_default_notifications_settings_use_case";
-import {
-  GetCurrentNotificationsSettingsParams,
-  GetCurrentNotificationsSettingsUseCase,
-} from "../domain/usecases/notifications_settings/get_current_notifications_settings_use_case";
 import {
   LoadNotificationSettingsParams,
   LoadNotificationSettingsUseCase,
 } from "../domain/usecases/notifications_settings/load_admin_settings_use_case";
 import { LoadAppInfoParam, LoadAppInfoUseCase } from "../domain/usecases/profile/app_info_use_cases";
 import type { HostChannelPort } from "../platform/host_channel";
-import {
-  type BaseDataLoader,
-  loadScheduleOrDefaults,
-} from "../presentation/channel_for_native/base_data_watcher";
+import type { BaseDataLoader } from "../presentation/channel_for_native/base_data_watcher";
 import type { ShellWiring } from "../presentation/channel_for_native/shell_wiring";
+import type { WhatsAppTemplateModel } from "../presentation/view_model/whatsapp_template_model";
+import { loadRouteGroup } from "./route_groups";
 import type { ServiceRegistry } from "./service_registry";
+import { userActionsOpener } from "./user_actions_opener";
 
-/** The user card registers its actions sheet here once it exists; until then the call is logged. */
-let openUserActions: (() => void) | null = null;
+/** The template, schedule and profile screens' services, registered once their module has arrived. */
+function accountScreens(sl: ServiceRegistry) {
+  return loadRouteGroup(sl, "account_screens").then(() => import("./groups/account_screens"));
+}
 
-export function setUserActionsOpener(open: (() => void) | null): void {
-  openUserActions = open;
+/** The messages screen's services, registered once their module has arrived. */
+function conversationScreens(sl: ServiceRegistry) {
+  return loadRouteGroup(sl, "conversation_screens").then(() => import("./groups/conversation_screens"));
 }
 
 /** The start-up's wiring to the registry's use cases. */
 export function registryShellWiring(sl: ServiceRegistry): ShellWiring {
   return {
     baseDataLoader: () => baseDataLoader(sl),
+    templateModel: () => {
+      let model: WhatsAppTemplateModel | null = null;
+      const later = () =>
+        accountScreens(sl).then((group) => {
+          model = group.templateModel(sl);
+          return model;
+        });
+      return { now: () => model, later };
+    },
     hostMessageActions: () => ({
+      // Each waits for the messages screen's services, in the order the host sent them.
       addMessage: (message) =>
-        void sl
-          .get(AddMessageFromNativeUseCase)
-          .call(new AddMessageFromNativeParams(message))
+        void conversationScreens(sl)
+          .then((group) => group.hostCalls.addMessage(sl, message))
           .catch((e: unknown) => Log.e(String(e), "ADD_MESSAGE_FROM_NATIVE")),
       updateMessage: (message) =>
-        void sl
-          .get(UpdateMessageFromNativeUseCase)
-          .call(new UpdateMessageFromNativeParams(message))
+        void conversationScreens(sl)
+          .then((group) => group.hostCalls.updateMessage(sl, message))
           .catch((e: unknown) => Log.e(String(e), "UPDATE_MESSAGE_FROM_NATIVE")),
       sendAttachment: (f) =>
-        sl
-          .get(Outbox)
-          .sendFile(f.conversationId, {
-            name: f.name,
-            mimeType: f.mimeType,
-            bytes: f.bytes,
-            localPath: f.localPath,
-          })
+        conversationScreens(sl)
+          .then((group) => group.hostCalls.sendFile(sl, f))
           .then(
             () => undefined,
             (e: unknown) =>
               Log.e(`the file was not stored: ${e instanceof Error ? e.name : typeof e}`, "SEND_FILE"),
           ),
       openBaseUserActions: () => {
-        if (openUserActions) openUserActions();
+        const open = userActionsOpener();
+        if (open) open();
         else Log.d("no user card is open", "OPEN_BASE_USER_ACTIONS");
       },
     }),
@@ -94,9 +86,8 @@ export function baseDataLoader(sl: ServiceRegistry): BaseDataLoader {
 
 /**
  * What `getCurrentNotificationsSettingsMain` does after the common steps: with the app id, admin id
- * and token of arguments 3 to 5 it sets the identity and then, for the engine's life, hands the
- * host the app's current schedule (its map's plain text form) whenever it changes; with none stored
- * it loads the schedule (or makes the defaults) and hands over null.
+ * and token of arguments 3 to 5 it sets the identity at once and then, once the schedule's services
+ * are registered, hands the host the app's current schedule for the engine's life.
  */
 export function sendCurrentScheduleToHost(
   sl: ServiceRegistry,
@@ -109,23 +100,7 @@ export function sendCurrentScheduleToHost(
   app.setToken(token);
   app.setAppId(appId);
   app.setAdminId(adminId);
-  const loader = baseDataLoader(sl);
-  const send = (value: string | null) =>
-    host.invokeMethod("sendCurrentNotificationsSettings", [value]).catch(() => undefined);
-  sl.get(GetCurrentNotificationsSettingsUseCase)
-    .call(new GetCurrentNotificationsSettingsParams(appId))
-    .subscribe({
-      next: (schedule) => {
-        if (schedule) {
-          send(textForm(schedule.toJson()));
-          return;
-        }
-        void loadScheduleOrDefaults(loader, adminId, appId);
-        send(null);
-      },
-      error: (e: unknown) => {
-        Log.e(String(e), "CURRENT_NOTIFICATIONS_SETTINGS");
-        void loadScheduleOrDefaults(loader, adminId, appId);
-      },
-    });
+  void accountScreens(sl)
+    .then((group) => group.followCurrentScheduleForHost(sl, host, baseDataLoader(sl), adminId, appId))
+    .catch((e: unknown) => Log.e(String(e), "CURRENT_NOTIFICATIONS_SETTINGS"));
 }

@@ -11,6 +11,8 @@ import { LogOutUseCase } from "../domain/usecases/profile/log_out_use_case";
 import type { MemoryPlatform } from "../platform/memory_platform";
 import { installPlatform } from "../platform/platform";
 import { init, sl } from "./locator_service";
+import { loadRouteGroup } from "./route_groups";
+import { ServiceRegistry } from "./service_registry";
 
 /** The use cases in the order they are registered. */
 const ORDER =
@@ -51,18 +53,42 @@ IsDebugModeUseCase LogOutUseCase CheckBeforeDeleteAccountUseCase DeleteAccauntUs
   );
 
 let p: MemoryPlatform;
+/** The use cases each step registered: the main script's, then each route group's. */
+const steps: string[][] = [];
 beforeAll(async () => {
   p = memoryPlatformWithNodeDb();
   installPlatform(p);
+  const registeredUseCases = () => sl.types.map((t) => t.name).filter((n) => ORDER.includes(n));
   await init();
+  steps.push(registeredUseCases());
+  for (const group of ["conversation_screens", "account_screens"] as const) {
+    const before = registeredUseCases().length;
+    await loadRouteGroup(sl, group);
+    steps.push(registeredUseCases().slice(before));
+  }
 });
 
 describe("the use-case registration", () => {
-  it("registers the 140 use cases in their order, and each can be looked up", () => {
-    const useCases = sl.types.filter((t) => ORDER.includes(t.name));
+  it("registers the 140 use cases, each group's in the table's order, and each can be looked up", () => {
     expect(ORDER).toHaveLength(140);
-    expect(useCases.map((t) => t.name)).toEqual(ORDER);
+    expect(steps.flat().sort()).toEqual([...ORDER].sort());
+    for (const step of steps) expect(step).toEqual(ORDER.filter((name) => step.includes(name)));
+    // The list's use cases come with the main script; the others with their screens.
+    expect(steps[0]).toContain("GetConversationsUseCase");
+    expect(steps[1]).toContain("SendMessageUseCase");
+    expect(steps[2]).toContain("LogOutUseCase");
+    const useCases = sl.types.filter((t) => ORDER.includes(t.name));
     for (const type of useCases) expect(sl.get(type)).toBeInstanceOf(type);
+  });
+
+  it("a route group is registered once, and not at all after the log-out reset", async () => {
+    const size = sl.size;
+    await loadRouteGroup(sl, "conversation_screens");
+    expect(sl.size).toBe(size);
+    const other = new ServiceRegistry();
+    other.reset();
+    await loadRouteGroup(other, "account_screens");
+    expect(other.size).toBe(0);
   });
 
   it("factories give new objects on one repository; singletons the same object", () => {

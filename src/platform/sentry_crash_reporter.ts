@@ -1,9 +1,10 @@
-import type * as SentrySdk from "@sentry/browser";
+import type { BrowserOptions, ErrorEvent } from "@sentry/browser";
 import type { CrashReporterOptions, CrashReporterPort } from "./crash_reporter";
 import { BROWSER_NOTICES } from "./guarded_zone";
 import { cutText, mapTexts, noScrub, type Scrub } from "./report_text";
 
-type TransportFactory = NonNullable<SentrySdk.BrowserOptions["transport"]>;
+type SentrySdk = typeof import("./sentry_sdk");
+type TransportFactory = NonNullable<BrowserOptions["transport"]>;
 
 /** The longest text of a report (an error's message, an extra value); the log's own bound. */
 const MAX_REPORT_TEXT = 10_000;
@@ -26,7 +27,7 @@ const MAX_EVENT_CHARS = 500_000;
  */
 export class SentryCrashReporter implements CrashReporterPort {
   private running = false;
-  private sdk: typeof SentrySdk | null = null;
+  private sdk: SentrySdk | null = null;
   private readonly transport: TransportFactory | undefined;
   private readonly scrub: Scrub;
 
@@ -41,7 +42,7 @@ export class SentryCrashReporter implements CrashReporterPort {
 
   async start(options: CrashReporterOptions): Promise<void> {
     if (this.running || !options.dsn) return;
-    const Sentry = await import("@sentry/browser");
+    const Sentry = await import("./sentry_sdk");
     if (this.running) return;
     const text = (max: number) => (t: string) => cutText(this.scrub(t), max);
     Sentry.init({
@@ -72,7 +73,7 @@ export class SentryCrashReporter implements CrashReporterPort {
 }
 
 /** The event, its oldest breadcrumbs and then its extra data dropped until it fits. */
-function withinSize<E extends SentrySdk.ErrorEvent>(event: E): E {
+function withinSize<E extends ErrorEvent>(event: E): E {
   const size = () => JSON.stringify(event).length;
   while (size() > MAX_EVENT_CHARS && event.breadcrumbs?.length) {
     event.breadcrumbs = event.breadcrumbs.slice(Math.ceil(event.breadcrumbs.length / 2));

@@ -5,6 +5,8 @@ import { ApiService } from "../data/api/api_service";
 import { OrvantaDb } from "../data/db/orvanta_db";
 import { memoryPlatformWithNodeDb } from "../data/db/testing/node_db_platform";
 import { initDatabase } from "../locator_services/database";
+import * as accountScreens from "../locator_services/groups/account_screens";
+import * as conversationScreens from "../locator_services/groups/conversation_screens";
 import { type RepositoryRegistration, registerRepositories } from "../locator_services/repository";
 import { ServiceRegistry, type ServiceType } from "../locator_services/service_registry";
 import { initUtils } from "../locator_services/utils";
@@ -55,10 +57,13 @@ export function startEngine(
   app.setAppId(service.appId);
   app.setAdminId(service.adminId);
   // The registration made the REST service on App's base address; it is created on first use.
+  const upload = wiring.upload?.(app);
   registerRepositories(sl, {
     trackEvent: (event, data) => events.push({ event, data }),
-    ...(wiring.upload ? { upload: wiring.upload(app) } : {}),
+    ...(upload ? { upload } : {}),
   });
+  conversationScreens.initRepository(sl);
+  accountScreens.initRepository(sl, upload);
   sl.get(ConnectivityUtil);
   return { sl, platform: p, app, db: sl.get(OrvantaDb), events, get: (t) => sl.get(t) };
 }

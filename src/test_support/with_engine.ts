@@ -2,10 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { type StandInService, startStandInService } from "../../dev/stand_in_service/stand_in_service";
 import { ApiService } from "../data/api/api_service";
 import { TrackEventUseCase } from "../domain/usecases/analytics/track_event_use_case";
-import { initModels } from "../locator_services/models";
 import type { ServiceRegistry } from "../locator_services/service_registry";
-import { initUseCases } from "../locator_services/use_cases";
 import { type Engine, type EngineWiring, startEngine } from "./engine";
+import { initEveryModel, initEveryUseCase } from "./registration";
 import { settle } from "./waits";
 
 /** What a test reads of its engine; fill in by `withEngine`, read inside the tests. */
@@ -18,8 +17,8 @@ export interface EngineContext {
 
 /** Registers every use case as the module's start-up does, with no settling pause after a load. */
 export function registerUseCases(sl: ServiceRegistry, panelBase = "https://panel.test/panel/"): void {
-  initUseCases(sl, false, { conversationPanelBase: panelBase, settle: async () => undefined });
-  initModels(sl, false);
+  initEveryUseCase(sl, { conversationPanelBase: panelBase, settle: async () => undefined });
+  initEveryModel(sl);
 }
 
 /**

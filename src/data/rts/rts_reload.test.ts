@@ -8,7 +8,7 @@ import {
   LoadConversationsParam,
   LoadConversationsUseCase,
 } from "../../domain/usecases/conversations/load_conversations_use_case";
-import { initUseCases } from "../../locator_services/use_cases";
+import { initEveryUseCase } from "../../test_support/registration";
 import { NodeSqliteDriver } from "../db/driver/node_sqlite_driver";
 import { memoryPlatformWithNodeDb } from "../db/testing/node_db_platform";
 import { RtsChannel } from "./rts_channel";
@@ -35,7 +35,7 @@ async function startPage(): Promise<RtsWorld> {
     service,
     platform: memoryPlatformWithNodeDb({ openDatabase: () => new NodeSqliteDriver(file) }),
   });
-  initUseCases(w.engine.sl, false, {
+  initEveryUseCase(w.engine.sl, {
     conversationPanelBase: "https://panel.test/",
     settle: async () => undefined,
   });

@@ -30,3 +30,19 @@ export function useObservable<T>(source: Observable<T>, initial: T): T {
   );
   return useSyncExternalStore(subscribe, () => latest.current.value);
 }
+
+/**
+ * A value held elsewhere (a field of `App`, of a model) and the stream that tells its changes: the
+ * view reads the value itself at every build and once more when its subscription starts, so a
+ * change told between the first build and the subscription is not missed.
+ */
+export function useHeldValue<T>(changes: Observable<unknown>, read: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const sub = changes.subscribe(() => onChange());
+      return () => sub.unsubscribe();
+    },
+    [changes],
+  );
+  return useSyncExternalStore(subscribe, read);
+}

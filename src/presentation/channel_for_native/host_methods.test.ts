@@ -9,7 +9,7 @@ import { type MemoryPlatform, memoryPlatform } from "../../platform/memory_platf
 import { installPlatform } from "../../platform/platform";
 import { PageNavigator } from "../navigation/page_navigator";
 import { WhatsAppTemplateModel } from "../view_model/whatsapp_template_model";
-import { createMethodHandler, type HostMessageActions } from "./method_handler";
+import { arrived, createMethodHandler, type HostMessageActions } from "./method_handler";
 import type { FileFromNative } from "./update_data_from_native";
 
 class Recorder implements HostMessageActions {
@@ -51,7 +51,7 @@ beforeEach(() => {
   const handler = createMethodHandler({
     app,
     lifeCycle: life,
-    templateModel: model,
+    templateModel: arrived(model),
     host: p.host,
     actions,
     sendFile: (f) => files.push(f),
@@ -314,5 +314,46 @@ describe("setData readers", () => {
     expect(p.console.printed[0]).toBe(
       "I. UPDATE_DATA_FROM_NATIVE: {type: whatsapp, data: [{appId: 42, fileForTemplate: <300 bytes>}]}. ",
     );
+  });
+});
+
+describe("host calls before the template model's code has arrived", () => {
+  it("wait for it, and the calls after them keep the host's order", async () => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((r) => (arrive = r));
+    let ready: WhatsAppTemplateModel | null = null;
+    const later = createMethodHandler({
+      app,
+      lifeCycle: life,
+      templateModel: {
+        now: () => ready,
+        later: () =>
+          arrived.then(() => {
+            ready = model;
+            return model;
+          }),
+      },
+      host: p.host,
+      actions,
+      sendFile: (f) => files.push(f),
+    });
+    const replies = [
+      later("setData", '{"type":"whatsapp","data":[{"appId":"a1","bottomSheetHeight":480.5}]}'),
+      later("setFileNameForWaTemplate", "first.png"),
+      later("setAppId", "a2"),
+      later("setFileNameForWaTemplate", "second.png"),
+    ];
+    await new Promise((r) => setTimeout(r, 0));
+    // Nothing of the waiting call, nor of those after it, has happened yet.
+    expect(app.appId).toBeNull();
+    expect(model.fileNameForTemplate).toBeNull();
+    arrive();
+    await expect(Promise.all(replies)).resolves.toEqual([null, null, null, null]);
+    expect(app.appId).toBe("a2");
+    expect(model.bottomSheetHeight).toBe(480.5);
+    expect(model.fileNameForTemplate).toBe("second.png");
+    // With the model there, a call is done at once again.
+    void later("setAppId", "a3");
+    expect(app.appId).toBe("a3");
   });
 });

@@ -28,10 +28,25 @@ export interface HostMessageActions {
   openBaseUserActions(): void;
 }
 
-export interface MethodHandlerDeps extends DataFromNativeTargets {
+/**
+ * An object whose code may not have arrived yet: `now()` gives it when it is there, `later()` once
+ * it has arrived.
+ */
+export interface Arriving<T> {
+  now(): T | null;
+  later(): Promise<T>;
+}
+
+/** An object that is there from the start. */
+export function arrived<T>(value: T): Arriving<T> {
+  return { now: () => value, later: () => Promise.resolve(value) };
+}
+
+export interface MethodHandlerDeps extends Omit<DataFromNativeTargets, "templateModel"> {
   app: App;
   lifeCycle: LifeCycleApp;
-  templateModel: WhatsAppTemplateModel;
+  /** The template model, whose code loads with the template screen (or the host's first call into it). */
+  templateModel: Arriving<WhatsAppTemplateModel>;
   host: HostChannelPort;
   actions: HostMessageActions;
 }
@@ -62,32 +77,94 @@ export function appStateOf(value: string): AppState | null {
   return null;
 }
 
+/** The channel's error reply for what a call's work threw. */
+function replyError(method: string, e: unknown): unknown {
+  if (e instanceof PlatformError) return e;
+  if (e instanceof JsonReadError || e instanceof SyntaxError || e instanceof Error) {
+    return new PlatformError("invalidArguments", `${method}: ${e.message}`);
+  }
+  return e;
+}
+
 /**
  * Answers the host's calls. Every call completes with null; a wrong argument fails it with the
  * channel's error reply, and nothing after the failing step happens.
+ *
+ * A call whose work needs code that has not arrived yet (the template model) waits for it, and the
+ * calls the host sends after it wait behind it, so that their effects keep the host's order; with
+ * nothing waiting, a call's work is done at once, in the task that brought it.
  */
 export function createMethodHandler(deps: MethodHandlerDeps) {
-  return async (method: string, args: unknown): Promise<null> => {
+  let waiting: Promise<unknown> | null = null;
+  const answer = async (method: string, args: unknown): Promise<null> => {
     try {
-      await handle(deps, method, args);
+      await start(deps, method, args);
     } catch (e) {
-      if (e instanceof PlatformError) throw e;
-      if (e instanceof JsonReadError || e instanceof SyntaxError || e instanceof Error) {
-        throw new PlatformError("invalidArguments", `${method}: ${e.message}`);
-      }
-      throw e;
+      throw replyError(method, e);
     }
     return null;
   };
+  const hold = (work: Promise<unknown>) => {
+    const settled = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    waiting = settled;
+    void settled.then(() => {
+      if (waiting === settled) waiting = null;
+    });
+  };
+  return (method: string, args: unknown): Promise<null> => {
+    if (waiting !== null) {
+      const reply = waiting.then(() => answer(method, args));
+      hold(reply);
+      return reply;
+    }
+    let work: Promise<void> | undefined;
+    try {
+      work = start(deps, method, args);
+    } catch (e) {
+      return Promise.reject(replyError(method, e));
+    }
+    if (!work) return Promise.resolve(null);
+    const reply = work.then(
+      () => null,
+      (e: unknown) => Promise.reject(replyError(method, e)),
+    );
+    if (stringToMethodsForNative(method) !== MethodsForNative.TO_BACK) hold(reply);
+    return reply;
+  };
 }
 
-async function handle(deps: MethodHandlerDeps, method: string, args: unknown): Promise<void> {
-  const { app, templateModel } = deps;
+/** The work of a call: done at once (undefined), or a promise of work still running. */
+function start(deps: MethodHandlerDeps, method: string, args: unknown): Promise<void> | undefined {
+  const kind = stringToMethodsForNative(method);
+  if (kind === MethodsForNative.TO_BACK) return toBack(deps.app, deps.host);
+  if (needsTemplateModel(kind, method, args) && deps.templateModel.now() === null) {
+    return deps.templateModel.later().then(() => handle(deps, method, args));
+  }
+  return handle(deps, method, args);
+}
+
+/** Whether the call's work writes into the template model. */
+function needsTemplateModel(kind: MethodsForNative, method: string, args: unknown): boolean {
+  if (kind === MethodsForNative.SET_FILE_FOR_WA || kind === MethodsForNative.SET_FILE_NAME_FOR_WA)
+    return true;
+  if (kind === MethodsForNative.SET_FILE_NAME) return true;
+  if (kind !== MethodsForNative.SET_DATA) return false;
+  const doc = parseJson(text(method, args));
+  return doc instanceof Map && doc.get("type") === "whatsapp";
+}
+
+/** The call's work with everything it needs there; a promise only for work that goes on. */
+function handle(deps: MethodHandlerDeps, method: string, args: unknown): Promise<void> | undefined {
+  const { app } = deps;
+  const templateModel = deps.templateModel.now();
   switch (stringToMethodsForNative(method)) {
     case MethodsForNative.SET_DATA: {
       const doc = parseJson(text(method, args));
       if (!(doc instanceof Map)) invalid(method, "expected a JSON object");
-      updateDataFromNative(doc, deps);
+      updateDataFromNative(doc, { ...deps, templateModel });
       return;
     }
     case MethodsForNative.SET_APP_ID:
@@ -101,12 +178,14 @@ async function handle(deps: MethodHandlerDeps, method: string, args: unknown): P
       return;
     case MethodsForNative.SET_FILE_FOR_WA:
       if (args !== null && !(args instanceof Uint8Array)) invalid(method, "expected bytes or null");
-      templateModel.setAttachedFile(args);
+      templateModel?.setAttachedFile(args);
       return;
     case MethodsForNative.SET_FILE_NAME_FOR_WA:
-    case MethodsForNative.SET_FILE_NAME:
-      templateModel.fileNameForTemplate = text(method, args);
+    case MethodsForNative.SET_FILE_NAME: {
+      const name = text(method, args);
+      if (templateModel) templateModel.fileNameForTemplate = name;
       return;
+    }
     case MethodsForNative.ADD_MESSAGE: {
       const message = firstDataElement(method, args);
       if (message) deps.actions.addMessage(message);
@@ -135,8 +214,7 @@ async function handle(deps: MethodHandlerDeps, method: string, args: unknown): P
       deps.actions.openBaseUserActions();
       return;
     case MethodsForNative.TO_BACK:
-      await toBack(app, deps.host);
-      return;
+      return toBack(app, deps.host);
     default:
       // scrollDown, scrollUp, goToConversation, setFlavor and unknown names change nothing.
       return;

@@ -22,7 +22,8 @@ export interface FileFromNative {
 /** Where the host's data goes. */
 export interface DataFromNativeTargets {
   app: App;
-  templateModel: WhatsAppTemplateModel;
+  /** The template model; the host's "whatsapp" data waits for it (see the method handler). */
+  templateModel: WhatsAppTemplateModel | null;
   /** Re-compresses and sends the file (not awaited by the reader). */
   sendFile(file: FileFromNative): void;
 }
@@ -126,14 +127,16 @@ const READERS: Record<string, Reader> = {
     r.text("flavor", (v) => app.setFlavor(v === "quillon" ? Flavors.QUILLON : Flavors.VX)),
 
   whatsapp: (r, t) => {
+    const model = t.templateModel;
+    if (!model) throw new Error("the template model is not there yet");
     identity(["appId", "token", "conversationId", "adminId"])(r, t);
     r.text("adminAvatar", (v) => t.app.setAdminAvatar(v));
-    r.bytesOrNull("fileForTemplate", (v) => t.templateModel.setAttachedFile(v));
+    r.bytesOrNull("fileForTemplate", (v) => model.setAttachedFile(v));
     r.text("fileNameForTemplate", (v) => {
-      t.templateModel.fileNameForTemplate = v;
+      model.fileNameForTemplate = v;
     });
-    r.real("bottomSheetHeight", (v) => t.templateModel.selectHeightBttomSheet(v));
-    if (r.present("destroyBottomSheet")) t.templateModel.reset();
+    r.real("bottomSheetHeight", (v) => model.selectHeightBttomSheet(v));
+    if (r.present("destroyBottomSheet")) model.reset();
   },
 
   conversations: (r, t) => {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import { useObservable } from "../bloc/use_bloc";
 import type { PageEntry, PageNavigator } from "./page_navigator";
 
@@ -32,8 +32,10 @@ export function useWillPop(check: () => boolean | Promise<boolean>): void {
 export type PageBuilder = (entry: PageEntry) => ReactNode;
 
 /**
- * Shows the top page of the stack. Pages beneath stay mounted (hidden), so their state survives
- * until they are popped.
+ * Shows the top page of the stack. A page is built when it first comes on top (the page the
+ * navigator starts beneath the host's route waits until it is shown, and so does its route's
+ * module); from then on it stays mounted, hidden while beneath, so its state survives until it is
+ * popped.
  */
 export function NavigatorView(props: {
   navigator: PageNavigator;
@@ -41,6 +43,9 @@ export function NavigatorView(props: {
   overlay?: ModalOverlay;
 }) {
   const pages = useObservable(props.navigator.pages$, props.navigator.pages);
+  const shown = useRef(new Set<number>());
+  const top = pages[pages.length - 1];
+  if (top) shown.current.add(top.key);
   return (
     <>
       {pages.map((entry, i) => (
@@ -51,9 +56,11 @@ export function NavigatorView(props: {
           aria-hidden={i !== pages.length - 1}
           style={{ position: "absolute", inset: 0, overflow: "hidden" }}
         >
-          <PageContextValue.Provider value={{ navigator: props.navigator, entry, overlay: props.overlay }}>
-            {props.build(entry)}
-          </PageContextValue.Provider>
+          {shown.current.has(entry.key) && (
+            <PageContextValue.Provider value={{ navigator: props.navigator, entry, overlay: props.overlay }}>
+              {props.build(entry)}
+            </PageContextValue.Provider>
+          )}
         </section>
       ))}
     </>

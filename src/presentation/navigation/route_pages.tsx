@@ -29,26 +29,28 @@ export type RoutePages = Partial<Record<RouteName, ComponentType>>;
 
 type RouteModule = () => Promise<{ default: ComponentType }>;
 
-/** The route files of the built pages, each its own module. */
-const ROUTE_MODULES: Partial<Record<RouteName, RouteModule>> = {
-  [Routes.conversationsList]: () => import("../pages/conversations_list/conversations_list_route"),
-  [Routes.conversationCard]: () => import("../pages/conversation_card/conversation_card_route"),
-  [Routes.messagesList]: () => import("../pages/messages_list/messages_list_route"),
-  [Routes.notificationsSettings]: () =>
-    import("../pages/notifications_settings/notifications_settings_route"),
-  [Routes.notificationsSettingsForDay]: () =>
+/**
+ * The route files of the built pages, each its own module. The keys are the routes' names as
+ * written: the build reads this table to list each route's chunks for the early script.
+ */
+const ROUTE_MODULES = {
+  "/conversations_list": () => import("../pages/conversations_list/conversations_list_route"),
+  "/conversation_card": () => import("../pages/conversation_card/conversation_card_route"),
+  "/messages_list": () => import("../pages/messages_list/messages_list_route"),
+  "/notifications_settings": () => import("../pages/notifications_settings/notifications_settings_route"),
+  "/notifications_settings_for_day": () =>
     import("../pages/notifications_settings/notifications_settings_for_day_route"),
-  [Routes.currentNotificationsSettings]: () =>
+  "/current_notifications_settings": () =>
     import("../pages/notifications_settings/current_notifications_settings_route"),
-  [Routes.whatsappTemplates]: () => import("../pages/whatsapp_templates/whatsapp_templates_route"),
-  [Routes.userCard]: () => import("../pages/user_card/user_card_route"),
-  [Routes.profile]: () => import("../pages/profile/profile_route"),
-  [Routes.profileSettings]: () => import("../pages/profile/profile_settings_route"),
-  [Routes.notificationSettingsWithAppbarPage]: () => import("../pages/profile/notification_settings_route"),
-  [Routes.onboarding]: () => import("../pages/onboarding/onboarding_route"),
-  [Routes.onboardingPage]: () => import("../pages/onboarding/onboarding_route"),
-  [Routes.zoomLogin]: () => import("../pages/zoom_login/zoom_login_route"),
-};
+  "/whatsapp_templates": () => import("../pages/whatsapp_templates/whatsapp_templates_route"),
+  "/user_card": () => import("../pages/user_card/user_card_route"),
+  "/profile": () => import("../pages/profile/profile_route"),
+  "/profile_settings": () => import("../pages/profile/profile_settings_route"),
+  "/notification_settings_with_appbar_page": () => import("../pages/profile/notification_settings_route"),
+  "/": () => import("../pages/onboarding/onboarding_route"),
+  "/onboarding_page": () => import("../pages/onboarding/onboarding_route"),
+  "/zoom_login": () => import("../pages/zoom_login/zoom_login_route"),
+} as const satisfies Record<RouteName, RouteModule>;
 
 /**
  * A route file: drawn through `lazy` until its module has arrived (the page's empty frame stands
@@ -63,7 +65,15 @@ interface RouteFile {
   load(): Promise<void>;
 }
 
-function routeFile(importModule: RouteModule): RouteFile {
+/** What a route's page waits for besides its module: its screens' services (set by the root view). */
+let servicesOfRoute: (route: string) => Promise<void> = () => Promise.resolve();
+
+/** Sets what each route's page waits for besides its module. */
+export function setRouteServicesLoader(load: (route: string) => Promise<void>): void {
+  servicesOfRoute = load;
+}
+
+function routeFile(route: string, importModule: RouteModule): RouteFile {
   let loading: Promise<{ default: ComponentType }> | null = null;
   const file = {
     loaded: null as ComponentType | null,
@@ -75,7 +85,7 @@ function routeFile(importModule: RouteModule): RouteFile {
       ),
   };
   const start = () => {
-    loading ??= importModule().then((module) => {
+    loading ??= Promise.all([importModule(), servicesOfRoute(route)]).then(([module]) => {
       file.loaded = module.default;
       return module;
     });
@@ -85,7 +95,7 @@ function routeFile(importModule: RouteModule): RouteFile {
 }
 
 const ROUTE_FILES: Partial<Record<RouteName, RouteFile>> = Object.fromEntries(
-  Object.entries(ROUTE_MODULES).map(([route, load]) => [route, routeFile(load)]),
+  Object.entries(ROUTE_MODULES).map(([route, load]) => [route, routeFile(route, load)]),
 );
 
 /**

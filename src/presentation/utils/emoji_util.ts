@@ -1,4 +1,5 @@
 import { Log } from "../../core/log";
+import { afterFirstPaint } from "./after_first_paint";
 import { topLevelMemberNames } from "./json_member_order";
 
 export const EMOJI_DICTIONARY_ASSET = "assets/emojies/emojies.json";
@@ -18,8 +19,9 @@ const NBSP = "\u00a0";
 
 /**
  * Replaces emoji short names (":smile:") in message texts by their characters, from a dictionary
- * asset loaded once at construction. Until the load has finished (and for good when it failed)
- * every text comes back unchanged.
+ * asset loaded once, from the first painted frame after construction on (the first screenful of
+ * rows does not wait for its parse). Until the load has finished (and for good when it failed)
+ * every text comes back unchanged; views that drew texts before redraw them on `onSettled`.
  */
 export class EmojiUtils {
   emojis: ReadonlyMap<string, string> = new Map();
@@ -28,11 +30,42 @@ export class EmojiUtils {
    * reaches the page's handler of uncaught errors.
    */
   readonly loaded: Promise<void>;
+  private settled = false;
+  private readonly settledListeners = new Set<() => void>();
 
-  constructor(private readonly loadAsset: AssetTextLoader = fetchAssetText) {
-    this.loaded = this._parseDictionaryFromAssets().then((map) => {
-      this.emojis = map;
-    });
+  constructor(
+    private readonly loadAsset: AssetTextLoader = fetchAssetText,
+    whenPainted: (work: () => void) => void = afterFirstPaint,
+  ) {
+    const settle = () => {
+      this.settled = true;
+      for (const l of [...this.settledListeners]) l();
+      this.settledListeners.clear();
+    };
+    this.loaded = new Promise<Map<string, string>>((resolve, reject) =>
+      whenPainted(() => this._parseDictionaryFromAssets().then(resolve, reject)),
+    ).then(
+      (map) => {
+        this.emojis = map;
+        settle();
+      },
+      (error: unknown) => {
+        settle();
+        throw error;
+      },
+    );
+  }
+
+  /** Whether the load has ended, with the dictionary or without it. */
+  get hasSettled(): boolean {
+    return this.settled;
+  }
+
+  /** Told once when the load ends; returns the function that stops it. */
+  onSettled(listener: () => void): () => void {
+    if (this.settled) return () => {};
+    this.settledListeners.add(listener);
+    return () => this.settledListeners.delete(listener);
   }
 
   formatText(text: string): string {

@@ -1,7 +1,9 @@
 import { RE2JS } from "re2js";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { emailAddress, webLinkAddress } from "./link_address";
-import { EMAIL_SOURCE, findLinks, linearSource, WEB_LINK_SOURCE } from "./link_matcher";
+import { EMAIL_SOURCE, findLinks, linearSource, loadLinkMatcher, WEB_LINK_SOURCE } from "./link_matcher";
+
+beforeAll(() => loadLinkMatcher());
 
 /** Every match of a rule, as the backtracking engine finds them. */
 function backtracking(source: string, text: string): [number, string][] {

@@ -1,4 +1,6 @@
-import { RE2JS } from "re2js";
+import type { RE2JS } from "re2js";
+import { useSyncExternalStore } from "react";
+import { afterFirstPaint } from "./after_first_paint";
 
 /**
  * The two link rules of the information rows, as written for a backtracking engine. The web rule's
@@ -35,19 +37,74 @@ export interface LinkMatch {
   text: string;
 }
 
-const RULES: readonly { kind: LinkKind; pattern: RE2JS }[] = [
-  { kind: "web", pattern: RE2JS.compile(linearSource(WEB_LINK_SOURCE)) },
-  { kind: "email", pattern: RE2JS.compile(linearSource(EMAIL_SOURCE)) },
-];
+/**
+ * The linear-time engine is a chunk of its own, loaded once it is needed (the message rows ask
+ * for it once the first frame is painted), and the rules are compiled at their first match: none
+ * of it is work of the module's start.
+ */
+let engine: typeof RE2JS | null = null;
+let loading: Promise<void> | null = null;
+const loadedListeners = new Set<() => void>();
+
+/** Loads the engine; settles once links can be matched. */
+export function loadLinkMatcher(): Promise<void> {
+  if (!loading) {
+    loading = import("re2js").then((module) => {
+      engine = module.RE2JS;
+      for (const l of [...loadedListeners]) l();
+      loadedListeners.clear();
+    });
+    // A chunk that did not arrive is asked for again the next time.
+    loading.catch(() => {
+      loading = null;
+    });
+  }
+  return loading;
+}
+
+export function isLinkMatcherLoaded(): boolean {
+  return engine !== null;
+}
+
+/** A rule compiled on the loaded engine (see `loadLinkMatcher`). */
+export function compileLinear(source: string): RE2JS {
+  if (!engine) throw new Error("the link engine is not loaded");
+  return engine.compile(linearSource(source));
+}
+
+let rules: readonly { kind: LinkKind; pattern: RE2JS }[] | null = null;
+
+function compiledRules(): readonly { kind: LinkKind; pattern: RE2JS }[] {
+  rules ??= [
+    { kind: "web", pattern: compileLinear(WEB_LINK_SOURCE) },
+    { kind: "email", pattern: compileLinear(EMAIL_SOURCE) },
+  ];
+  return rules;
+}
 
 /**
- * The links of a text, left to right and without overlap. Where matches of the two rules overlap,
+ * In a view: false until links can be matched. The engine starts loading once the first frame is
+ * painted, so that the first screenful of texts is drawn before it.
+ */
+export function useLinkMatcher(): boolean {
+  return useSyncExternalStore((onChange) => {
+    if (engine) return () => {};
+    loadedListeners.add(onChange);
+    afterFirstPaint(() => {
+      loadLinkMatcher().catch(() => undefined);
+    });
+    return () => loadedListeners.delete(onChange);
+  }, isLinkMatcherLoaded);
+}
+
+/**
+ * The links of a text, left to right and without overlap (the engine must be loaded). Where matches of the two rules overlap,
  * the one that starts first wins, then the longer one (so "ann.lee@mail.com" is one e-mail address,
  * not the web address "ann.lee" and some text), then the web rule.
  */
 export function findLinks(text: string): LinkMatch[] {
   const all: LinkMatch[] = [];
-  RULES.forEach(({ kind, pattern }) => {
+  compiledRules().forEach(({ kind, pattern }) => {
     for (const m of pattern.matchAll(text)) {
       const found = m[0] ?? "";
       const start = m.index ?? 0;

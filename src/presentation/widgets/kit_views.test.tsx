@@ -142,7 +142,7 @@ describe("ListTileInfoWidget", () => {
         onTap={onTap}
       />,
     );
-    fireEvent.click(screen.getByText(link));
+    fireEvent.click(await screen.findByText(link));
     await vi.waitFor(() => expect(p.memoryHost.callsOf("onOpenLink")).toHaveLength(1));
     expect(JSON.stringify(p.memoryHost.callsOf("onOpenLink")[0])).toContain(address);
     expect(onTap).not.toHaveBeenCalled();

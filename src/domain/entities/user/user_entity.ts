@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { BaseUser } from "./base_user";
 
 export interface UserEntityParams {
@@ -63,7 +62,10 @@ export class UserEntity extends BaseUser {
   getLocalTime(is24Hours: boolean, now: () => number = Date.now): string | null {
     if (this.timezoneOffset === null || !Number.isFinite(this.timezoneOffset)) return null;
     const instant = new Date(now() + Math.trunc(this.timezoneOffset));
-    return format(instant, is24Hours ? "HH:mm" : "hh:mm a");
+    const hours = instant.getHours();
+    const minutes = twoDigits(instant.getMinutes());
+    if (is24Hours) return `${twoDigits(hours)}:${minutes}`;
+    return `${twoDigits(hours % 12 === 0 ? 12 : hours % 12)}:${minutes} ${hours < 12 ? "AM" : "PM"}`;
   }
 
   /** The present ones of "$city", "$country" and "$region", joined by ", "; null when none is. */
@@ -83,3 +85,5 @@ function joinNonLeading(parts: readonly string[]): string {
   for (const part of parts) text = text === "" ? part : `${text}, ${part}`;
   return text;
 }
+
+const twoDigits = (n: number): string => String(n).padStart(2, "0");

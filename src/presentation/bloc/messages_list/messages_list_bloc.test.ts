@@ -5,9 +5,9 @@ import { InternetStateFailure, ServerFailure } from "../../../core/failures";
 import { AppState, LifeCycleApp } from "../../../core/lifecycle";
 import { MessagesRepositoryImpl } from "../../../data/repository/messages_repository_impl";
 import { MessageType } from "../../../domain/entities/message/message_type";
-import { initBloc } from "../../../locator_services/bloc";
 import { initRTS } from "../../../locator_services/rts";
 import type { MemoryReachability } from "../../../platform/connectivity";
+import { initEveryBloc } from "../../../test_support/registration";
 import { requestsTo } from "../../../test_support/stand_in_checks";
 import { settle, until } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
@@ -18,7 +18,7 @@ const ctx = withEngine({ conversations: 12, useCases: true });
 
 function bloc(): MessagesListBloc {
   initRTS(ctx.engine.sl, false);
-  initBloc(ctx.engine.sl, false);
+  initEveryBloc(ctx.engine.sl);
   return ctx.engine.get(MessagesListBloc);
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { FaultAction } from "../../../../dev/stand_in_service/faults";
 import { LoadUserParam, LoadUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
-import { initBloc } from "../../../locator_services/bloc";
+import { initEveryBloc } from "../../../test_support/registration";
 import { until } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
 import { UserCardBloc, UserPropertiesBloc } from "./user_card_bloc";
@@ -15,7 +15,7 @@ import {
 const ctx = withEngine({ conversations: 4, useCases: true });
 
 function cardBloc(): { bloc: UserCardBloc; states: UserCardState[] } {
-  initBloc(ctx.engine.sl, false);
+  initEveryBloc(ctx.engine.sl);
   const bloc = ctx.engine.get(UserCardBloc);
   const states: UserCardState[] = [];
   bloc.stream.subscribe((s) => states.push(s));

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo } from "react";
+import { useHeldValue } from "../../bloc/use_bloc";
 import { ConversationRowLookupsProvider } from "../../widgets/conversations_list/row/row_lookups";
 import { AttachmentServicesProvider } from "../../widgets/messages_list/attachments/attachments_services";
 import { MessagesListWidget } from "../../widgets/messages_list/list/messages_list_widget";
@@ -23,7 +24,6 @@ export function MessagesListPage() {
   const services = useMessagesListServices();
   const bloc = useMessagesListBloc();
   const controller = useMemo(() => new MessagesListController(services), [services]);
-  const [, setBuild] = useState(0);
   const { app } = services;
 
   useEffect(() => {
@@ -31,15 +31,11 @@ export function MessagesListPage() {
     return () => controller.stop();
   }, [controller]);
 
-  useEffect(() => {
-    const sub = app.currentConversationIdStream.subscribe(() => setBuild((n) => n + 1));
-    return () => sub.unsubscribe();
-  }, [app]);
-
   useEffect(() => services.setStatusBarColor(MESSAGES_STATUS_BAR_COLOR), [services]);
 
-  const conversationId = app.conversationId;
-  const appId = app.appId;
+  // Read from `App` at every build: an id the host set before this page subscribed is shown too.
+  const conversationId = useHeldValue(app.currentConversationIdStream, () => app.conversationId);
+  const appId = useHeldValue(app.appIdSubject.stream, () => app.appId);
   useEffect(() => {
     if (conversationId) bloc.removeFlagForLocalTime();
   });

@@ -3,15 +3,11 @@ import { ConnectivityUtil } from "../../../core/connectivity_util";
 import { DateTimeUtils } from "../../../core/utils/date_time_utils";
 import { RtsService } from "../../../data/rts/rts_service";
 import { GetAttachmentsUseCase } from "../../../domain/usecases/messages/files/get_attachments_use_case";
-import { GetAdminParam, GetAdminUseCase } from "../../../domain/usecases/profile/admins_use_cases";
-import { GetUserParam, GetUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
 import { platform } from "../../../platform/platform";
 import { InputBloc } from "../../bloc/input/input_bloc";
 import { KbCommonBloc } from "../../bloc/knowledge_base/kb_common_bloc";
 import { MessagesListBloc } from "../../bloc/messages_list/messages_list_bloc";
 import { type Screens, useScreens } from "../../navigation/screens";
-import { EmojiUtils } from "../../utils/emoji_util";
-import { openAddress, openLink } from "../../utils/open_link";
 import {
   IntegrationSheetsHost,
   IntegrationSheetsServicesProvider,
@@ -36,35 +32,10 @@ import {
   MessagesListServicesProvider,
 } from "../../widgets/messages_list/messages_list_services";
 import { PickersServicesProvider } from "../../widgets/messages_list/pickers/pickers_services";
-import type { MessageRowsEnvironment } from "../../widgets/messages_list/rows/message_rows_environment";
 import { conversationRowLookups } from "../conversations_list/conversations_list_route";
+import { messageRowsEnvironment } from "./message_rows_services";
 import { MessagesListPage } from "./messages_list_page";
 import { pickersServices } from "./pickers_services_of";
-
-/** What the rows read, each found when a row first asks. */
-const ROW_USE_CASES = {
-  app: App,
-  getAdmin: GetAdminUseCase,
-  getUser: GetUserUseCase,
-  emojiUtils: EmojiUtils,
-} as const;
-
-/** What the message rows read and do, from the registry. */
-export function messageRowsEnvironment(screens: Screens): MessageRowsEnvironment {
-  const u = screens.services(ROW_USE_CASES);
-  return {
-    watchAdmin: (adminId) => u.getAdmin.call(new GetAdminParam(adminId)),
-    watchUser: (userId) => u.getUser.call(new GetUserParam(userId)),
-    formatEmoji: (text) => u.emojiUtils.formatText(text),
-    kbDomain: () => u.app.kbDomain,
-    is24Hours: () => DateTimeUtils.is24HoursFormat(),
-    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
-    now: () => Date.now(),
-    openLink,
-    openAddress,
-    pressButton: (button) => button.onTap(),
-  };
-}
 
 /** "Edit" hands the message to the engine's input, which takes over its text. */
 export function inputEditor(screens: Screens): MessageEditor {

@@ -6,7 +6,7 @@ import {
   LoadNotificationSettingsParams,
   LoadNotificationSettingsUseCase,
 } from "../../../domain/usecases/notifications_settings/load_admin_settings_use_case";
-import { initBloc } from "../../../locator_services/bloc";
+import { initEveryBloc } from "../../../test_support/registration";
 import { renderWithRoot } from "../../../test_support/render_root";
 import { hostEvents } from "../../../test_support/stand_in_checks";
 import { withEngine } from "../../../test_support/with_engine";
@@ -21,7 +21,7 @@ const ctx = withEngine({ conversations: 3, useCases: true });
 beforeAll(() => Promise.all(["/profile", "/profile_settings"].map(preloadRoute)));
 
 beforeEach(async () => {
-  initBloc(ctx.engine.sl, false);
+  initEveryBloc(ctx.engine.sl);
   const host = ctx.engine.platform.memoryHost;
   for (const method of ["onBack", "logOut", "writeToSupport", "turnDebugMode"])
     host.handlers.set(method, () => null);

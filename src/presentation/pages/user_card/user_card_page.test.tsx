@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { FaultAction } from "../../../../dev/stand_in_service/faults";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { AppLocalizationsEn } from "../../../l10n/app_localizations_en";
-import { initBloc } from "../../../locator_services/bloc";
+import { initEveryBloc } from "../../../test_support/registration";
 import { renderWithRoot } from "../../../test_support/render_root";
 import { until } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
@@ -28,7 +28,7 @@ async function showVisitor(
   if (!id || !stored) throw new Error("the stand-in has no visitors");
   stored.props = { ...props } as typeof stored.props;
   stored.propsCustom = { ...custom } as typeof stored.propsCustom;
-  initBloc(engine.sl, false);
+  initEveryBloc(engine.sl);
   engine.platform.memoryHost.handlers.set("onOpenLink", () => null);
   engine.app.setCurrentUserId(id);
   renderWithRoot(engine, <UserCardRoute />, texts ? { texts } : {});

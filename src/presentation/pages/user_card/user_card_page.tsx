@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useMemo } from "react";
-import { useObservable } from "../../bloc/use_bloc";
+import { useHeldValue } from "../../bloc/use_bloc";
 import { PageContextValue } from "../../navigation/navigator_view";
 import { useTargetPlatform } from "../../widgets/common_widgets/target_platform";
 import { useUiContext } from "../../widgets/common_widgets/ui_context";
@@ -36,9 +36,9 @@ function UserCardContent() {
   const ui = useUiContext();
   const platform = useTargetPlatform();
   const { app } = services;
-  // Drawn again for every id the host sets; the id itself is read from `App` at each build.
-  useObservable(app.currentUserIdStream, null);
-  const userId = app.userId;
+  // Drawn again for every id the host sets; the id itself is read from `App` at each build, so
+  // one set before the page subscribed is shown too.
+  const userId = useHeldValue(app.currentUserIdStream, () => app.userId);
   const card: UserCardSheetsContext = useMemo(() => ({ ui, services }), [ui, services]);
   useRefusedPop();
 

@@ -14,7 +14,7 @@ import {
   UserPropertiesBlocProvider,
 } from "../../widgets/user_card/user_card_services";
 import { conversationRowLookups } from "../conversations_list/conversations_list_route";
-import { messageRowsEnvironment } from "../messages_list/messages_list_route";
+import { messageRowsEnvironment } from "../messages_list/message_rows_services";
 import { UserCardPage } from "./user_card_page";
 
 /** The card's services; each is found when first used. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useLocalizations } from "../../../l10n/localizations_provider";
-import { useBlocState, useObservable } from "../../bloc/use_bloc";
+import { useBlocState, useHeldValue } from "../../bloc/use_bloc";
 import { ErrorWidget } from "../../widgets/conversations_list/error_widget";
 import { WhatsAppTemplateWidget } from "../../widgets/whatsapp_templates/template_composer";
 import {
@@ -99,9 +99,12 @@ function Body(props: { height: number | null; page: 0 | 1 }) {
 
 function ContainerContent() {
   const { model } = useWhatsAppTemplatesServices();
-  const template = useObservable(model.currentTemplateStream, model.currentTemplate);
-  const known = Number.isFinite(model.bottomSheetHeight) ? model.bottomSheetHeight : null;
-  const height = useObservable(model.heightBottomSheetStream, known);
+  // Read from the model at every build: a template or height the host set before this view
+  // subscribed is shown too.
+  const template = useHeldValue(model.currentTemplateStream, () => model.currentTemplate);
+  const height = useHeldValue(model.heightBottomSheetStream, () =>
+    Number.isFinite(model.bottomSheetHeight) ? model.bottomSheetHeight : null,
+  );
   const page = template === null ? 0 : 1;
   return (
     <div className={css.page}>

@@ -13,7 +13,7 @@ import {
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { AppLocalizationsEn } from "../../../l10n/app_localizations_en";
 import { AppLocalizationsRu } from "../../../l10n/app_localizations_ru";
-import { initBloc } from "../../../locator_services/bloc";
+import { initEveryBloc } from "../../../test_support/registration";
 import { renderWithRoot } from "../../../test_support/render_root";
 import { formOf, requestsTo, someConversationId } from "../../../test_support/stand_in_checks";
 import { settle } from "../../../test_support/waits";
@@ -23,7 +23,7 @@ import WhatsAppTemplatesRoute from "./whatsapp_templates_route";
 const ctx = withEngine({ conversations: 2, useCases: true });
 
 beforeEach(() => {
-  initBloc(ctx.engine.sl, false);
+  initEveryBloc(ctx.engine.sl);
   ctx.engine.app.setCurrentConversationId(someConversationId(ctx.service));
   ctx.engine.platform.memoryHost.handlers.set("closeWaTemplates", () => null);
 });

@@ -7,8 +7,8 @@ import {
   ChangeEnabledDayParams,
   ChangeEnabledDayUseCase,
 } from "../../../domain/usecases/notifications_settings/change_enabled_day_use_case";
-import { initBloc } from "../../../locator_services/bloc";
 import { RegistryScreens } from "../../../locator_services/screens";
+import { initEveryBloc } from "../../../test_support/registration";
 import { renderWithRoot } from "../../../test_support/render_root";
 import { until } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
@@ -25,7 +25,7 @@ const DAYS = ["monday", "tuesday", "wednesday", "thursday", "friday", "saturday"
 let settingsId: string;
 
 beforeEach(() => {
-  initBloc(ctx.engine.sl, false);
+  initEveryBloc(ctx.engine.sl);
   ctx.engine.platform.memoryHost.handlers.set("sendCurrentNotificationsSettings", () => null);
 });
 afterEach(cleanup);

@@ -7,7 +7,7 @@ import { GetAdminParam } from "../../../domain/usecases/profile/admins_use_cases
 import { LoadAppInfoParam } from "../../../domain/usecases/profile/app_info_use_cases";
 import { CheckBeforeDeleteAccountParams } from "../../../domain/usecases/profile/check_before_delete_account_use_case";
 import { TurnDebugModeParams } from "../../../domain/usecases/profile/debug_mode_use_cases";
-import { useObservable } from "../../bloc/use_bloc";
+import { useHeldValue, useObservable } from "../../bloc/use_bloc";
 import { SomethingWrongWidget } from "../common_widgets/errors/something_wrong_widget";
 import {
   AnyContent,
@@ -35,7 +35,7 @@ const COPY_ICON = "assets/images/ic_copy.svg";
 export function ProfileAppAndAccountMainWidget() {
   const services = useProfileServices();
   const { app } = services;
-  const adminId = useObservable(app.adminIdController.stream, app.adminId);
+  const adminId = useHeldValue(app.adminIdController.stream, () => app.adminId);
   const appId = useObservable(app.appIdSubject.stream, app.appIdSubject.value ?? null);
   const admin = useObservable(
     useMemo(

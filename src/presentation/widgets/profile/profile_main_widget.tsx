@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { LoadedProfileState, LoadingProfileState } from "../../bloc/profile/profile_bloc";
-import { useBlocState, useObservable } from "../../bloc/use_bloc";
+import { useBlocState, useHeldValue, useObservable } from "../../bloc/use_bloc";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { SomethingWrongWidget } from "../common_widgets/errors/something_wrong_widget";
 import css from "./profile.module.css";
@@ -30,7 +30,7 @@ export function ProfileMainWidget() {
   const bloc = useProfileBloc();
   const { app } = services;
   const appId = useObservable(app.appIdSubject.stream, app.appIdSubject.value ?? null);
-  const adminId = useObservable(app.adminIdController.stream, app.adminId);
+  const adminId = useHeldValue(app.adminIdController.stream, () => app.adminId);
   const state = useBlocState(bloc);
 
   useEffect(() => {

@@ -6,7 +6,7 @@ import { Drawable } from "../../../core/resources/drawable";
 import type { WhatsAppTemplateEntity } from "../../../domain/entities/integrations/whatsapp_template_entity";
 import { GetWhatsAppTemplateButtonsParam } from "../../../domain/usecases/integrations/whatsapp_templates/get_whatsapp_template_buttons_use_case";
 import { useLocalizations } from "../../../l10n/localizations_provider";
-import { useObservable } from "../../bloc/use_bloc";
+import { useHeldValue, useObservable } from "../../bloc/use_bloc";
 import { type SendOutcome, TemplateSender } from "../../bloc/whatsapp_templates/template_sender";
 import {
   attachKindOfHeader,
@@ -125,7 +125,7 @@ export function ButtonWidget(props: { text: string }) {
 
 export function AdminAvatarMessagePreviewWidget() {
   const { app } = useWhatsAppTemplatesServices();
-  const avatar = useObservable(app.adminAvatarStream, app.adminAvatar);
+  const avatar = useHeldValue(app.adminAvatarStream, () => app.adminAvatar);
   const style = avatar ? { backgroundImage: `url(${JSON.stringify(avatar)})` } : undefined;
   return <div className={css.avatar} style={style} />;
 }
@@ -187,7 +187,7 @@ export function AttachFileToTemplate(props: { kind: TypeAttachToWaTemplate | nul
   const ui = useUiContext();
   const { model, host } = useWhatsAppTemplatesServices();
   model.context = ui;
-  const file = useObservable(model.attachedFileStream, model.fileForTemplate);
+  const file = useHeldValue(model.attachedFileStream, () => model.fileForTemplate);
   const url = useMemo(
     () => (file !== null && model.attachType === TypeAttachToWaTemplate.IMAGE ? fileUrl(file) : null),
     [file, model],

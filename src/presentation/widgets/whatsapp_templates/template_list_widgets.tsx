@@ -3,7 +3,7 @@ import { Log } from "../../../core/log";
 import { Drawable } from "../../../core/resources/drawable";
 import type { WhatsAppTemplateEntity } from "../../../domain/entities/integrations/whatsapp_template_entity";
 import { useLocalizations } from "../../../l10n/localizations_provider";
-import { useBlocState, useObservable } from "../../bloc/use_bloc";
+import { useBlocState, useHeldValue } from "../../bloc/use_bloc";
 import {
   WhatsAppTemplatesLoadedList,
   WhatsAppTemplatesLoadedListSerachEmpty,
@@ -51,7 +51,7 @@ export function HeaderListWidget() {
 /** The composer's header: back to the list, and the template's name. */
 export function HeaderPreviewWidget() {
   const { model } = useWhatsAppTemplatesServices();
-  const template = useObservable(model.currentTemplateStream, model.currentTemplate);
+  const template = useHeldValue(model.currentTemplateStream, () => model.currentTemplate);
   const _backToList = () => {
     model.selectTemplate(null);
     model.updateVariables(null);

@@ -10,7 +10,7 @@ import { NodeSqliteDriver } from "../../../../data/db/driver/node_sqlite_driver"
 import { memoryPlatformWithNodeDb } from "../../../../data/db/testing/node_db_platform";
 import { RtsChannel } from "../../../../data/rts/rts_channel";
 import { type RtsWorld, startRtsWorld } from "../../../../data/rts/testing/rts_fixture";
-import { initUseCases } from "../../../../locator_services/use_cases";
+import { initEveryUseCase } from "../../../../test_support/registration";
 import { formOf } from "../../../../test_support/stand_in_checks";
 import { settle, until } from "../../../../test_support/waits";
 import {
@@ -45,7 +45,7 @@ async function startPage(): Promise<RtsWorld> {
     }),
   });
   worlds.push(w);
-  initUseCases(w.engine.sl, false, {
+  initEveryUseCase(w.engine.sl, {
     conversationPanelBase: "https://panel.test/",
     settle: async () => undefined,
   });

@@ -1,11 +1,12 @@
 import type { CSSProperties } from "react";
-import { findLinks, type LinkMatch } from "../../../utils/link_matcher";
+import { findLinks, type LinkMatch, useLinkMatcher } from "../../../utils/link_matcher";
 import { openLink } from "../../../utils/open_link";
 import css from "./list_tile_user_info_widget.module.css";
 
 /**
  * A text whose web links and e-mail addresses are drawn in the module's violet and open, on a tap,
- * through the host. The text is shown as text: nothing in it is read as markup.
+ * through the host. The text is shown as text: nothing in it is read as markup. Until the link
+ * matcher has loaded, the text is shown alone.
  */
 export function LinkText(props: {
   text: string;
@@ -13,9 +14,10 @@ export function LinkText(props: {
   maxLines: number | undefined;
   className?: string | undefined;
 }) {
+  const linked = useLinkMatcher();
   const parts: (string | LinkMatch)[] = [];
   let at = 0;
-  for (const link of findLinks(props.text)) {
+  for (const link of linked ? findLinks(props.text) : []) {
     if (link.start > at) parts.push(props.text.slice(at, link.start));
     parts.push(link);
     at = link.end;

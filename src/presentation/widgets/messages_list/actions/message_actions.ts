@@ -5,6 +5,7 @@ import { GetConversationParam } from "../../../../domain/usecases/conversations/
 import { GetArticleParam } from "../../../../domain/usecases/knowledge_base/article_use_cases";
 import { DeleteMessageParam } from "../../../../domain/usecases/messages/send_messages/delete_message_use_case";
 import { parseHtmlString } from "../../../utils/html_utils";
+import { loadLinkMatcher } from "../../../utils/link_matcher";
 import { presentText, readJsonObject } from "../rows/json_fields";
 import { articleCopyLink, type MessageAction, messageActions } from "./message_actions_rules";
 import type { MessageActionsServices } from "./message_actions_services";
@@ -20,6 +21,8 @@ export async function readMessageActions(
   message: MessageEntity,
 ): Promise<MessageAction[]> {
   let externalService: string | null = null;
+  // The copy actions match the message's links and addresses.
+  await loadLinkMatcher();
   try {
     const conversation = await services.getConversation.callSingle(
       new GetConversationParam(message.conversation),

@@ -1,11 +1,11 @@
-import { RE2JS } from "re2js";
+import type { RE2JS } from "re2js";
 import { CalendlyButton } from "../../../../domain/entities/message/buttons/calendly_button";
 import { ZoomButton } from "../../../../domain/entities/message/buttons/zoom_button";
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { MessageStatus } from "../../../../domain/entities/message/message_state";
 import { isSystemMessageType, MessageType } from "../../../../domain/entities/message/message_type";
 import type { AppLocalizations } from "../../../../l10n/app_localizations";
-import { EMAIL_SOURCE, linearSource, WEB_LINK_SOURCE } from "../../../utils/link_matcher";
+import { compileLinear, EMAIL_SOURCE, WEB_LINK_SOURCE } from "../../../utils/link_matcher";
 import { type JsonObject, readJsonObject } from "../rows/json_fields";
 
 /** One action of a message's sheet; the copy actions carry the text they put on the clipboard. */
@@ -62,8 +62,12 @@ export function hasNoActions(message: MessageEntity): boolean {
   return isSystemMessageType(message.type) || (message.removed ?? 0) >= 1;
 }
 
-const EMAIL = RE2JS.compile(linearSource(EMAIL_SOURCE));
-const WEB_LINK = RE2JS.compile(linearSource(WEB_LINK_SOURCE));
+/** The copy rules, compiled at their first use (the link matcher is loaded by then). */
+let copyRules: { email: RE2JS; webLink: RE2JS } | null = null;
+const rulesOfCopies = () => {
+  copyRules ??= { email: compileLinear(EMAIL_SOURCE), webLink: compileLinear(WEB_LINK_SOURCE) };
+  return copyRules;
+};
 // Bounded repetitions only: a backtracking engine runs it in linear time.
 const PHONE = /(?<!\d)(?:(?:\+?[1-9]\d{0,4}[- ])?\d{1,4}[- ]?\d{3,4}[- ]?\d{3,4}|\d{2,5})(?!\d)/;
 
@@ -72,12 +76,13 @@ function firstMatch(pattern: RE2JS, text: string): string | null {
   return m.find() ? m.group() : null;
 }
 
-/** The first e-mail address, phone number and web link of a message's raw body. */
+/** The first e-mail address, phone number and web link of a message's raw body (the link matcher loaded). */
 export function copiesOf(body: string): { email: string | null; phone: string | null; link: string | null } {
+  const { email, webLink } = rulesOfCopies();
   return {
-    email: firstMatch(EMAIL, body),
+    email: firstMatch(email, body),
     phone: PHONE.exec(body)?.[0] ?? null,
-    link: firstMatch(WEB_LINK, body),
+    link: firstMatch(webLink, body),
   };
 }
 

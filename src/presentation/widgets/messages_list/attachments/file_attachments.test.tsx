@@ -7,9 +7,9 @@ import { attachmentRow } from "../../../../data/db/testing/sample_rows";
 import { AttachmentEntity } from "../../../../domain/entities/message/attachment_entity";
 import { DownloadsRegistry } from "../../../../domain/usecases/downloads/downloads_registry";
 import { AppLocalizationsRu } from "../../../../l10n/app_localizations_ru";
-import { initDownload } from "../../../../locator_services/download";
 import { RegistryScreens } from "../../../../locator_services/screens";
 import { storedName } from "../../../../platform/file_store";
+import { initEveryDownload } from "../../../../test_support/registration";
 import { renderWithRoot } from "../../../../test_support/render_root";
 import { withEngine } from "../../../../test_support/with_engine";
 import { SnackBarHost } from "../../common_widgets/snackbar/snack_bar_host";
@@ -19,7 +19,7 @@ import { FilesAttachments } from "./file_attachments";
 const ctx = withEngine({ conversations: 5, useCases: true });
 
 beforeEach(() => {
-  initDownload(ctx.engine.sl, false);
+  initEveryDownload(ctx.engine.sl);
   ctx.service.seed({ conversations: 5, showcase: true });
   ctx.engine.platform.memoryHost.handlers.set("requestPermissions", () => "granted");
 });

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { BehaviorSubject } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, AppConfigView } from "../../../../app_config";
 import { AdminEntity } from "../../../../domain/entities/admin/admin_entity";
 import { AttachmentEntity } from "../../../../domain/entities/message/attachment_entity";
@@ -21,6 +21,7 @@ import { memoryPlatform } from "../../../../platform/memory_platform";
 import { installPlatform } from "../../../../platform/platform";
 import { emptyRowLookups } from "../../../../test_support/row_lookups";
 import type { LinkMatch } from "../../../utils/link_matcher";
+import { loadLinkMatcher } from "../../../utils/link_matcher";
 import {
   type ConversationRowLookups,
   ConversationRowLookupsProvider,
@@ -82,6 +83,8 @@ class Screen {
 }
 
 let screen: Screen;
+// The links of a text are matched once the first frame is painted and the matcher is in.
+beforeAll(() => loadLinkMatcher());
 beforeEach(() => {
   installPlatform(memoryPlatform());
   screen = new Screen();
@@ -120,7 +123,7 @@ const row = (p: Partial<MessageRowProps> & { message: MessageEntity }) => (
 );
 
 describe("message text", () => {
-  it("draws markup in a message as text and opens its spans through the screen", () => {
+  it("draws markup in a message as text and opens its spans through the screen", async () => {
     const taps: MessageEntity[] = [];
     const message = msg({ body: "&lt;b&gt;x&lt;/b&gt; <i>see</i> http://example.com/a?b=1 or a@b.co" });
     const { container } = mount(row({ message, onTap: (m) => taps.push(m) }));
@@ -140,7 +143,7 @@ describe("message text", () => {
   it.each([
     ["89161234567", ["phone tel:89161234567"]],
     ["call 89161234567", []],
-  ])("a text %j opens %j", (body, addresses) => {
+  ])("a text %j opens %j", async (body, addresses) => {
     const { container } = mount(
       row({ message: msg({ body, type: MessageType.REPLY_USER, direction: "u2a" }) }),
     );

@@ -9,7 +9,7 @@ import { MessageStatusLine } from "../status_line/status_line";
 import { statusViewOf } from "../status_line/status_rules";
 import { SystemMessageContent, UserTypingContent } from "../system_rows/system_rows";
 import { ButtonGrid } from "./button_grid";
-import { useMessageRows } from "./message_rows_environment";
+import { useEmojiSettled, useMessageRows } from "./message_rows_environment";
 import {
   type AttachmentsBlock,
   articleAddress,
@@ -296,6 +296,7 @@ function MessageContent(props: {
 }) {
   const texts = useLocalizations();
   const env = useMessageRows();
+  useEmojiSettled(env);
   const { message } = props;
   if (isSystemMessageType(message.type)) return <SystemMessageContent message={message} />;
   if (message.type === MessageType.USER_TYPING) return <UserTypingContent message={message} />;

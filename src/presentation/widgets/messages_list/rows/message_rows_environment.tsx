@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useMemo } from "react";
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useSyncExternalStore } from "react";
 import { catchError, map, type Observable, of } from "rxjs";
 import { Log } from "../../../../core/log";
 import type { AdminEntity } from "../../../../domain/entities/admin/admin_entity";
@@ -20,8 +20,14 @@ export interface MessageRowsEnvironment {
   watchAdmin(adminId: string): Observable<AdminEntity | null>;
   /** The stored visitor, and every later change (null while not stored). */
   watchUser(userId: string): Observable<UserEntity | null>;
-  /** Emoji short names replaced by the emoji. */
+  /** Emoji short names replaced by the emoji (the texts unchanged until the dictionary is in). */
   formatEmoji(text: string): string;
+  /**
+   * Whether the emoji dictionary's load has ended, and a way to be told when it does: the texts
+   * drawn before are drawn again. Without them the dictionary counts as there.
+   */
+  emojiSettled?(): boolean;
+  watchEmojiSettled?(onSettled: () => void): () => void;
   /** The knowledge base's domain, or null; the prefix of article links. */
   kbDomain(): string | null;
   /** Whether times are written on a 24-hour clock. */
@@ -73,4 +79,14 @@ export function useAdmin(adminId: string | null): AdminEntity | null {
     );
   }, [env, adminId]);
   return useObservable(stream, null);
+}
+
+/** In a row: draws it again once the emoji dictionary's load has ended. */
+export function useEmojiSettled(env: MessageRowsEnvironment): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => env.watchEmojiSettled?.(onChange) ?? (() => {}),
+    [env],
+  );
+  const settled = useCallback(() => env.emojiSettled?.() ?? true, [env]);
+  return useSyncExternalStore(subscribe, settled);
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AttachmentEntity } from "../../../../domain/entities/message/attachment_entity";
 import { CalendlyButton } from "../../../../domain/entities/message/buttons/calendly_button";
 import { ZoomButton } from "../../../../domain/entities/message/buttons/zoom_button";
@@ -11,6 +11,7 @@ import { AppLocalizationsRu } from "../../../../l10n/app_localizations_ru";
 import { type MemoryPlatform, memoryPlatform } from "../../../../platform/memory_platform";
 import { installPlatform } from "../../../../platform/platform";
 import { parseHtmlString } from "../../../utils/html_utils";
+import { loadLinkMatcher } from "../../../utils/link_matcher";
 import {
   articleAddress,
   attachmentsBlock,
@@ -24,6 +25,8 @@ import {
   textSpacing,
   textSpans,
 } from "./message_rules";
+
+beforeAll(() => loadLinkMatcher());
 
 let platform: MemoryPlatform;
 beforeEach(() => {
