@@ -7,10 +7,12 @@ import { installAndroidHost } from "../e2e/support/android_host";
 import { launchPersistentChromium } from "../e2e/support/chromium";
 import { type StaticServer, serveStatic, staticHandler } from "../scripts/static_server.mjs";
 import { type BenchResult, builtModuleDir } from "./bench_kit";
-import { buildFloorPage, builtWorkerUrl, listQuery } from "./floor/build_floor";
+import { buildFloorPage, floorSettings } from "./floor/build_floor";
+import { printPicture, traceStart, watchDatabaseTraffic } from "./start_trace";
 
 interface PageMarks {
   __firstRowPainted?: number;
+  __firstRowAnswered?: number | null;
   __floorFailed?: string;
   __workerScripts?: string[];
 }
@@ -32,16 +34,19 @@ function median(values: number[]): number {
  * names; run `npx vite build` first) under the Android-style host against the stand-in service:
  *
  * - the row elements in the page while 1,000 conversations (50 pages) are listed;
- * - the cold start from navigation to the first row painted from the stored 1,000 (the server's
- *   first page is refused, so the cache stays whole), in a browser profile kept on disk as a
+ * - the cold start from navigation to the first row painted with its visitor's name and its last
+ *   message from the stored 1,000 (the server's first page is refused, so the cache stays whole),
+ *   under a host that answers "getDeviceInfo" at once, in a browser profile kept on disk as a
  *   WebView keeps its own, each round in a new page after the previous one is closed;
  * - the same for the floor page (bench/floor), measured in turns with the module: the least a page
  *   of the same origin can do to show those rows from the same file, with the same worker;
  * - the JavaScript the page itself fetched before its first row (the list route's main script).
+ *
+ * With BENCH_TRACE set, one more cached start of each is traced, and where its time went printed.
  */
 export default async function run(): Promise<BenchResult[]> {
   return withFloorSite({ conversations: CONVERSATIONS }, async ({ service, context, site }) => {
-    const newPage = pageMaker(context, service);
+    const newPage = pageMaker(context, service, listStart(service), { answersDeviceInfo: true });
     const moduleUrl = `${site.url}index.html#/conversations_list`;
     const floorUrl = `${site.url}floor/index.html`;
 
@@ -50,16 +55,23 @@ export default async function run(): Promise<BenchResult[]> {
     const moduleStarts: number[] = [];
     const floorStarts: number[] = [];
     const scriptBytes: number[] = [];
+    /**
+     * A cold start: the previous page is gone (with its database worker) before the next one is
+     * made, as when the host closes one WebView and later opens another; the module's list is
+     * refused by the server, so its rows come from the cache.
+     */
+    const nextPage = async (which: "module" | "floor") => {
+      await page.close();
+      await new Promise((r) => setTimeout(r, 500));
+      if (which === "module")
+        for (let k = 0; k < 4; k++) service.failNext("getConversationsList", { status: 503 });
+      page = await newPage();
+      return page;
+    };
     for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
       const timed = round >= WARM_UP_ROUNDS;
       for (const which of ["module", "floor"] as const) {
-        // A cold start: the previous page is gone (with its database worker) before the next one
-        // is made, as when the host closes one WebView and later opens another.
-        await page.close();
-        await new Promise((r) => setTimeout(r, 500));
-        if (which === "module")
-          for (let k = 0; k < 4; k++) service.failNext("getConversationsList", { status: 503 });
-        page = await newPage();
+        page = await nextPage(which);
         const painted = await coldStart(page, which === "module" ? moduleUrl : floorUrl);
         if (process.env.BENCH_DEBUG && round === WARM_UP_ROUNDS) await describeStart(page, which, painted);
         if (!timed) continue;
@@ -73,6 +85,16 @@ export default async function run(): Promise<BenchResult[]> {
     }
     if (process.env.BENCH_DEBUG) {
       console.log("cold starts: module", moduleStarts.map(Math.round), "floor", floorStarts.map(Math.round));
+    }
+    if (process.env.BENCH_TRACE) {
+      for (const which of ["module", "floor"] as const) {
+        const traced = await nextPage(which);
+        await traced.addInitScript(watchDatabaseTraffic);
+        const picture = await traceStart(context, traced, () =>
+          coldStart(traced, which === "module" ? moduleUrl : floorUrl),
+        );
+        printPicture(`cached start, ${which}`, picture);
+      }
     }
     const moduleMs = median(moduleStarts);
     const floorMs = median(floorStarts);
@@ -119,11 +141,7 @@ export async function withFloorSite<T>(
   let site: StaticServer | null = null;
   let context: BrowserContext | null = null;
   try {
-    floorDir = await buildFloorPage({
-      ...(await listQuery()),
-      workerUrl: builtWorkerUrl(dist),
-      appId: service.appId,
-    });
+    floorDir = await buildFloorPage(await floorSettings(dist, service));
     site = await serveStatic(dist, 0, { "/floor/": staticHandler(floorDir, "/floor/") });
     context = await launchPersistentChromium(profile, { viewport: VIEWPORT });
     return await body({ service, context, site });
@@ -143,6 +161,20 @@ export interface PageStart {
   setData: Record<string, unknown>;
   /** The elements whose first appearance is the first row painted. */
   rowSelector: string;
+  /**
+   * When given, a row counts only once each of these finds an element in it with text (zero-width
+   * spaces aside): the row shows what it is about, not only its frame.
+   */
+  textSelectors?: readonly string[];
+}
+
+/** How the bench's host answers the module's own questions. */
+export interface BenchHost {
+  /**
+   * Answers "getDeviceInfo" at once, as a current Android host does (fetch, 24-hour clock); left
+   * out, the host never answers it, as an older app does.
+   */
+  answersDeviceInfo?: boolean;
 }
 
 /** The conversations list's start, as its host makes it. */
@@ -152,6 +184,8 @@ export function listStart(service: Awaited<ReturnType<typeof startStandInService
     setDataType: "conversations",
     setData: { appId: service.appId, token: service.token, flavor: "vx", searchConversationsByText: "" },
     rowSelector: "[data-conversation]",
+    // The module's row and the floor page's row: the visitor's name and the last message.
+    textSelectors: ["[data-user-name], .name", "[data-preview], .last"],
   };
 }
 
@@ -160,6 +194,7 @@ export function pageMaker(
   context: BrowserContext,
   service: Awaited<ReturnType<typeof startStandInService>>,
   start: PageStart = listStart(service),
+  host: BenchHost = {},
 ): () => Promise<Page> {
   const args = ["vx", service.restBase, service.rtsBase, service.appId, service.adminId, service.token];
   const setData = JSON.stringify({
@@ -169,8 +204,15 @@ export function pageMaker(
     args: JSON.stringify({ type: start.setDataType, data: [start.setData] }),
   });
   // Starts the module as soon as its entry points exist, notes when the first row is painted (the
-  // same for the module and the floor page), and the scripts this page starts workers from.
-  const startScript = ([startArgs, hostMessage, entry, rowSelector]: [string[], string, string, string]) => {
+  // same for the module and the floor page) with the list reply's arrival before it, and the
+  // scripts this page starts workers from.
+  const startScript = ([startArgs, hostMessage, entry, rowSelector, textSelectors]: [
+    string[],
+    string,
+    string,
+    string,
+    string[],
+  ]) => {
     const w = window as unknown as Record<string, unknown>;
     let entries: Record<string, (a: string[]) => void> | undefined;
     Object.defineProperty(w, "orvanta", {
@@ -193,24 +235,40 @@ export function pageMaker(
         super(url, options);
       }
     };
+    const shown = (row: Element) =>
+      textSelectors.every(
+        (s) => (row.querySelector(s)?.textContent ?? "").replace(/\u200b/g, "").trim() !== "",
+      );
+    /** When the first reply of the list reached the page, if it asked for one. */
+    const listAnswered = () => {
+      const ends = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((e) => /\/apps\/[^/]+\/conversations\?/.test(e.name))
+        .map((e) => e.responseEnd);
+      return ends.length > 0 ? Math.min(...ends) : null;
+    };
     new MutationObserver((_, observer) => {
-      if (document.querySelector(rowSelector)) {
+      for (const row of document.querySelectorAll(rowSelector)) {
+        if (!shown(row)) continue;
+        observer.disconnect();
         requestAnimationFrame(() => {
           w.__firstRowPainted = performance.now();
+          w.__firstRowAnswered = listAnswered();
         });
-        observer.disconnect();
+        return;
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, characterData: true });
   };
   return async () => {
     const page = await context.newPage();
     await installAndroidHost(page);
-    await page.addInitScript(startScript, [args, setData, start.entry, start.rowSelector] as [
-      string[],
-      string,
-      string,
-      string,
-    ]);
+    if (host.answersDeviceInfo) await page.addInitScript(answerDeviceInfo);
+    await page.addInitScript(startScript, [
+      args,
+      setData,
+      start.entry,
+      start.rowSelector,
+      [...(start.textSelectors ?? [])],
+    ] as [string[], string, string, string, string[]]);
     if (process.env.BENCH_DEBUG) {
       page.on("console", (m) => console.log("PAGE", m.text().slice(0, 300)));
       page.on("pageerror", (e) => console.log("PAGEERROR", String(e).slice(0, 500)));
@@ -219,8 +277,47 @@ export function pageMaker(
   };
 }
 
+/**
+ * Answers "getDeviceInfo" as an Android host does, at once: the module's first REST calls wait a
+ * moment for the answer to learn whether the host carries them.
+ */
+export function answerDeviceInfo(): void {
+  const w = window as unknown as {
+    OrvantaHost: { postMessage(text: string): void };
+    __hostDeliver(text: string): void;
+  };
+  const post = w.OrvantaHost.postMessage;
+  w.OrvantaHost.postMessage = (text: string) => {
+    post(text);
+    const call = JSON.parse(text) as { channel?: string; id?: number; method?: string };
+    if (call.method !== "getDeviceInfo") return;
+    const result = {
+      platform: "android",
+      osVersion: "14",
+      model: "Pixel 8",
+      appVersion: "bench",
+      alwaysUse24HourFormat: true,
+      httpOverBridge: false,
+    };
+    queueMicrotask(() => w.__hostDeliver(JSON.stringify({ channel: call.channel, id: call.id, result })));
+  };
+}
+
+/** When a start's first row was painted, and when the list's first reply had reached the page. */
+export interface StartMarks {
+  /** Ms after navigation. */
+  painted: number;
+  /** Ms after navigation; null when the page asked the server for no list before its row. */
+  answered: number | null;
+}
+
 /** Loads `url` in the new page; resolves with the time of the first painted row (ms after navigation). */
 export async function coldStart(page: Page, url: string): Promise<number> {
+  return (await coldStartMarks(page, url)).painted;
+}
+
+/** Loads `url` in the new page; resolves with its first row's marks. */
+export async function coldStartMarks(page: Page, url: string): Promise<StartMarks> {
   await page.goto(url);
   await page.waitForFunction(
     () => {
@@ -232,10 +329,10 @@ export async function coldStart(page: Page, url: string): Promise<number> {
   );
   const marks = await page.evaluate(() => {
     const w = window as unknown as PageMarks;
-    return { painted: w.__firstRowPainted, failed: w.__floorFailed };
+    return { painted: w.__firstRowPainted, answered: w.__firstRowAnswered, failed: w.__floorFailed };
   });
   if (marks.failed !== undefined) throw new Error(`the floor page failed: ${marks.failed}`);
-  return marks.painted ?? Number.NaN;
+  return { painted: marks.painted ?? Number.NaN, answered: marks.answered ?? null };
 }
 
 /**

@@ -3,6 +3,7 @@ import { SHOWCASE } from "../dev/stand_in_service/seed/showcase_seed";
 import type { startStandInService } from "../dev/stand_in_service/stand_in_service";
 import { type BenchResult, median } from "./bench_kit";
 import {
+  answerDeviceInfo,
   coldStart,
   type PageStart,
   pageMaker,
@@ -118,32 +119,6 @@ function messagesStart(service: StandIn): PageStart {
       conversationId: CONVERSATION,
     },
     rowSelector: MESSAGE_ROW,
-  };
-}
-
-/**
- * Answers "getDeviceInfo" as an Android host does, at once: the module's REST calls wait for the
- * answer to learn whether the host carries them.
- */
-function answerDeviceInfo(): void {
-  const w = window as unknown as {
-    OrvantaHost: { postMessage(text: string): void };
-    __hostDeliver(text: string): void;
-  };
-  const post = w.OrvantaHost.postMessage;
-  w.OrvantaHost.postMessage = (text: string) => {
-    post(text);
-    const call = JSON.parse(text) as { channel?: string; id?: number; method?: string };
-    if (call.method !== "getDeviceInfo") return;
-    const result = {
-      platform: "android",
-      osVersion: "14",
-      model: "Pixel 8",
-      appVersion: "bench",
-      alwaysUse24HourFormat: true,
-      httpOverBridge: false,
-    };
-    queueMicrotask(() => w.__hostDeliver(JSON.stringify({ channel: call.channel, id: call.id, result })));
   };
 }
 

@@ -171,43 +171,52 @@ const MAX_SECONDS = 600;
 /** What a queued fault does, as the host page words it. */
 function faultText(action) {
   if ("status" in action) return `answers ${action.status}`;
-  if ("drop" in action) return action.afterApply ? "is served, then its answer dropped" : "is dropped";
+  if ("drop" in action && action.unechoed) return "is served, its answer and echo lost";
+  if ("drop" in action) return action.afterApply ? "is served, its answer lost" : "is dropped";
   if ("delayMs" in action) return `is held ${action.delayMs / 1000} s`;
   return JSON.stringify(action);
 }
 
 /**
  * The stand-in's fault of a "failNext" change: {"kind": an operation name, and one of "status": an
- * HTTP status, "drop": true (the connection is cut before it is served), "dropAfterServed": true
- * (served, stored and echoed, and its answer never sent) or "holdSeconds": N (served at once,
- * answered N s later)}.
+ * HTTP status; "drop": true (nothing is served, and the answer breaks off after its head);
+ * "dropAfterServed": true (served, stored and echoed on the socket, and the answer breaks off);
+ * "dropAfterServedUnechoed": true (the same, and the socket's echo is lost too, so that only a
+ * load of the conversation shows what was stored); "holdSeconds": N (served at once, answered N s
+ * later)}. A broken answer, rather than a connection cut before any, is what a browser reports:
+ * one cut before any answer it may quietly send again.
  */
 function faultOf(change) {
   const bad = (what) => new RelayError(400, "badRequest", `"failNext": ${what}`);
   if (change === null || typeof change !== "object") throw bad("not an object");
-  const { kind, status, drop, dropAfterServed, holdSeconds } = change;
+  const { kind, status, holdSeconds } = change;
   if (typeof kind !== "string" || kind === "" || kind.includes("/"))
     throw bad('"kind" is not an operation name');
-  const given = [status, drop, dropAfterServed, holdSeconds].filter((v) => v !== undefined);
-  if (given.length !== 1) throw bad('give one of "status", "drop", "dropAfterServed" and "holdSeconds"');
-  if (status !== undefined) {
+  const given = FAULT_KEYS.filter((key) => change[key] !== undefined);
+  if (given.length !== 1) throw bad(`give one of ${FAULT_KEYS.map((k) => `"${k}"`).join(", ")}`);
+  const key = given[0];
+  if (key === "status") {
     if (!Number.isInteger(status) || status < 100 || status > 599)
       throw bad(`${status} is not an HTTP status`);
     return { kind, action: { status } };
   }
-  if (drop !== undefined) {
-    if (drop !== true) throw bad('"drop" is not true');
-    return { kind, action: { drop: true } };
+  if (key === "holdSeconds") {
+    if (typeof holdSeconds !== "number" || !(holdSeconds >= 0 && holdSeconds <= MAX_SECONDS)) {
+      throw bad(`"holdSeconds" is not a number of seconds from 0 to ${MAX_SECONDS}`);
+    }
+    return { kind, action: { delayMs: Math.round(holdSeconds * 1000), afterApply: true } };
   }
-  if (dropAfterServed !== undefined) {
-    if (dropAfterServed !== true) throw bad('"dropAfterServed" is not true');
-    return { kind, action: { drop: true, afterApply: true } };
-  }
-  if (typeof holdSeconds !== "number" || !(holdSeconds >= 0 && holdSeconds <= MAX_SECONDS)) {
-    throw bad(`"holdSeconds" is not a number of seconds from 0 to ${MAX_SECONDS}`);
-  }
-  return { kind, action: { delayMs: Math.round(holdSeconds * 1000), afterApply: true } };
+  if (change[key] !== true) throw bad(`"${key}" is not true`);
+  return { kind, action: { ...DROPS[key] } };
 }
+
+/** The ways of "failNext" to break an answer off. */
+const DROPS = {
+  drop: { drop: true, midAnswer: true },
+  dropAfterServed: { drop: true, afterApply: true, midAnswer: true },
+  dropAfterServedUnechoed: { drop: true, afterApply: true, midAnswer: true, unechoed: true },
+};
+const FAULT_KEYS = ["status", ...Object.keys(DROPS), "holdSeconds"];
 
 const BOOLEAN_KEYS = ["cors", "offline", "stopped", "randomIdDedup"];
 

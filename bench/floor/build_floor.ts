@@ -14,7 +14,9 @@ import type { FloorSettings } from "./floor_settings";
  * The SQL that the conversations list's first watched query runs, taken from the module's own DAO
  * on an empty database in memory, with where the packed rows hold what a row shows.
  */
-export async function listQuery(): Promise<Omit<FloorSettings, "workerUrl" | "appId">> {
+export async function listQuery(): Promise<
+  Omit<FloorSettings, "workerUrl" | "appId" | "restBase" | "token">
+> {
   const driver = new NodeSqliteDriver(":memory:");
   const selects: string[] = [];
   const watching: SqlDriver = {
@@ -49,6 +51,20 @@ export async function listQuery(): Promise<Omit<FloorSettings, "workerUrl" | "ap
   } finally {
     await driver.close();
   }
+}
+
+/** What the floor page is built with for the module in `distDir` and the stand-in `service`. */
+export async function floorSettings(
+  distDir: string,
+  service: { appId: string; restBase: string; token: string },
+): Promise<FloorSettings> {
+  return {
+    ...(await listQuery()),
+    workerUrl: builtWorkerUrl(distDir),
+    appId: service.appId,
+    restBase: service.restBase,
+    token: service.token,
+  };
 }
 
 /** The module's database worker script in the built module, as an address on its origin. */

@@ -7,15 +7,21 @@ import type { FloorSettings } from "./floor_settings";
  * It starts the module's own database worker the way the module's early start does, reads the
  * list's first query through the module's browser driver and paints the rows on screen as plain
  * elements, each with the visitor's name and the last message. Nothing else loads.
+ *
+ * At "#server" it is the floor of a start on an empty cache instead: it asks the service for the
+ * list's first page, as the module does, and paints its rows the same way from the reply.
  */
 
 declare const __FLOOR_SETTINGS__: FloorSettings;
 const settings = __FLOOR_SETTINGS__;
 const ROW_HEIGHT = 72;
+const fromServer = location.hash === "#server";
 
-startEarlyDatabase({
-  createWorker: () => new Worker(settings.workerUrl, { type: "module", name: "orvanta-db" }),
-});
+if (!fromServer) {
+  startEarlyDatabase({
+    createWorker: () => new Worker(settings.workerUrl, { type: "module", name: "orvanta-db" }),
+  });
+}
 
 interface ListedRow {
   id: string;
@@ -72,6 +78,14 @@ async function paintFirstRows(): Promise<void> {
     names.set(u.id, typeof props?.$name === "string" ? props.$name : "");
   }
   const bodies = new Map(messages.map((m) => [m.id, String(m.body ?? "")]));
+  paintRows(listed, names, bodies);
+}
+
+function paintRows(
+  listed: readonly ListedRow[],
+  names: ReadonlyMap<unknown, string>,
+  bodies: ReadonlyMap<unknown, string>,
+): void {
   const list = document.createDocumentFragment();
   for (const c of listed) {
     const row = document.createElement("div");
@@ -88,6 +102,41 @@ async function paintFirstRows(): Promise<void> {
   document.getElementById("rows")?.appendChild(list);
 }
 
-paintFirstRows().catch((error: unknown) => {
+interface ServerConversation {
+  id: string;
+  user_id?: string;
+  user?: { id?: string; props?: { $name?: unknown } } | null;
+  important_part_last?: { id?: string; body?: unknown } | null;
+}
+
+/** The list's first page from the service, its first screenful painted from the reply. */
+async function paintServerRows(): Promise<void> {
+  const query = new URLSearchParams({
+    auth_token: settings.token,
+    include_not_assigned: "true",
+    closed: "false",
+    delayed: "false",
+    id_as_string: "true",
+    include_channel: "true",
+  });
+  const reply = await fetch(`${settings.restBase}apps/${settings.appId}/conversations?${query}`, {
+    headers: { auth_token: settings.token, id_as_string: "true", user_agent: "android_app" },
+  });
+  const body = (await reply.json()) as { meta?: unknown; data?: unknown };
+  if (!Array.isArray(body.data)) throw new Error(`the service answered ${JSON.stringify(body.meta)}`);
+  const page = (body.data as ServerConversation[]).slice(0, Math.ceil(window.innerHeight / ROW_HEIGHT));
+  const names = new Map<unknown, string>();
+  const bodies = new Map<unknown, string>();
+  const listed = page.map((c) => {
+    const name = c.user?.props?.$name;
+    names.set(c.user?.id ?? c.user_id, typeof name === "string" ? name : "");
+    const last = c.important_part_last;
+    if (last?.id) bodies.set(last.id, String(last.body ?? ""));
+    return { id: c.id, userId: c.user?.id ?? c.user_id ?? "", messageId: last?.id ?? null };
+  });
+  paintRows(listed, names, bodies);
+}
+
+(fromServer ? paintServerRows() : paintFirstRows()).catch((error: unknown) => {
   (window as unknown as { __floorFailed?: string }).__floorFailed = String(error);
 });

@@ -2,6 +2,9 @@
 export interface FloorSettings {
   /** The module's own database worker script, as the built module ships it. */
   workerUrl: string;
+  /** The service's REST base address and the operator token: the server's first page (`#server`). */
+  restBase: string;
+  token: string;
   /** The SQL of the list's first query and the app id it is asked with. */
   listSql: string;
   appId: string;

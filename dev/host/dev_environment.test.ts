@@ -200,14 +200,18 @@ describe("the development environment", () => {
 
     it.each([
       { ask: { status: 503 }, does: "answers 503", seen: "503" },
-      { ask: { drop: true }, does: "is dropped", seen: "no answer" },
+      { ask: { drop: true }, does: "is dropped", seen: "a broken answer" },
       { ask: { holdSeconds: 0.3 }, does: "is held 0.3 s", seen: "200 late" },
     ])("makes the next request of a kind fail: $does", async ({ ask, does, seen }) => {
       const { body } = await control({ failNext: { kind: "getConversationsList", ...ask } });
       expect(body.faults).toEqual([{ kind: "getConversationsList", does }]);
       const t0 = Date.now();
       const first = await list().then(
-        (r) => (r.status === 200 ? (Date.now() - t0 >= 300 ? "200 late" : "200") : String(r.status)),
+        (r) =>
+          r.text().then(
+            () => (r.status === 200 ? (Date.now() - t0 >= 300 ? "200 late" : "200") : String(r.status)),
+            () => "a broken answer",
+          ),
         () => "no answer",
       );
       expect(first).toBe(seen);
@@ -215,14 +219,15 @@ describe("the development environment", () => {
       expect((await stateNow()).faults).toEqual([]);
     });
 
-    it("serves a request whose answer it then drops, so a repeat finds it stored", async () => {
+    it.each([
+      { lost: "dropAfterServed", does: "is served, its answer lost" },
+      { lost: "dropAfterServedUnechoed", does: "is served, its answer and echo lost" },
+    ])("serves a request that $does, so a repeat finds it stored", async ({ lost, does }) => {
       env.service.clearReceived();
       const c = env.service.data.conversations.get(env.config.conversationId);
       const parts = c.messages.length;
-      await control({ failNext: { kind: "reply", dropAfterServed: true } });
-      expect((await stateNow()).faults).toEqual([
-        { kind: "reply", does: "is served, then its answer dropped" },
-      ]);
+      await control({ failNext: { kind: "reply", [lost]: true } });
+      expect((await stateNow()).faults).toEqual([{ kind: "reply", does }]);
       const url = `${env.config.restBase}conversations/${c.id}/reply?auth_token=${encodeURIComponent(env.config.token)}&id_as_string=true&include_channel=true`;
       const send = () =>
         fetch(url, {
@@ -231,9 +236,10 @@ describe("the development environment", () => {
             ...Object.fromEntries(commonHeaders()),
             "content-type": "application/x-www-form-urlencoded",
           },
-          body: "body=hello&random_id=77",
+          body: `body=hello&random_id=${lost}`,
         });
-      await expect(send()).rejects.toThrow();
+      // Its head arrives, then the answer breaks off.
+      await expect(send().then((r) => r.text())).rejects.toThrow();
       expect(c.messages.length).toBe(parts + 1);
       // With the de-duplication on, the repeat is answered with the stored part; off, it is a copy.
       expect((await send()).status).toBe(200);
@@ -286,6 +292,10 @@ describe("the development environment", () => {
       { change: { failNext: { kind: "getChannels", status: 42 } }, says: "42 is not an HTTP status" },
       { change: { failNext: { kind: "getChannels" } }, says: 'give one of "status"' },
       { change: { failNext: { kind: "getChannels", status: 500, drop: true } }, says: "give one of" },
+      {
+        change: { failNext: { kind: "getChannels", dropAfterServed: 1 } },
+        says: '"dropAfterServed" is not true',
+      },
       { change: { failNext: { kind: "getChannels", holdSeconds: "5" } }, says: '"holdSeconds"' },
       { change: { visitor: { conversationId: 5, does: "types" } }, says: '"visitor"' },
       { change: { visitor: { conversationId: "5", does: "sings" } }, says: '"visitor"' },

@@ -40,6 +40,14 @@ describe("failNext", () => {
     expect((await call(service, channels())).status).toBe(200);
   });
 
+  it("cuts an answer after its head with midAnswer: the status arrives, its body never does", async () => {
+    service.failNext(/^apps\/\d+\/channels$/, { drop: true, midAnswer: true });
+    const url = `${service.restBase}apps/${service.appId}/channels?auth_token=${service.token}`;
+    const answer = await fetch(url, { headers: { auth_token: service.token } });
+    expect(answer.status).toBe(200);
+    await expect(answer.text()).rejects.toThrow();
+  });
+
   it("applies before the token check, and records the request it failed", async () => {
     service.clearReceived();
     service.failNext("getChannels", { status: 502 });
@@ -110,9 +118,24 @@ describe("faults that spoil a list reply", () => {
     expect(order).toEqual(["later", "delayed"]);
   });
 
+  it("holds a request before it is served with beforeApply: nothing is stored until it is", async () => {
+    const c = [...service.data.conversations.values()].find((x) => x.removed === null)!;
+    service.failNext("conversations/*/reply", { delayMs: 300, beforeApply: true });
+    const stored = () => c.messages.filter((m) => m.randomId === "7007").length;
+    const sent = call(service, `conversations/${c.id}/reply`, {
+      method: "POST",
+      body: "body=on+its+way&random_id=7007",
+    });
+    await new Promise((r) => setTimeout(r, 150));
+    expect(stored()).toBe(0);
+    expect((await sent).status).toBe(200);
+    expect(stored()).toBe(1);
+  });
+
   it.each([
     [{ malformedRow: -1 }, /not a row index/],
     [{ delayMs: Number.NaN }, /not a delay/],
+    [{ delayMs: 5, afterApply: true as const, beforeApply: true as const }, /not both/],
   ])("refuses %j", (fault, error) => {
     expect(() => service.failNext("getChannels", fault)).toThrow(error);
   });

@@ -11,8 +11,12 @@ import { routeNames } from "./router";
 export type FaultAction =
   | { status: number; body?: JsonValue }
   /** The connection is dropped before the request is served, or, with `afterApply`, once it was
-   * served (stored and echoed): then the request is never answered. */
-  | { drop: true; afterApply?: true }
+   * served (stored and echoed): then the request is never answered. With `midAnswer` the answer's
+   * status line and headers go out first and its body is cut: a browser takes that as a failed
+   * request, where it may quietly send again one cut before any answer. With `unechoed` (and
+   * `afterApply`) the parts it stores are not sent on the real-time channels either, as if those
+   * frames were lost too: only a load of the conversation shows them. */
+  | { drop: true; afterApply?: true; midAnswer?: true; unechoed?: true }
   | ReplyFault
   | FileTransferFault;
 

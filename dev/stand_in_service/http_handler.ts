@@ -122,7 +122,7 @@ export async function handleHttp(
   }
   const path = url.pathname.slice(REST_PREFIX.length);
   let reply: Reply;
-  const spoil: { fault?: ReplyFault; dropAfterApply?: boolean } = {};
+  const spoil: { fault?: ReplyFault; dropAfterApply?: boolean; midAnswer?: boolean; unechoed?: boolean } = {};
   try {
     const request = new StandInRequest(
       method,
@@ -137,8 +137,11 @@ export async function handleHttp(
     const upload = match.kind === "found" && match.route.auth === "form";
     record(upload ? "upload" : "rest", path, name);
     const taken = applyFault(deps, res, name, path, (fault) => (spoil.fault = fault));
-    if (taken === "after") spoil.dropAfterApply = true;
-    else if (taken) return;
+    if (typeof taken === "object") {
+      spoil.dropAfterApply = true;
+      spoil.midAnswer = taken.midAnswer === true;
+      spoil.unechoed = taken.unechoed === true;
+    } else if (taken === true) return;
     if (match.kind === "none") throw new HttpError(404, "not_found", `No endpoint ${method} ${path}`);
     if (match.kind === "wrong_method") {
       throw new HttpError(
@@ -155,7 +158,16 @@ export async function handleHttp(
       checkRestToken(request, deps.token());
       checkCommonParameters(request);
     }
-    reply = await match.route.handle({ req: request, params: match.params, state: deps.state });
+    const held = spoil.fault;
+    if (held && "delayMs" in held && held.beforeApply) {
+      await new Promise((r) => setTimeout(r, held.delayMs));
+    }
+    deps.state.echoesMuted = spoil.unechoed === true;
+    try {
+      reply = await match.route.handle({ req: request, params: match.params, state: deps.state });
+    } finally {
+      deps.state.echoesMuted = false;
+    }
   } catch (e) {
     if (e instanceof HttpError) {
       reply = replyFor(e);
@@ -165,15 +177,15 @@ export async function handleHttp(
     }
   }
   if (spoil.dropAfterApply) {
-    res.socket?.destroy();
+    cut(res, spoil.midAnswer === true);
     return;
   }
   send(res, spoil.fault ? await spoilReply(reply, spoil.fault) : reply);
 }
 
 /**
- * Applies the next queued fault for this request; true when the request was answered by it, "after"
- * for a drop once the request is served. A fault that spoils the reply instead is handed to `spoil`
+ * Applies the next queued fault for this request; true when the request was answered by it, the
+ * fault itself for a drop once the request is served. A fault that spoils the reply instead is handed to `spoil`
  * (and dropped where nothing takes it).
  */
 function applyFault(
@@ -182,22 +194,33 @@ function applyFault(
   name: string | null,
   path: string,
   spoil: (fault: ReplyFault) => void = () => undefined,
-): boolean | "after" {
+): boolean | { midAnswer?: true; unechoed?: true } {
   const fault = deps.faults.take(name, path);
   if (fault === null) return false;
   if (isReplyFault(fault)) {
     spoil(fault);
     return false;
   }
-  if ("drop" in fault && fault.afterApply) return "after";
+  if ("drop" in fault && fault.afterApply) return fault;
   return answerFault(res, fault);
+}
+
+/** Cuts the connection: at once, or after the answer's head and the start of its body. */
+function cut(res: ServerResponse, midAnswer: boolean): void {
+  if (midAnswer) {
+    res.writeHead(200, { "content-type": "application/json; charset=utf-8", "content-length": "4096" });
+    // Cut once the head and the body's start have left.
+    res.write("{", () => res.socket?.destroy());
+    return;
+  }
+  res.socket?.destroy();
 }
 
 /** Answers a fault that replaces the reply; false for one that only changes how it is sent. */
 function answerFault(res: ServerResponse, fault: FaultAction): boolean {
   if (isReplyFault(fault) || isFileTransferFault(fault)) return false;
   if ("drop" in fault) {
-    res.socket?.destroy();
+    cut(res, fault.midAnswer === true);
     return true;
   }
   send(

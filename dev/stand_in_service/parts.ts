@@ -54,5 +54,5 @@ export function appendPart(state: ServiceState, c: ConversationRec, m: MessageRe
       c.delayedUntil = m.conversationDelayedUntil;
       break;
   }
-  emitReply(state, c, m);
+  if (!state.echoesMuted) emitReply(state, c, m);
 }

@@ -141,6 +141,25 @@ describe("the operator's reply", () => {
     expect(c.messages.filter((m) => m.randomId === randomId)).toHaveLength(1);
   });
 
+  it("with a fault that loses its echo, is stored and never sent on conversation_reply", async () => {
+    const listener = await connect(["ping", `conversation_reply.${service.appId}`]);
+    const c = liveConversation();
+    service.failNext("conversations/*/reply", { drop: true, afterApply: true, unechoed: true });
+    const post = (randomId: string) =>
+      call(service, `conversations/${c.id}/reply`, {
+        method: "POST",
+        body: formBody([
+          ["body", "Heard?"],
+          ["random_id", randomId],
+        ]),
+      });
+    await expect(post("1767225600301")).rejects.toThrow();
+    expect(c.messages.filter((m) => m.randomId === "1767225600301")).toHaveLength(1);
+    await post("1767225600302");
+    const frame = await listener.next((f) => f.channel === `conversation_reply.${service.appId}`);
+    expect((frame.message as { random_id?: string }).random_id).toBe("1767225600302");
+  });
+
   it("reads the form with '+' as a blank and stores a repeated random id once", async () => {
     const c = liveConversation();
     const raw = "body=two+words%2Bplus&random_id=555&type=note";
@@ -149,6 +168,23 @@ describe("the operator's reply", () => {
     const stored = c.messages.filter((m) => m.randomId === "555");
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ body: "two words+plus", type: "note" });
+  });
+
+  it("with its de-duplication off stores a repeated random id again, as a part of its own", async () => {
+    const c = liveConversation();
+    const raw = "body=twice&random_id=556&type=reply_admin";
+    service.setDedupRandomIds(false);
+    try {
+      const first = await call(service, `conversations/${c.id}/reply`, { method: "POST", body: raw });
+      const second = await call(service, `conversations/${c.id}/reply`, { method: "POST", body: raw });
+      const stored = c.messages.filter((m) => m.randomId === "556");
+      expect(stored.map((m) => m.body)).toEqual(["twice", "twice"]);
+      expect(
+        new Set([first.plain, second.plain].map((p) => (p as { data: { id: string } }).data.id)).size,
+      ).toBe(2);
+    } finally {
+      service.setDedupRandomIds(true);
+    }
   });
 
   it.each([

@@ -13,8 +13,10 @@ export type ReplyFault =
   /** The list becomes an object holding the rows under their indexes. */
   | { dataNotList: true }
   /** The reply, whole, leaves this many milliseconds late: replies then arrive out of order. The
-   * request is served at once (stored, echoed on the socket); `afterApply` says so explicitly. */
-  | { delayMs: number; afterApply?: true };
+   * request is served at once (stored, echoed on the socket); `afterApply` says so explicitly.
+   * With `beforeApply` the request itself waits that long before it is served (a request still on
+   * its way: nothing is stored or echoed meanwhile). */
+  | { delayMs: number; afterApply?: true; beforeApply?: true };
 
 export function isReplyFault(action: object): action is ReplyFault {
   return "malformedRow" in action || "dataNotList" in action || "delayMs" in action;
@@ -28,12 +30,15 @@ export function checkReplyFault(fault: ReplyFault): void {
   if ("delayMs" in fault && !(Number.isFinite(fault.delayMs) && fault.delayMs >= 0)) {
     throw new Error(`failNext: delayMs ${fault.delayMs} is not a delay`);
   }
+  if ("delayMs" in fault && fault.afterApply && fault.beforeApply) {
+    throw new Error("failNext: a delay is before or after the request is served, not both");
+  }
 }
 
 /** The reply with the fault applied; a reply without a list of rows is answered as it is. */
 export async function spoilReply(reply: Reply, fault: ReplyFault): Promise<Reply> {
   if ("delayMs" in fault) {
-    await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (!fault.beforeApply) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     return reply;
   }
   if (reply.kind !== "json") return reply;

@@ -58,13 +58,14 @@ export interface StandInOptions {
    * Default on.
    */
   cors?: boolean;
-  /**
-   * Whether a reply whose random id the conversation holds already answers with that part instead
-   * of storing a copy. Default on.
-   */
-  dedupRandomIds?: boolean;
   /** Called with a failure inside a route (answered with 500). Default: the console. */
   onError?: (error: unknown) => void;
+  /**
+   * Whether a reply whose random id the conversation already holds is answered with the stored
+   * part instead of being stored again. Default on. The real service is not known to do this, so
+   * the module's own guard against a second post is tested with it off.
+   */
+  dedupRandomIds?: boolean;
 }
 
 export interface StandInService {
@@ -135,7 +136,7 @@ export interface StandInService {
   /** Turns the cross-origin answers on or off; off, no answer carries an Access-Control-* header. */
   setCors(on: boolean): void;
   readonly cors: boolean;
-  /** Turns the de-duplication of replies by random id on or off (see `dedupRandomIds`). */
+  /** Turns the random-id de-duplication of replies on or off (`dedupRandomIds`). */
   setDedupRandomIds(on: boolean): void;
   readonly dedupRandomIds: boolean;
   close(): Promise<void>;

@@ -12,8 +12,10 @@ export interface ServiceState {
   nowMs(): number;
   pageSize: number;
   lastPageCursor: LastPageCursor;
-  /** Whether a reply whose random id the conversation holds already answers with that part. */
+  /** A reply with a random id the conversation holds gets the stored part back, not a copy. */
   dedupRandomIds: boolean;
+  /** While set, stored parts are not sent on conversation_reply (a fault's lost frames). */
+  echoesMuted?: boolean;
 }
 
 export function nowSeconds(state: ServiceState): number {

@@ -35,8 +35,8 @@ describe("the conversations list through the development host", () => {
     const built = await m.module.locator("[data-conversation]").count();
     expect(built).toBeLessThan(20 + 10);
     expect(m.errors).toEqual([]);
-    // The rows' visitors and last messages follow their own watched queries a moment later.
-    await expect.poll(() => m.module.locator("[data-conversation]").first().innerText()).toMatch(/\p{L}{3}/u);
+    // A row comes with its visitor and last message.
+    expect(await m.module.locator("[data-conversation]").first().innerText()).toMatch(/\p{L}{3}/u);
     await m.page.screenshot({ path: shotPath("conversations_list_en.png") });
   });
 
@@ -132,9 +132,9 @@ describe("the conversations list through the development host", () => {
       });
     const ids = await rowIds(m);
     const anchorId = ids[6] ?? "";
-    // The rows' visitors, messages and tags fill in a moment after the rows: under load a row
-    // straddling the top edge may still grow, which moves what lies below it (as it should), so
-    // the place to keep is read once the rows have stopped changing.
+    // Under load a row straddling the top edge may still grow (a tag arriving, a picture drawn),
+    // which moves what lies below it (as it should), so the place to keep is read once the rows
+    // have stopped changing.
     // Every built row's height and the anchor's place, unchanged over three readings in a row.
     const layout = async () =>
       JSON.stringify([

@@ -14,15 +14,20 @@ export function listData(env: BrowserSession["env"]): Record<string, unknown> {
   };
 }
 
-/** The built module's conversations list through the development host, in `context`, with its data. */
+/**
+ * The built module's conversations list through the development host, in `context`, with its data
+ * (in the device language `lang`, English by default).
+ */
 export async function showList(
   { browser, env }: Pick<BrowserSession, "browser" | "env">,
   context: BrowserContext,
+  lang?: string,
 ): Promise<HostedModule> {
   const m = await startHostedModule(browser, env, {
     entry: "conversationsListMain",
     route: "/conversations_list",
     context,
+    ...(lang ? { lang } : {}),
   });
   await m.setData("conversations", listData(env));
   return m;

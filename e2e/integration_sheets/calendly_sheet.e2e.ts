@@ -165,14 +165,23 @@ describe("the scheduling sheet over the messages screen", () => {
     await shot(h, "calendly_no_results_ru.png");
   });
 
-  it("offline a tap sends nothing and keeps the sheet with a snack bar", async () => {
+  it("offline a tap keeps the event's reply in the outbox: the sheet closes, the row waits, and it goes once when the connection returns", async () => {
     const h = await openSheet();
     await page(h, "events").getByText("Design consultation").waitFor(WAIT);
     await h.page.setChecked("#offline", true);
+    await h.logged("offline");
     await rows(h).first().click();
-    await h.module.getByText("Could not send the meeting link").waitFor(WAIT);
+    await sheetGone(h);
+    const sent = "Choose the perfect time for Design consultation meeting";
+    const row = h.module.locator("[data-keep-position-index] [data-message-row]", { hasText: sent });
+    await expect.poll(() => row.count(), WAIT).toBe(1);
+    expect(await row.locator('[data-status="loading"], [data-status="waiting"]').count()).toBe(1);
     expect(replies()).toHaveLength(0);
     await shot(h, "calendly_event_offline_en.png");
+    await h.page.setChecked("#offline", false);
+    await expect.poll(() => replies().length, WAIT).toBe(1);
+    expect(replies()[0]?.get("body")).toBe(sent);
+    await expect.poll(() => row.locator("[data-status-time]").count(), WAIT).toBe(1);
   });
 
   it("without an account: connects one by its key, with the key checked and the back arrows following the history", async () => {
@@ -242,16 +251,25 @@ describe("the scheduling sheet over the messages screen", () => {
     expect(replies()[0]?.get("body")).toBe("HTTPS://CALENDLY.COM/Acme/30min");
   });
 
-  it("a pasted link offline is not sent and the page says so; its back arrow returns to the no-account page", async () => {
+  it("a pasted link offline waits in the outbox and goes once the connection returns; the back arrow returns to the no-account page", async () => {
     const h = await openSheet({ account: false });
     await page(h, "noAccount").getByText("Paste link to meeting").click();
-    await h.page.setChecked("#offline", true);
-    await page(h, "pasteLink").getByPlaceholder("Paste any Calendly meeting link").fill("calendly.com/acme");
-    await page(h, "pasteLink").getByText("Send", { exact: true }).click();
-    await page(h, "pasteLink").getByText("Could not send the link. Try again").waitFor(WAIT);
-    expect(replies()).toHaveLength(0);
     await page(h, "pasteLink").locator("[data-back]").click();
     await page(h, "noAccount").waitFor(WAIT);
+    await page(h, "noAccount").getByText("Paste link to meeting").click();
+    await h.page.setChecked("#offline", true);
+    await h.logged("offline");
+    await page(h, "pasteLink").getByPlaceholder("Paste any Calendly meeting link").fill("calendly.com/acme");
+    await page(h, "pasteLink").getByText("Send", { exact: true }).click();
+    await sheetGone(h);
+    const row = h.module.locator("[data-keep-position-index] [data-message-row]", {
+      hasText: "calendly.com/acme",
+    });
+    await expect.poll(() => row.count(), WAIT).toBe(1);
+    expect(replies()).toHaveLength(0);
+    await h.page.setChecked("#offline", false);
+    await expect.poll(() => replies().length, WAIT).toBe(1);
+    expect(replies()[0]?.get("body")).toBe("calendly.com/acme");
   });
 
   it("in Russian: each page", async () => {

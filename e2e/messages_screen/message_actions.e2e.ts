@@ -243,7 +243,7 @@ describe("the actions of a message", () => {
       .toBe("rgba(0, 0, 0, 0)");
   });
 
-  it("sends a refused reply again with Retry: the same row and random id", async () => {
+  it("sends a refused reply again with Retry: under the same random id, one row in the end", async () => {
     const h = await open();
     env.service.failNext("replyWithtype", { status: 500 });
     await h.module.locator("[data-input-field]").fill("Is the sofa grey?");
@@ -253,7 +253,10 @@ describe("the actions of a message", () => {
         .filter((r: Received) => r.endpoint === "replyWithtype")
         .map((r: Received) => new URLSearchParams(r.text).get("random_id"));
     await expect.poll(replies, { timeout: 10_000 }).toHaveLength(1);
-    const sent = h.module.locator("[data-message-row]", { hasText: "Is the sofa grey?" });
+    // The shown rows (the list keeps hidden ones of earlier drawings).
+    const sent = h.module.locator("[data-keep-position-index] [data-message-row]", {
+      hasText: "Is the sofa grey?",
+    });
     await expect.poll(() => sent.locator('[data-status="error"]').count(), { timeout: 10_000 }).toBe(1);
     const id = (await sent.getAttribute("data-message-row")) ?? "";
     await tapRow(h, id);
@@ -265,7 +268,7 @@ describe("the actions of a message", () => {
     const [first, again] = replies();
     expect(again).toBe(first);
     await expect.poll(() => sent.locator('[data-status="admin"]').count(), { timeout: 10_000 }).toBe(1);
-    // One row in the end: the sent copy, with its time and read mark.
+    // One row in the end: the server's copy in the local one's place, with its time and read mark.
     await expect.poll(() => sent.count(), { timeout: 10_000 }).toBe(1);
     expect(await sent.locator('[data-status="admin"]').count()).toBe(1);
   });

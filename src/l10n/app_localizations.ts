@@ -173,6 +173,10 @@ export abstract class AppLocalizations {
   abstract get input_close(): string;
   abstract get input_send_message(): string;
   abstract get input_could_not_edit(): string;
+  /** The snack bar when a message typed could not be stored to be sent: the text stays. */
+  abstract get input_not_stored(): string;
+  /** What the mark of a copy not sent yet after a while says. */
+  abstract get message_waiting(): string;
   abstract get input_last_message_title(): string;
   abstract get input_blocked_title(): string;
   abstract get input_facebook_last_help(): string;

@@ -461,6 +461,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   get input_could_not_edit(): string {
     return "Could not edit the message";
   }
+  get input_not_stored(): string {
+    return "The message could not be saved to be sent. It is still in the field";
+  }
+  get message_waiting(): string {
+    return "Waiting to be sent";
+  }
   get input_last_message_title(): string {
     return "Attention! \nThis is the last message.";
   }

@@ -464,6 +464,12 @@ export class AppLocalizationsRu extends AppLocalizations {
   get input_send_message(): string {
     return "Отправить сообщение";
   }
+  get input_not_stored(): string {
+    return "Не удалось сохранить сообщение для отправки. Оно осталось в поле ввода";
+  }
+  get message_waiting(): string {
+    return "Ожидает отправки";
+  }
   get input_could_not_edit(): string {
     return "Не удалось изменить сообщение";
   }

@@ -1,6 +1,5 @@
 import { App } from "../core/app";
 import { settings } from "../core/app_settings";
-import { ConnectivityUtil } from "../core/connectivity_util";
 import { GetConversationUseCase } from "../domain/usecases/conversations/get_conversation_use_case";
 import { GetCalendlyEventsUseCase } from "../domain/usecases/integrations/calendly_integration/get_calendly_events_use_case";
 import { LoadCalendlyEventsUseCase } from "../domain/usecases/integrations/calendly_integration/load_calendly_events_use_case";
@@ -12,7 +11,7 @@ import { LoadActiveAppIntegrationsUseCase } from "../domain/usecases/integration
 import { LoadDjangoUserIntegrationsUseCase } from "../domain/usecases/integrations/load_django_user_integrations_use_case";
 import { SendZoomCodeUseCase } from "../domain/usecases/integrations/zoom_integration/send_zoom_code_use_case";
 import { StartZoomMeetingUseCase } from "../domain/usecases/integrations/zoom_integration/start_zoom_meeting_use_case";
-import { SendMessageUseCase } from "../domain/usecases/messages/send_messages/send_message_use_case";
+import { Outbox } from "../domain/usecases/messages/outbox/outbox";
 import { CalendlyEventsListBloc } from "../presentation/bloc/calendly/calendly_events_list_bloc";
 import { CalendlyIntegrationBloc } from "../presentation/bloc/calendly/calendly_integration_bloc";
 import { ZoomIntegrationBloc } from "../presentation/bloc/zoom/zoom_integration_bloc";
@@ -69,8 +68,7 @@ export function initIntegrationSheetBlocs(sl: ServiceRegistry): void {
       loadDjangoUserIntegrations: LoadDjangoUserIntegrationsUseCase,
       loadActiveAppIntegrations: LoadActiveAppIntegrationsUseCase,
       sendCalendlyApiKey: SendCalendlyApiKeyUseCase,
-      sendMessage: SendMessageUseCase,
-      connectivity: ConnectivityUtil,
+      outbox: Outbox,
     });
     return new CalendlyIntegrationBloc(
       Object.assign(found, { domain: () => settings.calendlySchedulingDomain }),
@@ -88,7 +86,6 @@ export function initIntegrationSheetBlocs(sl: ServiceRegistry): void {
           getConversation: GetConversationUseCase,
           loadCalendlySignature: LoadCalendlySignatureUseCase,
           sendCalendlyEvent: SendCalendlyEventUseCase,
-          connectivity: ConnectivityUtil,
         }),
       ),
   );

@@ -1,3 +1,4 @@
+import { firstScreenRead } from "../presentation/channel_for_native/base_data_watcher";
 import type { Screens } from "../presentation/navigation/screens";
 import type { ServiceKey, ServiceKeys, ServicesOf } from "../presentation/utils/services_of";
 import type { ServiceRegistry } from "./service_registry";
@@ -33,6 +34,9 @@ export class RegistryScreens implements Screens {
     if (this.kept.has(make)) return this.kept.get(make) as T;
     const value = make(this);
     this.kept.set(make, value);
+    // The first screen is making its state, whose first reads of the cache are then issued (in
+    // the same render): the start-up's base-data writes may go after them.
+    firstScreenRead.open();
     return value;
   }
 

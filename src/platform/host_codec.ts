@@ -96,8 +96,18 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
+/** The engine's own decoder, where it has one: no text of the bytes' size is made on the way. */
+const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+
 /** Fails with PlatformError "invalidArguments" for a text that is not base64. */
 export function base64ToBytes(text: string): Uint8Array {
+  if (nativeFromBase64) {
+    try {
+      return nativeFromBase64(text);
+    } catch {
+      throw new PlatformError("invalidArguments", "not base64");
+    }
+  }
   let bin: string;
   try {
     bin = atob(text);

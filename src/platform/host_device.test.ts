@@ -3,6 +3,8 @@ import { BrowserClock } from "./clock";
 import { BrowserDeviceInfo } from "./device_info";
 import { MemoryHost } from "./host_channel";
 import { type HostDeviceAnswer, HostDeviceInfo } from "./host_device";
+import { hostSelectedTransport } from "./host_selected_transport";
+import type { HttpTransport, HttpTransportRequest } from "./http_transport";
 import { PlatformError } from "./platform_error";
 
 const ANDROID_UA =
@@ -71,6 +73,83 @@ describe("the host's device info", () => {
       httpOverBridge: true,
     } satisfies HostDeviceAnswer);
     expect(reported).toEqual([]);
+  });
+});
+
+/** Waits until `check` holds (a platform test stands on platform files alone). */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!check()) throw new Error("the expected state did not come");
+}
+
+describe("the requests' wait for the host's answer", () => {
+  const GET: HttpTransportRequest = { method: "GET", headers: [] };
+  const POST: HttpTransportRequest = { method: "POST", headers: [] };
+
+  /** A host whose answer the test gives when it likes; the ways each request took. */
+  function lateHost(directFails: Promise<void> | null = null) {
+    let answer: (value: unknown) => void = () => undefined;
+    const reported: unknown[] = [];
+    const host = new MemoryHost((e) => reported.push(e));
+    host.handlers.set("getDeviceInfo", () => new Promise((resolve) => (answer = resolve)));
+    // The device's own report waits its usual 5 s: only the requests' wait is short here.
+    const device = new HostDeviceInfo(host.channel, (e) => reported.push(e), 5000);
+    const ways: string[] = [];
+    const way =
+      (name: string, failing: Promise<void> | null): HttpTransport =>
+      async (url, request) => {
+        ways.push(`${name} ${request.method} ${url}`);
+        if (failing) {
+          await failing;
+          throw new TypeError("Failed to fetch");
+        }
+        return new Response("{}");
+      };
+    const transport = hostSelectedTransport(device, way("bridge", null), way("fetch", directFails), 20);
+    return { transport, ways, reported, answer: (value: unknown) => answer(value), device };
+  }
+
+  it("a host that does not answer holds the first requests only for the short wait, and is followed once it answers", async () => {
+    const { transport, ways, reported, answer, device } = lateHost();
+    await Promise.all([transport("/a", GET), transport("/b", POST)]);
+    expect(ways).toEqual(["fetch GET /a", "fetch POST /b"]);
+    // Not yet silent by the device's own measure: nothing is reported.
+    expect(reported).toEqual([]);
+    answer({ httpOverBridge: true });
+    await device.answer();
+    await transport("/c", GET);
+    expect(ways.at(-1)).toBe("bridge GET /c");
+  });
+
+  it.each<[string, HttpTransportRequest, unknown, string[]]>([
+    [
+      "a GET refused to fetch goes again over the bridge the late answer names",
+      GET,
+      { httpOverBridge: true },
+      ["fetch GET /x", "bridge GET /x"],
+    ],
+    ["a POST refused to fetch is not sent twice", POST, { httpOverBridge: true }, ["fetch POST /x"]],
+    [
+      "a GET refused to fetch fails when the host carries nothing",
+      GET,
+      { httpOverBridge: false },
+      ["fetch GET /x"],
+    ],
+  ])("%s", async (_, request, late, expected) => {
+    let fail: () => void = () => undefined;
+    const failing = new Promise<void>((resolve) => (fail = resolve));
+    const { transport, ways, answer, device } = lateHost(failing);
+    const sent = transport("/x", request).then(
+      () => "answered",
+      (e: unknown) => String(e),
+    );
+    await until(() => ways.length > 0);
+    answer(late);
+    await device.answer();
+    fail();
+    const outcome = await sent;
+    expect(ways).toEqual(expected);
+    expect(outcome).toBe(expected.length === 2 ? "answered" : "TypeError: Failed to fetch");
   });
 });
 

@@ -15,8 +15,17 @@ export interface HostDeviceAnswer {
   readonly httpOverBridge: boolean | null;
 }
 
-/** How long the first need waits for the host's answer before it goes on without one. */
+/**
+ * How long the host has to answer before the module counts it as silent (and reports so once). An
+ * answer that comes later is still taken in.
+ */
 export const DEVICE_INFO_WAIT_MS = 5000;
+
+/**
+ * How long a request waits for the host's answer before it goes out through the page's own fetch:
+ * a host that never answers (an older app) must not hold the first requests for seconds.
+ */
+export const REQUEST_WAIT_MS = 300;
 
 const TEXT_FIELDS = ["platform", "osVersion", "model", "appVersion"] as const;
 const FLAG_FIELDS = ["alwaysUse24HourFormat", "httpOverBridge"] as const;
@@ -50,6 +59,8 @@ export function readDeviceAnswer(answer: unknown): HostDeviceAnswer | string {
 export class HostDeviceInfo {
   private asked: Promise<HostDeviceAnswer | null> | null = null;
   private value: HostDeviceAnswer | null = null;
+  /** The question has been answered, failed or timed out: `answer()` resolves at once. */
+  private settled = false;
   private readonly listeners = new Set<(answer: HostDeviceAnswer) => void>();
 
   constructor(
@@ -62,6 +73,20 @@ export class HostDeviceInfo {
   answer(): Promise<HostDeviceAnswer | null> {
     this.asked ??= this.ask();
     return this.asked;
+  }
+
+  /**
+   * The answer when it comes within `ms`, else null (the question stays open and a later answer
+   * is still taken in); asks the host the first time.
+   */
+  answerWithin(ms: number): Promise<HostDeviceAnswer | null> {
+    const asked = this.answer();
+    if (this.settled) return asked;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), ms);
+    });
+    return Promise.race([asked, late]).finally(() => clearTimeout(timer));
   }
 
   /** The answer if it has arrived; asks the host the first time, without waiting for it. */
@@ -104,7 +129,10 @@ export class HostDeviceInfo {
         resolve(null);
       }, this.waitMs);
     });
-    return Promise.race([call, late]).finally(() => clearTimeout(timer));
+    return Promise.race([call, late]).finally(() => {
+      clearTimeout(timer);
+      this.settled = true;
+    });
   }
 
   private take(answer: HostDeviceAnswer): void {

@@ -20,6 +20,9 @@ export class RecordingOutbox implements Outbox {
   async sendArticle(message: MessageEntity): Promise<MessageEntity> {
     return message;
   }
+  async sendBuilt(message: MessageEntity): Promise<MessageEntity> {
+    return message;
+  }
   async sendFile(conversationId: string, _file: OutgoingFile): Promise<MessageEntity> {
     return reply("f1", "", conversationId);
   }

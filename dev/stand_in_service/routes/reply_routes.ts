@@ -64,7 +64,7 @@ function sentVia(req: StandInRequest): string {
 /**
  * Stores an operator's reply or note and sends it on conversation_reply with its random id. A
  * repeated random id in the same conversation answers with the stored part instead of a copy,
- * unless `dedupRandomIds` is off.
+ * unless the de-duplication is off (then every post is a part of its own).
  */
 function storeReply(
   state: ServiceState,

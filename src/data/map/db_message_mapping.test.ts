@@ -50,6 +50,7 @@ describe("status of a stored message", () => {
     ["ERROR", MessageStatus.ERROR],
     ["loading", MessageStatus.LOADING],
     ["loading_attachments_error", MessageStatus.LOADING_ATTACHMENTS_ERROR],
+    ["waiting", MessageStatus.WAITING],
     ["sending", MessageStatus.COMMON],
     ["common", MessageStatus.COMMON],
   ])("%j reads back as %s", (status, expected) => {

@@ -91,6 +91,8 @@ export function statusOf(status: string | null): MessageStatus {
       return MessageStatus.ERROR;
     case "loading_attachments_error":
       return MessageStatus.LOADING_ATTACHMENTS_ERROR;
+    case "waiting":
+      return MessageStatus.WAITING;
     default:
       return MessageStatus.COMMON;
   }

@@ -1,4 +1,4 @@
-import { inBackground, inBackgroundOneByOne } from "../../core/background";
+import { inBackground } from "../../core/background";
 import { Log } from "../../core/log";
 import type { Conversation as ApiConversation } from "../api/models/conversation/conversation";
 import type { Message as ApiMessage } from "../api/models/conversation/message";
@@ -8,18 +8,25 @@ import type { ConversationDao } from "../db/conversation_dao";
 import type { ConversationTagDao } from "../db/conversation_tag_dao";
 import type { DbExecutor } from "../db/executor";
 import type { Admin } from "../db/rows/admins";
+import type { Attachment } from "../db/rows/attachments";
+import type { Channel } from "../db/rows/channels";
+import type { ConversationTag } from "../db/rows/conversation_tags";
+import type { Conversation } from "../db/rows/conversations";
+import type { Message } from "../db/rows/messages";
+import type { User } from "../db/rows/users";
 import { whereEq } from "../db/table/table_access";
-import { reportUnlessLost } from "../db/transaction_lost";
+import { isTransactionLost, reportUnlessLost } from "../db/transaction_lost";
 import type { UserDao } from "../db/user_dao";
 import {
   AdminMapping,
   AttachmentMapping,
   ChannelMapping,
   ConversationMapping,
+  MessageMapping,
   UserMapping,
 } from "../map/map_utils";
 import type { AdminsRepositoryImpl } from "./admins_repository_impl";
-import type { AttachmentsRepositoryImpl } from "./attachments_repository_impl";
+import { type AttachmentsRepositoryImpl, sameFile } from "./attachments_repository_impl";
 import type { MessagesRepositoryImpl } from "./messages_repository_impl";
 
 export interface ConversationStoreDeps {
@@ -47,56 +54,118 @@ function briefAdmin(a: ApiAdmin, appId: string): Admin {
   };
 }
 
+/** The rows a page of the list is stored as, each kind in the order it is written. */
+export interface PageRows {
+  users: User[];
+  /** The last authors', then the assignees' (a later row replaces an earlier one of the same operator). */
+  operators: Admin[];
+  /** The last parts, then the important last parts. */
+  messages: Message[];
+  attachments: Attachment[];
+  channels: Channel[];
+  /** Each conversation's tags, for the conversations whose tags the page gives. */
+  tags: Map<string, ConversationTag[]>;
+  conversations: Conversation[];
+}
+
+/** The rows of a page of the list; a record that does not map is logged and left out. */
+export function pageRows(page: readonly ApiConversation[], appId: string): PageRows {
+  const present = <T>(list: readonly (T | null)[]): T[] => list.filter((v): v is T => v !== null);
+  const parts = [...present(page.map((c) => c.partLast)), ...present(page.map((c) => c.importantPartLast))];
+  const tags = new Map<string, ConversationTag[]>();
+  for (const c of page) {
+    if (c.tags !== null)
+      tags.set(
+        c.id,
+        c.tags.map((name) => ({ name, conversationId: c.id })),
+      );
+  }
+  return {
+    users: rowsOf(present(page.map((c) => c.user)), (u) => UserMapping.toDbObject(u)),
+    operators: rowsOf(
+      [...present(page.map((c) => c.lastAdmin)), ...present(page.map((c) => c.assignee))],
+      (a) => AdminMapping.toDbObject(a, appId),
+    ),
+    messages: rowsOf(parts, (m) => MessageMapping.toDbObject(m)),
+    attachments: parts.flatMap((m) => rowsOf(m.attachments, (a) => AttachmentMapping.toDbObject(a, m.id))),
+    channels: rowsOf(present(page.map((c) => c.channel)), (ch) => ChannelMapping.toDbObject(ch, appId)),
+    tags,
+    conversations: page.map((c) => ConversationMapping.toDbObject(c, appId)),
+  };
+}
+
+/** The rows of the items that map; one that does not is logged and left out. */
+function rowsOf<T, R>(items: readonly T[], map: (item: T) => R): R[] {
+  const out: R[] = [];
+  for (const item of items) {
+    try {
+      out.push(map(item));
+    } catch (error) {
+      Log.e(error, "STORE PAGE");
+    }
+  }
+  return out;
+}
+
 /**
- * Stores conversations with their visitors, operators, channels, tags and last messages. Only the
- * conversations rows are awaited; the related rows are started in order and follow them.
+ * Stores conversations with their visitors, operators, channels, tags and last messages. A page of
+ * the list goes in one transaction; for a single conversation only its row is awaited, and the
+ * related rows are started in order and follow it.
  */
 export class ConversationStore {
   constructor(private readonly d: ConversationStoreDeps) {}
 
-  /** A page of the list; completes when its conversations rows are written. */
+  /**
+   * A page of the list, in one transaction: its visitors, operators, last messages with their
+   * files, channels and tags, then its conversations rows. A row of the page therefore never shows
+   * before what it shows is stored, and the page costs a few round trips to the database, not one
+   * (or a transaction) per record. A related row that fails is logged and the others stay; a
+   * conversations row that fails fails the whole. Completes when the page is committed.
+   */
   async insertList(page: readonly ApiConversation[], appId: string): Promise<void> {
-    const { userDao, admins, channelDao, tagDao, conversationDao, messages } = this.d;
-    const present = <T>(list: readonly (T | null)[]): T[] => list.filter((v): v is T => v !== null);
-    const users = present(page.map((c) => c.user));
-    const lastAdmins = present(page.map((c) => c.lastAdmin));
-    const assignees = present(page.map((c) => c.assignee));
-    const lastParts = present(page.map((c) => c.partLast));
-    const importantParts = present(page.map((c) => c.importantPartLast));
-    const adminRows = (list: ApiAdmin[]) => () =>
-      admins.insertAdminsList(list.map((a) => AdminMapping.toDbObject(a, appId)));
-    const messageRows = (list: ApiMessage[]) => async () => {
-      for (const m of list) this.storeAttachments(m);
-      await messages.insertMessagesList(list);
-    };
-    inBackgroundOneByOne("STORE PAGE", [
-      ...(users.length > 0
-        ? [() => userDao.insertOrIgnoreList(users.map((u) => UserMapping.toDbObject(u)))]
-        : []),
-      ...(lastAdmins.length > 0 ? [adminRows(lastAdmins)] : []),
-      ...(assignees.length > 0 ? [adminRows(assignees)] : []),
-      ...(lastParts.length > 0 ? [messageRows(lastParts)] : []),
-      ...(importantParts.length > 0 ? [messageRows(importantParts)] : []),
-    ]);
-    const channels = present(page.map((c) => c.channel));
-    if (channels.length > 0) {
-      inBackground("STORE PAGE CHANNELS", () =>
-        channelDao.insertOrReplaceList(channels.map((ch) => ChannelMapping.toDbObject(ch, appId))),
+    const { conversationDao } = this.d;
+    const db = conversationDao.db;
+    const { users, operators, messages, attachments, channels, tags, conversations } = pageRows(page, appId);
+    await db.transaction(async (tx) => {
+      // Issued together, so they travel to the database in one exchange.
+      const related: Promise<unknown>[] = [
+        ...users.map((u) => db.users.insert(u, "ignore", tx)),
+        ...operators.map((a) => db.admins.insert(a, "replace", tx)),
+        ...messages.map((m) => db.messages.insert(m, "replace", tx)),
+        this.storeAttachmentsIn(tx, attachments),
+        ...channels.map((ch) => db.channels.insert(ch, "replace", tx)),
+        ...[...tags].map(([conversationId, rows]) => this.d.tagDao.replaceAll(conversationId, rows, tx)),
+      ];
+      const [rows, ...rest] = await Promise.allSettled([
+        conversationDao.insertOrReplaceListUnlessNewer(conversations, tx),
+        ...related,
+      ]);
+      // One line for the page, however many of its rows failed; none when the transaction was
+      // lost (it runs again on the new file or owner).
+      const failed = rest.filter(
+        (r): r is PromiseRejectedResult => r.status === "rejected" && !isTransactionLost(r.reason),
       );
-    }
-    for (const c of page) {
-      const tags = c.tags;
-      if (tags === null) continue;
-      inBackground("STORE PAGE TAGS", () =>
-        tagDao.replaceAll(
-          c.id,
-          tags.map((name) => ({ name, conversationId: c.id })),
-        ),
-      );
-    }
-    await conversationDao.insertOrReplaceListUnlessNewer(
-      page.map((c) => ConversationMapping.toDbObject(c, appId)),
+      if (failed.length > 0) Log.e(`${failed.length} rows: ${String(failed[0]?.reason)}`, "STORE PAGE");
+      if (rows?.status === "rejected") throw rows.reason;
+    });
+  }
+
+  /** The files, each unless its message already has it (one listed twice counts once). */
+  private async storeAttachmentsIn(tx: DbExecutor, rows: readonly Attachment[]): Promise<void> {
+    if (rows.length === 0) return;
+    const db = this.d.conversationDao.db;
+    const messageIds = [...new Set(rows.map((a) => a.messageId))];
+    const stored = await db.attachments.select(
+      { sql: `message_id IN (${messageIds.map(() => "?").join(", ")})`, params: messageIds },
+      tx,
     );
+    const kept = [...stored];
+    const fresh = rows.filter((a) => {
+      if (kept.some((s) => s.messageId === a.messageId && sameFile(s, a))) return false;
+      kept.push(a);
+      return true;
+    });
+    await Promise.all(fresh.map((a) => db.attachments.insert(a, "replace", tx)));
   }
 
   /** One conversation with what it carries; every write is started and none is awaited. */
@@ -184,14 +253,5 @@ export class ConversationStore {
     for (const name of tags) await tagDao.insertOrReplace({ name, conversationId }, ex);
     const stale = stored.map((t) => t.name).filter((name) => !tags.includes(name));
     await tagDao.deleteTags(conversationId, stale, ex);
-  }
-
-  /** A last message's files, one after the other, each unless the message already has it. */
-  private storeAttachments(m: ApiMessage): void {
-    const rows = m.attachments.map((a) => AttachmentMapping.toDbObject(a, m.id));
-    inBackgroundOneByOne(
-      "STORE ATTACHMENTS",
-      rows.map((a) => () => this.d.attachments.insertAttachment(a)),
-    );
   }
 }

@@ -30,6 +30,13 @@ export interface ConversationsRepositoryDeps extends ConversationStoreDeps {
   readonly app: App;
 }
 
+/** A first page of the list as the server answered it, with the app and filters it was asked for. */
+export interface FirstPage {
+  readonly appId: string;
+  readonly filters: ReadonlyMap<string, unknown>;
+  readonly conversations: readonly ApiConversation[];
+}
+
 /** Rows the watched list shows per loaded page. */
 export const PAGE_SIZE = 20;
 
@@ -62,6 +69,12 @@ export class ConversationsRepositoryImpl implements ConversationsRepository {
   /** The text whose hits `searchedConversations` holds. */
   private heldText: string | null = null;
   private readonly paginationController = new Broadcast<boolean>();
+  private readonly firstPagesController = new Broadcast<FirstPage>();
+  /**
+   * Every first page of the list the server answered, as it came, before it is stored: a screen
+   * with nothing stored to show may draw it at once.
+   */
+  readonly firstPages: Observable<FirstPage> = this.firstPagesController.stream;
   private readonly searchedConversationsController = new Broadcast<ConversationWithTags[]>();
   private readonly store: ConversationStore;
 
@@ -88,6 +101,7 @@ export class ConversationsRepositoryImpl implements ConversationsRepository {
     if (body.data === null) throw new ServerFailure(500);
     this.paginatePosition = wholeListCursor(body.meta?.nextBeforePosition);
     this.page += 1;
+    if (paginatePosition === "") this.firstPagesController.add({ appId, filters, conversations: body.data });
     return body.data;
   }
 

@@ -1,8 +1,12 @@
 import { inBackground } from "../../core/background";
 import { type ConnectivityUtil, ConnectState } from "../../core/connectivity_util";
+import type { JsonValue } from "../../core/json/json_value";
 import { OFFLINE_FAILURE } from "../../domain/repositories/messages_repository";
 import type { ApiService } from "../api/api_service";
+import { Message as ApiMessage } from "../api/models/conversation/message";
 import type { MessageDao } from "../db/message_dao";
+import type { Message } from "../db/rows/messages";
+import { MessageMapping } from "../map/map_utils";
 import { type UploadReply, uploadStatus } from "./attachment_upload";
 import type { TrackEvent } from "./event_tracker";
 
@@ -13,6 +17,8 @@ export interface MessageSenderDeps {
   readonly messageDao: MessageDao;
   readonly trackEvent: TrackEvent;
   readonly nowMs: () => number;
+  /** Stores the server's copy of a sent message, which takes its local copy's place. */
+  readonly storeServerCopy: (row: Message) => Promise<void>;
 }
 
 export interface OutgoingMessage {
@@ -38,6 +44,7 @@ export class MessageSender {
     // Nothing was sent: the copy stays as it is, to go when the connection returns.
     if (state === ConnectState.DISCONNECT) throw OFFLINE_FAILURE;
     let status: number;
+    let answer: JsonValue | null;
     try {
       const reply =
         m.type !== ""
@@ -51,6 +58,7 @@ export class MessageSender {
             )
           : await this.d.api.reply(m.conversationId, m.body, m.bodyJson, m.randomId, m.autoAssign);
       status = reply.statusCode;
+      answer = reply.body;
     } catch (failure) {
       await this.setStatus(m.randomId, "error");
       throw failure;
@@ -62,6 +70,7 @@ export class MessageSender {
         ["Тип", m.type],
         ["Текст", m.body],
       ]),
+      serverCopyOf(answer, m.randomId),
     );
   }
 
@@ -83,16 +92,28 @@ export class MessageSender {
     await this.finish(m, status, new Map([["Тип", m.type]]));
   }
 
+  /**
+   * The outcome of a post: a refusal marks the copy failed; an accepted one is done, the server's
+   * copy (when the answer carries it) taking the local copy's place at once, id and all, so that
+   * the reply can be edited or deleted before the real-time echo arrives.
+   */
   private async finish(
     m: OutgoingMessage,
     status: number,
     event: ReadonlyMap<string, unknown>,
+    serverCopy: Message | null = null,
   ): Promise<void> {
     if (status !== 200) {
       await this.setStatus(m.randomId, "error");
       throw status;
     }
-    await this.setStatus(m.randomId, "common");
+    const stored = serverCopy
+      ? await this.d.storeServerCopy(serverCopy).then(
+          () => true,
+          () => false,
+        )
+      : false;
+    if (!stored) await this.setStatus(m.randomId, "common");
     inBackground("TRACK EVENT", async () => this.d.trackEvent(SENT_EVENT, event));
   }
 
@@ -110,5 +131,19 @@ export class MessageSender {
     } catch {
       // A copy that cannot be marked shows its old status; the send's outcome still goes back.
     }
+  }
+}
+
+/** The part an accepted reply's answer carries ({"data": part}), when it is the one with this random id. */
+export function serverCopyOf(answer: JsonValue | null, randomId: string): Message | null {
+  if (!(answer instanceof Map)) return null;
+  const data = answer.get("data");
+  if (!(data instanceof Map)) return null;
+  try {
+    const part = ApiMessage.fromJson(data);
+    return part.randomId === randomId ? MessageMapping.toDbObject(part) : null;
+  } catch {
+    // An answer without a readable part leaves the copy to the echo.
+    return null;
   }
 }

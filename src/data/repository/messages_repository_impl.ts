@@ -28,6 +28,7 @@ import { errorBodyOf, is2xx, orEmpty } from "./failure_value";
 import { MessagePageLoader } from "./message_page_loader";
 import { MessageSender } from "./message_sender";
 import { MessageStore } from "./message_store";
+import { randomIdOf } from "./random_id";
 import { TypingIndicator } from "./typing_indicator";
 import type { UsersRepositoryImpl } from "./users_repository_impl";
 
@@ -67,7 +68,11 @@ export class MessagesRepositoryImpl implements MessagesRepository {
         this.cursor = c;
       },
     });
-    this.sender = new MessageSender({ ...d, nowMs: d.nowMs ?? Date.now });
+    this.sender = new MessageSender({
+      ...d,
+      nowMs: d.nowMs ?? Date.now,
+      storeServerCopy: (row) => this.store.insertDbMessage(row),
+    });
     this.typing = new TypingIndicator(d.messageDao);
   }
 
@@ -134,6 +139,10 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     return this.store.insertDbMessage(row);
   }
 
+  async insertLocalCopy(row: Message): Promise<void> {
+    await this.messageDao.insertOrReplace(row);
+  }
+
   insertArticle(article: Article): Promise<void> {
     return this.store.insertArticle(article);
   }
@@ -156,6 +165,25 @@ export class MessagesRepositoryImpl implements MessagesRepository {
 
   updateMessageStatus(key: string, status: string): Promise<number> {
     return this.messageDao.updateStatus(key, status);
+  }
+
+  markWaiting(randomId: string): Promise<boolean> {
+    const dao = this.messageDao;
+    return this.d.db.transaction(async (tx) => {
+      const row = await dao.getMessageByRandomId(randomId, tx);
+      if (!row || row.id !== randomId || row.status?.toLowerCase() !== "loading") return false;
+      return (await dao.updateStatus(randomId, "waiting", tx)) > 0;
+    });
+  }
+
+  async findSentCopy(conversationId: string, randomId: string, appId: string): Promise<boolean> {
+    const reply = await this.d.api.getMessagesList(conversationId);
+    const page = reply.body?.data;
+    if (reply.statusCode !== 200 || !page) throw `the look-up has status ${reply.statusCode}`;
+    const found = page.find((m) => randomIdOf(m.randomId) === randomId);
+    if (!found) return false;
+    await this.store.insertMessage(found, appId);
+    return true;
   }
 
   updateRemovedMessage(messageId: string, removed: number | null): Promise<number> {

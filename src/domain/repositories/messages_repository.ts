@@ -37,6 +37,11 @@ export interface MessagesRepository {
   insertMessagesList(messages: readonly ApiMessage[]): Promise<void>;
   insertMessage(message: ApiMessage, appId: string, options?: InsertMessageOptions): Promise<void>;
   insertDbMessage(row: Message): Promise<void>;
+  /**
+   * Stores the local copy of a message the operator sends (in its own row, or in the place of the
+   * copy of the same id); fails when the store refuses it, so the text it holds is not lost.
+   */
+  insertLocalCopy(row: Message): Promise<void>;
   insertArticle(article: Article): Promise<void>;
   insertMessageUserTyping(message: ApiMessage, durationSeconds: number): Promise<void>;
   /**
@@ -54,6 +59,17 @@ export interface MessagesRepository {
     attachment?: SendAttachment,
   ): Promise<void>;
   updateMessageStatus(key: string, status: string): Promise<number>;
+  /**
+   * Marks the local copy with this random id as waiting, when it is still a loading local copy
+   * (checked and written in one transaction); answers whether it did.
+   */
+  markWaiting(randomId: string): Promise<boolean>;
+  /**
+   * Looks for the part with this random id among the conversation's newest parts on the server.
+   * When it is there it is stored (it takes the local copy's place) and the answer is true. Fails
+   * when the server gives no readable answer.
+   */
+  findSentCopy(conversationId: string, randomId: string, appId: string): Promise<boolean>;
   updateRemovedMessage(messageId: string, removed: number | null): Promise<number>;
   deleteLocalMessage(messageId: string): Promise<number>;
   deleteMessage(messageId: string, appId: string): Promise<void>;

@@ -1,3 +1,4 @@
+import { defer, EMPTY, filter } from "rxjs";
 import { App } from "../../core/app";
 import { settings } from "../../core/app_settings";
 import { ConnectivityUtil } from "../../core/connectivity_util";
@@ -20,6 +21,7 @@ import { MessagesRepositoryImpl } from "../../data/repository/messages_repositor
 import { SavedRepliesRepositoryImpl } from "../../data/repository/saved_replies_repository_impl";
 import { SlashCommandsRepositoryImpl } from "../../data/repository/slash_commands_repository_impl";
 import { UsersRepositoryImpl } from "../../data/repository/users_repository_impl";
+import { RtsService } from "../../data/rts/rts_service";
 import { TrackEventUseCase } from "../../domain/usecases/analytics/track_event_use_case";
 import { AddConversationTagUseCase } from "../../domain/usecases/conversations/add_conversation_tag_use_case";
 import { AssignAdminToDialogUseCase } from "../../domain/usecases/conversations/assign_admin_to_dialog_use_case";
@@ -87,8 +89,10 @@ import { GetSavedPaginationPositionUseCase } from "../../domain/usecases/message
 import { IsSystemMessageUseCase } from "../../domain/usecases/messages/is_system_message_use_case";
 import { LoadMessagesUseCase } from "../../domain/usecases/messages/load_messages_use_case";
 import { ConversationRefreshes } from "../../domain/usecases/messages/outbox/conversation_refreshes";
-import { MessageOutbox } from "../../domain/usecases/messages/outbox/message_outbox";
+import { LockClaims } from "../../domain/usecases/messages/outbox/copy_claims";
+import { MessageOutbox, type MessageOutboxDeps } from "../../domain/usecases/messages/outbox/message_outbox";
 import { Outbox } from "../../domain/usecases/messages/outbox/outbox";
+import { OutgoingFiles } from "../../domain/usecases/messages/outbox/outgoing_files";
 import { RefreshMessagesFromApiUseCase } from "../../domain/usecases/messages/refresh_messages_from_api_use_case";
 import { SendAdminTypingUseCase } from "../../domain/usecases/messages/send_admin_typing_use_case";
 import { AddMessageUseCase } from "../../domain/usecases/messages/send_messages/add_message_use_case";
@@ -135,6 +139,7 @@ import {
   LoadUserTagsUseCase,
 } from "../../domain/usecases/user_card/tag_use_cases";
 import { GetUserUseCase, LoadUserUseCase } from "../../domain/usecases/user_card/user_use_cases";
+import { pageLocks } from "../../platform/locks";
 import { platform } from "../../platform/platform";
 import { InputBloc } from "../../presentation/bloc/input/input_bloc";
 import { KbArticleBloc } from "../../presentation/bloc/knowledge_base/kb_article_bloc";
@@ -162,6 +167,30 @@ import { setUserActionsOpener } from "../user_actions_opener";
 // the host first calls into them), not with the main script.
 
 /** The conversation screens' use cases. */
+/** The engine's outbox's collaborators from the registry: one page's outbox among the origin's. */
+export function messageOutboxDeps(sl: ServiceRegistry): MessageOutboxDeps {
+  const g = <T>(type: ServiceType<T>): T => sl.get(type);
+  return {
+    app: g(App),
+    messages: g(MessagesRepositoryImpl),
+    attachments: g(AttachmentsRepositoryImpl),
+    addMessage: g(AddMessageUseCase),
+    addAttachment: g(AddAttachmentUseCase),
+    sendMessage: g(SendMessageUseCase),
+    sendNote: g(SendNoteUseCase),
+    sendArticle: g(SendArticleUseCase),
+    getConversation: g(GetConversationUseCase),
+    connectivity: g(ConnectivityUtil),
+    refreshes: g(ConversationRefreshes),
+    files: new OutgoingFiles(() => platform().fileStore),
+    claims: new LockClaims(pageLocks() ?? undefined),
+    // A socket that opens is a sign that the service answers again.
+    serviceBack: defer(() =>
+      sl.isRegistered(RtsService) ? g(RtsService).socketStates.pipe(filter((s) => s.open)) : EMPTY,
+    ),
+  };
+}
+
 export function initUseCases(sl: ServiceRegistry, tuning: UseCaseTuning = {}): void {
   const panelBase = tuning.conversationPanelBase ?? settings.conversationPanelBase;
   const g = <T>(type: ServiceType<T>): T => sl.get(type);
@@ -306,23 +335,7 @@ export function initUseCases(sl: ServiceRegistry, tuning: UseCaseTuning = {}): v
     () => new SendArticleUseCase(g(MessagesRepositoryImpl), g(AddMessageUseCase), g(TrackEventUseCase)),
   );
   sl.registerLazySingleton(ConversationRefreshes, () => new ConversationRefreshes());
-  sl.registerLazySingleton(
-    Outbox,
-    () =>
-      new MessageOutbox({
-        app: g(App),
-        messages: g(MessagesRepositoryImpl),
-        attachments: g(AttachmentsRepositoryImpl),
-        addMessage: g(AddMessageUseCase),
-        addAttachment: g(AddAttachmentUseCase),
-        sendMessage: g(SendMessageUseCase),
-        sendNote: g(SendNoteUseCase),
-        sendArticle: g(SendArticleUseCase),
-        getConversation: g(GetConversationUseCase),
-        connectivity: g(ConnectivityUtil),
-        refreshes: g(ConversationRefreshes),
-      }),
-  );
+  sl.registerLazySingleton(Outbox, () => new MessageOutbox(messageOutboxDeps(sl)));
   sl.registerLazySingleton(
     SendAdminTypingUseCase,
     () => new SendAdminTypingUseCase(g(MessagesRepositoryImpl)),
@@ -342,14 +355,7 @@ export function initUseCases(sl: ServiceRegistry, tuning: UseCaseTuning = {}): v
   );
   sl.registerLazySingleton(
     StartZoomMeetingUseCase,
-    () =>
-      new StartZoomMeetingUseCase(
-        g(IntegrationsRepositoryImpl),
-        g(App),
-        g(AddMessageUseCase),
-        g(SendMessageUseCase),
-        g(TrackEventUseCase),
-      ),
+    () => new StartZoomMeetingUseCase(g(IntegrationsRepositoryImpl), g(App), g(Outbox), g(TrackEventUseCase)),
   );
   sl.registerLazySingleton(
     LoadCalendlyEventsUseCase,
@@ -365,7 +371,7 @@ export function initUseCases(sl: ServiceRegistry, tuning: UseCaseTuning = {}): v
   );
   sl.registerLazySingleton(
     SendCalendlyEventUseCase,
-    () => new SendCalendlyEventUseCase(g(App), g(SendMessageUseCase), g(TrackEventUseCase)),
+    () => new SendCalendlyEventUseCase(g(App), g(Outbox), g(TrackEventUseCase)),
   );
   sl.registerLazySingleton(
     SendCalendlyApiKeyUseCase,

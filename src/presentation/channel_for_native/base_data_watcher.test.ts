@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../core/app";
 import { type MemoryPlatform, memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
-import { type BaseDataLoader, startBaseDataWatcher } from "./base_data_watcher";
+import {
+  type BaseDataLoader,
+  FIRST_READ_WAIT_MS,
+  FirstScreenRead,
+  startBaseDataWatcher,
+} from "./base_data_watcher";
 
 /** Records what the watcher starts; answers as the test sets. */
 class RecordingLoader implements BaseDataLoader {
@@ -36,11 +41,49 @@ afterEach(() => vi.useRealTimers());
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
+/** A gate a screen has opened already: the loads go at once. */
+function opened(): FirstScreenRead {
+  const gate = new FirstScreenRead();
+  gate.open();
+  return gate;
+}
+
 describe("the base-data watcher", () => {
+  it("waits for the first screen's read, then loads every pair in the order they came", async () => {
+    const app = new App();
+    const loader = new RecordingLoader();
+    const gate = new FirstScreenRead();
+    startBaseDataWatcher(app, loader, gate);
+    app.setToken("t");
+    app.setAppId("42");
+    await settle();
+    app.setAppId("43");
+    await settle();
+    expect(loader.calls).toEqual([]);
+    gate.open();
+    await settle();
+    expect(loader.calls).toEqual(["channels 42", "info 42", "channels 43", "info 43"]);
+    app.setToken("t2");
+    await settle();
+    expect(loader.calls.slice(4)).toEqual(["channels 43", "info 43"]);
+  });
+
+  it("loads by itself when no screen has read within the bound", async () => {
+    const app = new App();
+    const loader = new RecordingLoader();
+    startBaseDataWatcher(app, loader, new FirstScreenRead());
+    app.setToken("t");
+    app.setAppId("42");
+    await vi.advanceTimersByTimeAsync(FIRST_READ_WAIT_MS - 1);
+    expect(loader.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loader.calls).toEqual(["channels 42", "info 42"]);
+  });
+
   it("loads nothing for an empty app id, then once for a real pair", async () => {
     const app = new App();
     const loader = new RecordingLoader();
-    startBaseDataWatcher(app, loader);
+    startBaseDataWatcher(app, loader, opened());
     app.setToken("t");
     app.setAppId("");
     await settle();
@@ -53,7 +96,7 @@ describe("the base-data watcher", () => {
   it("checks the schedule two seconds later only when the operator is known then", async () => {
     const app = new App();
     const loader = new RecordingLoader();
-    startBaseDataWatcher(app, loader);
+    startBaseDataWatcher(app, loader, opened());
     app.setToken("t");
     app.setAppId("42");
     await settle();
@@ -72,7 +115,7 @@ describe("the base-data watcher", () => {
     app.setAdminId("7");
     const loader = new RecordingLoader();
     loader.schedule = schedule;
-    startBaseDataWatcher(app, loader);
+    startBaseDataWatcher(app, loader, opened());
     app.setToken("t");
     app.setAppId("42");
     await vi.advanceTimersByTimeAsync(2000);
@@ -82,7 +125,7 @@ describe("the base-data watcher", () => {
   it("no admin id two seconds after a load: no schedule load", async () => {
     const app = new App();
     const loader = new RecordingLoader();
-    startBaseDataWatcher(app, loader);
+    startBaseDataWatcher(app, loader, opened());
     app.setToken("t");
     app.setAppId("42");
     await vi.advanceTimersByTimeAsync(2500);
@@ -93,7 +136,7 @@ describe("the base-data watcher", () => {
     const app = new App();
     const loader = new RecordingLoader();
     loader.failChannels = true;
-    startBaseDataWatcher(app, loader);
+    startBaseDataWatcher(app, loader, opened());
     app.setToken("t");
     app.setAppId("42");
     await settle();

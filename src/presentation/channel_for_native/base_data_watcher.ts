@@ -12,16 +12,64 @@ export interface BaseDataLoader {
 }
 
 export const SCHEDULE_CHECK_DELAY_MS = 2000;
+/** How long the base data waits for the first screen's read before it loads anyway. */
+export const FIRST_READ_WAIT_MS = 1000;
 const TAG = "BASE_DATA";
+
+/**
+ * Opened once the host's first screen has issued its first read of the cache (the root view's
+ * screens open it when the first route makes its state; the list when its read is out). Until
+ * then the base-data loads wait (at most `FIRST_READ_WAIT_MS` from the watcher's first pair), so
+ * that their writes reach the database after that read, not ahead of it: the screen's rows then
+ * come back with the first answer instead of behind the start-up's transactions.
+ */
+export class FirstScreenRead {
+  private openIt: () => void = () => undefined;
+  private bound: ReturnType<typeof setTimeout> | null = null;
+  private done = false;
+  readonly opened: Promise<void> = new Promise((resolve) => {
+    this.openIt = resolve;
+  });
+
+  get isOpen(): boolean {
+    return this.done;
+  }
+
+  /** The screen's first read is on its way to the database (reads issued later queue after it). */
+  open(): void {
+    if (this.done) return;
+    this.done = true;
+    if (this.bound !== null) clearTimeout(this.bound);
+    this.openIt();
+  }
+
+  /** Opens by itself after `ms` unless a screen opened it first; the first call sets the bound. */
+  openWithin(ms: number): void {
+    if (this.done || this.bound !== null) return;
+    this.bound = setTimeout(() => this.open(), ms);
+  }
+}
+
+/** The engine's one gate: a page is one engine, and its first screen is read once. */
+export const firstScreenRead = new FirstScreenRead();
 
 /**
  * For every pair of app id and token in which both are set, loads the app's channels and info; two
  * seconds later, when the operator is known, loads the notification schedule and generates the
  * default every-day one when there is none. Runs for the life of the engine.
+ *
+ * The first pairs wait for `firstRead` (the host's first screen reading the cache, or the bound),
+ * each pair's loads then run in the order the pairs came; later pairs load at once.
  */
-export function startBaseDataWatcher(app: App, loader: BaseDataLoader): Subscription {
+export function startBaseDataWatcher(
+  app: App,
+  loader: BaseDataLoader,
+  firstRead: FirstScreenRead = firstScreenRead,
+): Subscription {
   return combineLatest([app.appIdSubject.stream, app.tokenSubject.stream]).subscribe(([appId, token]) => {
-    if (appId !== null && token !== null) loadBaseData(app, loader, appId);
+    if (appId === null || token === null) return;
+    firstRead.openWithin(FIRST_READ_WAIT_MS);
+    void firstRead.opened.then(() => loadBaseData(app, loader, appId));
   });
 }
 

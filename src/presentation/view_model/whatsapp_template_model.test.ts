@@ -23,6 +23,7 @@ describe("WhatsAppTemplateModel file limits", () => {
   it.each([
     [TypeAttachToWaTemplate.VIDEO, 10_485_760, true],
     [TypeAttachToWaTemplate.VIDEO, 10_485_761, false],
+    [TypeAttachToWaTemplate.PDF, 10_485_760, true],
     [TypeAttachToWaTemplate.PDF, 10_485_761, false],
     [TypeAttachToWaTemplate.IMAGE, 5_242_880, true],
     [TypeAttachToWaTemplate.IMAGE, 5_242_881, false],

@@ -110,8 +110,10 @@ export class TableAccess<R> {
     const all = rows.map((row) => insertValues(this.def, row));
     if (all.length === 0) return;
     await ex.batch(async (tx) => {
-      for (const { present, values } of all)
-        await tx.write(this.insertStatement(mode, present), values, NO_TABLES);
+      // Issued together, in order: they travel to the database in one exchange, not one each.
+      await Promise.all(
+        all.map(({ present, values }) => tx.write(this.insertStatement(mode, present), values, NO_TABLES)),
+      );
       tx.markUpdated([this.name]);
     });
   }

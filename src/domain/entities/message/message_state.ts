@@ -12,6 +12,12 @@ export enum MessageStatus {
   LOADING_ATTACHMENTS_ERROR = "LOADING_ATTACHMENTS_ERROR",
   /** Being sent. */
   LOADING = "LOADING",
+  /**
+   * Not sent yet after a while (the service cannot be reached, or the page that sent it went away):
+   * it goes when the service is back, and the operator may retry or delete it meanwhile. A status
+   * of the module's own, after the four above; it is not in their order.
+   */
+  WAITING = "WAITING",
 }
 
 export const MessageStatusOrder = enumOrder<MessageStatus>("MessageStatus", [

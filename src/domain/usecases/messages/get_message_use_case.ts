@@ -16,6 +16,16 @@ export class GetMessageUseCase {
     return this.messages.getMessage(p.id).pipe(map((row) => DbMessageMapping.toEntity(row)));
   }
 
+  /**
+   * The stored message that `message` is now: the server's copy once it took the local copy's place
+   * (found by the random id), else the row of its id; the message as given when neither is stored.
+   */
+  async current(message: MessageEntity): Promise<MessageEntity> {
+    const byRandomId = message.randomId ? await this.messages.getMessageByRandomId(message.randomId) : null;
+    const row = byRandomId ?? (await this.messages.getMessageById(message.id));
+    return row === null ? message : DbMessageMapping.toEntity(row);
+  }
+
   async callSingle(p: GetMessageParam): Promise<MessageEntity | null> {
     if (p.id === null) return null;
     const row = await this.messages.getMessageById(p.id);

@@ -1,6 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { TransportError } from "../../../data/api/api_response";
+import { MessageDao } from "../../../data/db/message_dao";
 import {
   GetDjangoUserIntegrationsParams,
   GetDjangoUserIntegrationsUseCase,
@@ -52,6 +53,16 @@ async function sheetWithoutAccount(): Promise<CalendlyIntegrationBloc> {
 }
 
 const replies = () => requestsTo(ctx.service, /^conversations\/[^/]+\/reply$/);
+/** The open conversation's copies the module wrote itself and the server has not confirmed. */
+const localCopies = async () =>
+  (await ctx.engine.get(MessageDao).getAllByConversationIdFuture(someConversationId(ctx.service))).filter(
+    (r) => r.id === r.randomId && r.status !== "common",
+  );
+/** The device's link and the service come back. */
+function comesBack(): void {
+  ctx.engine.platform.reachability.reachable = true;
+  ctx.engine.platform.connectivity.emit("wifi");
+}
 const keyRequests = () => requestsTo(ctx.service, /^integrations\/djangousers$/);
 
 describe("the sheet's pages", () => {
@@ -171,13 +182,18 @@ describe("the events page", () => {
     await until(() => events.state instanceof CalendlyEventsEmptyState);
   });
 
-  it("offline a tap sends nothing and fails", async () => {
+  it("offline a tap stores the event's reply in the outbox, and it goes once when the connection returns", async () => {
     const events = await eventsPage();
     ctx.engine.platform.connectivity.emit("none");
     ctx.engine.platform.reachability.reachable = false;
     const [design] = (events.state as CalendlyEventsDataState).events;
-    await expect(events.onTapEvent(design!, "en")).rejects.toBe("offline");
+    await events.onTapEvent(design!, "en");
     expect(replies()).toHaveLength(0);
+    expect((await localCopies()).map((r) => r.status)).toEqual(["LOADING"]);
+    comesBack();
+    await until(() => replies().length === 1);
+    await settle(100);
+    expect(replies()).toHaveLength(1);
   });
 });
 
@@ -202,20 +218,24 @@ describe("a pasted link", () => {
     expect(replies().map((r) => formOf(r.text).get("body"))).toEqual([link]);
   });
 
-  it.each([
-    [
-      "offline",
-      () => {
-        ctx.engine.platform.connectivity.emit("none");
-        ctx.engine.platform.reachability.reachable = false;
-      },
-      0,
-    ],
-    ["refused", () => ctx.service.failNext("replyWithtype", { status: 500 }), 1],
-  ])("%s fails and the page can tell it", async (_, arrange, attempts) => {
+  it("refused fails and the page can tell it", async () => {
     const bloc = await pasteBloc();
-    arrange();
+    ctx.service.failNext("replyWithtype", { status: 500 });
     expect(await bloc.sendLink("calendly.com/acme")).toBe("failed");
-    expect(replies()).toHaveLength(attempts);
+    expect(replies()).toHaveLength(1);
+  });
+
+  it("offline is stored in the outbox (the sheet may close), and goes once when the connection returns", async () => {
+    const bloc = await pasteBloc();
+    ctx.engine.platform.connectivity.emit("none");
+    ctx.engine.platform.reachability.reachable = false;
+    expect(await bloc.sendLink("calendly.com/acme/15min")).toBeNull();
+    expect(replies()).toHaveLength(0);
+    expect((await localCopies()).map((r) => [r.body, r.status])).toEqual([
+      ["calendly.com/acme/15min", "LOADING"],
+    ]);
+    comesBack();
+    await until(() => replies().length === 1);
+    expect(formOf(replies()[0]!.text).get("body")).toBe("calendly.com/acme/15min");
   });
 });

@@ -1,6 +1,5 @@
 import { firstValueFrom, type Subscription } from "rxjs";
 import type { App } from "../../../core/app";
-import { type ConnectivityUtil, ConnectState } from "../../../core/connectivity_util";
 import { Log } from "../../../core/log";
 import type { CalendlyEventEntity } from "../../../domain/entities/integrations/calendly_event_entity";
 import {
@@ -50,7 +49,6 @@ export interface CalendlyEventsListBlocDeps {
   readonly getConversation: GetConversationUseCase;
   readonly loadCalendlySignature: LoadCalendlySignatureUseCase;
   readonly sendCalendlyEvent: SendCalendlyEventUseCase;
-  readonly connectivity: ConnectivityUtil;
 }
 
 /** The events whose name holds the filter (in lower case); all of them without a filter. */
@@ -176,8 +174,8 @@ export class CalendlyEventsListBloc extends Bloc<CalendyEventsListState> {
     return running;
   }
 
+  /** Through the outbox: offline the event's reply is stored and waits for the service. */
   private async send(event: CalendlyEventEntity, languageCode: string): Promise<void> {
-    if ((await this.d.connectivity.checkConnect()) === ConnectState.DISCONNECT) throw "offline";
     await this.d.sendCalendlyEvent.call(new SendCalendlyEventParams(event, languageCode, this.signature));
   }
 }

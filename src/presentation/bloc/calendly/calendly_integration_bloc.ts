@@ -1,5 +1,4 @@
 import type { App } from "../../../core/app";
-import { type ConnectivityUtil, ConnectState } from "../../../core/connectivity_util";
 import { Log } from "../../../core/log";
 import { registerSecret } from "../../../core/secrets";
 import { MessageEntity } from "../../../domain/entities/message/message_entity";
@@ -21,10 +20,7 @@ import {
   LoadDjangoUserIntegrationsParams,
   type LoadDjangoUserIntegrationsUseCase,
 } from "../../../domain/usecases/integrations/load_django_user_integrations_use_case";
-import {
-  SendMessageParams,
-  type SendMessageUseCase,
-} from "../../../domain/usecases/messages/send_messages/send_message_use_case";
+import type { Outbox } from "../../../domain/usecases/messages/outbox/outbox";
 import { Bloc } from "../bloc";
 import { isSchedulingLink } from "./calendly_link_rules";
 
@@ -49,8 +45,8 @@ export interface CalendlyIntegrationBlocDeps {
   readonly loadDjangoUserIntegrations: LoadDjangoUserIntegrationsUseCase;
   readonly loadActiveAppIntegrations: LoadActiveAppIntegrationsUseCase;
   readonly sendCalendlyApiKey: SendCalendlyApiKeyUseCase;
-  readonly sendMessage: SendMessageUseCase;
-  readonly connectivity: ConnectivityUtil;
+  /** Where a pasted link goes: stored first, then sent, waiting for the service when offline. */
+  readonly outbox: Pick<Outbox, "sendBuilt" | "delivery">;
   /** The scheduling service's domain ("calendly.com"). */
   readonly domain: () => string;
   readonly nowMs?: () => number;
@@ -147,9 +143,10 @@ export class CalendlyIntegrationBloc extends Bloc<CalendlyIntegrationState> {
   }
 
   /**
-   * Sends a pasted link as the operator's reply, as typed. Null when it was sent; "badLink" when it
-   * is no link of the service; "failed" offline or when the server refused it. One send at a time:
-   * a press while one runs gets the running one.
+   * Sends a pasted link as the operator's reply, as typed. Null when it was sent or waits in the
+   * outbox for the service; "badLink" when it is no link of the service; "failed" when the server
+   * refused it or it could not be stored. One send at a time: a press while one runs gets the
+   * running one.
    */
   sendLink(text: string): Promise<LinkRefusal | null> {
     if (this.linkSending) return this.linkSending;
@@ -166,8 +163,8 @@ export class CalendlyIntegrationBloc extends Bloc<CalendlyIntegrationState> {
     if (adminId === null || conversationId === null) return "failed";
     const now = (this.d.nowMs ?? Date.now)();
     const message = new MessageEntity({
-      id: String(now),
-      randomId: String(now),
+      // The outbox gives the copy its random id.
+      id: "",
       conversation: conversationId,
       created: now,
       type: MessageType.REPLY_ADMIN,
@@ -177,8 +174,9 @@ export class CalendlyIntegrationBloc extends Bloc<CalendlyIntegrationState> {
       from: adminId,
     });
     try {
-      if ((await this.d.connectivity.checkConnect()) === ConnectState.DISCONNECT) return "failed";
-      return (await this.d.sendMessage.call(new SendMessageParams(message))) ? null : "failed";
+      // Through the outbox: the copy shows at once, and offline it waits for the service.
+      const stored = await this.d.outbox.sendBuilt(message);
+      return (await this.d.outbox.delivery?.(stored.randomId as string)) === "refused" ? "failed" : null;
     } catch (error) {
       Log.w(error instanceof Error ? error.name : "refused", "CALENDLY LINK");
       return "failed";

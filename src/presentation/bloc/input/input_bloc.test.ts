@@ -7,6 +7,7 @@ import { MessageEntity } from "../../../domain/entities/message/message_entity";
 import { MessageType } from "../../../domain/entities/message/message_type";
 import { SavedReplyEntity } from "../../../domain/entities/message/saved_replies/saved_reply_entity";
 import { CheckLimitsUseCase } from "../../../domain/usecases/messages/check_limits_messages/check_limits_use_case";
+import { CopyNotStored, EmptySendRefused } from "../../../domain/usecases/messages/outbox/outbox";
 import { lookups } from "../../../locator_services/screens";
 import { RecordingOutbox, reply } from "../../../test_support/recording_outbox";
 import { settle } from "../../../test_support/waits";
@@ -217,6 +218,17 @@ describe("sending from the input", () => {
     expect(scrolled).toBe(2);
   });
 
+  it.each([
+    ["a blank text refused by the outbox", new EmptySendRefused("reply"), "blank", 0],
+    ["a copy the store could not take", new CopyNotStored(new Error("disk full")), "notStored", 1],
+  ] as const)("%s: the send answers %s, with %i crash report", async (_, failure, outcome, reports) => {
+    const { bloc, outbox } = makeBloc();
+    outbox.sendReply = () => Promise.reject(failure);
+    outbox.sendNote = () => Promise.reject(failure);
+    expect([await bloc.sendMessage("x", "c1"), await bloc.sendNote("x", "c1")]).toEqual([outcome, outcome]);
+    expect(ctx.engine.platform.crashReporter.captured).toHaveLength(2 * reports);
+  });
+
   it("follows one conversation at a time: a new start ends the one before", () => {
     const { bloc, outbox } = makeBloc();
     bloc.init("c1");
@@ -230,18 +242,22 @@ describe("sending from the input", () => {
   it("a scheduling link raises its hint once per operator", async () => {
     const first = makeBloc();
     await first.bloc.sendMessage("Book here: https://calendly.com/me/15min", "c1");
+    await first.bloc.hintsChecked;
     expect(first.states.map(name)).toEqual([name(new ShowCalendlyInputSnackBarState(null))]);
     const again = makeBloc();
     await again.bloc.sendMessage("https://calendly.com/me/30min", "c1");
+    await again.bloc.hintsChecked;
     expect(again.states).toEqual([]);
   });
 
   it("a meeting link raises the meeting hint; a page on the domain does not", async () => {
     const plain = makeBloc();
     await plain.bloc.sendMessage("see zoom.us/pricing", "c1");
+    await plain.bloc.hintsChecked;
     expect(plain.states).toEqual([]);
     const meeting = makeBloc();
     await meeting.bloc.sendMessage("join https://us02web.zoom.us/j/8123", "c1");
+    await meeting.bloc.hintsChecked;
     expect(meeting.states.map(name)).toEqual(["ShowZoomInputSnackBarState"]);
   });
 

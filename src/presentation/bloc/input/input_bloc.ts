@@ -34,7 +34,7 @@ import {
   GetMessageParam,
   type GetMessageUseCase,
 } from "../../../domain/usecases/messages/get_message_use_case";
-import type { Outbox } from "../../../domain/usecases/messages/outbox/outbox";
+import { EmptySendRefused, type Outbox } from "../../../domain/usecases/messages/outbox/outbox";
 import {
   EditMessageParams,
   type EditMessageUseCase,
@@ -96,6 +96,23 @@ export interface InputBlocDeps {
   readonly sheets?: InputSheets;
 }
 
+/**
+ * What became of a reply or note handed to the outbox: its copy is stored (it goes from there), a
+ * blank text was refused (nothing to send), or the copy could not be stored (the text is still the
+ * operator's).
+ */
+export type SendOutcome = "stored" | "blank" | "notStored";
+
+/** The outcome of a send, and its log line: a refusal the input expects is a debug line, not an error. */
+function outcomeOf(error: unknown, tag: string): SendOutcome {
+  if (error instanceof EmptySendRefused) {
+    Log.d(error.message, tag);
+    return "blank";
+  }
+  Log.e(error instanceof Error ? error.message : "failed", tag);
+  return "notStored";
+}
+
 /** A message-edit the server refused: the stored text went back to the old one. */
 export interface RefusedEdit {
   readonly message: MessageEntity;
@@ -128,6 +145,9 @@ export class InputBloc extends Bloc<InputState> {
 
   private endFollow: (() => void) | null = null;
 
+  /** The hint check of the last reply sent: it runs on after the send has resolved. */
+  hintsChecked: Promise<void> = Promise.resolve();
+
   constructor(private readonly d: InputBlocDeps) {
     super(new CommonState());
   }
@@ -159,29 +179,33 @@ export class InputBloc extends Bloc<InputState> {
     return stop;
   }
 
-  /** Sends a reply (split to the channel's maximum by the outbox) and checks it for a hint. */
-  async sendMessage(text: string, conversationId: string): Promise<void> {
+  /**
+   * Sends a reply (split to the channel's maximum by the outbox); resolves once its parts are
+   * stored, and then checks the last one for a hint.
+   */
+  async sendMessage(text: string, conversationId: string): Promise<SendOutcome> {
     let parts: readonly MessageEntity[];
     try {
       const stored = this.d.outbox.sendReply(conversationId, text);
       this.scrollToBottom?.();
       parts = await stored;
     } catch (error) {
-      Log.e(error instanceof Error ? error.message : "failed", "sendMessage()");
-      return;
+      return outcomeOf(error, "sendMessage()");
     }
     const last = parts[parts.length - 1];
-    if (last) await this.checkHints(last, conversationId);
+    if (last) this.hintsChecked = this.checkHints(last, conversationId);
+    return "stored";
   }
 
   /** Sends an internal note (never split; its line breaks become "<br>" when it is sent). */
-  async sendNote(text: string, conversationId: string): Promise<void> {
+  async sendNote(text: string, conversationId: string): Promise<SendOutcome> {
     try {
       const stored = this.d.outbox.sendNote(conversationId, text);
       this.scrollToBottom?.();
       await stored;
+      return "stored";
     } catch (error) {
-      Log.e(error instanceof Error ? error.message : "failed", "sendNote()");
+      return outcomeOf(error, "sendNote()");
     }
   }
 
@@ -191,7 +215,8 @@ export class InputBloc extends Bloc<InputState> {
     try {
       await this.d.sendSlashCommand.call(new SendSlashCommandParams(command, params, conversationId));
     } catch (error) {
-      Log.e(error instanceof Error ? error.message : "failed", "sendSlashCommand()");
+      // No answer: nothing is reported, as for a refusal the Parts of sending expect.
+      Log.d(error instanceof Error ? error.name : "failed", "sendSlashCommand()");
       return;
     }
     this.d.trackEvent.track("Mobile Диалоги - выполнил слэш-команду", { команда: command });
@@ -328,7 +353,8 @@ export class InputBloc extends Bloc<InputState> {
     try {
       await this.d.host.invokeMethod("selectFile", [conversationId]);
     } catch (error) {
-      Log.e(error instanceof Error ? error.message : "failed", "selectFile()");
+      // A host that has no file picker says so; the input stays as it is.
+      Log.d(error instanceof Error ? error.message : "failed", "selectFile()");
     }
   }
 

@@ -241,6 +241,19 @@ describe("sending an article", () => {
     expect(pageOf(bloc.state)).toBe("CategoriesListState");
   });
 
+  it("two articles sent in one millisecond take two random ids of the shared generator: two rows", async () => {
+    // A stopped clock: ids taken from it alone would be equal, and the second copy would take the
+    // first one's row.
+    const { bloc } = makeBloc({ nowMs: () => 1_767_225_600_000 });
+    bloc.selectArticle(deliveryTime);
+    await bloc.sendArticle(conversationId());
+    bloc.selectArticle(deliveryTime);
+    await bloc.sendArticle(conversationId());
+    const ids = replies().map((r) => r.get("random_id"));
+    expect(new Set(ids).size).toBe(2);
+    await until(async () => (await articleRows()).length === 2);
+  });
+
   it("offline the article waits in the outbox and the sheet goes to the categories", async () => {
     ctx.engine.platform.reachability.reachable = false;
     const { bloc } = makeBloc();

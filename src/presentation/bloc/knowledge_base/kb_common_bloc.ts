@@ -18,6 +18,7 @@ import {
   type LoadKbModelUseCase,
 } from "../../../domain/usecases/knowledge_base/kb_model_use_cases";
 import type { Outbox } from "../../../domain/usecases/messages/outbox/outbox";
+import { type RandomIdGenerator, randomIds } from "../../../domain/usecases/messages/random_id";
 import { Bloc } from "../bloc";
 import {
   ArticleState,
@@ -51,6 +52,8 @@ export interface KbCommonBlocDeps {
   /** Stores the article's copy first, then sends it; offline it waits for the connection. */
   readonly outbox: Pick<Outbox, "sendArticle" | "delivery">;
   readonly nowMs?: () => number;
+  /** Where an article's random id comes from: the engine's one generator unless told otherwise. */
+  readonly ids?: RandomIdGenerator;
 }
 
 /**
@@ -217,25 +220,26 @@ export class KbCommonBloc extends Bloc<KbCommonState> {
         ? again
         : this.messageOf(article, conversationId);
     this.refused = null;
-    const randomId = message.randomId as string;
-    const delivery = this.d.outbox.delivery?.(randomId) ?? Promise.resolve("sent" as const);
+    let stored: MessageEntity;
     try {
-      await this.d.outbox.sendArticle(message);
+      stored = await this.d.outbox.sendArticle(message);
     } catch (error) {
       Log.e(describe(error), "SEND ARTICLE");
       this.refused = message;
       throw new ArticleSendRefused();
     }
+    const delivery = this.d.outbox.delivery?.(stored.randomId as string) ?? "sent";
     if ((await delivery) === "refused") {
-      this.refused = message;
+      this.refused = stored;
       throw new ArticleSendRefused();
     }
     this.backToCategoriesList();
   }
 
+  /** The article's message, under a random id of the shared generator (never the bare clock). */
   private messageOf(article: ArticleEntity, conversationId: string): MessageEntity {
     const now = Math.floor((this.d.nowMs ?? Date.now)());
-    const id = String(now);
+    const id = (this.d.ids ?? randomIds).next();
     return new MessageEntity({
       id,
       randomId: id,

@@ -160,6 +160,26 @@ describe("the messages state holder", () => {
     b.removeLocalTimeSystemMessage();
     expect(b.messages.some((m) => m.type === MessageType.LOCAL_TIME)).toBe(false);
   });
+
+  it("a send that removes the local-time row shows a new list, and leaves the list on screen as it was", async () => {
+    const [id] = conversationIds() as [string];
+    const b = bloc();
+    b.init(id);
+    await loaded(b, id);
+    await settle(400);
+    b.onShowKeyboard(id);
+    await until(() => b.messages.some((m) => m.type === MessageType.LOCAL_TIME));
+    const shown = (b.state as LoadedMessagesState).messages;
+    const shownLength = shown.length;
+    b.removeLocalTimeSystemMessage();
+    // The view keeps drawing the list it has until the new state comes: shortening it under the
+    // view left its rows' keys pointing past the end.
+    expect(shown).toHaveLength(shownLength);
+    const now = (b.state as LoadedMessagesState).messages;
+    expect(now).not.toBe(shown);
+    expect(now.some((m) => m.type === MessageType.LOCAL_TIME)).toBe(false);
+    expect(now).toHaveLength(shownLength - 1);
+  });
 });
 
 /** A seeded conversation that the visitor made `parts` parts long. */

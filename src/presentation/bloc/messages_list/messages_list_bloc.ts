@@ -342,7 +342,7 @@ export class MessagesListBloc extends Bloc<MessagesListState> {
         from: userId,
       }),
     );
-    this.emitState(new LoadedMessagesState(this.messages));
+    this.emitMirror();
   }
 
   /** Removes the local-time row (the operator sent a reply). */
@@ -351,7 +351,16 @@ export class MessagesListBloc extends Bloc<MessagesListState> {
     for (let i = this.messages.length - 1; i >= 0; i--) {
       if (this.messages[i]?.type === MessageType.LOCAL_TIME) this.messages.splice(i, 1);
     }
-    this.emitState(new LoadedMessagesState(this.messages));
+    this.emitMirror();
+  }
+
+  /**
+   * Shows the mirror as it is now, as a list of its own: the mirror changes in place, and a state
+   * holding it would change under the view that draws it (and, being the same object, never be
+   * emitted again).
+   */
+  private emitMirror(): void {
+    this.emitState(new LoadedMessagesState([...this.messages]));
   }
 
   /** The page built with a conversation: the local-time row may be added again. */

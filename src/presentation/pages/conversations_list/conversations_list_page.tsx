@@ -1,6 +1,8 @@
 import { useEffect } from "react";
+import { useLocalizations } from "../../../l10n/localizations_provider";
 import { ConversationListWidget } from "../../widgets/conversations_list/conversation_list_widget";
 import { useConversationsListServices } from "../../widgets/conversations_list/conversations_list_services";
+import { prepareTimeLabels } from "../../widgets/conversations_list/preview/time_last_message";
 import { ConversationRowLookupsProvider } from "../../widgets/conversations_list/row/row_lookups";
 import { PageFrame } from "../page_frame";
 import { ConversationsListController } from "./conversations_list_controller";
@@ -11,11 +13,14 @@ import { ConversationsListController } from "./conversations_list_controller";
  */
 export function ConversationsListPage() {
   const services = useConversationsListServices();
+  const texts = useLocalizations();
   useEffect(() => {
     const controller = new ConversationsListController(services);
     controller.start();
     return () => controller.stop();
   }, [services]);
+  // While the rows are on their way (this runs once the page's first frame is out).
+  useEffect(() => prepareTimeLabels(texts, services.now()), [texts, services]);
   return (
     <PageFrame name="ConversationsListPage">
       <ConversationRowLookupsProvider value={services.rowLookups}>

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useRef } from "react";
+import { useContext, useEffect, useMemo, useRef, useState } from "react";
 import type { Observable } from "rxjs";
 import { ConnectState } from "../../../core/connectivity_util";
 import {
@@ -25,6 +25,7 @@ import { ErrorTopWidget } from "../exceptions_widgets/error_top_widget";
 import { ConversationListWithData } from "./conversation_list_with_data";
 import { useConversationsListBloc, useConversationsListServices } from "./conversations_list_services";
 import { ErrorWidget, usePreloadedFailureImages } from "./error_widget";
+import { rowKeysOf, useRowLookups } from "./row/row_lookups";
 
 const VIOLET = "#6666cc";
 
@@ -105,26 +106,75 @@ function CentredSpinner() {
   );
 }
 
-/** The stored list, newest first; the search hits are emptied when it shows. */
+/** Rows read ahead with the first screenful: more than a tall screen shows at 50 points a row. */
+export const READ_AHEAD_ROWS = 30;
+
+/**
+ * The list to draw: `list` once what its rows show is held (the first screenful, and the rows it
+ * adds to the list drawn before), the list drawn before until then (null before the first). So a
+ * row is drawn with its visitor, last message and time from its first frame; a list whose records
+ * are all held is drawn at once.
+ */
+function useListWithRecords(
+  list: readonly ConversationEntity[] | null,
+  isSearch: boolean,
+): readonly ConversationEntity[] | null {
+  const lookups = useRowLookups();
+  const [drawn, setDrawn] = useState<readonly ConversationEntity[] | null>(null);
+  const keys = useMemo(() => {
+    if (list === null) return [];
+    const before = new Set((drawn ?? []).map((c) => c.id));
+    return list.filter((c, i) => i < READ_AHEAD_ROWS || !before.has(c.id)).map((c) => rowKeysOf(c, isSearch));
+  }, [list, drawn, isSearch]);
+  const ready = list !== null && (!lookups.holdsAll || lookups.holdsAll(keys));
+  useEffect(() => {
+    if (list === null) return;
+    if (ready) {
+      setDrawn(list);
+      return;
+    }
+    let live = true;
+    void lookups.readAhead?.(keys).then(() => {
+      if (live) setDrawn(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, [lookups, list, keys, ready]);
+  return ready ? list : drawn;
+}
+
+/** The stored list, newest first (or, while nothing is stored, the server's first page); the search hits are emptied when it shows. */
 function LoadedList(props: { stream: Observable<ConversationEntity[]> }) {
   const { paging } = useConversationsListServices();
+  const bloc = useConversationsListBloc();
   useEffect(() => paging.clearSearchedConversations(), [paging]);
-  const list = useObservable(props.stream, null);
+  const stored = useObservable(props.stream, null);
+  const preview = useObservable(bloc.preview, bloc.previewNow);
+  const answered = useObservable(bloc.listAnswered, bloc.listAnsweredNow);
+  const list = stored !== null && stored.length > 0 ? stored : (preview ?? stored);
   const sorted = useMemo(() => (list ? [...list].sort((a, b) => b.lastUpdate - a.lastUpdate) : null), [list]);
-  if (sorted === null) return <CentredSpinner />;
-  if (sorted.length === 0) return <EmptyList />;
-  return <ConversationListWithData conversationList={sorted} isSearch={false} searchText="" />;
+  const drawn = useListWithRecords(sorted, false);
+  if (sorted !== null && sorted.length === 0) {
+    // Empty is what the server said for these filters, not what the cache holds before it did.
+    return answered ? <EmptyList /> : <CentredSpinner />;
+  }
+  if (drawn === null || drawn.length === 0) return <CentredSpinner />;
+  return <ConversationListWithData conversationList={drawn} isSearch={false} searchText="" />;
 }
 
 /** The search hits in the server's order. */
 function SearchedList(props: { stream: Observable<ConversationEntity[]> }) {
   const { app } = useConversationsListServices();
+  const bloc = useConversationsListBloc();
   const list = useObservable(props.stream, null);
-  if (list === null) return <CentredSpinner />;
-  if (list.length === 0) return <EmptyList />;
+  const answered = useObservable(bloc.searchAnswered, bloc.searchAnsweredNow);
+  const drawn = useListWithRecords(list, true);
+  if (list !== null && list.length === 0) return answered ? <EmptyList /> : <CentredSpinner />;
+  if (drawn === null || drawn.length === 0) return <CentredSpinner />;
   return (
     <ConversationListWithData
-      conversationList={list}
+      conversationList={drawn}
       isSearch={true}
       searchText={app.searchConversationsByText ?? ""}
     />

@@ -19,7 +19,12 @@ const OPERATOR: RowRoom = { left: 116, right: 116, min: 30 };
 const SYSTEM: RowRoom = { left: 16, right: 16, min: 30 };
 
 function roomOf(message: MessageEntity): RowRoom {
-  if (message.status === MessageStatus.ERROR || message.status === MessageStatus.LOADING) return SENDING;
+  if (
+    message.status === MessageStatus.ERROR ||
+    message.status === MessageStatus.LOADING ||
+    message.status === MessageStatus.WAITING
+  )
+    return SENDING;
   switch (message.type) {
     case MessageType.REPLY_USER:
     case MessageType.CHAT_BOT_USER:

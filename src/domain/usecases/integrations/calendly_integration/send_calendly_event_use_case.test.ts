@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { IntegrationsRepositoryImpl } from "../../../../data/repository/integrations_repository_impl";
-import { sendingUseCases } from "../../../../test_support/sending_use_cases";
 import { formOf, hostEvents, requestsTo, someConversationId } from "../../../../test_support/stand_in_checks";
 import { withEngine } from "../../../../test_support/with_engine";
 import { CalendlyEventEntity } from "../../../entities/integrations/calendly_event_entity";
+import { Outbox } from "../../messages/outbox/outbox";
 import {
   LoadCalendlySignatureParams,
   LoadCalendlySignatureUseCase,
@@ -12,15 +12,14 @@ import {
 import { SendCalendlyApiKeyParams, SendCalendlyApiKeyUseCase } from "./send_calendly_api_key_use_case";
 import { SendCalendlyEventParams, SendCalendlyEventUseCase } from "./send_calendly_event_use_case";
 
-const ctx = withEngine({ conversations: 3 });
+const ctx = withEngine({ conversations: 3, useCases: true });
 const demo = new CalendlyEventEntity({
   id: "e1",
   integrationId: "8801",
   name: "Demo",
   jsonUrl: "https://calendly.example/demo",
 });
-const sendEvent = () =>
-  new SendCalendlyEventUseCase(ctx.engine.app, sendingUseCases(ctx).sendMessage, ctx.tracker);
+const sendEvent = () => new SendCalendlyEventUseCase(ctx.engine.app, ctx.engine.get(Outbox), ctx.tracker);
 const lastReply = () => formOf(requestsTo(ctx.service, /^conversations\/[^/]+\/reply$/).at(-1)?.text ?? "");
 
 describe("sending a Calendly event link", () => {
@@ -61,7 +60,7 @@ describe("sending a Calendly event link", () => {
   it("a refused send fails and is not reported", async () => {
     ctx.engine.app.setCurrentConversationId(someConversationId(ctx.service));
     ctx.service.failNext("conversations/*/reply", { status: 500 });
-    await expect(sendEvent().call(new SendCalendlyEventParams(demo, "en"))).rejects.toBe(500);
+    await expect(sendEvent().call(new SendCalendlyEventParams(demo, "en"))).rejects.toBe("refused");
     expect(hostEvents(ctx.engine)).toEqual([]);
   });
 });

@@ -5,11 +5,7 @@ import { MessageEntity } from "../../../entities/message/message_entity";
 import { MessageStatus } from "../../../entities/message/message_state";
 import { MessageType } from "../../../entities/message/message_type";
 import type { TrackEventUseCase } from "../../analytics/track_event_use_case";
-import { type RandomIdGenerator, randomIds } from "../../messages/random_id";
-import {
-  SendMessageParams,
-  type SendMessageUseCase,
-} from "../../messages/send_messages/send_message_use_case";
+import type { Outbox } from "../../messages/outbox/outbox";
 import { trackUnawaited } from "../../messages/track_unawaited";
 
 export class SendCalendlyEventParams {
@@ -43,28 +39,27 @@ function calendlyBody(p: SendCalendlyEventParams): string {
 }
 
 /**
- * Sends a Calendly event link into the open conversation. No local copy is written: the message
- * shows when the server's copy arrives.
+ * Sends a Calendly event link into the open conversation through the outbox: its local copy shows
+ * at once, and it goes as every reply does (it waits for the service when it cannot be reached).
+ * Completes once the server took it or it waits; fails when the server refused it.
  */
 export class SendCalendlyEventUseCase {
   constructor(
     private readonly app: App,
-    private readonly sendMessage: SendMessageUseCase,
+    private readonly outbox: Pick<Outbox, "sendBuilt" | "delivery">,
     private readonly tracker: TrackEventUseCase,
-    private readonly ids: RandomIdGenerator = randomIds,
     private readonly nowMs: () => number = Date.now,
   ) {}
 
   async call(p: SendCalendlyEventParams): Promise<void> {
     const bodyJson = calendlyBodyJson(p);
-    const randomId = this.ids.next();
     const { adminId, conversationId } = this.app;
     if (adminId === null || conversationId === null) {
       throw `adminId == null ? ${adminId === null}. conversationId == null ? ${conversationId === null}`;
     }
     const message = new MessageEntity({
-      id: randomId,
-      randomId,
+      // The outbox gives the copy its random id.
+      id: "",
       conversation: conversationId,
       created: this.nowMs(),
       type: MessageType.REPLY_ADMIN,
@@ -74,7 +69,8 @@ export class SendCalendlyEventUseCase {
       bodyJson,
       from: adminId,
     });
-    await this.sendMessage.call(new SendMessageParams(message));
+    const stored = await this.outbox.sendBuilt(message);
+    if ((await this.outbox.delivery?.(stored.randomId as string)) === "refused") throw "refused";
     trackUnawaited(
       this.tracker,
       "Mobile Диалоги - вставил ссылку calendly в чат",

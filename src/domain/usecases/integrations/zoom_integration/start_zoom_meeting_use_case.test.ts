@@ -3,10 +3,10 @@ import { issueZoomCode } from "../../../../../dev/stand_in_service/zoom_sign_in"
 import { MessageDao } from "../../../../data/db/message_dao";
 import { IntegrationsRepositoryImpl } from "../../../../data/repository/integrations_repository_impl";
 import { MemoryPreferences } from "../../../../platform/preferences";
-import { sendingUseCases } from "../../../../test_support/sending_use_cases";
 import { formOf, hostEvents, requestsTo, someConversationId } from "../../../../test_support/stand_in_checks";
 import { until } from "../../../../test_support/waits";
 import { withEngine } from "../../../../test_support/with_engine";
+import { Outbox } from "../../messages/outbox/outbox";
 import {
   CheckCalendlySnackBarShowedParams,
   CheckCalendlySnackBarShowedUseCase,
@@ -23,7 +23,7 @@ import {
 import { SendZoomCodeParams, SendZoomCodeUseCase } from "./send_zoom_code_use_case";
 import { StartZoomMeetingParams, StartZoomMeetingUseCase } from "./start_zoom_meeting_use_case";
 
-const ctx = withEngine({ conversations: 3 });
+const ctx = withEngine({ conversations: 3, useCases: true });
 const integrations = () => ctx.engine.get(IntegrationsRepositoryImpl);
 
 async function connectedZoom(): Promise<string> {
@@ -38,14 +38,7 @@ async function connectedZoom(): Promise<string> {
 }
 
 function startMeeting() {
-  const u = sendingUseCases(ctx);
-  return new StartZoomMeetingUseCase(
-    integrations(),
-    ctx.engine.app,
-    u.addMessage,
-    u.sendMessage,
-    ctx.tracker,
-  );
+  return new StartZoomMeetingUseCase(integrations(), ctx.engine.app, ctx.engine.get(Outbox), ctx.tracker);
 }
 
 describe("starting a Zoom meeting in a conversation", () => {
@@ -58,8 +51,8 @@ describe("starting a Zoom meeting in a conversation", () => {
     const [button] = JSON.parse(form.get("body_json") ?? "{}").buttons;
     expect(Object.keys(button)).toEqual(["type", "join_url", "start_url", "password", "text"]);
     expect([button.type, button.text, form.get("body")]).toEqual(["zoom", "Join", "Let's talk"]);
-    const local = await ctx.engine.get(MessageDao).getMessageByRandomId(form.get("random_id") ?? "");
-    expect([local?.status, local?.sentVia]).toEqual(["common", "app_android"]);
+    const stored = await ctx.engine.get(MessageDao).getMessageByRandomId(form.get("random_id") ?? "");
+    expect([stored?.status, stored?.sentVia]).toEqual(["common", "app_android"]);
     await until(() => hostEvents(ctx.engine).length === 2);
     expect(hostEvents(ctx.engine).map((e) => e.event)).toEqual([
       "Mobile Интеграция Zoom - пользователь подключил аккаунт",
@@ -82,6 +75,23 @@ describe("starting a Zoom meeting in a conversation", () => {
     );
     await expect(call).rejects.toBe(failure);
     expect(requestsTo(ctx.service, /\/reply$/)).toHaveLength(0);
+  });
+
+  it("offline after the meeting is made, the invitation waits in the outbox as a local copy and goes when the service is back", async () => {
+    const integrationId = await connectedZoom();
+    const conversation = someConversationId(ctx.service);
+    ctx.engine.platform.reachability.reachable = false;
+    await startMeeting().call(new StartZoomMeetingParams(integrationId, "Later", "Join", conversation));
+    const local = (await ctx.engine.get(MessageDao).getAllByConversationIdFuture(conversation)).find(
+      (r) => r.body === "Later",
+    );
+    expect([local?.status, local?.id === local?.randomId]).toEqual(["LOADING", true]);
+    expect(requestsTo(ctx.service, /\/reply$/)).toHaveLength(0);
+    ctx.engine.platform.reachability.reachable = true;
+    ctx.engine.platform.connectivity.emit("none");
+    ctx.engine.platform.connectivity.emit("wifi");
+    await until(() => requestsTo(ctx.service, /\/reply$/).length === 1);
+    expect(formOf(requestsTo(ctx.service, /\/reply$/)[0]!.text).get("random_id")).toBe(local?.randomId);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import type { App } from "../../../../core/app";
-import { inBackground } from "../../../../core/background";
 import { stringifyJson } from "../../../../core/json/json_stringify";
 import { registerSecret } from "../../../../core/secrets";
 import { ZoomMeetingEntity } from "../../../entities/integrations/zoom_meeting_entity";
@@ -9,12 +8,7 @@ import { MessageType } from "../../../entities/message/message_type";
 import { ValueRecord } from "../../../entities/value_equality";
 import type { IntegrationsRepository } from "../../../repositories/integrations_repository";
 import type { TrackEventUseCase } from "../../analytics/track_event_use_case";
-import { type RandomIdGenerator, randomIds } from "../../messages/random_id";
-import { AddMessageParams, type AddMessageUseCase } from "../../messages/send_messages/add_message_use_case";
-import {
-  SendMessageParams,
-  type SendMessageUseCase,
-} from "../../messages/send_messages/send_message_use_case";
+import type { Outbox } from "../../messages/outbox/outbox";
 import { trackUnawaited } from "../../messages/track_unawaited";
 
 export class StartZoomMeetingParams extends ValueRecord {
@@ -45,15 +39,18 @@ export function zoomBodyJson(meeting: ZoomMeetingEntity, buttonText: string): st
   return stringifyJson(new Map([["buttons", [button]]]));
 }
 
-/** Creates a Zoom meeting and sends its button into the conversation, with a local copy first. */
+/**
+ * Creates a Zoom meeting and sends its button into the conversation through the outbox: the local
+ * copy shows at once and goes as every reply does (it waits for the service when it cannot be
+ * reached). Completes once the server took it or it waits; fails when the meeting cannot be made or
+ * the server refused the reply.
+ */
 export class StartZoomMeetingUseCase {
   constructor(
     private readonly integrations: IntegrationsRepository,
     private readonly app: App,
-    private readonly addMessage: AddMessageUseCase,
-    private readonly sendMessage: SendMessageUseCase,
+    private readonly outbox: Pick<Outbox, "sendBuilt" | "delivery">,
     private readonly tracker: TrackEventUseCase,
-    private readonly ids: RandomIdGenerator = randomIds,
     private readonly nowMs: () => number = Date.now,
   ) {}
 
@@ -75,10 +72,9 @@ export class StartZoomMeetingUseCase {
       joinUrl: m.joinUrl,
       password: m.password,
     });
-    const randomId = this.ids.next();
     const message = new MessageEntity({
-      id: randomId,
-      randomId,
+      // The outbox gives the copy its random id.
+      id: "",
       conversation: p.conversationId,
       created: this.nowMs(),
       type: MessageType.REPLY_ADMIN,
@@ -88,10 +84,8 @@ export class StartZoomMeetingUseCase {
       bodyJson: zoomBodyJson(meeting, p.buttonText),
       from: adminId,
     });
-    inBackground("ZOOM MESSAGE", async () => {
-      await this.addMessage.call(new AddMessageParams(message));
-      trackUnawaited(this.tracker, "Mobile Диалоги - отправил встречу Zoom в чат");
-    });
-    await this.sendMessage.call(new SendMessageParams(message));
+    const stored = await this.outbox.sendBuilt(message);
+    trackUnawaited(this.tracker, "Mobile Диалоги - отправил встречу Zoom в чат");
+    if ((await this.outbox.delivery?.(stored.randomId as string)) === "refused") throw "error";
   }
 }

@@ -1,3 +1,5 @@
+import { Subject } from "rxjs";
+
 /**
  * Which conversations have had the newest page of a refresh stored in this engine. The outbox waits
  * on it before it looks for a conversation's unfinished copies: a page holds the server's copies of
@@ -7,6 +9,9 @@ export class ConversationRefreshes {
   private readonly running = new Map<string, number>();
   private readonly stored = new Set<string>();
   private readonly waiters = new Map<string, (() => void)[]>();
+  private readonly storedPages = new Subject<string>();
+  /** The conversation of every refresh that stored its page: the service answered. */
+  readonly pagesStored = this.storedPages.asObservable();
 
   started(conversationId: string): void {
     this.running.set(conversationId, (this.running.get(conversationId) ?? 0) + 1);
@@ -22,6 +27,7 @@ export class ConversationRefreshes {
     const waiting = this.waiters.get(conversationId) ?? [];
     this.waiters.delete(conversationId);
     for (const w of waiting) w();
+    this.storedPages.next(conversationId);
   }
 
   /**

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../../../../../dev/stand_in_service/http_handler";
 import { call, formBody } from "../../../../../dev/stand_in_service/test_support/client";
 import { MessageDao } from "../../../../data/db/message_dao";
+import { AttachmentsRepositoryImpl } from "../../../../data/repository/attachments_repository_impl";
 import { registryShellWiring } from "../../../../locator_services/shell";
 import { formOf, operatorMessage, someConversationId } from "../../../../test_support/stand_in_checks";
 import { settle, until } from "../../../../test_support/waits";
@@ -19,6 +20,7 @@ import {
 } from "../refresh_messages_from_api_use_case";
 import { AddMessageParams, AddMessageUseCase } from "../send_messages/add_message_use_case";
 import { Outbox } from "./outbox";
+import { OutgoingFiles } from "./outgoing_files";
 
 const ctx = withEngine({ conversations: 30, useCases: true });
 const outbox = () => ctx.engine.get(Outbox);
@@ -121,13 +123,60 @@ describe("sending through the outbox", () => {
     await settle(150);
     expect(repliesOf(m!.randomId!)).toHaveLength(1);
 
-    const [row] = await rowsWith(m!.randomId!);
     outbox().retry(m!);
     await until(async () => (await statusOf(m!.randomId!)) === "common");
     expect(repliesOf(m!.randomId!)).toHaveLength(2);
-    expect((await rowsWith(m!.randomId!)).map((r) => r.id)).toEqual([row!.id]);
+    // One row, the server's copy in the local one's place.
+    expect((await rowsWith(m!.randomId!)).map((r) => r.id)).toEqual(
+      serverParts(m!.randomId!).map((p) => p.id),
+    );
     end();
   });
+
+  it.each([
+    [
+      "deleted by the operator",
+      0,
+      async (randomId: string) => ctx.engine.get(MessageDao).deleteMessageById(randomId),
+    ],
+    [
+      "sent meanwhile by another page (the server's copy stored here)",
+      1,
+      async (randomId: string, body: string) => {
+        await call(ctx.service, `conversations/${conversation()}/reply`, {
+          method: "POST",
+          body: formBody([
+            ["body", body],
+            ["random_id", randomId],
+            ["type", "reply_admin"],
+          ]),
+        });
+        await refresh();
+      },
+    ],
+  ])(
+    "a copy queued behind one on its way and %s is read again before it goes, and not sent",
+    async (_, parts, meanwhile) => {
+      ctx.service.setDedupRandomIds(false);
+      try {
+        ctx.service.failNext("conversations/*/reply", { delayMs: 700, afterApply: true });
+        const [first] = await outbox().sendReply(conversation(), "First, held");
+        const [second] = await outbox().sendReply(conversation(), "Second, queued");
+        await until(() => repliesOf(first!.randomId!).length === 1);
+        const firstEnds = outbox().delivery!(first!.randomId!);
+        await meanwhile(second!.randomId!, "Second, queued");
+        // The first attempt's end lets the second go: it is read again then.
+        expect(await firstEnds).toBe("sent");
+        expect(await outbox().delivery!(second!.randomId!)).toBe("sent");
+        expect([repliesOf(second!.randomId!).length, serverParts(second!.randomId!).length]).toEqual([
+          parts,
+          parts,
+        ]);
+      } finally {
+        ctx.service.setDedupRandomIds(true);
+      }
+    },
+  );
 
   it("a reply held while the connection drops and returns goes once: the copy in flight is not sent again", async () => {
     const end = outbox().follow(conversation());
@@ -263,6 +312,39 @@ describe("the resend of a followed conversation", () => {
     end();
   });
 
+  it.each([
+    ["kept as a file: it is resent with the file's bytes", true, "common", 1],
+    ["whose file is gone: it is marked failed and nothing is posted", false, "error", 0],
+  ])("a file copy left behind %s", async (_, kept, ends, uploads) => {
+    const m = await leftLoading("1767225600511", { body: "" });
+    const path = kept
+      ? await new OutgoingFiles(() => platform().fileStore).keep(
+          m.randomId!,
+          "left.txt",
+          new TextEncoder().encode("left file bytes"),
+        )
+      : platform().fileStore.pathOf("outgoing-gone.txt");
+    await ctx.engine.get(AddAttachmentUseCase).call(
+      new AddAttachmentParams(
+        m.id,
+        new AttachmentEntity({
+          id: 511,
+          name: "left.txt",
+          mimeType: "text/plain",
+          type: ".txt",
+          localPath: path,
+        }),
+      ),
+    );
+    const end = outbox().follow(conversation());
+    await refresh();
+    await until(async () => (await statusOf(m.randomId!)) === ends);
+    await settle(100);
+    expect(replies()).toHaveLength(uploads);
+    if (kept) expect(replies()[0]?.text).toContain("left file bytes");
+    end();
+  });
+
   it("resends a file with its stored bytes under its random id", async () => {
     const m = await leftLoading("1767225600501", { body: "" });
     const bytes = new TextEncoder().encode("stored file bytes");
@@ -321,6 +403,25 @@ describe("notes, articles and files", () => {
     await until(async () => (await statusOf(local!.randomId!)) === "common");
     expect(replies().map((r) => [r.transport, randomIdOf(r)])).toEqual([["upload", local!.randomId]]);
     expect(replies()[0]?.text).toContain("%PDF host file");
+  });
+
+  it("a file's bytes are kept as a file of the store, not in the cache: its row names the file", async () => {
+    const file = await outbox().sendFile(conversation(), {
+      name: "plan.pdf",
+      mimeType: "application/pdf",
+      bytes: new TextEncoder().encode("%PDF kept apart"),
+    });
+    const [row] = await ctx.engine.get(AttachmentsRepositoryImpl).getAttachmentsSingle(file.id);
+    expect(row?.bytes).toBeNull();
+    const name = row?.localPath?.slice(row.localPath.lastIndexOf("/") + 1) ?? "";
+    // Kept while it is uploaded.
+    await until(async () => (await platform().fileStore.read(name)) !== null);
+    expect(new TextDecoder().decode((await platform().fileStore.read(name)) ?? new Uint8Array())).toBe(
+      "%PDF kept apart",
+    );
+    await until(async () => (await statusOf(file.randomId!)) === "common");
+    expect(replies().map((r) => [r.transport, randomIdOf(r)])).toEqual([["upload", file.randomId]]);
+    expect(replies()[0]?.text).toContain("%PDF kept apart");
   });
 
   it.each([

@@ -39,6 +39,16 @@ describe("the split of a reply", () => {
     expect(splitReply(text, maxReplyLength(service))).toEqual(parts);
   });
 
+  it.each([
+    [1, [x(999), `<br>${x(10)}`]],
+    [2, [x(998), `<br>${x(10)}`]],
+    [3, [x(997), `<br>${x(10)}`]],
+    [4, [`${x(996)}<br>`, x(10)]],
+  ])("a line break that starts %i place(s) before the cut of an unbroken text", (before, parts) => {
+    // Instagram's maximum of 1000: the "<br>" starts at 1000 - before.
+    expect(splitReply(`${x(1000 - before)}\n${x(10)}`, maxReplyLength("instagram"))).toEqual(parts);
+  });
+
   it("2500 Facebook characters with blanks: cut before the last blank within 2000, which begins the second part", () => {
     const parts = splitReply(words, maxReplyLength("facebook"));
     expect(parts).toEqual([words.slice(0, lastBlankWithin2000), words.slice(lastBlankWithin2000)]);

@@ -7,7 +7,8 @@ export class AddMessageParams {
 }
 
 /**
- * Writes the local copy of a message the operator sends, so the list shows it at once. The row
+ * Writes the local copy of a message the operator sends, so the list shows it at once, and fails
+ * when the store refuses it (the caller keeps what the operator typed). The row
  * takes the current time in whole seconds, whatever the message carries, and only the columns a
  * local copy has: meta data, assignee, removal, edit, channel, delay, tag and e-mail stay empty.
  */
@@ -43,6 +44,7 @@ export class AddMessageUseCase {
       inboundEmial: null,
       status: m.status,
     };
-    return this.messages.insertDbMessage(row);
+    // Not the merge of a server's message: a store that refuses the copy fails the call.
+    return this.messages.insertLocalCopy(row);
   }
 }

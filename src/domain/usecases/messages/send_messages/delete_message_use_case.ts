@@ -11,7 +11,7 @@ export class DeleteMessageParam {
 }
 
 /**
- * Deletes a message. One that never reached the server (status error) goes from the local store
+ * Deletes a message. One that never reached the server (status error or waiting) goes from the local store
  * only; any other shows as removed at once, and the mark is taken away when the server refuses.
  * The call completes as soon as the work is started.
  */
@@ -23,7 +23,9 @@ export class DeleteMessageUseCase {
 
   async call(p: DeleteMessageParam): Promise<void> {
     const id = p.message.id;
-    if (p.message.status === MessageStatus.ERROR) {
+    // Failed or waiting: the copy never reached the server (a waiting one that did is looked up there
+    // before it goes again, and so comes back as the server's copy).
+    if (p.message.status === MessageStatus.ERROR || p.message.status === MessageStatus.WAITING) {
       inBackground("DELETE LOCAL MESSAGE", () => this.messages.deleteLocalMessage(id));
       return;
     }

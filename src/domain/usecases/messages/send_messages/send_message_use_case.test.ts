@@ -22,7 +22,7 @@ const replies = () => requestsTo(ctx.service, /^conversations\/[^/]+\/reply$/);
 const stored = (id: string) => ctx.engine.get(MessageDao).getMessageById(id);
 
 describe("sending a reply", () => {
-  it("writes the local copy, posts it with the operator as auto-assign and marks it common", async () => {
+  it("writes the local copy, posts it with the operator as auto-assign, and the answer's copy takes its place", async () => {
     const u = sendingUseCases(ctx);
     const conversation = someConversationId(ctx.service);
     const m = operatorMessage({
@@ -41,8 +41,24 @@ describe("sending a reply", () => {
     expect(form.get("random_id")).toBe("1767225600111");
     expect(form.get("auto_assign")).toBe("4001");
     expect(form.get("type")).toBe("reply_admin");
-    expect((await stored(m.id))?.status).toBe("common");
+    // The answer carries the server's copy: the row has its id at once, before any echo.
+    const server = ctx.service.data.conversations
+      .get(conversation)!
+      .messages.find((p) => p.randomId === "1767225600111")!;
+    expect(await stored(m.id)).toBeNull();
+    expect(await ctx.engine.get(MessageDao).getMessageByRandomId("1767225600111")).toMatchObject({
+      id: server.id,
+      status: "common",
+    });
     expect(u.lastAdmin.ids).toEqual(["4001"]);
+  });
+
+  it("a local copy the store refuses fails its write, so the caller keeps the text", async () => {
+    const u = sendingUseCases(ctx);
+    // A row the messages table cannot take: a copy without its conversation.
+    const m = operatorMessage({ conversation: null as unknown as string, id: "1767225600112" });
+    await expect(u.addMessage.call(new AddMessageParams(m))).rejects.toBeDefined();
+    expect(await stored(m.id)).toBeNull();
   });
 
   it.each([

@@ -55,7 +55,8 @@ describe("inserting an article", () => {
     });
     await sendingUseCases(ctx).sendArticle.call(new SendArticleParams(m));
     expect(formOf(replies()[0]?.text ?? "").get("type")).toBe("article");
-    expect((await ctx.engine.get(MessageDao).getMessageById(m.id))?.status).toBe("common");
+    const row = await ctx.engine.get(MessageDao).getMessageByRandomId(m.randomId!);
+    expect([row?.id === m.id, row?.status]).toEqual([false, "common"]);
     expect(hostEvents(ctx.engine)).toEqual([{ event: ARTICLE_EVENT, data: {} }]);
   });
 

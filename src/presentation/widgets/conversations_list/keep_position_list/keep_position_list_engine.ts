@@ -58,6 +58,8 @@ export class KeepPositionListEngine implements KeepPositionScrollPosition {
   private domContentHeight = 0;
   private ownScrollTop: number | null = null;
   private animation = 0;
+  /** The last frame's result. */
+  private drawn: ListSnapshot = EMPTY_SNAPSHOT;
 
   constructor(
     delegate: KeepPositionListViewDelegate,
@@ -110,8 +112,16 @@ export class KeepPositionListEngine implements KeepPositionScrollPosition {
   frame(): ListSnapshot {
     const scroller = this.scroller;
     if (!scroller) return EMPTY_SNAPSHOT;
-    this.viewport.extent = scroller.clientHeight;
-    this.viewport.scrollOffset = this.readOffset();
+    // A list the page does not lay out (its page is hidden under another) has no offset to read:
+    // it stays as it was drawn until it is shown again.
+    if (scroller.getClientRects().length === 0) return this.drawn;
+    const extent = scroller.clientHeight;
+    const resized = extent !== this.viewport.extent;
+    this.viewport.extent = extent;
+    // A reversed list whose box changes height (the input under the messages grows or shrinks)
+    // keeps its distance from its end: what was at the bottom stays in view. Read from the page,
+    // the offset would carry the change of height as a scroll.
+    if (!(this.reverse && resized)) this.viewport.scrollOffset = this.readOffset();
     this.viewport.frame(this.layoutChild);
     const total = this.element.totalItemHeight;
     const contentHeight = this.reverse ? Math.max(total, this.viewport.extent) : total;
@@ -120,7 +130,8 @@ export class KeepPositionListEngine implements KeepPositionScrollPosition {
       ...this.element.renderItems.map((r) => this.slot(r, true)),
       ...this.element.reuseItems.map((r) => this.slot(r, false)),
     ];
-    return { slots, contentHeight };
+    this.drawn = { slots, contentHeight };
+    return this.drawn;
   }
 
   /** A scroll of the page: the update to report, or null when it was the list's own correction. */

@@ -3,21 +3,14 @@ import type { AttachmentEntity } from "../../../../domain/entities/message/attac
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { MessageType } from "../../../../domain/entities/message/message_type";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
-import { useRowLookups, useWatched } from "../row/row_lookups";
+import { useRowLookups, useRowRecord } from "../row/row_lookups";
 import css from "./preview.module.css";
 import { attachmentIcon, choosePreview, isDeleted, isFromOperator, prepareText } from "./preview_rules";
-
-const NO_ATTACHMENTS: readonly (AttachmentEntity | null)[] = [];
 
 /** Up to two lines saying who wrote what in the conversation's last message. */
 export function LastMessageText(props: { message: MessageEntity | null }) {
   const { message } = props;
-  const attachments = useWatched(
-    message?.id ?? null,
-    (l, id) => l.watchAttachments(id),
-    NO_ATTACHMENTS,
-    "LastMessageText",
-  );
+  const attachments = useRowRecord("attachments", message?.id ?? null, "LastMessageText");
   if (!message) return null;
   switch (choosePreview(message, attachments)) {
     case "autoReply":
@@ -35,13 +28,23 @@ export function LastMessageText(props: { message: MessageEntity | null }) {
   }
 }
 
+/** Draws the preview again once the emoji short names are known, when they were not yet. */
+function useEmojiShortNames(): void {
+  const lookups = useRowLookups();
+  const [, setKnown] = useState(false);
+  const pending = lookups.emojiPending ?? null;
+  useEffect(() => {
+    if (pending === null) return;
+    let live = true;
+    void pending.then(() => live && setKnown(true));
+    return () => {
+      live = false;
+    };
+  }, [pending]);
+}
+
 function useAuthorName(authorId: string | null, watch: boolean): string | null {
-  const admin = useWatched(
-    watch ? authorId : null,
-    (l, id) => l.watchAdmin(id),
-    null,
-    "LastMessageText.author",
-  );
+  const admin = useRowRecord("admin", watch ? authorId : null, "LastMessageText.author");
   return admin?.name ?? null;
 }
 
@@ -65,6 +68,7 @@ export function SimpleLastMessageWidget(props: { message: MessageEntity }) {
   const { message } = props;
   const fromOperator = isFromOperator(message);
   const name = useAuthorName(message.from, fromOperator);
+  useEmojiShortNames();
   const text = prepareText(message, texts.message_was_deleted, lookups.formatEmoji);
   if (!fromOperator) return <Preview kind="simple" text={text} />;
   const author = message.type === MessageType.CHAT_BOT_ADMIN ? texts.bot : (name ?? "");
@@ -77,6 +81,7 @@ export function NoteLastMessageWidget(props: { message: MessageEntity }) {
   const lookups = useRowLookups();
   const { message } = props;
   const name = useAuthorName(message.from, true);
+  useEmojiShortNames();
   const text = prepareText(message, texts.note_was_deleted, lookups.formatEmoji);
   return (
     <Preview

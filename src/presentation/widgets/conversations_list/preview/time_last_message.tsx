@@ -30,6 +30,15 @@ function labelSettings(texts: AppLocalizations): TimeLabelSettings {
 }
 
 /**
+ * Makes what the age labels format with (the device's clock and zone, the locale's date symbols),
+ * as a list does while it waits for its rows: the first date format of a page costs tens of
+ * milliseconds, which the first frame of rows should not carry.
+ */
+export function prepareTimeLabels(texts: AppLocalizations, nowMs: number): void {
+  getDateString(nowMs / 1000 - 3 * 86_400, nowMs, labelSettings(texts));
+}
+
+/**
  * The age of the last message (*12 mins*, a clock time or a date), redrawn every 30 seconds and
  * when the device's 24-hour choice changes (the host's answer arrives after the first drawing).
  */

@@ -3,7 +3,7 @@ import { filter } from "rxjs";
 import { argbToCss } from "../../../../core/resources/css_color";
 import type { AdminEntity } from "../../../../domain/entities/admin/admin_entity";
 import css from "./row.module.css";
-import { useRowLookups, useWatched } from "./row_lookups";
+import { useRowLookups, useRowRecord } from "./row_lookups";
 import { NetworkImage } from "./user_avatar_widget";
 
 const UNASSIGNED = "assets/images/unassigned_conversation.png";
@@ -13,7 +13,7 @@ const DEFAULT_ADMIN = "assets/images/default_admin.png";
 export function AdminAvatarSmall(props: { adminId: string | null; size?: number }) {
   const { adminId } = props;
   const size = props.size ?? 16;
-  const admin = useWatched(adminId, (l, id) => l.watchAdmin(id), null, "AdminAvatarSmall");
+  const admin = useRowRecord("admin", adminId, "AdminAvatarSmall");
   const avatar = admin?.avatar;
   if (!adminId || !avatar) {
     return <img src={UNASSIGNED} alt="" width={size} height={size} data-admin-avatar="unassigned" />;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
-import { BehaviorSubject, type Observable, of } from "rxjs";
+import { BehaviorSubject, NEVER, type Observable, of } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppConfig, AppConfigView } from "../../../../app_config";
 import { AdminEntity } from "../../../../domain/entities/admin/admin_entity";
@@ -95,6 +95,39 @@ describe("a conversation row", () => {
     channelId: "ch1",
     importantPartLastMessageId: "m1",
     adminUnreadCount: 250,
+  });
+
+  it("draws the records its lookups hold in its first render, before any watched record comes", () => {
+    const held = {
+      user: new UserEntity({ id: "u7", props: new Map([["$name", "blue sky"]]) }),
+      message: message({ body: "first frame" }),
+      tags: ["vip"],
+    };
+    const lookups: ConversationRowLookups = {
+      ...new Store().lookups(),
+      watchUser: () => NEVER,
+      watchMessage: () => NEVER,
+      watchTags: () => NEVER,
+      held: (kind, key) => {
+        if (kind === "user" && key === "u7") return held.user as never;
+        if (kind === "message" && key === "m1") return held.message as never;
+        if (kind === "tags" && key === "c1") return held.tags as never;
+        return undefined;
+      },
+    };
+    const { container } = render(
+      <AppConfigView config={new AppConfig()}>
+        <LocalizationsProvider value={new AppLocalizationsEn()}>
+          <ConversationRowLookupsProvider value={lookups}>
+            <ConversationRow conversation={conversation} />
+          </ConversationRowLookupsProvider>
+        </LocalizationsProvider>
+      </AppConfigView>,
+    );
+    expect(text(container, "[data-user-name]")).toBe("blue sky");
+    expect(text(container, "[data-preview]")).toBe("first frame");
+    expect(text(container, "[data-time-label]")).toBe("12 mins");
+    expect(container.querySelector("[data-tags]")?.getAttribute("data-tags")).toBe("1");
   });
 
   it("shows what is stored and follows every later write", async () => {

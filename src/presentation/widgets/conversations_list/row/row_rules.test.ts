@@ -42,6 +42,10 @@ describe("the visitor's name and initials", () => {
     const z = "\u200b";
     expect(withZeroWidthSpaces("ab")).toBe(`${z}a${z}b${z}`);
     expect(withZeroWidthSpaces("🇷🇺e\u0301")).toBe(`${z}🇷🇺${z}e\u0301${z}`);
+    expect(withZeroWidthSpaces("Аня О")).toBe(`${z}А${z}н${z}я${z} ${z}О${z}`);
+    // A Cyrillic letter with a combining breve, and a Cyrillic combining mark, stay whole.
+    expect(withZeroWidthSpaces("Ои\u0306")).toBe(`${z}О${z}и\u0306${z}`);
+    expect(withZeroWidthSpaces("а\u0483б")).toBe(`${z}а\u0483${z}б${z}`);
     expect(withZeroWidthSpaces("")).toBe(z);
   });
 

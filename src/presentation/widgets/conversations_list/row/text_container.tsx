@@ -6,7 +6,7 @@ import { AdminAvatarSmall } from "./admin_avatar";
 import { ChannelImage } from "./channel_image";
 import { LastMessageStatus } from "./last_message_status";
 import css from "./row.module.css";
-import { useRowLookups, useWatched } from "./row_lookups";
+import { useRowLookups, useRowRecord } from "./row_lookups";
 import { TagsContainer } from "./tags_container";
 import { getUserName, withZeroWidthSpaces } from "./visitor_rules";
 
@@ -15,7 +15,7 @@ export function UserNameWidget(props: { userId: string }) {
   const lookups = useRowLookups();
   const texts = useLocalizations();
   const { userId } = props;
-  const user = useWatched(userId, (l, id) => l.watchUser(id), null, "UserNameWidget");
+  const user = useRowRecord("user", userId, "UserNameWidget");
   const name = getUserName(user, userId, texts, lookups.animalUtil);
   return (
     <div className={css.userName} data-user-name>
@@ -25,19 +25,9 @@ export function UserNameWidget(props: { userId: string }) {
 }
 
 function useRowRecords(conversation: ConversationEntity, messageId: string | null) {
-  const message = useWatched(messageId, (l, id) => l.watchMessage(id), null, "TextContainer.message");
-  const channel = useWatched(
-    conversation.channelId,
-    (l, id) => l.watchChannel(id),
-    null,
-    "TextContainer.channel",
-  );
-  const tags = useWatched<readonly string[] | null>(
-    conversation.id,
-    (l, id) => l.watchTags(id),
-    null,
-    "TextContainer.tags",
-  );
+  const message = useRowRecord("message", messageId, "TextContainer.message");
+  const channel = useRowRecord("channel", conversation.channelId, "TextContainer.channel");
+  const tags = useRowRecord("tags", conversation.id, "TextContainer.tags");
   return { message, channel, tags };
 }
 

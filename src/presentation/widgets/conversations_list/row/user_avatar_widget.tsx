@@ -4,7 +4,7 @@ import { argbToCss } from "../../../../core/resources/css_color";
 import type { UserEntity } from "../../../../domain/entities/user/user_entity";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
 import css from "./row.module.css";
-import { useRowLookups, useWatched } from "./row_lookups";
+import { useRowLookups, useRowRecord } from "./row_lookups";
 import { avatarLook, isOnline } from "./visitor_rules";
 
 /** The visitor circle: photo, initials, animal icon or plain colour. */
@@ -76,7 +76,7 @@ export function UserStatusWidget(props: UserStatusWidgetProps) {
 
 /** The row's leading part: the watched visitor's avatar with the presence dot over its lower right edge. */
 export function AvatarContainer(props: { userId: string | null }) {
-  const user = useWatched(props.userId, (l, id) => l.watchUser(id), null, "AvatarContainer");
+  const user = useRowRecord("user", props.userId, "AvatarContainer");
   return (
     <div className={css.avatarContainer}>
       <UserAvatarWidget user={user} radius={23} />

@@ -3,6 +3,9 @@ import type { AppLocalizations } from "../../../../l10n/app_localizations";
 import type { AnimalUtil } from "../../../utils/animal_util";
 
 const ZERO_WIDTH_SPACE = "\u200b";
+let graphemes: Intl.Segmenter | null = null;
+/** Characters that never join the one before or after into one grapheme. */
+const SINGLE_CHARACTER_GRAPHEMES = /^[\x20-\x7e\u00a0-\u02ff\u0370-\u0482\u048a-\u04ff]*$/;
 const ANONYMOUS_ICON = "assets/images/animals_png/anonymous.png";
 /** White at 24 % behind a visitor photo. */
 const PHOTO_BACKGROUND = 0x3dffffff;
@@ -35,9 +38,15 @@ export function getUserName(
 /** A zero-width space before every grapheme and after the last, so a long name breaks anywhere. */
 export function withZeroWidthSpaces(name: string): string {
   if (name === "") return ZERO_WIDTH_SPACE;
-  const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+  // Printable Latin, Greek and Cyrillic without combining marks: every character is a grapheme of
+  // its own, and the first segmenter of a page (it loads the break rules) costs the first frame
+  // some ten milliseconds.
+  if (SINGLE_CHARACTER_GRAPHEMES.test(name))
+    return `${ZERO_WIDTH_SPACE}${[...name].join(ZERO_WIDTH_SPACE)}${ZERO_WIDTH_SPACE}`;
+  // Made once: a segmenter costs far more to make than to use.
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
   let text = "";
-  for (const { segment } of segmenter.segment(name)) text += ZERO_WIDTH_SPACE + segment;
+  for (const { segment } of graphemes.segment(name)) text += ZERO_WIDTH_SPACE + segment;
   return text + ZERO_WIDTH_SPACE;
 }
 

@@ -9,6 +9,7 @@ import { MessageStatus } from "../../../../domain/entities/message/message_state
 import { MessageType } from "../../../../domain/entities/message/message_type";
 import type { GetConversationUseCase } from "../../../../domain/usecases/conversations/get_conversation_use_case";
 import type { GetArticleUseCase } from "../../../../domain/usecases/knowledge_base/article_use_cases";
+import type { GetMessageUseCase } from "../../../../domain/usecases/messages/get_message_use_case";
 import type { Outbox } from "../../../../domain/usecases/messages/outbox/outbox";
 import type {
   DeleteMessageParam,
@@ -27,7 +28,13 @@ const ARTICLE_ID = "5501";
 
 /** A recording stand-in for everything the actions call; the clipboard may refuse. */
 function recording(
-  options: { externalService?: string | null; kbDomain?: string | null; refuse?: boolean } = {},
+  options: {
+    externalService?: string | null;
+    kbDomain?: string | null;
+    refuse?: boolean;
+    /** What the store holds of the message now (the server's copy of a reply just sent). */
+    storedNow?: MessageEntity;
+  } = {},
 ) {
   const app = new App();
   app.adminId = ME;
@@ -60,6 +67,9 @@ function recording(
         deleted.push(p);
       },
     } as unknown as DeleteMessageUseCase,
+    getMessage: {
+      current: async (m: MessageEntity) => options.storedNow ?? m,
+    } as unknown as GetMessageUseCase,
     outbox: { retry: (m: MessageEntity) => calls.push(`retry ${m.id}`) } as unknown as Outbox,
     editor: {
       editMessageModeOn: (m) => calls.push(`edit message ${m.id}`),
@@ -131,6 +141,16 @@ describe("the actions of a message", () => {
     {
       what: "the same reply after its send failed",
       message: message({ status: MessageStatus.ERROR }),
+      rows: [
+        ["Copy text message", "copied Track it at https://track.example/parcel please, closed"],
+        ["Copy link", "copied https://track.example/parcel, closed"],
+        ["Delete message", "closed, confirm"],
+        ["Retry", "retry m1, closed"],
+      ],
+    },
+    {
+      what: "the same reply waiting for the service",
+      message: message({ status: MessageStatus.WAITING }),
       rows: [
         ["Copy text message", "copied Track it at https://track.example/parcel please, closed"],
         ["Copy link", "copied https://track.example/parcel, closed"],
@@ -267,6 +287,28 @@ describe("the actions of a message", () => {
       });
       expect(seen.sort()).toEqual(["closed", "refused"]);
     }
+  });
+});
+
+describe("a reply whose server copy took the place of its local one since its row was drawn", () => {
+  // The row showed the local copy (its id the random id); the store now holds the server's copy.
+  const local = message({ id: "1767225600777", randomId: "1767225600777" });
+  const server = message({ id: "5204001", randomId: "1767225600777" });
+  const effects = { close: () => undefined, confirmDelete: () => undefined, copyRefused: () => undefined };
+
+  it.each([
+    ["Edit", { kind: "edit" } as const, "edit message 5204001"],
+    ["Retry", { kind: "retry" } as const, "retry 5204001"],
+  ])("%s acts on the server's copy", async (_, action, call) => {
+    const r = recording({ storedNow: server });
+    await runMessageAction(r.services, local, action, effects);
+    expect(r.calls).toEqual([call]);
+  });
+
+  it("the confirmed deletion deletes the server's copy", async () => {
+    const r = recording({ storedNow: server });
+    await deleteConfirmed(r.services, local);
+    expect(r.deleted.map((p) => p.message.id)).toEqual(["5204001"]);
   });
 });
 

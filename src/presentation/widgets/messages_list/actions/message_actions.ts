@@ -13,6 +13,14 @@ import type { MessageActionsServices } from "./message_actions_services";
 const TAG = "MESSAGE_ACTIONS";
 
 /**
+ * The message a row showed as it is stored now: a reply just sent may have become the server's
+ * copy (its id and all) since the row was drawn, or while its sheet was open.
+ */
+export function currentOf(services: MessageActionsServices, message: MessageEntity): Promise<MessageEntity> {
+  return services.getMessage.current(message).catch(() => message);
+}
+
+/**
  * The actions of a message as the sheet offers them, with the conversation read anew: one that
  * cannot be read counts as one without an external service.
  */
@@ -124,16 +132,18 @@ export async function runMessageAction(
     case "retry":
       effects.close();
       try {
-        services.outbox.retry(message);
+        services.outbox.retry(await currentOf(services, message));
       } catch (error) {
         Log.e(error instanceof Error ? error.name : "failed", TAG);
       }
       return;
-    case "edit":
+    case "edit": {
       effects.close();
-      if (message.type === MessageType.NOTE) services.editor.editNoteModeOn(message);
-      else services.editor.editMessageModeOn(message);
+      const current = await currentOf(services, message);
+      if (current.type === MessageType.NOTE) services.editor.editNoteModeOn(current);
+      else services.editor.editMessageModeOn(current);
       return;
+    }
   }
 }
 
@@ -148,7 +158,7 @@ export async function deleteConfirmed(
   const appId = services.app.appId;
   if (!appId) return;
   try {
-    await services.deleteMessage.call(new DeleteMessageParam(message, appId));
+    await services.deleteMessage.call(new DeleteMessageParam(await currentOf(services, message), appId));
   } catch (error) {
     Log.e(error instanceof Error ? error.name : "failed", TAG);
   }

@@ -102,6 +102,10 @@ export function joinUrlOf(message: MessageEntity, kind: "calendly" | "zoom"): st
   return null;
 }
 
+/** A copy the server has not taken: failed, or waiting for the service. */
+const isUnsent = (message: MessageEntity) =>
+  message.status === MessageStatus.ERROR || message.status === MessageStatus.WAITING;
+
 /** The actions of a message's sheet, in their order; empty when the row opens nothing. */
 export function messageActions(message: MessageEntity, context: ActionsContext): MessageAction[] {
   if (hasNoActions(message)) return [];
@@ -127,7 +131,8 @@ export function messageActions(message: MessageEntity, context: ActionsContext):
   if (own && message.status !== MessageStatus.LOADING) {
     const replyOrNote = message.type === MessageType.REPLY_ADMIN || message.type === MessageType.NOTE;
     if (replyOrNote) actions.push({ kind: "delete" });
-    if (replyOrNote && message.status === MessageStatus.ERROR) actions.push({ kind: "retry" });
+    // A copy waiting for the service is offered what a failed one is: it never reached the server.
+    if (replyOrNote && isUnsent(message)) actions.push({ kind: "retry" });
     else actions.push({ kind: "edit" });
   }
   return actions;

@@ -5,7 +5,7 @@ import { parseHtmlString } from "../../../utils/html_utils";
 import { showModal } from "../../common_widgets/overlay/modal_route";
 import { showSnackBar } from "../../common_widgets/snackbar/action_snackbar";
 import { type UiContext, useUiContext } from "../../common_widgets/ui_context";
-import { deleteConfirmed, readMessageActions, runMessageAction } from "./message_actions";
+import { currentOf, deleteConfirmed, readMessageActions, runMessageAction } from "./message_actions";
 import css from "./message_actions.module.css";
 import { actionTitle, deleteWording, type MessageAction } from "./message_actions_rules";
 import type { MessageActionsServices } from "./message_actions_services";
@@ -19,13 +19,17 @@ export function useMessageActionsTap(services: MessageActionsServices): (message
   const uiNow = useRef(ui);
   uiNow.current = ui;
   return useCallback(
-    (message: MessageEntity) => {
-      readMessageActions(services, message).then(
-        (actions) => {
+    (tapped: MessageEntity) => {
+      // The sheet offers what the message is now (the server's copy of a reply just sent).
+      currentOf(services, tapped)
+        .then(async (message) => {
+          const actions = await readMessageActions(services, message);
           if (actions.length > 0) showMessageActions(uiNow.current, services, message, actions);
-        },
-        (error: unknown) => Log.e(error instanceof Error ? error.name : "failed", "MESSAGE_ACTIONS"),
-      );
+        })
+        .then(
+          () => undefined,
+          (error: unknown) => Log.e(error instanceof Error ? error.name : "failed", "MESSAGE_ACTIONS"),
+        );
     },
     [services],
   );

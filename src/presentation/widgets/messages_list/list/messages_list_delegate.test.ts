@@ -34,6 +34,17 @@ describe("the messages list's items", () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
+  it("keeps its own rows: a list changed in place after the build leaves every key and row in reach", () => {
+    const list = [row("13", at(31, 15)), row("12", at(31, 14))];
+    const delegate = MessagesListDelegate.make(list, {
+      pageLoading: of(false),
+      renderRow: (rows, index) => rows[index]?.id ?? null,
+    });
+    list.pop();
+    const keys = Array.from({ length: delegate.childCount }, (_, i) => delegate.itemKeyBuilder(i));
+    expect(keys).toEqual(["13", "12", PAGING_ROW_KEY]);
+  });
+
   it("keeps the reader's position with the list's settings", () => {
     expect(make()).toMatchObject({
       keepPosition: true,

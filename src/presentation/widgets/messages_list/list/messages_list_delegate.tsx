@@ -19,11 +19,12 @@ export interface MessagesListDelegateOptions {
 /**
  * The items of the messages list, for a reversed list (index 0, the newest, at the bottom): one
  * per row and the paging row last, at the oldest end. Keys are the rows' ids, so rows that arrive
- * at either end keep the one being read in place. The list must keep its length while the
- * delegate is in use.
+ * at either end keep the one being read in place. The delegate keeps its own copy of the list, so a
+ * change of the caller's list in place cannot leave its count and its rows apart.
  */
 export const MessagesListDelegate = {
-  make(list: readonly MessageEntity[], options: MessagesListDelegateOptions): KeepPositionListViewDelegate {
+  make(given: readonly MessageEntity[], options: MessagesListDelegateOptions): KeepPositionListViewDelegate {
+    const list = [...given];
     const n = list.length;
     return new KeepPositionListViewDelegate({
       childCount: n + 1,

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from "react";
 import { UnknownFailure } from "../../../../core/failures";
 import { Drawable } from "../../../../core/resources/drawable";
-import { SortMessages } from "../../../../domain/entities/message/sort_messages";
 import type { MessagesListBloc } from "../../../bloc/messages_list/messages_list_bloc";
 import {
   ErrorLoadMessagesState,
@@ -71,7 +70,6 @@ export function MessagesListWidget(props: {
     );
   }
   if (state instanceof LoadedMessagesState) {
-    SortMessages.sortMessages(state.messages);
     return (
       <div data-messages-list-state="loaded" style={{ position: "absolute", inset: 0 }}>
         <MessagesWithDataWidget messages={state.messages} conversationId={conversationId} appId={appId} />

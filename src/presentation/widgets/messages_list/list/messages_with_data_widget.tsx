@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef } from "react";
 import { catchError, type Observable, of } from "rxjs";
 import { Log } from "../../../../core/log";
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
+import { SortMessages } from "../../../../domain/entities/message/sort_messages";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
 import { useObservable } from "../../../bloc/use_bloc";
 import { linear } from "../../common_widgets/switch/curves";
@@ -65,7 +66,12 @@ export function MessagesWithDataWidget(props: {
     if (visible) bloc.onShowKeyboard(conversationId);
   });
 
-  const rows = useMemo(() => insertDaysSeparators(messages, texts.localeName), [messages, texts.localeName]);
+  // The rows are the list's own copy, sorted and with their separators: the state's list is never
+  // changed under the state holder that made it.
+  const rows = useMemo(
+    () => insertDaysSeparators(SortMessages.sortMessages([...messages]), texts.localeName),
+    [messages, texts.localeName],
+  );
   // Every state brings a new list object: a new controller and delegate go with it.
   const controller = useMemo(() => (rows ? new KeepPositionListViewController() : null), [rows]);
   // One watch of the conversation's attachments for the list, whatever its rows: a new message

@@ -10,6 +10,16 @@ function Mark(props: { src: string; mark: string }) {
   return <img className={css.mark} src={props.src} alt="" width={12} height={12} data-mark={props.mark} />;
 }
 
+/** A clock face: the copy waits to be sent. */
+function WaitingMark() {
+  return (
+    <svg width={14} height={14} viewBox="0 0 14 14" aria-hidden="true" className={css.waiting}>
+      <circle cx={7} cy={7} r={6} fill="none" stroke="currentColor" strokeWidth={1.5} />
+      <path d="M7 3.5V7l2.5 1.5" fill="none" stroke="currentColor" strokeWidth={1.5} strokeLinecap="round" />
+    </svg>
+  );
+}
+
 /** The status beside a bubble: time and marks by kind, or the send state; null for none. */
 export function MessageStatusLine(props: { message: MessageEntity }) {
   const env = useMessageRows();
@@ -18,6 +28,13 @@ export function MessageStatusLine(props: { message: MessageEntity }) {
   if (view.kind === "none") return null;
   if (view.kind === "error") {
     return <img className={css.error} src={ERROR_ICON} alt="" width={20} height={20} data-status="error" />;
+  }
+  if (view.kind === "waiting") {
+    return (
+      <span className={css.status} data-status="waiting" title={texts.message_waiting}>
+        <WaitingMark />
+      </span>
+    );
   }
   if (view.kind === "loading") {
     return (

@@ -57,6 +57,8 @@ describe("status line by kind, status, read, edited and sent via", () => {
     [MessageType.REPLY_ADMIN, LOADING, true, 5, "telegram", { kind: "loading" }],
     [MessageType.REPLY_ADMIN, ERROR, true, 5, "telegram", { kind: "error" }],
     [MessageType.NOTE, ERROR, true, null, null, { kind: "error" }],
+    [MessageType.REPLY_ADMIN, MessageStatus.WAITING, true, null, null, { kind: "waiting" }],
+    [MessageType.NOTE, MessageStatus.WAITING, true, null, null, { kind: "waiting" }],
     [MessageType.REPLY_USER, COMMON, null, 3, "telegram", { kind: "user", sentViaIcon: TG }],
     [
       MessageType.CHAT_BOT_USER,

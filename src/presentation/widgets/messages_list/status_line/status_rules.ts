@@ -16,6 +16,8 @@ export type StatusView =
   | { kind: "none" }
   | { kind: "error" }
   | { kind: "loading" }
+  /** Not sent yet after a while: it goes when the service is back, or by the operator's Retry. */
+  | { kind: "waiting" }
   /** Edited mark over the read mark; then the time and the sent-via icon. */
   | { kind: "admin"; edited: boolean; readIcon: string; sentViaIcon: string }
   /** The read mark over the time. */
@@ -30,6 +32,7 @@ export function statusViewOf(message: MessageEntity): StatusView {
   if (isSystemMessageType(message.type)) return { kind: "none" };
   if (message.status === MessageStatus.ERROR) return { kind: "error" };
   if (message.status === MessageStatus.LOADING) return { kind: "loading" };
+  if (message.status === MessageStatus.WAITING) return { kind: "waiting" };
   const edited = message.edited !== null;
   const readIcon = message.read === true ? READ_ICON : UNREAD_ICON;
   switch (message.type) {
