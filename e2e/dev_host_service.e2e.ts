@@ -1,4 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { RecordedRequest } from "../dev/stand_in_service/http_handler";
+import {
+  openActions,
+  rowsWithText,
+  SendingKit,
+  sendText,
+  shot,
+  statusOfText,
+  tapAction,
+  WAIT,
+} from "./messages_screen/sending_kit";
 import { type HostedModule, rowIds, startHostedModule } from "./support/dev_host_driver";
 import { shotPath } from "./support/screenshots";
 import { browserSession } from "./support/session";
@@ -165,5 +176,112 @@ describe("the development host's controls of the stand-in", () => {
       .locator("[data-message-text]", { hasText: reply?.body ?? "" })
       .last()
       .waitFor();
+  });
+
+  describe("a reply sent into them", () => {
+    const kit = new SendingKit(() => dev);
+    afterEach(() => kit.closePages());
+
+    /**
+     * The kit's page on the conversation, in a window wide enough for the stand-in's controls, once
+     * its parts are loaded (the visitor's last line shown).
+     */
+    const wide = async (conversationId: string, lang = "en") => {
+      const h = await kit.page(conversationId, {
+        lang,
+        context: await dev.browser.newContext({ viewport: { width: 1400, height: 920 } }),
+      });
+      await expect.poll(() => rowsWithText(h, "Is my order on its way?"), WAIT).toHaveLength(1);
+      await expect.poll(() => kit.requests("getMessagesList").length, WAIT).toBeGreaterThan(0);
+      return h;
+    };
+    /** Queues the fault with the host page's controls, as for a load. */
+    const queueForReply = async (h: HostedModule, does: string, status?: number) => {
+      await h.page.selectOption("#fault-kind", "replyWithtype");
+      await h.page.selectOption("#fault-does", does);
+      if (status !== undefined) await h.page.fill("#fault-status", String(status));
+      await h.page.click("#fault-queue");
+      await expect.poll(() => h.page.locator("#faults li").count()).toBe(1);
+    };
+
+    it.each([
+      { does: "status", status: 500, what: "answers 500", lang: "en", posts: 2 },
+      { does: "status", status: 500, what: "answers 500", lang: "ru", posts: 2 },
+      { does: "drop", what: "is dropped", lang: "en", posts: 2 },
+      { does: "drop", what: "is dropped", lang: "ru", posts: 2 },
+      // Stored, its answer and echo lost: Retry finds the stored copy and posts nothing.
+      { does: "dropAfterServedUnechoed", what: "is served, its answer and echo lost", lang: "en", posts: 1 },
+      { does: "dropAfterServedUnechoed", what: "is served, its answer and echo lost", lang: "ru", posts: 1 },
+    ])(
+      "shows the reply failed when it $what, and Retry ends with one stored copy, one row ($lang)",
+      async ({ does, status, lang, posts }) => {
+        const c = kit.conversation();
+        const h = await wide(c.id, lang);
+        await queueForReply(h, does, status);
+        const text = `Through a fault: ${does} (${lang})`;
+        await sendText(h, text);
+        await expect.poll(() => statusOfText(h, text), WAIT).toEqual(["error"]);
+        await shot(h, `dev_host_reply_${does}_${lang}`);
+        const randomId = kit.randomIdOf(text);
+        expect(kit.postsOf(randomId)).toBe(1);
+        expect((await openActions(h, text)).map(([kind]) => kind)).toContain("retry");
+        await tapAction(h, "retry");
+        await expect.poll(() => kit.partsOf(randomId).length, WAIT).toBe(1);
+        const serverId = kit.partsOf(randomId)[0]?.id ?? "";
+        await expect.poll(() => rowsWithText(h, text), WAIT).toEqual([serverId]);
+        await expect.poll(() => statusOfText(h, text), WAIT).not.toContain("error");
+        expect([kit.postsOf(randomId), kit.partsOf(randomId).length]).toEqual([posts, 1]);
+      },
+    );
+
+    it("with its answer lost but its echo heard, the reply is sent without a Retry, stored once", async () => {
+      const c = kit.conversation();
+      const h = await wide(c.id);
+      await queueForReply(h, "dropAfterServed");
+      const text = "Answer lost, echo heard";
+      await sendText(h, text);
+      await expect.poll(() => kit.posts().some((p) => p.body === text), WAIT).toBe(true);
+      const id = kit.randomIdOf(text);
+      await expect.poll(() => kit.partsOf(id).length, WAIT).toBe(1);
+      const serverId = kit.partsOf(id)[0]?.id ?? "";
+      await expect.poll(() => rowsWithText(h, text), WAIT).toEqual([serverId]);
+      await expect.poll(() => statusOfText(h, text), WAIT).not.toContain("error");
+      await shot(h, "dev_host_reply_dropAfterServed_en");
+      expect([kit.postsOf(id), kit.partsOf(id).length]).toEqual([1, 1]);
+    });
+
+    it("with the de-duplication off, a post repeated under one random id is a second copy on screen", async () => {
+      const c = kit.conversation();
+      const h = await wide(c.id);
+      await h.page.uncheck("#random-id-dedup");
+      await h.logged("random ids not de-duplicated");
+      expect(kit.env.service.dedupRandomIds).toBe(false);
+      const text = "Sent once, posted twice";
+      await sendText(h, text);
+      await expect.poll(() => kit.posts().some((p) => p.body === text), WAIT).toBe(true);
+      const randomId = kit.randomIdOf(text);
+      await expect.poll(() => kit.partsOf(randomId).length, WAIT).toBe(1);
+      // The same post again, as a host's HTTP stack might send it when an answer broke off.
+      const post = kit.posts().find((p) => p.randomId === randomId)?.request as RecordedRequest;
+      const repeat = () =>
+        fetch(new URL(post.url, kit.env.config.restBase), {
+          method: "POST",
+          headers: Object.fromEntries(
+            ["auth_token", "id_as_string", "user_agent", "content-type"].map((n) => [
+              n,
+              String(post.headers[n]),
+            ]),
+          ),
+          body: post.text,
+        });
+      expect((await repeat()).status).toBe(200);
+      await expect.poll(() => rowsWithText(h, text), WAIT).toHaveLength(2);
+      await shot(h, "dev_host_dedup_off_en");
+      // On again: the repeat is answered with the stored copy, and nothing more is stored.
+      await h.page.check("#random-id-dedup");
+      await expect.poll(() => kit.env.service.dedupRandomIds).toBe(true);
+      expect((await repeat()).status).toBe(200);
+      expect(kit.partsOf(randomId)).toHaveLength(2);
+    });
   });
 });

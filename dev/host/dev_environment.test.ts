@@ -144,6 +144,16 @@ describe("the development environment", () => {
     };
     const stateNow = async () => (await fetch(new URL("dev/control", env.url))).json();
     const list = () => fetch(listUrl(), { headers: Object.fromEntries(commonHeaders()) });
+    /** The frames of a real-time channel of the stand-in, heard from its opening on. */
+    const listen = async (channel: string) => {
+      const socket = new WebSocket(
+        `${env.config.rtsBase}${channel}?auth_token=${encodeURIComponent(env.config.token)}`,
+      );
+      const frames: { channel: string; message: { id: string; conversation: string; body: string } }[] = [];
+      socket.on("message", (data) => frames.push(JSON.parse(String(data))));
+      await new Promise((resolve) => socket.once("open", resolve));
+      return { frames, close: () => socket.close() };
+    };
     const CALM = {
       cors: true,
       offline: false,
@@ -220,36 +230,46 @@ describe("the development environment", () => {
     });
 
     it.each([
-      { lost: "dropAfterServed", does: "is served, its answer lost" },
-      { lost: "dropAfterServedUnechoed", does: "is served, its answer and echo lost" },
-    ])("serves a request that $does, so a repeat finds it stored", async ({ lost, does }) => {
+      { lost: "dropAfterServed", does: "is served, its answer lost", echoed: true },
+      { lost: "dropAfterServedUnechoed", does: "is served, its answer and echo lost", echoed: false },
+    ])("serves a request that $does, so a repeat finds it stored", async ({ lost, does, echoed }) => {
       env.service.clearReceived();
       const c = env.service.data.conversations.get(env.config.conversationId);
       const parts = c.messages.length;
-      await control({ failNext: { kind: "reply", [lost]: true } });
-      expect((await stateNow()).faults).toEqual([{ kind: "reply", does }]);
-      const url = `${env.config.restBase}conversations/${c.id}/reply?auth_token=${encodeURIComponent(env.config.token)}&id_as_string=true&include_channel=true`;
-      const send = () =>
-        fetch(url, {
-          method: "POST",
-          headers: {
-            ...Object.fromEntries(commonHeaders()),
-            "content-type": "application/x-www-form-urlencoded",
-          },
-          body: `body=hello&random_id=${lost}`,
-        });
-      // Its head arrives, then the answer breaks off.
-      await expect(send().then((r) => r.text())).rejects.toThrow();
-      expect(c.messages.length).toBe(parts + 1);
-      // With the de-duplication on, the repeat is answered with the stored part; off, it is a copy.
-      expect((await send()).status).toBe(200);
-      expect(c.messages.length).toBe(parts + 1);
-      expect((await control({ randomIdDedup: false })).body).toEqual({ ...CALM, randomIdDedup: false });
+      const heard = await listen(`conversation_reply.${env.config.appId}`);
       try {
+        await control({ failNext: { kind: "reply", [lost]: true } });
+        expect((await stateNow()).faults).toEqual([{ kind: "reply", does }]);
+        const url = `${env.config.restBase}conversations/${c.id}/reply?auth_token=${encodeURIComponent(env.config.token)}&id_as_string=true&include_channel=true`;
+        const send = () =>
+          fetch(url, {
+            method: "POST",
+            headers: {
+              ...Object.fromEntries(commonHeaders()),
+              "content-type": "application/x-www-form-urlencoded",
+            },
+            body: `body=hello&random_id=${lost}`,
+          });
+        // Its head arrives, then the answer breaks off.
+        await expect(send().then((r) => r.text())).rejects.toThrow();
+        expect(c.messages.length).toBe(parts + 1);
+        const stored = c.messages.at(-1).id;
+        // With the de-duplication on, the repeat is answered with the stored part; off, it is a copy.
         expect((await send()).status).toBe(200);
-        expect(c.messages.length).toBe(parts + 2);
+        expect(c.messages.length).toBe(parts + 1);
+        expect((await control({ randomIdDedup: false })).body).toEqual({ ...CALM, randomIdDedup: false });
+        try {
+          expect((await send()).status).toBe(200);
+          expect(c.messages.length).toBe(parts + 2);
+        } finally {
+          await control({ randomIdDedup: true });
+        }
+        // The copy's echo comes after the first part's, when that one is echoed at all.
+        const copy = c.messages.at(-1).id;
+        await expect.poll(() => heard.frames.map((f) => f.message.id)).toContain(copy);
+        expect(heard.frames.map((f) => f.message.id)).toEqual(echoed ? [stored, copy] : [copy]);
       } finally {
-        await control({ randomIdDedup: true });
+        heard.close();
       }
     });
 
@@ -263,18 +283,13 @@ describe("the development environment", () => {
     it("makes the open conversation's visitor type and reply", async () => {
       const c = env.service.data.conversations.get(env.config.conversationId);
       const parts = c.messages.length;
-      const socket = new WebSocket(
-        `${env.config.rtsBase}conversation_typing.${env.config.appId}?auth_token=${encodeURIComponent(env.config.token)}`,
-      );
-      const frames: { channel: string; message: { conversation: string; body: string } }[] = [];
-      socket.on("message", (data) => frames.push(JSON.parse(String(data))));
-      await new Promise((resolve) => socket.once("open", resolve));
+      const typing = await listen(`conversation_typing.${env.config.appId}`);
       try {
         expect((await control({ visitor: { conversationId: c.id, does: "types" } })).status).toBe(200);
-        await expect.poll(() => frames.map((f) => f.message.conversation)).toContain(c.id);
-        expect(frames[0]?.message.body).not.toBe("");
+        await expect.poll(() => typing.frames.map((f) => f.message.conversation)).toContain(c.id);
+        expect(typing.frames[0]?.message.body).not.toBe("");
       } finally {
-        socket.close();
+        typing.close();
       }
       await control({ visitor: { conversationId: c.id, does: "replies" } });
       expect(c.messages.length).toBe(parts + 1);
