@@ -1,4 +1,4 @@
-import { firstValueFrom, type Observable, filter as rxFilter, take, timeout } from "rxjs";
+import { firstValueFrom, type Observable, of, filter as rxFilter, take, timeout } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { ConnectivityUtil } from "../../../core/connectivity_util";
 import { type Failure, InternetStateFailure, ServerFailure } from "../../../core/failures";
@@ -8,7 +8,10 @@ import {
   DeleteConversationsParam,
   DeleteConversationsUseCase,
 } from "../../../domain/usecases/conversations/delete_conversations_use_case";
-import { GetConversationsUseCase } from "../../../domain/usecases/conversations/get_conversations_use_case";
+import {
+  GetConversationsParam,
+  GetConversationsUseCase,
+} from "../../../domain/usecases/conversations/get_conversations_use_case";
 import { GetSearchedConversationsUseCase } from "../../../domain/usecases/conversations/get_searched_conversations_use_case";
 import {
   LoadConversationsParam,
@@ -32,12 +35,13 @@ const ctx = withEngine({ conversations: 45, useCases: true });
 function makeBloc(
   engine: Engine,
   delay: () => Promise<void> = async () => undefined,
+  getConversations: GetConversationsUseCase = engine.sl.get(GetConversationsUseCase),
 ): { bloc: ConversationsListPageBloc; states: ConversationsListState[] } {
   const sl = engine.sl;
   const bloc = new ConversationsListPageBloc({
     app: engine.app,
     loadConversations: sl.get(LoadConversationsUseCase),
-    getConversations: sl.get(GetConversationsUseCase),
+    getConversations,
     searchConversations: sl.get(SearchConversationsUseCase),
     getSearchedConversations: sl.get(GetSearchedConversationsUseCase),
     deleteConversations: sl.get(DeleteConversationsUseCase),
@@ -287,6 +291,35 @@ describe("the conversations list state holder after a failed load", () => {
     expect(notices).toHaveLength(1);
     expect(notices[0]).toBeInstanceOf(ServerFailure);
     expect(engine.app.serverNetworkErrorCode).toBe((notices[0] as ServerFailure).code);
+    bloc.close();
+  });
+
+  it("keeps the server's first page drawn before the cache holds it when a load fails, with a notice", async () => {
+    const { engine, service } = ctx;
+    // The stored list stays empty: the rows on screen are the server's page alone.
+    const { bloc, states } = makeBloc(engine, async () => undefined, {
+      call: () => of([]),
+    } as unknown as GetConversationsUseCase);
+    const notices: Failure[] = [];
+    bloc.notices.subscribe((f) => notices.push(f));
+    bloc.init();
+    await until(() => lastKind(states) === "ConversationsListLoaded");
+    const page = await firstValueFrom(
+      engine.sl
+        .get(GetConversationsUseCase)
+        .call(new GetConversationsParam(engine.app.appId ?? ""))
+        .pipe(
+          rxFilter((l) => l.length > 0),
+          take(1),
+          timeout(3000),
+        ),
+    );
+    bloc.previewFirstPage(engine.app.appId ?? "", engine.app.filtersMap, page);
+    expect(bloc.previewNow).toHaveLength(page.length);
+    service.failNext("getConversationsList", { status: 502 });
+    await bloc.loadConversatinos();
+    expect(lastKind(states)).toBe("ConversationsListLoaded");
+    expect(notices.map((f) => f.constructor.name)).toEqual(["ServerFailure"]);
     bloc.close();
   });
 

@@ -432,7 +432,8 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
 
   /**
    * The failure view while no rows are on screen (a spinner or an empty list counts as none);
-   * with rows shown they stay, the shared error code records the failure and a notice goes out.
+   * with rows shown (stored, or the server's first page drawn before the cache holds it) they
+   * stay, the shared error code records the failure and a notice goes out.
    */
   private showError(failure: Failure): void {
     try {
@@ -440,7 +441,7 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
       if (failure instanceof InternetStateFailure) Log.d(`error = ${failure}`, "_showError()");
       else Log.e(`error = ${failure}`, "_showError()");
       const rowsShown =
-        !this.isEmpty &&
+        (!this.isEmpty || this.previewSubject.value !== null) &&
         (this.state instanceof ConversationsListLoaded || this.state instanceof ConversationsListSearched);
       if (!rowsShown) {
         this.emitState(new ConversationsListError(failure));
