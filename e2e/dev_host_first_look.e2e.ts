@@ -2,6 +2,7 @@ import type { Locator } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { SHOWCASE } from "../dev/stand_in_service/seed/showcase_seed";
 import { type HostedModule, rowIds, startHostedModule } from "./support/dev_host_driver";
+import { PAGE_WAIT } from "./support/page_wait";
 import { reveal } from "./support/reveal";
 import { shotPath } from "./support/screenshots";
 import { browserSession } from "./support/session";
@@ -118,9 +119,18 @@ describe("a first look through the development host", () => {
   });
 
   describe("the conversations list", () => {
+    /**
+     * The list with its rows, once the loads of its start have ended: the server's first page is
+     * drawn before the cache has stored it, and a start load that ends after a test's failed one
+     * would take its notice back. A refresh pulled now ends after them (the cache stores in turn).
+     */
     const list = async (lang: string) => {
       const h = await start({ entry: "conversationsListMain", route: "/conversations_list", lang });
       await expect.poll(async () => (await rowIds(h)).length, { timeout: 20_000 }).toBeGreaterThan(5);
+      const before = listLoads();
+      await pull(h);
+      await expect.poll(() => listLoads()).toBeGreaterThan(before);
+      await expect.poll(() => h.module.locator("[data-refresh-indicator]").count(), PAGE_WAIT).toBe(0);
       return h;
     };
     /** A mouse drag down from the first row, as a finger's pull. */
