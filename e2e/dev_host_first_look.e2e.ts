@@ -6,6 +6,7 @@ import { PAGE_WAIT } from "./support/page_wait";
 import { reveal } from "./support/reveal";
 import { shotPath } from "./support/screenshots";
 import { browserSession } from "./support/session";
+import { animationsEnded } from "./support/settled";
 
 /**
  * What a newcomer meets first, through the development host at a laptop's 1400 × 920: the page
@@ -26,6 +27,7 @@ describe("a first look through the development host", () => {
     lang?: string;
     identity?: boolean;
     viewport?: { width: number; height: number };
+    platform?: "android" | "ios";
   }): Promise<HostedModule> {
     dev.env.service.clearReceived();
     return startHostedModule(dev.browser, dev.env, {
@@ -293,6 +295,31 @@ describe("a first look through the development host", () => {
     expect(image?.width).toBe(page);
     await shot(h, `onboarding_first_${lang}.png`);
   });
+
+  it.each([
+    ["en", "Start"],
+    ["ru", "Начало"],
+  ])(
+    "the host page's iOS shows the schedule's wheel picker, its box the dialog's whole width (%s)",
+    async (lang, title) => {
+      // The browser's own agent names no phone: the host's answer alone chooses the look.
+      const h = await start({
+        entry: "notificationsSettingsMain",
+        route: "/notifications_settings",
+        lang,
+        platform: "ios",
+      });
+      await h.module.locator('[data-bound="START"]').click(PAGE_WAIT);
+      const picker = h.module.locator("[data-wheel-picker]");
+      await picker.waitFor(PAGE_WAIT);
+      expect(await picker.innerText()).toContain(title);
+      await animationsEnded(h.module);
+      const frame = await h.module.locator('[data-modal="dialog"] [aria-modal]').boundingBox();
+      const box = await picker.boundingBox();
+      expect([box?.x, box?.width]).toEqual([frame?.x, frame?.width]);
+      await shot(h, `schedule_wheel_picker_${lang}.png`);
+    },
+  );
 
   it.each([
     ["en", "Log out"],
