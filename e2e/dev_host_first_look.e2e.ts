@@ -171,6 +171,8 @@ describe("a first look through the development host", () => {
         await pull(h);
         await snackBars(h).waitFor({ timeout: 10_000 });
         await expect.poll(() => h.module.locator("[data-snack-bar]").innerText()).not.toBe("");
+        // Faded in whole: its dark bar, not the rows, behind its text.
+        await animationsEnded(h.module);
         await shot(h, `list_refresh_failed_${lang}.png`);
         // Failed again while it is shown: no second one waits behind it (a waiting one would take
         // its place at once, and the bar would never leave the page).
