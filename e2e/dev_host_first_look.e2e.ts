@@ -227,6 +227,25 @@ describe("a first look through the development host", () => {
     const lines = (await block.innerText()).split("\n");
     expect([[assignee.name], [assignee.name, assignee.email]]).toContainEqual(lines);
     await shot(h, `card_assignee_${lang}.png`);
+    // The sheet of operators the same way: each name once, its e-mail under it when the stored
+    // record has one.
+    await block.click();
+    const rows = h.module.locator("[data-admin-row]");
+    await rows.first().waitFor(PAGE_WAIT);
+    await animationsEnded(h.module);
+    const shown = await rows.evaluateAll((els) =>
+      els.map((e) => ({
+        id: e.getAttribute("data-admin-row") ?? "",
+        lines: [...e.querySelectorAll("span > span")].map((l) => l.textContent ?? ""),
+      })),
+    );
+    const admins = dev.env.service.data.admins as Map<string, { name: string | null; email: string | null }>;
+    expect(shown.length).toBeGreaterThan(1);
+    for (const { id, lines } of shown) {
+      const a = admins.get(id);
+      expect([[a?.name], [a?.name, a?.email]]).toContainEqual(lines);
+    }
+    await shot(h, `card_assignee_sheet_${lang}.png`);
   });
 
   describe("the showcase conversation", () => {
