@@ -343,6 +343,39 @@ describe("a first look through the development host", () => {
   );
 
   it.each([
+    ["en", "Assigned to me", "Send logs to developers"],
+    ["ru", "Назначенных на меня", "Отправлять данные разработчикам"],
+  ])(
+    "the profile's switches turn by a tap on their row's label as well, once a tap (%s)",
+    async (lang, alert, logs) => {
+      const h = await start({ entry: "profileMain", route: "/profile", lang });
+      const row = h.module.locator('[data-alert="ASSIGNED_TO_ME"]');
+      await row.waitFor({ timeout: 15_000 });
+      const key = `notification_push_assigned_me__${dev.env.config.appId}`;
+      const before = (await row.getAttribute("data-on")) === "true";
+      await row.getByText(alert, { exact: true }).click();
+      await expect.poll(() => dev.env.service.data.account.prefs.get(key), PAGE_WAIT).toBe(!before);
+      await shot(h, `profile_alert_label_tapped_${lang}.png`);
+
+      const settings = await start({ entry: "profileMain", route: "/profile_settings", lang });
+      const debug = settings.module.locator("[data-debug-logs]");
+      await debug.waitFor({ timeout: 15_000 });
+      const on = async () => (await debug.getAttribute("data-debug-logs")) === "true";
+      const first = await on();
+      await debug.getByText(logs, { exact: true }).click();
+      await expect.poll(on).toBe(!first);
+      // The switch itself still turns once a tap: the row does not turn it a second time.
+      await debug.getByRole("switch").click();
+      await expect.poll(on).toBe(first);
+      await debug.getByText(logs, { exact: true }).click();
+      await expect.poll(on).toBe(!first);
+      await shot(settings, `profile_settings_logs_label_tapped_${lang}.png`);
+      await debug.getByText(logs, { exact: true }).click();
+      await expect.poll(on).toBe(first);
+    },
+  );
+
+  it.each([
     ["en", "Log out"],
     ["ru", "Выйти из аккаунта"],
   ])("the app-and-account page draws its delete row red like Log out (%s)", async (lang, logOut) => {

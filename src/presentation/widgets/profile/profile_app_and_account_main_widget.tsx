@@ -24,6 +24,7 @@ import css from "./profile.module.css";
 import { ProfileSpinner } from "./profile_main_widget";
 import { brandName } from "./profile_rules";
 import { useProfileServices } from "./profile_services";
+import { ToggleLine } from "./toggle_line";
 
 const COPY_ICON = "assets/images/ic_copy.svg";
 
@@ -107,7 +108,7 @@ export function SendDataToDevelopersButtonWidget() {
         position={Position.top}
         content={
           new AnyContent(
-            <span className={css.rowLine}>
+            <ToggleLine onToggle={() => turn(!enabled)}>
               <span className={`${css.rowLabel} ${css.rowLabelClamp}`}>{texts.account_send_logs}</span>
               <VxSwitch
                 value={enabled}
@@ -115,7 +116,7 @@ export function SendDataToDevelopersButtonWidget() {
                 activeColor={0xff5c5cd6}
                 aria-label={texts.account_send_logs}
               />
-            </span>,
+            </ToggleLine>,
           )
         }
       />

@@ -30,6 +30,7 @@ import {
 import css from "./profile.module.css";
 import { ALERT_ROWS, isOnline } from "./profile_rules";
 import { useProfileServices } from "./profile_services";
+import { ToggleLine } from "./toggle_line";
 
 const TAG = "PROFILE";
 
@@ -100,7 +101,7 @@ export function AdminStatusWidget(props: { admin: AdminEntity }) {
         position={Position.single}
         content={
           new AnyContent(
-            <span className={css.rowLine}>
+            <ToggleLine onToggle={admin.presence === null ? undefined : () => change(!online)}>
               <span className={css.rowLabel}>{texts.profile_status}</span>
               <span className={css.rowValue}>{online ? texts.profile_online : texts.profile_offline}</span>
               {admin.presence === null ? (
@@ -113,7 +114,7 @@ export function AdminStatusWidget(props: { admin: AdminEntity }) {
                   aria-label={texts.profile_status}
                 />
               )}
-            </span>,
+            </ToggleLine>,
           )
         }
       />
@@ -227,7 +228,7 @@ export function AdminTypeConversationsForNotificationsWidget(props: { admin: Adm
               position={ROW_POSITIONS[i] ?? Position.inside}
               content={
                 new AnyContent(
-                  <span className={css.rowLine}>
+                  <ToggleLine onToggle={() => change(row, !value)}>
                     <span className={css.rowLabel}>{row.label(texts)}</span>
                     <VxSwitch
                       value={value}
@@ -235,7 +236,7 @@ export function AdminTypeConversationsForNotificationsWidget(props: { admin: Adm
                       activeColor={0xff5c5cd6}
                       aria-label={row.label(texts)}
                     />
-                  </span>,
+                  </ToggleLine>,
                 )
               }
             />
