@@ -81,23 +81,31 @@ describe("the development host's controls of the stand-in", () => {
     await expect.poll(() => h.page.locator("#faults li").count()).toBe(1);
   }
 
-  it("queues a status for the list's next load: the server's error view, and Retry loads the rows", async () => {
-    const h = await startList();
-    await listShown(h);
-    await queue(h, "getConversationsList", "status", 500);
-    expect(await h.page.locator("#faults li").innerText()).toBe("the next getConversationsList answers 500");
-    expect(dev.env.service.pendingFaults).toHaveLength(1);
-    await h.page.selectOption("#preset", "closed");
-    await expect.poll(() => errorKind(h), { timeout: 10_000 }).toBe("ServerFailure");
-    // Taken once: the queue is empty again, and the page says so after its next look.
-    expect(dev.env.service.pendingFaults).toHaveLength(0);
-    await h.page.locator(".device").screenshot({ path: shotPath("dev_host_fault_status_en.png") });
-    const asked = listRequests();
-    await h.module.getByRole("button", { name: "Retry" }).click();
-    await expect.poll(() => allClosed(h), { timeout: 15_000 }).toBe(true);
-    expect(listRequests()).toBe(asked + 1);
-    expect(h.errors).toEqual([]);
-  });
+  /** The failure view's Retry, by the page's language. */
+  const RETRY: Record<string, string> = { en: "Retry", ru: "Повторить" };
+
+  it.each(["en", "ru"])(
+    "queues a status for the list's next load: the server's error view, and Retry loads the rows (%s)",
+    async (lang) => {
+      const h = await startList(lang);
+      await listShown(h);
+      await queue(h, "getConversationsList", "status", 500);
+      expect(await h.page.locator("#faults li").innerText()).toBe(
+        "the next getConversationsList answers 500",
+      );
+      expect(dev.env.service.pendingFaults).toHaveLength(1);
+      await h.page.selectOption("#preset", "closed");
+      await expect.poll(() => errorKind(h), { timeout: 10_000 }).toBe("ServerFailure");
+      // Taken once: the queue is empty again, and the page says so after its next look.
+      expect(dev.env.service.pendingFaults).toHaveLength(0);
+      await h.page.locator(".device").screenshot({ path: shotPath(`dev_host_fault_status_${lang}.png`) });
+      const asked = listRequests();
+      await h.module.getByRole("button", { name: RETRY[lang] }).click();
+      await expect.poll(() => allClosed(h), { timeout: 15_000 }).toBe(true);
+      expect(listRequests()).toBe(asked + 1);
+      expect(h.errors).toEqual([]);
+    },
+  );
 
   it("drops the list's next load: the module sees no answer, then loads by itself or on Retry", async () => {
     const h = await startList();
@@ -112,38 +120,46 @@ describe("the development host's controls of the stand-in", () => {
     expect(await errorKind(h)).toBeNull();
   });
 
-  it("holds the list's next load for the seconds asked: loading meanwhile, then the rows", async () => {
-    const h = await startList();
-    await listShown(h);
-    await queue(h, "getConversationsList", "hold", 3);
-    expect(await h.page.locator("#faults li").innerText()).toBe("the next getConversationsList is held 3 s");
-    await h.page.selectOption("#preset", "closed");
-    const asked = Date.now();
-    await expect.poll(() => listRequests()).toBeGreaterThan(0);
-    await expect.poll(() => listState(h)).toBe("loading");
-    await h.page.locator(".device").screenshot({ path: shotPath("dev_host_fault_hold_en.png") });
-    await expect.poll(() => allClosed(h), { timeout: 15_000 }).toBe(true);
-    expect(Date.now() - asked).toBeGreaterThanOrEqual(2900);
-  });
+  it.each(["en", "ru"])(
+    "holds the list's next load for the seconds asked: loading meanwhile, then the rows (%s)",
+    async (lang) => {
+      const h = await startList(lang);
+      await listShown(h);
+      await queue(h, "getConversationsList", "hold", 3);
+      expect(await h.page.locator("#faults li").innerText()).toBe(
+        "the next getConversationsList is held 3 s",
+      );
+      await h.page.selectOption("#preset", "closed");
+      const asked = Date.now();
+      await expect.poll(() => listRequests()).toBeGreaterThan(0);
+      await expect.poll(() => listState(h)).toBe("loading");
+      await h.page.locator(".device").screenshot({ path: shotPath(`dev_host_fault_hold_${lang}.png`) });
+      await expect.poll(() => allClosed(h), { timeout: 15_000 }).toBe(true);
+      expect(Date.now() - asked).toBeGreaterThanOrEqual(2900);
+    },
+  );
 
-  it("stops the service and restarts it: the list's error view while it is away, and its rows once back", async () => {
-    const h = await startList("ru");
-    await listShown(h);
-    await h.page.click("#service-stop");
-    await expect.poll(() => standInLine(h)).toBe("(stopped)");
-    expect(dev.env.service.isStopped).toBe(true);
-    await h.page.selectOption("#preset", "closed");
-    await expect.poll(() => errorKind(h), { timeout: 10_000 }).toBe("ServerFailure");
-    await h.module.getByText("Повторить").waitFor();
-    await h.page.locator(".device").screenshot({ path: shotPath("dev_host_service_stopped_ru.png") });
-    // Retry while it is still away asks again and shows the error again.
-    await h.module.getByRole("button", { name: "Повторить" }).click();
-    await expect.poll(() => errorKind(h), { timeout: 10_000 }).toBe("ServerFailure");
-    await h.page.click("#service-restart");
-    await expect.poll(() => standInLine(h)).toBe("(running)");
-    await expect.poll(() => allClosed(h), { timeout: 15_000 }).toBe(true);
-    expect(await h.log()).toContain("stand-in: CORS on, online, stopped (after stopped true)");
-  });
+  it.each(["en", "ru"])(
+    "stops the service and restarts it: the list's error view while it is away, and its rows once back (%s)",
+    async (lang) => {
+      const h = await startList(lang);
+      await listShown(h);
+      await h.page.click("#service-stop");
+      await expect.poll(() => standInLine(h)).toBe("(stopped)");
+      expect(dev.env.service.isStopped).toBe(true);
+      await h.page.selectOption("#preset", "closed");
+      await expect.poll(() => errorKind(h), { timeout: 10_000 }).toBe("ServerFailure");
+      await h.module.getByText(RETRY[lang] ?? "").waitFor();
+      await h.page.locator(".device").screenshot({ path: shotPath(`dev_host_service_stopped_${lang}.png`) });
+      // Retry while it is still away asks again and shows the error again.
+      await h.module.getByRole("button", { name: RETRY[lang] }).click();
+      await expect.poll(() => errorKind(h), { timeout: 10_000 }).toBe("ServerFailure");
+      await h.page.click("#service-restart");
+      await expect.poll(() => standInLine(h)).toBe("(running)");
+      await expect.poll(() => allClosed(h), { timeout: 15_000 }).toBe(true);
+      expect(await h.log()).toContain("stand-in: CORS on, online, stopped (after stopped true)");
+    },
+  );
 
   it("refuses connections for the seconds asked: the error view meanwhile, the rows after by themselves", async () => {
     const h = await startList();
