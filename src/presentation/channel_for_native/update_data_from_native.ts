@@ -1,5 +1,6 @@
 import type { App } from "../../core/app";
 import { checkedBaseUrl } from "../../core/base_urls";
+import { failureText } from "../../core/failures";
 import { Flavors } from "../../core/flavors";
 import { JsonReadError, ObjectReader } from "../../core/json/json_reader";
 import { JsonNumber, type JsonObject, type JsonValue } from "../../core/json/json_value";
@@ -230,7 +231,7 @@ function readFileFromNative(r: KeyReader, t: DataFromNativeTargets): void {
     });
     file = { conversationId, name, mimeType, bytes: base64ToBytes(b64), localPath };
   } catch (e) {
-    Log.e(e instanceof Error ? e.message : String(e), "File error");
+    Log.e(failureText(e), "File error");
     return;
   }
   t.sendFile(file);

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { failureText } from "../../../core/failures";
 import { printLine } from "../../../core/print";
 import { Drawable } from "../../../core/resources/drawable";
 import { TransportError } from "../../../data/api/api_response";
@@ -223,9 +224,7 @@ export function CalendlyEventsListWidget(props: { bloc: CalendlyIntegrationBloc;
     events.onTapEvent(event, texts.localeName.slice(0, 2)).then(
       () => closeNow.current(),
       (error: unknown) => {
-        printLine(
-          `SEND EVENT ${event.id}:${event.name ?? ""} ERROR: ${error instanceof Error ? error.name : String(error)}`,
-        );
+        printLine(`SEND EVENT ${event.id}:${event.name ?? ""} ERROR: ${failureText(error)}`);
         setSending(false);
         showSnackBar(ui, null, texts.calendly_could_not_send_event);
       },

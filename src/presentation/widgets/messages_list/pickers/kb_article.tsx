@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
+import { failureText } from "../../../../core/failures";
 import { Log } from "../../../../core/log";
 import { Drawable } from "../../../../core/resources/drawable";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
@@ -86,7 +87,7 @@ export function KbArticle(props: { conversationId: string; close: () => void }) 
         if (error instanceof ArticleSendRefused) {
           showSnackBar({ ...ui, messenger }, Drawable.messages.icCancelDownloading, texts.kb_send_failed);
         } else {
-          Log.e(error instanceof Error ? error.message : "failed", "SEND ARTICLE");
+          Log.e(failureText(error), "SEND ARTICLE");
         }
       },
     );

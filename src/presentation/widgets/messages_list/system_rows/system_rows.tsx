@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { catchError, map, of } from "rxjs";
+import { failureText } from "../../../../core/failures";
 import { Log } from "../../../../core/log";
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { MessageType } from "../../../../domain/entities/message/message_type";
@@ -97,7 +98,7 @@ function LocalTimeLine(props: { visitorId: string | null }) {
     return env.watchUser(props.visitorId).pipe(
       map((u) => u ?? null),
       catchError((error) => {
-        Log.e(error instanceof Error ? error.name : "failed", "LOCAL_TIME_LINE");
+        Log.e(failureText(error), "LOCAL_TIME_LINE");
         return of(null);
       }),
     );
