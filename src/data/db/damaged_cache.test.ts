@@ -7,6 +7,7 @@ import { dataOnly } from "../../core/streams/query_result";
 import { type MemoryPlatform, memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
 import { ConversationDao } from "./conversation_dao";
+import { DATABASE_FILE_NAME } from "./database_file";
 import { NodeSqliteDriver } from "./driver/node_sqlite_driver";
 import { NoticeGroup } from "./driver/notice_group";
 import type { OrvantaDb } from "./orvanta_db";
@@ -21,7 +22,7 @@ const open: OrvantaDb[] = [];
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "damaged-cache-"));
-  file = join(dir, "orvanta_db.sqlite");
+  file = join(dir, DATABASE_FILE_NAME);
   platform = memoryPlatform();
   installPlatform(platform);
 });

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DATABASE_FILE_NAME } from "./database_file";
 import { NodeSqliteDriver } from "./driver/node_sqlite_driver";
 import { OrvantaDb } from "./orvanta_db";
 import { allSchemaEntities } from "./schema/all_tables";
@@ -14,7 +15,7 @@ let file: string;
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "orvanta-db-"));
-  file = join(dir, "orvanta_db.sqlite");
+  file = join(dir, DATABASE_FILE_NAME);
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 

@@ -9,8 +9,6 @@ import { PageFrame } from "../page_frame";
 import { ConversationCardController } from "./conversation_card_controller";
 import { ConversationTagsWidget } from "./conversation_card_widgets/conversation_tags_widget";
 
-export { CONVERSATION_CARD_CHANNELS } from "./conversation_card_controller";
-
 /** The status bar's colour while the card is shown. */
 export const CARD_STATUS_BAR_COLOR = 0xff4040bf;
 

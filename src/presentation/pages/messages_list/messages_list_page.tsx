@@ -11,8 +11,6 @@ import { MessageRowsProvider } from "../../widgets/messages_list/rows/message_ro
 import { PageFrame } from "../page_frame";
 import { MessagesListController } from "./messages_list_controller";
 
-export { MESSAGES_LIST_CHANNELS } from "./messages_list_controller";
-
 /** The status bar's colour while the messages are shown. */
 export const MESSAGES_STATUS_BAR_COLOR = 0xff4040bf;
 
