@@ -3,7 +3,6 @@ import { App } from "../core/app";
 import { ConnectivityUtil } from "../core/connectivity_util";
 import { ApiService } from "../data/api/api_service";
 import { OrvantaDb } from "../data/db/orvanta_db";
-import { memoryPlatformWithNodeDb } from "../data/db/testing/node_db_platform";
 import { initDatabase } from "../locator_services/database";
 import * as accountScreens from "../locator_services/groups/account_screens";
 import * as conversationScreens from "../locator_services/groups/conversation_screens";
@@ -12,6 +11,7 @@ import { ServiceRegistry, type ServiceType } from "../locator_services/service_r
 import { initUtils } from "../locator_services/utils";
 import type { MemoryPlatform } from "../platform/memory_platform";
 import { installPlatform } from "../platform/platform";
+import { memoryPlatformWithNodeDb } from "./node_db_platform";
 
 export interface TrackedEvent {
   event: string;

@@ -4,9 +4,9 @@ import { clearSecrets } from "../../core/secrets";
 import { MemoryAnalytics } from "../../platform/analytics";
 import { type MemoryPlatform, memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
+import { json, LoopbackServer } from "../../test_support/loopback_server";
 import { ApiClient } from "./api_log";
 import { ApiService } from "./api_service";
-import { json, LoopbackServer } from "./testing/loopback_server";
 
 const TOKEN = "tok-9f8e7d6c5b4a";
 const PASSWORD = "hunter2-secret";

@@ -6,14 +6,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dataOnly } from "../../core/streams/query_result";
 import { type MemoryPlatform, memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
+import { Emissions, settle } from "../../test_support/emissions";
+import { conversationRow, openTestDb } from "../../test_support/sample_rows";
 import { ConversationDao } from "./conversation_dao";
 import { DATABASE_FILE_NAME } from "./database_file";
 import { NodeSqliteDriver } from "./driver/node_sqlite_driver";
 import { NoticeGroup } from "./driver/notice_group";
 import type { OrvantaDb } from "./orvanta_db";
 import { allSchemaEntities } from "./schema/all_tables";
-import { Emissions, settle } from "./testing/emissions";
-import { conversationRow, openTestDb } from "./testing/sample_rows";
 
 let dir: string;
 let file: string;

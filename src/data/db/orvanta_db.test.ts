@@ -3,12 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dataOnly, type QueryResult } from "../../core/streams/query_result";
+import { Emissions, settle } from "../../test_support/emissions";
+import { conversationRow, openTestDb } from "../../test_support/sample_rows";
 import { ConversationDao } from "./conversation_dao";
 import { DATABASE_FILE_NAME } from "./database_file";
 import { NoticeGroup } from "./driver/notice_group";
 import type { OrvantaDb } from "./orvanta_db";
-import { Emissions, settle } from "./testing/emissions";
-import { conversationRow, openTestDb } from "./testing/sample_rows";
 
 let db: OrvantaDb;
 let dao: ConversationDao;

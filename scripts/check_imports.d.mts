@@ -1,0 +1,3 @@
+export function stripComments(text: string): string;
+export function importSpecifiers(text: string): string[];
+export function importProblems(root: string): { problems: string[]; fileCount: number };
