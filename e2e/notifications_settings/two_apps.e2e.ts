@@ -44,6 +44,12 @@ describe("an operator of two apps: each app keeps its current schedule", () => {
     await expect.poll(async () => (await handedApps(a)).at(-1), { timeout: 15_000 }).toBe(first);
     const b = await open(context, second);
     await expect.poll(async () => (await handedApps(b)).at(-1), { timeout: 15_000 }).toBe(second);
+    // Each page loads its schedule twice at its start: its own listener, which found none stored,
+    // and the base-data watcher two seconds after the identity. Each load that stores a schedule
+    // stores a new current row, which the page hands the host again.
+    await expect.poll(settingsLoads, { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
+    await expect.poll(async () => (await handedApps(a)).at(-1), { timeout: 15_000 }).toBe(first);
+    await expect.poll(async () => (await handedApps(b)).at(-1), { timeout: 15_000 }).toBe(second);
     const settled = {
       a: (await handedApps(a)).length,
       b: (await handedApps(b)).length,
@@ -51,9 +57,13 @@ describe("an operator of two apps: each app keeps its current schedule", () => {
     };
     // When one app's schedule took the other's "current" away, the two pages handed the host
     // "none" and loaded or made a schedule again in turn, some fifteen times a second, for ever.
+    // Now at most the last start-up load's schedule, of the page's own app, may still come.
     await a.waitForTimeout(2000);
-    expect((await handedApps(a)).slice(settled.a)).toEqual([]);
-    expect((await handedApps(b)).slice(settled.b)).toEqual([]);
+    const later = { a: (await handedApps(a)).slice(settled.a), b: (await handedApps(b)).slice(settled.b) };
+    expect(later.a.length).toBeLessThanOrEqual(1);
+    expect(later.b.length).toBeLessThanOrEqual(1);
+    expect(later.a.every((app) => app === first)).toBe(true);
+    expect(later.b.every((app) => app === second)).toBe(true);
     expect(settingsLoads()).toBe(settled.loads);
     expect(new Set(await handedApps(a))).toEqual(new Set([null, first]));
     expect(new Set(await handedApps(b))).toEqual(new Set([null, second]));

@@ -348,3 +348,12 @@ export async function started(
 /** Where the page loads the start script from, and its text. */
 export const START_SCRIPT_PATH = "/start_plan.js";
 export const startScriptText = (): string => `(${startScript.toString()})();\n`;
+
+/** The screens of the table with these names, in this order; a name the table lacks is a mistake. */
+export function screensNamed(...names: string[]): Screen[] {
+  return names.map((name) => {
+    const screen = SCREENS.find((s) => s.name === name);
+    if (!screen) throw new Error(`the host-input table has no screen "${name}"`);
+    return screen;
+  });
+}

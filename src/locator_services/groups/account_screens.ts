@@ -1,3 +1,4 @@
+import { distinctUntilChanged, map } from "rxjs";
 import { App } from "../../core/app";
 import { settings } from "../../core/app_settings";
 import { ConnectivityUtil } from "../../core/connectivity_util";
@@ -279,10 +280,16 @@ export function followCurrentScheduleForHost(
     host.invokeMethod("sendCurrentNotificationsSettings", [value]).catch(() => undefined);
   sl.get(GetCurrentNotificationsSettingsUseCase)
     .call(new GetCurrentNotificationsSettingsParams(appId))
+    .pipe(
+      map((schedule) => (schedule ? textForm(schedule.toJson()) : null)),
+      // The query runs again on every write to the schedules' table, another app's too; the host
+      // hears a change of this app's current schedule, not the same schedule again.
+      distinctUntilChanged(),
+    )
     .subscribe({
-      next: (schedule) => {
-        if (schedule) {
-          send(textForm(schedule.toJson()));
+      next: (text) => {
+        if (text !== null) {
+          send(text);
           return;
         }
         void loadScheduleOrDefaults(loader, adminId, appId);

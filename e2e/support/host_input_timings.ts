@@ -1,0 +1,57 @@
+import { beforeAll, beforeEach, expect, it } from "vitest";
+import type { EnginePage } from "./engines";
+import {
+  ENTRY_MOMENTS,
+  MODULE_DIR,
+  REPEAT,
+  type Screen,
+  START_SCRIPT_PATH,
+  started,
+  startScriptText,
+  TIMINGS,
+} from "./host_input_starts";
+import { describeInEngines } from "./session";
+
+// Every screen shows its data whenever the host's calls come after the entry point's call: in the
+// same task, in the next microtask, after 0 ms, once the route's chunk has arrived, or 2 s later,
+// with the entry point called as soon as the module can take it or at the page's load event.
+// The built module (`npx vite build`) under the iOS-style host, in Chromium and in WebKit (whose
+// cache lives in memory under WebDriver). HOST_INPUT_REPEAT runs each start that many times.
+
+const iosHost = { moduleDir: MODULE_DIR, headScripts: { [START_SCRIPT_PATH]: startScriptText() } };
+
+/** The table for these screens, in both engines, in a block of its own (each file its own session). */
+export function describeHostInputTimings(title: string, screens: readonly Screen[]): void {
+  describeInEngines(`host calls at any moment after the entry point: ${title}`, { iosHost }, (session) => {
+    const { env } = session;
+    let page: EnginePage;
+
+    // One page for the whole block: each start loads the module afresh in it.
+    beforeAll(async () => {
+      page = await session.engine.newPage({ viewport: { width: 420, height: 860 } });
+    });
+    beforeEach(() => {
+      env.service.seed();
+    });
+
+    const cases = ENTRY_MOMENTS.flatMap((entryAt) => TIMINGS.map((when) => ({ entryAt, when })));
+    for (const screen of screens) {
+      it.each(cases)(
+        `${screen.name}, entry point $entryAt, calls $when: shows its data`,
+        async ({ entryAt, when }) => {
+          const failures: string[] = [];
+          for (let round = 0; round < REPEAT; round++) {
+            const r = await started(page, session.iosHost, env, screen, when, entryAt, round);
+            const answered = r.replies.filter((m) => (m as { result?: unknown }).result === null);
+            if (!r.shown || answered.length !== screen.calls(env).length) {
+              failures.push(
+                `round ${round}: shown ${r.shown}, replies ${JSON.stringify(r.replies)}, lines ${r.lines.slice(-5).join(" | ")}`,
+              );
+            }
+          }
+          expect(failures).toEqual([]);
+        },
+      );
+    }
+  });
+}
