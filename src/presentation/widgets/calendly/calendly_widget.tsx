@@ -18,6 +18,7 @@ import {
   CalendlyIntegrationWhereKeyState,
 } from "../../bloc/calendly/calendly_integration_bloc";
 import { useBlocState } from "../../bloc/use_bloc";
+import { paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { showModal } from "../common_widgets/overlay/modal_route";
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
@@ -170,7 +171,7 @@ export function CalendlyAddAccountWidget(props: { bloc: CalendlyIntegrationBloc;
         {texts.calendly_how_to_find_key}
       </button>
       <button type="button" className={css.rightButton} disabled={busy} onClick={connect}>
-        {busy ? <Spinner size={18} strokeWidth={2} color="#ffffff" /> : texts.calendly_connect}
+        {busy ? <Spinner size={18} strokeWidth={2} color={paletteCss.white} /> : texts.calendly_connect}
       </button>
     </div>
   );
@@ -274,7 +275,7 @@ export function CalendlyEventsListWidget(props: { bloc: CalendlyIntegrationBloc;
   } else {
     list = (
       <div className={css.centred} style={{ flex: 1 }} role="progressbar" aria-label="loading">
-        <Spinner size={28} strokeWidth={3} color="#5353c5" />
+        <Spinner size={28} strokeWidth={3} color={paletteCss.violetPrimary} />
       </div>
     );
   }
@@ -351,7 +352,7 @@ export function CalendlyinsertEventLinkWidget(props: {
       {error && <p className={css.error}>{error}</p>}
       <div style={{ height: 20 }} />
       <button type="button" className={css.rightButton} disabled={busy} onClick={send}>
-        {busy ? <Spinner size={18} strokeWidth={2} color="#ffffff" /> : texts.calendly_send}
+        {busy ? <Spinner size={18} strokeWidth={2} color={paletteCss.white} /> : texts.calendly_send}
       </button>
     </div>
   );

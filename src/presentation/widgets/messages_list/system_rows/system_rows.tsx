@@ -6,6 +6,7 @@ import type { MessageEntity } from "../../../../domain/entities/message/message_
 import { MessageType } from "../../../../domain/entities/message/message_type";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
 import { useObservable } from "../../../bloc/use_bloc";
+import { palette } from "../../../styles/tokens";
 import { TypingDots } from "../../common_widgets/animated_typing_dots/animated_typing_dots";
 import { AdminAvatar } from "../../conversations_list/row/admin_avatar";
 import { useAdmin, useAdminName, useMessageRows } from "../rows/message_rows_environment";
@@ -13,7 +14,7 @@ import type { ClockSettings } from "../status_line/clock_text";
 import css from "./system_rows.module.css";
 import { localTimeText, systemLine } from "./system_rules";
 
-const GREY = 0xffb3b3b3;
+const GREY = palette.textLight;
 const SERVICE_ICON = "assets/images/ic_system_msg.png";
 const MINUTE_MS = 60_000;
 
