@@ -141,7 +141,7 @@ function isFile(path) {
 }
 
 /** The file a relative specifier names: the path itself, with .ts/.tsx added, or its folder's index. */
-function resolveRelative(spec, fromFile) {
+export function resolveRelative(spec, fromFile) {
   const base = resolve(dirname(fromFile), spec.replace(/[?#].*$/, ""));
   const stem = base.replace(/\.(?:m|c)?jsx?$/, "");
   const candidates = [
