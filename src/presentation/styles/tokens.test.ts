@@ -59,7 +59,7 @@ describe("the colour tokens", () => {
   });
 
   it("are the only colour literals of the views: CSS modules and presentation code use their names", () => {
-    const literal = /#(?:[0-9a-f]{6}|[0-9a-f]{3})\b|\b0x[0-9a-f]{8}\b/gi;
+    const literal = /#(?:[0-9a-f]{6}|[0-9a-f]{3})\b|\b0x[0-9a-f]{8}\b|\brgba?\([^)]*\)/gi;
     const sources = [
       ...filesUnder(srcDir).filter((f) => f.endsWith(".css")),
       ...filesUnder(join(srcDir, "presentation")).filter(

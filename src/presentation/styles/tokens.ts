@@ -84,6 +84,7 @@ export const palette = {
   // Translucent layers.
   transparent: 0x00000000,
   black4: 0x0a000000,
+  black20: 0x33000000,
   black86: 0xdc000000,
   white24: 0x3dffffff,
 } as const satisfies Record<string, number>;

@@ -67,7 +67,7 @@ export function PullToRefresh(props: {
             background: paletteCss.white,
             borderRadius: 20,
             padding: 6,
-            boxShadow: "0 1px 4px rgba(0,0,0,0.2)",
+            boxShadow: `0 1px 4px ${paletteCss.black20}`,
             display: "flex",
           }}
         >
