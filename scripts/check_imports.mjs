@@ -1,5 +1,6 @@
 // The import rules of src/, checked over the import specifiers of every .ts/.tsx file:
-//  (a) platform/ stands on npm packages and other platform files only (its tests may also use core/);
+//  (a) platform/ stands on npm packages and other platform files only (its tests may also use core/
+//      and src/test_support/);
 //  (b) no import cycle among the files of src/ other than tests and test support;
 //  (c) product code (every file but the tests and src/test_support/) imports neither a test, nor a
 //      file of src/test_support/, nor a test library: fixtures live in src/test_support/ alone.
@@ -272,10 +273,10 @@ export function importProblems(root) {
         );
       }
       if (within(file, platformDir) && !within(target, platformDir)) {
-        const allowed = isTestFile(file) && within(target, coreDir);
+        const allowed = isTestFile(file) && (within(target, coreDir) || within(target, testSupportDir));
         if (!allowed) {
           problems.push(
-            `${show(file)}: import "${spec}" leaves platform/ (${show(target)}); platform/ uses npm packages and other platform files only, and its tests core/ too`,
+            `${show(file)}: import "${spec}" leaves platform/ (${show(target)}); platform/ uses npm packages and other platform files only, and its tests core/ and src/test_support/ too`,
           );
         }
       }

@@ -14,7 +14,6 @@ import { loadRouteGroup } from "./locator_services/route_groups";
 import { DeviceTextsModuleApp, ModuleApp } from "./module_app";
 import { MemoryAnalytics } from "./platform/analytics";
 import { MemoryLocale } from "./platform/locale";
-import type { MemoryPlatform } from "./platform/memory_platform";
 import { installPlatform } from "./platform/platform";
 import type { PageContext } from "./presentation/navigation/navigator_view";
 import { PageNavigator } from "./presentation/navigation/page_navigator";
@@ -24,6 +23,7 @@ import { type Screens, useScreens } from "./presentation/navigation/screens";
 import { PageFrame } from "./presentation/pages/page_frame";
 import type { ServicesOf } from "./presentation/utils/services_of";
 import { json, LoopbackServer } from "./test_support/loopback_server";
+import type { MemoryPlatform } from "./test_support/memory_platform";
 import { memoryPlatformWithNodeDb } from "./test_support/node_db_platform";
 
 let platform: MemoryPlatform;

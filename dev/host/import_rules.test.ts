@@ -63,6 +63,24 @@ describe("the import rules", () => {
     },
   );
 
+  it("keeps platform/ on its own files: its tests may add core/ and test support, nothing else", () => {
+    const problems = problemsOf({
+      "test_support/memory_platform.ts":
+        'import { clock } from "../platform/clock";\nexport const p = clock;\n',
+      "platform/clock.ts": "export const clock = 1;\n",
+      "core/log.ts": "export const log = 1;\n",
+      "data/api.ts": "export const api = 1;\n",
+      "platform/clock.test.ts":
+        'import { p } from "../test_support/memory_platform";\nimport { log } from "../core/log";\nimport { clock } from "./clock";\n',
+      "platform/opener.test.ts": 'import { api } from "../data/api";\n',
+      "platform/opener.ts": 'import { log } from "../core/log";\n',
+    });
+    expect(problems).toEqual([
+      expect.stringMatching(/^src\/platform\/opener\.test\.ts: import "\.\.\/data\/api" leaves platform\//),
+      expect.stringMatching(/^src\/platform\/opener\.ts: import "\.\.\/core\/log" leaves platform\//),
+    ]);
+  });
+
   it("still finds a circle among product files, and leaves tests out of it", () => {
     const problems = problemsOf({
       "a.ts": 'import { b } from "./b";\nexport const a = 1;\n',

@@ -7,8 +7,8 @@ import { GetConversationsUseCase } from "../domain/usecases/conversations/get_co
 import { LoadConversationsUseCase } from "../domain/usecases/conversations/load_conversations_use_case";
 import { GetAdminUseCase } from "../domain/usecases/profile/admins_use_cases";
 import { LogOutUseCase } from "../domain/usecases/profile/log_out_use_case";
-import type { MemoryPlatform } from "../platform/memory_platform";
 import { installPlatform } from "../platform/platform";
+import type { MemoryPlatform } from "../test_support/memory_platform";
 import { memoryPlatformWithNodeDb } from "../test_support/node_db_platform";
 import { init, sl } from "./locator_service";
 import { loadRouteGroup } from "./route_groups";

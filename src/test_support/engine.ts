@@ -9,8 +9,8 @@ import * as conversationScreens from "../locator_services/groups/conversation_sc
 import { type RepositoryRegistration, registerRepositories } from "../locator_services/repository";
 import { ServiceRegistry, type ServiceType } from "../locator_services/service_registry";
 import { initUtils } from "../locator_services/utils";
-import type { MemoryPlatform } from "../platform/memory_platform";
 import { installPlatform } from "../platform/platform";
+import type { MemoryPlatform } from "./memory_platform";
 import { memoryPlatformWithNodeDb } from "./node_db_platform";
 
 export interface TrackedEvent {

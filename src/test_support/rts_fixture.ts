@@ -21,8 +21,8 @@ import { MessagesRepositoryImpl } from "../data/repository/messages_repository_i
 import { RtsService } from "../data/rts/rts_service";
 import type { WebSocketFactory } from "../data/rts/web_socket_like";
 import { rtsServiceFromRegistry } from "../locator_services/rts";
-import type { MemoryPlatform } from "../platform/memory_platform";
 import { type Engine, startEngine } from "./engine";
+import type { MemoryPlatform } from "./memory_platform";
 
 /** A message on the wire with what its reader requires: a visitor's reply unless `fields` say otherwise. */
 export function wireReply(

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dataOnly } from "../../core/streams/query_result";
-import { memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
 import { Emissions, settle } from "../../test_support/emissions";
+import { memoryPlatform } from "../../test_support/memory_platform";
 import { attachmentRow, messageRow, openTestDb } from "../../test_support/sample_rows";
 import { AttachmentDao } from "./attachment_dao";
 import { MessageDao } from "./message_dao";

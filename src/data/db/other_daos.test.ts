@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dataOnly } from "../../core/streams/query_result";
-import { memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
 import { Emissions, settle } from "../../test_support/emissions";
+import { memoryPlatform } from "../../test_support/memory_platform";
 import { channelRow, openTestDb, userRow } from "../../test_support/sample_rows";
 import { AdminDao } from "./admin_dao";
 import { CalendlyEventDao } from "./calendly_event_dao";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
+import { memoryPlatform } from "../../test_support/memory_platform";
 import { openTestDb } from "../../test_support/sample_rows";
 import { NotificationsSettingsDao } from "../db/notifications_settings_dao";
 import type { NotificationsSettingsDay } from "../db/rows/notifications_settings_days";

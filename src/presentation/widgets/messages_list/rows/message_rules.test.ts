@@ -8,8 +8,8 @@ import { MessageStatus } from "../../../../domain/entities/message/message_state
 import { MessageType } from "../../../../domain/entities/message/message_type";
 import { AppLocalizationsEn } from "../../../../l10n/app_localizations_en";
 import { AppLocalizationsRu } from "../../../../l10n/app_localizations_ru";
-import { type MemoryPlatform, memoryPlatform } from "../../../../platform/memory_platform";
 import { installPlatform } from "../../../../platform/platform";
+import { type MemoryPlatform, memoryPlatform } from "../../../../test_support/memory_platform";
 import { parseHtmlString } from "../../../utils/html_utils";
 import { loadLinkMatcher } from "../../../utils/link_matcher";
 import {
