@@ -1,4 +1,4 @@
-import { firstValueFrom, type Observable, of, filter as rxFilter, take, timeout } from "rxjs";
+import { firstValueFrom, type Observable, filter as rxFilter, take, timeout } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { ConnectivityUtil } from "../../../core/connectivity_util";
 import { type Failure, InternetStateFailure, ServerFailure } from "../../../core/failures";
@@ -35,13 +35,12 @@ const ctx = withEngine({ conversations: 45, useCases: true });
 function makeBloc(
   engine: Engine,
   delay: () => Promise<void> = async () => undefined,
-  getConversations: GetConversationsUseCase = engine.sl.get(GetConversationsUseCase),
 ): { bloc: ConversationsListPageBloc; states: ConversationsListState[] } {
   const sl = engine.sl;
   const bloc = new ConversationsListPageBloc({
     app: engine.app,
     loadConversations: sl.get(LoadConversationsUseCase),
-    getConversations,
+    getConversations: sl.get(GetConversationsUseCase),
     searchConversations: sl.get(SearchConversationsUseCase),
     getSearchedConversations: sl.get(GetSearchedConversationsUseCase),
     deleteConversations: sl.get(DeleteConversationsUseCase),
@@ -294,32 +293,29 @@ describe("the conversations list state holder after a failed load", () => {
     bloc.close();
   });
 
-  it("keeps the server's first page drawn before the cache holds it when a load fails, with a notice", async () => {
+  it("keeps the server's first page drawn before the cache has it when the next page fails", async () => {
     const { engine, service } = ctx;
-    // The stored list stays empty: the rows on screen are the server's page alone.
-    const { bloc, states } = makeBloc(engine, async () => undefined, {
-      call: () => of([]),
-    } as unknown as GetConversationsUseCase);
+    const appId = engine.app.appId as string;
+    await engine.get(LoadConversationsUseCase).call(new LoadConversationsParam(appId));
+    const page = await firstValueFrom(
+      engine.get(GetConversationsUseCase).call(new GetConversationsParam(appId)),
+    );
+    await engine.get(DeleteConversationsUseCase).call(new DeleteConversationsParam(appId));
+    // The first page's answer is on its way: the cache is empty while its rows are drawn.
+    service.failNext("getConversationsList", { delayMs: 1500 });
+    service.failNext("getConversationsList", { delayMs: 1500 });
+    const { bloc, states } = makeBloc(engine);
     const notices: Failure[] = [];
     bloc.notices.subscribe((f) => notices.push(f));
     bloc.init();
-    await until(() => lastKind(states) === "ConversationsListLoaded");
-    const page = await firstValueFrom(
-      engine.sl
-        .get(GetConversationsUseCase)
-        .call(new GetConversationsParam(engine.app.appId ?? ""))
-        .pipe(
-          rxFilter((l) => l.length > 0),
-          take(1),
-          timeout(3000),
-        ),
-    );
-    bloc.previewFirstPage(engine.app.appId ?? "", engine.app.filtersMap, page);
-    expect(bloc.previewNow).toHaveLength(page.length);
-    service.failNext("getConversationsList", { status: 502 });
-    await bloc.loadConversatinos();
+    await bloc.firstReadIssued;
+    await settle();
+    bloc.previewFirstPage(appId, engine.app.filtersMap, page);
     expect(lastKind(states)).toBe("ConversationsListLoaded");
-    expect(notices.map((f) => f.constructor.name)).toEqual(["ServerFailure"]);
+    service.failNext("getConversationsListAfter", { status: 503 });
+    await bloc.loadConversatinos({ paginatePosition: "[1797963302, 71270]" });
+    expect(lastKind(states)).toBe("ConversationsListLoaded");
+    expect(notices.map((n) => n.constructor.name)).toEqual(["ServerFailure"]);
     bloc.close();
   });
 

@@ -432,14 +432,15 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
 
   /**
    * The failure view while no rows are on screen (a spinner or an empty list counts as none);
-   * with rows shown (stored, or the server's first page drawn before the cache holds it) they
-   * stay, the shared error code records the failure and a notice goes out.
+   * with rows shown they stay, the shared error code records the failure and a notice goes out.
    */
   private showError(failure: Failure): void {
     try {
       // A device without a network is not a fault of the module: no crash report for it.
       if (failure instanceof InternetStateFailure) Log.d(`error = ${failure}`, "_showError()");
       else Log.e(`error = ${failure}`, "_showError()");
+      // The server's first page drawn before the cache has it counts as rows shown: a next page
+      // asked for from it must not take the rows away when it fails.
       const rowsShown =
         (!this.isEmpty || this.previewSubject.value !== null) &&
         (this.state instanceof ConversationsListLoaded || this.state instanceof ConversationsListSearched);

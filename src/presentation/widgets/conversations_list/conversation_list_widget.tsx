@@ -17,6 +17,7 @@ import {
   ConversationsListSearched,
 } from "../../bloc/conversations_list_cubit/conversations_list_state";
 import { useBlocState, useObservable } from "../../bloc/use_bloc";
+import { paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
 import { useUiContext } from "../common_widgets/ui_context";
@@ -27,7 +28,7 @@ import { useConversationsListBloc, useConversationsListServices } from "./conver
 import { ErrorWidget, usePreloadedFailureImages } from "./error_widget";
 import { rowKeysOf, useRowLookups } from "./row/row_lookups";
 
-const VIOLET = "#6666cc";
+const VIOLET = paletteCss.violet;
 
 /** The key of the snack bar of a failed load: one at a time, taken back once a load succeeds. */
 const FAILED_LOAD_NOTICE = "conversations-list-failed-load";
