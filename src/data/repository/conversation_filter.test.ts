@@ -1,11 +1,11 @@
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { isDefaultFilters } from "../../core/utils/default_filters";
+import { channelRow, conversationRow, openTestDb } from "../../test_support/sample_rows";
 import { ConversationDao } from "../db/conversation_dao";
 import type { ConversationWithTags } from "../db/conversation_with_tags";
 import type { OrvantaDb } from "../db/orvanta_db";
 import type { Conversation } from "../db/rows/conversations";
-import { channelRow, conversationRow, openTestDb } from "../db/testing/sample_rows";
 import { effectiveFilters, filtersSql, passesFilters } from "./conversation_filter";
 
 const pair = (fields: Partial<Conversation> = {}, tags: string[] = []): ConversationWithTags => ({

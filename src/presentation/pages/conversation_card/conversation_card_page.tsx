@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { Subject } from "rxjs";
+import { palette } from "../../styles/tokens";
 import { ConversationCardBody } from "../../widgets/conversation_card/conversation_card_body";
 import {
   useConversationCardBloc,
@@ -9,10 +10,8 @@ import { PageFrame } from "../page_frame";
 import { ConversationCardController } from "./conversation_card_controller";
 import { ConversationTagsWidget } from "./conversation_card_widgets/conversation_tags_widget";
 
-export { CONVERSATION_CARD_CHANNELS } from "./conversation_card_controller";
-
 /** The status bar's colour while the card is shown. */
-export const CARD_STATUS_BAR_COLOR = 0xff4040bf;
+export const CARD_STATUS_BAR_COLOR = palette.violetDeep;
 
 /** The body is drawn again this long after each build of the page. */
 export const BODY_REDRAW_MS = 300;

@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from "react";
 import { useHeldValue } from "../../bloc/use_bloc";
+import { palette, paletteCss } from "../../styles/tokens";
 import { ConversationRowLookupsProvider } from "../../widgets/conversations_list/row/row_lookups";
 import { AttachmentServicesProvider } from "../../widgets/messages_list/attachments/attachments_services";
 import { MessagesListWidget } from "../../widgets/messages_list/list/messages_list_widget";
@@ -11,10 +12,8 @@ import { MessageRowsProvider } from "../../widgets/messages_list/rows/message_ro
 import { PageFrame } from "../page_frame";
 import { MessagesListController } from "./messages_list_controller";
 
-export { MESSAGES_LIST_CHANNELS } from "./messages_list_controller";
-
 /** The status bar's colour while the messages are shown. */
-export const MESSAGES_STATUS_BAR_COLOR = 0xff4040bf;
+export const MESSAGES_STATUS_BAR_COLOR = palette.violetDeep;
 
 /**
  * The messages of `App`'s conversation: keeps the app's socket on the screen's channels while it
@@ -42,7 +41,7 @@ export function MessagesListPage() {
 
   return (
     <PageFrame name="MessagesListPage">
-      <div style={{ position: "absolute", inset: 0, background: "#ffffff" }}>
+      <div style={{ position: "absolute", inset: 0, background: paletteCss.white }}>
         <ConversationRowLookupsProvider value={services.rowLookups}>
           <MessageRowsProvider value={services.rows}>
             <AttachmentServicesProvider value={services.attachments}>

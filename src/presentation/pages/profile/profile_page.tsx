@@ -5,6 +5,7 @@ import { useLocalizations } from "../../../l10n/localizations_provider";
 import { useObservable } from "../../bloc/use_bloc";
 import { usePageContext, useWillPop } from "../../navigation/navigator_view";
 import { Routes } from "../../navigation/routes";
+import { paletteCss } from "../../styles/tokens";
 import { useTargetPlatform } from "../../widgets/common_widgets/target_platform";
 import css from "../../widgets/profile/profile.module.css";
 import { ProfileMainWidget } from "../../widgets/profile/profile_main_widget";
@@ -41,7 +42,7 @@ export function ProfilePage() {
     };
   }, [services, appId]);
 
-  const iconColor = platform === "ios" ? "#000000" : "#ffffff";
+  const iconColor = platform === "ios" ? paletteCss.black : paletteCss.white;
   const mask = `url("${SETTINGS_ICON}") center / contain no-repeat`;
   return (
     <ProfilePageFrame

@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useMemo } from "react";
 import { useHeldValue } from "../../bloc/use_bloc";
 import { PageContextValue } from "../../navigation/navigator_view";
+import { palette } from "../../styles/tokens";
 import { useTargetPlatform } from "../../widgets/common_widgets/target_platform";
 import { useUiContext } from "../../widgets/common_widgets/ui_context";
 import { type UserCardSheetsContext, userCardContext } from "../../widgets/user_card/user_actions_sheet";
@@ -9,7 +10,7 @@ import { useUserCardBloc, useUserCardServices } from "../../widgets/user_card/us
 import { PageFrame } from "../page_frame";
 
 /** The status bar's colour while the card is shown. */
-export const USER_CARD_STATUS_BAR_COLOR = 0xff4040bf;
+export const USER_CARD_STATUS_BAR_COLOR = palette.violetDeep;
 
 /** The card's page is settled this long after a build: only then can the host open its actions. */
 export const USER_CARD_CONTEXT_DELAY_MS = 1000;

@@ -3,6 +3,7 @@ import type {
   AssignedAgentWidget,
   ConversationChannel,
 } from "../../bloc/conversation_card/conversation_card_state";
+import { palette } from "../../styles/tokens";
 import { ChannelImage } from "../conversations_list/row/channel_image";
 import css from "./conversation_card.module.css";
 
@@ -11,12 +12,14 @@ export function AssignedAgentView(props: { block: AssignedAgentWidget; onTap: ()
   const texts = useLocalizations();
   const admin = props.block.admin;
   const name = admin?.name ?? "";
+  // Under the name, the operator's e-mail address: repeating the name would tell nothing more.
+  const second = admin?.email?.trim() ?? "";
   return (
     <button type="button" className={`${css.row} ${css.single}`} onClick={props.onTap} data-assigned-agent>
       {admin?.avatar && <img className={css.avatar} src={admin.avatar} alt="" referrerPolicy="no-referrer" />}
       <span className={css.names}>
         <span className={css.name}>{admin ? name : texts.agent_not_assigned}</span>
-        {name !== "" && <span className={css.second}>{name}</span>}
+        {name !== "" && second !== "" && <span className={css.second}>{second}</span>}
       </span>
     </button>
   );
@@ -36,7 +39,7 @@ export function ConversationChannelView(props: { block: ConversationChannel; onT
       {channel ? (
         <>
           <span className={css.channelBox}>
-            <ChannelImage channel={channel} fontSize={15} radius={7.5} color={0xffffffff} size={30} />
+            <ChannelImage channel={channel} fontSize={15} radius={7.5} color={palette.white} size={30} />
           </span>
           <span className={css.name}>{channel.name ?? ""}</span>
         </>

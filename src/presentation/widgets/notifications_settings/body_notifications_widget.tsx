@@ -22,6 +22,7 @@ import { useBlocState, useObservable } from "../../bloc/use_bloc";
 import { usePageContext } from "../../navigation/navigator_view";
 import { Routes } from "../../navigation/routes";
 import alert from "../../styles/ios_alert.module.css";
+import { palette, paletteCss } from "../../styles/tokens";
 import { getAllDays, getNameDayTranslate } from "../../utils/days_utils";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { showModal } from "../common_widgets/overlay/modal_route";
@@ -63,7 +64,7 @@ export function BodyNotificationsWidget() {
   if (state instanceof LoadingData) {
     return (
       <div className={css.centre}>
-        <Spinner size={36} strokeWidth={4} color="#6666cc" />
+        <Spinner size={36} strokeWidth={4} color={paletteCss.violet} />
       </div>
     );
   }
@@ -259,7 +260,7 @@ export function DayWidget(props: { day: Day | null }) {
         ) : (
           <VxSwitch
             value={enabled}
-            activeColor={0xff6666cc}
+            activeColor={palette.violet}
             aria-label={getNameDayTranslate(name, texts)}
             onChanged={switchTo}
           />
@@ -297,6 +298,8 @@ function confirmTurnOffAll(
   showModal(overlay, {
     kind: "dialog",
     label: texts.schedule_turn_off_all_title,
+    // The iOS alert box draws its own background and corners.
+    transparent: ios,
     build: (close) => (
       <div className={look.box} data-confirm-all-off>
         <h2 className={look.title}>{texts.schedule_turn_off_all_title}</h2>

@@ -8,6 +8,7 @@ import { LoadAppInfoParam } from "../../../domain/usecases/profile/app_info_use_
 import { CheckBeforeDeleteAccountParams } from "../../../domain/usecases/profile/check_before_delete_account_use_case";
 import { TurnDebugModeParams } from "../../../domain/usecases/profile/debug_mode_use_cases";
 import { useHeldValue, useObservable } from "../../bloc/use_bloc";
+import { palette } from "../../styles/tokens";
 import { SomethingWrongWidget } from "../common_widgets/errors/something_wrong_widget";
 import {
   AnyContent,
@@ -24,6 +25,7 @@ import css from "./profile.module.css";
 import { ProfileSpinner } from "./profile_main_widget";
 import { brandName } from "./profile_rules";
 import { useProfileServices } from "./profile_services";
+import { ToggleLine } from "./toggle_line";
 
 const COPY_ICON = "assets/images/ic_copy.svg";
 
@@ -107,15 +109,15 @@ export function SendDataToDevelopersButtonWidget() {
         position={Position.top}
         content={
           new AnyContent(
-            <span className={css.rowLine}>
+            <ToggleLine onToggle={() => turn(!enabled)}>
               <span className={`${css.rowLabel} ${css.rowLabelClamp}`}>{texts.account_send_logs}</span>
               <VxSwitch
                 value={enabled}
                 onChanged={turn}
-                activeColor={0xff5c5cd6}
+                activeColor={palette.violetBright}
                 aria-label={texts.account_send_logs}
               />
-            </span>,
+            </ToggleLine>,
           )
         }
       />
@@ -239,7 +241,9 @@ export function DeleteAccountButtonWidget(props: { admin: AdminEntity }) {
       <InteractiveInformationItemWidget
         position={Position.single}
         onTap={check}
-        content={new TitleAndDescriptionContent(ui.texts.account_delete_row(brand), props.admin.email ?? "")}
+        content={
+          new TitleAndDescriptionContent(ui.texts.account_delete_row(brand), props.admin.email ?? "", true)
+        }
       />
     </div>
   );

@@ -13,6 +13,7 @@ import { LoadingData } from "../../bloc/notifications_settings/current_notificat
 import { useBlocState, useObservable } from "../../bloc/use_bloc";
 import { usePageContext } from "../../navigation/navigator_view";
 import { Routes } from "../../navigation/routes";
+import { palette, paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import {
   AnyContent,
@@ -30,6 +31,7 @@ import {
 import css from "./profile.module.css";
 import { ALERT_ROWS, isOnline } from "./profile_rules";
 import { useProfileServices } from "./profile_services";
+import { ToggleLine } from "./toggle_line";
 
 const TAG = "PROFILE";
 
@@ -100,20 +102,20 @@ export function AdminStatusWidget(props: { admin: AdminEntity }) {
         position={Position.single}
         content={
           new AnyContent(
-            <span className={css.rowLine}>
+            <ToggleLine onToggle={admin.presence === null ? undefined : () => change(!online)}>
               <span className={css.rowLabel}>{texts.profile_status}</span>
               <span className={css.rowValue}>{online ? texts.profile_online : texts.profile_offline}</span>
               {admin.presence === null ? (
-                <Spinner size={10} strokeWidth={2} color="#6666cc" />
+                <Spinner size={10} strokeWidth={2} color={paletteCss.violet} />
               ) : (
                 <VxSwitch
                   value={online}
                   onChanged={change}
-                  activeColor={0xff66cc66}
+                  activeColor={palette.greenLight}
                   aria-label={texts.profile_status}
                 />
               )}
-            </span>,
+            </ToggleLine>,
           )
         }
       />
@@ -227,15 +229,15 @@ export function AdminTypeConversationsForNotificationsWidget(props: { admin: Adm
               position={ROW_POSITIONS[i] ?? Position.inside}
               content={
                 new AnyContent(
-                  <span className={css.rowLine}>
+                  <ToggleLine onToggle={() => change(row, !value)}>
                     <span className={css.rowLabel}>{row.label(texts)}</span>
                     <VxSwitch
                       value={value}
                       onChanged={(v) => change(row, v)}
-                      activeColor={0xff5c5cd6}
+                      activeColor={palette.violetBright}
                       aria-label={row.label(texts)}
                     />
-                  </span>,
+                  </ToggleLine>,
                 )
               }
             />
