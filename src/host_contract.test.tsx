@@ -23,19 +23,17 @@ import { bridgeTransport } from "./platform/bridge_http_transport";
 import { PageOrHostHaptics } from "./platform/haptics";
 import { HostDeviceInfo } from "./platform/host_device";
 import { InputBloc } from "./presentation/bloc/input/input_bloc";
+import { attachmentServices } from "./presentation/pages/messages_list/messages_list_route";
 import { notificationsSettingsServices } from "./presentation/pages/notifications_settings/notifications_settings_scope";
 import { OnboardingController } from "./presentation/pages/onboarding/onboarding_controller";
 import { onboardingServices } from "./presentation/pages/onboarding/onboarding_route";
 import { profileServices } from "./presentation/pages/profile/profile_route";
-import { userCardServices } from "./presentation/pages/user_card/user_card_route";
+import { makeUserCardScreen } from "./presentation/pages/user_card/user_card_route";
 import { whatsAppTemplatesServices } from "./presentation/pages/whatsapp_templates/whatsapp_templates_route";
 import { zoomSignIn } from "./presentation/pages/zoom_login/zoom_login_route";
 import { openAddress, openLink } from "./presentation/utils/open_link";
 import { TypeAttachToWaTemplate } from "./presentation/utils/wa_templates_utils";
-import {
-  AttachmentServicesProvider,
-  attachmentServices,
-} from "./presentation/widgets/messages_list/attachments/attachments_services";
+import { AttachmentServicesProvider } from "./presentation/widgets/messages_list/attachments/attachments_services";
 import { ShowOriginalEmailWidget } from "./presentation/widgets/messages_list/attachments/original_email_button";
 import { WriteToSupportButtonWidget } from "./presentation/widgets/profile/profile_app_and_account_main_widget";
 import { ProfileServicesProvider } from "./presentation/widgets/profile/profile_services";
@@ -210,7 +208,7 @@ const DRIVERS: Record<string, () => unknown> = {
     // The entry point of the host's own question, for an app with no schedule stored yet.
     sendCurrentScheduleToHost(ctx.engine.sl, host(), ["vx", "", "", "app-without-one", "4001", "t0ken"]);
   },
-  openConversation: () => userCardServices(screens()).openConversation("c-1"),
+  openConversation: () => makeUserCardScreen(screens()).services.openConversation("c-1"),
   openImage: () => attachmentServices(screens()).openImage("https://files.example/p.png"),
   showOriginalEmail: () => {
     draw(

@@ -20,10 +20,10 @@ import type { MemoryPlatform } from "./platform/memory_platform";
 import { installPlatform } from "./platform/platform";
 import type { PageContext } from "./presentation/navigation/navigator_view";
 import { PageNavigator } from "./presentation/navigation/page_navigator";
-import { preloadRoute, ROUTE_PAGES } from "./presentation/navigation/route_pages";
 import { initialPages, Routes } from "./presentation/navigation/routes";
 import { type Screens, useScreens } from "./presentation/navigation/screens";
 import { PageFrame } from "./presentation/pages/page_frame";
+import { preloadRoute, ROUTE_PAGES } from "./presentation/pages/route_pages";
 import type { ServicesOf } from "./presentation/utils/services_of";
 
 let platform: MemoryPlatform;

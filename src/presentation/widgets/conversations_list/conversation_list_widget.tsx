@@ -21,7 +21,7 @@ import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
 import { useUiContext } from "../common_widgets/ui_context";
 import { ErrorTopWidget } from "../exceptions_widgets/error_top_widget";
 import { ConversationListWithData } from "./conversation_list_with_data";
-import { useConversationsListBloc, useConversationsListServices } from "./conversations_list_services";
+import { useConversationsListScreen } from "./conversations_list_services";
 import { ErrorWidget, usePreloadedFailureImages } from "./error_widget";
 import { rowKeysOf, useRowLookups } from "./row/row_lookups";
 
@@ -39,7 +39,7 @@ export function failureNotice(failure: Failure, texts: AppLocalizations): string
  * failure view with its Retry while there are no rows, and a snack bar over the rows otherwise.
  */
 export function ConversationListWidget() {
-  const bloc = useConversationsListBloc();
+  const { bloc } = useConversationsListScreen();
   const state = useBlocState(bloc);
   usePreloadedFailureImages();
   const ui = useUiContext();
@@ -123,8 +123,8 @@ function useListWithRecords(
 
 /** The stored list, newest first (or, while nothing is stored, the server's first page); the search hits are emptied when it shows. */
 function LoadedList(props: { stream: Observable<ConversationEntity[]> }) {
-  const { paging } = useConversationsListServices();
-  const bloc = useConversationsListBloc();
+  const { services, bloc } = useConversationsListScreen();
+  const { paging } = services;
   useEffect(() => paging.clearSearchedConversations(), [paging]);
   const stored = useObservable(props.stream, null);
   const preview = useObservable(bloc.preview, bloc.previewNow);
@@ -142,8 +142,8 @@ function LoadedList(props: { stream: Observable<ConversationEntity[]> }) {
 
 /** The search hits in the server's order. */
 function SearchedList(props: { stream: Observable<ConversationEntity[]> }) {
-  const { app } = useConversationsListServices();
-  const bloc = useConversationsListBloc();
+  const { services, bloc } = useConversationsListScreen();
+  const { app } = services;
   const list = useObservable(props.stream, null);
   const answered = useObservable(bloc.searchAnswered, bloc.searchAnsweredNow);
   const drawn = useListWithRecords(list, true);
@@ -159,7 +159,7 @@ function SearchedList(props: { stream: Observable<ConversationEntity[]> }) {
 }
 
 function EmptyList() {
-  const { app } = useConversationsListServices();
+  const { app } = useConversationsListScreen().services;
   const failure =
     app.filtersMap.size === 0
       ? new EmptyConversationsListFailure()

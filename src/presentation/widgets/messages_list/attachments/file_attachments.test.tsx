@@ -12,8 +12,9 @@ import { storedName } from "../../../../platform/file_store";
 import { initEveryDownload } from "../../../../test_support/registration";
 import { renderWithRoot } from "../../../../test_support/render_root";
 import { withEngine } from "../../../../test_support/with_engine";
+import { attachmentServices } from "../../../pages/messages_list/messages_list_route";
 import { SnackBarHost } from "../../common_widgets/snackbar/snack_bar_host";
-import { AttachmentServicesProvider, attachmentServices } from "./attachments_services";
+import { AttachmentServicesProvider } from "./attachments_services";
 import { FilesAttachments } from "./file_attachments";
 
 const ctx = withEngine({ conversations: 5, useCases: true });

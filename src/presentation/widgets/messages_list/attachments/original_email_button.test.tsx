@@ -9,7 +9,8 @@ import { ServiceRegistry } from "../../../../locator_services/service_registry";
 import { type MemoryPlatform, memoryPlatform } from "../../../../platform/memory_platform";
 import { installPlatform } from "../../../../platform/platform";
 import { until } from "../../../../test_support/waits";
-import { AttachmentServicesProvider, attachmentServices } from "./attachments_services";
+import { attachmentServices } from "../../../pages/messages_list/messages_list_route";
+import { AttachmentServicesProvider } from "./attachments_services";
 import { ShowOriginalEmailWidget } from "./original_email_button";
 
 let p: MemoryPlatform;
