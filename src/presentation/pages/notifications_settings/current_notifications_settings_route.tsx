@@ -10,7 +10,7 @@ import { useObservable } from "../../bloc/use_bloc";
 import css from "../../widgets/notifications_settings/notifications_settings.module.css";
 import {
   scheduleKindLabel,
-  useNotificationsSettingsServices,
+  useNotificationsSettingsScreen,
 } from "../../widgets/notifications_settings/notifications_settings_services";
 import { PageFrame } from "../page_frame";
 import { NotificationsSettingsScope } from "./notifications_settings_scope";
@@ -20,7 +20,7 @@ import { NotificationsSettingsScope } from "./notifications_settings_scope";
  * app the host names, which may come after the page is drawn.
  */
 export function CurrentNotificationsSettingsWidget() {
-  const services = useNotificationsSettingsServices();
+  const { services } = useNotificationsSettingsScreen();
   const texts = useLocalizations();
   const state$ = useMemo(
     () =>
