@@ -16,16 +16,22 @@ function namesByHand() {
   return { asked, getAppName };
 }
 
+/** A controller started on the app `appId`, with the names it has shown. */
+function startedOn(appId: string) {
+  const app = new App();
+  app.setAppId(appId);
+  const { asked, getAppName } = namesByHand();
+  const shown: (string | null)[] = [];
+  const controller = new ProfileController({ app, getAppName }, (name) => shown.push(name));
+  controller.start();
+  return { app, asked, getAppName, shown, controller };
+}
+
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("the profile page's app name", () => {
   it("reads the name for each new app id, and a late answer for the earlier app never shows", async () => {
-    const app = new App();
-    app.setAppId("a1");
-    const { asked, getAppName } = namesByHand();
-    const shown: (string | null)[] = [];
-    const controller = new ProfileController({ app, getAppName }, (name) => shown.push(name));
-    controller.start();
+    const { app, asked, getAppName, shown, controller } = startedOn("a1");
     await settle();
     // The stream's repeat of the first id reads nothing again.
     expect(asked.map((a) => a.appId)).toEqual(["a1"]);
@@ -39,12 +45,7 @@ describe("the profile page's app name", () => {
   });
 
   it("shows nothing after stop, and a failed read leaves the name empty", async () => {
-    const app = new App();
-    app.setAppId("a1");
-    const { asked, getAppName } = namesByHand();
-    const shown: (string | null)[] = [];
-    const controller = new ProfileController({ app, getAppName }, (name) => shown.push(name));
-    controller.start();
+    const { app, asked, getAppName, shown, controller } = startedOn("a1");
     asked[0]?.fail(new Error("offline"));
     await settle();
     expect(shown).toEqual([null]);
