@@ -19,7 +19,7 @@ import {
   startBaseDataWatcher,
 } from "../../channel_for_native/base_data_watcher";
 import { rowRecords } from "../screen_makers";
-import { conversationsListBloc } from "./conversations_list_route";
+import { conversationsListBloc } from "./start_order";
 
 let service: StandInService;
 let engine: Engine | null = null;

@@ -31,7 +31,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("the profile page's app name", () => {
   it("reads the name for each new app id, and a late answer for the earlier app never shows", async () => {
-    const { app, asked, getAppName, shown, controller } = startedOn("a1");
+    const { app, asked, shown } = startedOn("a1");
     await settle();
     // The stream's repeat of the first id reads nothing again.
     expect(asked.map((a) => a.appId)).toEqual(["a1"]);
