@@ -33,8 +33,11 @@ import { makeWhatsAppTemplatesScreen } from "./presentation/pages/whatsapp_templ
 import { zoomSignIn } from "./presentation/pages/zoom_login/zoom_login_route";
 import { openAddress, openLink } from "./presentation/utils/open_link";
 import { TypeAttachToWaTemplate } from "./presentation/utils/wa_templates_utils";
-import { AttachmentServicesProvider } from "./presentation/widgets/messages_list/attachments/attachments_services";
 import { ShowOriginalEmailWidget } from "./presentation/widgets/messages_list/attachments/original_email_button";
+import {
+  type MessagesScreen,
+  MessagesScreenProvider,
+} from "./presentation/widgets/messages_list/messages_list_services";
 import { WriteToSupportButtonWidget } from "./presentation/widgets/profile/profile_app_and_account_main_widget";
 import { ProfileScreenProvider } from "./presentation/widgets/profile/profile_services";
 import { AttachFileToTemplate } from "./presentation/widgets/whatsapp_templates/template_composer";
@@ -212,9 +215,9 @@ const DRIVERS: Record<string, () => unknown> = {
   openImage: () => attachmentServices(screens()).openImage("https://files.example/p.png"),
   showOriginalEmail: () => {
     draw(
-      <AttachmentServicesProvider value={attachmentServices(screens())}>
+      <MessagesScreenProvider value={{ attachments: attachmentServices(screens()) } as MessagesScreen}>
         <ShowOriginalEmailWidget inboundEmail="mail-1" />
-      </AttachmentServicesProvider>,
+      </MessagesScreenProvider>,
     );
     fireEvent.click(screen.getByRole("button"));
   },

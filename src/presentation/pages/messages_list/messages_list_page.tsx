@@ -1,7 +1,6 @@
 import { useEffect } from "react";
 import { useHeldValue } from "../../bloc/use_bloc";
 import { ConversationRowLookupsProvider } from "../../widgets/conversations_list/row/row_lookups";
-import { AttachmentServicesProvider } from "../../widgets/messages_list/attachments/attachments_services";
 import { MessagesListWidget } from "../../widgets/messages_list/list/messages_list_widget";
 import { useMessagesScreen } from "../../widgets/messages_list/messages_list_services";
 import { MessageRowsProvider } from "../../widgets/messages_list/rows/message_rows_environment";
@@ -41,14 +40,12 @@ export function MessagesListPage() {
       <div style={{ position: "absolute", inset: 0, background: "#ffffff" }}>
         <ConversationRowLookupsProvider value={screen.rowLookups}>
           <MessageRowsProvider value={screen.rows}>
-            <AttachmentServicesProvider value={screen.attachments}>
-              <MessagesListWidget
-                key={conversationId ?? ""}
-                bloc={bloc}
-                conversationId={conversationId}
-                appId={appId}
-              />
-            </AttachmentServicesProvider>
+            <MessagesListWidget
+              key={conversationId ?? ""}
+              bloc={bloc}
+              conversationId={conversationId}
+              appId={appId}
+            />
           </MessageRowsProvider>
         </ConversationRowLookupsProvider>
       </div>

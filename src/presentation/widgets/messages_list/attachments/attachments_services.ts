@@ -1,7 +1,6 @@
 import { DownloadsRegistry } from "../../../../domain/usecases/downloads/downloads_registry";
 import { GetLocalFileUseCase } from "../../../../domain/usecases/messages/files/get_local_file_use_case";
 import { OpenFileUseCase } from "../../../../domain/usecases/messages/files/open_file_use_case";
-import { screenContext } from "../../../navigation/screens";
 import type { ServicesOf } from "../../../utils/services_of";
 
 /** What the attachment views of a message call: the engine's downloads, the stored file check, the host's viewer. */
@@ -11,6 +10,7 @@ export const ATTACHMENT_USE_CASES = {
   openFile: OpenFileUseCase,
 } as const;
 
+/** The messages screen's `attachments`. */
 export type AttachmentServices = ServicesOf<typeof ATTACHMENT_USE_CASES> & {
   /** Calls a host method whose answer nobody waits for ("showOriginalEmail"). */
   readonly invokeHost: (method: string, args: unknown) => void;
@@ -19,7 +19,3 @@ export type AttachmentServices = ServicesOf<typeof ATTACHMENT_USE_CASES> & {
   /** The content of a downloaded picture by its stored path; null outside the downloads folder or when gone. */
   readonly readLocalPicture: (path: string) => Promise<Uint8Array | null>;
 };
-
-/** Given by the messages screen around its list. */
-export const { Provider: AttachmentServicesProvider, use: useAttachmentServices } =
-  screenContext<AttachmentServices>("the message attachments' services (AttachmentServicesProvider)");

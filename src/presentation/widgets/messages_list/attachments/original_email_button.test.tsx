@@ -10,7 +10,7 @@ import { type MemoryPlatform, memoryPlatform } from "../../../../platform/memory
 import { installPlatform } from "../../../../platform/platform";
 import { until } from "../../../../test_support/waits";
 import { attachmentServices } from "../../../pages/messages_list/messages_list_route";
-import { AttachmentServicesProvider } from "./attachments_services";
+import { type MessagesScreen, MessagesScreenProvider } from "../messages_list_services";
 import { ShowOriginalEmailWidget } from "./original_email_button";
 
 let p: MemoryPlatform;
@@ -25,9 +25,9 @@ function mount(inboundEmail: string | null, texts = new AppLocalizationsEn()) {
   const services = attachmentServices(new RegistryScreens(new ServiceRegistry()));
   render(
     <LocalizationsProvider value={texts}>
-      <AttachmentServicesProvider value={services}>
+      <MessagesScreenProvider value={{ attachments: services } as MessagesScreen}>
         <ShowOriginalEmailWidget inboundEmail={inboundEmail} />
-      </AttachmentServicesProvider>
+      </MessagesScreenProvider>
     </LocalizationsProvider>,
   );
 }
