@@ -5,7 +5,7 @@ import { NodeSqliteDriver } from "../src/data/db/driver/node_sqlite_driver";
 import { MessageDao } from "../src/data/db/message_dao";
 import { OrvantaDb } from "../src/data/db/orvanta_db";
 import type { Message } from "../src/data/db/rows/messages";
-import { conversationRow, messageRow } from "../src/data/db/testing/sample_rows";
+import { conversationRow, messageRow } from "../src/test_support/sample_rows";
 
 type BenchResult = { name: string; median: number; unit: string; goal?: string };
 

@@ -1,7 +1,4 @@
-import {
-  keys,
-  ListFixture,
-} from "../src/presentation/widgets/conversations_list/keep_position_list/testing_list_fixture";
+import { keys, ListFixture } from "../src/test_support/keep_position_list_fixture";
 import { type BenchResult, medianMs } from "./bench_kit";
 
 /**

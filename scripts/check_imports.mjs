@@ -1,16 +1,19 @@
 // The import rules of src/, checked over the import specifiers of every .ts/.tsx file:
-//  (a) platform/ stands on npm packages and other platform files only (its tests may also use core/);
-//  (b) no import cycle among the files of src/ other than tests and test support.
+//  (a) platform/ stands on npm packages and other platform files only (its tests may also use core/
+//      and src/test_support/);
+//  (b) no import cycle among the files of src/ other than tests and test support;
+//  (c) product code (every file but the tests and src/test_support/) imports neither a test, nor a
+//      file of src/test_support/, nor a test library: fixtures live in src/test_support/ alone.
 // Type-only imports count: they tie files together as much as the others do.
 // Exits 1 after printing every offending file and import; prints one "ok" line otherwise.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const srcDir = join(root, "src");
-const platformDir = join(srcDir, "platform");
-const coreDir = join(srcDir, "core");
+const checkoutRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** The packages only tests and test support may import. */
+const TEST_LIBRARIES = /^(?:vitest|@vitest\/|@testing-library\/|playwright-core)/;
 
 /** Every .ts/.tsx file under dir, node_modules left out. */
 function sourceFiles(dir, out = []) {
@@ -139,7 +142,7 @@ function isFile(path) {
 }
 
 /** The file a relative specifier names: the path itself, with .ts/.tsx added, or its folder's index. */
-function resolveRelative(spec, fromFile) {
+export function resolveRelative(spec, fromFile) {
   const base = resolve(dirname(fromFile), spec.replace(/[?#].*$/, ""));
   const stem = base.replace(/\.(?:m|c)?jsx?$/, "");
   const candidates = [
@@ -156,13 +159,6 @@ function resolveRelative(spec, fromFile) {
 const isRelative = (spec) => spec.startsWith("./") || spec.startsWith("../") || spec.startsWith("/");
 const within = (path, dir) => path === dir || path.startsWith(dir + sep);
 const isTestFile = (path) => /\.test\.tsx?$/.test(path);
-const isTestSupport = (path) =>
-  isTestFile(path) ||
-  relative(srcDir, path)
-    .split(sep)
-    .slice(0, -1)
-    .some((d) => d === "testing" || d === "test_support");
-const show = (path) => relative(root, path).split(sep).join("/");
 
 /** Strongly connected groups of the graph (Tarjan's algorithm, without recursion). */
 function stronglyConnected(nodes, edgesOf) {
@@ -237,7 +233,17 @@ function shortestCycle(start, group, edgesOf) {
   return [start];
 }
 
-function check() {
+/**
+ * Every broken rule among the sources under root/src, one text each (paths relative to root), and
+ * the number of files read.
+ */
+export function importProblems(root) {
+  const srcDir = join(root, "src");
+  const platformDir = join(srcDir, "platform");
+  const coreDir = join(srcDir, "core");
+  const testSupportDir = join(srcDir, "test_support");
+  const isTestSupport = (path) => isTestFile(path) || within(path, testSupportDir);
+  const show = (path) => relative(root, path).split(sep).join("/");
   const files = sourceFiles(srcDir).sort();
   const problems = [];
   // file -> [{ spec, target }] for imports of other source files of src/
@@ -245,18 +251,32 @@ function check() {
   for (const file of files) {
     const specs = importSpecifiers(readFileSync(file, "utf8"));
     const local = [];
+    const isProduct = !isTestSupport(file);
     for (const spec of specs) {
-      if (!isRelative(spec)) continue; // an npm package or a Node built-in
+      if (!isRelative(spec)) {
+        // an npm package or a Node built-in
+        if (isProduct && TEST_LIBRARIES.test(spec)) {
+          problems.push(
+            `${show(file)}: import "${spec}" is a test library; product code leaves it to tests and src/test_support/`,
+          );
+        }
+        continue;
+      }
       const target = resolveRelative(spec, file);
       if (target === null) {
         problems.push(`${show(file)}: import "${spec}" names no file`);
         continue;
       }
+      if (isProduct && isTestSupport(target)) {
+        problems.push(
+          `${show(file)}: import "${spec}" reaches test code (${show(target)}); product code imports no test or test fixture`,
+        );
+      }
       if (within(file, platformDir) && !within(target, platformDir)) {
-        const allowed = isTestFile(file) && within(target, coreDir);
+        const allowed = isTestFile(file) && (within(target, coreDir) || within(target, testSupportDir));
         if (!allowed) {
           problems.push(
-            `${show(file)}: import "${spec}" leaves platform/ (${show(target)}); platform/ uses npm packages and other platform files only, and its tests core/ too`,
+            `${show(file)}: import "${spec}" leaves platform/ (${show(target)}); platform/ uses npm packages and other platform files only, and its tests core/ and src/test_support/ too`,
           );
         }
       }
@@ -289,12 +309,17 @@ function check() {
     problems.push(text);
   }
 
+  return { problems, fileCount: files.length };
+}
+
+function check() {
+  const { problems, fileCount } = importProblems(checkoutRoot);
   if (problems.length > 0) {
     for (const p of problems) console.log(p);
-    console.log(`import rules: ${problems.length} problem(s) in ${files.length} files`);
+    console.log(`import rules: ${problems.length} problem(s) in ${fileCount} files`);
     return 1;
   }
-  console.log(`import rules: ok (${files.length} files)`);
+  console.log(`import rules: ok (${fileCount} files)`);
   return 0;
 }
 

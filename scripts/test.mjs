@@ -1,4 +1,4 @@
-// The whole check: types, lint, import rules, unit and component tests, the build, and the browser tests.
+// The whole check: types, lint, import rules, unused exports, unit and component tests, the build, and the browser tests.
 // Ends with one line "N passed, N failed, N skipped" counted from the test reports; a failing check
 // step counts as one failure, and so does a failing test step whose report names no failed test
 // (its failed tests are counted once). The browser tests that run in both engines are counted for
@@ -29,6 +29,7 @@ const step = async (title, cmd, args, report = null) => {
 await step("type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
 await step("lint", bin("biome"), ["check", "."]);
 await step("import rules", "node", ["scripts/check_imports.mjs"]);
+await step("unused exports", "node", ["scripts/check_exports.mjs"]);
 await step(
   "unit and component tests",
   bin("vitest"),

@@ -5,8 +5,6 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { AppConfig, AppConfigView } from "./app_config";
 import { App } from "./core/app";
 import { ApiService } from "./data/api/api_service";
-import { json, LoopbackServer } from "./data/api/testing/loopback_server";
-import { memoryPlatformWithNodeDb } from "./data/db/testing/node_db_platform";
 import { GetAdminUseCase } from "./domain/usecases/profile/admins_use_cases";
 import { ChangeAdminStatusUseCase } from "./domain/usecases/profile/change_admin_status_use_case";
 import { lookupAppLocalizations } from "./l10n/app_localizations_lookup";
@@ -16,7 +14,6 @@ import { loadRouteGroup } from "./locator_services/route_groups";
 import { DeviceTextsModuleApp, ModuleApp } from "./module_app";
 import { MemoryAnalytics } from "./platform/analytics";
 import { MemoryLocale } from "./platform/locale";
-import type { MemoryPlatform } from "./platform/memory_platform";
 import { installPlatform } from "./platform/platform";
 import type { PageContext } from "./presentation/navigation/navigator_view";
 import { PageNavigator } from "./presentation/navigation/page_navigator";
@@ -26,6 +23,9 @@ import { PageFrame } from "./presentation/pages/page_frame";
 import { preloadRoute, ROUTE_PAGES } from "./presentation/pages/route_pages";
 import type { DeviceServices } from "./presentation/utils/device_services";
 import type { ServicesOf } from "./presentation/utils/services_of";
+import { json, LoopbackServer } from "./test_support/loopback_server";
+import type { MemoryPlatform } from "./test_support/memory_platform";
+import { memoryPlatformWithNodeDb } from "./test_support/node_db_platform";
 
 let platform: MemoryPlatform;
 beforeAll(async () => {

@@ -1,3 +1,4 @@
+import { paletteCss } from "./presentation/styles/tokens";
 import "./presentation/styles/tokens.css";
 import { useEffect, useMemo, useSyncExternalStore } from "react";
 import { ConnectivityUtil } from "./core/connectivity_util";
@@ -54,7 +55,10 @@ export function ModuleApp(props: {
   return (
     <LocalizationsProvider value={props.texts}>
       <ConnectivityUtilContext.Provider value={connectivity}>
-        <div lang={props.texts.localeName} style={{ position: "fixed", inset: 0, background: "#fff" }}>
+        <div
+          lang={props.texts.localeName}
+          style={{ position: "fixed", inset: 0, background: paletteCss.white }}
+        >
           <ScreensProvider value={screens}>
             <OverlayHost controller={overlay}>
               <NavigatorView navigator={navigator} build={build} overlay={overlay} />

@@ -1,5 +1,6 @@
 import { BrowserSqliteDriver } from "../../src/data/db/browser/browser_sqlite_driver";
-import { CACHE_FILE_NAME, startEarlyDatabase } from "../../src/data/db/browser/early_worker";
+import { startEarlyDatabase } from "../../src/data/db/browser/early_worker";
+import { DATABASE_FILE_NAME } from "../../src/data/db/database_file";
 import type { SqlRow, SqlValue } from "../../src/platform/sql_driver";
 
 /**
@@ -13,7 +14,7 @@ declare const __PROBE_WORKER_URL__: string;
 startEarlyDatabase({
   createWorker: () => new Worker(__PROBE_WORKER_URL__, { type: "module", name: "orvanta-db" }),
 });
-const driver = new BrowserSqliteDriver({ fileName: CACHE_FILE_NAME });
+const driver = new BrowserSqliteDriver({ fileName: DATABASE_FILE_NAME });
 
 export interface ProbeApi {
   select(sql: string, params: SqlValue[]): Promise<SqlRow[]>;

@@ -1,5 +1,6 @@
 import { BrowserSqliteDriver } from "../../src/data/db/browser/browser_sqlite_driver";
-import { CACHE_FILE_NAME, startEarlyDatabase } from "../../src/data/db/browser/early_worker";
+import { startEarlyDatabase } from "../../src/data/db/browser/early_worker";
+import { DATABASE_FILE_NAME } from "../../src/data/db/database_file";
 import type { FloorSettings } from "./floor_settings";
 
 /**
@@ -56,7 +57,7 @@ function placeholders(n: number): string {
 }
 
 async function paintFirstRows(): Promise<void> {
-  const driver = new BrowserSqliteDriver({ fileName: CACHE_FILE_NAME });
+  const driver = new BrowserSqliteDriver({ fileName: DATABASE_FILE_NAME });
   const listed = firstConversations(
     await driver.select(settings.listSql, [settings.appId]),
     Math.ceil(window.innerHeight / ROW_HEIGHT),

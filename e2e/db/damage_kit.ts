@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { DATABASE_FILE_NAME } from "../../src/data/db/database_file";
 
 /** The ways the browser tests damage the cache file. */
 export const DAMAGES = [
@@ -6,7 +7,7 @@ export const DAMAGES = [
   { damage: "16 KiB of its pages overwritten", at: 4096, length: 16 * 1024 },
 ];
 
-const CACHE_FILE = "orvanta_db.sqlite";
+const CACHE_FILE = DATABASE_FILE_NAME;
 
 /**
  * Overwrites part of the cache file in the origin-private pool, from a page of its origin, while

@@ -82,6 +82,14 @@ describe("a reload of the list's page in the middle of a stream of visitor repli
     await m.module.locator("[data-conversation]").first().waitFor({ timeout: 15_000 });
     await service.waitForSockets(1, 15_000);
 
+    // The first page is drawn from the server's answer before the cache has stored it: the rows
+    // on screen say nothing of the file yet. Wait until it holds every one of them.
+    const allListedStored = async () => {
+      const stored = await storedCounts(m);
+      const listed = Object.keys(await listedCounts(m));
+      return listed.length > 0 && listed.every((id) => stored.has(id));
+    };
+    await expect.poll(allListedStored, { timeout: 15_000 }).toBe(true);
     const cached = await storedCounts(m);
     const open = [...service.data.conversations.values()]
       .filter((c) => c.removed === null && c.replied && !c.closed && c.delayedUntil === null)

@@ -124,8 +124,12 @@ describe("the outbox on weak links and across pages", () => {
     ["lost before the server stored it: one more post", { drop: true, midAnswer: true } as const, 2],
   ])("survives a lost answer and Retry, %s", async (_, fault, posts) => {
     const c = kit.conversation();
+    const pagesAsked = kit.requests("getMessagesList").length;
     const h = await kit.page(c.id);
     const text = `Answer lost ${posts}`;
+    // The screen's start asks for the conversation's messages after its input shows; an answer to
+    // that asked after the post would carry the stored copy and confirm it before any Retry.
+    await expect.poll(() => kit.requests("getMessagesList").length, WAIT).toBeGreaterThan(pagesAsked);
     kit.env.service.failNext("replyWithtype", fault);
     await sendText(h, text);
     await expect.poll(() => statusOfText(h, text), WAIT).toEqual(["error"]);

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ConnectivityResult } from "../platform/connectivity";
-import { type MemoryPlatform, memoryPlatform } from "../platform/memory_platform";
 import { installPlatform } from "../platform/platform";
 import { PlatformError } from "../platform/platform_error";
+import { type MemoryPlatform, memoryPlatform } from "../test_support/memory_platform";
 import { ConnectivityUtil, ConnectState } from "./connectivity_util";
 import { AppState, LifeCycleApp } from "./lifecycle";
 import { NotificationPermissionsHelper, Permission } from "./permissions";

@@ -42,3 +42,16 @@ export class UnknownFailure extends Failure {
 export function failureStatusCode(failure: unknown): number {
   return failure instanceof ServerFailure ? failure.code : 400;
 }
+
+/**
+ * A failure as a log line names it: an Error as "Name: message" (its name alone when it has no
+ * message), a failure value as its kind ("ServerFailure(500)"), a thrown text as itself, and
+ * anything else as "failed": its printed form tells nothing ("[object Object]") or anything.
+ * Log lines mask the registered secrets, so a message may name what failed.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  if (error instanceof Failure) return error.toString();
+  if (typeof error === "string") return error;
+  return "failed";
+}

@@ -5,8 +5,7 @@ export enum Flavors {
   BETA = "BETA",
 }
 
-export const FLAVORS_IN_ORDER: readonly Flavors[] = [Flavors.QUILLON, Flavors.VX, Flavors.BETA];
-
+/** "vx", "quillon" and "beta" name their flavour exactly; any other text names none. */
 export function flavorFromHostName(name: string): Flavors | null {
   switch (name) {
     case "quillon":

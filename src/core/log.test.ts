@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type MemoryPlatform, memoryPlatform } from "../platform/memory_platform";
 import { installPlatform } from "../platform/platform";
+import { type MemoryPlatform, memoryPlatform } from "../test_support/memory_platform";
 import { App } from "./app";
 import { Log, MAX_LOG_LINE } from "./log";
 import { printLine } from "./print";

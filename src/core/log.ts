@@ -1,5 +1,6 @@
 import { platform, platformInstalled } from "../platform/platform";
 import { cutText } from "../platform/report_text";
+import { failureText } from "./failures";
 import { redactSecrets } from "./secrets";
 
 /** The longest line the logger writes; a longer one is cut there, with its full length noted. */
@@ -72,7 +73,7 @@ export class Log {
 
 function text(value: unknown): string {
   if (typeof value === "string") return value;
-  if (value instanceof Error) return value.message ? `${value.name}: ${value.message}` : value.name;
+  if (value instanceof Error) return failureText(value);
   try {
     return String(value);
   } catch {

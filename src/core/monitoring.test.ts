@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { sentryInit } from "../crash_report";
-import { type MemoryPlatform, memoryPlatform } from "../platform/memory_platform";
 import { installPlatform } from "../platform/platform";
+import { type MemoryPlatform, memoryPlatform } from "../test_support/memory_platform";
 import { activateAnalytics, onUncaughtError } from "./monitoring";
 
 let p: MemoryPlatform;

@@ -11,6 +11,7 @@ import { CalendlyEventDao } from "../data/db/calendly_event_dao";
 import { ChannelDao } from "../data/db/channel_dao";
 import { ConversationDao } from "../data/db/conversation_dao";
 import { ConversationTagDao } from "../data/db/conversation_tag_dao";
+import { DATABASE_FILE_NAME } from "../data/db/database_file";
 import { DjangoUserIntegrationDao } from "../data/db/django_user_integration_dao";
 import { DraftMessageDao } from "../data/db/draft_message_dao";
 import { KbCategoryDao } from "../data/db/kb_category_dao";
@@ -28,9 +29,6 @@ import { WhatsAppTemplateButtonDao } from "../data/db/whatsapp_template_button_d
 import { WhatsAppTemplateDao } from "../data/db/whatsapp_template_dao";
 import { platform } from "../platform/platform";
 import type { ServiceRegistry } from "./service_registry";
-
-/** The one cache file, in the platform's databases directory. */
-export const DATABASE_FILE_NAME = "orvanta_db.sqlite";
 
 /** Registers the database and its data-access objects, each attached to the one database. */
 export function initDatabase(sl: ServiceRegistry, registered: boolean): void {

@@ -7,8 +7,8 @@ import { LifeCycleApp } from "../core/lifecycle";
 import { ChannelDao } from "../data/db/channel_dao";
 import { ConversationDao } from "../data/db/conversation_dao";
 import { OrvantaDb } from "../data/db/orvanta_db";
-import { memoryPlatformWithNodeDb } from "../data/db/testing/node_db_platform";
 import { installPlatform } from "../platform/platform";
+import { memoryPlatformWithNodeDb } from "../test_support/node_db_platform";
 import { init, isRegistered, sl } from "./locator_service";
 
 beforeAll(() => installPlatform(memoryPlatformWithNodeDb()));

@@ -1,5 +1,4 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { memoryPlatformWithNodeDb } from "../data/db/testing/node_db_platform";
 import { AdminsRepositoryImpl } from "../data/repository/admins_repository_impl";
 import { ConversationsRepositoryImpl } from "../data/repository/conversations_repository_impl";
 import { UsersRepositoryImpl } from "../data/repository/users_repository_impl";
@@ -8,8 +7,9 @@ import { GetConversationsUseCase } from "../domain/usecases/conversations/get_co
 import { LoadConversationsUseCase } from "../domain/usecases/conversations/load_conversations_use_case";
 import { GetAdminUseCase } from "../domain/usecases/profile/admins_use_cases";
 import { LogOutUseCase } from "../domain/usecases/profile/log_out_use_case";
-import type { MemoryPlatform } from "../platform/memory_platform";
 import { installPlatform } from "../platform/platform";
+import type { MemoryPlatform } from "../test_support/memory_platform";
+import { memoryPlatformWithNodeDb } from "../test_support/node_db_platform";
 import { init, sl } from "./locator_service";
 import { loadRouteGroup } from "./route_groups";
 import { ServiceRegistry } from "./service_registry";

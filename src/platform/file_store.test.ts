@@ -3,8 +3,8 @@ import { mkdir } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { memoryPlatform } from "../test_support/memory_platform";
 import { type FileStore, storedName } from "./file_store";
-import { memoryPlatform } from "./memory_platform";
 import { NodeFileStore } from "./node_file_store";
 
 const stores: [string, () => FileStore][] = [

@@ -2,7 +2,7 @@
 import * as Sentry from "@sentry/browser";
 import { afterAll, describe, expect, it } from "vitest";
 import { Log } from "../core/log";
-import { memoryPlatform } from "./memory_platform";
+import { memoryPlatform } from "../test_support/memory_platform";
 import { installPlatform } from "./platform";
 import { SentryCrashReporter } from "./sentry_crash_reporter";
 

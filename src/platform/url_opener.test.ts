@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Log } from "../core/log";
-import { type MemoryPlatform, memoryPlatform } from "./memory_platform";
+import { type MemoryPlatform, memoryPlatform } from "../test_support/memory_platform";
 import { installPlatform } from "./platform";
 import { PlatformError } from "./platform_error";
 import { type AddressKind, addressKindOf, HostUrlOpener } from "./url_opener";

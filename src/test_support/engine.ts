@@ -3,15 +3,15 @@ import { App } from "../core/app";
 import { ConnectivityUtil } from "../core/connectivity_util";
 import { ApiService } from "../data/api/api_service";
 import { OrvantaDb } from "../data/db/orvanta_db";
-import { memoryPlatformWithNodeDb } from "../data/db/testing/node_db_platform";
 import { initDatabase } from "../locator_services/database";
 import * as accountScreens from "../locator_services/groups/account_screens";
 import * as conversationScreens from "../locator_services/groups/conversation_screens";
 import { type RepositoryRegistration, registerRepositories } from "../locator_services/repository";
 import { ServiceRegistry, type ServiceType } from "../locator_services/service_registry";
 import { initUtils } from "../locator_services/utils";
-import type { MemoryPlatform } from "../platform/memory_platform";
 import { installPlatform } from "../platform/platform";
+import type { MemoryPlatform } from "./memory_platform";
+import { memoryPlatformWithNodeDb } from "./node_db_platform";
 
 export interface TrackedEvent {
   event: string;

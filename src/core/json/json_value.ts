@@ -45,10 +45,6 @@ function realLexeme(value: number): string {
   return /[.eE]/.test(s) ? s : `${s}.0`;
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return value instanceof Map;
-}
-
 /** A description of a value's JSON kind for error messages: "the real 2.0", "a list". */
 export function describeJson(value: JsonValue | undefined): string {
   if (value === undefined) return "nothing";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type MemoryPlatform, memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
 import { MonospaceTextMeasurer, wrapLines } from "../../platform/text_measurer";
+import { type MemoryPlatform, memoryPlatform } from "../../test_support/memory_platform";
 import { DateTimeUtils } from "./date_time_utils";
 import { getDefaultFilters, isDefaultFilters } from "./default_filters";
 import { getTextWidgetSize } from "./get_text_widget_size";

@@ -3,11 +3,11 @@ import { App } from "../../core/app";
 import { JsonReadError } from "../../core/json/json_reader";
 import { toPlain } from "../../core/json/json_value";
 import { MemoryAnalytics } from "../../platform/analytics";
-import { memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
+import { json, LoopbackServer, type RecordedRequest } from "../../test_support/loopback_server";
+import { memoryPlatform } from "../../test_support/memory_platform";
 import { TransportError } from "./api_response";
 import { ApiService } from "./api_service";
-import { json, LoopbackServer, type RecordedRequest } from "./testing/loopback_server";
 import { UnsafePathError } from "./url_encoding";
 
 /** Headers the transport itself adds; everything else on the wire is ours. */

@@ -2,11 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { App } from "../../core/app";
 import { clearSecrets } from "../../core/secrets";
 import { MemoryAnalytics } from "../../platform/analytics";
-import { type MemoryPlatform, memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
+import { json, LoopbackServer } from "../../test_support/loopback_server";
+import { type MemoryPlatform, memoryPlatform } from "../../test_support/memory_platform";
 import { ApiClient } from "./api_log";
 import { ApiService } from "./api_service";
-import { json, LoopbackServer } from "./testing/loopback_server";
 
 const TOKEN = "tok-9f8e7d6c5b4a";
 const PASSWORD = "hunter2-secret";

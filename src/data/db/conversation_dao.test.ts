@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dataOnly } from "../../core/streams/query_result";
+import { Emissions } from "../../test_support/emissions";
+import { channelRow, conversationRow, messageRow, openTestDb } from "../../test_support/sample_rows";
 import { ConversationDao } from "./conversation_dao";
 import type { ConversationWithTags } from "./conversation_with_tags";
 import type { OrvantaDb } from "./orvanta_db";
-import { Emissions } from "./testing/emissions";
-import { channelRow, conversationRow, messageRow, openTestDb } from "./testing/sample_rows";
 
 let db: OrvantaDb;
 let dao: ConversationDao;

@@ -4,15 +4,16 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dataOnly } from "../../core/streams/query_result";
-import { type MemoryPlatform, memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
+import { Emissions, settle } from "../../test_support/emissions";
+import { type MemoryPlatform, memoryPlatform } from "../../test_support/memory_platform";
+import { conversationRow, openTestDb } from "../../test_support/sample_rows";
 import { ConversationDao } from "./conversation_dao";
+import { DATABASE_FILE_NAME } from "./database_file";
 import { NodeSqliteDriver } from "./driver/node_sqlite_driver";
 import { NoticeGroup } from "./driver/notice_group";
 import type { OrvantaDb } from "./orvanta_db";
 import { allSchemaEntities } from "./schema/all_tables";
-import { Emissions, settle } from "./testing/emissions";
-import { conversationRow, openTestDb } from "./testing/sample_rows";
 
 let dir: string;
 let file: string;
@@ -21,7 +22,7 @@ const open: OrvantaDb[] = [];
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "damaged-cache-"));
-  file = join(dir, "orvanta_db.sqlite");
+  file = join(dir, DATABASE_FILE_NAME);
   platform = memoryPlatform();
   installPlatform(platform);
 });

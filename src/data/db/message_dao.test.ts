@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dataOnly } from "../../core/streams/query_result";
-import { memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
+import { Emissions, settle } from "../../test_support/emissions";
+import { memoryPlatform } from "../../test_support/memory_platform";
+import { attachmentRow, messageRow, openTestDb } from "../../test_support/sample_rows";
 import { AttachmentDao } from "./attachment_dao";
 import { MessageDao } from "./message_dao";
 import type { OrvantaDb } from "./orvanta_db";
 import type { Message } from "./rows/messages";
 import { messagesTable } from "./schema/conversation_tables";
 import { createTableSql } from "./schema/ddl";
-import { Emissions, settle } from "./testing/emissions";
-import { attachmentRow, messageRow, openTestDb } from "./testing/sample_rows";
 
 let db: OrvantaDb;
 let dao: MessageDao;

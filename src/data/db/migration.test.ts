@@ -3,18 +3,19 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openTestDb } from "../../test_support/sample_rows";
+import { DATABASE_FILE_NAME } from "./database_file";
 import { NodeSqliteDriver } from "./driver/node_sqlite_driver";
 import { OrvantaDb } from "./orvanta_db";
 import { allSchemaEntities } from "./schema/all_tables";
 import { createTableSql } from "./schema/ddl";
-import { openTestDb } from "./testing/sample_rows";
 
 let dir: string;
 let file: string;
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "orvanta-db-"));
-  file = join(dir, "orvanta_db.sqlite");
+  file = join(dir, DATABASE_FILE_NAME);
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dataOnly } from "../../core/streams/query_result";
+import { Emissions } from "../../test_support/emissions";
+import { openTestDb } from "../../test_support/sample_rows";
 import { AdminNotificationSettingsDao } from "./admin_notifications_setting_dao";
 import { NotificationsSettingsDao } from "./notifications_settings_dao";
 import type { OrvantaDb } from "./orvanta_db";
 import type { NotificationsSetting } from "./rows/notifications_settings";
-import { Emissions } from "./testing/emissions";
-import { openTestDb } from "./testing/sample_rows";
 
 let db: OrvantaDb;
 let dao: NotificationsSettingsDao;

@@ -3,11 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { dataOnly, type QueryResult } from "../../core/streams/query_result";
+import { Emissions, settle } from "../../test_support/emissions";
+import { conversationRow, openTestDb } from "../../test_support/sample_rows";
 import { ConversationDao } from "./conversation_dao";
+import { DATABASE_FILE_NAME } from "./database_file";
 import { NoticeGroup } from "./driver/notice_group";
 import type { OrvantaDb } from "./orvanta_db";
-import { Emissions, settle } from "./testing/emissions";
-import { conversationRow, openTestDb } from "./testing/sample_rows";
 
 let db: OrvantaDb;
 let dao: ConversationDao;
@@ -101,7 +102,7 @@ describe("one database shared by two engines", () => {
 
   it("reruns a watcher of one engine after a commit or a notice of the other", async () => {
     const group = new NoticeGroup();
-    const file = join(dir, "orvanta_db.sqlite");
+    const file = join(dir, DATABASE_FILE_NAME);
     const first = openTestDb(file, group);
     await first.select("SELECT 1;");
     const second = openTestDb(file, group);

@@ -46,9 +46,6 @@ import { watchedQuery } from "./watch/watched_query";
  */
 const MAX_TRANSACTION_ATTEMPTS = 5;
 
-/** The file name of the cache database. */
-export const DATABASE_FILE_NAME = "orvanta_db.sqlite";
-
 /**
  * The cache database: one driver (one connection, one FIFO statement queue), the schema and its
  * migration, table objects, table-change notices and watched queries. The file is opened, and

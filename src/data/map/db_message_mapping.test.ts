@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ZoomButton } from "../../domain/entities/message/buttons/zoom_button";
 import { MessageStatus } from "../../domain/entities/message/message_state";
-import { type MemoryPlatform, memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
-import { messageRow } from "../db/testing/sample_rows";
+import { type MemoryPlatform, memoryPlatform } from "../../test_support/memory_platform";
+import { messageRow } from "../../test_support/sample_rows";
 import { DbMessageMapping } from "./db_message_mapping";
 
 let p: MemoryPlatform;

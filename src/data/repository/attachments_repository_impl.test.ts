@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
+import { memoryPlatform } from "../../test_support/memory_platform";
+import { attachmentRow, openTestDb } from "../../test_support/sample_rows";
 import { AttachmentDao } from "../db/attachment_dao";
-import { attachmentRow, openTestDb } from "../db/testing/sample_rows";
 import { AttachmentsRepositoryImpl } from "./attachments_repository_impl";
 
 describe("storing an attachment", () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { isDefaultFilters } from "../../core/utils/default_filters";
+import { conversationRow } from "../../test_support/sample_rows";
 import type { ConversationWithTags } from "../db/conversation_with_tags";
 import type { Conversation } from "../db/rows/conversations";
-import { conversationRow } from "../db/testing/sample_rows";
 import { effectiveFilters, passesFilters } from "./conversation_filter";
 
 const pair = (fields: Partial<Conversation> = {}, tags: string[] = []): ConversationWithTags => ({

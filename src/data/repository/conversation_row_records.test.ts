@@ -1,11 +1,17 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type RecordedStatement, recordExchanges } from "../../test_support/exchange_recorder";
+import {
+  attachmentRow,
+  channelRow,
+  conversationRow,
+  messageRow,
+  userRow,
+} from "../../test_support/sample_rows";
 import { settle, until } from "../../test_support/waits";
 import { NodeSqliteDriver } from "../db/driver/node_sqlite_driver";
 import { OrvantaDb } from "../db/orvanta_db";
 import type { Admin } from "../db/rows/admins";
-import { attachmentRow, channelRow, conversationRow, messageRow, userRow } from "../db/testing/sample_rows";
 import { ConversationRowRecords, type RowKeys } from "./conversation_row_records";
 
 const ROWS = 20;

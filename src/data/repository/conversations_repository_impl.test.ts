@@ -4,15 +4,15 @@ import type { FaultAction } from "../../../dev/stand_in_service/faults";
 import { ServerFailure } from "../../core/failures";
 import { toPlain } from "../../core/json/json_value";
 import { getDefaultFilters } from "../../core/utils/default_filters";
+import { Emissions } from "../../test_support/emissions";
 import { API_KEY } from "../../test_support/engine";
+import { conversationRow } from "../../test_support/sample_rows";
 import { settle } from "../../test_support/waits";
 import { withEngine } from "../../test_support/with_engine";
 import { Conversation } from "../api/models/conversation/conversation";
 import { ConversationDao } from "../db/conversation_dao";
 import { ConversationTagDao } from "../db/conversation_tag_dao";
 import { MessageDao } from "../db/message_dao";
-import { Emissions } from "../db/testing/emissions";
-import { conversationRow } from "../db/testing/sample_rows";
 import { UserDao } from "../db/user_dao";
 import { ConversationsRepositoryImpl } from "./conversations_repository_impl";
 

@@ -3,13 +3,13 @@ import type { FaultAction } from "../../../dev/stand_in_service/faults";
 import { UnknownFailure } from "../../core/failures";
 import { toJsonValue } from "../../core/json/json_value";
 import { OFFLINE_FAILURE } from "../../domain/repositories/messages_repository";
+import { attachmentRow, messageRow } from "../../test_support/sample_rows";
 import { settle } from "../../test_support/waits";
 import { withEngine } from "../../test_support/with_engine";
 import { Message } from "../api/models/conversation/message";
 import { AttachmentDao } from "../db/attachment_dao";
 import { MessageDao } from "../db/message_dao";
 import type { Message as MessageRow } from "../db/rows/messages";
-import { attachmentRow, messageRow } from "../db/testing/sample_rows";
 import { MessagesRepositoryImpl } from "./messages_repository_impl";
 
 const ctx = withEngine({ conversations: 40 });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
+import { memoryPlatform } from "../../test_support/memory_platform";
+import { openTestDb } from "../../test_support/sample_rows";
 import { NotificationsSettingsDao } from "../db/notifications_settings_dao";
 import type { NotificationsSettingsDay } from "../db/rows/notifications_settings_days";
-import { openTestDb } from "../db/testing/sample_rows";
 import { NotificationsSettingsRepositoryImpl } from "./notifications_settings_repository_impl";
 
 function setup() {

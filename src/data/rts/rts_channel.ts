@@ -22,8 +22,3 @@ export enum RtsChannel {
 export function rtsChannelWireName(channel: RtsChannel): string {
   return channel.toLowerCase();
 }
-
-/** The channel's text form, "RtsChannel.CONVERSATION_REPLY". */
-export function rtsChannelText(channel: RtsChannel): string {
-  return `RtsChannel.${channel}`;
-}

@@ -1,10 +1,10 @@
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppState } from "../../core/lifecycle";
+import { type RtsWorld, startRtsWorld, wireReply } from "../../test_support/rts_fixture";
+import { channelRow, conversationRow, messageRow, userRow } from "../../test_support/sample_rows";
 import type { Conversation } from "../db/rows/conversations";
-import { channelRow, conversationRow, messageRow, userRow } from "../db/testing/sample_rows";
 import { RtsChannel } from "./rts_channel";
-import { type RtsWorld, startRtsWorld, wireReply } from "./testing/rts_fixture";
 
 let w: RtsWorld;
 let app: string;

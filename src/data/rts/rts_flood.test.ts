@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FaultAction } from "../../../dev/stand_in_service/faults";
+import { type RtsWorld, startRtsWorld, wireReply } from "../../test_support/rts_fixture";
 import { RtsChannel } from "./rts_channel";
-import { type RtsWorld, startRtsWorld, wireReply } from "./testing/rts_fixture";
 
 let w: RtsWorld;
 let app: string;

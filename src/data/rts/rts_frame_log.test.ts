@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { JsonValue } from "../../../dev/stand_in_service/model";
 import { clearSecrets } from "../../core/secrets";
+import { type RtsWorld, startRtsWorld, wireReply } from "../../test_support/rts_fixture";
 import { MessageDao } from "../db/message_dao";
 import { RtsChannel as C } from "./rts_channel";
-import { type RtsWorld, startRtsWorld, wireReply } from "./testing/rts_fixture";
 
 let w: RtsWorld;
 beforeAll(async () => {

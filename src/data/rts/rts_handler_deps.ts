@@ -1,4 +1,3 @@
-import { Log } from "../../core/log";
 import type { ApiService } from "../api/api_service";
 import type { AdminDao } from "../db/admin_dao";
 import type { ArticleDao } from "../db/article_dao";
@@ -25,12 +24,4 @@ export interface RtsHandlerDeps {
   readonly now: () => number;
   /** A random number in [0, 1). */
   readonly random: () => number;
-}
-
-/**
- * Lets a write run on without anyone waiting for it: its failure is written to the debug log
- * instead of surfacing as an unhandled rejection.
- */
-export function started(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => Log.d(error, `RTS ${what} failed`));
 }

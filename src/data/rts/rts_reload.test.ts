@@ -8,11 +8,12 @@ import {
   LoadConversationsParam,
   LoadConversationsUseCase,
 } from "../../domain/usecases/conversations/load_conversations_use_case";
+import { memoryPlatformWithNodeDb } from "../../test_support/node_db_platform";
 import { initEveryUseCase } from "../../test_support/registration";
+import { type RtsWorld, startRtsWorld } from "../../test_support/rts_fixture";
+import { DATABASE_FILE_NAME } from "../db/database_file";
 import { NodeSqliteDriver } from "../db/driver/node_sqlite_driver";
-import { memoryPlatformWithNodeDb } from "../db/testing/node_db_platform";
 import { RtsChannel } from "./rts_channel";
-import { type RtsWorld, startRtsWorld } from "./testing/rts_fixture";
 
 let service: StandInService;
 let dir: string;
@@ -30,7 +31,7 @@ afterEach(() => {
 
 /** One start of the module's page: a fresh engine on the page's database file, as after a reload. */
 async function startPage(): Promise<RtsWorld> {
-  const file = join(dir, "orvanta_db.sqlite");
+  const file = join(dir, DATABASE_FILE_NAME);
   const w = await startRtsWorld({
     service,
     platform: memoryPlatformWithNodeDb({ openDatabase: () => new NodeSqliteDriver(file) }),

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppState } from "../../core/lifecycle";
+import { type RtsWorld, startRtsWorld } from "../../test_support/rts_fixture";
 import { RtsChannel as C } from "./rts_channel";
 import { APP_STATE_KEY } from "./rts_service";
-import { type RtsWorld, startRtsWorld } from "./testing/rts_fixture";
 
 /** The channel lists the three screens connect with. */
 const LIST_CHANNELS = [

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { conversationRow, openTestDb } from "../../test_support/sample_rows";
 import { ConversationDao } from "../db/conversation_dao";
 import type { OrvantaDb } from "../db/orvanta_db";
-import { conversationRow, openTestDb } from "../db/testing/sample_rows";
 import { isTransactionLost, TransactionLost } from "../db/transaction_lost";
 import {
   type BatchedWrite,

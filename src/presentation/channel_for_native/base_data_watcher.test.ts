@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../../core/app";
-import { type MemoryPlatform, memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
+import { type MemoryPlatform, memoryPlatform } from "../../test_support/memory_platform";
 import {
   type BaseDataLoader,
   FIRST_READ_WAIT_MS,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { downscaleFactor, MemoryImageCompressor } from "../../platform/image_compressor";
-import { memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
+import { memoryPlatform } from "../../test_support/memory_platform";
 import { compressImage, compressionQuality } from "./compress_image";
 
 beforeEach(() => installPlatform(memoryPlatform()));

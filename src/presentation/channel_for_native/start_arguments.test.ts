@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { App, DEFAULT_API_URL, DEFAULT_RTS_URL } from "../../core/app";
 import { Flavors } from "../../core/flavors";
-import { type MemoryPlatform, memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
+import { type MemoryPlatform, memoryPlatform } from "../../test_support/memory_platform";
 import { processArguments } from "./start_arguments";
 
 let p: MemoryPlatform;

@@ -1,6 +1,7 @@
 import type { App } from "../../core/app";
 import { checkedBaseUrl } from "../../core/base_urls";
-import { Flavors } from "../../core/flavors";
+import { failureText } from "../../core/failures";
+import { Flavors, flavorFromHostName } from "../../core/flavors";
 import { JsonReadError, ObjectReader } from "../../core/json/json_reader";
 import { JsonNumber, type JsonObject, type JsonValue } from "../../core/json/json_value";
 import { Log } from "../../core/log";
@@ -84,17 +85,6 @@ class KeyReader {
   }
 }
 
-/** "vx", "quillon" and "beta" name their flavour exactly; any other text names none. */
-function hostFlavor(text: string): Flavors | null {
-  return text === "vx"
-    ? Flavors.VX
-    : text === "quillon"
-      ? Flavors.QUILLON
-      : text === "beta"
-        ? Flavors.BETA
-        : null;
-}
-
 const identity =
   (keys: readonly ("appId" | "token" | "conversationId" | "adminId" | "userId" | "kbDomain")[]): Reader =>
   (r, { app }) => {
@@ -144,7 +134,7 @@ const READERS: Record<string, Reader> = {
     r.text("appId", (v) => app.setAppId(v));
     r.text("kbDomain", (v) => app.setKnoweledgeBaseDomain(v));
     r.text("token", (v) => app.setToken(v));
-    r.text("flavor", (v) => app.setFlavor(hostFlavor(v)));
+    r.text("flavor", (v) => app.setFlavor(flavorFromHostName(v)));
     r.text("searchConversationsByText", (v) => app.searchConversations(v));
     r.listOfObjects("filters", (list) => {
       Log.i(`CHANGE FILTERS: ${textForm(list)}`, TAG);
@@ -156,7 +146,7 @@ const READERS: Record<string, Reader> = {
 
   notifications_settings: (r, t) => {
     const { app } = t;
-    const flavor = () => r.text("flavor", (v) => app.setFlavor(hostFlavor(v)));
+    const flavor = () => r.text("flavor", (v) => app.setFlavor(flavorFromHostName(v)));
     flavor();
     r.text("apiUrl", (v) => {
       const url = checkedBaseUrl(v, "rest", TAG);
@@ -230,7 +220,7 @@ function readFileFromNative(r: KeyReader, t: DataFromNativeTargets): void {
     });
     file = { conversationId, name, mimeType, bytes: base64ToBytes(b64), localPath };
   } catch (e) {
-    Log.e(e instanceof Error ? e.message : String(e), "File error");
+    Log.e(failureText(e), "File error");
     return;
   }
   t.sendFile(file);

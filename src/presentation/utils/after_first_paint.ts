@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from "react";
-
 /**
  * Whether the page has painted its first frame since the module started. Work that the first
  * screenful does not need (matching links in message texts, the emoji dictionary) waits for it, so
@@ -35,12 +33,4 @@ export function afterFirstPaint(work: () => void): void {
   }
   listeners.add(work);
   schedule();
-}
-
-/** In a view: false while the first frame is being made, true from then on. */
-export function useAfterFirstPaint(): boolean {
-  return useSyncExternalStore((onChange) => {
-    afterFirstPaint(onChange);
-    return () => listeners.delete(onChange);
-  }, isAfterFirstPaint);
 }

@@ -1,3 +1,5 @@
+import { animalPalette } from "../styles/tokens";
+
 /**
  * The word tables behind the generated names of anonymous visitors, in the order they are filled.
  * Each row gives the English form(s) first, then the Russian ones.
@@ -70,19 +72,19 @@ export const ANIMAL_ROWS: readonly (readonly [string, "m" | "f", string, string]
 
 /** key, English (both genders), Russian masculine, Russian feminine, colour 0xAARRGGBB. */
 export const COLOR_ROWS: readonly (readonly [string, string, string, string, number])[] = [
-  ["red", "Red", "Красный", "Красная", 0xffd50000],
-  ["burgundy", "Maroon", "Бордовый", "Бордовая", 0xffb71c1c],
-  ["crimson", "Crimson", "Малиновый", "Малиновая", 0xfff44336],
-  ["pink", "Pink", "Розовый", "Розовая", 0xffff4081],
-  ["purple", "Purple", "Фиолетовый", "Фиолетовая", 0xffab47bc],
-  ["lilac", "Lilac", "Сиреневый", "Сиреневая", 0xff5e35b1],
-  ["blue", "Blue", "Синий", "Синяя", 0xff536dfe],
-  ["cyan", "Azure", "Голубой", "Голубая", 0xff4fc3f7],
-  ["green", "Green", "Зелёный", "Зеленая", 0xff9ccc65],
-  ["lime", "Lettuce", "Салатовый", "Салатовая", 0xffdce775],
-  ["yellow", "Yellow", "Жёлтый", "Желтая", 0xffffea00],
-  ["orange", "Orange", "Оранжевый", "Оранжевая", 0xffffab40],
-  ["scarlet", "Scarlet", "Алый", "Алая", 0xffff3d00],
-  ["brown", "Brown", "Коричневый", "Коричневая", 0xff8d6e63],
-  ["grey", "Grey", "Серый", "Серая", 0xff78909c],
+  ["red", "Red", "Красный", "Красная", animalPalette.red],
+  ["burgundy", "Maroon", "Бордовый", "Бордовая", animalPalette.burgundy],
+  ["crimson", "Crimson", "Малиновый", "Малиновая", animalPalette.crimson],
+  ["pink", "Pink", "Розовый", "Розовая", animalPalette.pink],
+  ["purple", "Purple", "Фиолетовый", "Фиолетовая", animalPalette.purple],
+  ["lilac", "Lilac", "Сиреневый", "Сиреневая", animalPalette.lilac],
+  ["blue", "Blue", "Синий", "Синяя", animalPalette.blue],
+  ["cyan", "Azure", "Голубой", "Голубая", animalPalette.cyan],
+  ["green", "Green", "Зелёный", "Зеленая", animalPalette.green],
+  ["lime", "Lettuce", "Салатовый", "Салатовая", animalPalette.lime],
+  ["yellow", "Yellow", "Жёлтый", "Желтая", animalPalette.yellow],
+  ["orange", "Orange", "Оранжевый", "Оранжевая", animalPalette.orange],
+  ["scarlet", "Scarlet", "Алый", "Алая", animalPalette.scarlet],
+  ["brown", "Brown", "Коричневый", "Коричневая", animalPalette.brown],
+  ["grey", "Grey", "Серый", "Серая", animalPalette.grey],
 ];

@@ -1,5 +1,6 @@
 import { animalPicturesFolder } from "../../core/resources/drawable";
 import type { AppLocalizations } from "../../l10n/app_localizations";
+import { palette } from "../styles/tokens";
 import { ANIMAL_ROWS, COLOR_ROWS, PROPERTY_ROWS } from "./animal_tables";
 import { isRussianTexts } from "./texts_language";
 
@@ -19,7 +20,7 @@ export class ColorInfo {
 
 const HORSE_ICON = `${animalPicturesFolder}horse.png`;
 const ANONYMOUS_ICON = `${animalPicturesFolder}anonymous.png`;
-const TRANSPARENT = 0x00000000;
+const TRANSPARENT = palette.transparent;
 
 /**
  * Turns the name key that the service gives an anonymous visitor ("honey-red-wolf-3": property,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type MemoryPlatform, memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
+import { type MemoryPlatform, memoryPlatform } from "../../test_support/memory_platform";
 import { EMOJI_DICTIONARY_ASSET, EmojiUtils } from "./emoji_util";
 import { topLevelMemberNames } from "./json_member_order";
 

@@ -1,3 +1,4 @@
+import { failureText } from "../../core/failures";
 import { Log } from "../../core/log";
 import { afterFirstPaint } from "./after_first_paint";
 import { topLevelMemberNames } from "./json_member_order";
@@ -97,7 +98,7 @@ export class EmojiUtils {
             pairs.push([alternate, emoji]);
           }
         } catch (e) {
-          Log.i(errorText(e), "Parse emoji's alt names error:");
+          Log.i(failureText(e), "Parse emoji's alt names error:");
         }
       }
       for (const [name, text] of pairs) result.set(name, text);
@@ -120,8 +121,4 @@ function firstCharacter(codes: string): string {
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConnectivityUtil } from "../../core/connectivity_util";
 import { InternetStateFailure, ServerFailure } from "../../core/failures";
 import { TransportError } from "../../data/api/api_response";
-import { type MemoryPlatform, memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
+import { type MemoryPlatform, memoryPlatform } from "../../test_support/memory_platform";
 import { LoadRecovery } from "./load_recovery";
 
 let p: MemoryPlatform;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { App } from "../../core/app";
 import type { RtsChannel } from "../../data/rts/rts_channel";
-import { memoryPlatform } from "../../platform/memory_platform";
 import { installPlatform } from "../../platform/platform";
+import { memoryPlatform } from "../../test_support/memory_platform";
 import { CONVERSATIONS_LIST_CHANNELS } from "../pages/conversations_list/conversations_list_controller";
 import { followRtsConnection } from "./rts_connection";
 

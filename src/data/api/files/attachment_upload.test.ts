@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { App } from "../../../core/app";
-import { type MemoryPlatform, memoryPlatform } from "../../../platform/memory_platform";
 import { installPlatform } from "../../../platform/platform";
+import { LoopbackServer } from "../../../test_support/loopback_server";
+import { type MemoryPlatform, memoryPlatform } from "../../../test_support/memory_platform";
 import { HttpStatusError } from "../api_response";
 import { ApiService } from "../api_service";
-import { LoopbackServer } from "../testing/loopback_server";
 import type { AttachmentUpload } from "./attachment_upload";
 
 let server: LoopbackServer;

@@ -5,8 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { HostChannelPort } from "../../../platform/host_channel";
 import { NodeFileStore } from "../../../platform/node_file_store";
 import { PlatformError } from "../../../platform/platform_error";
+import { LoopbackServer } from "../../../test_support/loopback_server";
 import { HttpStatusError } from "../api_response";
-import { LoopbackServer } from "../testing/loopback_server";
 import { DownloadFileService, hostPermissionRequest } from "./download_file_service";
 import { nextCandidate, safeFileName } from "./download_names";
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { ModelCodec } from "../../../core/json/json_model";
 import { parseJson } from "../../../core/json/json_parse";
 import { JsonReadError } from "../../../core/json/json_reader";
-import { type MemoryPlatform, memoryPlatform } from "../../../platform/memory_platform";
 import { installPlatform } from "../../../platform/platform";
+import { type MemoryPlatform, memoryPlatform } from "../../../test_support/memory_platform";
 import * as api from "./api";
 
 const CONVERSATION = '{"id":"c1","type":"chat","reply_type":"reply_user","parts_count":1,"last_update":1}';

@@ -1,9 +1,9 @@
 import { Log } from "../../../core/log";
 import type { SqlDriver, SqlExecutor, SqlRow, SqlRunResult, SqlValue } from "../../../platform/sql_driver";
+import { DATABASE_FILE_NAME } from "../database_file";
 import { TransactionLost } from "../transaction_lost";
 import { type ChannelNames, channelNames } from "./channel_names";
 import {
-  CACHE_FILE_NAME,
   createDbWorker,
   type EarlyElection,
   newClientId,
@@ -77,7 +77,7 @@ export class BrowserSqliteDriver implements SqlDriver {
   private closing: Promise<void> | null = null;
 
   constructor(options: BrowserDriverOptions = {}) {
-    const fileName = options.fileName ?? CACHE_FILE_NAME;
+    const fileName = options.fileName ?? DATABASE_FILE_NAME;
     if (!isFileName(fileName)) throw new Error("the database file name must be one plain name");
     this.fileName = fileName;
     this.createWorker = options.createWorker ?? createDbWorker;

@@ -1,3 +1,4 @@
+import { DATABASE_FILE_NAME } from "../database_file";
 import { channelNames } from "./channel_names";
 import { type ElectionEvents, OwnerElection } from "./owner_election";
 
@@ -8,9 +9,6 @@ import { type ElectionEvents, OwnerElection } from "./owner_election";
  * for that file takes the running election; what the worker said in the meantime is handed on once
  * the driver listens.
  */
-
-/** The cache file the module opens. */
-export const CACHE_FILE_NAME = "orvanta_db.sqlite";
 
 /** An early start that no driver takes within this time is ended (a page without the cache). */
 const UNCLAIMED_MS = 30_000;
@@ -63,7 +61,7 @@ export function canShareFiles(): boolean {
  */
 export function startEarlyDatabase(options: { fileName?: string; createWorker?: () => Worker } = {}): void {
   if (pending || typeof Worker === "undefined") return;
-  const fileName = options.fileName ?? CACHE_FILE_NAME;
+  const fileName = options.fileName ?? DATABASE_FILE_NAME;
   const said: Said[] = [];
   let target: ElectionEvents | null = null;
   const events: ElectionEvents = {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { stringifyJson } from "../../../core/json/json_stringify";
 import { JsonNumber, type JsonValue } from "../../../core/json/json_value";
+import { messageRow, openTestDb, userRow } from "../../../test_support/sample_rows";
 import type { OrvantaDb } from "../orvanta_db";
 import { messagesTable } from "../schema/conversation_tables";
 import { usersTable } from "../schema/user_tables";
-import { messageRow, openTestDb, userRow } from "../testing/sample_rows";
 import { InvalidDataError } from "./invalid_data_error";
 import { rowFromData, rowToColumns, validateIntegrity } from "./row_codec";
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { memoryPlatform } from "../../../platform/memory_platform";
 import { installPlatform } from "../../../platform/platform";
+import { memoryPlatform } from "../../../test_support/memory_platform";
 import { CalendlyButton } from "./buttons/calendly_button";
 import { ZoomButton } from "./buttons/zoom_button";
 import { MessageEntity, type MessageEntityParams } from "./message_entity";

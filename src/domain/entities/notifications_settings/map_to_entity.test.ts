@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { describeDay } from "../../../test_support/schedule_days";
 import { MapToApiModel } from "./map_to_api_model";
 import { MapToEntity, type WorkTimeItem } from "./map_to_entity";
 import {
@@ -7,7 +8,6 @@ import {
   WeekDaysNotificationSettings,
   WeekEndNotificationSettings,
 } from "./notification_setting";
-import { describeDay } from "./schedule_fixtures";
 
 const NOW = 1710504000123;
 const read = (items: unknown, appId: string | null = "42") =>

@@ -2,6 +2,7 @@ import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import type { NotificationsSetting } from "../../../data/db/rows/notifications_settings";
 import type { NotificationsSettingsDay } from "../../../data/db/rows/notifications_settings_days";
+import { day, describeDay } from "../../../test_support/schedule_days";
 import { Day, WEEKDAY_NAMES } from "./day";
 import { MapToEntity } from "./map_to_entity";
 import {
@@ -16,7 +17,6 @@ import {
   mapDbToEntity,
   mapEntityToDb,
 } from "./notifications_settings_utils";
-import { day, describeDay } from "./schedule_fixtures";
 import { TimeOfDay } from "./time_of_day";
 import { Week } from "./week";
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { day } from "../../../test_support/schedule_days";
 import { Day, WEEKDAY_NAMES } from "./day";
 import { MapToApiModel } from "./map_to_api_model";
 import {
@@ -9,7 +10,6 @@ import {
   WeekDaysNotificationSettings,
   WeekEndNotificationSettings,
 } from "./notification_setting";
-import { day } from "./schedule_fixtures";
 import { Week } from "./week";
 
 /** A schedule of a kind the server does not know. */

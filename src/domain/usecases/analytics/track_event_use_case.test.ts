@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type MemoryPlatform, memoryPlatform } from "../../../platform/memory_platform";
 import { installPlatform } from "../../../platform/platform";
+import { type MemoryPlatform, memoryPlatform } from "../../../test_support/memory_platform";
 import { TrackEventParams, TrackEventUseCase } from "./track_event_use_case";
 
 describe("TrackEventUseCase", () => {

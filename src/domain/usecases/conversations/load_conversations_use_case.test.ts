@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ConversationDao } from "../../../data/db/conversation_dao";
-import { conversationRow } from "../../../data/db/testing/sample_rows";
 import { ConversationsRepositoryImpl } from "../../../data/repository/conversations_repository_impl";
+import { conversationRow } from "../../../test_support/sample_rows";
 import { settle } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
 import { DeleteOldConversationsUseCase } from "./delete_old_conversations_use_case";

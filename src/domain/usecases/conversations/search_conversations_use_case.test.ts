@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Emissions } from "../../../data/db/testing/emissions";
 import { ConversationsRepositoryImpl } from "../../../data/repository/conversations_repository_impl";
 import { firstItemCursor } from "../../../data/repository/paging_cursor";
+import { Emissions } from "../../../test_support/emissions";
 import { API_KEY } from "../../../test_support/engine";
 import { hostEvents, requestsTo } from "../../../test_support/stand_in_checks";
 import { withEngine } from "../../../test_support/with_engine";

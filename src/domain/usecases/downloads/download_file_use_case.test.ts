@@ -5,9 +5,9 @@ import { lastValueFrom, toArray } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { DownloadFileService } from "../../../data/api/files/download_file_service";
 import { AttachmentDao } from "../../../data/db/attachment_dao";
-import { attachmentRow } from "../../../data/db/testing/sample_rows";
 import { AttachmentsRepositoryImpl } from "../../../data/repository/attachments_repository_impl";
 import { NodeFileStore } from "../../../platform/node_file_store";
+import { attachmentRow } from "../../../test_support/sample_rows";
 import { until } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
 import {

@@ -1,8 +1,8 @@
 import { firstValueFrom, toArray } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { MessageDao } from "../../../data/db/message_dao";
-import { messageRow } from "../../../data/db/testing/sample_rows";
 import { MessagesRepositoryImpl } from "../../../data/repository/messages_repository_impl";
+import { messageRow } from "../../../test_support/sample_rows";
 import { someConversationId } from "../../../test_support/stand_in_checks";
 import { withEngine } from "../../../test_support/with_engine";
 import { GetMessageParam, GetMessageUseCase } from "./get_message_use_case";

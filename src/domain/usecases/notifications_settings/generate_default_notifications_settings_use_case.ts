@@ -2,6 +2,7 @@ import type { App } from "../../../core/app";
 import { Log } from "../../../core/log";
 import type { NotificationsSettingsDao } from "../../../data/db/notifications_settings_dao";
 import type { OrvantaDb } from "../../../data/db/orvanta_db";
+import { storeSchedules } from "../../../data/repository/store_schedule";
 import { Day, WEEKDAY_NAMES, type WeekdayName } from "../../entities/notifications_settings/day";
 import {
   CustomNotificationSettings,
@@ -15,7 +16,6 @@ import {
 import { mapEntityToDb } from "../../entities/notifications_settings/notifications_settings_utils";
 import { TimeOfDay } from "../../entities/notifications_settings/time_of_day";
 import { Week } from "../../entities/notifications_settings/week";
-import { storeSchedule } from "./store_schedule";
 
 export class GenerateDefaultNotificationsSettingsParam {
   constructor(
@@ -109,7 +109,8 @@ export class GenerateDefaultNotificationsSettingsUseCase {
       week: Week.ofDays(days),
     });
     try {
-      await storeSchedule(this.dao, this.db(), mapEntityToDb(setting, NotificationSettingType.EVERY_DAY));
+      const rows = mapEntityToDb(setting, NotificationSettingType.EVERY_DAY);
+      await storeSchedules(this.dao, this.db(), [rows.setting], rows.days);
       return id;
     } catch (error) {
       Log.e(error, "GENERATE DEFAULT SCHEDULE");

@@ -2,9 +2,10 @@ import { firstValueFrom, take, toArray } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { App } from "../../../core/app";
 import { NotificationsSettingsDao } from "../../../data/db/notifications_settings_dao";
-import { openTestDb } from "../../../data/db/testing/sample_rows";
+import { openTestDb } from "../../../test_support/sample_rows";
+import { describeDay } from "../../../test_support/schedule_days";
+import { scheduleUseCases, storedSchedules } from "../../../test_support/schedule_kit";
 import { withEngine } from "../../../test_support/with_engine";
-import { describeDay } from "../../entities/notifications_settings/schedule_fixtures";
 import { TimeOfDay } from "../../entities/notifications_settings/time_of_day";
 import { ChangeEnabledDayParams, ChangeEnabledDayUseCase } from "./change_enabled_day_use_case";
 import {
@@ -19,7 +20,6 @@ import {
 } from "./get_week_notifications_settings_use_case";
 import { LoadAdminSettingsParams } from "./load_admin_settings_use_case";
 import { SaveTimeParams, SaveTimeUseCase, TypeTime } from "./save_time_use_case";
-import { scheduleUseCases, storedSchedules } from "./schedule_test_kit";
 import {
   GetNotificationsSettingsIdByTypeParams,
   SelectNotificationsSettingsParams,

@@ -1,9 +1,9 @@
 import type { NotificationsSettingsDao } from "../../../data/db/notifications_settings_dao";
 import type { OrvantaDb } from "../../../data/db/orvanta_db";
+import { storeSchedules } from "../../../data/repository/store_schedule";
 import type { NotificationSetting } from "../../entities/notifications_settings/notification_setting";
 import { mapEntityToDb } from "../../entities/notifications_settings/notifications_settings_utils";
 import { ValueRecord } from "../../entities/value_equality";
-import { storeSchedule } from "./store_schedule";
 
 export class SaveAndSelectNotificationsSettingsParams extends ValueRecord {
   constructor(readonly setting: NotificationSetting) {
@@ -25,7 +25,8 @@ export class SaveAndSelectNotificationsSettingsUseCase {
     private readonly db: () => OrvantaDb,
   ) {}
 
-  call(p: SaveAndSelectNotificationsSettingsParams): Promise<void> {
-    return storeSchedule(this.dao, this.db(), mapEntityToDb(p.setting, ""));
+  async call(p: SaveAndSelectNotificationsSettingsParams): Promise<void> {
+    const rows = mapEntityToDb(p.setting, "");
+    await storeSchedules(this.dao, this.db(), [rows.setting], rows.days);
   }
 }

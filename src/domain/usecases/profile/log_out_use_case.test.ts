@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { RtsChannel } from "../../../data/rts/rts_channel";
-import { type RtsWorld, startRtsWorld } from "../../../data/rts/testing/rts_fixture";
 import { ServiceRegistry } from "../../../locator_services/service_registry";
+import { type RtsWorld, startRtsWorld } from "../../../test_support/rts_fixture";
 import { LogOutUseCase } from "./log_out_use_case";
 
 class Marker {}

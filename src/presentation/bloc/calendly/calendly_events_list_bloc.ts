@@ -1,5 +1,6 @@
 import { firstValueFrom, type Subscription } from "rxjs";
 import type { App } from "../../../core/app";
+import { failureText } from "../../../core/failures";
 import { Log } from "../../../core/log";
 import type { CalendlyEventEntity } from "../../../domain/entities/integrations/calendly_event_entity";
 import {
@@ -93,7 +94,7 @@ export class CalendlyEventsListBloc extends Bloc<CalendyEventsListState> {
       this.initSignature(integrationId);
       this.showEvents(integrationId, "");
     } catch (error) {
-      Log.e(error instanceof Error ? error.name : String(error), "CALENDLY EVENTS");
+      Log.e(failureText(error), "CALENDLY EVENTS");
       this.emit(new CalendlyEventsSearchErrorState());
     }
   }

@@ -1,4 +1,5 @@
 import type { App } from "../../../core/app";
+import { failureText } from "../../../core/failures";
 import { Log } from "../../../core/log";
 import { registerSecret } from "../../../core/secrets";
 import { MessageEntity } from "../../../domain/entities/message/message_entity";
@@ -135,7 +136,7 @@ export class CalendlyIntegrationBloc extends Bloc<CalendlyIntegrationState> {
         this.d.loadActiveAppIntegrations.call(new LoadActiveAppIntegrationsParams(appId)),
       ]);
     } catch (error) {
-      Log.w(error instanceof Error ? error.name : "failed", "CALENDLY RELOAD");
+      Log.w(failureText(error), "CALENDLY RELOAD");
       return;
     }
     this.hasAccount = true;
@@ -178,7 +179,7 @@ export class CalendlyIntegrationBloc extends Bloc<CalendlyIntegrationState> {
       const stored = await this.d.outbox.sendBuilt(message);
       return (await this.d.outbox.delivery?.(stored.randomId as string)) === "refused" ? "failed" : null;
     } catch (error) {
-      Log.w(error instanceof Error ? error.name : "refused", "CALENDLY LINK");
+      Log.w(failureText(error), "CALENDLY LINK");
       return "failed";
     }
   }

@@ -8,7 +8,10 @@ import {
   DeleteConversationsParam,
   DeleteConversationsUseCase,
 } from "../../../domain/usecases/conversations/delete_conversations_use_case";
-import { GetConversationsUseCase } from "../../../domain/usecases/conversations/get_conversations_use_case";
+import {
+  GetConversationsParam,
+  GetConversationsUseCase,
+} from "../../../domain/usecases/conversations/get_conversations_use_case";
 import { GetSearchedConversationsUseCase } from "../../../domain/usecases/conversations/get_searched_conversations_use_case";
 import {
   LoadConversationsParam,
@@ -287,6 +290,32 @@ describe("the conversations list state holder after a failed load", () => {
     expect(notices).toHaveLength(1);
     expect(notices[0]).toBeInstanceOf(ServerFailure);
     expect(engine.app.serverNetworkErrorCode).toBe((notices[0] as ServerFailure).code);
+    bloc.close();
+  });
+
+  it("keeps the server's first page drawn before the cache has it when the next page fails", async () => {
+    const { engine, service } = ctx;
+    const appId = engine.app.appId as string;
+    await engine.get(LoadConversationsUseCase).call(new LoadConversationsParam(appId));
+    const page = await firstValueFrom(
+      engine.get(GetConversationsUseCase).call(new GetConversationsParam(appId)),
+    );
+    await engine.get(DeleteConversationsUseCase).call(new DeleteConversationsParam(appId));
+    // The first page's answer is on its way: the cache is empty while its rows are drawn.
+    service.failNext("getConversationsList", { delayMs: 1500 });
+    service.failNext("getConversationsList", { delayMs: 1500 });
+    const { bloc, states } = makeBloc(engine);
+    const notices: Failure[] = [];
+    bloc.notices.subscribe((f) => notices.push(f));
+    bloc.init();
+    await bloc.firstReadIssued;
+    await settle();
+    bloc.previewFirstPage(appId, engine.app.filtersMap, page);
+    expect(lastKind(states)).toBe("ConversationsListLoaded");
+    service.failNext("getConversationsListAfter", { status: 503 });
+    await bloc.loadConversatinos({ paginatePosition: "[1797963302, 71270]" });
+    expect(lastKind(states)).toBe("ConversationsListLoaded");
+    expect(notices.map((n) => n.constructor.name)).toEqual(["ServerFailure"]);
     bloc.close();
   });
 

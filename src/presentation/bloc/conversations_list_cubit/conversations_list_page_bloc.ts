@@ -439,8 +439,10 @@ export class ConversationsListPageBloc extends Bloc<ConversationsListState> {
       // A device without a network is not a fault of the module: no crash report for it.
       if (failure instanceof InternetStateFailure) Log.d(`error = ${failure}`, "_showError()");
       else Log.e(`error = ${failure}`, "_showError()");
+      // The server's first page drawn before the cache has it counts as rows shown: a next page
+      // asked for from it must not take the rows away when it fails.
       const rowsShown =
-        !this.isEmpty &&
+        (!this.isEmpty || this.previewSubject.value !== null) &&
         (this.state instanceof ConversationsListLoaded || this.state instanceof ConversationsListSearched);
       if (!rowsShown) {
         this.emitState(new ConversationsListError(failure));

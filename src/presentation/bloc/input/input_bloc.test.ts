@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { App } from "../../../core/app";
 import { ConversationDao } from "../../../data/db/conversation_dao";
 import { MessageDao } from "../../../data/db/message_dao";
-import { conversationRow, messageRow } from "../../../data/db/testing/sample_rows";
 import { MessageEntity } from "../../../domain/entities/message/message_entity";
 import { MessageType } from "../../../domain/entities/message/message_type";
 import { SavedReplyEntity } from "../../../domain/entities/message/saved_replies/saved_reply_entity";
@@ -10,6 +9,7 @@ import { CheckLimitsUseCase } from "../../../domain/usecases/messages/check_limi
 import { CopyNotStored, EmptySendRefused } from "../../../domain/usecases/messages/outbox/outbox";
 import { lookups } from "../../../locator_services/screens";
 import { RecordingOutbox, reply } from "../../../test_support/recording_outbox";
+import { conversationRow, messageRow } from "../../../test_support/sample_rows";
 import { settle } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
 import { INPUT_USE_CASES } from "../../widgets/messages_list/input/input_services";

@@ -1,6 +1,7 @@
 import { firstValueFrom, type Observable, Subject } from "rxjs";
 import type { App } from "../../../core/app";
 import { settings } from "../../../core/app_settings";
+import { failureText } from "../../../core/failures";
 import { Log } from "../../../core/log";
 import type { MessageEntity } from "../../../domain/entities/message/message_entity";
 import type { SavedReplyEntity } from "../../../domain/entities/message/saved_replies/saved_reply_entity";
@@ -109,7 +110,7 @@ function outcomeOf(error: unknown, tag: string): SendOutcome {
     Log.d(error.message, tag);
     return "blank";
   }
-  Log.e(error instanceof Error ? error.message : "failed", tag);
+  Log.e(failureText(error), tag);
   return "notStored";
 }
 
@@ -168,7 +169,7 @@ export class InputBloc extends Bloc<InputState> {
     try {
       end = this.d.outbox.follow(conversationId);
     } catch (error) {
-      Log.e(error instanceof Error ? error.message : "failed", "init()");
+      Log.e(failureText(error), "init()");
     }
     const stop = () => {
       end?.();
@@ -216,7 +217,7 @@ export class InputBloc extends Bloc<InputState> {
       await this.d.sendSlashCommand.call(new SendSlashCommandParams(command, params, conversationId));
     } catch (error) {
       // No answer: nothing is reported, as for a refusal the Parts of sending expect.
-      Log.d(error instanceof Error ? error.name : "failed", "sendSlashCommand()");
+      Log.d(failureText(error), "sendSlashCommand()");
       return;
     }
     this.d.trackEvent.track("Mobile Диалоги - выполнил слэш-команду", { команда: command });
@@ -240,7 +241,7 @@ export class InputBloc extends Bloc<InputState> {
     try {
       refused = !(await this.d.editMessage.call(new EditMessageParams(message, appId))).isSuccessful;
     } catch (error) {
-      Log.e(error instanceof Error ? error.message : "failed", tag);
+      Log.e(failureText(error), tag);
       refused = true;
     }
     if (refused) this.refusedEdits.next({ message });
@@ -354,7 +355,7 @@ export class InputBloc extends Bloc<InputState> {
       await this.d.host.invokeMethod("selectFile", [conversationId]);
     } catch (error) {
       // A host that has no file picker says so; the input stays as it is.
-      Log.d(error instanceof Error ? error.message : "failed", "selectFile()");
+      Log.d(failureText(error), "selectFile()");
     }
   }
 
@@ -424,7 +425,7 @@ export class InputBloc extends Bloc<InputState> {
       }
       await Promise.all(checks);
     } catch (error) {
-      Log.e(error instanceof Error ? error.message : "failed", "INPUT HINTS");
+      Log.e(failureText(error), "INPUT HINTS");
     }
   }
 

@@ -1,3 +1,4 @@
+import { failureText } from "../../../core/failures";
 import { Log } from "../../../core/log";
 import { ValueRecord } from "../../../domain/entities/value_equality";
 import {
@@ -70,7 +71,7 @@ export class KbArticleBloc extends Bloc<KbArticleState> {
       name = article?.name ?? "";
       description = article?.shortDescription ?? "";
     } catch (error) {
-      Log.e(error instanceof Error ? error.name : "failed", "GET KB ARTICLE");
+      Log.e(failureText(error), "GET KB ARTICLE");
     }
     if (content !== "") this.emit(new KbArticleCommonState(content, name, description));
     else if (loaded) this.emit(new KbArticleErrorState());

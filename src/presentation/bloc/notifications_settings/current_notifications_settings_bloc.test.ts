@@ -1,11 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { App } from "../../../core/app";
 import { GenerateDefaultNotificationsSettingsParam } from "../../../domain/usecases/notifications_settings/generate_default_notifications_settings_use_case";
-import {
-  scheduleUseCases,
-  storedSchedules,
-} from "../../../domain/usecases/notifications_settings/schedule_test_kit";
 import { SelectNotificationsSettingsParams } from "../../../domain/usecases/notifications_settings/select_notifications_settings_use_case";
+import { scheduleUseCases, storedSchedules } from "../../../test_support/schedule_kit";
 import { until } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
 import { CurrentNotificationsSettingsBloc } from "./current_notifications_settings_bloc";

@@ -1,4 +1,5 @@
 import type { App } from "../../../core/app";
+import { failureText } from "../../../core/failures";
 import { Log } from "../../../core/log";
 import { registerSecret } from "../../../core/secrets";
 import {
@@ -48,7 +49,7 @@ export class ZoomLoginBloc {
     try {
       accepted = await this.d.sendZoomCode.call(new SendZoomCodeParams(code));
     } catch (error) {
-      Log.e(error instanceof Error ? error.name : "failed", "ZOOM SIGN-IN");
+      Log.e(failureText(error), "ZOOM SIGN-IN");
     }
     if (!accepted) return "failed";
     const { adminId, appId } = this.d.app;
@@ -56,7 +57,7 @@ export class ZoomLoginBloc {
       await Promise.all([
         this.d.loadDjangoUserIntegrations.call(new LoadDjangoUserIntegrationsParams(adminId)),
         this.d.loadActiveAppIntegrations.call(new LoadActiveAppIntegrationsParams(appId)),
-      ]).catch((error: unknown) => Log.e(error instanceof Error ? error.name : "failed", "ZOOM SIGN-IN"));
+      ]).catch((error: unknown) => Log.e(failureText(error), "ZOOM SIGN-IN"));
     }
     this.d.currentZoom().showInvite();
     return "connected";

@@ -13,6 +13,7 @@ import { LoadConversationParam } from "../../../domain/usecases/conversations/lo
 import { GetAdminParam, LoadAdminsParam } from "../../../domain/usecases/profile/admins_use_cases";
 import type { ConversationCardBloc } from "../../bloc/conversation_card/conversation_card_bloc";
 import { InitAgentEvent, InitChannelEvent } from "../../bloc/conversation_card/conversation_card_event";
+import { palette } from "../../styles/tokens";
 import type { DeviceServices } from "../../utils/device_services";
 import { LoadRecovery, recoverySignals } from "../../utils/load_recovery";
 import { followRtsConnection } from "../../utils/rts_connection";
@@ -23,7 +24,7 @@ import type {
 } from "../../widgets/conversation_card/conversation_card_services";
 
 /** The status bar's colour while the card is shown. */
-export const CARD_STATUS_BAR_COLOR = 0xff4040bf;
+export const CARD_STATUS_BAR_COLOR = palette.violetDeep;
 
 /** The channels of the card's socket, in the order of the socket address. */
 export const CONVERSATION_CARD_CHANNELS: readonly RtsChannel[] = [

@@ -5,8 +5,6 @@ import { useConversationCardScreen } from "../../widgets/conversation_card/conve
 import { PageFrame } from "../page_frame";
 import { ConversationTagsWidget } from "./conversation_card_widgets/conversation_tags_widget";
 
-export { CONVERSATION_CARD_CHANNELS } from "./conversation_card_controller";
-
 /** The body is drawn again this long after each build of the page. */
 export const BODY_REDRAW_MS = 300;
 

@@ -4,8 +4,8 @@ import {
   LoadConversationsParam,
   type LoadConversationsUseCase,
 } from "../../../domain/usecases/conversations/load_conversations_use_case";
-import { memoryPlatform } from "../../../platform/memory_platform";
 import { installPlatform } from "../../../platform/platform";
+import { memoryPlatform } from "../../../test_support/memory_platform";
 import {
   APP_STATE_KEY,
   CONVERSATIONS_LIST_CHANNELS,

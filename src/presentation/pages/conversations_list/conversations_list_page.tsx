@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { useLocalizations } from "../../../l10n/localizations_provider";
+import { paletteCss } from "../../styles/tokens";
 import { ConversationListWidget } from "../../widgets/conversations_list/conversation_list_widget";
 import { useConversationsListScreen } from "../../widgets/conversations_list/conversations_list_services";
 import { prepareTimeLabels } from "../../widgets/conversations_list/preview/time_last_message";
@@ -23,7 +24,7 @@ export function ConversationsListPage() {
   return (
     <PageFrame name="ConversationsListPage">
       <ConversationRowLookupsProvider value={screen.rowLookups}>
-        <div style={{ position: "absolute", inset: 0, background: "#fff" }}>
+        <div style={{ position: "absolute", inset: 0, background: paletteCss.white }}>
           <ConversationListWidget />
         </div>
       </ConversationRowLookupsProvider>

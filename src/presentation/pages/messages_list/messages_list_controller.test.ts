@@ -3,8 +3,8 @@ import { App } from "../../../core/app";
 import { ConnectState } from "../../../core/connectivity_util";
 import { ValueSubject } from "../../../core/streams/value_subject";
 import type { RtsChannel } from "../../../data/rts/rts_channel";
-import { memoryPlatform } from "../../../platform/memory_platform";
 import { installPlatform } from "../../../platform/platform";
+import { memoryPlatform } from "../../../test_support/memory_platform";
 import { settle } from "../../../test_support/waits";
 import { MESSAGES_LIST_CHANNELS, MessagesListController } from "./messages_list_controller";
 

@@ -1,15 +1,14 @@
 import { useEffect } from "react";
 import { useHeldValue } from "../../bloc/use_bloc";
+import { palette, paletteCss } from "../../styles/tokens";
 import { ConversationRowLookupsProvider } from "../../widgets/conversations_list/row/row_lookups";
 import { MessagesListWidget } from "../../widgets/messages_list/list/messages_list_widget";
 import { useMessagesScreen } from "../../widgets/messages_list/messages_list_services";
 import { MessageRowsProvider } from "../../widgets/messages_list/rows/message_rows_environment";
 import { PageFrame } from "../page_frame";
 
-export { MESSAGES_LIST_CHANNELS } from "./messages_list_controller";
-
 /** The status bar's colour while the messages are shown. */
-export const MESSAGES_STATUS_BAR_COLOR = 0xff4040bf;
+export const MESSAGES_STATUS_BAR_COLOR = palette.violetDeep;
 
 /**
  * The messages of `App`'s conversation: keeps the app's socket on the screen's channels while it
@@ -37,7 +36,7 @@ export function MessagesListPage() {
 
   return (
     <PageFrame name="MessagesListPage">
-      <div style={{ position: "absolute", inset: 0, background: "#ffffff" }}>
+      <div style={{ position: "absolute", inset: 0, background: paletteCss.white }}>
         <ConversationRowLookupsProvider value={screen.rowLookups}>
           <MessageRowsProvider value={screen.rows}>
             <MessagesListWidget

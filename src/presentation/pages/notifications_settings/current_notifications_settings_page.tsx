@@ -7,6 +7,7 @@ import {
 } from "../../bloc/notifications_settings/current_notifications_settings_bloc";
 import { LoadingData } from "../../bloc/notifications_settings/current_notifications_settings_state";
 import { useObservable } from "../../bloc/use_bloc";
+import { paletteCss } from "../../styles/tokens";
 import css from "../../widgets/notifications_settings/notifications_settings.module.css";
 import {
   scheduleKindLabel,
@@ -31,7 +32,7 @@ export function CurrentNotificationsSettingsWidget() {
   const state = useObservable(state$, new LoadingData());
   return (
     <PageFrame name="CurrentNotificationsSettingsWidget">
-      <div style={{ flex: 1, background: "#fff" }}>
+      <div style={{ flex: 1, background: paletteCss.white }}>
         <span className={css.label} data-current-schedule-label>
           {scheduleKindLabel(state, texts)}
         </span>

@@ -2,6 +2,7 @@ import { useMemo } from "react";
 import { Day } from "../../../domain/entities/notifications_settings/day";
 import { useLocalizations } from "../../../l10n/localizations_provider";
 import { usePageContext } from "../../navigation/navigator_view";
+import { palette } from "../../styles/tokens";
 import { getNameDayTranslate } from "../../utils/days_utils";
 import { useTargetPlatform } from "../../widgets/common_widgets/target_platform";
 import { DayScheduleWidget } from "../../widgets/notifications_settings/body_notifications_widget";
@@ -22,7 +23,7 @@ export function NotificationsSettingsFoDayPage() {
       <SchedulePageBar
         ios={ios}
         title={getNameDayTranslate(name, texts)}
-        color={0xff6666cc}
+        color={palette.violet}
         onBack={() => void navigator.maybePop()}
       />
       <div className={`${css.dayPageBody} ${ios ? css.dayPageBodyIos : ""}`}>

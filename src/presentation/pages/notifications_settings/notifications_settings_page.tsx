@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { TrackEventParams } from "../../../domain/usecases/analytics/track_event_use_case";
 import { useLocalizations } from "../../../l10n/localizations_provider";
 import { usePageContext, useWillPop } from "../../navigation/navigator_view";
+import { palette, paletteCss } from "../../styles/tokens";
 import { useTargetPlatform } from "../../widgets/common_widgets/target_platform";
 import css from "../../widgets/notifications_settings/notifications_settings.module.css";
 import { useNotificationsSettingsScreen } from "../../widgets/notifications_settings/notifications_settings_services";
@@ -48,10 +49,10 @@ export function NotificationsSettingsPage() {
       <SchedulePageBar
         ios={ios}
         title={texts.schedule_title}
-        color={0xff5353c5}
+        color={palette.violetPrimary}
         onBack={() => void services.onBack()}
       />
-      <div className={css.safe} style={{ background: "#fff" }}>
+      <div className={css.safe} style={{ background: paletteCss.white }}>
         <NotificationsSettingsWidget />
       </div>
     </PageFrame>

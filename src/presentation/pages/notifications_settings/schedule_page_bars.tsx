@@ -1,5 +1,6 @@
 import { argbToCss } from "../../../core/resources/css_color";
 import { useLocalizations } from "../../../l10n/localizations_provider";
+import { paletteCss } from "../../styles/tokens";
 import css from "../../widgets/notifications_settings/notifications_settings.module.css";
 
 const BACK_IOS = "assets/images/backIosButton.png";
@@ -27,7 +28,7 @@ export function SchedulePageBar(props: { ios: boolean; title: string; color: num
       <button type="button" className={css.appBarBack} aria-label="Back" onClick={props.onBack} data-back>
         ←
       </button>
-      <h1 className={css.appBarTitle} style={{ color: "#fff" }}>
+      <h1 className={css.appBarTitle} style={{ color: paletteCss.white }}>
         {props.title}
       </h1>
     </header>

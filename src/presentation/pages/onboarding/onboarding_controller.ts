@@ -1,3 +1,4 @@
+import { failureText } from "../../../core/failures";
 import { Log } from "../../../core/log";
 import { Permission } from "../../../core/permissions";
 import type { OnboardingServices } from "../../widgets/onboarding/onboarding_services";
@@ -118,9 +119,7 @@ export class OnboardingController {
   private reportPage(page: number): void {
     this.services.host
       .invokeMethod("changePageOnboarding", [page])
-      .catch((error: unknown) =>
-        Log.d(error instanceof Error ? error.message : String(error), "_sendChangePageEvent()"),
-      );
+      .catch((error: unknown) => Log.d(failureText(error), "_sendChangePageEvent()"));
   }
 
   private call(method: string, args?: unknown): void {

@@ -3,6 +3,7 @@ import { map } from "rxjs";
 import { useLocalizations } from "../../../l10n/localizations_provider";
 import { useObservable } from "../../bloc/use_bloc";
 import { usePageContext } from "../../navigation/navigator_view";
+import { paletteCss } from "../../styles/tokens";
 import { useTargetPlatform } from "../../widgets/common_widgets/target_platform";
 import css from "../../widgets/onboarding/onboarding.module.css";
 import { useOnboardingScreen } from "../../widgets/onboarding/onboarding_services";
@@ -172,7 +173,12 @@ function OnboardingBody(props: { controller: OnboardingController }) {
           onClick={() => controller.skip()}
         >
           <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-            <path d="M2 2 L14 14 M14 2 L2 14" stroke="#6666cc" strokeWidth="2" strokeLinecap="round" />
+            <path
+              d="M2 2 L14 14 M14 2 L2 14"
+              stroke={paletteCss.violet}
+              strokeWidth="2"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
       </div>

@@ -3,6 +3,7 @@ import { Log } from "../../../core/log";
 import { useLocalizations } from "../../../l10n/localizations_provider";
 import { usePageContext, useWillPop } from "../../navigation/navigator_view";
 import { Routes } from "../../navigation/routes";
+import { paletteCss } from "../../styles/tokens";
 import { useTargetPlatform } from "../../widgets/common_widgets/target_platform";
 import css from "../../widgets/profile/profile.module.css";
 import { ProfileMainWidget } from "../../widgets/profile/profile_main_widget";
@@ -29,7 +30,7 @@ export function ProfilePage() {
     return () => controller.stop();
   }, [controller]);
 
-  const iconColor = platform === "ios" ? "#000000" : "#ffffff";
+  const iconColor = platform === "ios" ? paletteCss.black : paletteCss.white;
   const mask = `url("${SETTINGS_ICON}") center / contain no-repeat`;
   return (
     <ProfilePageFrame

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import type { SystemBarsPort } from "../../../platform/system_bars";
+import { palette } from "../../styles/tokens";
 import { type TargetPlatform, useTargetPlatform } from "../../widgets/common_widgets/target_platform";
 import { VxAppBar, type VxAppBarProps } from "../../widgets/common_widgets/vx_app_bar";
 import css from "../../widgets/profile/profile.module.css";
@@ -10,8 +11,8 @@ import { PageFrame } from "../page_frame";
 export function setProfileSystemBars(bars: SystemBarsPort, platform: TargetPlatform): void {
   bars.setVisibleBars({ status: true, navigation: true });
   const ios = platform === "ios";
-  bars.setStatusBarColor(ios ? 0xffffffff : 0xff5c5cd6);
-  bars.setNavigationBarColor(ios ? 0xffffffff : 0xff000000);
+  bars.setStatusBarColor(ios ? palette.white : palette.violetBright);
+  bars.setNavigationBarColor(ios ? palette.white : palette.black);
 }
 
 /**

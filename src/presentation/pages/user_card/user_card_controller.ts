@@ -1,11 +1,12 @@
 import type { UserCardBloc } from "../../bloc/user_card/user_card_bloc";
 import type { PageContext } from "../../navigation/navigator_view";
+import { palette } from "../../styles/tokens";
 import type { DeviceServices } from "../../utils/device_services";
 import { userCardContext } from "../../widgets/user_card/user_actions_sheet";
 import type { UserCardPageLogic, UserCardSheetsContext } from "../../widgets/user_card/user_card_services";
 
 /** The status bar's colour while the card is shown. */
-export const USER_CARD_STATUS_BAR_COLOR = 0xff4040bf;
+export const USER_CARD_STATUS_BAR_COLOR = palette.violetDeep;
 
 /** The card's page is settled this long after a drawing: only then can the host open its actions. */
 export const USER_CARD_CONTEXT_DELAY_MS = 1000;

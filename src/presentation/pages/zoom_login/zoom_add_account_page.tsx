@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { usePageContext } from "../../navigation/navigator_view";
+import { paletteCss } from "../../styles/tokens";
 import { Spinner } from "../../widgets/common_widgets/buttons/spinner";
 import css from "../../widgets/integrations/integration_sheets.module.css";
 import { PageFrame } from "../page_frame";
@@ -27,7 +28,7 @@ export function ZoomAddAccountPage(props: { controller: () => ZoomSignInControll
   return (
     <PageFrame name="ZoomAddAccountPage">
       <div className={css.signInPage} role="progressbar" aria-label="Zoom">
-        <Spinner size={32} strokeWidth={3} color="#2d8cff" />
+        <Spinner size={32} strokeWidth={3} color={paletteCss.zoomBlue} />
       </div>
     </PageFrame>
   );

@@ -1,5 +1,6 @@
 import { filter, firstValueFrom } from "rxjs";
 import type { App } from "../../../core/app";
+import { failureText } from "../../../core/failures";
 import { Log } from "../../../core/log";
 import {
   GetActiveAppIntegrationsParams,
@@ -71,7 +72,7 @@ export class ZoomSignInController {
       if (typeof answer !== "string") return "failed";
       return await this.d.zoomLogin.onPageFinished(answer, signIn);
     } catch (error) {
-      Log.e(error instanceof Error ? error.name : "failed", TAG);
+      Log.e(failureText(error), TAG);
       return "failed";
     }
   }

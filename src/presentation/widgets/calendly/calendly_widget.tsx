@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { failureText } from "../../../core/failures";
 import { printLine } from "../../../core/print";
 import { Drawable } from "../../../core/resources/drawable";
 import { TransportError } from "../../../data/api/api_response";
@@ -17,6 +18,7 @@ import {
   CalendlyIntegrationWhereKeyState,
 } from "../../bloc/calendly/calendly_integration_bloc";
 import { useBlocState } from "../../bloc/use_bloc";
+import { paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { showModal } from "../common_widgets/overlay/modal_route";
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
@@ -169,7 +171,7 @@ export function CalendlyAddAccountWidget(props: { bloc: CalendlyIntegrationBloc;
         {texts.calendly_how_to_find_key}
       </button>
       <button type="button" className={css.rightButton} disabled={busy} onClick={connect}>
-        {busy ? <Spinner size={18} strokeWidth={2} color="#ffffff" /> : texts.calendly_connect}
+        {busy ? <Spinner size={18} strokeWidth={2} color={paletteCss.white} /> : texts.calendly_connect}
       </button>
     </div>
   );
@@ -223,9 +225,7 @@ export function CalendlyEventsListWidget(props: { bloc: CalendlyIntegrationBloc;
     events.onTapEvent(event, texts.localeName.slice(0, 2)).then(
       () => closeNow.current(),
       (error: unknown) => {
-        printLine(
-          `SEND EVENT ${event.id}:${event.name ?? ""} ERROR: ${error instanceof Error ? error.name : String(error)}`,
-        );
+        printLine(`SEND EVENT ${event.id}:${event.name ?? ""} ERROR: ${failureText(error)}`);
         setSending(false);
         showSnackBar(ui, null, texts.calendly_could_not_send_event);
       },
@@ -275,7 +275,7 @@ export function CalendlyEventsListWidget(props: { bloc: CalendlyIntegrationBloc;
   } else {
     list = (
       <div className={css.centred} style={{ flex: 1 }} role="progressbar" aria-label="loading">
-        <Spinner size={28} strokeWidth={3} color="#5353c5" />
+        <Spinner size={28} strokeWidth={3} color={paletteCss.violetPrimary} />
       </div>
     );
   }
@@ -352,7 +352,7 @@ export function CalendlyinsertEventLinkWidget(props: {
       {error && <p className={css.error}>{error}</p>}
       <div style={{ height: 20 }} />
       <button type="button" className={css.rightButton} disabled={busy} onClick={send}>
-        {busy ? <Spinner size={18} strokeWidth={2} color="#ffffff" /> : texts.calendly_send}
+        {busy ? <Spinner size={18} strokeWidth={2} color={paletteCss.white} /> : texts.calendly_send}
       </button>
     </div>
   );

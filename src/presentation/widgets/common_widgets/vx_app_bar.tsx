@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { argbToCss } from "../../../core/resources/css_color";
+import { palette } from "../../styles/tokens";
 import { type TargetPlatform, useTargetPlatform } from "./target_platform";
 import css from "./vx_app_bar.module.css";
 
@@ -13,8 +14,8 @@ interface BarColors {
 /** White with black on iOS; the module's violet with white everywhere else. */
 export function appBarColors(platform: TargetPlatform): BarColors {
   return platform === "ios"
-    ? { background: 0xffffffff, foreground: 0xff000000 }
-    : { background: 0xff5c5cd6, foreground: 0xffffffff };
+    ? { background: palette.white, foreground: palette.black }
+    : { background: palette.violetBright, foreground: palette.white };
 }
 
 export interface VxAppBarProps {

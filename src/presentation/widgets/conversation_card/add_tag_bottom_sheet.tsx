@@ -4,6 +4,7 @@ import { TrackEventParams } from "../../../domain/usecases/analytics/track_event
 import { AddConversationTagParam } from "../../../domain/usecases/conversations/add_conversation_tag_use_case";
 import { ConversationTagsLoadedState } from "../../bloc/conversation_card/conversation_tags_state";
 import { useBlocState } from "../../bloc/use_bloc";
+import { paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { CARD_EVENT_PREFIX } from "./card_events";
 import type { CardSheetContext } from "./card_sheet_context";
@@ -68,7 +69,7 @@ export function AddTagBottomSheet(props: { context: CardSheetContext; close: () 
   if (shown === null) {
     list = (
       <div className={css.centre} style={{ marginTop: 150 }}>
-        <Spinner size={36} strokeWidth={4} color="#6666cc" />
+        <Spinner size={36} strokeWidth={4} color={paletteCss.violet} />
       </div>
     );
   } else if (shown.length === 0) {

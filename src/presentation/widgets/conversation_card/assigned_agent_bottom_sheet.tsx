@@ -4,6 +4,7 @@ import type { AdminEntity } from "../../../domain/entities/admin/admin_entity";
 import { TrackEventParams } from "../../../domain/usecases/analytics/track_event_use_case";
 import { AssignedAgentWidget } from "../../bloc/conversation_card/conversation_card_state";
 import { changeAgentAhead } from "../../bloc/conversation_card/shown_ahead";
+import { paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { CARD_EVENT_PREFIX } from "./card_events";
 import { type CardSheetContext, showCardSnackBar } from "./card_sheet_context";
@@ -114,7 +115,7 @@ export function AssignedAgentBottomSheet(props: {
       <div className={css.divider} />
       {shown === null ? (
         <div className={css.centre}>
-          <Spinner size={36} strokeWidth={4} color="#6666cc" />
+          <Spinner size={36} strokeWidth={4} color={paletteCss.violet} />
         </div>
       ) : shown.length === 0 ? (
         <div className={css.centre}>{texts.nothing_was_found}</div>

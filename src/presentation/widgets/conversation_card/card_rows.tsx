@@ -3,6 +3,7 @@ import type {
   AssignedAgentWidget,
   ConversationChannel,
 } from "../../bloc/conversation_card/conversation_card_state";
+import { palette } from "../../styles/tokens";
 import { ChannelImage } from "../conversations_list/row/channel_image";
 import css from "./conversation_card.module.css";
 
@@ -36,7 +37,7 @@ export function ConversationChannelView(props: { block: ConversationChannel; onT
       {channel ? (
         <>
           <span className={css.channelBox}>
-            <ChannelImage channel={channel} fontSize={15} radius={7.5} color={0xffffffff} size={30} />
+            <ChannelImage channel={channel} fontSize={15} radius={7.5} color={palette.white} size={30} />
           </span>
           <span className={css.name}>{channel.name ?? ""}</span>
         </>

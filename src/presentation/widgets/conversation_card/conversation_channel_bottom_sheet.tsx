@@ -5,6 +5,7 @@ import type { ChannelEntity } from "../../../domain/entities/channel_entity";
 import { GetChannelsParam } from "../../../domain/usecases/conversations/get_channels_use_case";
 import { ConversationChannel } from "../../bloc/conversation_card/conversation_card_state";
 import { changeChannelAhead } from "../../bloc/conversation_card/shown_ahead";
+import { palette, paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { ChannelImage } from "../conversations_list/row/channel_image";
 import { type CardSheetContext, showCardSnackBar } from "./card_sheet_context";
@@ -55,7 +56,7 @@ export function ConversationChannelBottomSheet(props: {
     return (
       <SheetLayout name="conversation-channel" bottom={null} closeOnEmptyTap={close}>
         <div className={css.centre} style={{ height: "100%", justifyContent: "center" }}>
-          <Spinner size={36} strokeWidth={4} color="#6666cc" />
+          <Spinner size={36} strokeWidth={4} color={paletteCss.violet} />
         </div>
       </SheetLayout>
     );
@@ -97,7 +98,7 @@ export function ConversationChannelBottomSheet(props: {
             data-channel-row={c.id}
           >
             <span style={{ width: 30, height: 30, display: "flex", flex: "none" }}>
-              <ChannelImage channel={c} fontSize={13.5} radius={7.5} color={0xfff1f2f4} size={30} />
+              <ChannelImage channel={c} fontSize={13.5} radius={7.5} color={palette.paleGrey} size={30} />
             </span>
             <span className={css.grow}>{c.name || " "}</span>
             {selected === i && <Tick />}

@@ -16,6 +16,7 @@ import {
   ConversationsListSearched,
 } from "../../bloc/conversations_list_cubit/conversations_list_state";
 import { useBlocState, useObservable } from "../../bloc/use_bloc";
+import { paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
 import { useUiContext } from "../common_widgets/ui_context";
@@ -25,7 +26,7 @@ import { useConversationsListScreen } from "./conversations_list_services";
 import { ErrorWidget, usePreloadedFailureImages } from "./error_widget";
 import { rowKeysOf, useRowLookups } from "./row/row_lookups";
 
-const VIOLET = "#6666cc";
+const VIOLET = paletteCss.violet;
 
 /** The snack-bar text of a failed load while rows stay on screen. */
 export function failureNotice(failure: Failure, texts: AppLocalizations): string {

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef } from "react";
 import { Log } from "../../../core/log";
 import type { ConversationEntity } from "../../../domain/entities/conversation_entity";
 import { useObservable } from "../../bloc/use_bloc";
+import { paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { ease } from "../common_widgets/switch/curves";
 import { useConversationsListScreen } from "./conversations_list_services";
@@ -110,7 +111,7 @@ function PagingFooter() {
   return (
     <div style={{ display: "flex", justifyContent: "center", padding: 8 }} data-paging-footer={busy}>
       <div style={{ width: 24, height: 24 }}>
-        {busy && <Spinner size={24} strokeWidth={2} color="#6666cc" />}
+        {busy && <Spinner size={24} strokeWidth={2} color={paletteCss.violet} />}
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
 import { Log } from "../../../core/log";
+import { paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 
 /** How far (in points) the list must be pulled down from its top to refresh. */
@@ -63,14 +64,14 @@ export function PullToRefresh(props: {
             left: "50%",
             transform: "translateX(-50%)",
             zIndex: 1,
-            background: "#fff",
+            background: paletteCss.white,
             borderRadius: 20,
             padding: 6,
-            boxShadow: "0 1px 4px rgba(0,0,0,0.2)",
+            boxShadow: `0 1px 4px ${paletteCss.black20}`,
             display: "flex",
           }}
         >
-          <Spinner size={24} strokeWidth={2.5} color="#6666cc" />
+          <Spinner size={24} strokeWidth={2.5} color={paletteCss.violet} />
         </div>
       )}
       {props.children}

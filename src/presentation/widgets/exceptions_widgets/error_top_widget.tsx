@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef } from "react";
 import { type ConnectivityUtil, ConnectState } from "../../../core/connectivity_util";
 import { useLocalizations } from "../../../l10n/localizations_provider";
+import { palette, paletteCss } from "../../styles/tokens";
 import type { OverlayEntryHandle } from "../common_widgets/overlay/overlay_controller";
 import { useOverlay } from "../common_widgets/overlay/overlay_host";
 import { CustomSnackBar } from "../common_widgets/top_snackbar/custom_snack_bar";
@@ -9,7 +10,7 @@ import { ConnectivityUtilContext } from "./connectivity_context";
 import css from "./error_top_widget.module.css";
 
 const FIRST_CHECK_DELAY_MS = 1000;
-const NO_INTERNET_RED = 0xffff3633;
+const NO_INTERNET_RED = palette.red;
 
 /**
  * Laid over a screen's content, it draws nothing itself and shows the red "No internet" banner at
@@ -69,7 +70,7 @@ function makeBanner(message: string) {
     <CustomSnackBar
       message={message}
       backgroundColor={NO_INTERNET_RED}
-      textStyle={{ color: "#ffffff", fontSize: 14, fontWeight: 500 }}
+      textStyle={{ color: paletteCss.white, fontSize: 14, fontWeight: 500 }}
     />,
   );
 }

@@ -22,6 +22,7 @@ import { useBlocState, useObservable } from "../../bloc/use_bloc";
 import { usePageContext } from "../../navigation/navigator_view";
 import { Routes } from "../../navigation/routes";
 import alert from "../../styles/ios_alert.module.css";
+import { palette, paletteCss } from "../../styles/tokens";
 import { getAllDays, getNameDayTranslate } from "../../utils/days_utils";
 import type { DeviceServices } from "../../utils/device_services";
 import { Spinner } from "../common_widgets/buttons/spinner";
@@ -64,7 +65,7 @@ export function BodyNotificationsWidget() {
   if (state instanceof LoadingData) {
     return (
       <div className={css.centre}>
-        <Spinner size={36} strokeWidth={4} color="#6666cc" />
+        <Spinner size={36} strokeWidth={4} color={paletteCss.violet} />
       </div>
     );
   }
@@ -260,7 +261,7 @@ export function DayWidget(props: { day: Day | null }) {
         ) : (
           <VxSwitch
             value={enabled}
-            activeColor={0xff6666cc}
+            activeColor={palette.violet}
             aria-label={getNameDayTranslate(name, texts)}
             onChanged={switchTo}
           />

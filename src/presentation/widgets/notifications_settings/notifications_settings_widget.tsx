@@ -12,6 +12,7 @@ import {
   WeekEnd,
 } from "../../bloc/notifications_settings/current_notifications_settings_state";
 import { useBlocState, useObservable } from "../../bloc/use_bloc";
+import { paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { showModal } from "../common_widgets/overlay/modal_route";
 import { useOverlay } from "../common_widgets/overlay/overlay_host";
@@ -63,7 +64,7 @@ export function TitleNotificationsWidget() {
         {known ? (
           scheduleKindLabel(state, texts)
         ) : state instanceof LoadingData ? (
-          <Spinner size={16} strokeWidth={2} color="#6666cc" />
+          <Spinner size={16} strokeWidth={2} color={paletteCss.violet} />
         ) : (
           ""
         )}

@@ -4,6 +4,7 @@ import type { AdminEntity } from "../../../domain/entities/admin/admin_entity";
 import { DeleteAccauntResult } from "../../../domain/entities/admin/delete_account_result";
 import type { AppEntity } from "../../../domain/entities/app_entity";
 import { DeleteAccauntParams } from "../../../domain/usecases/profile/delete_account_use_case";
+import { palette } from "../../styles/tokens";
 import { BaseBottomSheet } from "../common_widgets/bottom_sheets/base_bottom_sheet";
 import { VxButton } from "../common_widgets/buttons/vx_button";
 import { InputTextField } from "../common_widgets/input/input_text_field";
@@ -17,10 +18,10 @@ import { paidSubscriptionTexts } from "./profile_rules";
 import type { ProfileServices } from "./profile_services";
 
 const TAG = "ACCOUNT";
-const VIOLET_BUTTON = 0xff5353c5;
-const GREY_BUTTON = 0xfff0f0f0;
-const VIOLET_TEXT = 0xff6666cc;
-const WHITE = 0xffffffff;
+const VIOLET_BUTTON = palette.violetPrimary;
+const GREY_BUTTON = palette.lightGrey;
+const VIOLET_TEXT = palette.violet;
+const WHITE = palette.white;
 
 /**
  * Runs `call` at most once at a time: while it runs, the button is disabled (with its spinner) and
@@ -274,7 +275,7 @@ function ConfirmDeleteBody(props: { sheet: ConfirmDeleteAccountBS }) {
         <VxButton
           text={texts.account_delete_button}
           fullWidth
-          backgroundColor={0xffff3b30}
+          backgroundColor={palette.destructive}
           textColor={WHITE}
           fontSize={16}
           showLoader

@@ -8,6 +8,7 @@ import { LoadAppInfoParam } from "../../../domain/usecases/profile/app_info_use_
 import { CheckBeforeDeleteAccountParams } from "../../../domain/usecases/profile/check_before_delete_account_use_case";
 import { TurnDebugModeParams } from "../../../domain/usecases/profile/debug_mode_use_cases";
 import { useHeldValue, useObservable } from "../../bloc/use_bloc";
+import { palette } from "../../styles/tokens";
 import { SomethingWrongWidget } from "../common_widgets/errors/something_wrong_widget";
 import {
   AnyContent,
@@ -112,7 +113,7 @@ export function SendDataToDevelopersButtonWidget() {
               <VxSwitch
                 value={enabled}
                 onChanged={turn}
-                activeColor={0xff5c5cd6}
+                activeColor={palette.violetBright}
                 aria-label={texts.account_send_logs}
               />
             </span>,

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { LoadedProfileState, LoadingProfileState } from "../../bloc/profile/profile_bloc";
 import { useBlocState, useHeldValue, useObservable } from "../../bloc/use_bloc";
+import { paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { SomethingWrongWidget } from "../common_widgets/errors/something_wrong_widget";
 import css from "./profile.module.css";
@@ -16,7 +17,7 @@ import {
 export function ProfileSpinner() {
   return (
     <div className={css.center} data-profile-loading>
-      <Spinner size={36} strokeWidth={2} color="#6666cc" />
+      <Spinner size={36} strokeWidth={2} color={paletteCss.violet} />
     </div>
   );
 }

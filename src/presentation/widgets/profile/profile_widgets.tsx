@@ -13,6 +13,7 @@ import { LoadingData } from "../../bloc/notifications_settings/current_notificat
 import { useBlocState, useObservable } from "../../bloc/use_bloc";
 import { usePageContext } from "../../navigation/navigator_view";
 import { Routes } from "../../navigation/routes";
+import { palette, paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import {
   AnyContent,
@@ -104,12 +105,12 @@ export function AdminStatusWidget(props: { admin: AdminEntity }) {
               <span className={css.rowLabel}>{texts.profile_status}</span>
               <span className={css.rowValue}>{online ? texts.profile_online : texts.profile_offline}</span>
               {admin.presence === null ? (
-                <Spinner size={10} strokeWidth={2} color="#6666cc" />
+                <Spinner size={10} strokeWidth={2} color={paletteCss.violet} />
               ) : (
                 <VxSwitch
                   value={online}
                   onChanged={change}
-                  activeColor={0xff66cc66}
+                  activeColor={palette.greenLight}
                   aria-label={texts.profile_status}
                 />
               )}
@@ -232,7 +233,7 @@ export function AdminTypeConversationsForNotificationsWidget(props: { admin: Adm
                     <VxSwitch
                       value={value}
                       onChanged={(v) => change(row, v)}
-                      activeColor={0xff5c5cd6}
+                      activeColor={palette.violetBright}
                       aria-label={row.label(texts)}
                     />
                   </span>,

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { Log } from "../../../core/log";
+import { paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { InputTextField } from "../common_widgets/input/input_text_field";
 import { TextFieldController } from "../common_widgets/input/text_field_controller";
@@ -107,7 +108,7 @@ function NameListSheet(
   } else if (names === null) {
     list = (
       <div className={css.listCentre} data-name-list="loading">
-        <Spinner size={36} strokeWidth={3} color="#6666cc" />
+        <Spinner size={36} strokeWidth={3} color={paletteCss.violet} />
       </div>
     );
   } else {

@@ -8,6 +8,7 @@ import { EmailUnSubscribeStateUserParam } from "../../../domain/usecases/user_ca
 import { GetUserParam } from "../../../domain/usecases/user_card/user_use_cases";
 import { useObservable } from "../../bloc/use_bloc";
 import type { UserCardContext } from "../../bloc/user_card/user_card_bloc";
+import { paletteCss } from "../../styles/tokens";
 import { ActionBottomSheet } from "../common_widgets/bottom_sheets/action_bottom_sheet";
 import { ActionWidget } from "../common_widgets/bottom_sheets/action_widget_bottom_sheet";
 import { BaseBottomSheet } from "../common_widgets/bottom_sheets/base_bottom_sheet";
@@ -54,7 +55,7 @@ const watchUser = (s: UserCardServices, userId: string): Observable<UserEntity |
 
 /** A snack bar with a white-tinted picture. */
 export function showNotice(ui: UiContext, icon: string, text: string): void {
-  showSnackBarWithSvgImage(ui, <MaskIcon path={icon} color="#ffffff" />, text);
+  showSnackBarWithSvgImage(ui, <MaskIcon path={icon} color={paletteCss.white} />, text);
 }
 
 function somethingWentWrong(ui: UiContext): void {

@@ -4,6 +4,7 @@ import type { UserEntity } from "../../../domain/entities/user/user_entity";
 import { useBlocState } from "../../bloc/use_bloc";
 import type { UserCardBloc } from "../../bloc/user_card/user_card_bloc";
 import { ErrorUserCardState, LoadedUserCardState } from "../../bloc/user_card/user_card_state";
+import { palette } from "../../styles/tokens";
 import { SomethingWrongWidget } from "../common_widgets/errors/something_wrong_widget";
 import { ErrorWidget } from "../conversations_list/error_widget";
 import { PullToRefresh } from "../conversations_list/pull_to_refresh";
@@ -95,7 +96,7 @@ export function UserHeaderWidget(props: { user: UserEntity; card: UserCardSheets
         <UserAvatarWidget user={user} radius={25} />
         <UserStatusWidget
           user={user}
-          borderColor={0xfff1f2f4}
+          borderColor={palette.paleGrey}
           dotRadius={6}
           top={34}
           left={34}

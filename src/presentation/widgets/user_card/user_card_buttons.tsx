@@ -1,6 +1,7 @@
 import { type ReactNode, useMemo } from "react";
 import { BehaviorSubject } from "rxjs";
 import { Log } from "../../../core/log";
+import { palette } from "../../styles/tokens";
 import { VxButton } from "../common_widgets/buttons/vx_button";
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
 import type { UiContext } from "../common_widgets/ui_context";
@@ -8,8 +9,8 @@ import css from "./user_card.module.css";
 
 /** The sheets' two buttons: filled (with a spinner after a tap) and pale, most often "Cancel". */
 const LOOKS = {
-  primary: { fill: 0xff5353c5, text: 0xffffffff, showLoader: true },
-  secondary: { fill: 0xfff0f0f0, text: 0xff6666cc, showLoader: false },
+  primary: { fill: palette.violetPrimary, text: palette.white, showLoader: true },
+  secondary: { fill: palette.lightGrey, text: palette.violet, showLoader: false },
 } as const;
 
 interface SheetButtonProps {

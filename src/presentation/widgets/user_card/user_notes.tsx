@@ -10,6 +10,7 @@ import {
   GetUserNotesParam,
 } from "../../../domain/usecases/user_card/note_use_cases";
 import { useObservable } from "../../bloc/use_bloc";
+import { paletteCss } from "../../styles/tokens";
 import { ActionBottomSheet } from "../common_widgets/bottom_sheets/action_bottom_sheet";
 import { ActionWidget } from "../common_widgets/bottom_sheets/action_widget_bottom_sheet";
 import { BaseActionsBottomSheet } from "../common_widgets/bottom_sheets/base_actions_bottom_sheet";
@@ -64,7 +65,7 @@ function useNoteLine(card: UserCardSheetsContext, note: UserNoteEntity): string 
   });
 }
 
-const threeDots = <MaskIcon path={USER_CARD_ICONS.threeButtons} color="#8e8e93" />;
+const threeDots = <MaskIcon path={USER_CARD_ICONS.threeButtons} color={paletteCss.iconGrey} />;
 
 /** The operators' notes on the visitor, each with its author and time, and the row that adds one. */
 export function UserNotesWidget(props: { user: UserEntity; card: UserCardSheetsContext }) {

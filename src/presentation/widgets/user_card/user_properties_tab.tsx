@@ -4,6 +4,7 @@ import type { UserEntity } from "../../../domain/entities/user/user_entity";
 import { GetPinnedPropsParam } from "../../../domain/usecases/user_card/get_pinned_props_use_case";
 import { useBlocState, useObservable } from "../../bloc/use_bloc";
 import { LoadedUserPropertiesState, LoadingUserPropertiesState } from "../../bloc/user_card/user_card_state";
+import { paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { ListTileInfoWidget } from "../common_widgets/list_tile_user_info_widget/list_tile_info_widget";
 import { showAddPropertySheet } from "./add_property_sheets";
@@ -37,7 +38,7 @@ const radius = (i: number, n: number) => ({
   bottomRadius: i === n - 1 ? 10 : 0,
 });
 
-const threeDots = <MaskIcon path={USER_CARD_ICONS.threeButtons} color="#8e8e93" />;
+const threeDots = <MaskIcon path={USER_CARD_ICONS.threeButtons} color={paletteCss.iconGrey} />;
 
 /**
  * The Properties tab: pinned, custom and system properties, then notes, segments and tags. Every
@@ -71,7 +72,7 @@ export function UserPropertiesMainWidget(props: { user: UserEntity; card: UserCa
 export function LoadingUserCardWidget() {
   return (
     <div className={css.center} data-user-card-loading>
-      <Spinner size={24} strokeWidth={1} color="#6666cc" />
+      <Spinner size={24} strokeWidth={1} color={paletteCss.violet} />
     </div>
   );
 }
@@ -97,7 +98,7 @@ export function PinnedUserInfoWidget(props: { user: UserEntity; card: UserCardSh
           subTitleText={row.shown}
           {...radius(i, rows.length)}
           showIconAtTheStart={row.pinIcon}
-          iconAtTheStart={<MaskIcon path={USER_CARD_ICONS.pin} color="#8e8e93" size={20} />}
+          iconAtTheStart={<MaskIcon path={USER_CARD_ICONS.pin} color={paletteCss.iconGrey} size={20} />}
           showIconAtTheEnd={row.endIcon}
           iconAtTheEnd={threeDots}
           iconOnTap={() => open(row)}

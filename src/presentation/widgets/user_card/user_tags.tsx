@@ -6,6 +6,7 @@ import { TrackEventParams } from "../../../domain/usecases/analytics/track_event
 import { DeleteUserTagParams, GetUserTagsParam } from "../../../domain/usecases/user_card/tag_use_cases";
 import { useObservable } from "../../bloc/use_bloc";
 import { TagWidget } from "../../pages/conversation_card/conversation_card_widgets/tag_widget";
+import { paletteCss } from "../../styles/tokens";
 import { InputTextField } from "../common_widgets/input/input_text_field";
 import { TextFieldController } from "../common_widgets/input/text_field_controller";
 import { ListTileInfoWidget } from "../common_widgets/list_tile_user_info_widget/list_tile_info_widget";
@@ -67,7 +68,7 @@ export function UserTagsWidget(props: { user: UserEntity; card: UserCardSheetsCo
       <ListTileInfoWidget
         title={texts.add_tag_text}
         formatTitleText={(title) => title}
-        titleTextStyle={{ fontSize: 16, color: "#000" }}
+        titleTextStyle={{ fontSize: 16, color: paletteCss.black }}
         topRadius={tags.length === 0 ? 10 : 0}
         bottomRadius={10}
         showIconAtTheStart

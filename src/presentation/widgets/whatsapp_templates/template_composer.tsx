@@ -18,6 +18,7 @@ import {
   type TemplateSegment,
   templateSegments,
 } from "../../bloc/whatsapp_templates/whatsapp_template_rules";
+import { paletteCss } from "../../styles/tokens";
 import { isRussianTexts } from "../../utils/texts_language";
 import { TypeAttachToWaTemplate } from "../../utils/wa_templates_utils";
 import { Spinner } from "../common_widgets/buttons/spinner";
@@ -293,7 +294,7 @@ export function SendTemplateButton(props: { template: WhatsAppTemplateEntity }) 
     <button type="button" className={css.sendButton} onClick={press} data-wa-send>
       <span className={css.sendLabel}>{texts.wa_send}</span>
       <span className={css.sendSpinner}>
-        {loading && <Spinner size={22} strokeWidth={2} color="#ffffff" />}
+        {loading && <Spinner size={22} strokeWidth={2} color={paletteCss.white} />}
       </span>
     </button>
   );

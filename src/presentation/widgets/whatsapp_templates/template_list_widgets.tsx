@@ -14,6 +14,7 @@ import {
   WhatsAppTemplatesListLoadFailed,
   WhatsAppTemplatesListServerError,
 } from "../../bloc/whatsapp_templates/whatsapp_templates_list_bloc";
+import { paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
 import { useUiContext } from "../common_widgets/ui_context";
@@ -21,7 +22,7 @@ import { ErrorWidget } from "../conversations_list/error_widget";
 import css from "./whatsapp_templates.module.css";
 import { useWhatsAppTemplatesScreen } from "./whatsapp_templates_services";
 
-const VIOLET = "#6666cc";
+const VIOLET = paletteCss.violet;
 
 export function CenteredSpinner(props: { height?: number | undefined }) {
   return (

@@ -11,6 +11,7 @@ import {
 } from "../../bloc/zoom/zoom_integration_bloc";
 import type { ZoomSignInOutcome } from "../../bloc/zoom/zoom_login_bloc";
 import { Routes } from "../../navigation/routes";
+import { palette, paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { VxButton } from "../common_widgets/buttons/vx_button";
 import { showModal } from "../common_widgets/overlay/modal_route";
@@ -75,7 +76,7 @@ export function ZoomWidget(props: { close: () => void; notice?: string }) {
 function ZoomLoading() {
   return (
     <div className={css.centred} style={{ height: OPENING_HEIGHT }} role="progressbar" aria-label="loading">
-      <Spinner size={32} strokeWidth={3} color="#5353c5" />
+      <Spinner size={32} strokeWidth={3} color={paletteCss.violetPrimary} />
     </div>
   );
 }
@@ -143,8 +144,8 @@ export function ZoomSendInviteWidget(props: { bloc: ZoomIntegrationBloc; close: 
         <VxButton
           text={texts.zoom_send_invite.toUpperCase()}
           fullWidth
-          backgroundColor={0xff5353c5}
-          textColor={0xffffffff}
+          backgroundColor={palette.violetPrimary}
+          textColor={palette.white}
           fontSize={16}
           showLoader
           enabledStream={enabled}

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { memoryPlatform } from "../../../../platform/memory_platform";
 import { installPlatform } from "../../../../platform/platform";
+import { memoryPlatform } from "../../../../test_support/memory_platform";
 import { CalendlyButton } from "./calendly_button";
 import { WhatsupButton } from "./whatsup_button";
 import { ZoomButton } from "./zoom_button";

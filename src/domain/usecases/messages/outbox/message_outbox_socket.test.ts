@@ -7,10 +7,10 @@ import {
   startStandInService,
 } from "../../../../../dev/stand_in_service/stand_in_service";
 import { NodeSqliteDriver } from "../../../../data/db/driver/node_sqlite_driver";
-import { memoryPlatformWithNodeDb } from "../../../../data/db/testing/node_db_platform";
 import { RtsChannel } from "../../../../data/rts/rts_channel";
-import { type RtsWorld, startRtsWorld } from "../../../../data/rts/testing/rts_fixture";
+import { memoryPlatformWithNodeDb } from "../../../../test_support/node_db_platform";
 import { initEveryUseCase } from "../../../../test_support/registration";
+import { type RtsWorld, startRtsWorld } from "../../../../test_support/rts_fixture";
 import { formOf } from "../../../../test_support/stand_in_checks";
 import { settle, until } from "../../../../test_support/waits";
 import {

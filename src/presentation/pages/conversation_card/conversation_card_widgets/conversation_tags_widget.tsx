@@ -6,6 +6,7 @@ import {
   ConversationTagsLoadingState,
 } from "../../../bloc/conversation_card/conversation_tags_state";
 import { useBlocState } from "../../../bloc/use_bloc";
+import { paletteCss } from "../../../styles/tokens";
 import { Spinner } from "../../../widgets/common_widgets/buttons/spinner";
 import { CARD_EVENT_PREFIX } from "../../../widgets/conversation_card/card_events";
 import { useConversationCardScreen } from "../../../widgets/conversation_card/conversation_card_services";
@@ -19,7 +20,7 @@ export function ConversationTagsWidget(props: { conversationId: string }) {
   if (state instanceof ConversationTagsLoadingState) {
     return (
       <div className={css.loading}>
-        <Spinner size={12} strokeWidth={2} color="#6666cc" />
+        <Spinner size={12} strokeWidth={2} color={paletteCss.violet} />
       </div>
     );
   }

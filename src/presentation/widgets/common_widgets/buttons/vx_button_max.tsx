@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { argbToCss } from "../../../../core/resources/css_color";
+import { paletteCss } from "../../../styles/tokens";
 import css from "./buttons.module.css";
 import { Spinner } from "./spinner";
 
@@ -43,7 +44,7 @@ export function VxButtonMax(props: VxButtonMaxProps) {
       {loading && (
         <>
           <span className={css.gap8} />
-          <Spinner size={12} strokeWidth={1} color={argbToCss(0xfff0f0f0)} />
+          <Spinner size={12} strokeWidth={1} color={paletteCss.lightGrey} />
         </>
       )}
     </button>

@@ -2,8 +2,8 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { coveredHeight } from "../../../../platform/keyboard";
-import { type MemoryPlatform, memoryPlatform } from "../../../../platform/memory_platform";
 import { installPlatform } from "../../../../platform/platform";
+import { type MemoryPlatform, memoryPlatform } from "../../../../test_support/memory_platform";
 import { showModal } from "./modal_route";
 import { OverlayController } from "./overlay_controller";
 import { OverlayHost } from "./overlay_host";

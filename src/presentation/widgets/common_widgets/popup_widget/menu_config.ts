@@ -1,3 +1,4 @@
+import { palette } from "../../../styles/tokens";
 /** The kinds of popup; the module shows one arbitrary content view in a bubble. */
 export enum MenuType {
   simpleWidget = "simpleWidget",
@@ -7,7 +8,7 @@ export enum MenuType {
 export class MenuConfig {
   constructor(
     readonly type: MenuType = MenuType.simpleWidget,
-    readonly backgroundColor: number = 0xdc000000,
+    readonly backgroundColor: number = palette.black86,
   ) {}
 }
 

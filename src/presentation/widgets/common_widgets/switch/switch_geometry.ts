@@ -1,3 +1,4 @@
+import { palette } from "../../../styles/tokens";
 /** The switch's fixed sizes, in CSS pixels. */
 export const TRACK_WIDTH = 40;
 export const TRACK_HEIGHT = 20;
@@ -9,8 +10,8 @@ export const FOCUS_OUTSET = 1.75;
 export const FOCUS_STROKE = 3.5;
 /** A drag this long moves the thumb over its whole travel. */
 export const DRAG_TRAVEL = 20;
-export const TRACK_COLOR = 0xffc7cad1;
-export const THUMB_COLOR = 0xffffffff;
+export const TRACK_COLOR = palette.fieldBorder;
+export const THUMB_COLOR = palette.white;
 
 export interface Box {
   x: number;

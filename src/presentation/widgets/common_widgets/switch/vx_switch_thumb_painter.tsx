@@ -1,4 +1,5 @@
 import { argbToCss } from "../../../../core/resources/css_color";
+import { paletteCss } from "../../../styles/tokens";
 import type { Rect } from "./switch_geometry";
 
 export interface BoxShadow {
@@ -41,7 +42,7 @@ export class VxThumbPainter {
           width={w + 1}
           height={h + 1}
           rx={radius + 0.5}
-          fill={argbToCss(0x0a000000)}
+          fill={paletteCss.black4}
         />
         <rect
           data-thumb-body

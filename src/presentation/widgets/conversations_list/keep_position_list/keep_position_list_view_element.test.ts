@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { itemSource, keys, ListFixture } from "../../../../test_support/keep_position_list_fixture";
 import { KeepPositionListViewElement } from "./keep_position_list_view_element";
-import { itemSource, keys, ListFixture } from "./testing_list_fixture";
 
 describe("building the window", () => {
   it.each([

@@ -3,13 +3,6 @@ export enum FirstItemAlign {
   start = "start",
 }
 
-export const FirstItemAlignText = {
-  /** "FirstItemAlign.start". */
-  toText(value: FirstItemAlign): string {
-    return `FirstItemAlign.${value}`;
-  },
-} as const;
-
 /** The keep-position step runs only when the list is scrolled at least this far. */
 export const DEFAULT_KEEP_POSITION_OFFSET = 80;
 /** The height recorded for an item whose key was never measured. */

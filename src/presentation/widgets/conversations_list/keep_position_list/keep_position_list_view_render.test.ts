@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { itemSource, keys, ListFixture } from "../../../../test_support/keep_position_list_fixture";
 import { findIndexByKeyAndOldIndex } from "./find_anchor_index";
 import { KeepPositionListViewElement } from "./keep_position_list_view_element";
 import type { SliverConstraints } from "./keep_position_list_view_model";
 import { KeepPositionListViewRender } from "./keep_position_list_view_render";
-import { itemSource, keys, ListFixture } from "./testing_list_fixture";
 
 describe("keep-position step on a data change", () => {
   it("scrolled 200 over items of 60, a new item at index 0: corrections 50 then 10, anchor stays put", () => {

@@ -6,8 +6,8 @@ import { MessageStatus } from "../../../../domain/entities/message/message_state
 import { MessageType } from "../../../../domain/entities/message/message_type";
 import { AppLocalizationsEn } from "../../../../l10n/app_localizations_en";
 import { LocalizationsProvider } from "../../../../l10n/localizations_provider";
-import { memoryPlatform } from "../../../../platform/memory_platform";
 import { installPlatform } from "../../../../platform/platform";
+import { memoryPlatform } from "../../../../test_support/memory_platform";
 import { emptyRowLookups } from "../../../../test_support/row_lookups";
 import { ConversationRowLookupsProvider } from "../row/row_lookups";
 import { TimeLastMessage } from "./time_last_message";

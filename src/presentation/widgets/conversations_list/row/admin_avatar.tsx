@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { filter } from "rxjs";
 import { argbToCss } from "../../../../core/resources/css_color";
 import type { AdminEntity } from "../../../../domain/entities/admin/admin_entity";
+import { paletteCss } from "../../../styles/tokens";
 import css from "./row.module.css";
 import { useRowLookups, useRowRecord } from "./row_lookups";
 import { NetworkImage } from "./user_avatar_widget";
@@ -22,7 +23,7 @@ export function AdminAvatarSmall(props: { adminId: string | null; size?: number 
     <div
       className={css.avatar}
       data-admin-avatar="picture"
-      style={{ width: size, height: size, background: "#b3b3b3" }}
+      style={{ width: size, height: size, background: paletteCss.textLight }}
     >
       <NetworkImage url={avatar} />
     </div>

@@ -1,5 +1,6 @@
 import type { ConversationEntity } from "../../../../domain/entities/conversation_entity";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
+import { palette } from "../../../styles/tokens";
 import { LastMessageText, SearchedLastMessageText } from "../preview/last_message_text";
 import { TimeLastMessage } from "../preview/time_last_message";
 import { AdminAvatarSmall } from "./admin_avatar";
@@ -54,7 +55,7 @@ export function TextContainer(props: { conversation: ConversationEntity }) {
       </div>
       <div className={css.secondLine}>
         <LastMessageText message={message} />
-        {conversation.channelId && <ChannelImage channel={channel} radius={2.35} color={0xffffffff} />}
+        {conversation.channelId && <ChannelImage channel={channel} radius={2.35} color={palette.white} />}
       </div>
       <TagsContainer tags={tags} />
     </div>
@@ -81,7 +82,7 @@ export function SearchedTextContainer(props: { conversation: ConversationEntity 
       </div>
       <div className={css.secondLineBottom} style={{ marginBottom: hasTags ? 0 : 16 }}>
         <SearchedLastMessageText message={message} />
-        {conversation.channelId && <ChannelImage channel={channel} radius={2.35} color={0xffffffff} />}
+        {conversation.channelId && <ChannelImage channel={channel} radius={2.35} color={palette.white} />}
       </div>
       <TagsContainer tags={tags} />
     </div>

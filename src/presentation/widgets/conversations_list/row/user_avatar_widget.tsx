@@ -3,6 +3,7 @@ import { useAppConfig } from "../../../../app_config";
 import { argbToCss } from "../../../../core/resources/css_color";
 import type { UserEntity } from "../../../../domain/entities/user/user_entity";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
+import { palette, paletteCss } from "../../../styles/tokens";
 import css from "./row.module.css";
 import { useRowLookups, useRowRecord } from "./row_lookups";
 import { avatarLook, isOnline } from "./visitor_rules";
@@ -67,8 +68,8 @@ export function UserStatusWidget(props: UserStatusWidgetProps) {
         width: size,
         height: size,
         borderWidth: props.borderWidth,
-        borderColor: argbToCss(props.borderColor ?? 0xffffffff),
-        background: online ? "#40bf40" : "#ff3633",
+        borderColor: argbToCss(props.borderColor ?? palette.white),
+        background: online ? paletteCss.green : paletteCss.red,
       }}
     />
   );

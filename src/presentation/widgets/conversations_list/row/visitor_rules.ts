@@ -1,5 +1,6 @@
 import type { UserEntity } from "../../../../domain/entities/user/user_entity";
 import type { AppLocalizations } from "../../../../l10n/app_localizations";
+import { palette } from "../../../styles/tokens";
 import type { AnimalUtil } from "../../../utils/animal_util";
 
 const ZERO_WIDTH_SPACE = "\u200b";
@@ -8,8 +9,8 @@ let graphemes: Intl.Segmenter | null = null;
 const SINGLE_CHARACTER_GRAPHEMES = /^[\x20-\x7e\u00a0-\u02ff\u0370-\u0482\u048a-\u04ff]*$/;
 const ANONYMOUS_ICON = "assets/images/animals_png/anonymous.png";
 /** White at 24 % behind a visitor photo. */
-const PHOTO_BACKGROUND = 0x3dffffff;
-const PLAIN_BACKGROUND = 0xff99b8bf;
+const PHOTO_BACKGROUND = palette.white24;
+const PLAIN_BACKGROUND = palette.avatarPlain;
 
 /** The text of a property value; "" for an absent or null one. */
 function propText(user: UserEntity | null, key: string): string | null {

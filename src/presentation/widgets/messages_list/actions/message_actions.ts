@@ -1,3 +1,4 @@
+import { failureText } from "../../../../core/failures";
 import { Log } from "../../../../core/log";
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { MessageType } from "../../../../domain/entities/message/message_type";
@@ -37,7 +38,7 @@ export async function readMessageActions(
     );
     externalService = conversation?.externalService ?? null;
   } catch (error) {
-    Log.e(error instanceof Error ? error.name : "failed", TAG);
+    Log.e(failureText(error), TAG);
   }
   return messageActions(message, { adminId: services.app.adminId, externalService });
 }
@@ -65,7 +66,7 @@ function copy(services: MessageActionsServices, text: string, effects: ActionEff
     writing = Promise.reject(error);
   }
   return writing.catch((error: unknown) => {
-    Log.e(error instanceof Error ? error.name : "refused", "COPY_ERROR");
+    Log.e(failureText(error), "COPY_ERROR");
     effects.copyRefused();
   });
 }
@@ -75,7 +76,7 @@ function plainText(message: MessageEntity): string {
   try {
     return parseHtmlString(message.body ?? "");
   } catch (error) {
-    Log.e(error instanceof Error ? error.name : "failed", "COPY_ERROR");
+    Log.e(failureText(error), "COPY_ERROR");
     return "";
   }
 }
@@ -89,7 +90,7 @@ async function articleLink(services: MessageActionsServices, message: MessageEnt
   try {
     stored = (await services.getArticle.call(new GetArticleParam(message.body ?? "")))?.id ?? null;
   } catch (error) {
-    Log.e(error instanceof Error ? error.name : "failed", TAG);
+    Log.e(failureText(error), TAG);
   }
   const named = presentText(readJsonObject(message.bodyJson, "bodyJson", message.id), "article");
   return articleCopyLink(services.app.kbDomain, stored ?? named);
@@ -134,7 +135,7 @@ export async function runMessageAction(
       try {
         services.outbox.retry(await currentOf(services, message));
       } catch (error) {
-        Log.e(error instanceof Error ? error.name : "failed", TAG);
+        Log.e(failureText(error), TAG);
       }
       return;
     case "edit": {
@@ -160,6 +161,6 @@ export async function deleteConfirmed(
   try {
     await services.deleteMessage.call(new DeleteMessageParam(await currentOf(services, message), appId));
   } catch (error) {
-    Log.e(error instanceof Error ? error.name : "failed", TAG);
+    Log.e(failureText(error), TAG);
   }
 }

@@ -1,4 +1,5 @@
 import { useCallback, useRef } from "react";
+import { failureText } from "../../../../core/failures";
 import { Log } from "../../../../core/log";
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { parseHtmlString } from "../../../utils/html_utils";
@@ -28,7 +29,7 @@ export function useMessageActionsTap(services: MessageActionsServices): (message
         })
         .then(
           () => undefined,
-          (error: unknown) => Log.e(error instanceof Error ? error.name : "failed", "MESSAGE_ACTIONS"),
+          (error: unknown) => Log.e(failureText(error), "MESSAGE_ACTIONS"),
         );
     },
     [services],
@@ -88,7 +89,7 @@ export function showDeleteConfirmation(
   try {
     quoted = parseHtmlString(message.body ?? "");
   } catch (error) {
-    Log.e(error instanceof Error ? error.name : "failed", "MESSAGE_ACTIONS");
+    Log.e(failureText(error), "MESSAGE_ACTIONS");
   }
   showModal(ui.overlay, {
     kind: "sheet",

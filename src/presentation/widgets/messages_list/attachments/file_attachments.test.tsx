@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SHOWCASE } from "../../../../../dev/stand_in_service/seed/showcase_seed";
 import { AttachmentDao } from "../../../../data/db/attachment_dao";
-import { attachmentRow } from "../../../../data/db/testing/sample_rows";
 import { AttachmentEntity } from "../../../../domain/entities/message/attachment_entity";
 import { DownloadsRegistry } from "../../../../domain/usecases/downloads/downloads_registry";
 import { AppLocalizationsRu } from "../../../../l10n/app_localizations_ru";
@@ -11,6 +10,7 @@ import { RegistryScreens } from "../../../../locator_services/screens";
 import { storedName } from "../../../../platform/file_store";
 import { initEveryDownload } from "../../../../test_support/registration";
 import { renderWithRoot } from "../../../../test_support/render_root";
+import { attachmentRow } from "../../../../test_support/sample_rows";
 import { withEngine } from "../../../../test_support/with_engine";
 import { attachmentServices } from "../../../pages/messages_list/messages_list_route";
 import { SnackBarHost } from "../../common_widgets/snackbar/snack_bar_host";

@@ -8,6 +8,7 @@ import {
 } from "../../../../domain/entities/results/download_file_result";
 import type { DownloadsRegistry } from "../../../../domain/usecases/downloads/downloads_registry";
 import { OpenFileParams } from "../../../../domain/usecases/messages/files/open_file_use_case";
+import { paletteCss } from "../../../styles/tokens";
 import { showSnackBar } from "../../common_widgets/snackbar/action_snackbar";
 import { useUiContext } from "../../common_widgets/ui_context";
 import { useMessagesScreen } from "../messages_list_services";
@@ -140,7 +141,7 @@ function ProgressRing(props: { percent: number }) {
         cy="18"
         r={r}
         fill="none"
-        stroke="#fff"
+        stroke={paletteCss.white}
         strokeWidth="2"
         strokeDasharray={`${(length * props.percent) / 100} ${length}`}
         transform="rotate(-90 18 18)"

@@ -3,6 +3,7 @@ import { Log } from "../../../../core/log";
 import type { AttachmentEntity } from "../../../../domain/entities/message/attachment_entity";
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
+import { paletteCss } from "../../../styles/tokens";
 import { Spinner } from "../../common_widgets/buttons/spinner";
 import { useMessagesScreen } from "../messages_list_services";
 import type { AttachmentsBlock } from "../rows/message_rules";
@@ -113,7 +114,7 @@ function LoadedPicture(props: { src: string }) {
     <>
       {state === "loading" && (
         <span className={css.pictureSpinner}>
-          <Spinner size={12} strokeWidth={2} color="#6666CC" />
+          <Spinner size={12} strokeWidth={2} color={paletteCss.violet} />
         </span>
       )}
       <img
@@ -156,7 +157,7 @@ function FilePicture(props: { path: string; mimeType: string | null }) {
   if (bytes === undefined) {
     return (
       <span className={css.pictureSpinner}>
-        <Spinner size={12} strokeWidth={2} color="#6666CC" />
+        <Spinner size={12} strokeWidth={2} color={paletteCss.violet} />
       </span>
     );
   }

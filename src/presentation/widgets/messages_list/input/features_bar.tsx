@@ -7,14 +7,15 @@ import { barShownIn, type InputBloc } from "../../../bloc/input/input_bloc";
 import { matchesWhatsAppAccount } from "../../../bloc/input/input_rules";
 import { NoteState, SavedRepliesState, SlashCommandsState } from "../../../bloc/input/input_state";
 import { useBlocState, useObservable } from "../../../bloc/use_bloc";
+import { paletteCss } from "../../../styles/tokens";
 import { useMessagesScreen } from "../messages_list_services";
 import { FeaturePanelContent, useKbAvailability } from "../pickers/input_pickers";
 import css from "./input.module.css";
 import { TintedIcon } from "./tinted_icon";
 
-const ACTIVE = "#6666cc";
-const GREYED = "#f0f0f0";
-const WHATSAPP_TINT = "#878787";
+const ACTIVE = paletteCss.violet;
+const GREYED = paletteCss.lightGrey;
+const WHATSAPP_TINT = paletteCss.iconMuted;
 
 /** The integration items the app's active integrations and the conversation call for. */
 export interface IntegrationItems {

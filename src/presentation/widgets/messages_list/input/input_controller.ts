@@ -1,4 +1,5 @@
 import type { Subscription } from "rxjs";
+import { failureText } from "../../../../core/failures";
 import { Log } from "../../../../core/log";
 import { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { GetConversationParam } from "../../../../domain/usecases/conversations/get_conversation_use_case";
@@ -131,7 +132,7 @@ export class InputController {
         // A text typed or put in meanwhile wins over the stored one.
         if (this.live && draft !== null && this.current.text === typedBefore) this.setText(draft);
       })
-      .catch((error: unknown) => Log.e(error instanceof Error ? error.message : "failed", "INPUT DRAFT"));
+      .catch((error: unknown) => Log.e(failureText(error), "INPUT DRAFT"));
     this.subscriptions.push(
       bloc.savedReplySubject.subscribe((reply) => {
         this.setText(reply, true);
@@ -295,7 +296,7 @@ export class InputController {
         const help = await this.readHelp(answer);
         if (turn === this.limitsTurn) this.update({ help });
       })
-      .catch((error: unknown) => Log.e(error instanceof Error ? error.message : "failed", "INPUT LIMITS"));
+      .catch((error: unknown) => Log.e(failureText(error), "INPUT LIMITS"));
   }
 
   /** The help of the conversation's channel, when its reads answered with a reason. */
@@ -353,6 +354,6 @@ export class InputController {
   }
 
   private quietly(what: string, run: () => Promise<unknown>): void {
-    run().catch((error: unknown) => Log.e(error instanceof Error ? error.message : "failed", what));
+    run().catch((error: unknown) => Log.e(failureText(error), what));
   }
 }

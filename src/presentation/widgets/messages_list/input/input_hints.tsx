@@ -3,6 +3,7 @@ import { Flavors } from "../../../../core/flavors";
 import { Drawable } from "../../../../core/resources/drawable";
 import { getTextWidgetSize } from "../../../../core/utils/get_text_widget_size";
 import { type TextMeasurerPort, wrapLines } from "../../../../platform/text_measurer";
+import { paletteCss } from "../../../styles/tokens";
 import { PopupMenu } from "../../common_widgets/popup_widget/popup_menu";
 import type { UiContext } from "../../common_widgets/ui_context";
 import css from "./input.module.css";
@@ -64,7 +65,9 @@ export function showInputHint(
     context,
     height,
     <div className={css.hint} data-input-hint={hint.kind}>
-      <span style={{ flex: "none", width: 24, height: 24, background: "#ffffff", mask, WebkitMask: mask }} />
+      <span
+        style={{ flex: "none", width: 24, height: 24, background: paletteCss.white, mask, WebkitMask: mask }}
+      />
       <div>
         {texts.map((text, i) => (
           <div key={text} className={i === 0 && texts.length > 1 ? css.hintTitle : undefined}>

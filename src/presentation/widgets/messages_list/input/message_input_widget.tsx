@@ -13,6 +13,7 @@ import {
   SlashCommandsState,
 } from "../../../bloc/input/input_state";
 import { useBlocState } from "../../../bloc/use_bloc";
+import { paletteCss } from "../../../styles/tokens";
 import type { PopupMenu } from "../../common_widgets/popup_widget/popup_menu";
 import { showSnackBar } from "../../common_widgets/snackbar/action_snackbar";
 import { useUiContext } from "../../common_widgets/ui_context";
@@ -27,9 +28,9 @@ import { showInputHint } from "./input_hints";
 import { useIntegrationSheets } from "./integration_sheets";
 import { TintedIcon } from "./tinted_icon";
 
-const NOTE_BACKGROUND = "#ffeecc";
-const DISABLED_TINT = "#999999";
-const HELP_TINT = "#b3b3b3";
+const NOTE_BACKGROUND = paletteCss.noteWash;
+const DISABLED_TINT = paletteCss.textHint;
+const HELP_TINT = paletteCss.textLight;
 
 /** The input under the message list: the features bar, a divider and the input row. */
 export function MessageInputWidget(props: { conversationId: string }) {
@@ -37,7 +38,7 @@ export function MessageInputWidget(props: { conversationId: string }) {
   useInputPickers();
   useIntegrationSheets();
   return (
-    <div data-message-input="" style={{ flex: "none", background: "#ffffff" }}>
+    <div data-message-input="" style={{ flex: "none", background: paletteCss.white }}>
       <FeaturesBar bloc={bloc} conversationId={props.conversationId} />
       <div className={css.divider} />
       <InputWidget conversationId={props.conversationId} />
@@ -146,7 +147,7 @@ export function InputWidget(props: { conversationId: string }) {
       className={css.row}
       data-input-row=""
       data-input-mode={modeName(state)}
-      style={{ background: noteColours ? NOTE_BACKGROUND : "#ffffff" }}
+      style={{ background: noteColours ? NOTE_BACKGROUND : paletteCss.white }}
     >
       <button
         type="button"

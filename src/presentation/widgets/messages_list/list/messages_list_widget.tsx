@@ -8,6 +8,7 @@ import {
   LoadingMessagesState,
 } from "../../../bloc/messages_list/messages_list_state";
 import { useBlocState } from "../../../bloc/use_bloc";
+import { paletteCss } from "../../../styles/tokens";
 import { Spinner } from "../../common_widgets/buttons/spinner";
 import { showSnackBar } from "../../common_widgets/snackbar/action_snackbar";
 import { useUiContext } from "../../common_widgets/ui_context";
@@ -21,7 +22,7 @@ export function LoadingMessagesWidget() {
       data-messages-list-state="loading"
       style={{ display: "flex", height: "100%", alignItems: "center", justifyContent: "center" }}
     >
-      <Spinner size={36} strokeWidth={4} color="#6666cc" />
+      <Spinner size={36} strokeWidth={4} color={paletteCss.violet} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef } from "react";
 import { catchError, type Observable, of } from "rxjs";
+import { failureText } from "../../../../core/failures";
 import { Log } from "../../../../core/log";
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { SortMessages } from "../../../../domain/entities/message/sort_messages";
@@ -29,7 +30,7 @@ export const SCROLL_TO_BOTTOM_MS = 300;
 
 /** A failed watch of the attachments is logged (without its content) and shows none. */
 function noAttachments(error: unknown): Observable<AttachmentsOfList> {
-  Log.e(error instanceof Error ? error.name : "failed", "MESSAGES_ATTACHMENTS");
+  Log.e(failureText(error), "MESSAGES_ATTACHMENTS");
   return of(new Map());
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
+import { failureText } from "../../../../core/failures";
 import { Log } from "../../../../core/log";
 import { Drawable } from "../../../../core/resources/drawable";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
@@ -6,6 +7,7 @@ import { addressKindOf } from "../../../../platform/url_opener";
 import { KbArticleCommonState, KbArticleErrorState } from "../../../bloc/knowledge_base/kb_article_bloc";
 import { ArticleSendRefused } from "../../../bloc/knowledge_base/kb_common_bloc";
 import { useBlocState } from "../../../bloc/use_bloc";
+import { palette } from "../../../styles/tokens";
 import { sanitizeArticleHtml } from "../../../utils/article_html";
 import { articleLinkAddress } from "../../../utils/article_link";
 import { VxButtonMax } from "../../common_widgets/buttons/vx_button_max";
@@ -18,10 +20,10 @@ import { useMessagesScreen } from "../messages_list_services";
 import { PickerProgress } from "./picker_row";
 import css from "./pickers.module.css";
 
-const VIOLET = 0xff6666cc;
-const WHITE = 0xffffffff;
-const PALE_GREY = 0xfff1f2f4;
-const DARK = 0xff22252a;
+const VIOLET = palette.violet;
+const WHITE = palette.white;
+const PALE_GREY = palette.paleGrey;
+const DARK = palette.text;
 
 /**
  * The chosen article: its name, description and content, with Send and Cancel pinned at the
@@ -87,7 +89,7 @@ export function KbArticle(props: { conversationId: string; close: () => void }) 
         if (error instanceof ArticleSendRefused) {
           showSnackBar({ ...ui, messenger }, Drawable.messages.icCancelDownloading, texts.kb_send_failed);
         } else {
-          Log.e(error instanceof Error ? error.message : "failed", "SEND ARTICLE");
+          Log.e(failureText(error), "SEND ARTICLE");
         }
       },
     );

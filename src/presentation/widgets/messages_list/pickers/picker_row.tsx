@@ -1,4 +1,5 @@
 import { Drawable } from "../../../../core/resources/drawable";
+import { paletteCss } from "../../../styles/tokens";
 import { Spinner } from "../../common_widgets/buttons/spinner";
 import css from "./pickers.module.css";
 
@@ -33,7 +34,7 @@ export function PickerRow(props: {
 export function PickerProgress() {
   return (
     <div className={css.centre} data-picker-progress="">
-      <Spinner size={28} strokeWidth={3} color="#6666cc" />
+      <Spinner size={28} strokeWidth={3} color={paletteCss.violet} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import type { Observable } from "rxjs";
+import { failureText } from "../../../../core/failures";
 import { Log } from "../../../../core/log";
 import type { LoadStand } from "./list_view_rule";
 
@@ -33,7 +34,7 @@ export function useWatchedLoad<T>(
     );
     const sub = watch().subscribe({
       next: (list) => setStored(list),
-      error: (error: unknown) => Log.e(error instanceof Error ? error.name : "failed", tag),
+      error: (error: unknown) => Log.e(failureText(error), tag),
     });
     return () => {
       live = false;

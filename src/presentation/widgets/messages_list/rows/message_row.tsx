@@ -3,6 +3,7 @@ import type { AttachmentEntity } from "../../../../domain/entities/message/attac
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { isSystemMessageType, MessageType } from "../../../../domain/entities/message/message_type";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
+import { palette, paletteCss } from "../../../styles/tokens";
 import { parseHtmlString } from "../../../utils/html_utils";
 import { AdminAvatar } from "../../conversations_list/row/admin_avatar";
 import { MessageStatusLine } from "../status_line/status_line";
@@ -27,8 +28,8 @@ import {
 import { MessageText } from "./message_text";
 import css from "./rows.module.css";
 
-const AVATAR_BACKGROUND = 0xfff0f0f0;
-const EDITED_BACKGROUND = "#ECECF9";
+const AVATAR_BACKGROUND = palette.lightGrey;
+const EDITED_BACKGROUND = paletteCss.paleViolet;
 const EXTERNAL_LINK_ICON = "assets/images/external_link.png";
 
 /** Draws the attachments block of a message: the picture grid or the file rows. */
@@ -283,7 +284,7 @@ function NoteCorner(props: { color: string }) {
   return (
     <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} data-note-corner aria-hidden>
       <polygon points={points(first)} fill={props.color} />
-      <polygon points={points(second)} fill="#FFFFFF" />
+      <polygon points={points(second)} fill={paletteCss.white} />
     </svg>
   );
 }

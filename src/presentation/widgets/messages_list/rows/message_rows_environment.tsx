@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useSyncExternalStore } from "react";
 import { catchError, map, type Observable, of } from "rxjs";
+import { failureText } from "../../../../core/failures";
 import { Log } from "../../../../core/log";
 import type { AdminEntity } from "../../../../domain/entities/admin/admin_entity";
 import type { ButtonInMessage } from "../../../../domain/entities/message/buttons/button_in_message";
@@ -67,7 +68,7 @@ export function useAdmin(adminId: string | null): AdminEntity | null {
     return env.watchAdmin(adminId).pipe(
       map((a) => a ?? null),
       catchError((error) => {
-        Log.e(error instanceof Error ? error.name : "failed", "MESSAGE_ROW_ADMIN");
+        Log.e(failureText(error), "MESSAGE_ROW_ADMIN");
         return of(null);
       }),
     );

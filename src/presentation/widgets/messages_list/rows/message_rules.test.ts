@@ -8,8 +8,8 @@ import { MessageStatus } from "../../../../domain/entities/message/message_state
 import { MessageType } from "../../../../domain/entities/message/message_type";
 import { AppLocalizationsEn } from "../../../../l10n/app_localizations_en";
 import { AppLocalizationsRu } from "../../../../l10n/app_localizations_ru";
-import { type MemoryPlatform, memoryPlatform } from "../../../../platform/memory_platform";
 import { installPlatform } from "../../../../platform/platform";
+import { type MemoryPlatform, memoryPlatform } from "../../../../test_support/memory_platform";
 import { parseHtmlString } from "../../../utils/html_utils";
 import { loadLinkMatcher } from "../../../utils/link_matcher";
 import {
@@ -83,24 +83,24 @@ describe("avatar runs", () => {
 describe("decorations", () => {
   const json = JSON.stringify({ name: "Refunds", article: 42, short_description: "How to get one" });
   it.each([
-    [{ type: MessageType.REPLY_ADMIN }, { kind: "adminReply", background: "#D9D9F2" }],
+    [{ type: MessageType.REPLY_ADMIN }, { kind: "adminReply", background: "#d9d9f2" }],
     [
       { type: MessageType.CHAT_BOT_ADMIN, removed: 5 },
-      { kind: "adminReply", background: "#EFEFEF", messageId: null, buttons: [] },
+      { kind: "adminReply", background: "#efefef", messageId: null, buttons: [] },
     ],
     [
       { type: MessageType.REPLY_USER, removed: 5 },
-      { kind: "userReply", background: "#F1F2F4" },
+      { kind: "userReply", background: "#f1f2f4" },
     ],
-    [{ type: MessageType.USER_TYPING }, { kind: "userReply", background: "#F1F2F4" }],
-    [{ type: MessageType.REPLY_AUTO }, { kind: "autoReply", background: "#D9D9F2" }],
+    [{ type: MessageType.USER_TYPING }, { kind: "userReply", background: "#f1f2f4" }],
+    [{ type: MessageType.REPLY_AUTO }, { kind: "autoReply", background: "#d9d9f2" }],
     [
       { type: MessageType.NOTE },
-      { kind: "note", background: "#FFEECC", border: "#E5DD8D", header: "#FFDC99", headerText: "#CC8800" },
+      { kind: "note", background: "#ffeecc", border: "#e5dd8d", header: "#ffdc99", headerText: "#cc8800" },
     ],
     [
       { type: MessageType.NOTE, removed: 5 },
-      { kind: "note", background: "#EFEFEF", header: "#E3E3E3", messageId: null },
+      { kind: "note", background: "#efefef", header: "#e3e3e3", messageId: null },
     ],
     [
       { type: MessageType.ARTICLE, bodyJson: json },
@@ -108,13 +108,13 @@ describe("decorations", () => {
     ],
     [
       { type: MessageType.ARTICLE, bodyJson: json, removed: 5 },
-      { kind: "article", background: "#EFEFEF", name: "", link: "" },
+      { kind: "article", background: "#efefef", name: "", link: "" },
     ],
     [
       { type: MessageType.ARTICLE, bodyJson: null },
       { kind: "article", name: "", link: "" },
     ],
-    [{ type: MessageType.UNKNOWN }, { kind: "simple", background: "#FFFFFF" }],
+    [{ type: MessageType.UNKNOWN }, { kind: "simple", background: "#ffffff" }],
     [{ type: MessageType.VOTE }, { kind: "system" }],
   ] as const)("%o → %o", (p, expected) => {
     expect(decorationOf(msg(p), "kb.example.com")).toMatchObject(expected);
@@ -176,9 +176,9 @@ describe("content", () => {
 
   it.each([
     [{}, "#000000"],
-    [{ removed: 1 }, "#B3B3B3"],
+    [{ removed: 1 }, "#b3b3b3"],
     [{ type: MessageType.ARTICLE }, "#787878"],
-    [{ type: MessageType.REPLY_USER, removed: 1 }, "#B3B3B3"],
+    [{ type: MessageType.REPLY_USER, removed: 1 }, "#b3b3b3"],
   ] as const)("text colour of %o is %s", (p, colour) => {
     expect(textColor(msg(p))).toBe(colour);
   });

@@ -4,6 +4,7 @@ import { ZoomButton } from "../../../../domain/entities/message/buttons/zoom_but
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { isSystemMessageType, MessageType } from "../../../../domain/entities/message/message_type";
 import type { AppLocalizations } from "../../../../l10n/app_localizations";
+import { paletteCss } from "../../../styles/tokens";
 import { findLinks, type LinkMatch } from "../../../utils/link_matcher";
 import { presentText, readJsonObject } from "./json_fields";
 
@@ -57,10 +58,6 @@ export type Decoration =
     }
   | { kind: "article"; background: string; border: string; name: string; link: string };
 
-const LAVENDER = "#D9D9F2";
-const GREY = "#EFEFEF";
-const WHITE = "#FFFFFF";
-
 /** Whether the message was deleted. */
 export function isDeleted(message: MessageEntity): boolean {
   return message.removed !== null;
@@ -74,11 +71,17 @@ export function decorationOf(message: MessageEntity, kbDomain: string | null): D
     case MessageType.REPLY_ADMIN:
     case MessageType.CHAT_BOT_ADMIN:
       return deleted
-        ? { kind: "adminReply", background: GREY, border: GREY, messageId: null, buttons: [] }
+        ? {
+            kind: "adminReply",
+            background: paletteCss.deletedWash,
+            border: paletteCss.deletedWash,
+            messageId: null,
+            buttons: [],
+          }
         : {
             kind: "adminReply",
-            background: LAVENDER,
-            border: LAVENDER,
+            background: paletteCss.replyWash,
+            border: paletteCss.replyWash,
             messageId: message.id,
             buttons: message.buttons ?? [],
           };
@@ -87,40 +90,47 @@ export function decorationOf(message: MessageEntity, kbDomain: string | null): D
     case MessageType.USER_TYPING:
       return {
         kind: "userReply",
-        background: "#F1F2F4",
-        border: "#F1F2F4",
+        background: paletteCss.paleGrey,
+        border: paletteCss.paleGrey,
         inboundEmail: originalEmail(message),
       };
     case MessageType.REPLY_AUTO:
-      return { kind: "autoReply", background: LAVENDER, border: LAVENDER };
+      return { kind: "autoReply", background: paletteCss.replyWash, border: paletteCss.replyWash };
     case MessageType.NOTE:
       return deleted
         ? {
             kind: "note",
-            background: GREY,
-            border: GREY,
-            header: "#E3E3E3",
-            headerText: "rgba(60, 60, 67, 0.6)",
+            background: paletteCss.deletedWash,
+            border: paletteCss.deletedWash,
+            header: paletteCss.deletedHeader,
+            headerText: paletteCss.deletedHeaderText,
             messageId: null,
           }
         : {
             kind: "note",
-            background: "#FFEECC",
-            border: "#E5DD8D",
-            header: "#FFDC99",
-            headerText: "#CC8800",
+            background: paletteCss.noteWash,
+            border: paletteCss.noteBorder,
+            header: paletteCss.noteHeader,
+            headerText: paletteCss.noteHeaderText,
             messageId: message.id,
           };
     case MessageType.ARTICLE: {
-      if (deleted) return { kind: "article", background: GREY, border: GREY, name: "", link: "" };
+      if (deleted)
+        return {
+          kind: "article",
+          background: paletteCss.deletedWash,
+          border: paletteCss.deletedWash,
+          name: "",
+          link: "",
+        };
       const json = readJsonObject(message.bodyJson, "bodyJson", message.id);
       const name = presentText(json, "name") ?? "";
       const article = presentText(json, "article");
       const link = kbDomain && article !== null ? `${kbDomain}/article/${article}` : "";
-      return { kind: "article", background: LAVENDER, border: LAVENDER, name, link };
+      return { kind: "article", background: paletteCss.replyWash, border: paletteCss.replyWash, name, link };
     }
     default:
-      return { kind: "simple", background: WHITE, border: WHITE };
+      return { kind: "simple", background: paletteCss.white, border: paletteCss.white };
   }
 }
 
@@ -161,8 +171,8 @@ export function shownText(message: MessageEntity, texts: AppLocalizations, tools
 
 /** The text's colour: grey for a deleted message, dark grey for an article, else black. */
 export function textColor(message: MessageEntity): string {
-  if (isDeleted(message)) return "#B3B3B3";
-  return message.type === MessageType.ARTICLE ? "#787878" : "#000000";
+  if (isDeleted(message)) return paletteCss.textLight;
+  return message.type === MessageType.ARTICLE ? paletteCss.textCaption : paletteCss.black;
 }
 
 function mimeOf(a: AttachmentEntity | null | undefined): string {

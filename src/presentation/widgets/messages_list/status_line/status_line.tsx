@@ -1,5 +1,6 @@
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
+import { paletteCss } from "../../../styles/tokens";
 import { Spinner } from "../../common_widgets/buttons/spinner";
 import { useMessageRows } from "../rows/message_rows_environment";
 import { clockText } from "./clock_text";
@@ -39,7 +40,7 @@ export function MessageStatusLine(props: { message: MessageEntity }) {
   if (view.kind === "loading") {
     return (
       <span className={css.status} data-status="loading">
-        <Spinner size={12} strokeWidth={2} color="#9E9E9E" />
+        <Spinner size={12} strokeWidth={2} color={paletteCss.disabled} />
       </span>
     );
   }

@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useState } from "react";
 import { catchError, map, of } from "rxjs";
+import { failureText } from "../../../../core/failures";
 import { Log } from "../../../../core/log";
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { MessageType } from "../../../../domain/entities/message/message_type";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
 import { useObservable } from "../../../bloc/use_bloc";
+import { palette } from "../../../styles/tokens";
 import { TypingDots } from "../../common_widgets/animated_typing_dots/animated_typing_dots";
 import { AdminAvatar } from "../../conversations_list/row/admin_avatar";
 import { useAdmin, useAdminName, useMessageRows } from "../rows/message_rows_environment";
@@ -12,7 +14,7 @@ import type { ClockSettings } from "../status_line/clock_text";
 import css from "./system_rows.module.css";
 import { localTimeText, systemLine } from "./system_rules";
 
-const GREY = 0xffb3b3b3;
+const GREY = palette.textLight;
 const SERVICE_ICON = "assets/images/ic_system_msg.png";
 const MINUTE_MS = 60_000;
 
@@ -97,7 +99,7 @@ function LocalTimeLine(props: { visitorId: string | null }) {
     return env.watchUser(props.visitorId).pipe(
       map((u) => u ?? null),
       catchError((error) => {
-        Log.e(error instanceof Error ? error.name : "failed", "LOCAL_TIME_LINE");
+        Log.e(failureText(error), "LOCAL_TIME_LINE");
         return of(null);
       }),
     );

@@ -5,8 +5,8 @@ import { MessageType } from "../../../../domain/entities/message/message_type";
 import type { AppLocalizations } from "../../../../l10n/app_localizations";
 import { AppLocalizationsEn } from "../../../../l10n/app_localizations_en";
 import { AppLocalizationsRu } from "../../../../l10n/app_localizations_ru";
-import { type MemoryPlatform, memoryPlatform } from "../../../../platform/memory_platform";
 import { installPlatform } from "../../../../platform/platform";
+import { type MemoryPlatform, memoryPlatform } from "../../../../test_support/memory_platform";
 import { localTimeText, systemLine } from "./system_rules";
 
 let platform: MemoryPlatform;

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TimeOfDay } from "../../../../domain/entities/notifications_settings/time_of_day";
 import { TypeTime } from "../../../../domain/usecases/notifications_settings/save_time_use_case";
+import { mountPickerOverlay, waitFor } from "../../../../test_support/picker_overlay";
 import type { OverlayController } from "../../common_widgets/overlay/overlay_controller";
 import { HAND_BACK_DELAY_MS, showTimePicker, VIBRATE_DELAY_MS } from "./dial_time_picker";
-import { mountPickerOverlay, waitFor } from "./testing/picker_overlay";
 import { selectableTimeFor } from "./time_picker_rules";
 
 const t = (h: number, m: number) => new TimeOfDay({ hour: h, minute: m });

@@ -5,8 +5,8 @@ import { TimeOfDay } from "../../../../domain/entities/notifications_settings/ti
 import { TypeTime } from "../../../../domain/usecases/notifications_settings/save_time_use_case";
 import { AppLocalizationsEn } from "../../../../l10n/app_localizations_en";
 import { AppLocalizationsRu } from "../../../../l10n/app_localizations_ru";
+import { mountPickerOverlay, waitFor } from "../../../../test_support/picker_overlay";
 import { showTimePicker } from "./dial_time_picker";
-import { mountPickerOverlay, waitFor } from "./testing/picker_overlay";
 import { selectableTimeFor } from "./time_picker_rules";
 import { showWheelTimePicker, WHEEL_ROW } from "./wheel_time_picker";
 

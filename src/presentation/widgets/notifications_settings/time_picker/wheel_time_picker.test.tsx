@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TimeOfDay } from "../../../../domain/entities/notifications_settings/time_of_day";
 import { TypeTime } from "../../../../domain/usecases/notifications_settings/save_time_use_case";
+import { mountPickerOverlay, waitFor } from "../../../../test_support/picker_overlay";
 import type { OverlayController } from "../../common_widgets/overlay/overlay_controller";
-import { mountPickerOverlay, waitFor } from "./testing/picker_overlay";
 import { selectableTimeFor } from "./time_picker_rules";
 import { showWheelTimePicker, WHEEL_ROW } from "./wheel_time_picker";
 

@@ -1,5 +1,5 @@
-import { Day } from "./day";
-import { TimeOfDay } from "./time_of_day";
+import { Day } from "../domain/entities/notifications_settings/day";
+import { TimeOfDay } from "../domain/entities/notifications_settings/time_of_day";
 
 /** A time of day from "HH:mm". */
 export function at(text: string): TimeOfDay {

@@ -1,11 +1,11 @@
-import { NodeSqliteDriver } from "../driver/node_sqlite_driver";
-import type { NoticeGroup } from "../driver/notice_group";
-import { OrvantaDb } from "../orvanta_db";
-import type { Attachment } from "../rows/attachments";
-import type { Channel } from "../rows/channels";
-import type { Conversation } from "../rows/conversations";
-import type { Message } from "../rows/messages";
-import type { User } from "../rows/users";
+import { NodeSqliteDriver } from "../data/db/driver/node_sqlite_driver";
+import type { NoticeGroup } from "../data/db/driver/notice_group";
+import { OrvantaDb } from "../data/db/orvanta_db";
+import type { Attachment } from "../data/db/rows/attachments";
+import type { Channel } from "../data/db/rows/channels";
+import type { Conversation } from "../data/db/rows/conversations";
+import type { Message } from "../data/db/rows/messages";
+import type { User } from "../data/db/rows/users";
 
 /** A database on a fresh in-memory (or given) file, for tests and benchmarks. */
 export function openTestDb(path = ":memory:", noticeGroup?: NoticeGroup): OrvantaDb {

@@ -1,19 +1,19 @@
-import { ApiService } from "../../../data/api/api_service";
-import { NotificationsSettingsDao } from "../../../data/db/notifications_settings_dao";
-import { AdminsRepositoryImpl } from "../../../data/repository/admins_repository_impl";
-import { NotificationsSettingsRepositoryImpl } from "../../../data/repository/notifications_settings_repository_impl";
-import type { Engine } from "../../../test_support/engine";
-import { TrackEventUseCase } from "../analytics/track_event_use_case";
-import { GenerateDefaultNotificationsSettingsUseCase } from "./generate_default_notifications_settings_use_case";
-import { GetCurrentNotificationsSettingsUseCase } from "./get_current_notifications_settings_use_case";
-import { LoadAdminSettingsUseCase } from "./load_admin_settings_use_case";
-import { SaveAndSelectNotificationsSettingsUseCase } from "./save_and_select_notifications_settings_use_case";
+import { ApiService } from "../data/api/api_service";
+import { NotificationsSettingsDao } from "../data/db/notifications_settings_dao";
+import { AdminsRepositoryImpl } from "../data/repository/admins_repository_impl";
+import { NotificationsSettingsRepositoryImpl } from "../data/repository/notifications_settings_repository_impl";
+import { TrackEventUseCase } from "../domain/usecases/analytics/track_event_use_case";
+import { GenerateDefaultNotificationsSettingsUseCase } from "../domain/usecases/notifications_settings/generate_default_notifications_settings_use_case";
+import { GetCurrentNotificationsSettingsUseCase } from "../domain/usecases/notifications_settings/get_current_notifications_settings_use_case";
+import { LoadAdminSettingsUseCase } from "../domain/usecases/notifications_settings/load_admin_settings_use_case";
+import { SaveAndSelectNotificationsSettingsUseCase } from "../domain/usecases/notifications_settings/save_and_select_notifications_settings_use_case";
 import {
   GetNotificationsSettingsIdByTypeUseCase,
   SelectNotificationsSettingsUseCase,
-} from "./select_notifications_settings_use_case";
-import { SendCurrentNotificationsSettingsToBackendUseCase } from "./send_current_notifications_settings_to_backend_use_case";
-import { SendCurrentNotificationsSettingsToNative } from "./send_current_notifications_settings_to_native";
+} from "../domain/usecases/notifications_settings/select_notifications_settings_use_case";
+import { SendCurrentNotificationsSettingsToBackendUseCase } from "../domain/usecases/notifications_settings/send_current_notifications_settings_to_backend_use_case";
+import { SendCurrentNotificationsSettingsToNative } from "../domain/usecases/notifications_settings/send_current_notifications_settings_to_native";
+import type { Engine } from "./engine";
 
 /** The schedule use cases of one test engine, wired as the registration wires them. */
 export function scheduleUseCases(engine: Engine) {

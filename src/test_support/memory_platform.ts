@@ -1,26 +1,26 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { MemoryAnalytics } from "./analytics";
-import { MemoryClipboard } from "./clipboard";
-import { MemoryClock } from "./clock";
-import { MemoryConnectivity, MemoryReachability } from "./connectivity";
-import { MemoryConsole } from "./console";
-import { MemoryCrashReporter } from "./crash_reporter";
-import { MemoryDeviceInfo, MemoryHostOs } from "./device_info";
-import type { ErrorReporter } from "./error_reporter";
-import type { FileStore } from "./file_store";
-import { MemoryHost } from "./host_channel";
-import { MemoryImageCompressor } from "./image_compressor";
-import { MemoryKeyboard } from "./keyboard";
-import { MemoryLifecycle } from "./lifecycle";
-import { MemoryLocale } from "./locale";
-import { NodeFileStore } from "./node_file_store";
-import type { Platform } from "./platform";
-import { MemoryPreferences } from "./preferences";
-import type { SqlDriver } from "./sql_driver";
-import { MemorySystemBars } from "./system_bars";
-import { HostUrlOpener } from "./url_opener";
+import { MemoryAnalytics } from "../platform/analytics";
+import { MemoryClipboard } from "../platform/clipboard";
+import { MemoryClock } from "../platform/clock";
+import { MemoryConnectivity, MemoryReachability } from "../platform/connectivity";
+import { MemoryConsole } from "../platform/console";
+import { MemoryCrashReporter } from "../platform/crash_reporter";
+import { MemoryDeviceInfo, MemoryHostOs } from "../platform/device_info";
+import type { ErrorReporter } from "../platform/error_reporter";
+import type { FileStore } from "../platform/file_store";
+import { MemoryHost } from "../platform/host_channel";
+import { MemoryImageCompressor } from "../platform/image_compressor";
+import { MemoryKeyboard } from "../platform/keyboard";
+import { MemoryLifecycle } from "../platform/lifecycle";
+import { MemoryLocale } from "../platform/locale";
+import { NodeFileStore } from "../platform/node_file_store";
+import type { Platform } from "../platform/platform";
+import { MemoryPreferences } from "../platform/preferences";
+import type { SqlDriver } from "../platform/sql_driver";
+import { MemorySystemBars } from "../platform/system_bars";
+import { HostUrlOpener } from "../platform/url_opener";
 
 /** In-memory platform services for tests, each reachable with its own type. */
 export interface MemoryPlatform extends Platform {

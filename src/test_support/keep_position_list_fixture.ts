@@ -1,8 +1,11 @@
-import type { KeepPositionItemSource } from "./keep_position_item_source";
-import { KeepPositionListViewElement } from "./keep_position_list_view_element";
-import { DEFAULT_ITEM_HEIGHT, DEFAULT_KEEP_POSITION_OFFSET } from "./keep_position_list_view_model";
-import { KeepPositionListViewRender } from "./keep_position_list_view_render";
-import { KeepPositionViewport } from "./keep_position_viewport";
+import type { KeepPositionItemSource } from "../presentation/widgets/conversations_list/keep_position_list/keep_position_item_source";
+import { KeepPositionListViewElement } from "../presentation/widgets/conversations_list/keep_position_list/keep_position_list_view_element";
+import {
+  DEFAULT_ITEM_HEIGHT,
+  DEFAULT_KEEP_POSITION_OFFSET,
+} from "../presentation/widgets/conversations_list/keep_position_list/keep_position_list_view_model";
+import { KeepPositionListViewRender } from "../presentation/widgets/conversations_list/keep_position_list/keep_position_list_view_render";
+import { KeepPositionViewport } from "../presentation/widgets/conversations_list/keep_position_list/keep_position_viewport";
 
 /** Item keys and settings, as a screen's delegate gives them. */
 export function itemSource(keys: readonly string[], settings: Partial<KeepPositionItemSource> = {}) {

@@ -1,10 +1,6 @@
-import { Log } from "../../../core/log";
-import {
-  type MemoryPlatform,
-  type MemoryPlatformOptions,
-  memoryPlatform,
-} from "../../../platform/memory_platform";
-import { NodeSqliteDriver } from "../driver/node_sqlite_driver";
+import { Log } from "../core/log";
+import { NodeSqliteDriver } from "../data/db/driver/node_sqlite_driver";
+import { type MemoryPlatform, type MemoryPlatformOptions, memoryPlatform } from "./memory_platform";
 
 /**
  * The in-memory platform of a test engine, wired as the page wires the browser one: the services
