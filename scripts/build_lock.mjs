@@ -3,15 +3,7 @@
 // meanwhile waits for the first one's build and serves it.
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
 import { dirname } from "node:path";
-
-function alive(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return e?.code === "EPERM";
-  }
-}
+import { alive } from "./parent_watch.mjs";
 
 /** The pid written in the lock file, or null where there is none or it cannot be read. */
 function holder(path) {

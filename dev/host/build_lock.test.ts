@@ -1,5 +1,5 @@
-import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -13,16 +13,46 @@ describe("one build at a time per checkout", () => {
     lock = join(dir, "build", "start.lock");
     mkdirSync(dirname(lock));
   });
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  /** The shells that hold a test's unreaped process. */
+  const parents: ChildProcess[] = [];
+  afterEach(() => {
+    for (const p of parents.splice(0)) p.kill("SIGKILL");
+    rmSync(dir, { recursive: true, force: true });
+  });
 
   /** A process id that no longer runs. */
   const deadPid = () => spawnSync(process.execPath, ["-e", ""]).pid ?? 0;
 
+  /**
+   * A process id that has ended but is not reaped: its parent (a shell that became a long sleep)
+   * never waits for it. Ended with the test.
+   */
+  const zombiePid = async () => {
+    const parent = spawn("sh", ["-c", "sleep 0.05 & echo $!; exec sleep 30"], {
+      stdio: ["ignore", "pipe", "ignore"],
+    });
+    parents.push(parent);
+    const pid = Number(
+      await new Promise<string>((resolve) => parent.stdout?.once("data", (d) => resolve(String(d)))),
+    );
+    await expect
+      .poll(() => readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.[0], { interval: 20 })
+      .toBe("Z");
+    return pid;
+  };
+
   it.each([
-    { what: "no lock", before: () => undefined },
-    { what: "a lock left by a process that is gone", before: () => writeFileSync(lock, String(deadPid())) },
+    { what: "no lock", before: async () => undefined },
+    {
+      what: "a lock left by a process that is gone",
+      before: async () => writeFileSync(lock, String(deadPid())),
+    },
+    {
+      what: "a lock of a process that has ended, not yet reaped",
+      before: async () => writeFileSync(lock, String(await zombiePid())),
+    },
   ])("builds under $what, and lets go afterwards", async ({ before }) => {
-    before();
+    await before();
     let held = false;
     const outcome = await buildOnce(lock, async () => {
       held = existsSync(lock);

@@ -1,5 +1,6 @@
 import { createServer, type Server } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import WebSocket from "ws";
 import { type DevEnvironment, startDevEnvironment } from "../../scripts/dev_environment.mjs";
 
 interface RelayAnswer {
@@ -137,16 +138,36 @@ describe("the development environment", () => {
         method: "OPTIONS",
         headers: { origin: env.url.replace(/\/$/, ""), "access-control-request-method": "GET" },
       });
+    const control = async (change: unknown) => {
+      const r = await post("dev/control", change);
+      return { status: r.status, body: await r.json() };
+    };
+    const stateNow = async () => (await fetch(new URL("dev/control", env.url))).json();
+    const list = () => fetch(listUrl(), { headers: Object.fromEntries(commonHeaders()) });
+    /** The frames of a real-time channel of the stand-in, heard from its opening on. */
+    const listen = async (channel: string) => {
+      const socket = new WebSocket(
+        `${env.config.rtsBase}${channel}?auth_token=${encodeURIComponent(env.config.token)}`,
+      );
+      const frames: { channel: string; message: { id: string; conversation: string; body: string } }[] = [];
+      socket.on("message", (data) => frames.push(JSON.parse(String(data))));
+      await new Promise((resolve) => socket.once("open", resolve));
+      return { frames, close: () => socket.close() };
+    };
+    const CALM = {
+      cors: true,
+      offline: false,
+      stopped: false,
+      refusingForMs: 0,
+      randomIdDedup: true,
+      faults: [],
+    };
 
     it("turns the stand-in's cross-origin answers off and on", async () => {
-      expect(await (await post("dev/control", { cors: false })).json()).toEqual({
-        cors: false,
-        offline: false,
-        randomIdDedup: true,
-      });
+      expect((await control({ cors: false })).body).toEqual({ ...CALM, cors: false });
       const off = await preflight();
       expect([off.status, off.headers.get("access-control-allow-origin")]).toEqual([405, null]);
-      await post("dev/control", { cors: true });
+      await control({ cors: true });
       const on = await preflight();
       expect([on.status, on.headers.get("access-control-allow-origin")]).toEqual([
         204,
@@ -155,45 +176,152 @@ describe("the development environment", () => {
     });
 
     it("makes the stand-in refuse connections while offline, and serve again after", async () => {
-      expect(await (await post("dev/control", { offline: true })).json()).toEqual({
-        cors: true,
-        offline: true,
-        randomIdDedup: true,
-      });
+      expect((await control({ offline: true })).body).toEqual({ ...CALM, offline: true });
       try {
-        await expect(fetch(listUrl())).rejects.toThrow();
+        await expect(list()).rejects.toThrow();
+        // Offline refuses already; a refusal for some seconds would end it early.
+        expect((await control({ refuseForSeconds: 1 })).status).toBe(409);
       } finally {
-        await post("dev/control", { offline: false });
+        await control({ offline: false });
       }
       expect((await fetch(new URL("/", env.config.restBase), { method: "HEAD" })).status).toBe(204);
     });
 
-    it("turns the stand-in's random-id de-duplication off and on", async () => {
-      expect(await (await post("dev/control", { randomIdDedup: false })).json()).toEqual({
-        cors: true,
-        offline: false,
-        randomIdDedup: false,
-      });
+    it("stops the service, its port closed, and restarts it on the same port with its data", async () => {
+      const before = env.service.data.conversations.size;
+      expect((await control({ stopped: true })).body).toEqual({ ...CALM, stopped: true });
       try {
-        expect(env.service.dedupRandomIds).toBe(false);
+        await expect(list()).rejects.toThrow();
       } finally {
-        await post("dev/control", { randomIdDedup: true });
+        expect((await control({ stopped: false })).body).toEqual(CALM);
       }
-      expect(env.service.dedupRandomIds).toBe(true);
+      expect((await list()).status).toBe(200);
+      expect(env.service.data.conversations.size).toBe(before);
     });
 
-    it.each([{ cors: "no" }, { randomIdDedup: 0 }])(
-      "refuses a change of the wrong type and changes nothing: %j",
-      async (change) => {
-        const r = await post("dev/control", change);
-        expect(r.status).toBe(400);
-        expect(await (await fetch(new URL("dev/control", env.url))).json()).toEqual({
-          cors: true,
-          offline: false,
-          randomIdDedup: true,
-        });
+    it("refuses connections for the seconds asked, and then serves again by itself", async () => {
+      const { body } = await control({ refuseForSeconds: 0.4 });
+      expect(body.refusingForMs).toBeGreaterThan(0);
+      expect(body.refusingForMs).toBeLessThanOrEqual(400);
+      await expect(list()).rejects.toThrow();
+      await expect.poll(async () => (await stateNow()).refusingForMs, { interval: 50 }).toBe(0);
+      expect((await list()).status).toBe(200);
+    });
+
+    it.each([
+      { ask: { status: 503 }, does: "answers 503", seen: "503" },
+      { ask: { drop: true }, does: "is dropped", seen: "a broken answer" },
+      { ask: { holdSeconds: 0.3 }, does: "is held 0.3 s", seen: "200 late" },
+    ])("makes the next request of a kind fail: $does", async ({ ask, does, seen }) => {
+      const { body } = await control({ failNext: { kind: "getConversationsList", ...ask } });
+      expect(body.faults).toEqual([{ kind: "getConversationsList", does }]);
+      const t0 = Date.now();
+      const first = await list().then(
+        (r) =>
+          r.text().then(
+            () => (r.status === 200 ? (Date.now() - t0 >= 300 ? "200 late" : "200") : String(r.status)),
+            () => "a broken answer",
+          ),
+        () => "no answer",
+      );
+      expect(first).toBe(seen);
+      expect((await list()).status).toBe(200);
+      expect((await stateNow()).faults).toEqual([]);
+    });
+
+    it.each([
+      { lost: "dropAfterServed", does: "is served, its answer lost", echoed: true },
+      { lost: "dropAfterServedUnechoed", does: "is served, its answer and echo lost", echoed: false },
+    ])("serves a request that $does, so a repeat finds it stored", async ({ lost, does, echoed }) => {
+      env.service.clearReceived();
+      const c = env.service.data.conversations.get(env.config.conversationId);
+      const parts = c.messages.length;
+      const heard = await listen(`conversation_reply.${env.config.appId}`);
+      try {
+        await control({ failNext: { kind: "reply", [lost]: true } });
+        expect((await stateNow()).faults).toEqual([{ kind: "reply", does }]);
+        const url = `${env.config.restBase}conversations/${c.id}/reply?auth_token=${encodeURIComponent(env.config.token)}&id_as_string=true&include_channel=true`;
+        const send = () =>
+          fetch(url, {
+            method: "POST",
+            headers: {
+              ...Object.fromEntries(commonHeaders()),
+              "content-type": "application/x-www-form-urlencoded",
+            },
+            body: `body=hello&random_id=${lost}`,
+          });
+        // Its head arrives, then the answer breaks off.
+        await expect(send().then((r) => r.text())).rejects.toThrow();
+        expect(c.messages.length).toBe(parts + 1);
+        const stored = c.messages.at(-1).id;
+        // With the de-duplication on, the repeat is answered with the stored part; off, it is a copy.
+        expect((await send()).status).toBe(200);
+        expect(c.messages.length).toBe(parts + 1);
+        expect((await control({ randomIdDedup: false })).body).toEqual({ ...CALM, randomIdDedup: false });
+        try {
+          expect((await send()).status).toBe(200);
+          expect(c.messages.length).toBe(parts + 2);
+        } finally {
+          await control({ randomIdDedup: true });
+        }
+        // The copy's echo comes after the first part's, when that one is echoed at all.
+        const copy = c.messages.at(-1).id;
+        await expect.poll(() => heard.frames.map((f) => f.message.id)).toContain(copy);
+        expect(heard.frames.map((f) => f.message.id)).toEqual(echoed ? [stored, copy] : [copy]);
+      } finally {
+        heard.close();
+      }
+    });
+
+    it("drops the queued faults", async () => {
+      await control({ failNext: { kind: "getChannels", status: 500 } });
+      await control({ failNext: { kind: "getAdmin", drop: true } });
+      expect((await stateNow()).faults).toHaveLength(2);
+      expect((await control({ clearFaults: true })).body.faults).toEqual([]);
+    });
+
+    it("makes the open conversation's visitor type and reply", async () => {
+      const c = env.service.data.conversations.get(env.config.conversationId);
+      const parts = c.messages.length;
+      const typing = await listen(`conversation_typing.${env.config.appId}`);
+      try {
+        expect((await control({ visitor: { conversationId: c.id, does: "types" } })).status).toBe(200);
+        await expect.poll(() => typing.frames.map((f) => f.message.conversation)).toContain(c.id);
+        expect(typing.frames[0]?.message.body).not.toBe("");
+      } finally {
+        typing.close();
+      }
+      await control({ visitor: { conversationId: c.id, does: "replies" } });
+      expect(c.messages.length).toBe(parts + 1);
+      expect(c.messages.at(-1)).toMatchObject({ type: "reply_user", from: { kind: "user", id: c.userId } });
+      expect((await control({ visitor: { conversationId: "1", does: "replies" } })).status).toBe(404);
+    });
+
+    it.each([
+      { change: { cors: "no" }, says: '"cors" is not a boolean' },
+      { change: { stopped: 1 }, says: '"stopped" is not a boolean' },
+      { change: { randomIdDedup: "off" }, says: '"randomIdDedup" is not a boolean' },
+      { change: { refuseForSeconds: -1 }, says: '"refuseForSeconds"' },
+      { change: { refuseForSeconds: 601 }, says: '"refuseForSeconds"' },
+      { change: { failNext: { kind: "getChanels", status: 500 } }, says: "getChanels" },
+      { change: { failNext: { kind: "getChannels", status: 42 } }, says: "42 is not an HTTP status" },
+      { change: { failNext: { kind: "getChannels" } }, says: 'give one of "status"' },
+      { change: { failNext: { kind: "getChannels", status: 500, drop: true } }, says: "give one of" },
+      {
+        change: { failNext: { kind: "getChannels", dropAfterServed: 1 } },
+        says: '"dropAfterServed" is not true',
       },
-    );
+      { change: { failNext: { kind: "getChannels", holdSeconds: "5" } }, says: '"holdSeconds"' },
+      { change: { visitor: { conversationId: 5, does: "types" } }, says: '"visitor"' },
+      { change: { visitor: { conversationId: "5", does: "sings" } }, says: '"visitor"' },
+      { change: { cors: false, failNext: { kind: "nope", drop: true } }, says: "nope" },
+      { change: [], says: "not an object" },
+    ])("refuses a change where $says, and changes nothing", async ({ change, says }) => {
+      const { status, body } = await control(change);
+      expect(status).toBe(400);
+      expect(body.error.message).toContain(says);
+      expect(await stateNow()).toEqual(CALM);
+    });
   });
 });
 

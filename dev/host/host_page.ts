@@ -1,16 +1,18 @@
 // The development host: frames the module and plays the native host over the channel.
 import { ENTRY_POINT_NAMES } from "../../src/entry_points";
 import { ROUTE_NAMES } from "../../src/presentation/navigation/routes";
+import { routeNames } from "../stand_in_service/router";
 import { openAuthPage } from "./auth_page";
 import { cancelHttpRequest, httpAnswerSummary, httpRequest } from "./bridge_http";
 import { type DeviceChoice, deviceInfo, LOCALES, type PlatformName } from "./device";
 import { HostError } from "./host_errors";
-import { byteCount, loggable, maskCodes, maskSecret } from "./log_text";
+import { byteCount, loggable, maskCodes, maskSecret, withoutBytesText } from "./log_text";
 import {
   conversationsData,
   filterPresets,
   type HostConfig,
   identitySampleName,
+  Real,
   samplePdf,
   samplePng,
   sampleWebm,
@@ -63,7 +65,7 @@ function callModule(method: string, args: unknown): void {
 function callModuleWithText(method: string, argsText: string): void {
   const id = nextId++;
   pending.set(id, method);
-  log("out", `→ ${method} ${argsText}`);
+  log("out", `→ ${method} ${withoutBytesText(argsText)}`);
   const call = `{"channel":${JSON.stringify(CHANNEL)},"id":${id},"method":${JSON.stringify(method)},"args":${argsText}}`;
   frame.contentWindow?.postMessage(call, window.location.origin);
 }
@@ -71,6 +73,48 @@ function callModuleWithText(method: string, argsText: string): void {
 /** Sends "setData" of a type with one data object. */
 function setData(type: string, data: Record<string, unknown>): void {
   callModule("setData", JSON.stringify({ type, data: [data] }));
+}
+
+/** The frame's height in CSS pixels: what a native host gives as its sheet's height. */
+const frameHeight = () => Math.round(frame.getBoundingClientRect().height) || 850;
+
+/** The ready-made "setData" objects, made now (the template sheet takes the frame's height now). */
+const samples = () => setDataSamples(config, frameHeight());
+
+type SetData = { type: string; data: Record<string, unknown>[] };
+
+/**
+ * Sends a ready-made "setData", and keeps what it tells of the screen: the conversation it opens,
+ * and whether it is the template screen, whose sheet follows the frame's height.
+ */
+function sendSample(sample: SetData): void {
+  noteScreen(sample);
+  callModule("setData", setDataText(sample));
+}
+
+/** The conversation the visitor buttons act in: the one the last start or setData opened. */
+let openConversationId = "";
+/** Whether the template screen was given its sheet's height, so that a new height is sent too. */
+let templateSheetShown = false;
+/** The sheet's height the template screen was given last. */
+let sheetHeightSent = 0;
+
+function noteScreen(sample: SetData | null): void {
+  if (sample === null) return;
+  const id = sample.data[0]?.conversationId;
+  if (typeof id === "string" && id !== "") openConversationId = id;
+  const height = sample.data[0]?.bottomSheetHeight;
+  if (sample.type === "whatsapp" && height instanceof Real) {
+    templateSheetShown = true;
+    sheetHeightSent = height.value;
+  }
+  showOpenConversation();
+}
+
+function showOpenConversation(): void {
+  const id = openConversationId || config.conversationId;
+  $("open-conversation").textContent =
+    `In conversation ${id}${openConversationId ? "" : " (the sample's, as no conversation's screen was started)"}: its visitor types a line for 5 s, or replies.`;
 }
 
 function base64(bytes: Uint8Array): string {
@@ -118,6 +162,10 @@ function dressFrame(w: ModuleWindow): void {
 function startModule(start: Start): void {
   current = start;
   const { entry, route, data } = start;
+  $("frame-hint").hidden = true;
+  openConversationId = "";
+  templateSheetShown = false;
+  noteScreen(data);
   const args = [
     chosen("flavor"),
     $<HTMLInputElement>("rest").value,
@@ -153,7 +201,7 @@ function identityData(entry: string, route: string): Start["data"] {
   const name = identitySampleName(entry, route);
   if (name === null) return null;
   if (name === "conversations") return { type: "conversations", data: [listData()] };
-  return (setDataSamples(config)[name] as Start["data"]) ?? null;
+  return (samples()[name] as Start["data"]) ?? null;
 }
 
 /** A row tap: the conversation's card (or its messages) in the frame, as a native host pushes it. */
@@ -348,20 +396,76 @@ window.addEventListener("message", (ev: MessageEvent) => {
 interface StandInState {
   cors: boolean;
   offline: boolean;
+  stopped: boolean;
+  refusingForMs: number;
+  randomIdDedup: boolean;
+  faults: { kind: string; does: string }[];
 }
 
-/** Changes the stand-in through the development server, and logs its state after the change. */
-async function control(change: Partial<StandInState>): Promise<void> {
+/** Shows the stand-in's state: the line of its heading, its switches and its queued faults. */
+function showStandIn(state: StandInState): void {
+  const refusing = state.refusingForMs > 0 ? `, refusing for ${Math.ceil(state.refusingForMs / 1000)} s` : "";
+  $("stand-in-state").textContent =
+    `(${state.stopped ? "stopped" : "running"}${state.offline ? ", offline" : refusing})`;
+  $<HTMLInputElement>("cors").checked = state.cors;
+  $<HTMLInputElement>("offline").checked = state.offline;
+  $<HTMLInputElement>("random-id-dedup").checked = state.randomIdDedup;
+  $("faults").replaceChildren(
+    ...state.faults.map((f) => {
+      const li = document.createElement("li");
+      li.textContent = `the next ${f.kind} ${f.does}`;
+      return li;
+    }),
+  );
+  clearTimeout(refusalTimer);
+  // The line follows a timed refusal to its end.
+  if (state.refusingForMs > 0) refusalTimer = setTimeout(() => void refreshStandIn(), 1000);
+}
+let refusalTimer: ReturnType<typeof setTimeout> | undefined;
+
+async function refreshStandIn(): Promise<void> {
+  showStandIn((await (await fetch("/dev/control")).json()) as StandInState);
+}
+
+/** What a change of the stand-in is logged as. */
+function changeText(change: Record<string, unknown>): string {
+  return Object.entries(change)
+    .map(([key, value]) => `${key} ${JSON.stringify(value)}`)
+    .join(", ");
+}
+
+/**
+ * Changes the stand-in through the development server (POST /dev/control), logs the change and its
+ * state after it; a refused change is logged with the reason.
+ */
+async function control(change: Record<string, unknown>): Promise<void> {
   const response = await fetch("/dev/control", {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify(change),
   });
-  const state = (await response.json()) as StandInState;
+  const answer = (await response.json()) as StandInState & { error?: { message: string } };
+  if (!response.ok) {
+    log("err", `stand-in: ${changeText(change)} refused: ${answer.error?.message ?? response.status}`);
+    return;
+  }
+  showStandIn(answer);
+  const faults = answer.faults.length > 0 ? `, ${answer.faults.length} fault(s) queued` : "";
+  const refusing = answer.refusingForMs > 0 ? ", refusing connections" : "";
+  const dedup = answer.randomIdDedup ? "" : ", random ids not de-duplicated";
   log(
-    response.ok ? "out" : "err",
-    `stand-in: CORS ${state.cors ? "on" : "off"}, ${state.offline ? "offline" : "online"}`,
+    "out",
+    `stand-in: CORS ${answer.cors ? "on" : "off"}, ${answer.offline ? "offline" : "online"}, ${answer.stopped ? "stopped" : "running"}${refusing}${dedup}${faults} (after ${changeText(change)})`,
   );
+}
+
+/** The fault the "next request" controls describe. */
+function faultChosen(): Record<string, unknown> {
+  const kind = chosen("fault-kind");
+  const does = chosen("fault-does");
+  if (does === "status") return { kind, status: Number($<HTMLInputElement>("fault-status").value) };
+  if (does === "hold") return { kind, holdSeconds: Number($<HTMLInputElement>("fault-seconds").value) };
+  return { kind, [does]: true };
 }
 
 async function setOffline(on: boolean): Promise<void> {
@@ -383,6 +487,22 @@ function button(parent: string, text: string, onClick: () => void): void {
   $(parent).append(b);
 }
 
+/**
+ * Sends the template screen its sheet's new height whenever the frame's changes (the window was
+ * resized), as a native host does when its sheet is resized.
+ */
+function watchFrameHeight(): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  new ResizeObserver(() => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      const height = frameHeight();
+      if (!templateSheetShown || height === sheetHeightSent) return;
+      sendSample({ type: "whatsapp", data: [{ bottomSheetHeight: new Real(height) }] });
+    }, 200);
+  }).observe($("module").parentElement ?? document.body);
+}
+
 async function main(): Promise<void> {
   config = (await (await fetch("./host_config.json")).json()) as HostConfig;
   secret = config.token;
@@ -392,11 +512,12 @@ async function main(): Promise<void> {
   fill($("preset"), Object.keys(filterPresets(config)), "open");
   $<HTMLInputElement>("rest").value = config.restBase;
   $<HTMLInputElement>("rts").value = config.rtsBase;
+  fill($("fault-kind"), [...routeNames()].sort(), "getConversationsList");
   // The switches show the stand-in as it is: another page may have changed it.
   const state = (await (await fetch("/dev/control")).json()) as StandInState;
-  $<HTMLInputElement>("cors").checked = state.cors;
-  $<HTMLInputElement>("offline").checked = state.offline;
+  showStandIn(state);
   offline = state.offline;
+  showOpenConversation();
 
   $("start").addEventListener("click", () => {
     const entry = chosen("entry");
@@ -405,6 +526,32 @@ async function main(): Promise<void> {
     startModule({ entry, route, data: checked("identity") ? identityData(entry, route) : null });
   });
   $("cors").addEventListener("change", () => void control({ cors: checked("cors") }));
+  $("service-stop").addEventListener("click", () => void control({ stopped: true }));
+  $("service-restart").addEventListener("click", () => void control({ stopped: false }));
+  $("refuse").addEventListener(
+    "click",
+    () => void control({ refuseForSeconds: Number($<HTMLInputElement>("refuse-seconds").value) }),
+  );
+  $("fault-does").addEventListener("change", () => {
+    $("fault-status").hidden = chosen("fault-does") !== "status";
+    $("fault-seconds").hidden = chosen("fault-does") !== "hold";
+  });
+  $("fault-queue").addEventListener("click", () => void control({ failNext: faultChosen() }));
+  $("faults-clear").addEventListener("click", () => void control({ clearFaults: true }));
+  $("random-id-dedup").addEventListener(
+    "change",
+    () => void control({ randomIdDedup: checked("random-id-dedup") }),
+  );
+  for (const [button, does] of [
+    ["visitor-types", "types"],
+    ["visitor-replies", "replies"],
+  ] as const) {
+    $(button).addEventListener(
+      "click",
+      () => void control({ visitor: { conversationId: openConversationId || config.conversationId, does } }),
+    );
+  }
+  watchFrameHeight();
   $("offline").addEventListener("change", () => void setOffline(checked("offline")));
 
   let searchTimer: ReturnType<typeof setTimeout> | undefined;
@@ -419,8 +566,8 @@ async function main(): Promise<void> {
     setData("conversations", { filters: filterPresets(config)[chosen("preset")] ?? [] }),
   );
 
-  for (const [name, data] of Object.entries(setDataSamples(config))) {
-    button("setdata", `setData ${name}`, () => callModule("setData", setDataText(data)));
+  for (const name of Object.keys(samples())) {
+    button("setdata", `setData ${name}`, () => sendSample(samples()[name] as SetData));
   }
   const plain: [string, unknown][] = [
     ["setAppId", config.appId],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loggable, maskCodes, maskSecret } from "./log_text";
+import { loggable, maskCodes, maskSecret, withoutBytesText } from "./log_text";
 
 const TOKEN = "t0k/en+ä=1";
 const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64");
@@ -69,5 +69,32 @@ describe("a sign-in's code in the channel log", () => {
     ["an error reply's code", '{"code":"invalidArguments","message":"expected a text"}'],
   ])("leaves %s alone", (_, text) => {
     expect(maskCodes(text)).toBe(text);
+  });
+
+  it.each([
+    {
+      call: "setFileForWaTemplate",
+      text: JSON.stringify({ $bytes: b64("%PDF-1.1 a template's header") }),
+      shown: '"<28 bytes>"',
+    },
+    {
+      call: "setFile",
+      text: JSON.stringify({ name: "a.png", bytes: { $bytes: b64("png!") }, conversation: "1" }),
+      shown: '{"name":"a.png","bytes":"<4 bytes>","conversation":"1"}',
+    },
+    {
+      call: "setData with a file inside its JSON text",
+      text: JSON.stringify(
+        JSON.stringify({ type: "whatsapp", data: [{ fileForTemplate: { $bytes: b64("12345") } }] }),
+      ),
+      shown: '"{\\"type\\":\\"whatsapp\\",\\"data\\":[{\\"fileForTemplate\\":\\"<5 bytes>\\"}]}"',
+    },
+  ])("shows the bytes of an outgoing $call as their size", ({ text, shown }) => {
+    expect(withoutBytesText(text)).toBe(shown);
+  });
+
+  it("leaves a text that only speaks of bytes as it is", () => {
+    const text = JSON.stringify({ note: 'write {"$bytes": …} for bytes', bytes: "AAAA" });
+    expect(withoutBytesText(text)).toBe(text);
   });
 });

@@ -51,3 +51,18 @@ export function loggable(value: unknown, secret: string, max = 500): string {
   const text = maskSecret(JSON.stringify(withoutBytes(value ?? null)) ?? "null", secret);
   return text.length > max ? `${text.slice(0, max)}…` : text;
 }
+
+/** A {"$bytes": base64} object in JSON text, and the same inside JSON text within it (escaped). */
+const BYTES_IN_TEXT = /\{\s*"\$bytes"\s*:\s*"([A-Za-z0-9+/=]*)"\s*\}/g;
+const BYTES_IN_INNER_TEXT = /\{\s*\\"\$bytes\\"\s*:\s*\\"([A-Za-z0-9+/=]*)\\"\s*\}/g;
+
+/**
+ * JSON text as the log shows it, with every {"$bytes": base64} in it, also inside JSON text held in
+ * a string (a setData's), written as the text "<N bytes>". The text is not parsed, so one too deep
+ * to parse again is shown the same way.
+ */
+export function withoutBytesText(text: string): string {
+  return text
+    .replace(BYTES_IN_TEXT, (_, b64: string) => `"<${byteCount(b64)} bytes>"`)
+    .replace(BYTES_IN_INNER_TEXT, (_, b64: string) => `\\"<${byteCount(b64)} bytes>\\"`);
+}

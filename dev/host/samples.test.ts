@@ -18,17 +18,17 @@ const config = {
 };
 
 describe("the ready-made setData", () => {
-  it('"whatsapp" is read by the module: its sheet height travels as a real', () => {
+  it('"whatsapp" is read by the module: its sheet height, the frame\'s, travels as a real', () => {
     const model = new WhatsAppTemplateModel(() => undefined);
     const app = new App();
-    const text = setDataText(setDataSamples(config).whatsapp);
-    expect(text).toContain('"bottomSheetHeight":480.0');
+    const text = setDataText(setDataSamples(config, 850).whatsapp);
+    expect(text).toContain('"bottomSheetHeight":850.0');
     updateDataFromNative(parseJson(text) as JsonObject, {
       app,
       templateModel: model,
       sendFile: () => undefined,
     });
-    expect([model.bottomSheetHeight, app.conversationId]).toEqual([480, "c1"]);
+    expect([model.bottomSheetHeight, app.conversationId]).toEqual([850, "c1"]);
   });
 });
 

@@ -76,8 +76,11 @@ export function identitySampleName(entry: string, route: string): string | null 
   return byRoute[route] ?? byEntry[entry] ?? null;
 }
 
-/** Ready-made "setData" objects for the stand-in's account, one per kind. */
-export function setDataSamples(c: HostConfig): Record<string, unknown> {
+/**
+ * Ready-made "setData" objects for the stand-in's account, one per kind; the template sheet is as
+ * high as the module's frame (`frameHeight`, in CSS pixels), as a native host gives its sheet's.
+ */
+export function setDataSamples(c: HostConfig, frameHeight = 850): Record<string, unknown> {
   const identity = { appId: c.appId, token: c.token, adminId: c.adminId };
   const one = (type: string, data: Record<string, unknown>) => ({ type, data: [data] });
   return {
@@ -118,7 +121,7 @@ export function setDataSamples(c: HostConfig): Record<string, unknown> {
       ...identity,
       conversationId: c.conversationId,
       adminAvatar: "",
-      bottomSheetHeight: new Real(480),
+      bottomSheetHeight: new Real(frameHeight),
     }),
     send_file: one("send_file", {
       bytes: btoa("hello from the development host\n"),

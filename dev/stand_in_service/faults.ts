@@ -54,6 +54,11 @@ export class Faults {
     this.queue.push({ target, action });
   }
 
+  /** The faults still queued, first to apply first. */
+  pending(): readonly { target: string | RegExp; action: FaultAction }[] {
+    return this.queue.map((f) => ({ target: f.target, action: f.action }));
+  }
+
   /** Takes the first queued fault that applies to the request, if any. */
   take(name: string | null, path: string): FaultAction | null {
     const at = this.queue.findIndex((f) => applies(f.target, name, path));

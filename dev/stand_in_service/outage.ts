@@ -26,6 +26,10 @@ export class Outage {
     return this.stopped;
   }
 
+  get isRefusing(): boolean {
+    return this.refusing;
+  }
+
   async stop(): Promise<void> {
     if (this.stopped) return;
     this.stopped = true;

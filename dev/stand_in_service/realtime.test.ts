@@ -324,6 +324,36 @@ describe("actions that change a conversation", () => {
     expect(c.closed).toBe(true);
   });
 
+  it("signs a close and an assignment by the signed-in operator, whoever from_admin names", async () => {
+    const other = [...service.data.admins.values()].find(
+      (a) => a.type === "admin" && a.id !== service.adminId,
+    )!.id;
+    const c = liveConversation();
+    c.assigneeId = other;
+    // The assignee sheet hands over the current assignee as from_admin, and the card closes with it.
+    await call(service, `conversations/${c.id}/assign`, {
+      method: "POST",
+      query: [
+        ["admin", service.adminId],
+        ["from_admin", other],
+      ],
+    });
+    await call(service, `conversations/${c.id}/close`, {
+      method: "POST",
+      body: JSON.stringify({ from_admin: other }),
+    });
+    const written = c.messages.slice(-2).map((m) => [m.type, m.from]);
+    expect(written).toEqual([
+      ["assigned", { kind: "admin", id: service.adminId }],
+      ["closed", { kind: "admin", id: service.adminId }],
+    ]);
+    const unknown = await call(service, `conversations/${c.id}/close`, {
+      method: "POST",
+      body: '{"from_admin":"999999"}',
+    });
+    expect(unknown.status).toBe(400);
+  });
+
   it("refuses a close whose body is not a JSON object", async () => {
     const c = liveConversation();
     const r = await call(service, `conversations/${c.id}/close`, { method: "POST", body: "from_admin=1" });

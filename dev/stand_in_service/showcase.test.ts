@@ -1,3 +1,4 @@
+import { inflateSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SHOWCASE } from "./seed/showcase_seed";
 import { type StandInService, startStandInService } from "./stand_in_service";
@@ -115,6 +116,38 @@ describe("the showcase conversation", () => {
     expect(authors.some((id, i) => id && id === authors[i + 1] && id === authors[i + 2])).toBe(true);
   });
 
+  it("shows photo-sized pictures of several shapes, a large one alone, each served whole", async () => {
+    const pictures = parts(SHOWCASE.conversation)
+      .filter((m) => m.attachments.some((a) => a.mimeType === "image/png"))
+      .map((m) => m.attachments.filter((a) => a.mimeType === "image/png").map((a) => png(a.bytes)));
+    const shapes = pictures.map((grid) => grid.map((p) => `${p.width}x${p.height}`));
+    expect(shapes).toEqual([
+      ["3000x2000"],
+      ["1600x1200", "1080x1920"],
+      ["1200x1200", "2400x1000", "1080x1920"],
+      ["1080x1920", "1600x1200", "1200x1200", "2400x1000", "1600x1200", "1080x1920", "1200x1200"],
+      ["1600x1200"],
+    ]);
+    const large = pictures[0]![0]!;
+    expect(large.bytes).toBeGreaterThan(4_000_000);
+    // Each corner has its own colour, so that a cropped edge shows on screen.
+    expect(pictures.flat().map((p) => p.corners)).toEqual(
+      pictures.flat().map(() => [
+        [220, 40, 40],
+        [40, 170, 60],
+        [40, 80, 220],
+        [240, 200, 30],
+      ]),
+    );
+    const id = parts(SHOWCASE.conversation).find((m) => m.attachments[0]?.filename === "room_1_1.png")!
+      .attachments[0]!.id;
+    const served = await fetch(fileUrl(id));
+    expect([served.headers.get("content-type"), (await served.arrayBuffer()).byteLength]).toEqual([
+      "image/png",
+      large.bytes,
+    ]);
+  });
+
   it("comes with a 100- and a 1,000-part conversation, and leaves the generated account alone", async () => {
     expect([parts(SHOWCASE.hundredParts).length, parts(SHOWCASE.thousandParts).length]).toEqual([100, 1000]);
     const plain = await startStandInService({ conversations: 20 });
@@ -184,3 +217,27 @@ describe("file transfer faults", () => {
     expect(() => service.failNext(target, fault)).toThrow(error);
   });
 });
+
+/** A PNG of the stand-in's own (8-bit RGB, no filters): its size, length and corner colours. */
+function png(bytes: Uint8Array) {
+  const b = Buffer.from(bytes);
+  const width = b.readUInt32BE(16);
+  const height = b.readUInt32BE(20);
+  const data: Buffer[] = [];
+  for (let at = 8; at < b.length; ) {
+    const length = b.readUInt32BE(at);
+    if (b.toString("latin1", at + 4, at + 8) === "IDAT") data.push(b.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = 1 + width * 3;
+  // A little inside each corner: the grain of a large one moves a channel by at most 1.
+  const near = (x: number, y: number) =>
+    [0, 1, 2].map((i) => Math.round(raw[y * stride + 1 + x * 3 + i]! / 5) * 5);
+  return {
+    width,
+    height,
+    bytes: bytes.length,
+    corners: [near(2, 2), near(width - 3, 2), near(2, height - 3), near(width - 3, height - 3)],
+  };
+}

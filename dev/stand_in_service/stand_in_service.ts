@@ -11,7 +11,7 @@ import {
   type RecordedRequest,
   RTS_PREFIX,
 } from "./http_handler";
-import type { JsonValue } from "./model";
+import type { ConversationRec, JsonValue } from "./model";
 import { MonitoringSink } from "./monitoring_sink";
 import { Outage } from "./outage";
 import type { LastPageCursor } from "./paging";
@@ -20,6 +20,7 @@ import { ALL_ROUTES } from "./routes/all_routes";
 import { emitTyping } from "./rts/events";
 import { type RtsFrame, RtsHub } from "./rts/rts_hub";
 import { seedData } from "./seed/seed";
+import { LIVE_REPLIES } from "./seed/texts";
 import type { ServiceState } from "./state";
 import { VisitorSimulator } from "./visitor_simulator";
 
@@ -92,14 +93,19 @@ export interface StandInService {
   failNext(target: string | RegExp, action: FaultAction): void;
   /** Drops the faults still queued. */
   clearFaults(): void;
+  /** The faults still queued, first to apply first. */
+  readonly pendingFaults: readonly { target: string | RegExp; action: FaultAction }[];
   /** Sends a frame as given to the sockets its "channel" reaches (to all when it has none). */
   push(frame: unknown): number;
   /** Sends an event stamped with the next tag and the current time, as the service's own events are. */
   emit(channel: string, message: JsonValue): RtsFrame;
-  /** A visitor's reply in a conversation, stored and pushed as a real one. */
-  visitorReply(conversationId: string, body: string): void;
-  /** A visitor typing in a conversation, pushed on both typing channels. */
-  visitorTyping(conversationId: string, body: string, durationSeconds?: number): void;
+  /**
+   * A visitor's reply in a conversation, stored and pushed as a real one; without a body, one of the
+   * live visitors' lines in the conversation's language.
+   */
+  visitorReply(conversationId: string, body?: string): void;
+  /** A visitor typing in a conversation, pushed on both typing channels; the body as for a reply. */
+  visitorTyping(conversationId: string, body?: string, durationSeconds?: number): void;
   /** Closes open sockets from the server's side (all, or those whose address `which` selects). */
   dropSockets(which?: (url: string) => boolean): number;
   /** Every request received, in order (REST, uploads, files and websocket upgrades). */
@@ -117,12 +123,16 @@ export interface StandInService {
    */
   stop(): Promise<void>;
   restart(): Promise<void>;
+  /** Whether the service is stopped (`stop` without `restart` since). */
+  readonly isStopped: boolean;
   /**
    * Cuts every connection (REST and websocket) as soon as it is accepted, and those open now: for
    * `forMs` when given, else until `acceptConnections`.
    */
   refuseConnections(forMs?: number): void;
   acceptConnections(): void;
+  /** Whether connections are being refused now. */
+  readonly isRefusing: boolean;
   /** Turns the cross-origin answers on or off; off, no answer carries an Access-Control-* header. */
   setCors(on: boolean): void;
   readonly cors: boolean;
@@ -213,6 +223,13 @@ export async function startStandInService(options: StandInOptions = {}): Promise
   state.wire.fileBase = `${origin}${FILE_PREFIX}`;
   state.wire.photoBase = `${origin}${PHOTO_PREFIX}`;
 
+  // The lines of visitors made to type or reply on demand, taken in turn.
+  let lines = 0;
+  const visitorLine = (c: ConversationRec) => {
+    const all = LIVE_REPLIES[c.language];
+    return all[lines++ % all.length] ?? "";
+  };
+
   const live = options.live;
   const simulator = live
     ? new VisitorSimulator(state, {
@@ -245,18 +262,22 @@ export async function startStandInService(options: StandInOptions = {}): Promise
     },
     failNext: (target, action) => faults.add(target, action),
     clearFaults: () => faults.clear(),
+    get pendingFaults() {
+      return faults.pending();
+    },
     push: (frame) => rts.push(frame),
     emit: (channel, message) => rts.emit(channel, message),
     visitorReply(conversationId, body) {
       const c = conversationOr404(state, conversationId);
       const m = newPart(state, c, "reply_user", { kind: "user", id: c.userId });
-      m.body = body;
+      m.body = body ?? visitorLine(c);
       m.read = false;
       m.sentVia = data.channels.find((ch) => ch.id === c.channelId)?.userSentVia ?? "web_user";
       appendPart(state, c, m);
     },
     visitorTyping(conversationId, body, durationSeconds = 5) {
-      emitTyping(state, conversationOr404(state, conversationId), body, durationSeconds);
+      const c = conversationOr404(state, conversationId);
+      emitTyping(state, c, body ?? visitorLine(c), durationSeconds);
     },
     dropSockets: (which) => rts.drop(which),
     received,
@@ -277,8 +298,14 @@ export async function startStandInService(options: StandInOptions = {}): Promise
     },
     stop: () => outage.stop(),
     restart: () => outage.restart(),
+    get isStopped() {
+      return outage.isStopped;
+    },
     refuseConnections: (forMs) => outage.refuse(forMs),
     acceptConnections: () => outage.accept(),
+    get isRefusing() {
+      return outage.isRefusing;
+    },
     setCors(on) {
       cors = on;
     },

@@ -172,6 +172,7 @@ function authorJson(ctx: WireContext, author: Author | null): JsonValue {
     return {
       id: author.id,
       name: admin?.name ?? "",
+      email: admin?.email ?? null,
       type: admin?.type ?? "admin",
       avatar: photoAddress(ctx, admin?.avatar ?? null),
     };

@@ -1,8 +1,8 @@
-import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SHOWCASE } from "../../dev/stand_in_service/seed/showcase_seed";
 import { sqlThroughOwner } from "../db/damage_kit";
 import { type HostedModule, startHostedModule } from "../support/dev_host_driver";
+import { reveal } from "../support/reveal";
 import { shotPath } from "../support/screenshots";
 import { browserSession } from "../support/session";
 
@@ -56,33 +56,6 @@ describe("taps and files on the messages screen", () => {
       .poll(() => h.module.locator("[data-message-row]").count(), { timeout: 15_000 })
       .toBeGreaterThan(5);
     return h;
-  }
-
-  /** Scrolls the list up, 100 px at a time (a jump straight to the top asks no older page), until the element is drawn, then brings it on screen. */
-  async function reveal(h: HostedModule, target: Locator): Promise<Locator> {
-    const scroller = h.module.locator("[data-keep-position-list]").first();
-    await expect
-      .poll(
-        async () => {
-          if ((await target.count()) > 0 && (await target.first().isVisible())) {
-            const box = await target.first().boundingBox();
-            const frame = await scroller.boundingBox();
-            if (box && frame && box.y >= frame.y && box.y + box.height <= frame.y + frame.height) return true;
-            // Drawn but off screen: bring it in, down as well as up.
-            if (box && frame) {
-              const by =
-                box.y < frame.y ? box.y - frame.y - 20 : box.y + box.height - frame.y - frame.height + 20;
-              await scroller.evaluate((el, dy) => el.scrollBy(0, Math.max(-100, Math.min(100, dy))), by);
-              return false;
-            }
-          }
-          await scroller.evaluate((el) => el.scrollBy(0, -100));
-          return false;
-        },
-        { timeout: 45_000, interval: 100 },
-      )
-      .toBe(true);
-    return target.first();
   }
 
   /** The transfer of one attachment's file only: the pictures' own transfers stay untouched. */

@@ -12,14 +12,14 @@ function conversation({ params, state }: RouteContext) {
   return conversationOr404(state, params.conversationId!);
 }
 
-/** The parts that an operator's action writes are signed by the acting operator, or the app when none. */
+/**
+ * The operator whose action writes a part: the one the token signs in, as for every other action.
+ * "from_admin" is checked, but it does not name the actor: the card closes a conversation, and the
+ * assignee sheet moves one, "from" its assignee, whoever acts.
+ */
 function actor(ctx: RouteContext, fromAdmin: string | null): string {
-  if (fromAdmin === null) {
-    const app = [...ctx.state.data.admins.values()].find((a) => a.type === "default_admin");
-    return app?.id ?? ctx.state.data.account.adminId;
-  }
-  adminOr400(ctx.state, fromAdmin, "from_admin");
-  return fromAdmin;
+  if (fromAdmin !== null) adminOr400(ctx.state, fromAdmin, "from_admin");
+  return ctx.state.data.account.adminId;
 }
 
 export const conversationRoutes: Route[] = [

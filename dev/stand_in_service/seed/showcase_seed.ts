@@ -3,7 +3,8 @@ import type { AttachmentRec, Author, ConversationRec, JsonObject, MessageRec, Us
 import { articleBodyJson } from "../wire";
 import { ADMIN_ID, APP_ID } from "./account_seed";
 import { blankConversation, blankMessage, settleCounters } from "./conversation_seed";
-import { pdfBytes, pngBytes } from "./files";
+import { pdfBytes } from "./files";
+import { type PictureName, pictureBytes } from "./pictures";
 
 /** The fixed ids of the showcase conversations, so that tests and the host page can open them. */
 export const SHOWCASE = {
@@ -107,9 +108,17 @@ export function addShowcase(data: StandInData, ids: IdSource): void {
     showcase.messages.push(m);
     return m;
   };
-  const png = pngBytes();
+  // One large photo alone; the grids of 2, 3 and 7 mix the aspect ratios they crop differently.
+  const shapes: Record<number, readonly PictureName[]> = {
+    1: ["large"],
+    2: ["landscape", "portrait"],
+    3: ["square", "panorama", "portrait"],
+    7: ["portrait", "landscape", "square", "panorama", "landscape", "portrait", "square"],
+  };
   const pictures = (created: number, n: number) =>
-    Array.from({ length: n }, (_, i) => file(ids, created, `room_${n}_${i + 1}.png`, "image/png", png));
+    (shapes[n] ?? []).map((shape, i) =>
+      file(ids, created, `room_${n}_${i + 1}.png`, "image/png", pictureBytes(shape)),
+    );
   const zoom = (text: string, extra: JsonObject): JsonObject => ({
     buttons: [
       {
@@ -214,7 +223,7 @@ export function addShowcase(data: StandInData, ids: IdSource): void {
   part(at(30, 10, 40), "reply_user", guest, {
     body: "The photo and my receipt",
     attachments: [
-      file(ids, at(30, 10, 40), "living_room.png", "image/png", png),
+      file(ids, at(30, 10, 40), "living_room.png", "image/png", pictureBytes("landscape")),
       file(ids, at(30, 10, 40), "receipt_40512.pdf", "application/pdf", pdfBytes("receipt 40512")),
     ],
   });

@@ -104,6 +104,35 @@ describe("SnackBarMessenger", () => {
     expect(m.current).toBeNull();
   });
 
+  it("tells a keyed news once while it is shown or waits, and again after it has gone", () => {
+    const m = new SnackBarMessenger();
+    m.showSnackBar("failed", "load");
+    m.showSnackBar("other");
+    m.showSnackBar("failed again", "load");
+    expect(m.waiting).toBe(1);
+    vi.advanceTimersByTime(2 * SNACK_BAR_TRANSITION_MS + SNACK_BAR_SHOW_MS);
+    expect(m.current?.content).toBe("other");
+    m.showSnackBar("failed once more", "load");
+    expect(m.waiting).toBe(1);
+  });
+
+  it("takes a keyed snack bar back: the shown one leaves now, the waiting ones are dropped", () => {
+    const m = new SnackBarMessenger();
+    m.showSnackBar("failed", "load");
+    m.showSnackBar("copied");
+    vi.advanceTimersByTime(SNACK_BAR_TRANSITION_MS + 500);
+    m.dismiss("load");
+    expect(m.current).toMatchObject({ content: "failed", phase: "leaving" });
+    vi.advanceTimersByTime(SNACK_BAR_TRANSITION_MS);
+    expect(m.current).toMatchObject({ content: "copied", phase: "entering" });
+    m.showSnackBar("failed", "load");
+    m.dismiss("load");
+    // The one shown is not of that key: it stays its whole time.
+    expect([m.current?.content, m.waiting]).toEqual(["copied", 0]);
+    vi.advanceTimersByTime(2 * SNACK_BAR_TRANSITION_MS + SNACK_BAR_SHOW_MS);
+    expect(m.current).toBeNull();
+  });
+
   it("shows nothing more once disposed", () => {
     const m = new SnackBarMessenger();
     m.showSnackBar("one");

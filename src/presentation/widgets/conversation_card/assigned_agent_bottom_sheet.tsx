@@ -131,7 +131,8 @@ export function AssignedAgentBottomSheet(props: {
             <img className={css.avatar} src={a.avatar || BOT_PICTURE} alt="" referrerPolicy="no-referrer" />
             <span className={css.names}>
               <span className={css.grow}>{a.name ?? ""}</span>
-              <span className={css.second}>{a.name ?? ""}</span>
+              {/* The e-mail under the name, as on the card: the name again would tell nothing. */}
+              {a.email?.trim() && <span className={css.second}>{a.email.trim()}</span>}
             </span>
             {selected === i && <Tick />}
           </button>

@@ -12,12 +12,14 @@ export function AssignedAgentView(props: { block: AssignedAgentWidget; onTap: ()
   const texts = useLocalizations();
   const admin = props.block.admin;
   const name = admin?.name ?? "";
+  // Under the name, the operator's e-mail address: repeating the name would tell nothing more.
+  const second = admin?.email?.trim() ?? "";
   return (
     <button type="button" className={`${css.row} ${css.single}`} onClick={props.onTap} data-assigned-agent>
       {admin?.avatar && <img className={css.avatar} src={admin.avatar} alt="" referrerPolicy="no-referrer" />}
       <span className={css.names}>
         <span className={css.name}>{admin ? name : texts.agent_not_assigned}</span>
-        {name !== "" && <span className={css.second}>{name}</span>}
+        {name !== "" && second !== "" && <span className={css.second}>{second}</span>}
       </span>
     </button>
   );

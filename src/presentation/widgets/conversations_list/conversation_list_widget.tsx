@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useContext, useEffect, useMemo, useRef, useState } from "react";
 import type { Observable } from "rxjs";
+import { ConnectState } from "../../../core/connectivity_util";
 import {
   EmptyConversationsListFailure,
   EmptyConversationsListWithFiltersFailure,
@@ -20,6 +21,7 @@ import { paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
 import { useUiContext } from "../common_widgets/ui_context";
+import { ConnectivityUtilContext } from "../exceptions_widgets/connectivity_context";
 import { ErrorTopWidget } from "../exceptions_widgets/error_top_widget";
 import { ConversationListWithData } from "./conversation_list_with_data";
 import { useConversationsListScreen } from "./conversations_list_services";
@@ -27,6 +29,9 @@ import { ErrorWidget, usePreloadedFailureImages } from "./error_widget";
 import { rowKeysOf, useRowLookups } from "./row/row_lookups";
 
 const VIOLET = paletteCss.violet;
+
+/** The key of the snack bar of a failed load: one at a time, taken back once a load succeeds. */
+const FAILED_LOAD_NOTICE = "conversations-list-failed-load";
 
 /** The snack-bar text of a failed load while rows stay on screen. */
 export function failureNotice(failure: Failure, texts: AppLocalizations): string {
@@ -40,22 +45,40 @@ export function failureNotice(failure: Failure, texts: AppLocalizations): string
  * failure view with its Retry while there are no rows, and a snack bar over the rows otherwise.
  */
 export function ConversationListWidget() {
-  const { bloc } = useConversationsListScreen();
+  const { bloc, services } = useConversationsListScreen();
   const state = useBlocState(bloc);
   usePreloadedFailureImages();
   const ui = useUiContext();
   const uiNow = useRef(ui);
   uiNow.current = ui;
+  const { app } = services;
+  const connectivity = useContext(ConnectivityUtilContext);
   useEffect(() => {
-    const sub = bloc.notices.subscribe((failure) =>
+    const notices = bloc.notices.subscribe((failure) => {
+      // Offline, the red banner at the top says so already.
+      if (failure instanceof InternetStateFailure) return;
       showSnackBar(
         uiNow.current,
         Drawable.messages.icCancelDownloading,
         failureNotice(failure, uiNow.current.texts),
-      ),
-    );
-    return () => sub.unsubscribe();
-  }, [bloc]);
+        FAILED_LOAD_NOTICE,
+      );
+    });
+    // A load that succeeds (the shared error code is 200 again) ends what the notice told; a lost
+    // connection has the red banner tell it instead.
+    const dismiss = () => uiNow.current.messenger?.dismiss(FAILED_LOAD_NOTICE);
+    const loaded = app.errorCodeController.stream.subscribe((code) => {
+      if (code === 200) dismiss();
+    });
+    const offline = connectivity?.subject.stream.subscribe((state) => {
+      if (state === ConnectState.DISCONNECT) dismiss();
+    });
+    return () => {
+      notices.unsubscribe();
+      loaded.unsubscribe();
+      offline?.unsubscribe();
+    };
+  }, [bloc, app, connectivity]);
   let view = <CentredSpinner />;
   let kind = "loading";
   if (state instanceof ConversationsListError) {

@@ -46,7 +46,8 @@ export function PullToRefresh(props: {
   const shown = refreshing || pull > 0;
   return (
     <div
-      style={{ position: "relative", height: "100%" }}
+      // A mouse drag pulls the list, as a finger does, rather than selecting the rows' text.
+      style={{ position: "relative", height: "100%", userSelect: "none", WebkitUserSelect: "none" }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -299,6 +299,8 @@ function confirmTurnOffAll(
   showModal(overlay, {
     kind: "dialog",
     label: texts.schedule_turn_off_all_title,
+    // The iOS alert box draws its own background and corners.
+    transparent: ios,
     build: (close) => (
       <div className={look.box} data-confirm-all-off>
         <h2 className={look.title}>{texts.schedule_turn_off_all_title}</h2>

@@ -25,6 +25,7 @@ import css from "./profile.module.css";
 import { ProfileSpinner } from "./profile_main_widget";
 import { brandName } from "./profile_rules";
 import { useProfileScreen } from "./profile_services";
+import { ToggleLine } from "./toggle_line";
 
 const COPY_ICON = "assets/images/ic_copy.svg";
 
@@ -108,7 +109,7 @@ export function SendDataToDevelopersButtonWidget() {
         position={Position.top}
         content={
           new AnyContent(
-            <span className={css.rowLine}>
+            <ToggleLine onToggle={() => turn(!enabled)}>
               <span className={`${css.rowLabel} ${css.rowLabelClamp}`}>{texts.account_send_logs}</span>
               <VxSwitch
                 value={enabled}
@@ -116,7 +117,7 @@ export function SendDataToDevelopersButtonWidget() {
                 activeColor={palette.violetBright}
                 aria-label={texts.account_send_logs}
               />
-            </span>,
+            </ToggleLine>,
           )
         }
       />
@@ -240,7 +241,9 @@ export function DeleteAccountButtonWidget(props: { admin: AdminEntity }) {
       <InteractiveInformationItemWidget
         position={Position.single}
         onTap={check}
-        content={new TitleAndDescriptionContent(ui.texts.account_delete_row(brand), props.admin.email ?? "")}
+        content={
+          new TitleAndDescriptionContent(ui.texts.account_delete_row(brand), props.admin.email ?? "", true)
+        }
       />
     </div>
   );

@@ -31,6 +31,7 @@ import {
 import css from "./profile.module.css";
 import { ALERT_ROWS, isOnline } from "./profile_rules";
 import { useProfileScreen } from "./profile_services";
+import { ToggleLine } from "./toggle_line";
 
 const TAG = "PROFILE";
 
@@ -101,7 +102,7 @@ export function AdminStatusWidget(props: { admin: AdminEntity }) {
         position={Position.single}
         content={
           new AnyContent(
-            <span className={css.rowLine}>
+            <ToggleLine onToggle={admin.presence === null ? undefined : () => change(!online)}>
               <span className={css.rowLabel}>{texts.profile_status}</span>
               <span className={css.rowValue}>{online ? texts.profile_online : texts.profile_offline}</span>
               {admin.presence === null ? (
@@ -114,7 +115,7 @@ export function AdminStatusWidget(props: { admin: AdminEntity }) {
                   aria-label={texts.profile_status}
                 />
               )}
-            </span>,
+            </ToggleLine>,
           )
         }
       />
@@ -228,7 +229,7 @@ export function AdminTypeConversationsForNotificationsWidget(props: { admin: Adm
               position={ROW_POSITIONS[i] ?? Position.inside}
               content={
                 new AnyContent(
-                  <span className={css.rowLine}>
+                  <ToggleLine onToggle={() => change(row, !value)}>
                     <span className={css.rowLabel}>{row.label(texts)}</span>
                     <VxSwitch
                       value={value}
@@ -236,7 +237,7 @@ export function AdminTypeConversationsForNotificationsWidget(props: { admin: Adm
                       activeColor={palette.violetBright}
                       aria-label={row.label(texts)}
                     />
-                  </span>,
+                  </ToggleLine>,
                 )
               }
             />

@@ -14,6 +14,8 @@ export class TitleAndDescriptionContent extends InteractiveInformationItemConten
   constructor(
     readonly title: string,
     readonly description: string,
+    /** A title in red, for an action that cannot be undone. */
+    readonly danger = false,
   ) {
     super();
   }

@@ -59,7 +59,7 @@ function Content(props: { content: InteractiveInformationItemContent }) {
   if (content instanceof TitleAndDescriptionContent) {
     return (
       <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-        <span className={css.title}>{content.title}</span>
+        <span className={content.danger ? `${css.title} ${css.danger}` : css.title}>{content.title}</span>
         <span className={css.description}>{content.description}</span>
       </span>
     );

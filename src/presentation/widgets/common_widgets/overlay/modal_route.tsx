@@ -28,7 +28,10 @@ export interface ModalOptions {
   label?: string;
   /** A sheet of its own height, dragged between sizes; without, a sheet is as high as its content. */
   sizes?: SheetSizes;
-  /** A sheet without a background of its own, for content that draws its own cards. */
+  /**
+   * A sheet or dialog without a background of its own, for content that draws its own cards (a
+   * dialog then also takes the content's size and corners: an iOS alert box).
+   */
   transparent?: boolean;
 }
 
@@ -98,7 +101,7 @@ function ModalLayer(props: {
         <div className={css.dialogFrame}>
           <div
             ref={dialogBox}
-            className={css.dialog}
+            className={`${css.dialog} ${props.transparent ? css.dialogBare : ""}`}
             role="dialog"
             aria-modal
             aria-label={props.label}

@@ -3,10 +3,13 @@ import { Log } from "../../../../core/log";
 import type { UiContext } from "../ui_context";
 import css from "./snack_bar_host.module.css";
 
-/** Shows a snack bar with an optional raster icon (asset path) and a text, for 3 seconds. */
-export function showSnackBar(context: UiContext, imagePath: string | null, text: string): void {
+/**
+ * Shows a snack bar with an optional raster icon (asset path) and a text, for 3 seconds; with a
+ * `key`, not again while one of that key is shown or waits (see `SnackBarMessenger`).
+ */
+export function showSnackBar(context: UiContext, imagePath: string | null, text: string, key?: string): void {
   const icon = imagePath === null ? null : <img src={imagePath} alt="" width={24} height={24} />;
-  show(context, icon, 16, text);
+  show(context, icon, 16, text, key);
 }
 
 /** Shows a snack bar with a ready SVG picture (the caller sets its asset and tint) and a text. */
@@ -14,7 +17,7 @@ export function showSnackBarWithSvgImage(context: UiContext, picture: ReactNode,
   show(context, picture, 10, text);
 }
 
-function show(context: UiContext, icon: ReactNode, gap: number, text: string): void {
+function show(context: UiContext, icon: ReactNode, gap: number, text: string, key?: string): void {
   if (!context.messenger) {
     Log.e("a snack bar was asked for outside a snack-bar host", "showSnackBar");
     return;
@@ -25,5 +28,6 @@ function show(context: UiContext, icon: ReactNode, gap: number, text: string): v
       <span style={{ width: gap, flex: "none" }} />
       <p className={css.text}>{text}</p>
     </div>,
+    key,
   );
 }

@@ -11,6 +11,8 @@ export interface ShownSnackBar {
   readonly id: number;
   readonly content: ReactNode;
   readonly phase: SnackBarPhase;
+  /** What the snack bar tells, when its sender named it (see `showSnackBar`). */
+  readonly key?: string;
 }
 
 /**
@@ -18,7 +20,7 @@ export interface ShownSnackBar {
  * another shows waits until that one has gone.
  */
 export class SnackBarMessenger {
-  private readonly queue: { id: number; content: ReactNode }[] = [];
+  private readonly queue: { id: number; content: ReactNode; key?: string }[] = [];
   private readonly subject = new BehaviorSubject<ShownSnackBar | null>(null);
   /** One stream object for the queue's life (views subscribe by identity). */
   readonly current$: Observable<ShownSnackBar | null> = this.subject.asObservable();
@@ -35,10 +37,28 @@ export class SnackBarMessenger {
     return this.queue.length;
   }
 
-  showSnackBar(content: ReactNode): void {
+  /**
+   * Shows a snack bar after those before it. One with a `key` is not queued while another with the
+   * same key is shown or waits: a news told again before it has gone is told once.
+   */
+  showSnackBar(content: ReactNode, key?: string): void {
     if (this.disposed) return;
-    this.queue.push({ id: this.nextId++, content });
+    if (key !== undefined && (this.current?.key === key || this.queue.some((q) => q.key === key))) return;
+    this.queue.push({ id: this.nextId++, content, ...(key === undefined ? {} : { key }) });
     if (this.current === null) this.showNext();
+  }
+
+  /**
+   * Takes back the snack bars of a key: the waiting ones are dropped, and the shown one leaves now
+   * (it no longer holds once what it told is over).
+   */
+  dismiss(key: string): void {
+    for (let i = this.queue.length - 1; i >= 0; i--) if (this.queue[i]?.key === key) this.queue.splice(i, 1);
+    const shown = this.current;
+    if (shown?.key !== key || shown.phase === "leaving") return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.subject.next({ ...shown, phase: "leaving" });
+    this.after(SNACK_BAR_TRANSITION_MS, () => this.showNext());
   }
 
   /** Ends the queue with its screen: nothing more is shown and no timer stays behind. */

@@ -74,8 +74,9 @@ function SentenceLine(props: { message: MessageEntity }) {
 function Assignee(props: { adminId: string }) {
   const admin = useAdmin(props.adminId);
   if (!admin) return null;
+  // The avatar and the name move to the next line together when the sentence fills this one.
   return (
-    <>
+    <span className={css.assignee}>
       {admin.id !== "" && (
         <>
           <span className={css.avatar} data-system-avatar="assignee">
@@ -85,7 +86,7 @@ function Assignee(props: { adminId: string }) {
         </>
       )}
       {admin.name !== "" && <span className={css.text}>{admin.name}</span>}
-    </>
+    </span>
   );
 }
 

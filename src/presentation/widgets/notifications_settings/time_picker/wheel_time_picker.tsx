@@ -27,6 +27,8 @@ export function showWheelTimePicker(overlay: OverlayController, o: WheelTimePick
   return new Promise((resolve) => {
     showModal(overlay, {
       kind: "dialog",
+      // The alert box draws its own background and corners.
+      transparent: true,
       build: (close) => <CustomIosTimePicker {...o} close={close} onGone={resolve} />,
     });
   });
