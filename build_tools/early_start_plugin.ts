@@ -6,7 +6,7 @@ const ENTRY = "src/early_start.ts";
 const NAME = "early";
 const MODULE_SCRIPT = /<script type="module"/;
 /** The root view's table of route files: each route's name and the module it imports. */
-const ROUTE_TABLE = "src/presentation/navigation/route_pages.tsx";
+const ROUTE_TABLE = "src/presentation/pages/route_pages.tsx";
 const ROUTE_ENTRY = /"(\/[a-z_]*)":\s*\(\)\s*=>\s*import\("([^"]+)"\)/g;
 /** The registration groups: each group's module, and the group each route needs. */
 const GROUP_TABLE = "src/locator_services/route_groups.ts";
@@ -29,7 +29,7 @@ export interface PreloadTable {
 /** The routes of the root view's table and the source file each one's module is. */
 export function routeModules(root: string): Record<string, string> {
   const source = readFileSync(resolve(root, ROUTE_TABLE), "utf8");
-  const base = resolve(root, "src/presentation/navigation");
+  const base = resolve(root, "src/presentation/pages");
   const routes: Record<string, string> = {};
   for (const [, route, spec] of source.matchAll(ROUTE_ENTRY)) {
     if (route && spec) routes[route] = resolve(base, `${spec}.tsx`);

@@ -23,25 +23,26 @@ import { bridgeTransport } from "./platform/bridge_http_transport";
 import { PageOrHostHaptics } from "./platform/haptics";
 import { HostDeviceInfo } from "./platform/host_device";
 import { InputBloc } from "./presentation/bloc/input/input_bloc";
-import { notificationsSettingsServices } from "./presentation/pages/notifications_settings/notifications_settings_scope";
+import { attachmentServices } from "./presentation/pages/messages_list/messages_list_route";
+import { makeNotificationsSettingsScreen } from "./presentation/pages/notifications_settings/notifications_settings_scope";
 import { OnboardingController } from "./presentation/pages/onboarding/onboarding_controller";
-import { onboardingServices } from "./presentation/pages/onboarding/onboarding_route";
-import { profileServices } from "./presentation/pages/profile/profile_route";
-import { userCardServices } from "./presentation/pages/user_card/user_card_route";
-import { whatsAppTemplatesServices } from "./presentation/pages/whatsapp_templates/whatsapp_templates_route";
+import { makeOnboardingScreen } from "./presentation/pages/onboarding/onboarding_route";
+import { makeProfileScreen } from "./presentation/pages/profile/profile_screen";
+import { makeUserCardScreen } from "./presentation/pages/user_card/user_card_route";
+import { makeWhatsAppTemplatesScreen } from "./presentation/pages/whatsapp_templates/whatsapp_templates_route";
 import { zoomSignIn } from "./presentation/pages/zoom_login/zoom_login_route";
 import { openAddress, openLink } from "./presentation/utils/open_link";
 import { TypeAttachToWaTemplate } from "./presentation/utils/wa_templates_utils";
-import {
-  AttachmentServicesProvider,
-  attachmentServices,
-} from "./presentation/widgets/messages_list/attachments/attachments_services";
 import { ShowOriginalEmailWidget } from "./presentation/widgets/messages_list/attachments/original_email_button";
+import {
+  type MessagesScreen,
+  MessagesScreenProvider,
+} from "./presentation/widgets/messages_list/messages_list_services";
 import { WriteToSupportButtonWidget } from "./presentation/widgets/profile/profile_app_and_account_main_widget";
-import { ProfileServicesProvider } from "./presentation/widgets/profile/profile_services";
+import { ProfileScreenProvider } from "./presentation/widgets/profile/profile_services";
 import { AttachFileToTemplate } from "./presentation/widgets/whatsapp_templates/template_composer";
 import { HeaderListWidget } from "./presentation/widgets/whatsapp_templates/template_list_widgets";
-import { WhatsAppTemplatesServicesProvider } from "./presentation/widgets/whatsapp_templates/whatsapp_templates_services";
+import { WhatsAppTemplatesScreenProvider } from "./presentation/widgets/whatsapp_templates/whatsapp_templates_services";
 import { initEveryBloc } from "./test_support/registration";
 import { renderWithRoot } from "./test_support/render_root";
 import { until } from "./test_support/waits";
@@ -200,7 +201,7 @@ const draw = (node: ReactNode) => renderWithRoot(ctx.engine, node, { screens: sc
 
 /** Makes the module call the method, as a screen or a service of it does. */
 const DRIVERS: Record<string, () => unknown> = {
-  onBack: () => notificationsSettingsServices(screens()).onBack(),
+  onBack: () => makeNotificationsSettingsScreen(screens()).services.onBack(),
   sendCurrentNotificationsSettings: async () => {
     const { appId } = ctx.service;
     await ctx.engine
@@ -210,13 +211,13 @@ const DRIVERS: Record<string, () => unknown> = {
     // The entry point of the host's own question, for an app with no schedule stored yet.
     sendCurrentScheduleToHost(ctx.engine.sl, host(), ["vx", "", "", "app-without-one", "4001", "t0ken"]);
   },
-  openConversation: () => userCardServices(screens()).openConversation("c-1"),
+  openConversation: () => makeUserCardScreen(screens()).services.openConversation("c-1"),
   openImage: () => attachmentServices(screens()).openImage("https://files.example/p.png"),
   showOriginalEmail: () => {
     draw(
-      <AttachmentServicesProvider value={attachmentServices(screens())}>
+      <MessagesScreenProvider value={{ attachments: attachmentServices(screens()) } as MessagesScreen}>
         <ShowOriginalEmailWidget inboundEmail="mail-1" />
-      </AttachmentServicesProvider>,
+      </MessagesScreenProvider>,
     );
     fireEvent.click(screen.getByRole("button"));
   },
@@ -230,17 +231,17 @@ const DRIVERS: Record<string, () => unknown> = {
   selectFile: () => ctx.engine.get(InputBloc).selectFile("c-1"),
   selectFileForWaTemplate: () => {
     draw(
-      <WhatsAppTemplatesServicesProvider value={whatsAppTemplatesServices(screens())}>
+      <WhatsAppTemplatesScreenProvider value={makeWhatsAppTemplatesScreen(screens())}>
         <AttachFileToTemplate kind={TypeAttachToWaTemplate.VIDEO} />
-      </WhatsAppTemplatesServicesProvider>,
+      </WhatsAppTemplatesScreenProvider>,
     );
     fireEvent.click(screen.getByRole("button"));
   },
   closeWaTemplates: () => {
     draw(
-      <WhatsAppTemplatesServicesProvider value={whatsAppTemplatesServices(screens())}>
+      <WhatsAppTemplatesScreenProvider value={makeWhatsAppTemplatesScreen(screens())}>
         <HeaderListWidget />
-      </WhatsAppTemplatesServicesProvider>,
+      </WhatsAppTemplatesScreenProvider>,
     );
     fireEvent.click(screen.getByRole("button"));
   },
@@ -265,16 +266,18 @@ const DRIVERS: Record<string, () => unknown> = {
   turnDebugMode: () => ctx.engine.get(TurnDebugModeUseCase).call(new TurnDebugModeParams(true)),
   requestPermissions: () => hostPermissionRequest(host())(),
   getNotificationPermission: () => new NotificationPermissionsHelper(host()).requestNotificationPermission(),
-  changePageOnboarding: () => new OnboardingController(onboardingServices()).start(),
-  skipOnboarding: () => new OnboardingController(onboardingServices()).skip(),
-  doneOnboarding: () => new OnboardingController(onboardingServices()).signIn(),
-  requestNotification: () => new OnboardingController(onboardingServices()).enableNotifications(),
-  changeNotificationPermission: () => new OnboardingController(onboardingServices()).enableNotifications(),
+  changePageOnboarding: () => new OnboardingController(makeOnboardingScreen(screens()).services).start(),
+  skipOnboarding: () => new OnboardingController(makeOnboardingScreen(screens()).services).skip(),
+  doneOnboarding: () => new OnboardingController(makeOnboardingScreen(screens()).services).signIn(),
+  requestNotification: () =>
+    new OnboardingController(makeOnboardingScreen(screens()).services).enableNotifications(),
+  changeNotificationPermission: () =>
+    new OnboardingController(makeOnboardingScreen(screens()).services).enableNotifications(),
   writeToSupport: () => {
     draw(
-      <ProfileServicesProvider value={profileServices(screens())}>
+      <ProfileScreenProvider value={makeProfileScreen(screens())}>
         <WriteToSupportButtonWidget />
-      </ProfileServicesProvider>,
+      </ProfileScreenProvider>,
     );
     fireEvent.click(screen.getByRole("button"));
   },

@@ -15,7 +15,7 @@ import { MethodChannel } from "./platform/host_channel";
 import { detectHost } from "./platform/host_transports";
 import { installPlatform, platform } from "./platform/platform";
 import { UnattachedHost } from "./platform/unattached_host";
-import { preloadRoute } from "./presentation/navigation/route_pages";
+import { preloadRoute } from "./presentation/pages/route_pages";
 
 // One page load is one engine: its platform services are installed before anything else runs.
 const detected = detectHost(window);

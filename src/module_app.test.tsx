@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { createContext, useContext } from "react";
+import { useEffect, useMemo } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { AppConfig, AppConfigView } from "./app_config";
 import { App } from "./core/app";
@@ -17,10 +17,11 @@ import { MemoryLocale } from "./platform/locale";
 import { installPlatform } from "./platform/platform";
 import type { PageContext } from "./presentation/navigation/navigator_view";
 import { PageNavigator } from "./presentation/navigation/page_navigator";
-import { preloadRoute, ROUTE_PAGES } from "./presentation/navigation/route_pages";
 import { initialPages, Routes } from "./presentation/navigation/routes";
-import { type Screens, useScreens } from "./presentation/navigation/screens";
+import { type PageLogic, type Screens, screenContext, useScreens } from "./presentation/navigation/screens";
 import { PageFrame } from "./presentation/pages/page_frame";
+import { preloadRoute, ROUTE_PAGES } from "./presentation/pages/route_pages";
+import type { DeviceServices } from "./presentation/utils/device_services";
 import type { ServicesOf } from "./presentation/utils/services_of";
 import { json, LoopbackServer } from "./test_support/loopback_server";
 import type { MemoryPlatform } from "./test_support/memory_platform";
@@ -106,22 +107,58 @@ describe("ModuleApp", () => {
   });
 });
 
-// A third screen, as a new one is added: its use cases, its route file and its entry in the table.
+// A third screen, as a new one is added: its maker, its route file and its entry in the table.
+// Its page has two use cases and a controller.
 const PROBE_USE_CASES = { getAdmin: GetAdminUseCase, changeAdminStatus: ChangeAdminStatusUseCase } as const;
-type ProbeServices = ServicesOf<typeof PROBE_USE_CASES>;
-const ProbeServicesContext = createContext<ProbeServices | null>(null);
-const probeServices = (screens: Screens): ProbeServices => screens.services(PROBE_USE_CASES);
-const madeServices: ProbeServices[] = [];
+
+/** The page's logic: running while the page is shown. */
+class ProbeController implements PageLogic {
+  running = false;
+  start(): void {
+    this.running = true;
+  }
+  stop(): void {
+    this.running = false;
+  }
+}
+
+interface ProbeScreen {
+  readonly services: ServicesOf<typeof PROBE_USE_CASES>;
+  readonly device: DeviceServices;
+  newController(): ProbeController;
+}
+
+const { Provider: ProbeScreenProvider, use: useProbeScreen } =
+  screenContext<ProbeScreen>("the probe's screen");
+const madeScreens: ProbeScreen[] = [];
+const controllers: ProbeController[] = [];
+
+function makeProbeScreen(screens: Screens): ProbeScreen {
+  const screen = {
+    services: screens.services(PROBE_USE_CASES),
+    device: screens.device,
+    newController: () => {
+      const controller = new ProbeController();
+      controllers.push(controller);
+      return controller;
+    },
+  };
+  madeScreens.push(screen);
+  return screen;
+}
 
 function ProbePage() {
-  const services = useContext(ProbeServicesContext);
-  if (services && !madeServices.includes(services)) madeServices.push(services);
-  const found = services
-    ? [
-        services.getAdmin instanceof GetAdminUseCase,
-        services.changeAdminStatus instanceof ChangeAdminStatusUseCase,
-      ]
-    : [];
+  const { services, device, newController } = useProbeScreen();
+  const controller = useMemo(() => newController(), [newController]);
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+  const found = [
+    services.getAdmin instanceof GetAdminUseCase,
+    services.changeAdminStatus instanceof ChangeAdminStatusUseCase,
+    device === useScreens().device,
+  ];
   return (
     <PageFrame name="ProbePage">
       <span data-probe>{found.join(",")}</span>
@@ -133,12 +170,12 @@ function BrokenRoute(): never {
   throw new Error("the route module is broken");
 }
 
+/** The route file: the screen object, kept by the root view, above the page. */
 function ProbeRoute() {
-  const screens = useScreens();
   return (
-    <ProbeServicesContext.Provider value={screens.held(probeServices)}>
+    <ProbeScreenProvider value={useScreens().held(makeProbeScreen)}>
       <ProbePage />
-    </ProbeServicesContext.Provider>
+    </ProbeScreenProvider>
   );
 }
 
@@ -171,15 +208,25 @@ describe("the request log", () => {
 });
 
 describe("a page added to the table of built pages", () => {
-  it("gets its use cases from the registry, and keeps its services when it is shown again", () => {
+  it("gets its use cases and the root's device from its screen object, kept while its controller starts and stops", () => {
     const nav = new PageNavigator(initialPages(Routes.profile));
     const { container } = mount(Routes.profile, nav, { ...ROUTE_PAGES, [Routes.profile]: ProbeRoute });
     expect(visible(container)).toEqual(["ProbePage"]);
-    expect(screen.getByText("true,true")).toBeTruthy();
+    expect(screen.getByText("true,true,true")).toBeTruthy();
+    expect(controllers.map((c) => c.running)).toEqual([true]);
     act(() => void nav.pop());
+    expect(controllers.map((c) => c.running)).toEqual([false]);
     act(() => void nav.push(Routes.profile));
     expect(visible(container)).toEqual(["ProbePage"]);
-    expect(madeServices).toHaveLength(1);
+    // One screen object for the root view's life; a controller for each showing of the page.
+    expect(madeScreens).toHaveLength(1);
+    expect(controllers.map((c) => c.running)).toEqual([false, true]);
+  });
+
+  it("says which screen object a view drawn outside its route needs", () => {
+    expect(() => render(<ProbePage />)).toThrow(
+      "this view needs the probe's screen, which is not provided here",
+    );
   });
 
   it("leaves the other routes as the module's table has them", async () => {

@@ -11,14 +11,15 @@ import { loadRouteGroupOf } from "./locator_services/route_groups";
 import { RegistryScreens } from "./locator_services/screens";
 import { NavigatorView } from "./presentation/navigation/navigator_view";
 import { PageNavigator } from "./presentation/navigation/page_navigator";
+import { initialPages } from "./presentation/navigation/routes";
+import { ScreensProvider } from "./presentation/navigation/screens";
 import {
   ROUTE_PAGES,
   type RoutePages,
   routePageBuilder,
   setRouteServicesLoader,
-} from "./presentation/navigation/route_pages";
-import { initialPages } from "./presentation/navigation/routes";
-import { ScreensProvider } from "./presentation/navigation/screens";
+} from "./presentation/pages/route_pages";
+import { deviceServices } from "./presentation/utils/device_services";
 import { OverlayController } from "./presentation/widgets/common_widgets/overlay/overlay_controller";
 import { OverlayHost } from "./presentation/widgets/common_widgets/overlay/overlay_host";
 import { ConnectivityUtilContext } from "./presentation/widgets/exceptions_widgets/connectivity_context";
@@ -41,7 +42,9 @@ export function ModuleApp(props: {
   // Building the root view builds an ApiClient, which routes the REST client's request log to the log.
   useMemo(() => new ApiClient(), []);
   const overlay = useMemo(() => new OverlayController(), []);
-  const screens = useMemo(() => new RegistryScreens(sl), []);
+  // The device's services, made once here, and the screens that every route's screen object is
+  // made from.
+  const screens = useMemo(() => new RegistryScreens(sl, deviceServices()), []);
   const build = useMemo(() => routePageBuilder(props.pages ?? ROUTE_PAGES), [props.pages]);
   // Going back closes the on-screen keyboard: the page that had the focus is gone.
   useEffect(

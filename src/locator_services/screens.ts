@@ -1,5 +1,6 @@
 import { firstScreenRead } from "../presentation/channel_for_native/base_data_watcher";
 import type { Screens } from "../presentation/navigation/screens";
+import { type DeviceServices, deviceServices } from "../presentation/utils/device_services";
 import type { ServiceKey, ServiceKeys, ServicesOf } from "../presentation/utils/services_of";
 import type { ServiceRegistry } from "./service_registry";
 
@@ -16,11 +17,14 @@ export function lookups<T extends ServiceKeys>(sl: ServiceRegistry, keys: T): Se
   return out as ServicesOf<T>;
 }
 
-/** The root view's screens over the engine's registry. */
+/** The root view's screens over the engine's registry, with the device's services. */
 export class RegistryScreens implements Screens {
   private readonly kept = new Map<(screens: Screens) => unknown, unknown>();
 
-  constructor(private readonly sl: ServiceRegistry) {}
+  constructor(
+    private readonly sl: ServiceRegistry,
+    readonly device: DeviceServices = deviceServices(),
+  ) {}
 
   services<T extends ServiceKeys>(keys: T): ServicesOf<T> {
     return lookups(this.sl, keys);
@@ -40,7 +44,7 @@ export class RegistryScreens implements Screens {
     return value;
   }
 
-  /** Puts `value` in the place of what `make` would give (tests replace a screen's services so). */
+  /** Puts `value` in the place of what `make` would give (tests replace a screen's object so). */
   hold<T>(make: (screens: Screens) => T, value: T): void {
     this.kept.set(make, value);
   }

@@ -17,7 +17,7 @@ describe("the browser clock", () => {
     expect(clock.timeZone()).toBe("Europe/Moscow");
     const first = reads.mock.calls.length;
     zone = "Asia/Tokyo";
-    for (let i = 0; i < 50; i++) clock.is24HourClock();
+    for (let i = 0; i < 50; i++) clock.is24HoursFormat();
     expect(clock.timeZone()).toBe("Europe/Moscow");
     expect(reads.mock.calls.length).toBe(first);
     now += CLOCK_SETTINGS_TTL_MS;

@@ -2,7 +2,7 @@ import type { HostDeviceInfo } from "./host_device";
 
 /** The device's clock settings: the 24-hour choice and the local time zone. */
 export interface ClockPort {
-  is24HourClock(): boolean;
+  is24HoursFormat(): boolean;
   /** The IANA name of the device's time zone, such as "Europe/Moscow". */
   timeZone(): string;
   /**
@@ -29,7 +29,7 @@ export class BrowserClock implements ClockPort {
     private readonly device: Pick<HostDeviceInfo, "known" | "onAnswer"> | null = null,
   ) {}
 
-  is24HourClock(): boolean {
+  is24HoursFormat(): boolean {
     const hostChoice = this.device?.known()?.alwaysUse24HourFormat;
     if (typeof hostChoice === "boolean") return hostChoice;
     return this.read().is24;
@@ -63,7 +63,7 @@ export class MemoryClock implements ClockPort {
     public zone = "UTC",
   ) {}
   /** Changes the 24-hour choice as the host's answer would, telling the watchers. */
-  set24HourClock(value: boolean): void {
+  set24HoursFormat(value: boolean): void {
     this.twentyFourHours = value;
     for (const w of [...this.watchers]) w();
   }
@@ -71,7 +71,7 @@ export class MemoryClock implements ClockPort {
     this.watchers.add(onChange);
     return () => this.watchers.delete(onChange);
   }
-  is24HourClock(): boolean {
+  is24HoursFormat(): boolean {
     return this.twentyFourHours;
   }
   timeZone(): string {

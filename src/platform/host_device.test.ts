@@ -176,9 +176,9 @@ describe("the 24-hour choice", () => {
     const heard = vi.fn();
     clock.watch(heard);
     // The first reading is drawn before the host has answered: Intl's, and it asks the host.
-    expect(clock.is24HourClock()).toBe(cycle === "h23");
+    expect(clock.is24HoursFormat()).toBe(cycle === "h23");
     await device.answer();
-    expect(clock.is24HourClock()).toBe(is24);
+    expect(clock.is24HoursFormat()).toBe(is24);
     expect(heard).toHaveBeenCalledTimes(calls);
   });
 

@@ -7,9 +7,9 @@ import { LocalizationsProvider } from "../l10n/localizations_provider";
 import { RegistryScreens } from "../locator_services/screens";
 import { ScreensProvider } from "../presentation/navigation/screens";
 import ConversationCardRoute, {
-  conversationCardBloc,
-  conversationCardServices,
+  makeConversationCardScreen,
 } from "../presentation/pages/conversation_card/conversation_card_route";
+import { deviceServices } from "../presentation/utils/device_services";
 import { OverlayController } from "../presentation/widgets/common_widgets/overlay/overlay_controller";
 import { OverlayHost } from "../presentation/widgets/common_widgets/overlay/overlay_host";
 import type { ConversationCardServices } from "../presentation/widgets/conversation_card/conversation_card_services";
@@ -37,19 +37,21 @@ export function renderWithRoot(
   return { view, screens };
 }
 
-/** The card's services from the engine, with some of them replaced (property descriptors). */
-export function cardServices(engine: Engine, replaced: PropertyDescriptorMap): ConversationCardServices {
-  return Object.create(conversationCardServices(new RegistryScreens(engine.sl)), replaced);
-}
-
-/** Draws the conversation card's route as the root view does, with these services. */
+/**
+ * Draws the conversation card's route as the root view does, over the engine's registry, with
+ * some of the card's services and of the device's replaced (property descriptors).
+ */
 export function renderCardPage(
   engine: Engine,
-  services: ConversationCardServices,
+  replaced: { services?: PropertyDescriptorMap; device?: PropertyDescriptorMap } = {},
   texts: AppLocalizations = new AppLocalizationsEn(),
 ) {
-  const screens = new RegistryScreens(engine.sl);
-  screens.hold(conversationCardServices, services);
+  const screens = new RegistryScreens(engine.sl, Object.create(deviceServices(), replaced.device ?? {}));
+  const made = makeConversationCardScreen(screens);
+  screens.hold(makeConversationCardScreen, {
+    ...made,
+    services: Object.create(made.services, replaced.services ?? {}) as ConversationCardServices,
+  });
   const { view } = renderWithRoot(engine, <ConversationCardRoute />, { texts, screens });
-  return { view, card: screens.held(conversationCardBloc) };
+  return { view, card: made.bloc };
 }

@@ -131,7 +131,7 @@ describe("DateTimeUtils.is24HoursFormat", () => {
   });
 
   it("gives false and logs when the setting cannot be read", () => {
-    p.clock.is24HourClock = () => {
+    p.clock.is24HoursFormat = () => {
       throw new Error("display gone");
     };
     expect(DateTimeUtils.is24HoursFormat()).toBe(false);

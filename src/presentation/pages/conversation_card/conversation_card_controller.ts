@@ -13,10 +13,18 @@ import { LoadConversationParam } from "../../../domain/usecases/conversations/lo
 import { GetAdminParam, LoadAdminsParam } from "../../../domain/usecases/profile/admins_use_cases";
 import type { ConversationCardBloc } from "../../bloc/conversation_card/conversation_card_bloc";
 import { InitAgentEvent, InitChannelEvent } from "../../bloc/conversation_card/conversation_card_event";
+import { palette } from "../../styles/tokens";
+import type { DeviceServices } from "../../utils/device_services";
 import { LoadRecovery, recoverySignals } from "../../utils/load_recovery";
 import { followRtsConnection } from "../../utils/rts_connection";
-import type { CardOpening } from "../../widgets/conversation_card/conversation_card_body";
-import type { ConversationCardServices } from "../../widgets/conversation_card/conversation_card_services";
+import type {
+  CardPageLogic,
+  ConversationCardScreen,
+  ConversationCardServices,
+} from "../../widgets/conversation_card/conversation_card_services";
+
+/** The status bar's colour while the card is shown. */
+export const CARD_STATUS_BAR_COLOR = palette.violetDeep;
 
 /** The channels of the card's socket, in the order of the socket address. */
 export const CONVERSATION_CARD_CHANNELS: readonly RtsChannel[] = [
@@ -43,13 +51,13 @@ export const CONVERSATION_CARD_CHANNELS: readonly RtsChannel[] = [
  * holds what the card shows in place of the conversation (with Retry, and none of its actions),
  * and the load runs again by itself when the network or the service comes back.
  *
- * Lifecycle: `open(onChange)` when the page is shown: it watches `App`'s conversation id of that
+ * Lifecycle: `start(onChange)` when the page is shown: it watches `App`'s conversation id of that
  * moment, and a conversation the host chooses later is watched in its place (`restart`); the page
- * draws again through `onChange` then and whenever `failure` changes; `close()` when the page
- * goes: the watches end, the socket closes, and steps still under way change nothing. Knows no
- * React.
+ * draws again through `onChange` then and whenever `failure` changes; `drawn()` after every
+ * drawing of the page: the status bar is painted the card's colour; `stop()` when the page goes:
+ * the watches end, the socket closes, and steps still under way change nothing. Knows no React.
  */
-export class ConversationCardController implements CardOpening {
+export class ConversationCardController implements CardPageLogic {
   /** The operator last shown as the assignee. */
   lastAdmin: AdminEntity | null = null;
   /** The channel last shown. */
@@ -73,14 +81,23 @@ export class ConversationCardController implements CardOpening {
 
   private pageSubscriptions: Subscription[] = [];
 
-  constructor(
-    private readonly services: ConversationCardServices,
-    private readonly bloc: ConversationCardBloc,
-  ) {}
+  private readonly services: ConversationCardServices;
+  private readonly bloc: ConversationCardBloc;
+  private readonly device: Pick<DeviceServices, "systemBars">;
 
-  open(onChange: () => void): void {
+  constructor(screen: Pick<ConversationCardScreen, "services" | "bloc" | "device">) {
+    this.services = screen.services;
+    this.bloc = screen.bloc;
+    this.device = screen.device;
+  }
+
+  drawn(): void {
+    this.device.systemBars.setStatusBarColor(CARD_STATUS_BAR_COLOR);
+  }
+
+  start(onChange: () => void): void {
     const { app, rts } = this.services;
-    // Opened again after a close: steps of the earlier opening still change nothing.
+    // Started again after a stop: steps of the earlier opening still change nothing.
     this.stopped = false;
     this.onChange = onChange;
     this.generation++;
@@ -88,7 +105,7 @@ export class ConversationCardController implements CardOpening {
       recoverySignals(this.services.connectivity, rts, this.services.reloadTriggers),
       () => this.recover(),
     );
-    this.start(app.conversationId);
+    this.watch(app.conversationId);
     this.pageSubscriptions = [
       // A conversation chosen by the host while the card is open is watched in place of the first.
       app.currentConversationIdStream.subscribe((id) => {
@@ -100,8 +117,8 @@ export class ConversationCardController implements CardOpening {
     ];
   }
 
-  close(): void {
-    this.stop();
+  stop(): void {
+    this.endWatches();
     this.recovery?.dispose();
     this.recovery = null;
     for (const s of this.pageSubscriptions) s.unsubscribe();
@@ -164,10 +181,10 @@ export class ConversationCardController implements CardOpening {
     this.isOpen = true;
     this.failure = null;
     this.generation++;
-    this.start(conversationId);
+    this.watch(conversationId);
   }
 
-  private start(conversationId: string | null): void {
+  private watch(conversationId: string | null): void {
     this.watchedId = conversationId;
     this.stored = false;
     const generation = this.generation;
@@ -189,7 +206,7 @@ export class ConversationCardController implements CardOpening {
       });
   }
 
-  private stop(): void {
+  private endWatches(): void {
     this.stopped = true;
     this.conversationWatch?.unsubscribe();
     this.channelWatch?.unsubscribe();

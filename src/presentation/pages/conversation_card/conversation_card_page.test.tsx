@@ -5,7 +5,7 @@ import type { RtsChannel } from "../../../data/rts/rts_channel";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { AppLocalizationsEn } from "../../../l10n/app_localizations_en";
 import { AppLocalizationsRu } from "../../../l10n/app_localizations_ru";
-import { cardServices, renderCardPage } from "../../../test_support/render_root";
+import { renderCardPage } from "../../../test_support/render_root";
 import { withEngine } from "../../../test_support/with_engine";
 import { CONVERSATION_CARD_CHANNELS } from "./conversation_card_controller";
 
@@ -16,15 +16,15 @@ afterEach(cleanup);
 function mount(texts: AppLocalizations = new AppLocalizationsEn()) {
   const { engine } = ctx;
   const connects: { appId: string; channels: readonly RtsChannel[] }[] = [];
-  const services = cardServices(engine, {
+  const services = {
     rts: {
       value: {
         connect: (appId: string, channels: readonly RtsChannel[]) => connects.push({ appId, channels }),
         disconnect: async () => undefined,
       },
     },
-  });
-  const { view, card } = renderCardPage(engine, services, texts);
+  };
+  const { view, card } = renderCardPage(engine, { services }, texts);
   return { view, connects, card };
 }
 

@@ -1,17 +1,9 @@
 import { useEffect, useMemo, useState } from "react";
 import { Subject } from "rxjs";
-import { palette } from "../../styles/tokens";
 import { ConversationCardBody } from "../../widgets/conversation_card/conversation_card_body";
-import {
-  useConversationCardBloc,
-  useConversationCardServices,
-} from "../../widgets/conversation_card/conversation_card_services";
+import { useConversationCardScreen } from "../../widgets/conversation_card/conversation_card_services";
 import { PageFrame } from "../page_frame";
-import { ConversationCardController } from "./conversation_card_controller";
 import { ConversationTagsWidget } from "./conversation_card_widgets/conversation_tags_widget";
-
-/** The status bar's colour while the card is shown. */
-export const CARD_STATUS_BAR_COLOR = palette.violetDeep;
 
 /** The body is drawn again this long after each build of the page. */
 export const BODY_REDRAW_MS = 300;
@@ -23,20 +15,19 @@ const tagChips = (conversationId: string) => <ConversationTagsWidget conversatio
  * at the start), keeps the app's socket on the card's channels, and draws the body.
  */
 export function ConversationCardPage() {
-  const services = useConversationCardServices();
-  const bloc = useConversationCardBloc();
-  const controller = useMemo(() => new ConversationCardController(services, bloc), [services, bloc]);
+  const screen = useConversationCardScreen();
+  const controller = useMemo(() => screen.newController(), [screen]);
   const redraw = useMemo(() => new Subject<void>(), []);
   const [, setBuild] = useState(0);
 
   useEffect(() => {
-    controller.open(() => setBuild((n) => n + 1));
-    return () => controller.close();
+    controller.start(() => setBuild((n) => n + 1));
+    return () => controller.stop();
   }, [controller]);
 
   // Every build of the page paints the status bar and draws the body now and once more a moment later.
   useEffect(() => {
-    services.setStatusBarColor(CARD_STATUS_BAR_COLOR);
+    controller.drawn();
     const timer = setTimeout(() => redraw.next(), BODY_REDRAW_MS);
     return () => clearTimeout(timer);
   });

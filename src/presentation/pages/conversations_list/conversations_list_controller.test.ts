@@ -32,7 +32,7 @@ describe("the reload after a long time away", () => {
         return [];
       },
     } as unknown as LoadConversationsUseCase;
-    await reloadIfAwayLong({ app, preferences: p.preferences, loadConversations, now: () => now });
+    await reloadIfAwayLong({ app, preferences: p.preferences, loadConversations }, () => now);
     expect(loads).toEqual(reloads ? [new LoadConversationsParam("1187", app.filtersMap, null)] : []);
   });
 });

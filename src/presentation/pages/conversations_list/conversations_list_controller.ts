@@ -3,6 +3,8 @@ import { AppState } from "../../../core/lifecycle";
 import { Log } from "../../../core/log";
 import { RtsChannel } from "../../../data/rts/rts_channel";
 import { LoadConversationsParam } from "../../../domain/usecases/conversations/load_conversations_use_case";
+import type { PageLogic } from "../../navigation/screens";
+import type { DeviceServices } from "../../utils/device_services";
 import { followRtsConnection } from "../../utils/rts_connection";
 import type { ConversationsListServices } from "../../widgets/conversations_list/conversations_list_services";
 
@@ -34,7 +36,8 @@ export const RELOAD_AFTER_SECONDS = 150;
  * again; the list follows through its watched query, and a failure is only logged.
  */
 export async function reloadIfAwayLong(
-  s: Pick<ConversationsListServices, "app" | "preferences" | "loadConversations" | "now">,
+  s: Pick<ConversationsListServices, "app" | "preferences" | "loadConversations">,
+  now: () => number,
   /** False once the screen is gone: a check still waiting for an app id then does nothing. */
   alive: () => boolean = () => true,
 ): Promise<void> {
@@ -43,7 +46,7 @@ export async function reloadIfAwayLong(
   if (!appId || !alive()) return;
   const pausedAt = s.preferences.getInt(APP_STATE_KEY);
   if (pausedAt === null) return;
-  const seconds = Math.trunc((s.now() - pausedAt) / 1000);
+  const seconds = Math.trunc((now() - pausedAt) / 1000);
   if (seconds <= RELOAD_AFTER_SECONDS) return;
   try {
     await s.loadConversations.call(new LoadConversationsParam(appId, s.app.filtersMap, null));
@@ -59,16 +62,19 @@ export async function reloadIfAwayLong(
  * Lifecycle: `start()` when the page is shown, `stop()` when it goes (the socket is then closed
  * and a check still waiting for an app id does nothing). Knows no React.
  */
-export class ConversationsListController {
+export class ConversationsListController implements PageLogic {
   private subscriptions: Subscription[] = [];
   private alive = false;
 
-  constructor(private readonly services: ConversationsListServices) {}
+  constructor(
+    private readonly services: ConversationsListServices,
+    private readonly device: Pick<DeviceServices, "now">,
+  ) {}
 
   start(): void {
     const s = this.services;
     this.alive = true;
-    const check = () => void reloadIfAwayLong(s, () => this.alive);
+    const check = () => void reloadIfAwayLong(s, this.device.now, () => this.alive);
     this.subscriptions = [followRtsConnection(s.app, s.rts, CONVERSATIONS_LIST_CHANNELS)];
     check();
     this.subscriptions.push(

@@ -18,7 +18,8 @@ import {
   firstScreenRead,
   startBaseDataWatcher,
 } from "../../channel_for_native/base_data_watcher";
-import { conversationsListBloc, rowRecords } from "./conversations_list_route";
+import { rowRecords } from "../screen_makers";
+import { conversationsListBloc } from "./start_order";
 
 let service: StandInService;
 let engine: Engine | null = null;

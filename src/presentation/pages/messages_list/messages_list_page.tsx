@@ -1,16 +1,11 @@
-import { useEffect, useMemo } from "react";
+import { useEffect } from "react";
 import { useHeldValue } from "../../bloc/use_bloc";
 import { palette, paletteCss } from "../../styles/tokens";
 import { ConversationRowLookupsProvider } from "../../widgets/conversations_list/row/row_lookups";
-import { AttachmentServicesProvider } from "../../widgets/messages_list/attachments/attachments_services";
 import { MessagesListWidget } from "../../widgets/messages_list/list/messages_list_widget";
-import {
-  useMessagesListBloc,
-  useMessagesListServices,
-} from "../../widgets/messages_list/messages_list_services";
+import { useMessagesScreen } from "../../widgets/messages_list/messages_list_services";
 import { MessageRowsProvider } from "../../widgets/messages_list/rows/message_rows_environment";
 import { PageFrame } from "../page_frame";
-import { MessagesListController } from "./messages_list_controller";
 
 /** The status bar's colour while the messages are shown. */
 export const MESSAGES_STATUS_BAR_COLOR = palette.violetDeep;
@@ -20,17 +15,17 @@ export const MESSAGES_STATUS_BAR_COLOR = palette.violetDeep;
  * is shown, and draws the list again for every conversation the host chooses.
  */
 export function MessagesListPage() {
-  const services = useMessagesListServices();
-  const bloc = useMessagesListBloc();
-  const controller = useMemo(() => new MessagesListController(services), [services]);
-  const { app } = services;
+  const screen = useMessagesScreen();
+  const { bloc, device } = screen;
+  const { app } = screen.services;
 
   useEffect(() => {
+    const controller = screen.newController();
     controller.start();
     return () => controller.stop();
-  }, [controller]);
+  }, [screen]);
 
-  useEffect(() => services.setStatusBarColor(MESSAGES_STATUS_BAR_COLOR), [services]);
+  useEffect(() => device.systemBars.setStatusBarColor(MESSAGES_STATUS_BAR_COLOR), [device]);
 
   // Read from `App` at every build: an id the host set before this page subscribed is shown too.
   const conversationId = useHeldValue(app.currentConversationIdStream, () => app.conversationId);
@@ -42,16 +37,14 @@ export function MessagesListPage() {
   return (
     <PageFrame name="MessagesListPage">
       <div style={{ position: "absolute", inset: 0, background: paletteCss.white }}>
-        <ConversationRowLookupsProvider value={services.rowLookups}>
-          <MessageRowsProvider value={services.rows}>
-            <AttachmentServicesProvider value={services.attachments}>
-              <MessagesListWidget
-                key={conversationId ?? ""}
-                bloc={bloc}
-                conversationId={conversationId}
-                appId={appId}
-              />
-            </AttachmentServicesProvider>
+        <ConversationRowLookupsProvider value={screen.rowLookups}>
+          <MessageRowsProvider value={screen.rows}>
+            <MessagesListWidget
+              key={conversationId ?? ""}
+              bloc={bloc}
+              conversationId={conversationId}
+              appId={appId}
+            />
           </MessageRowsProvider>
         </ConversationRowLookupsProvider>
       </div>

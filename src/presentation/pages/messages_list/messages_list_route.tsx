@@ -1,117 +1,141 @@
 import { App } from "../../../core/app";
 import { ConnectivityUtil } from "../../../core/connectivity_util";
-import { DateTimeUtils } from "../../../core/utils/date_time_utils";
 import { RtsService } from "../../../data/rts/rts_service";
+import { invokeQuietly } from "../../../domain/usecases/host_calls";
 import { GetAttachmentsUseCase } from "../../../domain/usecases/messages/files/get_attachments_use_case";
+import { storedName } from "../../../platform/file_store";
 import { platform } from "../../../platform/platform";
 import { InputBloc } from "../../bloc/input/input_bloc";
+import { KbArticleBloc } from "../../bloc/knowledge_base/kb_article_bloc";
+import { KbCategoriesBloc } from "../../bloc/knowledge_base/kb_categories_bloc";
 import { KbCommonBloc } from "../../bloc/knowledge_base/kb_common_bloc";
 import { MessagesListBloc } from "../../bloc/messages_list/messages_list_bloc";
+import { ListSavedRepliesBloc } from "../../bloc/saved_replies/list_saved_replies_bloc";
+import { SavedRepliesBloc } from "../../bloc/saved_replies/saved_replies_bloc";
 import { type Screens, useScreens } from "../../navigation/screens";
-import {
-  IntegrationSheetsHost,
-  IntegrationSheetsServicesProvider,
-} from "../../widgets/integrations/integration_sheets_services";
+import { IntegrationSheetsHost } from "../../widgets/integrations/integration_sheets_services";
 import {
   MESSAGE_ACTIONS_USE_CASES,
   type MessageActionsServices,
   type MessageEditor,
 } from "../../widgets/messages_list/actions/message_actions_services";
-import { attachmentServices } from "../../widgets/messages_list/attachments/attachments_services";
 import {
-  INPUT_VIEW_USE_CASES,
-  InputBlocProvider,
-  InputServicesProvider,
-  type InputViewServices,
-} from "../../widgets/messages_list/input/input_services";
+  ATTACHMENT_USE_CASES,
+  type AttachmentServices,
+} from "../../widgets/messages_list/attachments/attachments_services";
+import { InputController } from "../../widgets/messages_list/input/input_controller";
+import { INPUT_VIEW_USE_CASES } from "../../widgets/messages_list/input/input_services";
 import {
-  MessagesListBlocProvider,
+  type MessageInputScreen,
   MessagesListScroll,
-  MessagesListScrollProvider,
-  type MessagesListServices,
-  MessagesListServicesProvider,
+  type MessagesScreen,
+  MessagesScreenProvider,
 } from "../../widgets/messages_list/messages_list_services";
-import { PickersServicesProvider } from "../../widgets/messages_list/pickers/pickers_services";
-import { conversationRowLookups } from "../conversations_list/conversations_list_route";
-import { messageRowsEnvironment } from "./message_rows_services";
+import { KbSheetHost } from "../../widgets/messages_list/pickers/kb_sheet_host";
+import {
+  PICKERS_USE_CASES,
+  type PickersServices,
+} from "../../widgets/messages_list/pickers/pickers_services";
+import { conversationRowLookups, messageRowsEnvironment } from "../screen_makers";
+import { MessagesListController } from "./messages_list_controller";
 import { MessagesListPage } from "./messages_list_page";
-import { pickersServices } from "./pickers_services_of";
 
-/** "Edit" hands the message to the engine's input, which takes over its text. */
-export function inputEditor(screens: Screens): MessageEditor {
-  const input = () => screens.get(InputBloc);
+/** The input's part: the registry's one input state holder, the view's services and its logic. */
+function inputOf(screens: Screens, list: MessagesListBloc): MessageInputScreen {
+  const bloc = screens.get(InputBloc);
+  const services = Object.assign(screens.services({ ...INPUT_VIEW_USE_CASES, app: App }), {
+    kbAvailable: () => screens.get(KbCommonBloc).kbAvailable,
+  });
   return {
-    editMessageModeOn: (message) => input().editMessageModeOn(message),
-    editNoteModeOn: (message) => input().editNoteModeOn(message),
+    bloc,
+    services,
+    newController: (conversationId, texts) =>
+      new InputController({ conversationId, bloc, services, messagesList: list, texts }),
   };
 }
 
-/** What the rows' actions sheets read and do, from the registry. */
-export function messageActionsServices(screens: Screens): MessageActionsServices {
-  return Object.assign(screens.services({ ...MESSAGE_ACTIONS_USE_CASES, app: App }), {
-    clipboard: platform().clipboard,
-    editor: screens.held(inputEditor),
+/** What the input's pickers read and do; the holders are found when first used. */
+function pickersOf(screens: Screens): PickersServices {
+  const own = {
+    get kb() {
+      return screens.get(KbCommonBloc);
+    },
+    get kbCategories() {
+      return screens.get(KbCategoriesBloc);
+    },
+    get savedReplies() {
+      return screens.get(SavedRepliesBloc);
+    },
+    get kbSheets() {
+      return screens.get(KbSheetHost);
+    },
+    newKbArticleBloc: () => screens.get(KbArticleBloc),
+    newListSavedRepliesBloc: () => screens.get(ListSavedRepliesBloc),
+  };
+  // The getters stay getters (an assign would read them now).
+  return Object.defineProperties(
+    screens.services({ ...PICKERS_USE_CASES, app: App }),
+    Object.getOwnPropertyDescriptors(own),
+  ) as PickersServices;
+}
+
+/** What the rows' attachments call; the host calls go out quietly. */
+export function attachmentServices(screens: Screens): AttachmentServices {
+  const { device } = screens;
+  return Object.assign(screens.services(ATTACHMENT_USE_CASES), {
+    invokeHost: (method: string, args: unknown) => void invokeQuietly(device.host, method, args),
+    openImage: (url: string) => void invokeQuietly(device.host, "openImage", url),
+    readLocalPicture: async (path: string) => {
+      const store = platform().fileStore;
+      const name = storedName(store, path);
+      return name === null ? null : store.read(name);
+    },
   });
 }
 
-/** The messages page's services; each is found when first used. */
-export function messagesListServices(screens: Screens): MessagesListServices {
+/** What the rows' actions sheets read and do; "Edit" hands the message to the input. */
+function actionsOf(screens: Screens): MessageActionsServices {
+  const input = () => screens.get(InputBloc);
+  const editor: MessageEditor = {
+    editMessageModeOn: (message) => input().editMessageModeOn(message),
+    editNoteModeOn: (message) => input().editNoteModeOn(message),
+  };
+  return Object.assign(screens.services({ ...MESSAGE_ACTIONS_USE_CASES, app: App }), {
+    clipboard: screens.device.clipboard,
+    editor,
+  });
+}
+
+/** The messages screen: its services (each found when first used), state holders, parts and logic. */
+export function makeMessagesScreen(screens: Screens): MessagesScreen {
   const found = screens.services({ app: App, rts: RtsService, getAttachments: GetAttachmentsUseCase });
-  return Object.assign(found, {
-    rows: screens.held(messageRowsEnvironment),
-    rowLookups: screens.held(conversationRowLookups),
-    attachments: screens.held(attachmentServices),
-    actions: screens.held(messageActionsServices),
+  const services = Object.assign(found, {
+    newConnectivity: () => new ConnectivityUtil(platform().connectivity, platform().reachability),
     watchConversationAttachments: (conversationId: string) =>
       found.getAttachments.callForConversation(conversationId),
-    newConnectivity: () => new ConnectivityUtil(platform().connectivity, platform().reachability),
-    get keyboard() {
-      return platform().keyboard;
-    },
-    is24HourClock: () => DateTimeUtils.is24HoursFormat(),
-    setStatusBarColor: (argb: number) => platform().systemBars.setStatusBarColor(argb),
-    now: () => Date.now(),
   });
+  const bloc = screens.get(MessagesListBloc);
+  return {
+    services,
+    bloc,
+    scroll: new MessagesListScroll(),
+    input: inputOf(screens, bloc),
+    pickers: pickersOf(screens),
+    sheets: screens.get(IntegrationSheetsHost),
+    rows: screens.held(messageRowsEnvironment),
+    rowLookups: screens.held(conversationRowLookups),
+    attachments: attachmentServices(screens),
+    actions: actionsOf(screens),
+    device: screens.device,
+    newController: () => new MessagesListController(services),
+  };
 }
 
-/** What the input view and its features bar read and do, from the registry. */
-export function inputViewServices(screens: Screens): InputViewServices {
-  return Object.assign(screens.services({ ...INPUT_VIEW_USE_CASES, app: App }), {
-    kbAvailable: () => screens.get(KbCommonBloc).kbAvailable,
-  });
-}
-
-/** The registry's one input state holder. */
-export const inputBloc = (screens: Screens): InputBloc => screens.get(InputBloc);
-
-/** The registry's one messages state holder. */
-export const messagesListBloc = (screens: Screens): MessagesListBloc => screens.get(MessagesListBloc);
-
-/** The meeting and scheduling sheets' host, which the input view lends its context to. */
-export const integrationSheets = (screens: Screens): IntegrationSheetsHost =>
-  screens.get(IntegrationSheetsHost);
-
-/** The list's way to the newest message, kept for the root view's life. */
-export const messagesListScroll = (): MessagesListScroll => new MessagesListScroll();
-
-/** The page of "/messages_list" with its state holder and services. */
+/** The page of "/messages_list". */
 export default function MessagesListRoute() {
-  const screens = useScreens();
   return (
-    <MessagesListServicesProvider value={screens.held(messagesListServices)}>
-      <MessagesListBlocProvider value={screens.held(messagesListBloc)}>
-        <MessagesListScrollProvider value={screens.held(messagesListScroll)}>
-          <InputBlocProvider value={screens.held(inputBloc)}>
-            <InputServicesProvider value={screens.held(inputViewServices)}>
-              <PickersServicesProvider value={screens.held(pickersServices)}>
-                <IntegrationSheetsServicesProvider value={screens.held(integrationSheets)}>
-                  <MessagesListPage />
-                </IntegrationSheetsServicesProvider>
-              </PickersServicesProvider>
-            </InputServicesProvider>
-          </InputBlocProvider>
-        </MessagesListScrollProvider>
-      </MessagesListBlocProvider>
-    </MessagesListServicesProvider>
+    <MessagesScreenProvider value={useScreens().held(makeMessagesScreen)}>
+      <MessagesListPage />
+    </MessagesScreenProvider>
   );
 }

@@ -5,7 +5,7 @@ import { usePageContext, useWillPop } from "../../navigation/navigator_view";
 import { palette, paletteCss } from "../../styles/tokens";
 import { useTargetPlatform } from "../../widgets/common_widgets/target_platform";
 import css from "../../widgets/notifications_settings/notifications_settings.module.css";
-import { useNotificationsSettingsServices } from "../../widgets/notifications_settings/notifications_settings_services";
+import { useNotificationsSettingsScreen } from "../../widgets/notifications_settings/notifications_settings_services";
 import { NotificationsSettingsWidget } from "../../widgets/notifications_settings/notifications_settings_widget";
 import { PageFrame } from "../page_frame";
 import { SchedulePageBar } from "./schedule_page_bars";
@@ -18,14 +18,14 @@ const refusePop = () => false;
  * stays covered and the host is asked once ("onBack").
  */
 export function NotificationsSettingsPage() {
-  const services = useNotificationsSettingsServices();
+  const { services, device } = useNotificationsSettingsScreen();
   const texts = useLocalizations();
   const ios = useTargetPlatform() === "ios";
   useWillPop(refusePop);
   const barsSet = useRef(false);
   if (!barsSet.current) {
     barsSet.current = true;
-    services.setVisibleBars({ status: true, navigation: true });
+    device.systemBars.setVisibleBars({ status: true, navigation: true });
   }
   const { navigator, entry } = usePageContext();
   // Once per showing of the page: when it is first drawn and each time a page above it goes.

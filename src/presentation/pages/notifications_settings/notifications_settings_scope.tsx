@@ -1,47 +1,39 @@
 import type { ReactNode } from "react";
 import { App } from "../../../core/app";
 import { Log } from "../../../core/log";
-import { DateTimeUtils } from "../../../core/utils/date_time_utils";
-import { PageOrHostHaptics } from "../../../platform/haptics";
-import { platform } from "../../../platform/platform";
 import { type Screens, useScreens } from "../../navigation/screens";
 import {
   currentNotificationsSettingsBloc,
-  type NotificationsSettingsServices,
-  NotificationsSettingsServicesProvider,
+  type NotificationsSettingsScreen,
+  NotificationsSettingsScreenProvider,
   SCHEDULE_USE_CASES,
 } from "../../widgets/notifications_settings/notifications_settings_services";
 
-/** The schedule screens' services; each is found when first used. */
-export function notificationsSettingsServices(screens: Screens): NotificationsSettingsServices {
-  const haptics = new PageOrHostHaptics(platform().host, (error, tag) => Log.e(error, tag));
-  return Object.assign(screens.services({ ...SCHEDULE_USE_CASES, app: App }), {
+// The schedule's three routes, and the schedule inside the profile, share one screen object: this
+// module is theirs, so that no route file imports another.
+
+/** The schedule's screen: its use cases (each found when first used), its state holder, the device. */
+export function makeNotificationsSettingsScreen(screens: Screens): NotificationsSettingsScreen {
+  const { device } = screens;
+  const services = Object.assign(screens.services({ ...SCHEDULE_USE_CASES, app: App }), {
     bloc: screens.held(currentNotificationsSettingsBloc),
-    is24HourClock: () => DateTimeUtils.is24HoursFormat(),
-    watchClock: (onChange: () => void) => platform().clock.watch(onChange),
-    haptics,
-    setVisibleBars: (bars: { status: boolean; navigation: boolean }) =>
-      platform().systemBars.setVisibleBars(bars),
-    onBack: async () => {
-      try {
-        await platform().host.invokeMethod("onBack");
-      } catch (error) {
-        Log.e(error, "HOST onBack");
-      }
-    },
-    now: () => Date.now(),
+    onBack: () =>
+      device.host.invokeMethod("onBack").then(
+        () => undefined,
+        (error: unknown) => Log.e(error, "HOST onBack"),
+      ),
   });
+  return { services, device };
 }
 
 /**
- * Provides the schedule's services and state holder to the views under it: the schedule pages,
- * and any other page that shows the schedule (`NotificationsSettingsWidget`).
+ * Provides the schedule's screen object to the views under it: the schedule pages, and any other
+ * page that shows the schedule (`NotificationsSettingsWidget`).
  */
 export function NotificationsSettingsScope(props: { children: ReactNode }) {
-  const screens = useScreens();
   return (
-    <NotificationsSettingsServicesProvider value={screens.held(notificationsSettingsServices)}>
+    <NotificationsSettingsScreenProvider value={useScreens().held(makeNotificationsSettingsScreen)}>
       {props.children}
-    </NotificationsSettingsServicesProvider>
+    </NotificationsSettingsScreenProvider>
   );
 }

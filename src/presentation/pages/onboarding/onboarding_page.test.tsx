@@ -12,7 +12,7 @@ import { memoryPlatform } from "../../../test_support/memory_platform";
 import { PageContextValue } from "../../navigation/navigator_view";
 import { PageNavigator } from "../../navigation/page_navigator";
 import { type TargetPlatform, TargetPlatformContext } from "../../widgets/common_widgets/target_platform";
-import { OnboardingServicesProvider } from "../../widgets/onboarding/onboarding_services";
+import { OnboardingScreenProvider } from "../../widgets/onboarding/onboarding_services";
 import { FIRST_PAGE_MS, NEXT_PAGE_MS } from "./onboarding_controller";
 import { OnboardingPage } from "./onboarding_page";
 
@@ -54,9 +54,9 @@ function show(platform: TargetPlatform | null) {
       <LocalizationsProvider value={new AppLocalizationsEn()}>
         <TargetPlatformContext.Provider value={platform}>
           <PageContextValue.Provider value={{ navigator, entry }}>
-            <OnboardingServicesProvider value={services}>
+            <OnboardingScreenProvider value={{ services }}>
               <OnboardingPage />
-            </OnboardingServicesProvider>
+            </OnboardingScreenProvider>
           </PageContextValue.Provider>
         </TargetPlatformContext.Provider>
       </LocalizationsProvider>

@@ -6,7 +6,7 @@ import { usePageContext } from "../../navigation/navigator_view";
 import { paletteCss } from "../../styles/tokens";
 import { useTargetPlatform } from "../../widgets/common_widgets/target_platform";
 import css from "../../widgets/onboarding/onboarding.module.css";
-import { useOnboardingServices } from "../../widgets/onboarding/onboarding_services";
+import { useOnboardingScreen } from "../../widgets/onboarding/onboarding_services";
 import { withNoBreakSpaces } from "../../widgets/onboarding/onboarding_texts";
 import { PageFrame } from "../page_frame";
 import { OnboardingController as Controller, type OnboardingController } from "./onboarding_controller";
@@ -20,7 +20,7 @@ const SWIPE_SHARE = 0.2;
  * host decides what follows each button.
  */
 export function OnboardingPage() {
-  const services = useOnboardingServices();
+  const { services } = useOnboardingScreen();
   const { navigator, entry } = usePageContext();
   const onTop = useObservable(
     useMemo(

@@ -1,24 +1,22 @@
 import { NotificationPermissionsHelper } from "../../../core/permissions";
-import { platform } from "../../../platform/platform";
-import { useScreens } from "../../navigation/screens";
+import { type Screens, useScreens } from "../../navigation/screens";
 import {
-  type OnboardingServices,
-  OnboardingServicesProvider,
+  type OnboardingScreen,
+  OnboardingScreenProvider,
 } from "../../widgets/onboarding/onboarding_services";
 import { OnboardingPage } from "./onboarding_page";
 
-/** The onboarding's services: the engine's host channel and system bars. */
-export function onboardingServices(): OnboardingServices {
-  const p = platform();
-  return { host: p.host, permissions: new NotificationPermissionsHelper(p.host), systemBars: p.systemBars };
+/** The onboarding: the device's host, which it reports to, its permission request and its bars. */
+export function makeOnboardingScreen(screens: Screens): OnboardingScreen {
+  const { host, systemBars } = screens.device;
+  return { services: { host, systemBars, permissions: new NotificationPermissionsHelper(host) } };
 }
 
 /** The page of "/" and "/onboarding_page". */
 export default function OnboardingRoute() {
-  const screens = useScreens();
   return (
-    <OnboardingServicesProvider value={screens.held(onboardingServices)}>
+    <OnboardingScreenProvider value={useScreens().held(makeOnboardingScreen)}>
       <OnboardingPage />
-    </OnboardingServicesProvider>
+    </OnboardingScreenProvider>
   );
 }

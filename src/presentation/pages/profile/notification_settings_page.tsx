@@ -1,8 +1,7 @@
-import { type ReactNode, useEffect } from "react";
-import { TrackEventParams } from "../../../domain/usecases/analytics/track_event_use_case";
+import { type ReactNode, useEffect, useMemo } from "react";
 import { useLocalizations } from "../../../l10n/localizations_provider";
 import { usePageContext } from "../../navigation/navigator_view";
-import { useProfileServices } from "../../widgets/profile/profile_services";
+import { useProfileScreen } from "../../widgets/profile/profile_services";
 import { ProfilePageFrame } from "./profile_page_frame";
 
 /**
@@ -10,17 +9,14 @@ import { ProfilePageFrame } from "./profile_page_frame";
  * its route hands in.
  */
 export function NotificationSettingsPage(props: { body: ReactNode }) {
-  const services = useProfileServices();
+  const screen = useProfileScreen();
   const texts = useLocalizations();
   const { navigator } = usePageContext();
-  // Once per showing of the page, with the source the opener set.
+  const controller = useMemo(() => screen.newScheduleController(), [screen]);
   useEffect(() => {
-    services.trackEvent.call(
-      new TrackEventParams("Зашел в расписание уведомлений", {
-        "источник перехода в фичу": services.app.transitionSource,
-      }),
-    );
-  }, [services]);
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
   return (
     <ProfilePageFrame
       name="NotificationSettingsPage"

@@ -4,7 +4,7 @@ import { palette } from "../../styles/tokens";
 import { type TargetPlatform, useTargetPlatform } from "../../widgets/common_widgets/target_platform";
 import { VxAppBar, type VxAppBarProps } from "../../widgets/common_widgets/vx_app_bar";
 import css from "../../widgets/profile/profile.module.css";
-import { useProfileServices } from "../../widgets/profile/profile_services";
+import { useProfileScreen } from "../../widgets/profile/profile_services";
 import { PageFrame } from "../page_frame";
 
 /** The profile pages' bars: both shown; white on iOS, else a violet status bar over a black navigation bar. */
@@ -21,10 +21,10 @@ export function setProfileSystemBars(bars: SystemBarsPort, platform: TargetPlatf
  */
 export function ProfilePageFrame(props: VxAppBarProps & { name: string; children: ReactNode }) {
   const { name, children, ...bar } = props;
-  const services = useProfileServices();
+  const { device } = useProfileScreen();
   const platform = useTargetPlatform();
   useEffect(() => {
-    setProfileSystemBars(services.systemBars, platform);
+    setProfileSystemBars(device.systemBars, platform);
   });
   return (
     <PageFrame name={name}>

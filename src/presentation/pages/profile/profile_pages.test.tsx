@@ -12,7 +12,7 @@ import { hostEvents } from "../../../test_support/stand_in_checks";
 import { withEngine } from "../../../test_support/with_engine";
 import { NavigatorView } from "../../navigation/navigator_view";
 import { PageNavigator } from "../../navigation/page_navigator";
-import { preloadRoute, ROUTE_PAGES, routePageBuilder } from "../../navigation/route_pages";
+import { preloadRoute, ROUTE_PAGES, routePageBuilder } from "../route_pages";
 
 const ctx = withEngine({ conversations: 3, useCases: true });
 

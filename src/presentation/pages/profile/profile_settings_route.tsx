@@ -1,11 +1,11 @@
-import { ProfileProviders } from "./profile_route";
+import { ProfileScreenScope } from "./profile_screen";
 import { ProfileSettingsPage } from "./profile_settings_page";
 
 /** The page of "/profile_settings". */
 export default function ProfileSettingsRoute() {
   return (
-    <ProfileProviders>
+    <ProfileScreenScope>
       <ProfileSettingsPage />
-    </ProfileProviders>
+    </ProfileScreenScope>
   );
 }

@@ -1,52 +1,47 @@
 import { App } from "../../../core/app";
 import { ConnectivityUtil } from "../../../core/connectivity_util";
-import { DateTimeUtils } from "../../../core/utils/date_time_utils";
-import { platform } from "../../../platform/platform";
 import { BrowserTextMeasurer } from "../../../platform/text_measurer";
 import { ConversationsHistoryBloc } from "../../bloc/user_card/conversations_history_bloc";
 import { UserCardBloc, UserPropertiesBloc } from "../../bloc/user_card/user_card_bloc";
 import { type Screens, useScreens } from "../../navigation/screens";
 import {
   USER_CARD_USE_CASES,
-  UserCardBlocProvider,
-  type UserCardServices,
-  UserCardServicesProvider,
-  UserPropertiesBlocProvider,
+  type UserCardScreen,
+  UserCardScreenProvider,
 } from "../../widgets/user_card/user_card_services";
-import { conversationRowLookups } from "../conversations_list/conversations_list_route";
-import { messageRowsEnvironment } from "../messages_list/message_rows_services";
+import { conversationRowLookups, messageRowsEnvironment } from "../screen_makers";
+import { UserCardController } from "./user_card_controller";
 import { UserCardPage } from "./user_card_page";
 
-/** The card's services; each is found when first used. */
-export function userCardServices(screens: Screens): UserCardServices {
-  const found = screens.services({ ...USER_CARD_USE_CASES, app: App, connectivity: ConnectivityUtil });
-  return Object.assign(found, {
-    rowLookups: screens.held(conversationRowLookups),
-    get clipboard() {
-      return platform().clipboard;
+/** The user card: its services (each found when first used), the registry's state holders, its logic. */
+export function makeUserCardScreen(screens: Screens): UserCardScreen {
+  const { device } = screens;
+  const services = Object.assign(
+    screens.services({ ...USER_CARD_USE_CASES, app: App, connectivity: ConnectivityUtil }),
+    {
+      rowLookups: screens.held(conversationRowLookups),
+      rows: screens.held(messageRowsEnvironment),
+      textMeasurer: new BrowserTextMeasurer(),
+      newHistoryBloc: () => screens.get(ConversationsHistoryBloc),
+      openConversation: (conversationId: string) =>
+        device.host.invokeMethod("openConversation", [{ conversation_id: conversationId }]),
     },
-    is24HourClock: () => DateTimeUtils.is24HoursFormat(),
-    setStatusBarColor: (argb: number) => platform().systemBars.setStatusBarColor(argb),
-    setVisibleBars: (bars: { status: boolean; navigation: boolean }) =>
-      platform().systemBars.setVisibleBars(bars),
-    rows: screens.held(messageRowsEnvironment),
-    textMeasurer: new BrowserTextMeasurer(),
-    newHistoryBloc: () => screens.get(ConversationsHistoryBloc),
-    openConversation: (conversationId: string) =>
-      platform().host.invokeMethod("openConversation", [{ conversation_id: conversationId }]),
-  });
+  );
+  const bloc = screens.get(UserCardBloc);
+  return {
+    services,
+    bloc,
+    properties: screens.get(UserPropertiesBloc),
+    device,
+    newController: () => new UserCardController(bloc, device),
+  };
 }
 
-/** The page of "/user_card" with the registry's state holders and its services. */
+/** The page of "/user_card". */
 export default function UserCardRoute() {
-  const screens = useScreens();
   return (
-    <UserCardServicesProvider value={screens.held(userCardServices)}>
-      <UserCardBlocProvider value={screens.get(UserCardBloc)}>
-        <UserPropertiesBlocProvider value={screens.get(UserPropertiesBloc)}>
-          <UserCardPage />
-        </UserPropertiesBlocProvider>
-      </UserCardBlocProvider>
-    </UserCardServicesProvider>
+    <UserCardScreenProvider value={useScreens().held(makeUserCardScreen)}>
+      <UserCardPage />
+    </UserCardScreenProvider>
   );
 }

@@ -10,10 +10,7 @@ import {
   ListWhatsAppTemplatesWidget,
 } from "../../widgets/whatsapp_templates/template_list_widgets";
 import css from "../../widgets/whatsapp_templates/whatsapp_templates.module.css";
-import {
-  useWhatsAppTemplatesBlocs,
-  useWhatsAppTemplatesServices,
-} from "../../widgets/whatsapp_templates/whatsapp_templates_services";
+import { useWhatsAppTemplatesScreen } from "../../widgets/whatsapp_templates/whatsapp_templates_services";
 import { PageFrame } from "../page_frame";
 
 /** The body's height before the host has sent one. */
@@ -48,7 +45,7 @@ function Pager(props: { page: 0 | 1; ms: number; first: ReactNode; second: React
 
 function Body(props: { height: number | null; page: 0 | 1 }) {
   const texts = useLocalizations();
-  const { integration } = useWhatsAppTemplatesBlocs();
+  const { integration } = useWhatsAppTemplatesScreen();
   const state = useBlocState(integration);
   if (state.kind === "connected") {
     return (
@@ -98,7 +95,7 @@ function Body(props: { height: number | null; page: 0 | 1 }) {
 }
 
 function ContainerContent() {
-  const { model } = useWhatsAppTemplatesServices();
+  const { model } = useWhatsAppTemplatesScreen().services;
   // Read from the model at every build: a template or height the host set before this view
   // subscribed is shown too.
   const template = useHeldValue(model.currentTemplateStream, () => model.currentTemplate);

@@ -1,7 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import type { Observable } from "rxjs";
-import type { Failure } from "../../../core/failures";
-import type { AdminEntity } from "../../../domain/entities/admin/admin_entity";
 import { ConversationTagsLoad } from "../../bloc/conversation_card/conversation_tags_bloc";
 import { ConversationTagsLoadedState } from "../../bloc/conversation_card/conversation_tags_state";
 import { useBlocState } from "../../bloc/use_bloc";
@@ -19,26 +17,10 @@ import { AssignedAgentView, ConversationChannelView } from "./card_rows";
 import type { CardSheetContext } from "./card_sheet_context";
 import { closeConversationIosStyleDialog } from "./close_dialog";
 import css from "./conversation_card.module.css";
-import {
-  useConversationCardBloc,
-  useConversationCardServices,
-  useConversationTagsBloc,
-} from "./conversation_card_services";
+import { type CardOpening, useConversationCardScreen } from "./conversation_card_services";
 import { CustomBottomSheet } from "./custom_bottom_sheet";
 
 const LINK_PICTURE = "assets/images/ic_link.svg";
-
-/** What the body reads of the card's current opening, at each drawing. */
-export interface CardOpening {
-  /** The operator last shown as the assignee. */
-  readonly lastAdmin: AdminEntity | null;
-  /** False once the conversation is closed. */
-  readonly isOpen: boolean;
-  /** The failed load of a conversation that is not stored; the card then shows only this. */
-  readonly failure: Failure | null;
-  /** Loads the conversation again after a failure. */
-  retry(): void;
-}
 
 /** The card's body: tags, assignee, channel, transcript, link, and while open, postpone and close. */
 export function ConversationCardBody(props: {
@@ -48,9 +30,7 @@ export function ConversationCardBody(props: {
   redraw: Observable<void>;
   setOpen: (open: boolean) => void;
 }) {
-  const services = useConversationCardServices();
-  const cardBloc = useConversationCardBloc();
-  const tagsBloc = useConversationTagsBloc();
+  const { services, bloc: cardBloc, tags: tagsBloc, device } = useConversationCardScreen();
   const ui = useUiContext();
   const texts = ui.texts;
   usePreloadedFailureImages();
@@ -70,8 +50,8 @@ export function ConversationCardBody(props: {
   });
 
   const sheetContext: CardSheetContext = useMemo(
-    () => ({ ui, services, cardBloc, tagsBloc }),
-    [ui, services, cardBloc, tagsBloc],
+    () => ({ ui, services, device, cardBloc, tagsBloc }),
+    [ui, services, device, cardBloc, tagsBloc],
   );
   const notices: CardNotices = {
     texts,

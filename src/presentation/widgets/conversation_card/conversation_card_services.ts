@@ -1,6 +1,7 @@
-import { createContext, useContext } from "react";
 import type { Observable } from "rxjs";
 import type { App } from "../../../core/app";
+import type { Failure } from "../../../core/failures";
+import type { AdminEntity } from "../../../domain/entities/admin/admin_entity";
 import { TrackEventUseCase } from "../../../domain/usecases/analytics/track_event_use_case";
 import { AddConversationTagUseCase } from "../../../domain/usecases/conversations/add_conversation_tag_use_case";
 import { AssignAdminToDialogUseCase } from "../../../domain/usecases/conversations/assign_admin_to_dialog_use_case";
@@ -25,6 +26,8 @@ import {
 } from "../../../domain/usecases/profile/admins_use_cases";
 import type { ConversationCardBloc } from "../../bloc/conversation_card/conversation_card_bloc";
 import type { ConversationTagsBloc } from "../../bloc/conversation_card/conversation_tags_bloc";
+import { screenContext } from "../../navigation/screens";
+import type { DeviceServices } from "../../utils/device_services";
 import type { LoadRecoverySignals } from "../../utils/load_recovery";
 import type { RtsConnector } from "../../utils/rts_connection";
 import type { ServicesOf } from "../../utils/services_of";
@@ -61,37 +64,40 @@ export type ConversationCardServices = ServicesOf<typeof CARD_USE_CASES> & {
   readonly connectivity: LoadRecoverySignals["connectivity"];
   /** Further reasons to load the conversation again (say, the cache was rebuilt). */
   readonly reloadTriggers?: Observable<unknown>;
-  /** The current time in milliseconds since the epoch. */
-  now(): number;
-  /** The device's 24-hour clock setting. */
-  is24HourClock(): boolean;
-  /** Paints the system status bar (0xAARRGGBB). */
-  setStatusBarColor(argb: number): void;
 };
 
-const ServicesContext = createContext<ConversationCardServices | null>(null);
-const CardBlocContext = createContext<ConversationCardBloc | null>(null);
-const TagsBlocContext = createContext<ConversationTagsBloc | null>(null);
-
-export const ConversationCardServicesProvider = ServicesContext.Provider;
-/** The card's state holders, provided by the root view for the engine's life. */
-export const ConversationCardBlocProvider = CardBlocContext.Provider;
-export const ConversationTagsBlocProvider = TagsBlocContext.Provider;
-
-export function useConversationCardServices(): ConversationCardServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error("the conversation card needs its services (ConversationCardRoute)");
-  return services;
+/** What the body reads of the card's current opening, at each drawing. */
+export interface CardOpening {
+  /** The operator last shown as the assignee. */
+  readonly lastAdmin: AdminEntity | null;
+  /** False once the conversation is closed. */
+  readonly isOpen: boolean;
+  /** The failed load of a conversation that is not stored; the card then shows only this. */
+  readonly failure: Failure | null;
+  /** Loads the conversation again after a failure. */
+  retry(): void;
 }
 
-export function useConversationCardBloc(): ConversationCardBloc {
-  const bloc = useContext(CardBlocContext);
-  if (!bloc) throw new Error("the conversation card needs its state holder (ConversationCardRoute)");
-  return bloc;
+/** The card page's own logic (`ConversationCardController`), as the page drives it. */
+export interface CardPageLogic extends CardOpening {
+  start(onChange: () => void): void;
+  /** After every drawing of the page. */
+  drawn(): void;
+  stop(): void;
+  isOpen: boolean;
 }
 
-export function useConversationTagsBloc(): ConversationTagsBloc {
-  const bloc = useContext(TagsBlocContext);
-  if (!bloc) throw new Error("the conversation card needs its tags state holder (ConversationCardRoute)");
-  return bloc;
+/** What the conversation card's route makes for its page, once for the root view's life. */
+export interface ConversationCardScreen {
+  readonly services: ConversationCardServices;
+  /** The card's state holder, kept between openings. */
+  readonly bloc: ConversationCardBloc;
+  /** The open conversation's tags, shared by the card and its tag chips. */
+  readonly tags: ConversationTagsBloc;
+  readonly device: DeviceServices;
+  /** The page's logic for one showing of the page. */
+  newController(): CardPageLogic;
 }
+
+export const { Provider: ConversationCardScreenProvider, use: useConversationCardScreen } =
+  screenContext<ConversationCardScreen>("the conversation card's screen (ConversationCardRoute)");

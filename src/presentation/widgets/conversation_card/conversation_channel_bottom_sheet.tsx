@@ -21,7 +21,7 @@ import css from "./sheets.module.css";
 export function assignChannel(context: CardSheetContext, channel: ChannelEntity | null): void {
   const { services } = context;
   const conversationId = services.app.conversationId;
-  const randomId = millisecondRandomId(services.now());
+  const randomId = millisecondRandomId(context.device.now());
   void changeChannelAhead(context.cardBloc, new ConversationChannel(channel), () =>
     services.assignChannelToDialog.call(channel?.id ?? null, conversationId, randomId),
   ).then((accepted) => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { cardServices, renderCardPage } from "../../../test_support/render_root";
+import { renderCardPage } from "../../../test_support/render_root";
 import { withEngine } from "../../../test_support/with_engine";
 
 const ctx = withEngine({ conversations: 10, useCases: true });
@@ -21,12 +21,10 @@ function mountCard(use24HourFormat: boolean) {
   found.assigneeId = service.adminId;
   engine.app.setCurrentConversationId(found.id);
   const clock = { now: TAP };
-  const services = cardServices(engine, {
-    rts: { value: { connect: () => undefined, disconnect: async () => undefined } },
-    now: { value: () => clock.now },
-    is24HourClock: { value: () => use24HourFormat },
+  renderCardPage(engine, {
+    services: { rts: { value: { connect: () => undefined, disconnect: async () => undefined } } },
+    device: { now: { value: () => clock.now }, is24HoursFormat: { value: () => use24HourFormat } },
   });
-  renderCardPage(engine, services);
   return { clock, conversationId: found.id };
 }
 

@@ -33,7 +33,7 @@ export function delayConversation(context: CardSheetContext, minutes: number): v
   const params = new DelayConversationParams(
     conversationId,
     minutes,
-    millisecondRandomId(services.now()),
+    millisecondRandomId(context.device.now()),
     "Карточка диалога",
   );
   services.delayConversation
@@ -66,7 +66,7 @@ function PostponeSheet(props: { context: CardSheetContext; options: readonly str
   const { context, options, close } = props;
   const [pickerOpen, setPickerOpen] = useState(false);
   const choose = (position: number) => {
-    const now = context.services.now();
+    const now = context.device.now();
     const earliest = now + MIN_POSTPONE_MS;
     if (position < options.length - 1) {
       close();
@@ -80,7 +80,7 @@ function PostponeSheet(props: { context: CardSheetContext; options: readonly str
       initial: now,
       first: now,
       last: now + MAX_POSTPONE_MS,
-      use24HourFormat: context.services.is24HourClock(),
+      use24HourFormat: context.device.is24HoursFormat(),
       onDone: (chosen) => {
         setPickerOpen(false);
         if (chosen === null) return;
@@ -91,7 +91,7 @@ function PostponeSheet(props: { context: CardSheetContext; options: readonly str
           });
           return;
         }
-        delayConversation(context, minutesUntil(chosen, context.services.now()));
+        delayConversation(context, minutesUntil(chosen, context.device.now()));
         close();
       },
     });

@@ -24,7 +24,7 @@ import { useUiContext } from "../common_widgets/ui_context";
 import { ConnectivityUtilContext } from "../exceptions_widgets/connectivity_context";
 import { ErrorTopWidget } from "../exceptions_widgets/error_top_widget";
 import { ConversationListWithData } from "./conversation_list_with_data";
-import { useConversationsListBloc, useConversationsListServices } from "./conversations_list_services";
+import { useConversationsListScreen } from "./conversations_list_services";
 import { ErrorWidget, usePreloadedFailureImages } from "./error_widget";
 import { rowKeysOf, useRowLookups } from "./row/row_lookups";
 
@@ -45,13 +45,13 @@ export function failureNotice(failure: Failure, texts: AppLocalizations): string
  * failure view with its Retry while there are no rows, and a snack bar over the rows otherwise.
  */
 export function ConversationListWidget() {
-  const bloc = useConversationsListBloc();
+  const { bloc, services } = useConversationsListScreen();
   const state = useBlocState(bloc);
   usePreloadedFailureImages();
   const ui = useUiContext();
   const uiNow = useRef(ui);
   uiNow.current = ui;
-  const { app } = useConversationsListServices();
+  const { app } = services;
   const connectivity = useContext(ConnectivityUtilContext);
   useEffect(() => {
     const notices = bloc.notices.subscribe((failure) => {
@@ -147,8 +147,8 @@ function useListWithRecords(
 
 /** The stored list, newest first (or, while nothing is stored, the server's first page); the search hits are emptied when it shows. */
 function LoadedList(props: { stream: Observable<ConversationEntity[]> }) {
-  const { paging } = useConversationsListServices();
-  const bloc = useConversationsListBloc();
+  const { services, bloc } = useConversationsListScreen();
+  const { paging } = services;
   useEffect(() => paging.clearSearchedConversations(), [paging]);
   const stored = useObservable(props.stream, null);
   const preview = useObservable(bloc.preview, bloc.previewNow);
@@ -166,8 +166,8 @@ function LoadedList(props: { stream: Observable<ConversationEntity[]> }) {
 
 /** The search hits in the server's order. */
 function SearchedList(props: { stream: Observable<ConversationEntity[]> }) {
-  const { app } = useConversationsListServices();
-  const bloc = useConversationsListBloc();
+  const { services, bloc } = useConversationsListScreen();
+  const { app } = services;
   const list = useObservable(props.stream, null);
   const answered = useObservable(bloc.searchAnswered, bloc.searchAnsweredNow);
   const drawn = useListWithRecords(list, true);
@@ -183,7 +183,7 @@ function SearchedList(props: { stream: Observable<ConversationEntity[]> }) {
 }
 
 function EmptyList() {
-  const { app } = useConversationsListServices();
+  const { app } = useConversationsListScreen().services;
   const failure =
     app.filtersMap.size === 0
       ? new EmptyConversationsListFailure()

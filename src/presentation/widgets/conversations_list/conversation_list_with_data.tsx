@@ -5,7 +5,7 @@ import { useObservable } from "../../bloc/use_bloc";
 import { paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { ease } from "../common_widgets/switch/curves";
-import { useConversationsListBloc, useConversationsListServices } from "./conversations_list_services";
+import { useConversationsListScreen } from "./conversations_list_services";
 import { KeepPositionListView, type ScrollUpdate } from "./keep_position_list/keep_position_list_view";
 import { KeepPositionListViewController } from "./keep_position_list/keep_position_list_view_controller";
 import { KeepPositionListViewDelegate } from "./keep_position_list/keep_position_list_view_delegate";
@@ -30,8 +30,7 @@ export interface ConversationListWithDataProps {
  * list shown), every scroll reported to the host, and a tap telling the host which conversation.
  */
 export function ConversationListWithData(props: ConversationListWithDataProps) {
-  const bloc = useConversationsListBloc();
-  const services = useConversationsListServices();
+  const { services, bloc, device } = useConversationsListScreen();
   const scrollController = useMemo(() => new KeepPositionListViewController(), []);
   // One paging attempt per list shown: a new list from the stream allows the next one.
   const attempted = useRef<{ list: readonly ConversationEntity[] | null }>({ list: null });
@@ -44,16 +43,16 @@ export function ConversationListWithData(props: ConversationListWithDataProps) {
         void scrollController.animateTo(0, 500, ease);
         return;
       }
-      services.host.invokeMethod("goToConversation", [conversation.id]).catch((error: unknown) => {
+      device.host.invokeMethod("goToConversation", [conversation.id]).catch((error: unknown) => {
         Log.d(String(error), "GO_TO_CONVERSATION");
       });
     },
-    [services, scrollController],
+    [device, scrollController],
   );
 
   const onScrollUpdate = useCallback(
     (update: ScrollUpdate) => {
-      services.host.invokeMethod(update.scrollDelta > 0 ? "scrollDown" : "scrollUp").catch(() => undefined);
+      device.host.invokeMethod(update.scrollDelta > 0 ? "scrollDown" : "scrollUp").catch(() => undefined);
       const { conversationList, isSearch, searchText } = latest.current;
       if (Math.abs(update.maxScrollExtent - update.scrollOffset) >= PAGING_DISTANCE) return;
       if (attempted.current.list === conversationList) return;
@@ -63,7 +62,7 @@ export function ConversationListWithData(props: ConversationListWithDataProps) {
       if (isSearch) void bloc.searchConversatinos(searchText, cursor);
       else void bloc.loadConversatinos({ paginatePosition: cursor });
     },
-    [services, bloc],
+    [services, device, bloc],
   );
 
   const { conversationList, isSearch } = props;
@@ -106,7 +105,7 @@ export function ConversationListWithData(props: ConversationListWithDataProps) {
 
 /** The last item: a spinner while the next page loads. */
 function PagingFooter() {
-  const { paging } = useConversationsListServices();
+  const { paging } = useConversationsListScreen().services;
   const stream = useMemo(() => paging.processPagination(), [paging]);
   const busy = useObservable(stream, false);
   return (

@@ -1,11 +1,11 @@
-import { createContext, useContext } from "react";
 import type { Observable } from "rxjs";
 import type { App } from "../../../core/app";
 import type { LifeCycleApp } from "../../../core/lifecycle";
 import { LoadConversationsUseCase } from "../../../domain/usecases/conversations/load_conversations_use_case";
-import type { HostChannelPort } from "../../../platform/host_channel";
 import type { PreferencesPort } from "../../../platform/preferences";
 import type { ConversationsListPageBloc } from "../../bloc/conversations_list_cubit/conversations_list_page_bloc";
+import { type PageLogic, screenContext } from "../../navigation/screens";
+import type { DeviceServices } from "../../utils/device_services";
 import type { RtsConnector } from "../../utils/rts_connection";
 import type { ServicesOf } from "../../utils/services_of";
 import type { ConversationRowLookups } from "./row/row_lookups";
@@ -29,27 +29,20 @@ export type ConversationsListServices = ServicesOf<typeof CONVERSATIONS_LIST_USE
   readonly rts: RtsConnector;
   readonly lifeCycle: LifeCycleApp;
   readonly preferences: PreferencesPort;
-  readonly host: HostChannelPort;
   readonly paging: ConversationsPaging;
-  readonly rowLookups: ConversationRowLookups;
-  /** The current time in milliseconds since the epoch. */
-  now(): number;
 };
 
-const ServicesContext = createContext<ConversationsListServices | null>(null);
-const BlocContext = createContext<ConversationsListPageBloc | null>(null);
-
-export const ConversationsListServicesProvider = ServicesContext.Provider;
-export const ConversationsListBlocProvider = BlocContext.Provider;
-
-export function useConversationsListServices(): ConversationsListServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error("the conversations list needs its services (ConversationsListRoute)");
-  return services;
+/** What the list's route makes for its page, once for the root view's life. */
+export interface ConversationsListScreen {
+  readonly services: ConversationsListServices;
+  /** The registry's one list state holder, started when the list is first built. */
+  readonly bloc: ConversationsListPageBloc;
+  /** What the rows read. */
+  readonly rowLookups: ConversationRowLookups;
+  readonly device: DeviceServices;
+  /** The page's socket and its reload after a long time away, for one showing of the page. */
+  newController(): PageLogic;
 }
 
-export function useConversationsListBloc(): ConversationsListPageBloc {
-  const bloc = useContext(BlocContext);
-  if (!bloc) throw new Error("the conversations list needs its state holder (ConversationsListRoute)");
-  return bloc;
-}
+export const { Provider: ConversationsListScreenProvider, use: useConversationsListScreen } =
+  screenContext<ConversationsListScreen>("the conversations list's screen (ConversationsListRoute)");

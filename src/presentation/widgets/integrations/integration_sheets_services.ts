@@ -1,9 +1,9 @@
-import { createContext, useContext } from "react";
 import type { AddressKind } from "../../../platform/url_opener";
 import type { CalendlyEventsListBloc } from "../../bloc/calendly/calendly_events_list_bloc";
 import type { CalendlyIntegrationBloc } from "../../bloc/calendly/calendly_integration_bloc";
 import type { ZoomIntegrationBloc } from "../../bloc/zoom/zoom_integration_bloc";
 import type { PageNavigator } from "../../navigation/page_navigator";
+import { screenContext } from "../../navigation/screens";
 import { TextFieldController } from "../common_widgets/input/text_field_controller";
 import type { UiContext } from "../common_widgets/ui_context";
 
@@ -88,19 +88,6 @@ export class IntegrationSheetsHost implements IntegrationSheetsServices {
   }
 }
 
-const ServicesContext = createContext<IntegrationSheetsServices | null>(null);
-const SheetContext = createContext<IntegrationSheetContext | null>(null);
-
-export const IntegrationSheetsServicesProvider = ServicesContext.Provider;
-export const IntegrationSheetContextProvider = SheetContext.Provider;
-
-/** The sheets' services where the messages route provides them (elsewhere none). */
-export function useOptionalIntegrationSheetsServices(): IntegrationSheetsServices | null {
-  return useContext(ServicesContext);
-}
-
-export function useIntegrationSheet(): IntegrationSheetContext {
-  const ctx = useContext(SheetContext);
-  if (!ctx) throw new Error("a sheet page needs its sheet's context (openZoomSheet, openCalendlySheet)");
-  return ctx;
-}
+/** Given by the meeting and the scheduling sheets to their pages. */
+export const { Provider: IntegrationSheetContextProvider, use: useIntegrationSheet } =
+  screenContext<IntegrationSheetContext>("its sheet's context (openZoomSheet, openCalendlySheet)");

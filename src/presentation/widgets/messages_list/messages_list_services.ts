@@ -1,4 +1,3 @@
-import { createContext, useContext } from "react";
 import type { Observable } from "rxjs";
 import type { App } from "../../../core/app";
 import type { ConnectState } from "../../../core/connectivity_util";
@@ -12,12 +11,19 @@ import { GetSavedPaginationPositionUseCase } from "../../../domain/usecases/mess
 import { LoadMessagesUseCase } from "../../../domain/usecases/messages/load_messages_use_case";
 import { RefreshMessagesFromApiUseCase } from "../../../domain/usecases/messages/refresh_messages_from_api_use_case";
 import { LoadUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
-import type { KeyboardPort } from "../../../platform/keyboard";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
+import type { InputBloc } from "../../bloc/input/input_bloc";
 import type { MessagesListBloc } from "../../bloc/messages_list/messages_list_bloc";
+import { type PageLogic, screenContext } from "../../navigation/screens";
+import type { DeviceServices } from "../../utils/device_services";
 import type { RtsConnector } from "../../utils/rts_connection";
 import type { ConversationRowLookups } from "../conversations_list/row/row_lookups";
+import type { IntegrationSheetsServices } from "../integrations/integration_sheets_services";
 import type { MessageActionsServices } from "./actions/message_actions_services";
 import type { AttachmentServices } from "./attachments/attachments_services";
+import type { InputController } from "./input/input_controller";
+import type { InputViewServices } from "./input/input_services";
+import type { PickersServices } from "./pickers/pickers_services";
 import type { MessageRowsEnvironment } from "./rows/message_rows_environment";
 
 /** The use cases the messages state holder calls. */
@@ -45,18 +51,6 @@ export interface MessagesListServices {
   readonly rts: RtsConnector;
   /** A new connectivity watcher for one showing of the page. */
   newConnectivity(): PageConnectivity;
-  /** The part of the screen the on-screen keyboard covers. */
-  readonly keyboard: KeyboardPort;
-  /** The device's 24-hour clock setting. */
-  is24HourClock(): boolean;
-  /** Paints the system status bar (0xAARRGGBB). */
-  setStatusBarColor(argb: number): void;
-  /** The current time in milliseconds since the epoch. */
-  now(): number;
-  /** What the message rows read and do. */
-  readonly rows: MessageRowsEnvironment;
-  /** The stored rows the operator avatars read (shared with the conversations list). */
-  readonly rowLookups: ConversationRowLookups;
   /**
    * The stored attachments of every message of a conversation by message id, and every later
    * change of them: one watch for the whole list.
@@ -64,10 +58,6 @@ export interface MessagesListServices {
   watchConversationAttachments(
     conversationId: string,
   ): Observable<ReadonlyMap<string, readonly AttachmentEntity[]>>;
-  /** What the attachments of the rows (pictures, files, the original e-mail) call. */
-  readonly attachments: AttachmentServices;
-  /** What a row's actions sheet reads and does. */
-  readonly actions: MessageActionsServices;
 }
 
 /**
@@ -78,29 +68,42 @@ export class MessagesListScroll {
   scrollToBottom: () => void = () => {};
 }
 
-const ServicesContext = createContext<MessagesListServices | null>(null);
-const BlocContext = createContext<MessagesListBloc | null>(null);
-const ScrollContext = createContext<MessagesListScroll | null>(null);
-
-export const MessagesListServicesProvider = ServicesContext.Provider;
-/** The registry's one messages state holder, provided by the root view. */
-export const MessagesListBlocProvider = BlocContext.Provider;
-export const MessagesListScrollProvider = ScrollContext.Provider;
-
-export function useMessagesListServices(): MessagesListServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error("the messages screen needs its services (MessagesListRoute)");
-  return services;
+/** The input's part of the messages screen. */
+export interface MessageInputScreen {
+  /** The registry's one input state holder. */
+  readonly bloc: InputBloc;
+  /** What the input view and its features bar read and do. */
+  readonly services: InputViewServices;
+  /** The input row's logic for one conversation (a new conversation brings a new one). */
+  newController(conversationId: string, texts: () => AppLocalizations): InputController;
 }
 
-export function useMessagesListBloc(): MessagesListBloc {
-  const bloc = useContext(BlocContext);
-  if (!bloc) throw new Error("the messages screen needs its state holder (MessagesListRoute)");
-  return bloc;
+/** What the messages route makes for its page and its views, once for the root view's life. */
+export interface MessagesScreen {
+  readonly services: MessagesListServices;
+  /** The registry's one messages state holder. */
+  readonly bloc: MessagesListBloc;
+  readonly scroll: MessagesListScroll;
+  readonly input: MessageInputScreen;
+  /** The input's pickers: the knowledge base, the saved replies, the slash commands. */
+  readonly pickers: PickersServices;
+  /** The meeting and scheduling sheets, which the input view lends its context to. */
+  readonly sheets: IntegrationSheetsServices;
+  /** What the message rows read and do. */
+  readonly rows: MessageRowsEnvironment;
+  /** The stored rows the operator avatars read (shared with the conversations list). */
+  readonly rowLookups: ConversationRowLookups;
+  /** What the attachments of the rows (pictures, files, the original e-mail) call. */
+  readonly attachments: AttachmentServices;
+  /** What a row's actions sheet reads and does. */
+  readonly actions: MessageActionsServices;
+  readonly device: DeviceServices;
+  /** The page's socket and connectivity watcher, for one showing of the page. */
+  newController(): PageLogic;
 }
 
-export function useMessagesListScroll(): MessagesListScroll {
-  const scroll = useContext(ScrollContext);
-  if (!scroll) throw new Error("the messages screen needs its scroll handle (MessagesListRoute)");
-  return scroll;
-}
+export const {
+  Provider: MessagesScreenProvider,
+  use: useMessagesScreen,
+  useOptional: useOptionalMessagesScreen,
+} = screenContext<MessagesScreen>("the messages screen (MessagesListRoute)");

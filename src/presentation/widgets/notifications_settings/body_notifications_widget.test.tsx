@@ -115,7 +115,7 @@ describe("the Start/End editor", () => {
   ])(
     "a schedule without stored days shows Start 00:00 and End midnight (24 h %s)",
     async (use24, start, end) => {
-      ctx.engine.platform.clock.set24HourClock(use24);
+      ctx.engine.platform.clock.set24HoursFormat(use24);
       mount(
         new RegistryScreens(ctx.engine.sl),
         <DayScheduleWidget settingsId="no-such-schedule" dayNames={null} />,

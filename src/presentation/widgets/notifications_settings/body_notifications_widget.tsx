@@ -24,6 +24,7 @@ import { Routes } from "../../navigation/routes";
 import alert from "../../styles/ios_alert.module.css";
 import { palette, paletteCss } from "../../styles/tokens";
 import { getAllDays, getNameDayTranslate } from "../../utils/days_utils";
+import type { DeviceServices } from "../../utils/device_services";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { showModal } from "../common_widgets/overlay/modal_route";
 import type { OverlayController } from "../common_widgets/overlay/overlay_controller";
@@ -34,8 +35,8 @@ import { IosSwitch } from "./ios_switch";
 import css from "./notifications_settings.module.css";
 import {
   type NotificationsSettingsServices,
-  useIs24HourClock,
-  useNotificationsSettingsServices,
+  useIs24HoursFormat,
+  useNotificationsSettingsScreen,
 } from "./notifications_settings_services";
 import { scheduleTimeText } from "./schedule_time_text";
 import { showTimePicker } from "./time_picker/dial_time_picker";
@@ -47,7 +48,7 @@ const DAY_END = new TimeOfDay({ hour: 24, minute: 0 });
 
 /** The middle of the schedule screen: the custom week's days, or one editor for a fixed kind. */
 export function BodyNotificationsWidget() {
-  const services = useNotificationsSettingsServices();
+  const { services } = useNotificationsSettingsScreen();
   const state = useBlocState(services.bloc);
   if (state instanceof Custom) {
     return (
@@ -95,7 +96,7 @@ function saveTime(
 export async function openTimePicker(o: {
   overlay: OverlayController;
   platform: TargetPlatform;
-  services: NotificationsSettingsServices;
+  device: Pick<DeviceServices, "is24HoursFormat" | "haptics">;
   texts: AppLocalizations;
   start: TimeOfDay;
   end: TimeOfDay;
@@ -104,7 +105,7 @@ export async function openTimePicker(o: {
 }): Promise<void> {
   const initial = o.type === TypeTime.END ? o.end : o.start;
   const selectable = selectableTimeFor(o.type, o.start, o.end);
-  const use24 = o.services.is24HourClock();
+  const use24 = o.device.is24HoursFormat();
   if (o.platform === "ios") {
     await showWheelTimePicker(o.overlay, {
       type: o.type,
@@ -121,7 +122,7 @@ export async function openTimePicker(o: {
     selectable,
     onRefused: () => undefined,
     alwaysUse24: use24,
-    haptics: o.services.haptics,
+    haptics: o.device.haptics,
   });
   if (chosen) o.save(chosen, o.type);
 }
@@ -129,7 +130,7 @@ export async function openTimePicker(o: {
 /** The Start and End of a schedule's days (or of the listed ones), each opening its picker. */
 export function DayScheduleWidget(props: { settingsId: string; dayNames: readonly string[] | null }) {
   const { settingsId, dayNames } = props;
-  const services = useNotificationsSettingsServices();
+  const { services, device } = useNotificationsSettingsScreen();
   const texts = useLocalizations();
   const overlay = useOverlay();
   const platform = useTargetPlatform();
@@ -141,13 +142,13 @@ export function DayScheduleWidget(props: { settingsId: string; dayNames: readonl
   const first = days?.[0];
   const start = first?.start ?? MIDNIGHT;
   const end = first?.end ?? DAY_END;
-  const use24 = useIs24HourClock(services);
+  const use24 = useIs24HoursFormat(device);
   const ios = platform === "ios";
   const pick = (type: TypeTime) =>
     void openTimePicker({
       overlay,
       platform,
-      services,
+      device,
       texts,
       start,
       end,
@@ -178,7 +179,7 @@ export function DayScheduleWidget(props: { settingsId: string; dayNames: readonl
 
 /** One day of a custom schedule: its name and times (a tap opens the day) and its switch. */
 export function DayWidget(props: { day: Day | null }) {
-  const services = useNotificationsSettingsServices();
+  const { services, device } = useNotificationsSettingsScreen();
   const texts = useLocalizations();
   const overlay = useOverlay();
   const platform = useTargetPlatform();
@@ -193,8 +194,8 @@ export function DayWidget(props: { day: Day | null }) {
   const shown = rows?.[0] ?? props.day;
   // Set once from the row's day; afterwards only the operator and the confirmation change it.
   const [enabled, setEnabled] = useState(() => props.day?.isEnabled ?? false);
-  const use24 = useIs24HourClock(services);
-  const now = TimeOfDay.localAt(services.now());
+  const use24 = useIs24HoursFormat(device);
+  const now = TimeOfDay.localAt(device.now());
 
   const doIt = useCallback(
     (value: boolean) =>

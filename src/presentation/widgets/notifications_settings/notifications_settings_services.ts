@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "react";
 import type { App } from "../../../core/app";
 import { TrackEventUseCase } from "../../../domain/usecases/analytics/track_event_use_case";
 import { ChangeEnabledDayUseCase } from "../../../domain/usecases/notifications_settings/change_enabled_day_use_case";
@@ -13,8 +13,6 @@ import { SaveTimeUseCase } from "../../../domain/usecases/notifications_settings
 import { SendCurrentNotificationsSettingsToBackendUseCase } from "../../../domain/usecases/notifications_settings/send_current_notifications_settings_to_backend_use_case";
 import { SendCurrentNotificationsSettingsToNative } from "../../../domain/usecases/notifications_settings/send_current_notifications_settings_to_native";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import type { HapticsPort } from "../../../platform/haptics";
-import type { VisibleBars } from "../../../platform/system_bars";
 import { CurrentNotificationsSettingsBloc } from "../../bloc/notifications_settings/current_notifications_settings_bloc";
 import {
   type CurrentNotificationsSettingsState,
@@ -23,7 +21,8 @@ import {
   WeekDays,
   WeekEnd,
 } from "../../bloc/notifications_settings/current_notifications_settings_state";
-import { type Screens, useScreens } from "../../navigation/screens";
+import { type Screens, screenContext, useScreens } from "../../navigation/screens";
+import type { DeviceServices } from "../../utils/device_services";
 import type { ServicesOf } from "../../utils/services_of";
 
 /** The engine's schedule state holder, started at its first read through the root view. */
@@ -64,32 +63,24 @@ export const SCHEDULE_USE_CASES = {
 export type NotificationsSettingsServices = ServicesOf<typeof SCHEDULE_USE_CASES> & {
   readonly app: App;
   readonly bloc: CurrentNotificationsSettingsBloc;
-  /** The device's setting to always use the 24-hour clock. */
-  is24HourClock(): boolean;
-  /** Tells of each change of that setting (the host's answer may come after the first drawing). */
-  watchClock(onChange: () => void): () => void;
-  readonly haptics: HapticsPort;
-  setVisibleBars(bars: VisibleBars): void;
-  /** Asks the host to go back ("onBack"); completes when it has answered. */
+  /** Asks the host to go back ("onBack"); completes when it has answered (a failure is logged). */
   onBack(): Promise<void>;
-  /** The current time, for the day rows without a time. */
-  now(): number;
 };
 
-/** The 24-hour setting, drawn again when it changes. */
-export function useIs24HourClock(services: NotificationsSettingsServices): boolean {
+/** What the schedule's routes make for their pages, once for the root view's life. */
+export interface NotificationsSettingsScreen {
+  readonly services: NotificationsSettingsServices;
+  /** The clock and its 24-hour setting, the dial's haptics, the bars. */
+  readonly device: DeviceServices;
+}
+
+/** The 24-hour setting, drawn again when it changes (the host's answer may come after the first drawing). */
+export function useIs24HoursFormat(device: DeviceServices): boolean {
   return useSyncExternalStore(
-    (onChange) => services.watchClock(onChange),
-    () => services.is24HourClock(),
+    (onChange) => device.watch24HoursFormat(onChange),
+    () => device.is24HoursFormat(),
   );
 }
 
-const ServicesContext = createContext<NotificationsSettingsServices | null>(null);
-
-export const NotificationsSettingsServicesProvider = ServicesContext.Provider;
-
-export function useNotificationsSettingsServices(): NotificationsSettingsServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error("the schedule's views need NotificationsSettingsServicesProvider");
-  return services;
-}
+export const { Provider: NotificationsSettingsScreenProvider, use: useNotificationsSettingsScreen } =
+  screenContext<NotificationsSettingsScreen>("the schedule's screen (NotificationsSettingsScope)");

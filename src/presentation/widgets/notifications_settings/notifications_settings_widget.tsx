@@ -22,7 +22,7 @@ import css from "./notifications_settings.module.css";
 import {
   type NotificationsSettingsServices,
   scheduleKindLabel,
-  useNotificationsSettingsServices,
+  useNotificationsSettingsScreen,
 } from "./notifications_settings_services";
 
 /** The schedule screen: the title row with the kind, the day editor and the explanation. */
@@ -40,7 +40,7 @@ export function NotificationsSettingsWidget() {
 /** "Allow notifications" over the current kind (a spinner until it is known); a tap opens the kind sheet. */
 export function TitleNotificationsWidget() {
   const texts = useLocalizations();
-  const services = useNotificationsSettingsServices();
+  const { services } = useNotificationsSettingsScreen();
   const state = useBlocState(services.bloc);
   const overlay = useOverlay();
   const platform = useTargetPlatform();
@@ -148,7 +148,7 @@ export function SelectTypeSettingsBottomSheet(props: {
 /** Why the hours matter, with the company's time zone and working hours. */
 export function DescriptionNotificationsWidget() {
   const texts = useLocalizations();
-  const services = useNotificationsSettingsServices();
+  const { services } = useNotificationsSettingsScreen();
   // The host's data that names the app also brings these: read again with each new state.
   useBlocState(services.bloc);
   const timeZone = services.companyTimeZone.call() ?? "";

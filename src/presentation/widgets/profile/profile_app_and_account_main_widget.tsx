@@ -24,7 +24,7 @@ import { ConfirmDeleteAccountBS, LogOutBottomSheet, PaidSubscriptionAlertBS } fr
 import css from "./profile.module.css";
 import { ProfileSpinner } from "./profile_main_widget";
 import { brandName } from "./profile_rules";
-import { useProfileServices } from "./profile_services";
+import { useProfileScreen } from "./profile_services";
 import { ToggleLine } from "./toggle_line";
 
 const COPY_ICON = "assets/images/ic_copy.svg";
@@ -35,7 +35,7 @@ const COPY_ICON = "assets/images/ic_copy.svg";
  * information (which brings its operators) is loaded once per app id.
  */
 export function ProfileAppAndAccountMainWidget() {
-  const services = useProfileServices();
+  const { services } = useProfileScreen();
   const { app } = services;
   const adminId = useHeldValue(app.adminIdController.stream, () => app.adminId);
   const appId = useObservable(app.appIdSubject.stream, app.appIdSubject.value ?? null);
@@ -93,7 +93,7 @@ function AccountSectionTitle(props: { kind: "information" | "danger" }) {
 
 /** The switch that has the module's logs sent to the developers. */
 export function SendDataToDevelopersButtonWidget() {
-  const services = useProfileServices();
+  const { services } = useProfileScreen();
   const { texts } = useUiContext();
   const [enabled, setEnabled] = useState(() => services.isDebugMode.call());
   const turn = (value: boolean) => {
@@ -127,7 +127,7 @@ export function SendDataToDevelopersButtonWidget() {
 
 /** The app's version; a tap copies the device report. Hidden while the host gave no version. */
 export function VersionButtonWidget() {
-  const services = useProfileServices();
+  const { services, device } = useProfileScreen();
   const ui = useUiContext();
   const version = services.app.appVersion ?? "";
   if (version === "") return null;
@@ -140,7 +140,7 @@ export function VersionButtonWidget() {
       return;
     }
     try {
-      await services.clipboard.setText(report);
+      await device.clipboard.setText(report);
     } catch (error) {
       Log.e(error, "COPY_INFO_ERROR");
       return;
@@ -171,12 +171,12 @@ export function VersionButtonWidget() {
 
 /** Opens the brand's terms page. */
 export function OffersAndPoliticsButtonWidget() {
-  const services = useProfileServices();
+  const { services, device } = useProfileScreen();
   const { texts } = useUiContext();
   return (
     <InteractiveInformationItemWidget
       position={Position.bottom}
-      onTap={() => services.openAddress("web", brandLinks(services.app.flavor).termsPage)}
+      onTap={() => device.openAddress("web", brandLinks(services.app.flavor).termsPage)}
       content={new SingleTextChildContent(texts.account_terms, 1)}
     />
   );
@@ -184,13 +184,13 @@ export function OffersAndPoliticsButtonWidget() {
 
 /** Asks the host to open the support chat. */
 export function WriteToSupportButtonWidget() {
-  const services = useProfileServices();
+  const { device } = useProfileScreen();
   const { texts } = useUiContext();
   return (
     <InteractiveInformationItemWidget
       position={Position.single}
       onTap={() => {
-        services.host.invokeMethod("writeToSupport").catch((e: unknown) => Log.e(e, "WRITE TO SUPPORT"));
+        device.host.invokeMethod("writeToSupport").catch((e: unknown) => Log.e(e, "WRITE TO SUPPORT"));
       }}
       content={new SingleTextChildContent(texts.account_write_to_support, 1)}
     />
@@ -198,7 +198,7 @@ export function WriteToSupportButtonWidget() {
 }
 
 export function LogOutButtonWidget(props: { admin: AdminEntity }) {
-  const services = useProfileServices();
+  const { services } = useProfileScreen();
   const ui = useUiContext();
   return (
     <div data-log-out-row>
@@ -216,7 +216,7 @@ export function LogOutButtonWidget(props: { admin: AdminEntity }) {
  * a check that fails says so.
  */
 export function DeleteAccountButtonWidget(props: { admin: AdminEntity }) {
-  const services = useProfileServices();
+  const { services } = useProfileScreen();
   const ui = useUiContext();
   const checking = useRef(false);
   const brand = brandName(services.app.flavor);

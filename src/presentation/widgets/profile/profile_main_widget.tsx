@@ -5,7 +5,7 @@ import { paletteCss } from "../../styles/tokens";
 import { Spinner } from "../common_widgets/buttons/spinner";
 import { SomethingWrongWidget } from "../common_widgets/errors/something_wrong_widget";
 import css from "./profile.module.css";
-import { useProfileBloc, useProfileServices } from "./profile_services";
+import { useProfileScreen } from "./profile_services";
 import {
   AdminCurrentNotificationsSettingsWidget,
   AdminInfoWidget,
@@ -27,8 +27,7 @@ export function ProfileSpinner() {
  * the push-alert switches. It follows the app id the host sets, the record following with it.
  */
 export function ProfileMainWidget() {
-  const services = useProfileServices();
-  const bloc = useProfileBloc();
+  const { services, bloc } = useProfileScreen();
   const { app } = services;
   const appId = useObservable(app.appIdSubject.stream, app.appIdSubject.value ?? null);
   const adminId = useHeldValue(app.adminIdController.stream, () => app.adminId);

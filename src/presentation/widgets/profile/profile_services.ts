@@ -1,4 +1,3 @@
-import { createContext, useContext } from "react";
 import type { App } from "../../../core/app";
 import { TrackEventUseCase } from "../../../domain/usecases/analytics/track_event_use_case";
 import { GetAdminUseCase } from "../../../domain/usecases/profile/admins_use_cases";
@@ -14,11 +13,9 @@ import { DeleteAccauntUseCase } from "../../../domain/usecases/profile/delete_ac
 import { GetAdminNotificationsSettingsUseCase } from "../../../domain/usecases/profile/get_admin_notifications_settings_use_case";
 import { GetDeviceInfoUseCase } from "../../../domain/usecases/profile/get_device_info_use_case";
 import { LogOutUseCase } from "../../../domain/usecases/profile/log_out_use_case";
-import type { ClipboardPort } from "../../../platform/clipboard";
-import type { HostChannelPort } from "../../../platform/host_channel";
-import type { SystemBarsPort } from "../../../platform/system_bars";
-import type { AddressKind } from "../../../platform/url_opener";
 import type { ProfileBloc } from "../../bloc/profile/profile_bloc";
+import { screenContext } from "../../navigation/screens";
+import type { DeviceServices } from "../../utils/device_services";
 import type { ServicesOf } from "../../utils/services_of";
 
 /** The use cases the profile, its app-and-account page and their sheets call. */
@@ -38,32 +35,28 @@ export const PROFILE_USE_CASES = {
   logOut: LogOutUseCase,
 } as const;
 
-/** The profile's use cases and the platform services its pages use. */
-export type ProfileServices = ServicesOf<typeof PROFILE_USE_CASES> & {
-  readonly app: App;
-  /** The host: "onBack" and "writeToSupport". */
-  readonly host: HostChannelPort;
-  readonly systemBars: SystemBarsPort;
-  readonly clipboard: ClipboardPort;
-  /** Hands an address to the host to open. */
-  openAddress(kind: AddressKind, address: string): void;
-};
+/** The profile's use cases. */
+export type ProfileServices = ServicesOf<typeof PROFILE_USE_CASES> & { readonly app: App };
 
-const ServicesContext = createContext<ProfileServices | null>(null);
-const BlocContext = createContext<ProfileBloc | null>(null);
-
-export const ProfileServicesProvider = ServicesContext.Provider;
-/** The profile's state holder, kept by the root view for the engine's life. */
-export const ProfileBlocProvider = BlocContext.Provider;
-
-export function useProfileServices(): ProfileServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error("the profile's views need a ProfileServicesProvider");
-  return services;
+/** A page's own logic: `start()` when the page is shown, `stop()` when it goes. */
+export interface ProfilePageLogic {
+  start(): void;
+  stop(): void;
 }
 
-export function useProfileBloc(): ProfileBloc {
-  const bloc = useContext(BlocContext);
-  if (!bloc) throw new Error("the profile's body needs a ProfileBlocProvider");
-  return bloc;
+/** What the profile's routes make for their pages (one for all three), once for the root view's life. */
+export interface ProfileScreen {
+  readonly services: ProfileServices;
+  /** The registry's one profile state holder: the record shown survives leaving the profile. */
+  readonly bloc: ProfileBloc;
+  /** The device: the host ("onBack", "writeToSupport"), the bars, the clipboard, addresses. */
+  readonly device: DeviceServices;
+  /** The profile page's logic: its app's name, read again for each app id. */
+  newProfileController(onAppName: (name: string | null) => void): ProfilePageLogic;
+  /** The schedule page's logic: the opening of the schedule, counted once per showing. */
+  newScheduleController(): ProfilePageLogic;
 }
+
+export const { Provider: ProfileScreenProvider, use: useProfileScreen } = screenContext<ProfileScreen>(
+  "the profile's screen (ProfileScreenScope)",
+);

@@ -30,7 +30,7 @@ import {
 } from "../notifications_settings/notifications_settings_services";
 import css from "./profile.module.css";
 import { ALERT_ROWS, isOnline } from "./profile_rules";
-import { useProfileServices } from "./profile_services";
+import { useProfileScreen } from "./profile_services";
 import { ToggleLine } from "./toggle_line";
 
 const TAG = "PROFILE";
@@ -63,7 +63,7 @@ export function AdminInfoWidget(props: { admin: AdminEntity }) {
  */
 export function AdminStatusWidget(props: { admin: AdminEntity }) {
   const { admin } = props;
-  const services = useProfileServices();
+  const { services } = useProfileScreen();
   const ui = useUiContext();
   const texts = ui.texts;
   const [turned, setTurned] = useState<{ for: AdminEntity; value: boolean } | null>(null);
@@ -129,7 +129,7 @@ export function AdminStatusWidget(props: { admin: AdminEntity }) {
  * id); absent until a schedule is current. A tap opens the schedule.
  */
 export function AdminCurrentNotificationsSettingsWidget() {
-  const services = useProfileServices();
+  const { services } = useProfileScreen();
   const texts = useLocalizations();
   const { navigator } = usePageContext();
   const state = useBlocState(useCurrentNotificationsSettingsBloc());
@@ -167,7 +167,7 @@ const ROW_POSITIONS = [Position.top, Position.inside, Position.bottom];
  */
 export function AdminTypeConversationsForNotificationsWidget(props: { admin: AdminEntity; appId: string }) {
   const { admin, appId } = props;
-  const services = useProfileServices();
+  const { services } = useProfileScreen();
   const ui = useUiContext();
   const texts = ui.texts;
   const stored = useObservable(

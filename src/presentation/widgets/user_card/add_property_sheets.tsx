@@ -12,9 +12,9 @@ import { TextFieldController } from "../common_widgets/input/text_field_controll
 import { showModal } from "../common_widgets/overlay/modal_route";
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
 import { showNameListSheet } from "./name_list_sheet";
-import type { UserCardSheetsContext } from "./user_actions_sheet";
 import css from "./user_card.module.css";
 import { PrimaryButton, SecondaryButton, SheetRequest } from "./user_card_buttons";
+import type { UserCardSheetsContext } from "./user_card_services";
 
 /** The app's custom property names to give the visitor one of, or to create a new one. */
 export function showAddPropertySheet(card: UserCardSheetsContext, userId: string): void {

@@ -17,9 +17,9 @@ import { MessagesListDelegate } from "../messages_list/list/messages_list_delega
 import { renderMessageRow } from "../messages_list/list/render_message_row";
 import { MessageRowsProvider } from "../messages_list/rows/message_rows_environment";
 import { historyList, previewHeight } from "./history_rules";
-import type { UserCardSheetsContext } from "./user_actions_sheet";
 import { PrimaryButton } from "./user_card_buttons";
 import css from "./user_card_extras.module.css";
+import type { UserCardSheetsContext } from "./user_card_services";
 import { LoadingUserCardWidget } from "./user_properties_tab";
 
 const NOT_PAGING: Observable<boolean> = of(false);

@@ -6,7 +6,6 @@ import { InputTextField, type KeyboardType } from "../common_widgets/input/input
 import { TextFieldController } from "../common_widgets/input/text_field_controller";
 import { showModal } from "../common_widgets/overlay/modal_route";
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
-import type { UserCardSheetsContext } from "./user_actions_sheet";
 import css from "./user_card.module.css";
 import { PrimaryButton, SecondaryButton, useSheetRequest } from "./user_card_buttons";
 import {
@@ -16,6 +15,7 @@ import {
   checkContacts,
   propText,
 } from "./user_card_rules";
+import type { UserCardSheetsContext } from "./user_card_services";
 
 /** Opens the contact sheet of the visitor. */
 export function showEditContactsSheet(card: UserCardSheetsContext, user: UserEntity): void {

@@ -17,7 +17,7 @@ import { showModal } from "../common_widgets/overlay/modal_route";
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
 import type { UiContext } from "../common_widgets/ui_context";
 import { isUsableValue } from "./property_rules";
-import { showNotice, USER_CARD_ICONS, type UserCardSheetsContext } from "./user_actions_sheet";
+import { showNotice, USER_CARD_ICONS } from "./user_actions_sheet";
 import css from "./user_card.module.css";
 import {
   ConfirmButtons,
@@ -26,6 +26,7 @@ import {
   SecondaryButton,
   SheetRequest,
 } from "./user_card_buttons";
+import type { UserCardSheetsContext } from "./user_card_services";
 
 /** Copies the text with a notice ("Property text copied" unless told); a failure is logged under `tag`. */
 export function copyText(
@@ -36,7 +37,7 @@ export function copyText(
   close: () => void,
   notice = ui.texts.property_copied,
 ): void {
-  card.services.clipboard
+  card.device.clipboard
     .setText(text)
     .then(
       () => showNotice(ui, USER_CARD_ICONS.copy, notice),

@@ -27,7 +27,7 @@ import {
   userActionRows,
   userPanelLink,
 } from "./user_card_rules";
-import type { UserCardServices } from "./user_card_services";
+import type { UserCardServices, UserCardSheetsContext } from "./user_card_services";
 
 const IMAGES = "assets/images/";
 export const USER_CARD_ICONS = {
@@ -42,12 +42,6 @@ export const USER_CARD_ICONS = {
   pin: `${IMAGES}pin.svg`,
   plus: `${IMAGES}ic_plus_add.svg`,
 } as const;
-
-/** What the card's sheets open from: the card page's overlay, snack bars and texts, and its services. */
-export interface UserCardSheetsContext {
-  readonly ui: UiContext;
-  readonly services: UserCardServices;
-}
 
 /** The card page's context as the state holder keeps it: it opens the host's actions sheet. */
 export function userCardContext(context: UserCardSheetsContext): UserCardContext {
@@ -135,9 +129,9 @@ export class BaseUserActionsBS {
   }
 
   private copyLink(): void {
-    const { ui, services } = this.context;
+    const { ui, services, device } = this.context;
     const link = userPanelLink(services.app.flavor, services.app.appId, this.userId);
-    services.clipboard
+    device.clipboard
       .setText(link)
       .then(
         () => showNotice(ui, USER_CARD_ICONS.link, ui.texts.user_link_copied),

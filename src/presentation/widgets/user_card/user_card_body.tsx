@@ -13,10 +13,11 @@ import { UserAvatarWidget, UserStatusWidget } from "../conversations_list/row/us
 import { ErrorTopWidget } from "../exceptions_widgets/error_top_widget";
 import { ConversationsHistoryWidget } from "./conversations_history_tab";
 import { showEditContactsSheet } from "./edit_contacts_sheet";
-import { USER_CARD_ICONS, type UserCardSheetsContext } from "./user_actions_sheet";
+import { USER_CARD_ICONS } from "./user_actions_sheet";
 import css from "./user_card.module.css";
 import { MaskIcon } from "./user_card_buttons";
 import { headerName, propText } from "./user_card_rules";
+import type { UserCardSheetsContext } from "./user_card_services";
 import { LoadingUserCardWidget, UserPropertiesMainWidget } from "./user_properties_tab";
 
 /**

@@ -1,4 +1,3 @@
-import { createContext, useContext } from "react";
 import type { App } from "../../../core/app";
 import type { ConnectivityUtil } from "../../../core/connectivity_util";
 import { TrackEventUseCase } from "../../../domain/usecases/analytics/track_event_use_case";
@@ -24,12 +23,14 @@ import {
   LoadUserTagsUseCase,
 } from "../../../domain/usecases/user_card/tag_use_cases";
 import { GetUserUseCase, LoadUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
-import type { ClipboardPort } from "../../../platform/clipboard";
-import type { VisibleBars } from "../../../platform/system_bars";
 import type { TextMeasurerPort } from "../../../platform/text_measurer";
 import type { ConversationsHistoryBloc } from "../../bloc/user_card/conversations_history_bloc";
 import type { UserCardBloc, UserPropertiesBloc } from "../../bloc/user_card/user_card_bloc";
+import type { PageContext } from "../../navigation/navigator_view";
+import { screenContext } from "../../navigation/screens";
+import type { DeviceServices } from "../../utils/device_services";
 import type { ServicesOf } from "../../utils/services_of";
+import type { UiContext } from "../common_widgets/ui_context";
 import type { ConversationRowLookups } from "../conversations_list/row/row_lookups";
 import type { MessageRowsEnvironment } from "../messages_list/rows/message_rows_environment";
 
@@ -60,14 +61,8 @@ export const USER_CARD_USE_CASES = {
 export type UserCardServices = ServicesOf<typeof USER_CARD_USE_CASES> & {
   readonly app: App;
   readonly connectivity: ConnectivityUtil;
-  readonly clipboard: ClipboardPort;
   /** What the avatar and the presence dot read. */
   readonly rowLookups: ConversationRowLookups;
-  /** The device's 24-hour clock setting. */
-  is24HourClock(): boolean;
-  /** Paints the system status bar (0xAARRGGBB). */
-  setStatusBarColor(argb: number): void;
-  setVisibleBars(bars: VisibleBars): void;
   /** What the history's message previews read. */
   readonly rows: MessageRowsEnvironment;
   /** Measures texts, for the previews' heights. */
@@ -78,29 +73,35 @@ export type UserCardServices = ServicesOf<typeof USER_CARD_USE_CASES> & {
   openConversation(conversationId: string): Promise<unknown>;
 };
 
-const ServicesContext = createContext<UserCardServices | null>(null);
-const CardBlocContext = createContext<UserCardBloc | null>(null);
-const PropertiesBlocContext = createContext<UserPropertiesBloc | null>(null);
-
-export const UserCardServicesProvider = ServicesContext.Provider;
-/** The registry's state holders of the card, provided by the root view. */
-export const UserCardBlocProvider = CardBlocContext.Provider;
-export const UserPropertiesBlocProvider = PropertiesBlocContext.Provider;
-
-export function useUserCardServices(): UserCardServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error("the user card needs its services (UserCardRoute)");
-  return services;
+/** What the card's sheets open from: the card page's overlay, snack bars and texts, and its services. */
+export interface UserCardSheetsContext {
+  readonly ui: UiContext;
+  readonly services: UserCardServices;
+  readonly device: DeviceServices;
 }
 
-export function useUserCardBloc(): UserCardBloc {
-  const bloc = useContext(CardBlocContext);
-  if (!bloc) throw new Error("the user card needs its state holder (UserCardRoute)");
-  return bloc;
+/**
+ * The card page's own logic (`UserCardController`). Lifecycle: `start(page)` when the page is
+ * shown, `show(userId)` for every id the host sets, `drawn(card, ios)` after every drawing,
+ * `stop()` when the page goes.
+ */
+export interface UserCardPageLogic {
+  start(page: PageContext | null): void;
+  show(userId: string | null): void;
+  drawn(card: UserCardSheetsContext, ios: boolean): void;
+  stop(): void;
 }
 
-export function useUserPropertiesBloc(): UserPropertiesBloc {
-  const bloc = useContext(PropertiesBlocContext);
-  if (!bloc) throw new Error("the user card needs its properties state holder (UserCardRoute)");
-  return bloc;
+/** What the user card's route makes for its page, once for the root view's life. */
+export interface UserCardScreen {
+  readonly services: UserCardServices;
+  /** The registry's state holders of the card: the visitor, and the properties tab. */
+  readonly bloc: UserCardBloc;
+  readonly properties: UserPropertiesBloc;
+  readonly device: DeviceServices;
+  newController(): UserCardPageLogic;
 }
+
+export const { Provider: UserCardScreenProvider, use: useUserCardScreen } = screenContext<UserCardScreen>(
+  "the user card's screen (UserCardRoute)",
+);

@@ -22,7 +22,7 @@ import { ListTileInfoWidget } from "../common_widgets/list_tile_user_info_widget
 import { showModal } from "../common_widgets/overlay/modal_route";
 import { noteLine, segmentLabels } from "./note_rules";
 import { copyText } from "./property_sheets";
-import { USER_CARD_ICONS, type UserCardSheetsContext } from "./user_actions_sheet";
+import { USER_CARD_ICONS } from "./user_actions_sheet";
 import css from "./user_card.module.css";
 import {
   ConfirmButtons,
@@ -33,6 +33,7 @@ import {
   SheetRequest,
 } from "./user_card_buttons";
 import extras from "./user_card_extras.module.css";
+import type { UserCardSheetsContext } from "./user_card_services";
 
 const NO_NOTES: UserNoteEntity[] = [];
 
@@ -59,7 +60,7 @@ function useNoteLine(card: UserCardSheetsContext, note: UserNoteEntity): string 
   const author = useAuthorName(card, note.authorId);
   return noteLine(author, note.created, new Date(), {
     locale: card.ui.texts.localeName,
-    is24Hours: card.services.is24HourClock(),
+    is24Hours: card.device.is24HoursFormat(),
     texts: card.ui.texts,
   });
 }

@@ -17,10 +17,10 @@ import {
   systemSections,
 } from "./property_rules";
 import { ActionsUserCustomPropertyBS, ActionsUserSystemPropertyBS } from "./property_sheets";
-import { USER_CARD_ICONS, type UserCardSheetsContext } from "./user_actions_sheet";
+import { USER_CARD_ICONS } from "./user_actions_sheet";
 import css from "./user_card.module.css";
 import { MaskIcon } from "./user_card_buttons";
-import { type UserCardServices, useUserPropertiesBloc } from "./user_card_services";
+import { type UserCardServices, type UserCardSheetsContext, useUserCardScreen } from "./user_card_services";
 import { UserNotesWidget, UserSegmentsWidget } from "./user_notes";
 import { UserTagsWidget } from "./user_tags";
 
@@ -45,7 +45,7 @@ const threeDots = <MaskIcon path={USER_CARD_ICONS.threeButtons} color={paletteCs
  * block draws the visitor the tab was given; the state only tells loading from loaded.
  */
 export function UserPropertiesMainWidget(props: { user: UserEntity; card: UserCardSheetsContext }) {
-  const bloc = useUserPropertiesBloc();
+  const bloc = useUserCardScreen().properties;
   bloc.init(props.user);
   const state = useBlocState(bloc);
   if (state instanceof LoadingUserPropertiesState) return <LoadingUserCardWidget />;
@@ -84,7 +84,7 @@ export function PinnedUserInfoWidget(props: { user: UserEntity; card: UserCardSh
   // Followed like the other blocks: the operator's settings often arrive after the card is drawn.
   const stream = useMemo(() => pinnedProps(services), [services]);
   const pinned = useObservable(stream, EMPTY);
-  const rows = pinnedRows(pinned, user, services.is24HourClock());
+  const rows = pinnedRows(pinned, user, card.device.is24HoursFormat());
   const open = (row: PinnedRow) => {
     if (row.copyOnly) new ActionsUserSystemPropertyBS(card, row.shown).show();
     else new ActionsUserCustomPropertyBS(card, user.id, row.key, row.shown).show();
@@ -192,7 +192,7 @@ export function UserSystemPropsWidget(props: { user: UserEntity; card: UserCardS
   const { user, card } = props;
   const { services, ui } = card;
   const pinned = usePinnedNames(services);
-  const sections = systemSections(user, services.app.flavor, pinned, ui.texts, services.is24HourClock());
+  const sections = systemSections(user, services.app.flavor, pinned, ui.texts, card.device.is24HoursFormat());
   return (
     <div className={css.sheetColumn} data-system-block>
       {sections.crm.length > 0 && (

@@ -14,10 +14,11 @@ import { showModal } from "../common_widgets/overlay/modal_route";
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
 import { showNameListSheet } from "./name_list_sheet";
 import { applicableTags, removeQuotesFromTag, sortTags } from "./tag_rules";
-import { USER_CARD_ICONS, type UserCardSheetsContext } from "./user_actions_sheet";
+import { USER_CARD_ICONS } from "./user_actions_sheet";
 import css from "./user_card.module.css";
 import { MaskIcon, PrimaryButton, SecondaryButton } from "./user_card_buttons";
 import extras from "./user_card_extras.module.css";
+import type { UserCardSheetsContext } from "./user_card_services";
 
 const NO_TAGS: UserTagEntity[] = [];
 

@@ -26,11 +26,11 @@ import { SimpleAlertDialog } from "../common_widgets/simple_alert_dialog/simple_
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
 import { type UiContext, useUiContext } from "../common_widgets/ui_context";
 import css from "./whatsapp_templates.module.css";
-import { useWhatsAppTemplatesServices } from "./whatsapp_templates_services";
+import { useWhatsAppTemplatesScreen } from "./whatsapp_templates_services";
 
 /** The composer page: the selected template, entered afresh each time one is selected. */
 export function WhatsAppTemplateWidget() {
-  const { model } = useWhatsAppTemplatesServices();
+  const { model } = useWhatsAppTemplatesScreen().services;
   const [entry, setEntry] = useState(() => ({ template: model.currentTemplate, n: 0 }));
   useEffect(() => {
     const sub = model.currentTemplateStream.subscribe((template) =>
@@ -46,7 +46,7 @@ export function WhatsAppTemplateWidget() {
 
 function TemplateComposer(props: { template: WhatsAppTemplateEntity }) {
   const { template } = props;
-  const { model } = useWhatsAppTemplatesServices();
+  const { model } = useWhatsAppTemplatesScreen().services;
   const segments = useMemo(() => templateSegments(template.body), [template]);
   const [entered, setEntered] = useState(false);
   useEffect(() => {
@@ -74,7 +74,7 @@ export function PreviewMessageWidget(props: {
   segments: readonly TemplateSegment[];
   templateId: string | null;
 }) {
-  const { model, getTemplateButtons } = useWhatsAppTemplatesServices();
+  const { model, getTemplateButtons } = useWhatsAppTemplatesScreen().services;
   // The model pushes the same map again after each edit: a copy per value makes each one new.
   const copies = useMemo(
     () => model.variablesStream.pipe(map((v) => (v === null ? null : new Map(v)))),
@@ -125,7 +125,7 @@ export function ButtonWidget(props: { text: string }) {
 }
 
 export function AdminAvatarMessagePreviewWidget() {
-  const { app } = useWhatsAppTemplatesServices();
+  const { app } = useWhatsAppTemplatesScreen().services;
   const avatar = useHeldValue(app.adminAvatarStream, () => app.adminAvatar);
   const style = avatar ? { backgroundImage: `url(${JSON.stringify(avatar)})` } : undefined;
   return <div className={css.avatar} style={style} />;
@@ -151,7 +151,7 @@ export function VariablesWidget(props: { segments: readonly TemplateSegment[] })
 /** The field of every {{`number`}}; marked once a send was tried while it is empty. */
 export function VariableWidget(props: { number: number }) {
   const texts = useLocalizations();
-  const { model } = useWhatsAppTemplatesServices();
+  const { model } = useWhatsAppTemplatesScreen().services;
   const [text, setText] = useState(() => model.variables?.get(props.number) ?? "");
   const [tried, setTried] = useState(false);
   useEffect(() => {
@@ -186,7 +186,10 @@ function fileUrl(bytes: Uint8Array): string {
 export function AttachFileToTemplate(props: { kind: TypeAttachToWaTemplate | null }) {
   const texts = useLocalizations();
   const ui = useUiContext();
-  const { model, host } = useWhatsAppTemplatesServices();
+  const {
+    services: { model },
+    device: { host },
+  } = useWhatsAppTemplatesScreen();
   model.context = ui;
   const file = useHeldValue(model.attachedFileStream, () => model.fileForTemplate);
   const url = useMemo(
@@ -272,16 +275,16 @@ function showOutcome(outcome: SendOutcome, ui: UiContext): void {
 export function SendTemplateButton(props: { template: WhatsAppTemplateEntity }) {
   const texts = useLocalizations();
   const ui = useUiContext();
-  const services = useWhatsAppTemplatesServices();
+  const { services, device } = useWhatsAppTemplatesScreen();
   const sender = useMemo(
     () =>
       new TemplateSender({
         model: services.model,
         app: services.app,
         sendTemplate: services.sendTemplate,
-        host: services.host,
+        host: device.host,
       }),
-    [services],
+    [services, device],
   );
   const loading = useObservable(sender.loading, false);
   const press = () => {
@@ -300,7 +303,7 @@ export function SendTemplateButton(props: { template: WhatsAppTemplateEntity }) 
 /** The notice on the provider's fees, with the link to its pricing page in the texts' language. */
 export function WaTemplateMessage() {
   const texts = useLocalizations();
-  const { openAddress } = useWhatsAppTemplatesServices();
+  const { openAddress } = useWhatsAppTemplatesScreen().device;
   const page = isRussianTexts(texts) ? settings.whatsAppPricingPage.ru : settings.whatsAppPricingPage.other;
   return (
     <p className={css.fee}>

@@ -20,7 +20,7 @@ import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
 import { useUiContext } from "../common_widgets/ui_context";
 import { ErrorWidget } from "../conversations_list/error_widget";
 import css from "./whatsapp_templates.module.css";
-import { useWhatsAppTemplatesBlocs, useWhatsAppTemplatesServices } from "./whatsapp_templates_services";
+import { useWhatsAppTemplatesScreen } from "./whatsapp_templates_services";
 
 const VIOLET = paletteCss.violet;
 
@@ -35,7 +35,7 @@ export function CenteredSpinner(props: { height?: number | undefined }) {
 /** The list's header: close, and the title. */
 export function HeaderListWidget() {
   const texts = useLocalizations();
-  const { host } = useWhatsAppTemplatesServices();
+  const { host } = useWhatsAppTemplatesScreen().device;
   const _closeTemplates = () => {
     host.invokeMethod("closeWaTemplates").catch((error: unknown) => Log.e(error, "CLOSE_WA_TEMPLATES"));
   };
@@ -51,7 +51,7 @@ export function HeaderListWidget() {
 
 /** The composer's header: back to the list, and the template's name. */
 export function HeaderPreviewWidget() {
-  const { model } = useWhatsAppTemplatesServices();
+  const { model } = useWhatsAppTemplatesScreen().services;
   const template = useHeldValue(model.currentTemplateStream, () => model.currentTemplate);
   const _backToList = () => {
     model.selectTemplate(null);
@@ -73,7 +73,7 @@ export function HeaderPreviewWidget() {
 /** The search field; its text follows the list's search text whenever it is drawn. */
 export function SearchTemplateWidget() {
   const texts = useLocalizations();
-  const { loaded } = useWhatsAppTemplatesBlocs();
+  const { loaded } = useWhatsAppTemplatesScreen();
   const [text, setText] = useState(loaded.searchText);
   useEffect(() => {
     const sub = loaded.clearSearchStream.subscribe((clear) => {
@@ -132,7 +132,7 @@ function Zerodata(props: {
 
 export function EmptyListZerodata() {
   const texts = useLocalizations();
-  const { loaded } = useWhatsAppTemplatesBlocs();
+  const { loaded } = useWhatsAppTemplatesScreen();
   return (
     <Zerodata
       name="EmptyListZerodata"
@@ -149,7 +149,7 @@ export function EmptyListZerodata() {
 
 export function SearchEmptyZerodata() {
   const texts = useLocalizations();
-  const { loaded } = useWhatsAppTemplatesBlocs();
+  const { loaded } = useWhatsAppTemplatesScreen();
   return (
     <Zerodata
       name="SearchEmptyZerodata"
@@ -188,8 +188,8 @@ function TemplateRow(props: { template: WhatsAppTemplateEntity; onTap: () => voi
 }
 
 function LoadedTemplates() {
-  const { loaded } = useWhatsAppTemplatesBlocs();
-  const { model } = useWhatsAppTemplatesServices();
+  const { loaded } = useWhatsAppTemplatesScreen();
+  const { model } = useWhatsAppTemplatesScreen().services;
   const state = useBlocState(loaded);
   if (state instanceof WhatsAppTemplatesLoadedListSerachEmpty) return <SearchEmptyZerodata />;
   if (!(state instanceof WhatsAppTemplatesLoadedList)) return <CenteredSpinner height={80} />;
@@ -207,7 +207,7 @@ function LoadedTemplates() {
 export function ListWhatsAppTemplatesWidget() {
   const texts = useLocalizations();
   const ui = useUiContext();
-  const { list } = useWhatsAppTemplatesBlocs();
+  const { list } = useWhatsAppTemplatesScreen();
   const state = useBlocState(list);
   useEffect(() => {
     const sub = list.refreshFailures.subscribe(() => showSnackBar(ui, null, texts.wa_could_not_refresh));

@@ -1,12 +1,11 @@
-import { createContext, useContext } from "react";
 import type { App } from "../../../core/app";
 import { GetWhatsAppTemplateButtonsUseCase } from "../../../domain/usecases/integrations/whatsapp_templates/get_whatsapp_template_buttons_use_case";
 import { SendWaTemplateUseCase } from "../../../domain/usecases/integrations/whatsapp_templates/send_wa_template_use_case";
-import type { HostChannelPort } from "../../../platform/host_channel";
-import type { AddressKind } from "../../../platform/url_opener";
 import type { WhatsAppIntegrationBloc } from "../../bloc/whatsapp_templates/whatsapp_integration_bloc";
 import type { WhatsAppLoadedTemplatesListBloc } from "../../bloc/whatsapp_templates/whatsapp_loaded_templates_list_bloc";
 import type { WhatsAppTemplatesListBloc } from "../../bloc/whatsapp_templates/whatsapp_templates_list_bloc";
+import { screenContext } from "../../navigation/screens";
+import type { DeviceServices } from "../../utils/device_services";
 import type { ServicesOf } from "../../utils/services_of";
 import type { WhatsAppTemplateModel } from "../../view_model/whatsapp_template_model";
 
@@ -20,32 +19,19 @@ export const WA_TEMPLATES_USE_CASES = {
 export type WhatsAppTemplatesServices = ServicesOf<typeof WA_TEMPLATES_USE_CASES> & {
   readonly app: App;
   readonly model: WhatsAppTemplateModel;
-  readonly host: HostChannelPort;
-  /** Hands an address to the host's "onOpenLink". */
-  openAddress(kind: AddressKind, address: string): void;
 };
 
-/** The screen's state holders, provided by the root view for the engine's life. */
-export interface WhatsAppTemplatesBlocs {
+/** What the template screen's route makes for its page, once for the root view's life. */
+export interface WhatsAppTemplatesScreen {
+  readonly services: WhatsAppTemplatesServices;
+  /** The page's integration state. */
   readonly integration: WhatsAppIntegrationBloc;
+  /** The registry's two list holders: the shown list, and the loaded templates. */
   readonly list: WhatsAppTemplatesListBloc;
   readonly loaded: WhatsAppLoadedTemplatesListBloc;
+  /** The host (the template's "sendWaTemplate", "onBack") and the opening of addresses. */
+  readonly device: DeviceServices;
 }
 
-const ServicesContext = createContext<WhatsAppTemplatesServices | null>(null);
-const BlocsContext = createContext<WhatsAppTemplatesBlocs | null>(null);
-
-export const WhatsAppTemplatesServicesProvider = ServicesContext.Provider;
-export const WhatsAppTemplatesBlocsProvider = BlocsContext.Provider;
-
-export function useWhatsAppTemplatesServices(): WhatsAppTemplatesServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error("the template screen needs its services (WhatsAppTemplatesRoute)");
-  return services;
-}
-
-export function useWhatsAppTemplatesBlocs(): WhatsAppTemplatesBlocs {
-  const blocs = useContext(BlocsContext);
-  if (!blocs) throw new Error("the template screen needs its state holders (WhatsAppTemplatesRoute)");
-  return blocs;
-}
+export const { Provider: WhatsAppTemplatesScreenProvider, use: useWhatsAppTemplatesScreen } =
+  screenContext<WhatsAppTemplatesScreen>("the template screen (WhatsAppTemplatesRoute)");

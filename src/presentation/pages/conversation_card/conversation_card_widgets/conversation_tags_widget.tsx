@@ -9,17 +9,13 @@ import { useBlocState } from "../../../bloc/use_bloc";
 import { paletteCss } from "../../../styles/tokens";
 import { Spinner } from "../../../widgets/common_widgets/buttons/spinner";
 import { CARD_EVENT_PREFIX } from "../../../widgets/conversation_card/card_events";
-import {
-  useConversationCardServices,
-  useConversationTagsBloc,
-} from "../../../widgets/conversation_card/conversation_card_services";
+import { useConversationCardScreen } from "../../../widgets/conversation_card/conversation_card_services";
 import css from "../../../widgets/conversation_card/tags.module.css";
 import { TagWidget } from "./tag_widget";
 
 /** The card's tag chips; a chip goes as soon as its stored row is deleted. */
 export function ConversationTagsWidget(props: { conversationId: string }) {
-  const bloc = useConversationTagsBloc();
-  const services = useConversationCardServices();
+  const { tags: bloc, services } = useConversationCardScreen();
   const state = useBlocState(bloc);
   if (state instanceof ConversationTagsLoadingState) {
     return (

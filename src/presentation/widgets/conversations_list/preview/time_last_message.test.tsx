@@ -40,10 +40,10 @@ describe("the age label of a last message", () => {
     const label = () => view.container.querySelector("[data-time-label]")?.textContent;
     expect(label()).toBe("03:05 PM");
 
-    act(() => p.clock.set24HourClock(true));
+    act(() => p.clock.set24HoursFormat(true));
     expect(label()).toBe("15:05");
 
-    act(() => p.clock.set24HourClock(false));
+    act(() => p.clock.set24HoursFormat(false));
     expect(label()).toBe("03:05 PM");
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useMemo, useRef } from "react";
+import { useMemo, useRef } from "react";
 import { catchError, EMPTY, type Observable, of } from "rxjs";
 import { Log } from "../../../../core/log";
 import type { RowKeys } from "../../../../data/repository/conversation_row_records";
@@ -10,6 +10,7 @@ import type { AttachmentEntity } from "../../../../domain/entities/message/attac
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import type { UserEntity } from "../../../../domain/entities/user/user_entity";
 import { useObservable } from "../../../bloc/use_bloc";
+import { screenContext } from "../../../navigation/screens";
 import type { AnimalUtil } from "../../../utils/animal_util";
 
 /** The records a row shows, by kind; each is looked up by one key. */
@@ -94,20 +95,9 @@ const ABSENT: { [K in RowRecordKind]: RowRecords[K] } = {
   channel: null,
 };
 
-const RowLookupsContext = createContext<ConversationRowLookups | null>(null);
-
-export function ConversationRowLookupsProvider(props: {
-  value: ConversationRowLookups;
-  children: ReactNode;
-}) {
-  return <RowLookupsContext.Provider value={props.value}>{props.children}</RowLookupsContext.Provider>;
-}
-
-export function useRowLookups(): ConversationRowLookups {
-  const lookups = useContext(RowLookupsContext);
-  if (!lookups) throw new Error("conversation rows need a ConversationRowLookupsProvider");
-  return lookups;
-}
+/** Given by each screen that draws conversation rows or operator avatars. */
+export const { Provider: ConversationRowLookupsProvider, use: useRowLookups } =
+  screenContext<ConversationRowLookups>("the conversation rows' lookups (ConversationRowLookupsProvider)");
 
 /**
  * The record of `kind` for `key` as the row shows it: the held one from the first drawing when the

@@ -12,8 +12,9 @@ import { initEveryDownload } from "../../../../test_support/registration";
 import { renderWithRoot } from "../../../../test_support/render_root";
 import { attachmentRow } from "../../../../test_support/sample_rows";
 import { withEngine } from "../../../../test_support/with_engine";
+import { attachmentServices } from "../../../pages/messages_list/messages_list_route";
 import { SnackBarHost } from "../../common_widgets/snackbar/snack_bar_host";
-import { AttachmentServicesProvider, attachmentServices } from "./attachments_services";
+import { type MessagesScreen, MessagesScreenProvider } from "../messages_list_services";
 import { FilesAttachments } from "./file_attachments";
 
 const ctx = withEngine({ conversations: 5, useCases: true });
@@ -47,9 +48,9 @@ function mount(attachment: AttachmentEntity, texts?: AppLocalizationsRu) {
   const services = attachmentServices(screens);
   const node = (
     <SnackBarHost>
-      <AttachmentServicesProvider value={services}>
+      <MessagesScreenProvider value={{ attachments: services } as MessagesScreen}>
         <FilesAttachments attachments={[attachment]} />
-      </AttachmentServicesProvider>
+      </MessagesScreenProvider>
     </SnackBarHost>
   );
   return renderWithRoot(ctx.engine, node, { texts, screens }).view;

@@ -11,8 +11,8 @@ import { OpenFileParams } from "../../../../domain/usecases/messages/files/open_
 import { paletteCss } from "../../../styles/tokens";
 import { showSnackBar } from "../../common_widgets/snackbar/action_snackbar";
 import { useUiContext } from "../../common_widgets/ui_context";
+import { useMessagesScreen } from "../messages_list_services";
 import css from "./attachments.module.css";
-import { useAttachmentServices } from "./attachments_services";
 import { downloadName, fileFormatName, fileSizeText } from "./file_texts";
 
 const OPEN_ICON = "assets/images/ic_open_file.png";
@@ -37,7 +37,7 @@ export function FilesAttachments(props: { attachments: readonly AttachmentEntity
  */
 export function FileRow(props: { attachment: AttachmentEntity }) {
   const a = props.attachment;
-  const services = useAttachmentServices();
+  const services = useMessagesScreen().attachments;
   const ui = useUiContext();
   const [progress, setProgress] = useState(0);
   const [localFile, setLocalFile] = useState<string | null>(null);

@@ -9,7 +9,8 @@ import { ServiceRegistry } from "../../../../locator_services/service_registry";
 import { installPlatform } from "../../../../platform/platform";
 import { type MemoryPlatform, memoryPlatform } from "../../../../test_support/memory_platform";
 import { until } from "../../../../test_support/waits";
-import { AttachmentServicesProvider, attachmentServices } from "./attachments_services";
+import { attachmentServices } from "../../../pages/messages_list/messages_list_route";
+import { type MessagesScreen, MessagesScreenProvider } from "../messages_list_services";
 import { ShowOriginalEmailWidget } from "./original_email_button";
 
 let p: MemoryPlatform;
@@ -24,9 +25,9 @@ function mount(inboundEmail: string | null, texts = new AppLocalizationsEn()) {
   const services = attachmentServices(new RegistryScreens(new ServiceRegistry()));
   render(
     <LocalizationsProvider value={texts}>
-      <AttachmentServicesProvider value={services}>
+      <MessagesScreenProvider value={{ attachments: services } as MessagesScreen}>
         <ShowOriginalEmailWidget inboundEmail={inboundEmail} />
-      </AttachmentServicesProvider>
+      </MessagesScreenProvider>
     </LocalizationsProvider>,
   );
 }

@@ -1,11 +1,11 @@
 import { stringifyJson } from "../../../../core/json/json_stringify";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
+import { useMessagesScreen } from "../messages_list_services";
 import css from "./attachments.module.css";
-import { useAttachmentServices } from "./attachments_services";
 
 /** Under a visitor's e-mail reply: asks the host to show the original e-mail; nothing without one. */
 export function ShowOriginalEmailWidget(props: { inboundEmail: string | null | undefined }) {
-  const services = useAttachmentServices();
+  const services = useMessagesScreen().attachments;
   const texts = useLocalizations();
   if (!props.inboundEmail) return null;
   const email = props.inboundEmail;

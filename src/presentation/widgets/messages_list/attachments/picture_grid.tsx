@@ -5,6 +5,7 @@ import type { MessageEntity } from "../../../../domain/entities/message/message_
 import { useLocalizations } from "../../../../l10n/localizations_provider";
 import { paletteCss } from "../../../styles/tokens";
 import { Spinner } from "../../common_widgets/buttons/spinner";
+import { useMessagesScreen } from "../messages_list_services";
 import type { AttachmentsBlock } from "../rows/message_rules";
 import {
   PICTURE_GRID_COLUMNS,
@@ -14,7 +15,6 @@ import {
   placeTiles,
 } from "../tiles/tile_placement";
 import css from "./attachments.module.css";
-import { useAttachmentServices } from "./attachments_services";
 import { FilesAttachments } from "./file_attachments";
 
 /**
@@ -76,7 +76,7 @@ export function pictureSource(a: AttachmentEntity): PictureSource {
 function PictureTile(props: { attachment: AttachmentEntity; tile: PlacedTile }) {
   const a = props.attachment;
   const t = props.tile;
-  const services = useAttachmentServices();
+  const services = useMessagesScreen().attachments;
   const source = pictureSource(a);
   const url = a.url;
   return (
@@ -137,7 +137,7 @@ function BytesPicture(props: { bytes: Uint8Array; mimeType: string | null }) {
 
 /** A downloaded picture: read from the downloads folder; the failure text when it is not there. */
 function FilePicture(props: { path: string; mimeType: string | null }) {
-  const services = useAttachmentServices();
+  const services = useMessagesScreen().attachments;
   const [bytes, setBytes] = useState<Uint8Array | null | undefined>(undefined);
   useEffect(() => {
     let live = true;

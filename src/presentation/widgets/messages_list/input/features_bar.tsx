@@ -8,9 +8,9 @@ import { matchesWhatsAppAccount } from "../../../bloc/input/input_rules";
 import { NoteState, SavedRepliesState, SlashCommandsState } from "../../../bloc/input/input_state";
 import { useBlocState, useObservable } from "../../../bloc/use_bloc";
 import { paletteCss } from "../../../styles/tokens";
+import { useMessagesScreen } from "../messages_list_services";
 import { FeaturePanelContent, useKbAvailability } from "../pickers/input_pickers";
 import css from "./input.module.css";
-import { useInputServices } from "./input_services";
 import { TintedIcon } from "./tinted_icon";
 
 const ACTIVE = paletteCss.violet;
@@ -32,7 +32,7 @@ export interface IntegrationItems {
 export function FeaturesBar(props: { bloc: InputBloc; conversationId: string }) {
   const { bloc, conversationId } = props;
   const state = useBlocState(bloc);
-  const services = useInputServices();
+  const { services } = useMessagesScreen().input;
   useKbAvailability();
   const integrations = useObservable(
     useMemo(() => {

@@ -1,4 +1,3 @@
-import { createContext, useContext } from "react";
 import type { App } from "../../../../core/app";
 import { TrackEventUseCase } from "../../../../domain/usecases/analytics/track_event_use_case";
 import { GetConversationUseCase } from "../../../../domain/usecases/conversations/get_conversation_use_case";
@@ -18,7 +17,6 @@ import { EditMessageUseCase } from "../../../../domain/usecases/messages/send_me
 import { GetAdminUseCase, LoadAdminsUseCase } from "../../../../domain/usecases/profile/admins_use_cases";
 import { SendSlashCommandUseCase } from "../../../../domain/usecases/slash_commands/slash_commands_use_cases";
 import { GetUserUseCase } from "../../../../domain/usecases/user_card/user_use_cases";
-import type { InputBloc } from "../../../bloc/input/input_bloc";
 import type { ServicesOf } from "../../../utils/services_of";
 
 /** The use cases the input state holder calls. */
@@ -55,27 +53,3 @@ export type InputViewServices = ServicesOf<typeof INPUT_VIEW_USE_CASES> & {
   /** Whether the knowledge base can be searched (the bar's item is grey while it cannot). */
   kbAvailable(): boolean;
 };
-
-const InputBlocContext = createContext<InputBloc | null>(null);
-const InputServicesContext = createContext<InputViewServices | null>(null);
-
-/** The registry's one input state holder, provided by the messages route. */
-export const InputBlocProvider = InputBlocContext.Provider;
-export const InputServicesProvider = InputServicesContext.Provider;
-
-export function useInputBloc(): InputBloc {
-  const bloc = useContext(InputBlocContext);
-  if (!bloc) throw new Error("the message input needs its state holder (MessagesListRoute)");
-  return bloc;
-}
-
-/** The input state holder when one is provided (rows drawn outside the messages screen have none). */
-export function useOptionalInputBloc(): InputBloc | null {
-  return useContext(InputBlocContext);
-}
-
-export function useInputServices(): InputViewServices {
-  const services = useContext(InputServicesContext);
-  if (!services) throw new Error("the message input needs its services (MessagesListRoute)");
-  return services;
-}

@@ -16,14 +16,10 @@ import { withEngine } from "../../../../test_support/with_engine";
 import { InputBloc } from "../../../bloc/input/input_bloc";
 import type { MessagesListBloc } from "../../../bloc/messages_list/messages_list_bloc";
 import { SnackBarHost } from "../../common_widgets/snackbar/snack_bar_host";
-import { MessagesListBlocProvider } from "../messages_list_services";
+import { type MessagesScreen, MessagesScreenProvider } from "../messages_list_services";
 import { useEditedMessageId } from "./edited_message";
-import {
-  INPUT_USE_CASES,
-  INPUT_VIEW_USE_CASES,
-  InputBlocProvider,
-  InputServicesProvider,
-} from "./input_services";
+import { InputController } from "./input_controller";
+import { INPUT_USE_CASES, INPUT_VIEW_USE_CASES } from "./input_services";
 import { MessageInputWidget } from "./message_input_widget";
 
 const ctx = withEngine({ conversations: 3, useCases: true });
@@ -78,17 +74,28 @@ function renderInput(texts: AppLocalizations = new AppLocalizationsEn(), typed: 
     } as unknown as SendAdminTypingUseCase,
   });
   const list = { onShowKeyboard: () => undefined } as unknown as MessagesListBloc;
+  // The messages screen with its input part alone, and no knowledge base to pick from.
+  const pickers = {
+    kb: { loadKb: () => undefined, onAvailability: () => () => undefined },
+    kbSheets: { attach: () => () => undefined },
+  } as unknown as MessagesScreen["pickers"];
+  const screen = {
+    bloc: list,
+    pickers,
+    input: {
+      bloc,
+      services,
+      newController: (conversationId, texts) =>
+        new InputController({ conversationId, bloc, services, messagesList: list, texts }),
+    },
+  } as Pick<MessagesScreen, "bloc" | "input" | "pickers"> as MessagesScreen;
   const { view } = renderWithRoot(
     ctx.engine,
     <SnackBarHost>
-      <MessagesListBlocProvider value={list}>
-        <InputBlocProvider value={bloc}>
-          <InputServicesProvider value={services}>
-            <EditedId />
-            <MessageInputWidget conversationId="c1" />
-          </InputServicesProvider>
-        </InputBlocProvider>
-      </MessagesListBlocProvider>
+      <MessagesScreenProvider value={screen}>
+        <EditedId />
+        <MessageInputWidget conversationId="c1" />
+      </MessagesScreenProvider>
     </SnackBarHost>,
     { texts },
   );

@@ -17,16 +17,15 @@ import { paletteCss } from "../../../styles/tokens";
 import type { PopupMenu } from "../../common_widgets/popup_widget/popup_menu";
 import { showSnackBar } from "../../common_widgets/snackbar/action_snackbar";
 import { useUiContext } from "../../common_widgets/ui_context";
-import { useIntegrationSheets } from "../../integrations/integration_sheets";
-import { useMessagesListBloc } from "../messages_list_services";
+import { useMessagesScreen } from "../messages_list_services";
 import { useInputPickers } from "../pickers/input_pickers";
 import { FeaturesBar } from "./features_bar";
 import css from "./input.module.css";
-import { InputController, isBlank, isEditing } from "./input_controller";
+import { isBlank, isEditing } from "./input_controller";
 import { showInputDialog } from "./input_dialogs";
 import { fieldHint, lastMessageDialog } from "./input_help";
 import { showInputHint } from "./input_hints";
-import { useInputBloc, useInputServices } from "./input_services";
+import { useIntegrationSheets } from "./integration_sheets";
 import { TintedIcon } from "./tinted_icon";
 
 const NOTE_BACKGROUND = paletteCss.noteWash;
@@ -35,7 +34,7 @@ const HELP_TINT = paletteCss.textLight;
 
 /** The input under the message list: the features bar, a divider and the input row. */
 export function MessageInputWidget(props: { conversationId: string }) {
-  const bloc = useInputBloc();
+  const { bloc } = useMessagesScreen().input;
   useInputPickers();
   useIntegrationSheets();
   return (
@@ -60,9 +59,8 @@ const FIELD_PADDING_PX = 24;
  */
 export function InputWidget(props: { conversationId: string }) {
   const { conversationId } = props;
-  const bloc = useInputBloc();
-  const services = useInputServices();
-  const listBloc = useMessagesListBloc();
+  const { input } = useMessagesScreen();
+  const { bloc, services } = input;
   const ui = useUiContext();
   const uiNow = useRef(ui);
   uiNow.current = ui;
@@ -70,17 +68,10 @@ export function InputWidget(props: { conversationId: string }) {
   const field = useRef<HTMLTextAreaElement | null>(null);
   const arrow = useRef<HTMLButtonElement | null>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one controller per conversation (a new one brings a new view)
+  // One controller per conversation (a new one brings a new view).
   const controller = useMemo(
-    () =>
-      new InputController({
-        conversationId,
-        bloc,
-        services,
-        messagesList: listBloc,
-        texts: () => uiNow.current.texts,
-      }),
-    [bloc, conversationId],
+    () => input.newController(conversationId, () => uiNow.current.texts),
+    [input, conversationId],
   );
   const model = useSyncExternalStore(
     (listener) => controller.subscribe(listener),

@@ -15,13 +15,8 @@ import {
 import { KeepPositionListViewController } from "../../conversations_list/keep_position_list/keep_position_list_view_controller";
 import { useMessageActionsTap } from "../actions/message_actions_sheet";
 import { ContainerForFeatureData } from "../input/features_bar";
-import { useOptionalInputBloc } from "../input/input_services";
 import { MessageInputWidget } from "../input/message_input_widget";
-import {
-  useMessagesListBloc,
-  useMessagesListScroll,
-  useMessagesListServices,
-} from "../messages_list_services";
+import { useMessagesScreen } from "../messages_list_services";
 import { insertDaysSeparators } from "./days_separators";
 import { useKeyboardVisibility } from "./keyboard_visibility";
 import { MessagesListDelegate } from "./messages_list_delegate";
@@ -55,15 +50,14 @@ export function MessagesWithDataWidget(props: {
   appId: string;
 }) {
   const { messages, conversationId, appId } = props;
-  const bloc = useMessagesListBloc();
-  const services = useMessagesListServices();
-  const scroll = useMessagesListScroll();
-  const input = useOptionalInputBloc();
+  const screen = useMessagesScreen();
+  const { bloc, services, scroll } = screen;
+  const input = screen.input.bloc;
   const texts = useLocalizations();
   const targetPlatform = useTargetPlatform();
   const root = useRef<HTMLDivElement | null>(null);
   const dragging = useRef(false);
-  const keyboardVisible = useKeyboardVisibility(root, services.keyboard, (visible) => {
+  const keyboardVisible = useKeyboardVisibility(root, screen.device.keyboard, (visible) => {
     if (visible) bloc.onShowKeyboard(conversationId);
   });
 
@@ -82,7 +76,7 @@ export function MessagesWithDataWidget(props: {
     [services, conversationId],
   );
   const attachments = useObservable(attachmentsStream, null);
-  const onTap = useMessageActionsTap(services.actions);
+  const onTap = useMessageActionsTap(screen.actions);
   const delegate = useMemo(
     () =>
       MessagesListDelegate.make(rows, {
@@ -96,7 +90,7 @@ export function MessagesWithDataWidget(props: {
     blurFocused();
     void controller?.animateTo(0, SCROLL_TO_BOTTOM_MS, linear);
   };
-  if (input) input.scrollToBottom = () => scroll.scrollToBottom();
+  input.scrollToBottom = () => scroll.scrollToBottom();
 
   const onScrollUpdate = useCallback(
     (update: ScrollUpdate) => {

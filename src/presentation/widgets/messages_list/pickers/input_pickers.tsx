@@ -3,12 +3,12 @@ import type { InputBloc } from "../../../bloc/input/input_bloc";
 import { showModal } from "../../common_widgets/overlay/modal_route";
 import type { SheetSizes } from "../../common_widgets/overlay/sheet_drag";
 import { useUiContext } from "../../common_widgets/ui_context";
-import { KbContainer } from "./kb_container";
 import {
-  type PickersServices,
-  PickersServicesProvider,
-  useOptionalPickersServices,
-} from "./pickers_services";
+  type MessagesScreen,
+  MessagesScreenProvider,
+  useOptionalMessagesScreen,
+} from "../messages_list_services";
+import { KbContainer } from "./kb_container";
 import { SavedRepliesListWidget } from "./saved_replies_list_widget";
 import { SlashCommandsListWidget } from "./slash_commands_list_widget";
 
@@ -20,22 +20,23 @@ const FULL_HEIGHT: SheetSizes = { initial: 1, min: 1, max: 1 };
  * overlay to the knowledge-base sheet while the view is shown.
  */
 export function useInputPickers(): void {
-  const services = useOptionalPickersServices();
+  const screen = useOptionalMessagesScreen();
   const ui = useUiContext();
   const uiNow = useRef(ui);
   uiNow.current = ui;
   useEffect(() => {
-    if (!services) return;
-    services.kb.loadKb();
-    return services.kbSheets.attach((conversationId, onClose) =>
-      openKbSheet(uiNow.current.overlay, services, conversationId, onClose),
+    if (!screen) return;
+    screen.pickers.kb.loadKb();
+    return screen.pickers.kbSheets.attach((conversationId, onClose) =>
+      openKbSheet(uiNow.current.overlay, screen, conversationId, onClose),
     );
-  }, [services]);
+  }, [screen]);
 }
 
+/** The sheet is drawn in the overlay, outside the page: it is given the screen again. */
 function openKbSheet(
   overlay: Parameters<typeof showModal>[0],
-  services: PickersServices,
+  screen: MessagesScreen,
   conversationId: string,
   onClose: () => void,
 ): void {
@@ -44,11 +45,11 @@ function openKbSheet(
     label: "knowledge base",
     sizes: FULL_HEIGHT,
     build: (close) => (
-      <PickersServicesProvider value={services}>
+      <MessagesScreenProvider value={screen}>
         <KbSheetLife onGone={onClose}>
           <KbContainer conversationId={conversationId} close={close} />
         </KbSheetLife>
-      </PickersServicesProvider>
+      </MessagesScreenProvider>
     ),
   });
 }
@@ -62,15 +63,15 @@ function KbSheetLife(props: { onGone: () => void; children: ReactNode }) {
 
 /** Draws the caller again whenever the knowledge base becomes available or unavailable. */
 export function useKbAvailability(): void {
-  const services = useOptionalPickersServices();
+  const services = useOptionalMessagesScreen()?.pickers;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => services?.kb.onAvailability(() => redraw()), [services]);
 }
 
 /** The feature panel's content: the saved replies or the slash commands. */
 export function FeaturePanelContent(props: { bloc: InputBloc; panel: "savedReplies" | "slashCommands" }) {
-  const services = useOptionalPickersServices();
-  if (!services) return null;
+  const screen = useOptionalMessagesScreen();
+  if (!screen) return null;
   return props.panel === "savedReplies" ? (
     <SavedRepliesListWidget bloc={props.bloc} />
   ) : (

@@ -16,8 +16,10 @@ import { renderWithRoot } from "../../../../test_support/render_root";
 import { withEngine } from "../../../../test_support/with_engine";
 import { KbArticleBloc } from "../../../bloc/knowledge_base/kb_article_bloc";
 import type { KbCommonBloc } from "../../../bloc/knowledge_base/kb_common_bloc";
+import type { DeviceServices } from "../../../utils/device_services";
+import { type MessagesScreen, MessagesScreenProvider } from "../messages_list_services";
 import { KbArticle } from "./kb_article";
-import { type PickersServices, PickersServicesProvider } from "./pickers_services";
+import type { PickersServices } from "./pickers_services";
 
 const ctx = withEngine({ conversations: 1, useCases: true });
 afterEach(cleanup);
@@ -38,13 +40,14 @@ function renderArticle() {
       new KbArticleBloc(
         lookups(ctx.engine.sl, { getArticle: GetArticleUseCase, loadArticle: LoadArticleKbUseCase }),
       ),
-    openAddress: (_kind: unknown, address: string) => opened.push(address),
   } as unknown as PickersServices;
+  const device = { openAddress: (_kind: unknown, address: string) => opened.push(address) };
+  const screen = { pickers: services, device: device as unknown as DeviceServices } as MessagesScreen;
   const { view } = renderWithRoot(
     ctx.engine,
-    <PickersServicesProvider value={services}>
+    <MessagesScreenProvider value={screen}>
       <KbArticle conversationId="c1" close={() => undefined} />
-    </PickersServicesProvider>,
+    </MessagesScreenProvider>,
   );
   return { view, opened };
 }

@@ -16,9 +16,9 @@ import { showSnackBar } from "../../common_widgets/snackbar/action_snackbar";
 import { SnackBarHost } from "../../common_widgets/snackbar/snack_bar_host";
 import { SnackBarMessenger } from "../../common_widgets/snackbar/snack_bar_messenger";
 import { useUiContext } from "../../common_widgets/ui_context";
+import { useMessagesScreen } from "../messages_list_services";
 import { PickerProgress } from "./picker_row";
 import css from "./pickers.module.css";
-import { usePickersServices } from "./pickers_services";
 
 const VIOLET = palette.violet;
 const WHITE = palette.white;
@@ -31,7 +31,8 @@ const DARK = palette.text;
  * navigates.
  */
 export function KbArticle(props: { conversationId: string; close: () => void }) {
-  const services = usePickersServices();
+  const screen = useMessagesScreen();
+  const services = screen.pickers;
   const texts = useLocalizations();
   const ui = useUiContext();
   const article = services.kb.article;
@@ -63,7 +64,7 @@ export function KbArticle(props: { conversationId: string; close: () => void }) 
         Log.i("an article link that makes no address was tapped", "KB LINK");
         return;
       }
-      services.openAddress(kind, address);
+      screen.device.openAddress(kind, address);
     };
     el.addEventListener("click", onLink);
     el.addEventListener("auxclick", onLink);

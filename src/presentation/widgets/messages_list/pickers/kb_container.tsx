@@ -12,11 +12,11 @@ import {
 } from "../../../bloc/knowledge_base/kb_common_state";
 import { useBlocState } from "../../../bloc/use_bloc";
 import { SomethingWrongWidget } from "../../common_widgets/errors/something_wrong_widget";
+import { useMessagesScreen } from "../messages_list_services";
 import { KbArticle } from "./kb_article";
 import { KbArticlesList, KbCategoriesListWidget, KbSearchResult } from "./kb_lists";
 import { PickerProgress as Progress } from "./picker_row";
 import css from "./pickers.module.css";
-import { usePickersServices } from "./pickers_services";
 import { SearchDebounce } from "./search_debounce";
 
 /** The sheet's back control, by page: none, or what it does. */
@@ -44,7 +44,7 @@ function backOf(state: KbCommonState): Back {
  * categories list; the search text stays.
  */
 export function KbContainer(props: { conversationId: string; close: () => void }) {
-  const services = usePickersServices();
+  const services = useMessagesScreen().pickers;
   const bloc = services.kb;
   const state = useBlocState(bloc);
   const texts = useLocalizations();

@@ -14,9 +14,9 @@ import { useBlocState } from "../../../bloc/use_bloc";
 import { parseHtmlString } from "../../../utils/html_utils";
 import { BaseErrorWidget } from "../../common_widgets/errors/base_error_widget";
 import { SomethingWrongWidget } from "../../common_widgets/errors/something_wrong_widget";
+import { useMessagesScreen } from "../messages_list_services";
 import { listViewOf } from "./list_view_rule";
 import { PickerRow, PickerProgress as Progress } from "./picker_row";
-import { usePickersServices } from "./pickers_services";
 import { useWatchedLoad } from "./use_watched_load";
 
 /** The knowledge base's empty views: its picture above two lines. */
@@ -34,7 +34,7 @@ function KbEmpty(props: { title: string; description: string; name: string }) {
 
 /** The app's categories, each with its article count; a tap opens its articles. */
 export function KbCategoriesListWidget() {
-  const services = usePickersServices();
+  const services = useMessagesScreen().pickers;
   const texts = useLocalizations();
   const bloc = services.kbCategories;
   const state = useBlocState(bloc);
@@ -72,7 +72,7 @@ export function KbCategoriesListWidget() {
 
 /** The chosen category's articles: stored ones at once, refreshed from the server. */
 export function KbArticlesList() {
-  const services = usePickersServices();
+  const services = useMessagesScreen().pickers;
   const texts = useLocalizations();
   const category = services.kb.category;
   const appId = services.app.appId;
@@ -102,7 +102,7 @@ export function KbArticlesList() {
 /** The articles a search found, each with the passage that matched. */
 export function KbSearchResult(props: { articles: readonly ArticleEntity[] }) {
   const texts = useLocalizations();
-  const services = usePickersServices();
+  const services = useMessagesScreen().pickers;
   const quotes = props.articles;
   if (!services.app.appId) return <SomethingWrongWidget />;
   if (quotes.length === 0) {
@@ -115,7 +115,7 @@ export function KbSearchResult(props: { articles: readonly ArticleEntity[] }) {
 }
 
 function ArticleRows(props: { articles: readonly ArticleEntity[]; line: (a: ArticleEntity) => string }) {
-  const services = usePickersServices();
+  const services = useMessagesScreen().pickers;
   return (
     <div data-kb-articles="">
       {props.articles.map((a) => (

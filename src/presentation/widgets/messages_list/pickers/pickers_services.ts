@@ -1,4 +1,3 @@
-import { createContext, useContext } from "react";
 import type { App } from "../../../../core/app";
 import { TrackEventUseCase } from "../../../../domain/usecases/analytics/track_event_use_case";
 import {
@@ -15,7 +14,6 @@ import {
   GetSlashCommandsUseCase,
   LoadSlashCommandsUseCase,
 } from "../../../../domain/usecases/slash_commands/slash_commands_use_cases";
-import type { AddressKind } from "../../../../platform/url_opener";
 import type { KbArticleBloc } from "../../../bloc/knowledge_base/kb_article_bloc";
 import type { KbCategoriesBloc } from "../../../bloc/knowledge_base/kb_categories_bloc";
 import type { KbCommonBloc } from "../../../bloc/knowledge_base/kb_common_bloc";
@@ -56,21 +54,4 @@ export type PickersServices = ServicesOf<typeof PICKERS_USE_CASES> & {
   newListSavedRepliesBloc(): ListSavedRepliesBloc;
   /** Where the input state holder opens the knowledge-base sheet. */
   readonly kbSheets: KbSheetHost;
-  /** Opens an address outside the module (the platform's scheme rule: https, mailto:, tel:). */
-  openAddress(kind: AddressKind, address: string): void;
 };
-
-const PickersServicesContext = createContext<PickersServices | null>(null);
-
-export const PickersServicesProvider = PickersServicesContext.Provider;
-
-/** The pickers' services when the screen provides them (views drawn alone have none). */
-export function useOptionalPickersServices(): PickersServices | null {
-  return useContext(PickersServicesContext);
-}
-
-export function usePickersServices(): PickersServices {
-  const services = useContext(PickersServicesContext);
-  if (!services) throw new Error("the input's pickers need their services (MessagesListRoute)");
-  return services;
-}

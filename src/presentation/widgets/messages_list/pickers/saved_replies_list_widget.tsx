@@ -15,16 +15,16 @@ import {
 import { useBlocState } from "../../../bloc/use_bloc";
 import { BaseErrorWidget } from "../../common_widgets/errors/base_error_widget";
 import { SomethingWrongWidget } from "../../common_widgets/errors/something_wrong_widget";
+import { useMessagesScreen } from "../messages_list_services";
 import { PickerProgress, PickerRow } from "./picker_row";
 import css from "./pickers.module.css";
-import { usePickersServices } from "./pickers_services";
 
 /**
  * The saved-replies panel: a search field over the app's replies, filtered as the operator types;
  * a tap puts the reply into the input and closes the panel. Each panel has its own list holder.
  */
 export function SavedRepliesListWidget(props: { bloc: InputBloc }) {
-  const services = usePickersServices();
+  const services = useMessagesScreen().pickers;
   const texts = useLocalizations();
   const replies = services.savedReplies;
   const state = useBlocState(replies);

@@ -6,10 +6,10 @@ import {
 import { useLocalizations } from "../../../../l10n/localizations_provider";
 import type { InputBloc } from "../../../bloc/input/input_bloc";
 import { SomethingWrongWidget } from "../../common_widgets/errors/something_wrong_widget";
+import { useMessagesScreen } from "../messages_list_services";
 import { listViewOf } from "./list_view_rule";
 import { PickerProgress, PickerRow } from "./picker_row";
 import css from "./pickers.module.css";
-import { usePickersServices } from "./pickers_services";
 import { useWatchedLoad } from "./use_watched_load";
 
 /**
@@ -17,7 +17,7 @@ import { useWatchedLoad } from "./use_watched_load";
  * loads them from the server again. A tap puts the command into the input and closes the panel.
  */
 export function SlashCommandsListWidget(props: { bloc: InputBloc }) {
-  const services = usePickersServices();
+  const services = useMessagesScreen().pickers;
   const texts = useLocalizations();
   const appId = services.app.appId;
   const { stored, load } = useWatchedLoad<SlashCommandEntity>(

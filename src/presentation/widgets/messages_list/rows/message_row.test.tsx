@@ -64,7 +64,7 @@ class Screen {
       watchUser: (id) => this.user(id),
       formatEmoji: (t) => t.replaceAll(":smile:", "😄"),
       kbDomain: () => "kb.example.com",
-      is24Hours: () => this.is24,
+      is24HoursFormat: () => this.is24,
       timeZone: () => "UTC",
       now: () => this.now,
       openLink: (link) => this.links.push(link),

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useSyncExternalStore } from "react";
+import { useCallback, useMemo, useSyncExternalStore } from "react";
 import { catchError, map, type Observable, of } from "rxjs";
 import { failureText } from "../../../../core/failures";
 import { Log } from "../../../../core/log";
@@ -7,6 +7,7 @@ import type { ButtonInMessage } from "../../../../domain/entities/message/button
 import type { UserEntity } from "../../../../domain/entities/user/user_entity";
 import type { AddressKind } from "../../../../platform/url_opener";
 import { useObservable } from "../../../bloc/use_bloc";
+import { screenContext } from "../../../navigation/screens";
 import type { LinkMatch } from "../../../utils/link_matcher";
 
 /**
@@ -31,8 +32,8 @@ export interface MessageRowsEnvironment {
   watchEmojiSettled?(onSettled: () => void): () => void;
   /** The knowledge base's domain, or null; the prefix of article links. */
   kbDomain(): string | null;
-  /** Whether times are written on a 24-hour clock. */
-  is24Hours(): boolean;
+  /** The device's setting to always use the 24-hour clock. */
+  is24HoursFormat(): boolean;
   /** The device's IANA time zone. */
   timeZone(): string;
   /** The current time in milliseconds. */
@@ -45,17 +46,10 @@ export interface MessageRowsEnvironment {
   pressButton(button: ButtonInMessage): void;
 }
 
-const EnvironmentContext = createContext<MessageRowsEnvironment | null>(null);
-
-export function MessageRowsProvider(props: { value: MessageRowsEnvironment; children: ReactNode }) {
-  return <EnvironmentContext.Provider value={props.value}>{props.children}</EnvironmentContext.Provider>;
-}
-
-export function useMessageRows(): MessageRowsEnvironment {
-  const env = useContext(EnvironmentContext);
-  if (!env) throw new Error("message rows need a MessageRowsProvider");
-  return env;
-}
+/** Given by each screen that lists message rows (the messages screen, the user card's history). */
+export const { Provider: MessageRowsProvider, use: useMessageRows } = screenContext<MessageRowsEnvironment>(
+  "the message rows' environment (MessageRowsProvider)",
+);
 
 /**
  * The name of the operator `adminId` (none without an id): empty while it is read, when no

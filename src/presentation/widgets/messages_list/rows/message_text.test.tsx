@@ -23,7 +23,7 @@ function environment(emoji: { settled: boolean; listeners: (() => void)[] }): Me
       return () => undefined;
     },
     kbDomain: () => null,
-    is24Hours: () => true,
+    is24HoursFormat: () => true,
     timeZone: () => "UTC",
     now: () => 0,
     openLink: () => undefined,

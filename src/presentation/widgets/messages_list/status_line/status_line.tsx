@@ -48,7 +48,7 @@ export function MessageStatusLine(props: { message: MessageEntity }) {
     <span className={css.time} data-status-time>
       {clockText(props.message.created * 1000, {
         language: texts.localeName,
-        is24Hours: env.is24Hours(),
+        is24Hours: env.is24HoursFormat(),
         timeZone: env.timeZone(),
       })}
     </span>

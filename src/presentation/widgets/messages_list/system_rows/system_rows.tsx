@@ -21,7 +21,7 @@ const MINUTE_MS = 60_000;
 function useClock(): ClockSettings {
   const env = useMessageRows();
   const texts = useLocalizations();
-  return { language: texts.localeName, is24Hours: env.is24Hours(), timeZone: env.timeZone() };
+  return { language: texts.localeName, is24Hours: env.is24HoursFormat(), timeZone: env.timeZone() };
 }
 
 /**

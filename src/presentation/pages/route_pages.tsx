@@ -1,10 +1,10 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { Log } from "../../core/log";
 import { useLocalizations } from "../../l10n/localizations_provider";
-import { PageFrame } from "../pages/page_frame";
-import type { PageBuilder } from "./navigator_view";
-import type { PageEntry } from "./page_navigator";
-import { type RouteName, Routes } from "./routes";
+import type { PageBuilder } from "../navigation/navigator_view";
+import type { PageEntry } from "../navigation/page_navigator";
+import { type RouteName, Routes } from "../navigation/routes";
+import { PageFrame } from "./page_frame";
 
 /** The page class each named route builds. */
 export const PAGE_OF_ROUTE: Readonly<Record<RouteName, string>> = {
@@ -34,22 +34,22 @@ type RouteModule = () => Promise<{ default: ComponentType }>;
  * written: the build reads this table to list each route's chunks for the early script.
  */
 const ROUTE_MODULES = {
-  "/conversations_list": () => import("../pages/conversations_list/conversations_list_route"),
-  "/conversation_card": () => import("../pages/conversation_card/conversation_card_route"),
-  "/messages_list": () => import("../pages/messages_list/messages_list_route"),
-  "/notifications_settings": () => import("../pages/notifications_settings/notifications_settings_route"),
+  "/conversations_list": () => import("./conversations_list/conversations_list_route"),
+  "/conversation_card": () => import("./conversation_card/conversation_card_route"),
+  "/messages_list": () => import("./messages_list/messages_list_route"),
+  "/notifications_settings": () => import("./notifications_settings/notifications_settings_route"),
   "/notifications_settings_for_day": () =>
-    import("../pages/notifications_settings/notifications_settings_for_day_route"),
+    import("./notifications_settings/notifications_settings_for_day_route"),
   "/current_notifications_settings": () =>
-    import("../pages/notifications_settings/current_notifications_settings_route"),
-  "/whatsapp_templates": () => import("../pages/whatsapp_templates/whatsapp_templates_route"),
-  "/user_card": () => import("../pages/user_card/user_card_route"),
-  "/profile": () => import("../pages/profile/profile_route"),
-  "/profile_settings": () => import("../pages/profile/profile_settings_route"),
-  "/notification_settings_with_appbar_page": () => import("../pages/profile/notification_settings_route"),
-  "/": () => import("../pages/onboarding/onboarding_route"),
-  "/onboarding_page": () => import("../pages/onboarding/onboarding_route"),
-  "/zoom_login": () => import("../pages/zoom_login/zoom_login_route"),
+    import("./notifications_settings/current_notifications_settings_route"),
+  "/whatsapp_templates": () => import("./whatsapp_templates/whatsapp_templates_route"),
+  "/user_card": () => import("./user_card/user_card_route"),
+  "/profile": () => import("./profile/profile_route"),
+  "/profile_settings": () => import("./profile/profile_settings_route"),
+  "/notification_settings_with_appbar_page": () => import("./profile/notification_settings_route"),
+  "/": () => import("./onboarding/onboarding_route"),
+  "/onboarding_page": () => import("./onboarding/onboarding_route"),
+  "/zoom_login": () => import("./zoom_login/zoom_login_route"),
 } as const satisfies Record<RouteName, RouteModule>;
 
 /**
