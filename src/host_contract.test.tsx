@@ -30,7 +30,7 @@ import { makeOnboardingScreen } from "./presentation/pages/onboarding/onboarding
 import { makeProfileScreen } from "./presentation/pages/profile/profile_screen";
 import { makeUserCardScreen } from "./presentation/pages/user_card/user_card_route";
 import { makeWhatsAppTemplatesScreen } from "./presentation/pages/whatsapp_templates/whatsapp_templates_route";
-import { zoomSignIn } from "./presentation/pages/zoom_login/zoom_login_route";
+import { makeZoomLoginScreen } from "./presentation/pages/zoom_login/zoom_login_route";
 import { openAddress, openLink } from "./presentation/utils/open_link";
 import { TypeAttachToWaTemplate } from "./presentation/utils/wa_templates_utils";
 import { ShowOriginalEmailWidget } from "./presentation/widgets/messages_list/attachments/original_email_button";
@@ -298,7 +298,7 @@ const DRIVERS: Record<string, () => unknown> = {
     abort.abort();
     return request.catch(() => undefined);
   },
-  openAuthPage: () => zoomSignIn(screens())().run(),
+  openAuthPage: () => makeZoomLoginScreen(screens()).signIn().start(),
   vibrate: () => new PageOrHostHaptics(host(), () => undefined, {}).tick(),
 };
 

@@ -128,7 +128,7 @@ describe("the sign-in", () => {
       zoomLogin: sl.get(ZoomLoginBloc),
       host: ctx.engine.platform.host,
     });
-    return controller.run();
+    return controller.start();
   }
   const created = () => requestsTo(ctx.service, /^integrations\/djangousers$/);
   const allow = (url: URL, prefix: string, path = prefix, state = url.searchParams.get("state") ?? "") =>

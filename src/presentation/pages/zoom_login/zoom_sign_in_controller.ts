@@ -32,16 +32,31 @@ export interface ZoomSignInDeps {
 const TAG = "ZOOM SIGN-IN";
 
 /**
- * The sign-in page's work, without React. `run` waits for the app id, finds the app's meeting
- * integration (loading the app's integrations when none is stored), asks the server for the sign-in
- * address (keeping the service's state, or putting one in when it has none) and has the host open it; the host's answer (an address, or
- * null when the operator closed it) goes to `ZoomLoginBloc`. Run once per showing of the page.
+ * The sign-in page's work, without React. `start` waits for the app id, finds the app's meeting
+ * integration (loading the app's integrations when none is stored), asks the server for the
+ * sign-in address (keeping the service's state, or putting one in when it has none) and has the
+ * host open it; the host's answer (an address, or null when the operator closed it) goes to
+ * `ZoomLoginBloc`, and the outcome is what `start` resolves to.
+ *
+ * Lifecycle: one controller per showing of the page; `start()` once when it is shown, `stop()`
+ * when it goes, after which `showing` is false and the page drops the outcome.
  * The host's answer and the code are never logged.
  */
 export class ZoomSignInController {
+  private stopped = false;
+
   constructor(private readonly d: ZoomSignInDeps) {}
 
-  async run(): Promise<ZoomSignInOutcome> {
+  /** The page is still shown: its outcome may close it. */
+  get showing(): boolean {
+    return !this.stopped;
+  }
+
+  stop(): void {
+    this.stopped = true;
+  }
+
+  async start(): Promise<ZoomSignInOutcome> {
     try {
       const appId = await firstValueFrom(
         this.d.app.appIdSubject.stream.pipe(filter((id): id is string => id !== null && id !== "")),
