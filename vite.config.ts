@@ -18,6 +18,15 @@ export default defineConfig({
     target: "es2022",
     // .vite/manifest.json: which chunks each route file loads (the browser tests read it).
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The renderer in a chunk of its own: the shell's code and React's change at different
+          // times, so a new build of one keeps the other in the WebView's cache.
+          groups: [{ name: "renderer", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
   },
   worker: {
     format: "es",

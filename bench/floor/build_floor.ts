@@ -7,21 +7,24 @@ import { build } from "vite";
 import { ConversationDao } from "../../src/data/db/conversation_dao";
 import { NodeSqliteDriver } from "../../src/data/db/driver/node_sqlite_driver";
 import { OrvantaDb } from "../../src/data/db/orvanta_db";
+import { effectiveFilters, filtersSql } from "../../src/data/repository/conversation_filter";
+import { PAGE_SIZE } from "../../src/data/repository/conversations_repository_impl";
 import type { SqlDriver, SqlValue } from "../../src/platform/sql_driver";
 import type { FloorSettings } from "./floor_settings";
 
 /**
- * The SQL that the conversations list's first watched query runs, taken from the module's own DAO
- * on an empty database in memory, with where the packed rows hold what a row shows.
+ * The SQL that the conversations list's first watched query runs (the first page under the default
+ * filters), taken from the module's own DAO on an empty database in memory, with its parameters
+ * and where the packed rows hold what a row shows.
  */
 export async function listQuery(): Promise<
   Omit<FloorSettings, "workerUrl" | "appId" | "restBase" | "token">
 > {
   const driver = new NodeSqliteDriver(":memory:");
-  const selects: string[] = [];
+  const selects: { sql: string; params: readonly SqlValue[] }[] = [];
   const watching: SqlDriver = {
     select(sql: string, params?: readonly SqlValue[]) {
-      selects.push(sql);
+      selects.push({ sql, params: params ?? [] });
       return driver.select(sql, params);
     },
     run: (sql, params) => driver.run(sql, params),
@@ -32,9 +35,15 @@ export async function listQuery(): Promise<
   };
   const db = new OrvantaDb(watching);
   try {
-    await firstValueFrom(new ConversationDao(db).getConverarationsWithTags("app"));
-    const listSql = selects.find((s) => /\bFROM conversations\b/.test(s) && s.includes("conversation_tags"));
-    if (!listSql) throw new Error("the conversations list's query was not seen");
+    const where = filtersSql(effectiveFilters(new Map()));
+    await firstValueFrom(
+      new ConversationDao(db).getListedConversationsWithTags("app", () => ({ where, limit: PAGE_SIZE })),
+    );
+    const list = selects.find(
+      (s) => /\bFROM conversations\b/.test(s.sql) && s.sql.includes("conversation_tags"),
+    );
+    if (!list) throw new Error("the conversations list's query was not seen");
+    const [, ...listParams] = list.params;
     const columns = db.conversations.def.columns.map((c) => c.name);
     const at = (name: string) => {
       const i = columns.indexOf(name);
@@ -42,7 +51,8 @@ export async function listQuery(): Promise<
       return i;
     };
     return {
-      listSql,
+      listSql: list.sql,
+      listParams: listParams as (string | number | null)[],
       conversationColumns: columns.length,
       userIdAt: at("user_id"),
       channelIdAt: at("channel_id"),

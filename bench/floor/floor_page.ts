@@ -59,7 +59,7 @@ function placeholders(n: number): string {
 async function paintFirstRows(): Promise<void> {
   const driver = new BrowserSqliteDriver({ fileName: DATABASE_FILE_NAME });
   const listed = firstConversations(
-    await driver.select(settings.listSql, [settings.appId]),
+    await driver.select(settings.listSql, [settings.appId, ...settings.listParams]),
     Math.ceil(window.innerHeight / ROW_HEIGHT),
   );
   const userIds = listed.map((c) => c.userId);

@@ -5,9 +5,10 @@ export interface FloorSettings {
   /** The service's REST base address and the operator token: the server's first page (`#server`). */
   restBase: string;
   token: string;
-  /** The SQL of the list's first query and the app id it is asked with. */
+  /** The SQL of the list's first query, the app id it is asked with, and its other parameters. */
   listSql: string;
   appId: string;
+  listParams: (string | number | null)[];
   /** Where the packed list rows hold what a row shows. */
   conversationColumns: number;
   userIdAt: number;

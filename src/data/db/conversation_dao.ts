@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
 import type { QueryResult } from "../../core/streams/query_result";
-import type { SqlRow } from "../../platform/sql_driver";
+import type { SqlRow, SqlValue } from "../../platform/sql_driver";
 import type { ConversationWithTags } from "./conversation_with_tags";
 import { Dao } from "./dao";
 import type { DbExecutor } from "./executor";
@@ -13,6 +13,18 @@ import { whereEq } from "./table/table_access";
 import { single } from "./watch/single_row";
 
 const WATCHED_WITH_TAGS = ["conversations", "conversation_tags", "channels"] as const;
+
+/** A condition over a conversations row, for a read's WHERE, with its parameters. */
+export interface SqlCondition {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+/** Which conversations a read of the list keeps, and how many of them at most. */
+export interface ListedSelection {
+  readonly where: SqlCondition;
+  readonly limit: number;
+}
 
 /** Whether the message id `a` comes after `b`: both whole numbers, `a` the greater. */
 function laterId(a: string, b: string | null): boolean {
@@ -107,6 +119,22 @@ export class ConversationDao extends Dao {
     return this.db.watch(WATCHED_WITH_TAGS, async () =>
       this.groupWithTags(await this.db.select(this.joinStatement(), [appId])),
     );
+  }
+
+  /**
+   * The first `limit` of `getConverarationsWithTags`'s list that `where` keeps, in its order, each
+   * with its tags: the database leaves out the others, so a read of a page costs the page, not the
+   * app's whole cache. `selection` is read at each run of the watched query.
+   */
+  getListedConversationsWithTags(
+    appId: string,
+    selection: () => ListedSelection,
+  ): Observable<QueryResult<ConversationWithTags[]>> {
+    return this.db.watch(WATCHED_WITH_TAGS, async () => {
+      const { where, limit } = selection();
+      const sql = this.listedStatement(where.sql);
+      return this.groupWithTags(await this.db.select(sql, [appId, ...where.params, limit]));
+    });
   }
 
   getConverarationsByUserId(userId: string, ex?: DbExecutor): Promise<Conversation[]> {
@@ -216,6 +244,25 @@ export class ConversationDao extends Dao {
       "LEFT OUTER JOIN channels ON channels.id = conversations.channel_id " +
       "WHERE conversations.app_id = ? ORDER BY conversations.modified DESC;";
     return this.joinSql;
+  }
+
+  /**
+   * The join of `joinStatement` over the conversations that `where` keeps and whose channel allows
+   * reading, cut to the first `?` of them (by the same order) before the tags are joined.
+   */
+  private listedStatement(where: string): string {
+    return (
+      `SELECT json_array(${this.conversations.qualifiedColumns()}, ` +
+      "conversation_tags.name, conversation_tags.conversation_id, channels.id, channels.read_permission) AS packed " +
+      "FROM (SELECT conversations.* FROM conversations " +
+      "LEFT OUTER JOIN channels ON channels.id = conversations.channel_id " +
+      "WHERE conversations.app_id = ? " +
+      "AND (conversations.channel_id IS NULL OR channels.id IS NULL OR channels.read_permission IS NOT 0) " +
+      `AND ${where} ORDER BY conversations.modified DESC LIMIT ?) AS conversations ` +
+      "LEFT OUTER JOIN conversation_tags ON conversation_tags.conversation_id = conversations.id " +
+      "LEFT OUTER JOIN channels ON channels.id = conversations.channel_id " +
+      "ORDER BY conversations.modified DESC;"
+    );
   }
 
   /**

@@ -3,6 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { SqlDriver } from "../../platform/sql_driver";
+import { settle } from "../../test_support/emissions";
 import { openTestDb } from "../../test_support/sample_rows";
 import { DATABASE_FILE_NAME } from "./database_file";
 import { NodeSqliteDriver } from "./driver/node_sqlite_driver";
@@ -145,5 +147,115 @@ describe("opening the file", () => {
     state = inspect();
     expect(state.version).toBe(50);
     expect(state.tables.get("notifications_settings")).toBe(1);
+  });
+});
+
+/**
+ * The file's driver, with its version read outside a transaction held until `release`, and a log
+ * of the statements it was handed (a transaction's as "tx: …"), each with how many of the
+ * transaction's statements had answered when it came.
+ */
+function heldVersionDriver() {
+  const inner = new NodeSqliteDriver(file);
+  const log: string[] = [];
+  let release!: () => void;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  const driver: SqlDriver = {
+    select(sql, params) {
+      log.push(sql);
+      const rows = inner.select(sql, params);
+      return sql === "PRAGMA user_version;" ? held.then(() => rows) : rows;
+    },
+    run: (sql, params) => {
+      log.push(sql);
+      return inner.run(sql, params);
+    },
+    transaction: (body) =>
+      inner.transaction((tx) => {
+        let answered = 0;
+        const count = <T>(p: Promise<T>) =>
+          p.finally(() => {
+            answered++;
+          });
+        return body({
+          select: (sql, params) => {
+            log.push(`tx: ${sql} (after ${answered})`);
+            return count(tx.select(sql, params));
+          },
+          run: (sql, params) => {
+            log.push(`tx: ${sql.slice(0, 26)} (after ${answered})`);
+            return count(tx.run(sql, params));
+          },
+        });
+      }),
+    broadcastTablesChanged: (tables) => inner.broadcastTablesChanged(tables),
+    onTablesChangedElsewhere: (listener) => inner.onTablesChangedElsewhere(listener),
+    close: () => inner.close(),
+  };
+  return { driver, log, release };
+}
+
+describe("the first statements", () => {
+  const READ = "SELECT count(*) AS n FROM conversations;";
+
+  it("send a read along with the version read, and keep its answer when the file is current", async () => {
+    seedFile(50);
+    const { driver, log, release } = heldVersionDriver();
+    const db = new OrvantaDb(driver);
+    const read = db.select(READ);
+    await settle();
+    expect(log).toEqual(["PRAGMA user_version;", READ]);
+    release();
+    await expect(read).resolves.toEqual([{ n: 1 }]);
+    expect(log).toEqual(["PRAGMA user_version;", READ]);
+    await db.close();
+  });
+
+  it.each([
+    ["a file of an older build", () => seedFile(49)],
+    ["a new file", () => undefined],
+  ])("read again, after the migration, what went along with the version read of %s", async (_, make) => {
+    make();
+    const { driver, log, release } = heldVersionDriver();
+    const db = new OrvantaDb(driver);
+    const read = db.select(READ);
+    await settle();
+    release();
+    await expect(read).resolves.toEqual([{ n: 0 }]);
+    expect(log.filter((s) => s === READ)).toHaveLength(2);
+    expect(log.at(-1)).toBe(READ);
+    await db.close();
+  });
+
+  it("keep a read issued after a write behind the write while the file opens", async () => {
+    seedFile(50);
+    const { driver, log, release } = heldVersionDriver();
+    const db = new OrvantaDb(driver);
+    const early = db.select(READ);
+    const write = db.write("DELETE FROM conversations;", [], ["conversations"]);
+    const late = db.select(READ);
+    await settle();
+    expect(log).toEqual(["PRAGMA user_version;", READ]);
+    release();
+    await write;
+    await expect(early).resolves.toEqual([{ n: 1 }]);
+    await expect(late).resolves.toEqual([{ n: 0 }]);
+    expect(log).toEqual(["PRAGMA user_version;", READ, "DELETE FROM conversations;", READ]);
+    await db.close();
+  });
+
+  it("create a new file's tables in one exchange, each issued before any has answered", async () => {
+    const { driver, log, release } = heldVersionDriver();
+    const db = new OrvantaDb(driver);
+    release();
+    await db.select("SELECT 1;");
+    const schema = log.filter(
+      (s) => s.startsWith("tx: CREATE TABLE") || s.startsWith("tx: PRAGMA user_version ="),
+    );
+    expect(schema).toHaveLength(allSchemaEntities.length + 1);
+    expect(new Set(schema.map((s) => s.replace(/^.*\(after (\d+)\)$/, "$1")))).toEqual(new Set(["1"]));
+    await db.close();
   });
 });

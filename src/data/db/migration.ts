@@ -22,14 +22,24 @@ export async function readUserVersion(ex: SqlExecutor): Promise<number> {
 export async function migrate(tx: SqlExecutor): Promise<void> {
   const version = await readUserVersion(tx);
   if (version === SCHEMA_VERSION) return;
+  // Statements issued in one turn travel to the database's worker together: the whole schema goes
+  // in one exchange, not one per table.
   if (version === 0) {
-    for (const sql of freshFileSql()) await tx.run(sql);
+    await all(freshFileSql().map((sql) => tx.run(sql)));
     return;
   }
-  for (const t of rebuiltTables) await tx.run(dropTableSql(t));
-  for (const t of rebuiltTables) await tx.run(createTableSql(t));
+  await all(
+    [...rebuiltTables.map(dropTableSql), ...rebuiltTables.map(createTableSql)].map((sql) => tx.run(sql)),
+  );
   for (const t of keptTables) await repairKeptTable(tx, t);
   await tx.run(`PRAGMA user_version = ${SCHEMA_VERSION};`);
+}
+
+/** Settles once every statement has; fails with the first failure in issue order. */
+async function all(runs: readonly Promise<unknown>[]): Promise<void> {
+  const outcomes = await Promise.allSettled(runs);
+  const failed = outcomes.find((o) => o.status === "rejected");
+  if (failed) throw failed.reason;
 }
 
 /** Creates a missing schedule table, or adds the nullable columns an older file lacks. */

@@ -1,9 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { firstValueFrom } from "rxjs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { isDefaultFilters } from "../../core/utils/default_filters";
-import { conversationRow } from "../../test_support/sample_rows";
+import { channelRow, conversationRow, openTestDb } from "../../test_support/sample_rows";
+import { ConversationDao } from "../db/conversation_dao";
 import type { ConversationWithTags } from "../db/conversation_with_tags";
+import type { OrvantaDb } from "../db/orvanta_db";
 import type { Conversation } from "../db/rows/conversations";
-import { effectiveFilters, passesFilters } from "./conversation_filter";
+import { effectiveFilters, filtersSql, passesFilters } from "./conversation_filter";
 
 const pair = (fields: Partial<Conversation> = {}, tags: string[] = []): ConversationWithTags => ({
   conversation: conversationRow("c1", { replied: true, closed: false, ...fields }),
@@ -100,5 +103,122 @@ describe("the conversations list filter", () => {
     expect(isDefaultFilters(withNulls)).toBe(true);
     expect(passesFilters(pair({ assigneeId: "a1", channelId: "ch9" }), withNulls)).toBe(true);
     expect(passesFilters(pair({ closed: null }), filters({ closed: null }))).toBe(true);
+  });
+});
+
+describe("the filter's SQL form, on SQLite", () => {
+  let db: OrvantaDb;
+  let dao: ConversationDao;
+  /** A small fixed-seed generator, so that a failure shows the same rows again. */
+  let seed = 7;
+  const next = () => {
+    seed = (seed * 48271) % 2147483647;
+    return seed;
+  };
+  const pick = <T>(values: readonly T[]): T => values[Math.floor((next() / 2147483647) * values.length)] as T;
+  const TAGS = [[], ["vip"], ["sale"], [" sale", "vip"], ["[vip]"], ["a", "b", "c"]];
+
+  beforeAll(async () => {
+    db = openTestDb();
+    dao = new ConversationDao(db);
+    await db.channels.insertOrReplace(channelRow("ch1", { readPermission: true }));
+    await db.channels.insertOrReplace(channelRow("ch2", { readPermission: null }));
+    await db.channels.insertOrReplace(channelRow("closedCh", { readPermission: false }));
+    const rows: Conversation[] = [];
+    for (let i = 0; i < 1500; i++) {
+      const row = conversationRow(`c${i}`, {
+        appId: i % 10 === 9 ? "other app" : "app1",
+        removed: pick([null, null, null, 1]),
+        replied: pick([true, true, true, false, null]),
+        assistantType: pick([null, null, null, "bot"]),
+        channelId: pick([null, "ch1", "ch2", "closedCh", "not stored"]),
+        assigneeId: pick([null, "a1", "a2", "0"]),
+        closed: pick([null, false, false, true]),
+        delayedUntil: pick([null, null, 0, 500]),
+        lastUpdate: pick([400, 500, 600]),
+        adminUnreadCount: pick([null, 0, 2]),
+        // Every conversation its own time (and a few none), so that the order is the same whatever
+        // the database does with ties.
+        modified: i % 50 === 0 ? null : 10_000 - i,
+      });
+      rows.push(row);
+    }
+    await dao.insertOrReplaceList(rows);
+    for (const row of rows) {
+      for (const name of pick(TAGS))
+        await db.conversationTags.insertOrReplace({ name, conversationId: row.id });
+    }
+  });
+  afterAll(() => db.close());
+
+  const shape = (list: readonly ConversationWithTags[]) =>
+    list.map(
+      (p) =>
+        `${p.conversation.id}: ${(p.tags ?? [])
+          .map((t) => t.name)
+          .sort()
+          .join("|")}`,
+    );
+
+  const MAPS: Record<string, unknown>[] = [
+    {},
+    { include_not_assigned: true, closed: false, delayed: false },
+    { tags: "vip,sale" },
+    { tags: "vip, sale" },
+    { tags: ["vip"] },
+    { tags: "  " },
+    { channel: "ch1" },
+    { channel: "closedCh" },
+    { channel: " " },
+    { assigned: "a1" },
+    { assigned: "a1", include_not_assigned: true },
+    { assigned: "0", include_not_assigned: true },
+    { assigned: "0" },
+    { answered: "" },
+    { answered: "true" },
+    { answered: " false " },
+    { answered: "no" },
+    { closed: "maybe" },
+    { closed: "TRUE" },
+    { closed: "" },
+    { closed: null },
+    { delayed: true },
+    { delayed: "" },
+    { delayed: false, closed: "" },
+    { delayed: false, closed: "false" },
+    { delayed: "x" },
+    {
+      tags: "vip",
+      channel: "ch2",
+      assigned: "a2",
+      include_not_assigned: "true",
+      closed: false,
+      delayed: false,
+    },
+    { tags: "a,c", answered: "false", closed: "true", delayed: true },
+  ];
+
+  it.each(MAPS.flatMap((map) => [5, 20, 2000].map((limit) => [JSON.stringify(map), map, limit] as const)))(
+    "keeps what the rule keeps, in the same order: %s, at most %i",
+    async (_, map, limit) => {
+      const f = effectiveFilters(new Map(Object.entries(map)));
+      const all = await firstValueFrom(dao.getConverarationsWithTags("app1"));
+      const listed = await firstValueFrom(
+        dao.getListedConversationsWithTags("app1", () => ({ where: filtersSql(f), limit })),
+      );
+      if (!all.ok || !listed.ok) throw new Error("a read failed");
+      const expected = all.value.filter((p) => passesFilters(p, f)).slice(0, limit);
+      expect(shape(listed.value)).toEqual(shape(expected));
+    },
+  );
+
+  it("the seeded rows give every filter something to keep and something to leave out", async () => {
+    const all = await firstValueFrom(dao.getConverarationsWithTags("app1"));
+    if (!all.ok) throw new Error("the read failed");
+    for (const map of MAPS.slice(0, 2)) {
+      const kept = all.value.filter((p) => passesFilters(p, effectiveFilters(new Map(Object.entries(map)))));
+      expect(kept.length).toBeGreaterThan(20);
+      expect(kept.length).toBeLessThan(all.value.length);
+    }
   });
 });

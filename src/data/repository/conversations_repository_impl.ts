@@ -17,7 +17,7 @@ import type { ConversationTag } from "../db/rows/conversation_tags";
 import type { Conversation } from "../db/rows/conversations";
 import type { DraftMessage } from "../db/rows/draft_messages";
 import { ConversationMapping } from "../map/map_utils";
-import { effectiveFilters, passesFilters } from "./conversation_filter";
+import { effectiveFilters, filtersSql, passesFilters } from "./conversation_filter";
 import { ConversationStore, type ConversationStoreDeps } from "./conversation_store";
 import { loadFailureOf } from "./failure_value";
 import { firstItemCursor, wholeListCursor } from "./paging_cursor";
@@ -109,15 +109,22 @@ export class ConversationsRepositoryImpl implements ConversationsRepository {
     return this.store.insertList(conversations, appId);
   }
 
-  /** The stored conversations that pass the operator's filters, cut to the pages loaded. */
+  /**
+   * The stored conversations that pass the operator's filters, cut to the pages loaded. The
+   * database reads only those (the filters' SQL form); the rule itself then looks at each of them.
+   */
   getConversationsByAppId(appId: string): Observable<QueryResult<ConversationWithTags[]>> {
-    return this.d.conversationDao.getConverarationsWithTags(appId).pipe(
-      map((r) => {
-        if (!r.ok) return r;
-        const filters = effectiveFilters(this.d.app.filtersMap);
-        return dataResult(r.value.filter((p) => passesFilters(p, filters)).slice(0, this.page * PAGE_SIZE));
-      }),
-    );
+    return defer(() => {
+      // The filters of the run that gave the rows: runs never overlap, and each emits at once.
+      let filters = effectiveFilters(this.d.app.filtersMap);
+      const selection = () => {
+        filters = effectiveFilters(this.d.app.filtersMap);
+        return { where: filtersSql(filters), limit: this.page * PAGE_SIZE };
+      };
+      return this.d.conversationDao
+        .getListedConversationsWithTags(appId, selection)
+        .pipe(map((r) => (r.ok ? dataResult(r.value.filter((p) => passesFilters(p, filters))) : r)));
+    });
   }
 
   getAllConversatinosByAppId(appId: string): Observable<QueryResult<Conversation[]>> {

@@ -44,10 +44,23 @@ export function conversationsListBloc(screens: Screens): ConversationsListPageBl
   const bloc = screens.get(ConversationsListPageBloc);
   drawFirstPagesAsTheyCome(screens, bloc);
   bloc.init();
+  // Once the first read and the first page are asked for (their requests go out in this task's
+  // microtasks), and while they are on their way, the clock's first reading is made (the device's
+  // zone and hour cycle: tens of milliseconds on a new page), which the first rows' time labels
+  // would otherwise carry.
+  setTimeout(() => readClockAhead(screens), 0);
   void bloc.firstReadIssued.then(() => {
     const appId = screens.services({ app: App }).app.appId;
     if (appId) void screens.held(rowRecords).readAheadNewest(appId, FIRST_SCREEN_ROWS);
     firstScreenRead.open();
   });
   return bloc;
+}
+
+function readClockAhead(screens: Screens): void {
+  try {
+    screens.device.timeZone();
+  } catch (error) {
+    Log.e(`the clock could not be read ahead: ${String(error)}`, "FIRST_PAGE");
+  }
 }
