@@ -4,7 +4,6 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SqlDriver } from "../../platform/sql_driver";
-import { settle } from "../../test_support/emissions";
 import { openTestDb } from "../../test_support/sample_rows";
 import { DATABASE_FILE_NAME } from "./database_file";
 import { NodeSqliteDriver } from "./driver/node_sqlite_driver";
@@ -198,54 +197,6 @@ function heldVersionDriver() {
 }
 
 describe("the first statements", () => {
-  const READ = "SELECT count(*) AS n FROM conversations;";
-
-  it("send a read along with the version read, and keep its answer when the file is current", async () => {
-    seedFile(50);
-    const { driver, log, release } = heldVersionDriver();
-    const db = new OrvantaDb(driver);
-    const read = db.select(READ);
-    await settle();
-    expect(log).toEqual(["PRAGMA user_version;", READ]);
-    release();
-    await expect(read).resolves.toEqual([{ n: 1 }]);
-    expect(log).toEqual(["PRAGMA user_version;", READ]);
-    await db.close();
-  });
-
-  it.each([
-    ["a file of an older build", () => seedFile(49)],
-    ["a new file", () => undefined],
-  ])("read again, after the migration, what went along with the version read of %s", async (_, make) => {
-    make();
-    const { driver, log, release } = heldVersionDriver();
-    const db = new OrvantaDb(driver);
-    const read = db.select(READ);
-    await settle();
-    release();
-    await expect(read).resolves.toEqual([{ n: 0 }]);
-    expect(log.filter((s) => s === READ)).toHaveLength(2);
-    expect(log.at(-1)).toBe(READ);
-    await db.close();
-  });
-
-  it("keep a read issued after a write behind the write while the file opens", async () => {
-    seedFile(50);
-    const { driver, log, release } = heldVersionDriver();
-    const db = new OrvantaDb(driver);
-    const early = db.select(READ);
-    const write = db.write("DELETE FROM conversations;", [], ["conversations"]);
-    const late = db.select(READ);
-    await settle();
-    expect(log).toEqual(["PRAGMA user_version;", READ]);
-    release();
-    await write;
-    await expect(early).resolves.toEqual([{ n: 1 }]);
-    await expect(late).resolves.toEqual([{ n: 0 }]);
-    expect(log).toEqual(["PRAGMA user_version;", READ, "DELETE FROM conversations;", READ]);
-    await db.close();
-  });
-
   it("create a new file's tables in one exchange, each issued before any has answered", async () => {
     const { driver, log, release } = heldVersionDriver();
     const db = new OrvantaDb(driver);

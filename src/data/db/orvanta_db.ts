@@ -57,15 +57,6 @@ export class OrvantaDb implements DbHost {
   private readonly notices = new TableNotices();
   private readonly tables = new Map<string, TableAccess<unknown>>();
   private opening: Promise<void> | null = null;
-  /**
-   * While the opening's version read is on its way and nothing but reads came after it: whether
-   * the file was at the current version. A read issued meanwhile travels with the version read
-   * (one exchange with the worker in place of two) and keeps its result when the file needed no
-   * migration; else it runs again once the file is migrated. A read changes nothing, so running it
-   * early on a file that turns out to be older only costs its answer; a write, or a transaction,
-   * ends this for the opening, so that later reads still come after it, in the order issued.
-   */
-  private asIs: Promise<boolean> | null = null;
   private readonly stopListening: () => void;
   private readonly stopHearingRebuilt: () => void;
   private readonly rebuilt = new Subject<void>();
@@ -86,13 +77,7 @@ export class OrvantaDb implements DbHost {
   // --- the connection -------------------------------------------------------------------------
 
   select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const opening = this.whenOpen();
-    const asIs = this.asIs;
-    if (!asIs) return opening.then(() => this.driver.select(sql, params));
-    const early = this.driver.select(sql, params);
-    // Its failure counts only when the file was current (an older file may lack its tables).
-    early.catch(() => undefined);
-    return asIs.then((current) => (current ? early : opening.then(() => this.driver.select(sql, params))));
+    return this.whenOpen().then(() => this.driver.select(sql, params));
   }
 
   async write(
@@ -101,9 +86,7 @@ export class OrvantaDb implements DbHost {
     tables: readonly string[],
     always = false,
   ): Promise<SqlRunResult> {
-    const opening = this.whenOpen();
-    this.asIs = null;
-    const r = await opening.then(() => this.driver.run(sql, params));
+    const r = await this.whenOpen().then(() => this.driver.run(sql, params));
     if (always || r.changes > 0) this.markUpdated(tables);
     return r;
   }
@@ -128,9 +111,7 @@ export class OrvantaDb implements DbHost {
    */
   async transaction<T>(body: (tx: DbExecutor) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
-      const opening = this.whenOpen();
-      this.asIs = null;
-      await opening;
+      await this.whenOpen();
       let handle: TransactionHandle | null = null;
       try {
         const result = await this.driver.transaction(async (tx) => {
@@ -168,15 +149,9 @@ export class OrvantaDb implements DbHost {
   private whenOpen(): Promise<void> {
     if (!this.opening) {
       // A file already at the current version needs no transaction: one read, and it is open.
-      const asIs = readUserVersion(this.driver).then((version) => version === SCHEMA_VERSION);
-      const opening = asIs.then((current) =>
-        current ? undefined : this.driver.transaction((tx: SqlExecutor) => migrate(tx)),
+      const opening = readUserVersion(this.driver).then((version) =>
+        version === SCHEMA_VERSION ? undefined : this.driver.transaction((tx: SqlExecutor) => migrate(tx)),
       );
-      this.asIs = asIs;
-      const answered = () => {
-        if (this.asIs === asIs) this.asIs = null;
-      };
-      asIs.then(answered, answered);
       this.opening = opening;
       opening.catch(() => {
         if (this.opening === opening) this.opening = null;
