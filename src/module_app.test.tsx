@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { useEffect, useMemo } from "react";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AppConfig, AppConfigView } from "./app_config";
 import { App } from "./core/app";
 import { ApiService } from "./data/api/api_service";
@@ -54,6 +54,9 @@ const visible = (c: HTMLElement) =>
   [...c.querySelectorAll("section")]
     .filter((s) => !s.hidden)
     .map((s) => s.querySelector("[data-page]")?.getAttribute("data-page"));
+
+// Each test's tree goes with it: a page left mounted keeps its timers after the test file ends.
+afterEach(cleanup);
 
 describe("ModuleApp", () => {
   it("shows the host's route over the onboarding page, which is built once a back step shows it", () => {
