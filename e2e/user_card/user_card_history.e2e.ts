@@ -189,7 +189,15 @@ describe("the user card's Conversations tab through the development host", () =>
     await toNearTheEnd();
     await s.card.getByText("Something went wrong").waitFor(WAIT);
     expect(await items().count()).toBe(20);
-    await body().evaluate((el) => el.scrollBy({ top: -60 }));
+    // The way back up must be seen as a scroll of its own before the way down: scroll events come
+    // once a frame, and two scrolls in one frame that end where they began are no scroll at all.
+    await body().evaluate(
+      (el) =>
+        new Promise<void>((seen) => {
+          el.addEventListener("scroll", () => seen(), { once: true });
+          el.scrollBy({ top: -60 });
+        }),
+    );
     await toNearTheEnd();
     await expect.poll(() => items().count(), WAIT).toBe(25);
   });
