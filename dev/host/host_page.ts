@@ -423,8 +423,23 @@ function showStandIn(state: StandInState): void {
 }
 let refusalTimer: ReturnType<typeof setTimeout> | undefined;
 
+/**
+ * Each read or change of the stand-in takes a number; only the answer of the latest one is shown,
+ * so that a read answered after a change (the page's first read under load, say) does not put the
+ * switches back to what they were before it.
+ */
+let standInAsked = 0;
+
+/** Reads the stand-in's state; null when a later read or change has been asked meanwhile. */
+async function readStandIn(): Promise<StandInState | null> {
+  const mine = ++standInAsked;
+  const state = (await (await fetch("/dev/control")).json()) as StandInState;
+  return mine === standInAsked ? state : null;
+}
+
 async function refreshStandIn(): Promise<void> {
-  showStandIn((await (await fetch("/dev/control")).json()) as StandInState);
+  const state = await readStandIn();
+  if (state) showStandIn(state);
 }
 
 /** What a change of the stand-in is logged as. */
@@ -438,7 +453,16 @@ function changeText(change: Record<string, unknown>): string {
  * Changes the stand-in through the development server (POST /dev/control), logs the change and its
  * state after it; a refused change is logged with the reason.
  */
-async function control(change: Record<string, unknown>): Promise<void> {
+function control(change: Record<string, unknown>): Promise<void> {
+  // One change at a time, in the order made: two quick changes never reach the stand-in swapped.
+  const sent = controlQueue.then(() => sendControl(change));
+  controlQueue = sent.catch(() => undefined);
+  return sent;
+}
+let controlQueue: Promise<void> = Promise.resolve();
+
+async function sendControl(change: Record<string, unknown>): Promise<void> {
+  const mine = ++standInAsked;
   const response = await fetch("/dev/control", {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -449,7 +473,7 @@ async function control(change: Record<string, unknown>): Promise<void> {
     log("err", `stand-in: ${changeText(change)} refused: ${answer.error?.message ?? response.status}`);
     return;
   }
-  showStandIn(answer);
+  if (mine === standInAsked) showStandIn(answer);
   const faults = answer.faults.length > 0 ? `, ${answer.faults.length} fault(s) queued` : "";
   const refusing = answer.refusingForMs > 0 ? ", refusing connections" : "";
   const dedup = answer.randomIdDedup ? "" : ", random ids not de-duplicated";
@@ -514,9 +538,11 @@ async function main(): Promise<void> {
   $<HTMLInputElement>("rts").value = config.rtsBase;
   fill($("fault-kind"), [...routeNames()].sort(), "getConversationsList");
   // The switches show the stand-in as it is: another page may have changed it.
-  const state = (await (await fetch("/dev/control")).json()) as StandInState;
-  showStandIn(state);
-  offline = state.offline;
+  const state = await readStandIn();
+  if (state) {
+    showStandIn(state);
+    offline = state.offline;
+  }
   showOpenConversation();
 
   $("start").addEventListener("click", () => {
