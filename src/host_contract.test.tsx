@@ -23,7 +23,6 @@ import { bridgeTransport } from "./platform/bridge_http_transport";
 import { PageOrHostHaptics } from "./platform/haptics";
 import { HostDeviceInfo } from "./platform/host_device";
 import { InputBloc } from "./presentation/bloc/input/input_bloc";
-import { attachmentServices } from "./presentation/pages/messages_list/messages_list_route";
 import { makeNotificationsSettingsScreen } from "./presentation/pages/notifications_settings/notifications_settings_scope";
 import { OnboardingController } from "./presentation/pages/onboarding/onboarding_controller";
 import { makeOnboardingScreen } from "./presentation/pages/onboarding/onboarding_route";
@@ -33,6 +32,7 @@ import { makeWhatsAppTemplatesScreen } from "./presentation/pages/whatsapp_templ
 import { makeZoomLoginScreen } from "./presentation/pages/zoom_login/zoom_login_route";
 import { openAddress, openLink } from "./presentation/utils/open_link";
 import { TypeAttachToWaTemplate } from "./presentation/utils/wa_templates_utils";
+import { attachmentServices } from "./presentation/widgets/messages_list/attachments/attachments_services";
 import { ShowOriginalEmailWidget } from "./presentation/widgets/messages_list/attachments/original_email_button";
 import {
   type MessagesScreen,

@@ -2,15 +2,6 @@ import type { Observable } from "rxjs";
 import type { App } from "../../../core/app";
 import type { ConnectState } from "../../../core/connectivity_util";
 import type { AttachmentEntity } from "../../../domain/entities/message/attachment_entity";
-import { GetConversationUseCase } from "../../../domain/usecases/conversations/get_conversation_use_case";
-import { LoadConversationUseCase } from "../../../domain/usecases/conversations/load_conversation_use_case";
-import { LoadActiveAppIntegrationsUseCase } from "../../../domain/usecases/integrations/load_active_app_integrations_use_case";
-import { LoadDjangoUserIntegrationsUseCase } from "../../../domain/usecases/integrations/load_django_user_integrations_use_case";
-import { GetMessagesListUseCase } from "../../../domain/usecases/messages/get_messages_list_use_case";
-import { GetSavedPaginationPositionUseCase } from "../../../domain/usecases/messages/get_saved_pagination_position_use_case";
-import { LoadMessagesUseCase } from "../../../domain/usecases/messages/load_messages_use_case";
-import { RefreshMessagesFromApiUseCase } from "../../../domain/usecases/messages/refresh_messages_from_api_use_case";
-import { LoadUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { InputBloc } from "../../bloc/input/input_bloc";
 import type { MessagesListBloc } from "../../bloc/messages_list/messages_list_bloc";
@@ -25,19 +16,6 @@ import type { InputController } from "./input/input_controller";
 import type { InputViewServices } from "./input/input_services";
 import type { PickersServices } from "./pickers/pickers_services";
 import type { MessageRowsEnvironment } from "./rows/message_rows_environment";
-
-/** The use cases the messages state holder calls. */
-export const MESSAGES_LIST_USE_CASES = {
-  loadConversation: LoadConversationUseCase,
-  refreshMessagesFromApi: RefreshMessagesFromApiUseCase,
-  getConversation: GetConversationUseCase,
-  loadUser: LoadUserUseCase,
-  loadActiveAppIntegrations: LoadActiveAppIntegrationsUseCase,
-  loadDjangoUserIntegrations: LoadDjangoUserIntegrationsUseCase,
-  getMessagesList: GetMessagesListUseCase,
-  getSavedPaginationPosition: GetSavedPaginationPositionUseCase,
-  loadMessages: LoadMessagesUseCase,
-} as const;
 
 /** A connectivity watcher of the page's own: its changes, and its end. */
 export interface PageConnectivity {
@@ -85,17 +63,13 @@ export interface MessagesScreen {
   readonly bloc: MessagesListBloc;
   readonly scroll: MessagesListScroll;
   readonly input: MessageInputScreen;
-  /** The input's pickers: the knowledge base, the saved replies, the slash commands. */
   readonly pickers: PickersServices;
   /** The meeting and scheduling sheets, which the input view lends its context to. */
   readonly sheets: IntegrationSheetsServices;
-  /** What the message rows read and do. */
   readonly rows: MessageRowsEnvironment;
   /** The stored rows the operator avatars read (shared with the conversations list). */
   readonly rowLookups: ConversationRowLookups;
-  /** What the attachments of the rows (pictures, files, the original e-mail) call. */
   readonly attachments: AttachmentServices;
-  /** What a row's actions sheet reads and does. */
   readonly actions: MessageActionsServices;
   readonly device: DeviceServices;
   /** The page's socket and connectivity watcher, for one showing of the page. */

@@ -245,7 +245,7 @@ function Frame(props: {
               data-article-link
               onClick={(e) => {
                 e.stopPropagation();
-                env.openAddress("web", articleAddress(d.link));
+                env.device.openAddress("web", articleAddress(d.link));
               }}
             >
               <img src={EXTERNAL_LINK_ICON} alt="" width={14} height={14} />

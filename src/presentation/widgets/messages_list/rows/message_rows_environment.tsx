@@ -5,9 +5,9 @@ import { Log } from "../../../../core/log";
 import type { AdminEntity } from "../../../../domain/entities/admin/admin_entity";
 import type { ButtonInMessage } from "../../../../domain/entities/message/buttons/button_in_message";
 import type { UserEntity } from "../../../../domain/entities/user/user_entity";
-import type { AddressKind } from "../../../../platform/url_opener";
 import { useObservable } from "../../../bloc/use_bloc";
 import { screenContext } from "../../../navigation/screens";
+import type { DeviceServices } from "../../../utils/device_services";
 import type { LinkMatch } from "../../../utils/link_matcher";
 
 /**
@@ -32,16 +32,10 @@ export interface MessageRowsEnvironment {
   watchEmojiSettled?(onSettled: () => void): () => void;
   /** The knowledge base's domain, or null; the prefix of article links. */
   kbDomain(): string | null;
-  /** The device's setting to always use the 24-hour clock. */
-  is24HoursFormat(): boolean;
-  /** The device's IANA time zone. */
-  timeZone(): string;
-  /** The current time in milliseconds. */
-  now(): number;
+  /** The clock, its settings and the time zone; "tel:" numbers and article links open through it. */
+  readonly device: DeviceServices;
   /** Opens a tapped web link or e-mail address outside the module. */
   openLink(link: LinkMatch): void;
-  /** Opens an address outside the module: "tel:" numbers and article links. */
-  openAddress(kind: AddressKind, address: string): void;
   /** A tap on an enabled button under a message. */
   pressButton(button: ButtonInMessage): void;
 }

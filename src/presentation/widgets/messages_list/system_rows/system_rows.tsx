@@ -21,7 +21,11 @@ const MINUTE_MS = 60_000;
 function useClock(): ClockSettings {
   const env = useMessageRows();
   const texts = useLocalizations();
-  return { language: texts.localeName, is24Hours: env.is24HoursFormat(), timeZone: env.timeZone() };
+  return {
+    language: texts.localeName,
+    is24Hours: env.device.is24HoursFormat(),
+    timeZone: env.device.timeZone(),
+  };
 }
 
 /**
@@ -41,7 +45,7 @@ function SentenceLine(props: { message: MessageEntity }) {
   const { message } = props;
   const readsActor = systemLine(message, texts, { actor: "", clock, nowMs: 0 }).readsActor;
   const actor = useAdminName(readsActor ? message.from : null);
-  const line = systemLine(message, texts, { actor, clock, nowMs: env.now() });
+  const line = systemLine(message, texts, { actor, clock, nowMs: env.device.now() });
   if (line.service) {
     return (
       <div className={css.line} data-system-line={message.type}>
@@ -116,7 +120,7 @@ function LocalTimeLine(props: { visitorId: string | null }) {
           setTick((n) => n + 1);
           next();
         },
-        MINUTE_MS - (env.now() % MINUTE_MS),
+        MINUTE_MS - (env.device.now() % MINUTE_MS),
       );
     };
     next();
@@ -125,7 +129,7 @@ function LocalTimeLine(props: { visitorId: string | null }) {
   if (!user) return null;
   return (
     <div className={css.line} data-system-line={MessageType.LOCAL_TIME}>
-      <span className={css.text}>{localTimeText(env.now(), user.timezoneOffset, texts, clock)}</span>
+      <span className={css.text}>{localTimeText(env.device.now(), user.timezoneOffset, texts, clock)}</span>
     </div>
   );
 }
