@@ -32,9 +32,9 @@ import { makeWhatsAppTemplatesScreen } from "./presentation/pages/whatsapp_templ
 import { makeZoomLoginScreen } from "./presentation/pages/zoom_login/zoom_login_route";
 import { openAddress, openLink } from "./presentation/utils/open_link";
 import { TypeAttachToWaTemplate } from "./presentation/utils/wa_templates_utils";
-import { attachmentServices } from "./presentation/widgets/messages_list/attachments/attachments_services";
 import { ShowOriginalEmailWidget } from "./presentation/widgets/messages_list/attachments/original_email_button";
 import {
+  attachmentServices,
   type MessagesScreen,
   MessagesScreenProvider,
 } from "./presentation/widgets/messages_list/messages_list_services";

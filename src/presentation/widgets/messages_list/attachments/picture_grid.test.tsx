@@ -22,8 +22,7 @@ import { type MemoryPlatform, memoryPlatform } from "../../../../test_support/me
 import { until } from "../../../../test_support/waits";
 import { OverlayController } from "../../common_widgets/overlay/overlay_controller";
 import { OverlayHost } from "../../common_widgets/overlay/overlay_host";
-import { type MessagesScreen, MessagesScreenProvider } from "../messages_list_services";
-import { attachmentServices } from "./attachments_services";
+import { attachmentServices, type MessagesScreen, MessagesScreenProvider } from "../messages_list_services";
 import { PictureAttachments, renderMessageAttachments } from "./picture_grid";
 
 let p: MemoryPlatform;

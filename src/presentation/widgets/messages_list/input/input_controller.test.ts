@@ -34,10 +34,7 @@ function makeController(outbox = new RecordingOutbox()) {
       messagesList: { removeLocalTimeSystemMessage: () => undefined },
     }),
   );
-  const services = Object.assign(lookups(ctx.engine.sl, INPUT_VIEW_USE_CASES), {
-    app,
-    kbAvailable: () => false,
-  });
+  const services = lookups(ctx.engine.sl, INPUT_VIEW_USE_CASES);
   const clock = { now: 1_767_225_600_000 };
   const controller = new InputController({
     conversationId: CONVERSATION,

@@ -1,4 +1,4 @@
-import type { App } from "../../../../core/app";
+import { App } from "../../../../core/app";
 import { GetConversationUseCase } from "../../../../domain/usecases/conversations/get_conversation_use_case";
 import { DeleteDraftMessageUseCase } from "../../../../domain/usecases/drafts/delete_draft_message_use_case";
 import { GetDraftMessageUseCase } from "../../../../domain/usecases/drafts/get_draft_message_use_case";
@@ -8,8 +8,9 @@ import { SendAdminTypingUseCase } from "../../../../domain/usecases/messages/sen
 import { GetAdminUseCase, LoadAdminsUseCase } from "../../../../domain/usecases/profile/admins_use_cases";
 import type { ServicesOf } from "../../../utils/services_of";
 
-/** The use cases the input view and its features bar call themselves. */
+/** What the input view and its features bar call themselves. */
 export const INPUT_VIEW_USE_CASES = {
+  app: App,
   getDraftMessage: GetDraftMessageUseCase,
   insertDraftMessage: InsertDraftMessageUseCase,
   deleteDraftMessage: DeleteDraftMessageUseCase,
@@ -21,8 +22,4 @@ export const INPUT_VIEW_USE_CASES = {
 } as const;
 
 /** The services of the input view: its drafts, typing, limits' help and the bar's integrations. */
-export type InputViewServices = ServicesOf<typeof INPUT_VIEW_USE_CASES> & {
-  readonly app: App;
-  /** Whether the knowledge base can be searched (the bar's item is grey while it cannot). */
-  kbAvailable(): boolean;
-};
+export type InputViewServices = ServicesOf<typeof INPUT_VIEW_USE_CASES>;

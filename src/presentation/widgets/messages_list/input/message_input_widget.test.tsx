@@ -64,8 +64,6 @@ function renderInput(texts: AppLocalizations = new AppLocalizationsEn(), typed: 
   );
   const { sendAdminTyping: __, ...viewKeys } = INPUT_VIEW_USE_CASES;
   const services = Object.assign(lookups(ctx.engine.sl, viewKeys), {
-    app,
-    kbAvailable: () => false,
     // The notices are recorded, not sent.
     sendAdminTyping: {
       call: async (p: { body: string }) => {

@@ -1,11 +1,7 @@
-import { useCallback, useMemo, useSyncExternalStore } from "react";
-import { catchError, map, type Observable, of } from "rxjs";
-import { failureText } from "../../../../core/failures";
-import { Log } from "../../../../core/log";
+import type { Observable } from "rxjs";
 import type { AdminEntity } from "../../../../domain/entities/admin/admin_entity";
 import type { ButtonInMessage } from "../../../../domain/entities/message/buttons/button_in_message";
 import type { UserEntity } from "../../../../domain/entities/user/user_entity";
-import { useObservable } from "../../../bloc/use_bloc";
 import { screenContext } from "../../../navigation/screens";
 import type { DeviceServices } from "../../../utils/device_services";
 import type { LinkMatch } from "../../../utils/link_matcher";
@@ -44,38 +40,3 @@ export interface MessageRowsEnvironment {
 export const { Provider: MessageRowsProvider, use: useMessageRows } = screenContext<MessageRowsEnvironment>(
   "the message rows' environment (MessageRowsProvider)",
 );
-
-/**
- * The name of the operator `adminId` (none without an id): empty while it is read, when no
- * operator is found and when the read fails (which is logged).
- */
-export function useAdminName(adminId: string | null): string {
-  const admin = useAdmin(adminId);
-  return admin?.name ?? "";
-}
-
-/** The stored operator `adminId`, null while it is read, when none is found or on failure. */
-export function useAdmin(adminId: string | null): AdminEntity | null {
-  const env = useMessageRows();
-  const stream = useMemo(() => {
-    if (!adminId) return of(null);
-    return env.watchAdmin(adminId).pipe(
-      map((a) => a ?? null),
-      catchError((error) => {
-        Log.e(failureText(error), "MESSAGE_ROW_ADMIN");
-        return of(null);
-      }),
-    );
-  }, [env, adminId]);
-  return useObservable(stream, null);
-}
-
-/** In a row: draws it again once the emoji dictionary's load has ended. */
-export function useEmojiSettled(env: MessageRowsEnvironment): boolean {
-  const subscribe = useCallback(
-    (onChange: () => void) => env.watchEmojiSettled?.(onChange) ?? (() => {}),
-    [env],
-  );
-  const settled = useCallback(() => env.emojiSettled?.() ?? true, [env]);
-  return useSyncExternalStore(subscribe, settled);
-}

@@ -4,11 +4,8 @@ import { of } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { deviceWith } from "../../../../test_support/device";
 import { isAfterFirstPaint } from "../../../utils/after_first_paint";
-import {
-  type MessageRowsEnvironment,
-  MessageRowsProvider,
-  useEmojiSettled,
-} from "./message_rows_environment";
+import { useEmojiSettled } from "./message_row";
+import { type MessageRowsEnvironment, MessageRowsProvider } from "./message_rows_environment";
 import { MessageText } from "./message_text";
 
 afterEach(cleanup);
