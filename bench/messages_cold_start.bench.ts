@@ -10,6 +10,7 @@ import {
   scriptBytesBefore,
   withFloorSite,
 } from "./conversations_list.bench";
+import { printPicture, traceStart, watchDatabaseTraffic } from "./start_trace";
 
 type StandIn = Awaited<ReturnType<typeof startStandInService>>;
 
@@ -90,6 +91,19 @@ export default async function run(): Promise<BenchResult[]> {
     if (process.env.BENCH_DEBUG) {
       console.log("cold starts: module", moduleStarts.map(Math.round), "floor", floorStarts.map(Math.round));
       console.log("rows drawn", rowsDrawn);
+    }
+    if (process.env.BENCH_TRACE) {
+      // One more start of the messages screen, as timed above, traced.
+      await page.close();
+      await new Promise((r) => setTimeout(r, 500));
+      service.clearFaults();
+      service.failNext("getConversation", { delayMs: HELD_MS });
+      service.failNext("getMessagesList", { delayMs: HELD_MS });
+      const traced = await newMessagesPage();
+      await traced.addInitScript(watchDatabaseTraffic);
+      const picture = await traceStart(context, traced, () => coldStart(traced, messagesUrl));
+      printPicture("cached start, messages", picture);
+      page = traced;
     }
     const moduleMs = median(moduleStarts);
     const floorMs = median(floorStarts);

@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from "playwright-core";
  */
 export interface StartPicture {
   /** Main-thread tasks of 8 ms or more: start, length, and the scripts, parses and frames in them. */
-  tasks: { at: number; ms: number; what: string }[];
+  tasks: { at: number; ms: number; what: string; hottest: string }[];
   /** The worker thread's tasks of 2 ms or more. */
   worker: { at: number; ms: number }[];
   /** The page's messages to and from the database worker (see `watchDatabaseTraffic`). */
@@ -23,6 +23,8 @@ const CATEGORIES = [
   "blink.user_timing",
   "toplevel",
   "loading",
+  // The sampling profiler's chunks, for what ran inside each long task.
+  "disabled-by-default-v8.cpu_profiler",
 ].join(",");
 
 interface TraceEvent {
@@ -33,7 +35,101 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string; frame?: string; functionName?: string } };
+  id?: string;
+  args?: {
+    name?: string;
+    data?: {
+      url?: string;
+      frame?: string;
+      functionName?: string;
+      startTime?: number;
+      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+      timeDeltas?: number[];
+    };
+  };
+}
+
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url: string; lineNumber?: number };
+}
+
+/** One sample of the page's main thread: when (trace clock, µs) and which function ran. */
+interface Sample {
+  ts: number;
+  fn: string;
+  /** The functions it was called from, innermost first. */
+  callers: string[];
+}
+
+/**
+ * The sampling profiler's samples of the thread `pid:tid`, from the trace's profile chunks: each
+ * with the function that was running (its name and file), or null where none was (idle, native).
+ */
+function samplesOf(events: readonly TraceEvent[], pid: number, tid: number): Sample[] {
+  const starts = new Map<string, number>();
+  for (const e of events) {
+    if (e.name === "Profile" && e.pid === pid && e.tid === tid && e.id !== undefined)
+      starts.set(e.id, e.args?.data?.startTime ?? e.ts);
+  }
+  const names = new Map<string, string>();
+  const parents = new Map<string, string>();
+  const samples: Sample[] = [];
+  const clock = new Map<string, number>();
+  for (const e of events) {
+    if (e.name !== "ProfileChunk" || e.pid !== pid || e.id === undefined || !starts.has(e.id)) continue;
+    const data = e.args?.data;
+    for (const node of data?.cpuProfile?.nodes ?? []) {
+      const file = (node.callFrame.url ?? "").split("/").pop() ?? "";
+      const fn = node.callFrame.functionName || "(anonymous)";
+      names.set(`${e.id}:${node.id}`, file ? `${fn} ${file}` : fn);
+      if (node.parent !== undefined) parents.set(`${e.id}:${node.id}`, `${e.id}:${node.parent}`);
+    }
+    let at = clock.get(e.id) ?? starts.get(e.id) ?? 0;
+    const deltas = data?.timeDeltas ?? [];
+    (data?.cpuProfile?.samples ?? []).forEach((node, i) => {
+      at += deltas[i] ?? 0;
+      const fn = names.get(`${e.id}:${node}`) ?? "?";
+      if (/^\((idle|program|root)\)$/.test(fn)) return;
+      const callers: string[] = [];
+      for (let p = parents.get(`${e.id}:${node}`); p !== undefined; p = parents.get(p)) {
+        callers.push(names.get(p) ?? "?");
+      }
+      samples.push({ ts: at, fn, callers });
+    });
+    clock.set(e.id, at);
+  }
+  return samples.sort((a, b) => a.ts - b.ts);
+}
+
+/**
+ * The functions that ran longest in the span, as "name file ms": by self time, or with `inclusive`
+ * by the time they were on the stack (what they called included).
+ */
+function hottest(samples: readonly Sample[], from: number, to: number, count = 4, inclusive = false): string {
+  let lo = 0;
+  let hi = samples.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((samples[mid]?.ts ?? 0) < from) lo = mid + 1;
+    else hi = mid;
+  }
+  const sums = new Map<string, number>();
+  for (let i = lo; i < samples.length; i++) {
+    const s = samples[i] as Sample;
+    if (s.ts >= to) break;
+    const next = samples[i + 1]?.ts ?? s.ts;
+    const us = Math.min(next - s.ts, 1000);
+    for (const fn of new Set(inclusive ? [s.fn, ...s.callers] : [s.fn]))
+      sums.set(fn, (sums.get(fn) ?? 0) + us);
+  }
+  return [...sums]
+    .filter(([, us]) => us >= 1000)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([fn, us]) => `${fn} ${Math.round(us / 1000)}`)
+    .join(", ");
 }
 
 /**
@@ -89,6 +185,26 @@ async function traced(context: BrowserContext, page: Page, body: () => Promise<v
   await cdp.detach();
   const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
   return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/** The styles and layouts inside a task, in order, as "at+ms". */
+function layoutsIn(task: TraceEvent, events: readonly TraceEvent[], zero: number): string {
+  const end = task.ts + (task.dur ?? 0);
+  return events
+    .filter(
+      (e) =>
+        e.tid === task.tid &&
+        e.pid === task.pid &&
+        e.ph === "X" &&
+        (e.name === "Layout" || e.name === "UpdateLayoutTree") &&
+        e.ts >= task.ts &&
+        e.ts < end,
+    )
+    .map(
+      (e) =>
+        `${e.name === "Layout" ? "L" : "S"}${Math.round((e.ts - zero) / 1000)}+${Math.round((e.dur ?? 0) / 100) / 10}`,
+    )
+    .join(" ");
 }
 
 /** What ran inside a task: its scripts (by file), compiles, parses, styles, layouts and paints. */
@@ -147,9 +263,18 @@ export async function traceStart(
   // Chromium names a task twice (the scheduler's and the thread's view): one name is enough.
   const taskName = events.some((e) => e.name === "RunTask") ? "RunTask" : "ThreadControllerImpl::RunTask";
   const isTask = (e: TraceEvent) => e.ph === "X" && e.name === taskName && e.ts >= zero;
+  const samples = navigation ? samplesOf(events, navigation.pid, navigation.tid) : [];
   const tasks = events
     .filter((e) => isTask(e) && `${e.pid}:${e.tid}` === mainKey && (e.dur ?? 0) >= 8000 && e.ts <= until)
-    .map((e) => ({ at: ms(e.ts - zero), ms: ms(e.dur ?? 0), what: insideOf(e, events) }));
+    .map((e) => ({
+      at: ms(e.ts - zero),
+      ms: ms(e.dur ?? 0),
+      what: insideOf(e, events),
+      hottest:
+        process.env.BENCH_TRACE === "deep" && (e.dur ?? 0) >= 40_000
+          ? `${hottest(samples, e.ts, e.ts + (e.dur ?? 0))}\n\t\ton the stack: ${hottest(samples, e.ts, e.ts + (e.dur ?? 0), 40, true)}\n\t\tlayouts: ${layoutsIn(e, events, zero)}`
+          : hottest(samples, e.ts, e.ts + (e.dur ?? 0)),
+    }));
   const workerTids = new Set(
     [...threadNames]
       .filter(([key, name]) => key.startsWith(`${rendererPid}:`) && /Worker/i.test(name))
@@ -167,7 +292,10 @@ export function printPicture(label: string, picture: StartPicture): void {
     `--- ${label}: first row with its text at ${Math.round(picture.firstRowWithText ?? Number.NaN)} ms`,
   );
   console.log("main-thread tasks >= 8 ms (at, ms: what ran)");
-  for (const t of picture.tasks) console.log(`  ${t.at}\t${t.ms}\t${t.what}`);
+  for (const t of picture.tasks) {
+    console.log(`  ${t.at}\t${t.ms}\t${t.what}`);
+    if (t.hottest) console.log(`  \t\tlongest-running functions: ${t.hottest}`);
+  }
   const busy = picture.worker.reduce((sum, w) => sum + w.ms, 0);
   console.log(
     `database worker tasks >= 2 ms: ${picture.worker.length}, ${Math.round(busy)} ms in all: ${picture.worker

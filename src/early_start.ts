@@ -41,3 +41,15 @@ function preloadFirstScreen(): void {
 }
 
 preloadFirstScreen();
+
+/** Meanwhile also, off the main thread, the date formats' data is loaded (see the worker). */
+function loadDateFormatsAside(): void {
+  if (typeof Worker === "undefined") return;
+  try {
+    new Worker(new URL("./early_intl_worker.ts", import.meta.url), { type: "module", name: "orvanta-intl" });
+  } catch {
+    // The page's first reading of the clock loads it then.
+  }
+}
+
+loadDateFormatsAside();

@@ -84,6 +84,34 @@ describeInEngines("the keep-position list", { environment: false, sources: true 
     await page.close();
   });
 
+  it("the first frame builds the rows on screen only; those beyond follow once it is drawn", async () => {
+    for (const query of ["", "?n=400&reverse=1"]) {
+      const { page } = await open(query);
+      const first = (await page.evaluate("window.listApi.firstFrame")) as {
+        rows: { top: number; bottom: number }[];
+        extent: number;
+      } | null;
+      expect(first, query).not.toBeNull();
+      const rows = first?.rows ?? [];
+      const extent = first?.extent ?? 0;
+      // The screen is full from that first frame, and every built row is on it (or meets its edge).
+      expect(Math.min(...rows.map((r) => r.top)), query).toBeLessThanOrEqual(0);
+      expect(Math.max(...rows.map((r) => r.bottom)), query).toBeGreaterThanOrEqual(extent);
+      expect(
+        rows.filter((r) => r.bottom < 0 || r.top > extent),
+        query,
+      ).toEqual([]);
+      // Settled, the cache area beyond the screen is built as well.
+      const offScreen = (await page.evaluate(
+        `(() => { const s = document.querySelector("[data-keep-position-list]").getBoundingClientRect();
+          return [...document.querySelectorAll("[data-keep-position-index] [data-row]")]
+            .filter((r) => { const b = r.getBoundingClientRect(); return b.top >= s.bottom || b.bottom <= s.top; }).length; })()`,
+      )) as number;
+      expect(offScreen, query).toBeGreaterThan(0);
+      await page.close();
+    }
+  });
+
   it("scrolling up into rows never measured moves the rows on screen by the distance scrolled only", async () => {
     const { page } = await open("");
     await page.evaluate(`document.querySelector("[data-keep-position-list]").scrollTop = 200000`);

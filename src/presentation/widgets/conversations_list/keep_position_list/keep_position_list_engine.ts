@@ -60,17 +60,33 @@ export class KeepPositionListEngine implements KeepPositionScrollPosition {
   private animation = 0;
   /** The last frame's result. */
   private drawn: ListSnapshot = EMPTY_SNAPSHOT;
+  /** Whether the page has drawn the list once: from then on the cache area is built too. */
+  private shown = false;
+  /** Whether a frame has measured an item yet. */
+  private measuredOnce = false;
 
   constructor(
     delegate: KeepPositionListViewDelegate,
     readonly reverse: boolean,
     onPositionChanged: () => void,
-    cacheExtent = DEFAULT_CACHE_EXTENT,
+    private readonly cacheExtent = DEFAULT_CACHE_EXTENT,
   ) {
     this.delegate = delegate;
     this.element = new KeepPositionListViewElement(delegate);
     this.render = new KeepPositionListViewRender(this.element, onPositionChanged);
-    this.viewport = new KeepPositionViewport(this.render, 0, cacheExtent);
+    this.viewport = new KeepPositionViewport(this.render, 0, 0);
+  }
+
+  /**
+   * The page has drawn the list: later frames build the cache area beyond the viewport too. Until
+   * then only what the first paint shows is built, and in the very first layout, where no item is
+   * measured yet and each counts at the estimate, only half the viewport: the frames chained
+   * before that paint fill the rest from the measured heights. Items built beyond the screen would
+   * only delay the first paint.
+   */
+  markShown(): void {
+    this.shown = true;
+    this.viewport.cacheExtent = this.cacheExtent;
   }
 
   get pixels(): number {
@@ -122,7 +138,9 @@ export class KeepPositionListEngine implements KeepPositionScrollPosition {
     // keeps its distance from its end: what was at the bottom stays in view. Read from the page,
     // the offset would carry the change of height as a scroll.
     if (!(this.reverse && resized)) this.viewport.scrollOffset = this.readOffset();
+    if (!this.shown) this.viewport.cacheExtent = this.measuredOnce ? 0 : -extent / 2;
     this.viewport.frame(this.layoutChild);
+    this.measuredOnce ||= this.element.renderItems.some((r) => r.measured);
     const total = this.element.totalItemHeight;
     const contentHeight = this.reverse ? Math.max(total, this.viewport.extent) : total;
     this.writeOffset(this.viewport.scrollOffset, contentHeight);

@@ -105,7 +105,18 @@ export function KeepPositionListView(props: KeepPositionListViewProps) {
       if (update) callbacks.current.onScrollUpdate?.(update);
     };
     scroller.addEventListener("scroll", onScroll, { passive: true });
+    // Once the first paint is out (the task after its animation frame), the cache area follows.
+    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    const beforePaint = requestAnimationFrame(() => {
+      afterPaint = setTimeout(() => {
+        engine.markShown();
+        chained.current = 0;
+        show(engine.frame(), false);
+      }, 0);
+    });
     return () => {
+      cancelAnimationFrame(beforePaint);
+      clearTimeout(afterPaint);
       scroller.removeEventListener("scroll", onScroll);
       resize.disconnect();
       observer.disconnect();

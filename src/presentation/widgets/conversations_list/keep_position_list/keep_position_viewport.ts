@@ -29,12 +29,16 @@ export class KeepPositionViewport {
   constructor(
     readonly render: KeepPositionListViewRender,
     public extent: number,
-    readonly cacheExtent: number = DEFAULT_CACHE_EXTENT,
+    /**
+     * How far beyond each edge of the viewport items are built. Negative, only the viewport's
+     * first part is: a list's first layout, before it knows how tall its items are.
+     */
+    public cacheExtent: number = DEFAULT_CACHE_EXTENT,
   ) {}
 
   constraints(): SliverConstraints {
     const scrollOffset = this.scrollOffset;
-    const cacheOrigin = Math.max(-this.cacheExtent, -Math.max(scrollOffset, 0));
+    const cacheOrigin = Math.max(-Math.max(this.cacheExtent, 0), -Math.max(scrollOffset, 0));
     return {
       scrollOffset,
       cacheOrigin,
