@@ -158,6 +158,15 @@ describe("appLocalizationsDelegate", () => {
 });
 
 describe("the device's texts", () => {
+  /** The texts of a start on `route`; a failure to load them fails the test. */
+  const startedOn = (route: string | null, locale: MemoryLocale) =>
+    DeviceTexts.load(
+      locale,
+      (e) => {
+        throw e;
+      },
+      route,
+    );
   const loaded = (texts: DeviceTexts) =>
     new Promise<void>((resolve) => {
       const stop = texts.subscribe(() => {
@@ -185,13 +194,7 @@ describe("the device's texts", () => {
 
   it("on a start on the conversations list, hold the list's share until every text is asked for", async () => {
     const locale = new MemoryLocale(["en-US"]);
-    const texts = await DeviceTexts.load(
-      locale,
-      (e) => {
-        throw e;
-      },
-      LIST_TEXTS_ROUTE,
-    );
+    const texts = await startedOn(LIST_TEXTS_ROUTE, locale);
     expect(texts.isWhole).toBe(false);
     const share = texts.current;
     let told = 0;
@@ -213,13 +216,7 @@ describe("the device's texts", () => {
     "put every text in force when the locale changes to %s while the rest loads",
     async (tag, language) => {
       const locale = new MemoryLocale(["en-US"]);
-      const texts = await DeviceTexts.load(
-        locale,
-        (e) => {
-          throw e;
-        },
-        LIST_TEXTS_ROUTE,
-      );
+      const texts = await startedOn(LIST_TEXTS_ROUTE, locale);
       const whole = texts.complete();
       locale.change([tag]);
       await whole;
@@ -231,13 +228,7 @@ describe("the device's texts", () => {
 
   it("hold every text from the start on any other page", async () => {
     for (const route of [null, "/messages_list", "/"]) {
-      const texts = await DeviceTexts.load(
-        new MemoryLocale(["ru-RU"]),
-        (e) => {
-          throw e;
-        },
-        route,
-      );
+      const texts = await startedOn(route, new MemoryLocale(["ru-RU"]));
       expect(texts.isWhole).toBe(true);
       expect(texts.current).toBe(await loadAppLocalizations("ru"));
       texts.dispose();
