@@ -4,11 +4,11 @@ import type { UseCaseTuning } from "./use_cases";
 /**
  * The registration groups that load with their routes, not with the main script. The main script
  * registers the shell (start-up, base data, host channel) and what the conversations list needs;
- * each group below registers the rest of its screens' services when its module has arrived. The
- * screen data group (the integrations, the start-up's schedule loads) has no route of its own: both
- * screen groups register it first, and the start-up loads it for the schedule.
+ * each group below registers the rest of its screens' services when its module has arrived. Two groups
+ * have no route of their own: the integrations, which both screen groups register first, and the
+ * schedule's loads, which the account screens register first and the start-up loads for itself.
  */
-export type RouteGroupName = "conversation_screens" | "account_screens" | "screen_data";
+export type RouteGroupName = "conversation_screens" | "account_screens" | "integrations" | "schedule";
 
 interface GroupModule {
   register(sl: ServiceRegistry, tuning?: UseCaseTuning): void;
@@ -21,7 +21,8 @@ interface GroupModule {
 export const ROUTE_GROUP_MODULES = {
   conversation_screens: () => import("./groups/conversation_screens"),
   account_screens: () => import("./groups/account_screens"),
-  screen_data: () => import("./groups/screen_data"),
+  integrations: () => import("./groups/integrations"),
+  schedule: () => import("./groups/schedule"),
 } as const satisfies Record<RouteGroupName, () => Promise<GroupModule>>;
 
 const modules = new Map<RouteGroupName, Promise<GroupModule>>();

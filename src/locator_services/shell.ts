@@ -24,8 +24,8 @@ function conversationScreens(sl: ServiceRegistry) {
 }
 
 /** The start-up's schedule loads, once their services are registered. */
-function screenData(sl: ServiceRegistry) {
-  return loadRouteGroup(sl, "screen_data").then(() => import("./groups/screen_data"));
+function schedule(sl: ServiceRegistry) {
+  return loadRouteGroup(sl, "schedule").then(() => import("./groups/schedule"));
 }
 
 /** The start-up's wiring to the registry's use cases. */
@@ -74,11 +74,9 @@ export function baseDataLoader(sl: ServiceRegistry): BaseDataLoader {
     loadAppInfo: (appId) => sl.get(LoadAppInfoUseCase).call(new LoadAppInfoParam(appId)),
     // Seconds after the first screen: their module loads then, not with the main script.
     loadNotificationSettings: (adminId, appId) =>
-      screenData(sl).then((group) => group.scheduleLoads.loadNotificationSettings(sl, adminId, appId)),
+      schedule(sl).then((group) => group.scheduleLoads.loadNotificationSettings(sl, adminId, appId)),
     generateDefaultNotificationsSettings: (appId, type) =>
-      screenData(sl).then((group) =>
-        group.scheduleLoads.generateDefaultNotificationsSettings(sl, appId, type),
-      ),
+      schedule(sl).then((group) => group.scheduleLoads.generateDefaultNotificationsSettings(sl, appId, type)),
   };
 }
 

@@ -46,8 +46,8 @@ export interface UseCaseTuning {
 /**
  * Registers the use cases of the start-up and the conversations list, in the fixed order, each
  * under its own class; the other screens' use cases come with their route groups
- * (locator_services/groups/), and the schedule's loads and the integrations with the screen data
- * group. Every one is a lazy single instance except GetAdminUseCase and
+ * (locator_services/groups/), and the schedule's loads and the integrations with
+ * groups of their own. Every one is a lazy single instance except GetAdminUseCase and
  * GetAllAdminsUseCase, made anew on every lookup. Each factory looks up what the use case is made
  * with, so a use case is created with its collaborators.
  */

@@ -71,7 +71,8 @@ import { replyWithAttachment } from "../repository";
 import { lookups } from "../screens";
 import type { ServiceRegistry, ServiceType } from "../service_registry";
 import type { UseCaseTuning } from "../use_cases";
-import * as screenData from "./screen_data";
+import * as integrations from "./integrations";
+import * as schedule from "./schedule";
 
 // The registrations of the account screens: the WhatsApp templates, the notification schedule
 // pages and the profile. The module loads with their routes (or when the host first calls into
@@ -261,7 +262,8 @@ export function initModels(sl: ServiceRegistry): void {
 export function register(sl: ServiceRegistry, tuning: UseCaseTuning = {}): void {
   // A registry that holds them already (a test engine registers every group at once) stays as it is.
   if (sl.isRegistered(GetWhatsAppTemplatesUseCase)) return;
-  screenData.register(sl);
+  integrations.register(sl);
+  schedule.register(sl);
   initUseCases(sl, tuning);
   initRepository(sl);
   initBloc(sl);

@@ -162,7 +162,7 @@ import { lookups } from "../screens";
 import type { ServiceRegistry, ServiceType } from "../service_registry";
 import type { UseCaseTuning } from "../use_cases";
 import { setUserActionsOpener } from "../user_actions_opener";
-import * as screenData from "./screen_data";
+import * as integrations from "./integrations";
 
 // The registrations of the conversation screens: the conversation card, the messages screen with
 // its input, pickers and sheets, and the user card. The module loads with their routes (or when
@@ -608,7 +608,7 @@ function initPickerBlocs(sl: ServiceRegistry): void {
 export function register(sl: ServiceRegistry, tuning: UseCaseTuning = {}): void {
   // A registry that holds them already (a test engine registers every group at once) stays as it is.
   if (sl.isRegistered(Outbox)) return;
-  screenData.register(sl);
+  integrations.register(sl);
   initUseCases(sl, tuning);
   initRepository(sl);
   initDownload(sl);
