@@ -23,9 +23,7 @@ import { bridgeTransport } from "./platform/bridge_http_transport";
 import { PageOrHostHaptics } from "./platform/haptics";
 import { HostDeviceInfo } from "./platform/host_device";
 import { InputBloc } from "./presentation/bloc/input/input_bloc";
-import { attachmentServices } from "./presentation/pages/messages_list/messages_list_route";
 import { makeNotificationsSettingsScreen } from "./presentation/pages/notifications_settings/notifications_settings_scope";
-import { OnboardingController } from "./presentation/pages/onboarding/onboarding_controller";
 import { makeOnboardingScreen } from "./presentation/pages/onboarding/onboarding_route";
 import { makeProfileScreen } from "./presentation/pages/profile/profile_screen";
 import { makeUserCardScreen } from "./presentation/pages/user_card/user_card_route";
@@ -35,6 +33,7 @@ import { openAddress, openLink } from "./presentation/utils/open_link";
 import { TypeAttachToWaTemplate } from "./presentation/utils/wa_templates_utils";
 import { ShowOriginalEmailWidget } from "./presentation/widgets/messages_list/attachments/original_email_button";
 import {
+  attachmentServices,
   type MessagesScreen,
   MessagesScreenProvider,
 } from "./presentation/widgets/messages_list/messages_list_services";
@@ -266,13 +265,11 @@ const DRIVERS: Record<string, () => unknown> = {
   turnDebugMode: () => ctx.engine.get(TurnDebugModeUseCase).call(new TurnDebugModeParams(true)),
   requestPermissions: () => hostPermissionRequest(host())(),
   getNotificationPermission: () => new NotificationPermissionsHelper(host()).requestNotificationPermission(),
-  changePageOnboarding: () => new OnboardingController(makeOnboardingScreen(screens()).services).start(),
-  skipOnboarding: () => new OnboardingController(makeOnboardingScreen(screens()).services).skip(),
-  doneOnboarding: () => new OnboardingController(makeOnboardingScreen(screens()).services).signIn(),
-  requestNotification: () =>
-    new OnboardingController(makeOnboardingScreen(screens()).services).enableNotifications(),
-  changeNotificationPermission: () =>
-    new OnboardingController(makeOnboardingScreen(screens()).services).enableNotifications(),
+  changePageOnboarding: () => makeOnboardingScreen(screens()).newController().start(),
+  skipOnboarding: () => makeOnboardingScreen(screens()).newController().skip(),
+  doneOnboarding: () => makeOnboardingScreen(screens()).newController().signIn(),
+  requestNotification: () => makeOnboardingScreen(screens()).newController().enableNotifications(),
+  changeNotificationPermission: () => makeOnboardingScreen(screens()).newController().enableNotifications(),
   writeToSupport: () => {
     draw(
       <ProfileScreenProvider value={makeProfileScreen(screens())}>

@@ -142,20 +142,20 @@ import {
 import { GetUserUseCase, LoadUserUseCase } from "../../domain/usecases/user_card/user_use_cases";
 import { pageLocks } from "../../platform/locks";
 import { platform } from "../../platform/platform";
-import { InputBloc } from "../../presentation/bloc/input/input_bloc";
+import { INPUT_USE_CASES, InputBloc } from "../../presentation/bloc/input/input_bloc";
 import { KbArticleBloc } from "../../presentation/bloc/knowledge_base/kb_article_bloc";
 import { KbCategoriesBloc } from "../../presentation/bloc/knowledge_base/kb_categories_bloc";
-import { KbCommonBloc } from "../../presentation/bloc/knowledge_base/kb_common_bloc";
-import { MessagesListBloc } from "../../presentation/bloc/messages_list/messages_list_bloc";
+import { KB_COMMON_USE_CASES, KbCommonBloc } from "../../presentation/bloc/knowledge_base/kb_common_bloc";
+import {
+  MESSAGES_LIST_USE_CASES,
+  MessagesListBloc,
+} from "../../presentation/bloc/messages_list/messages_list_bloc";
 import { ListSavedRepliesBloc } from "../../presentation/bloc/saved_replies/list_saved_replies_bloc";
 import { SavedRepliesBloc } from "../../presentation/bloc/saved_replies/saved_replies_bloc";
 import { ConversationsHistoryBloc } from "../../presentation/bloc/user_card/conversations_history_bloc";
 import { UserCardBloc, UserPropertiesBloc } from "../../presentation/bloc/user_card/user_card_bloc";
 import type { FileFromNative } from "../../presentation/channel_for_native/update_data_from_native";
-import { INPUT_USE_CASES } from "../../presentation/widgets/messages_list/input/input_services";
-import { MESSAGES_LIST_USE_CASES } from "../../presentation/widgets/messages_list/messages_list_services";
 import { KbSheetHost } from "../../presentation/widgets/messages_list/pickers/kb_sheet_host";
-import { KB_COMMON_USE_CASES } from "../../presentation/widgets/messages_list/pickers/pickers_services";
 import { reloadingOnCacheRebuild } from "../bloc";
 import { initIntegrationSheetBlocs, integrationSheetOpeners } from "../integration_sheets";
 import { lookups } from "../screens";

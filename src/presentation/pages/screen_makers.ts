@@ -126,11 +126,8 @@ export function messageRowsEnvironment(screens: Screens): MessageRowsEnvironment
     emojiSettled: () => u.emojiUtils.hasSettled,
     watchEmojiSettled: (onSettled) => u.emojiUtils.onSettled(onSettled),
     kbDomain: () => u.app.kbDomain,
-    is24HoursFormat: device.is24HoursFormat,
-    timeZone: device.timeZone,
-    now: device.now,
+    device,
     openLink: (link) => openLink(link, device.openAddress),
-    openAddress: device.openAddress,
     pressButton: (button) => button.onTap(),
   };
 }

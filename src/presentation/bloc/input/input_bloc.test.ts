@@ -12,8 +12,7 @@ import { RecordingOutbox, reply } from "../../../test_support/recording_outbox";
 import { conversationRow, messageRow } from "../../../test_support/sample_rows";
 import { settle } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
-import { INPUT_USE_CASES } from "../../widgets/messages_list/input/input_services";
-import { InputBloc, type InputBlocDeps } from "./input_bloc";
+import { INPUT_USE_CASES, InputBloc, type InputBlocDeps } from "./input_bloc";
 import {
   CommonState,
   ConversationLimits,

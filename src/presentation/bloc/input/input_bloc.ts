@@ -6,45 +6,43 @@ import { Log } from "../../../core/log";
 import type { MessageEntity } from "../../../domain/entities/message/message_entity";
 import type { SavedReplyEntity } from "../../../domain/entities/message/saved_replies/saved_reply_entity";
 import type { SlashCommandEntity } from "../../../domain/entities/message/slash_commands/slash_command_entity";
-import type { TrackEventUseCase } from "../../../domain/usecases/analytics/track_event_use_case";
+import { TrackEventUseCase } from "../../../domain/usecases/analytics/track_event_use_case";
 import {
   GetConversationParam,
-  type GetConversationUseCase,
+  GetConversationUseCase,
 } from "../../../domain/usecases/conversations/get_conversation_use_case";
 import {
   CheckCalendlySnackBarShowedParams,
-  type CheckCalendlySnackBarShowedUseCase,
+  CheckCalendlySnackBarShowedUseCase,
 } from "../../../domain/usecases/integrations/calendly_integration/check_calendly_snack_bar_showed_use_case";
 import {
   SaveFlagCalendlySnackBarShowedParams,
-  type SaveFlagCalendlySnackBarShowedUseCase,
+  SaveFlagCalendlySnackBarShowedUseCase,
 } from "../../../domain/usecases/integrations/calendly_integration/save_flag_calendly_snack_bar_showed_use_case";
 import {
   CheckZoomSnackBarShowedParams,
-  type CheckZoomSnackBarShowedUseCase,
+  CheckZoomSnackBarShowedUseCase,
 } from "../../../domain/usecases/integrations/zoom_integration/check_zoom_snack_bar_showed_use_case";
 import {
   SaveFlagZoomSnackBarShowedParams,
-  type SaveFlagZoomSnackBarShowedUseCase,
+  SaveFlagZoomSnackBarShowedUseCase,
 } from "../../../domain/usecases/integrations/zoom_integration/save_flag_zoom_snack_bar_showed_use_case";
 import {
   CheckLimitsParams,
-  type CheckLimitsUseCase,
+  CheckLimitsUseCase,
 } from "../../../domain/usecases/messages/check_limits_messages/check_limits_use_case";
-import {
-  GetMessageParam,
-  type GetMessageUseCase,
-} from "../../../domain/usecases/messages/get_message_use_case";
-import { EmptySendRefused, type Outbox } from "../../../domain/usecases/messages/outbox/outbox";
+import { GetMessageParam, GetMessageUseCase } from "../../../domain/usecases/messages/get_message_use_case";
+import { EmptySendRefused, Outbox } from "../../../domain/usecases/messages/outbox/outbox";
 import {
   EditMessageParams,
-  type EditMessageUseCase,
+  EditMessageUseCase,
 } from "../../../domain/usecases/messages/send_messages/edit_message_use_case";
 import {
   SendSlashCommandParams,
-  type SendSlashCommandUseCase,
+  SendSlashCommandUseCase,
 } from "../../../domain/usecases/slash_commands/slash_commands_use_cases";
-import { GetUserParam, type GetUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
+import { GetUserParam, GetUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
+import type { ServicesOf } from "../../utils/services_of";
 import { Bloc } from "../bloc";
 import { hasMeetingLink, hasSchedulingLink, splitSlashCommand } from "./input_rules";
 import {
@@ -69,25 +67,29 @@ export interface InputSheets {
   openZoom?(): void;
 }
 
+/** The use cases the input state holder calls. */
+export const INPUT_USE_CASES = {
+  /** Every reply and note goes through it: stored first, then sent, never twice. */
+  outbox: Outbox,
+  sendSlashCommand: SendSlashCommandUseCase,
+  editMessage: EditMessageUseCase,
+  getConversation: GetConversationUseCase,
+  getMessage: GetMessageUseCase,
+  checkLimits: CheckLimitsUseCase,
+  getUser: GetUserUseCase,
+  checkCalendlySnackBarShowed: CheckCalendlySnackBarShowedUseCase,
+  saveFlagCalendlySnackBarShowed: SaveFlagCalendlySnackBarShowedUseCase,
+  checkZoomSnackBarShowed: CheckZoomSnackBarShowedUseCase,
+  saveFlagZoomSnackBarShowed: SaveFlagZoomSnackBarShowedUseCase,
+  trackEvent: TrackEventUseCase,
+} as const;
+
 /**
  * What the input state holder uses. The module hands in lazy getters (each found in the registry
  * when it is read), so a use case is looked up at the time of each call.
  */
-export interface InputBlocDeps {
+export type InputBlocDeps = ServicesOf<typeof INPUT_USE_CASES> & {
   readonly app: App;
-  /** Every reply and note goes through it: stored first, then sent, never twice. */
-  readonly outbox: Outbox;
-  readonly sendSlashCommand: SendSlashCommandUseCase;
-  readonly editMessage: EditMessageUseCase;
-  readonly getConversation: GetConversationUseCase;
-  readonly getMessage: GetMessageUseCase;
-  readonly checkLimits: CheckLimitsUseCase;
-  readonly getUser: GetUserUseCase;
-  readonly checkCalendlySnackBarShowed: CheckCalendlySnackBarShowedUseCase;
-  readonly saveFlagCalendlySnackBarShowed: SaveFlagCalendlySnackBarShowedUseCase;
-  readonly checkZoomSnackBarShowed: CheckZoomSnackBarShowedUseCase;
-  readonly saveFlagZoomSnackBarShowed: SaveFlagZoomSnackBarShowedUseCase;
-  readonly trackEvent: TrackEventUseCase;
   /** The host, which lets the operator pick a file ("selectFile"). */
   readonly host: { invokeMethod(method: string, args?: unknown): Promise<unknown> };
   /** The messages state holder, whose local-time row a send removes. */
@@ -95,7 +97,7 @@ export interface InputBlocDeps {
   /** Whether the knowledge base can be searched; the item stays grey while it cannot. */
   readonly kbAvailable?: () => boolean;
   readonly sheets?: InputSheets;
-}
+};
 
 /**
  * What became of a reply or note handed to the outbox: its copy is stored (it goes from there), a

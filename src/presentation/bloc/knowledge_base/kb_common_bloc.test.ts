@@ -9,9 +9,14 @@ import { lookups } from "../../../locator_services/screens";
 import { articleRow } from "../../../test_support/article_rows";
 import { until } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
-import { KB_COMMON_USE_CASES } from "../../widgets/messages_list/pickers/pickers_services";
 import { SEARCH_DELAY_MS, SearchDebounce } from "../../widgets/messages_list/pickers/search_debounce";
-import { ARTICLE_IS_NULL, ArticleSendRefused, KbCommonBloc, type KbCommonBlocDeps } from "./kb_common_bloc";
+import {
+  ARTICLE_IS_NULL,
+  ArticleSendRefused,
+  KB_COMMON_USE_CASES,
+  KbCommonBloc,
+  type KbCommonBlocDeps,
+} from "./kb_common_bloc";
 import { type KbCommonState, SearchResultState } from "./kb_common_state";
 
 const ctx = withEngine({ conversations: 2, useCases: true });

@@ -6,19 +6,20 @@ import type { CategoryEntity } from "../../../domain/entities/knowledge_base/cat
 import { MessageEntity } from "../../../domain/entities/message/message_entity";
 import { MessageStatus } from "../../../domain/entities/message/message_state";
 import { MessageType } from "../../../domain/entities/message/message_type";
-import type { TrackEventUseCase } from "../../../domain/usecases/analytics/track_event_use_case";
+import { TrackEventUseCase } from "../../../domain/usecases/analytics/track_event_use_case";
 import {
   SearchArticlesKbParams,
-  type SearchArticlesKbUseCase,
+  SearchArticlesKbUseCase,
 } from "../../../domain/usecases/knowledge_base/article_use_cases";
 import {
   GetKbModelParams,
-  type GetKbModelUseCase,
+  GetKbModelUseCase,
   LoadKbModelParams,
-  type LoadKbModelUseCase,
+  LoadKbModelUseCase,
 } from "../../../domain/usecases/knowledge_base/kb_model_use_cases";
-import type { Outbox } from "../../../domain/usecases/messages/outbox/outbox";
+import { Outbox } from "../../../domain/usecases/messages/outbox/outbox";
 import { type RandomIdGenerator, randomIds } from "../../../domain/usecases/messages/random_id";
+import type { ServicesOf } from "../../utils/services_of";
 import { Bloc } from "../bloc";
 import {
   ArticleState,
@@ -43,18 +44,23 @@ export class ArticleSendRefused extends Error {
   }
 }
 
-export interface KbCommonBlocDeps {
+/** What the knowledge-base picker's state holder uses, besides the shared state. */
+export const KB_COMMON_USE_CASES = {
+  loadKbModel: LoadKbModelUseCase,
+  getKbModel: GetKbModelUseCase,
+  searchArticles: SearchArticlesKbUseCase,
+  trackEvent: TrackEventUseCase,
+  outbox: Outbox,
+} as const;
+
+export type KbCommonBlocDeps = ServicesOf<Omit<typeof KB_COMMON_USE_CASES, "outbox">> & {
   readonly app: App;
-  readonly loadKbModel: LoadKbModelUseCase;
-  readonly getKbModel: GetKbModelUseCase;
-  readonly searchArticles: SearchArticlesKbUseCase;
-  readonly trackEvent: TrackEventUseCase;
   /** Stores the article's copy first, then sends it; offline it waits for the connection. */
   readonly outbox: Pick<Outbox, "sendArticle" | "delivery">;
   readonly nowMs?: () => number;
   /** Where an article's random id comes from: the engine's one generator unless told otherwise. */
   readonly ids?: RandomIdGenerator;
-}
+};
 
 /**
  * The knowledge-base picker: whether the app has a knowledge base, which page of the sheet shows,

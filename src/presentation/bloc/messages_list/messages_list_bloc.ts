@@ -10,36 +10,37 @@ import { MessageStatus } from "../../../domain/entities/message/message_state";
 import { MessageType } from "../../../domain/entities/message/message_type";
 import {
   GetConversationParam,
-  type GetConversationUseCase,
+  GetConversationUseCase,
 } from "../../../domain/usecases/conversations/get_conversation_use_case";
 import {
   LoadConversationParam,
-  type LoadConversationUseCase,
+  LoadConversationUseCase,
 } from "../../../domain/usecases/conversations/load_conversation_use_case";
 import {
   LoadActiveAppIntegrationsParams,
-  type LoadActiveAppIntegrationsUseCase,
+  LoadActiveAppIntegrationsUseCase,
 } from "../../../domain/usecases/integrations/load_active_app_integrations_use_case";
 import {
   LoadDjangoUserIntegrationsParams,
-  type LoadDjangoUserIntegrationsUseCase,
+  LoadDjangoUserIntegrationsUseCase,
 } from "../../../domain/usecases/integrations/load_django_user_integrations_use_case";
 import {
-  type GetMessagesListUseCase,
+  GetMessagesListUseCase,
   GetMessagesParam,
 } from "../../../domain/usecases/messages/get_messages_list_use_case";
-import type { GetSavedPaginationPositionUseCase } from "../../../domain/usecases/messages/get_saved_pagination_position_use_case";
+import { GetSavedPaginationPositionUseCase } from "../../../domain/usecases/messages/get_saved_pagination_position_use_case";
 import {
   LoadMessagesParam,
-  type LoadMessagesUseCase,
+  LoadMessagesUseCase,
 } from "../../../domain/usecases/messages/load_messages_use_case";
 import {
   RefreshMessagesFromApiParams,
-  type RefreshMessagesFromApiUseCase,
+  RefreshMessagesFromApiUseCase,
 } from "../../../domain/usecases/messages/refresh_messages_from_api_use_case";
-import { LoadUserParam, type LoadUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
+import { LoadUserParam, LoadUserUseCase } from "../../../domain/usecases/user_card/user_use_cases";
 import { LoadRecovery, type LoadRecoverySignals, recoverySignals } from "../../utils/load_recovery";
 import type { RtsConnector } from "../../utils/rts_connection";
+import type { ServicesOf } from "../../utils/services_of";
 import { Bloc } from "../bloc";
 import {
   ErrorLoadMessagesState,
@@ -48,31 +49,35 @@ import {
   type MessagesListState,
 } from "./messages_list_state";
 
+/** The use cases the messages state holder calls. */
+export const MESSAGES_LIST_USE_CASES = {
+  loadConversation: LoadConversationUseCase,
+  refreshMessagesFromApi: RefreshMessagesFromApiUseCase,
+  getConversation: GetConversationUseCase,
+  loadUser: LoadUserUseCase,
+  loadActiveAppIntegrations: LoadActiveAppIntegrationsUseCase,
+  loadDjangoUserIntegrations: LoadDjangoUserIntegrationsUseCase,
+  getMessagesList: GetMessagesListUseCase,
+  getSavedPaginationPosition: GetSavedPaginationPositionUseCase,
+  loadMessages: LoadMessagesUseCase,
+} as const;
+
 /**
  * What the messages state holder uses. The module hands in lazy getters (each found in the
  * registry when it is read), so a use case is looked up at the time of each call.
  */
-export interface MessagesListBlocDeps {
+export type MessagesListBlocDeps = ServicesOf<typeof MESSAGES_LIST_USE_CASES> & {
   readonly app: App;
   readonly lifeCycle: { readonly stream: Observable<AppState | null> };
   /** The device's link, and the check that the service answers. */
   readonly connectivity: LoadRecoverySignals["connectivity"];
-  readonly loadConversation: LoadConversationUseCase;
-  readonly refreshMessagesFromApi: RefreshMessagesFromApiUseCase;
-  readonly getConversation: GetConversationUseCase;
-  readonly loadUser: LoadUserUseCase;
-  readonly loadActiveAppIntegrations: LoadActiveAppIntegrationsUseCase;
-  readonly loadDjangoUserIntegrations: LoadDjangoUserIntegrationsUseCase;
-  readonly getMessagesList: GetMessagesListUseCase;
-  readonly getSavedPaginationPosition: GetSavedPaginationPositionUseCase;
-  readonly loadMessages: LoadMessagesUseCase;
   /** The real-time sockets, whose losses and openings tell of an outage and its end. */
   readonly rts?: RtsConnector;
   /** Further reasons to load again (say, the cache was rebuilt). */
   readonly reloadTriggers?: Observable<unknown>;
   /** The current time in milliseconds; the clock unless a test hands in another. */
   readonly now?: () => number;
-}
+};
 
 /** What `onScrollList` reads of a scroll update, in the reversed list's offsets (0 at the newest). */
 export interface MessagesScrollUpdate {

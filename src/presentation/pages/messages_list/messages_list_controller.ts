@@ -1,11 +1,8 @@
-import type { Subscription } from "rxjs";
+import type { Observable, Subscription } from "rxjs";
+import type { App } from "../../../core/app";
 import { ConnectState } from "../../../core/connectivity_util";
 import { RtsChannel } from "../../../data/rts/rts_channel";
-import { followRtsConnection } from "../../utils/rts_connection";
-import type {
-  MessagesListServices,
-  PageConnectivity,
-} from "../../widgets/messages_list/messages_list_services";
+import { followRtsConnection, type RtsConnector } from "../../utils/rts_connection";
 
 /** The channels of the messages screen's socket, in the order of the socket address. */
 export const MESSAGES_LIST_CHANNELS: readonly RtsChannel[] = [
@@ -25,6 +22,12 @@ export const MESSAGES_LIST_CHANNELS: readonly RtsChannel[] = [
   RtsChannel.CONVERSATION_REPLIED_BY_USER_READ,
 ];
 
+/** A connectivity watcher of the page's own: its changes, and its end. */
+interface PageConnectivity {
+  readonly subject: { readonly stream: Observable<ConnectState> };
+  dispose(): void;
+}
+
 /**
  * The messages page's own state: the app's socket on the screen's channels, connected again for
  * every app id and token pair and on every return of the page's own connectivity watcher.
@@ -38,7 +41,9 @@ export class MessagesListController {
   private connectivityWatch: Subscription | null = null;
   private connection: Subscription | null = null;
 
-  constructor(private readonly services: Pick<MessagesListServices, "app" | "rts" | "newConnectivity">) {}
+  constructor(
+    private readonly services: { app: App; rts: RtsConnector; newConnectivity(): PageConnectivity },
+  ) {}
 
   start(): void {
     this.stop();

@@ -1,21 +1,16 @@
 import { failureText } from "../../../core/failures";
 import { Log } from "../../../core/log";
 import { Permission } from "../../../core/permissions";
-import type { OnboardingServices } from "../../widgets/onboarding/onboarding_services";
+import type {
+  OnboardingPageLogic,
+  OnboardingServices,
+  OnboardingSnapshot,
+} from "../../widgets/onboarding/onboarding_services";
 
 /** How long the switch of a "Next" takes. */
 export const NEXT_PAGE_MS = 400;
 /** The onboarding starts with an empty first page, and drops it this long after it is shown. */
 export const FIRST_PAGE_MS = 2000;
-
-export interface OnboardingSnapshot {
-  /** The page the view settled on. */
-  readonly index: number;
-  /** The page the view shows or moves to (the index, or the target of a "Next" under way). */
-  readonly shown: number;
-  /** 3 (with the empty first page) for the first two seconds, 2 afterwards. */
-  readonly count: number;
-}
 
 /**
  * The onboarding's pages and its reports to the host, without React.
@@ -24,7 +19,7 @@ export interface OnboardingSnapshot {
  * page p after a swipe), `signIn()`, `enableNotifications()` and `skip()` while it is shown;
  * `stop()` when it goes away. Listeners hear every change of the snapshot.
  */
-export class OnboardingController {
+export class OnboardingController implements OnboardingPageLogic {
   private state: OnboardingSnapshot = { index: 0, shown: 0, count: 3 };
   private permission = Permission.UNKNOWN;
   private requesting = false;

@@ -2,12 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, AppConfigView } from "../../../app_config";
-import { NotificationPermissionsHelper } from "../../../core/permissions";
 import { AppLocalizationsEn } from "../../../l10n/app_localizations_en";
 import { LocalizationsProvider } from "../../../l10n/localizations_provider";
+import { RegistryScreens } from "../../../locator_services/screens";
+import { ServiceRegistry } from "../../../locator_services/service_registry";
 import type { HostChannelPort } from "../../../platform/host_channel";
 import { installPlatform } from "../../../platform/platform";
 import { MemorySystemBars } from "../../../platform/system_bars";
+import { deviceWith } from "../../../test_support/device";
 import { memoryPlatform } from "../../../test_support/memory_platform";
 import { PageContextValue } from "../../navigation/navigator_view";
 import { PageNavigator } from "../../navigation/page_navigator";
@@ -15,6 +17,7 @@ import { type TargetPlatform, TargetPlatformContext } from "../../widgets/common
 import { OnboardingScreenProvider } from "../../widgets/onboarding/onboarding_services";
 import { FIRST_PAGE_MS, NEXT_PAGE_MS } from "./onboarding_controller";
 import { OnboardingPage } from "./onboarding_page";
+import { makeOnboardingScreen } from "./onboarding_route";
 
 /** A host that records every call and answers the permission question when the test says. */
 class RecordingHost implements HostChannelPort {
@@ -44,17 +47,16 @@ let host: RecordingHost;
 function show(platform: TargetPlatform | null) {
   const navigator = new PageNavigator(["/"]);
   const entry = navigator.top!;
-  const services = {
-    host,
-    permissions: new NotificationPermissionsHelper(host),
-    systemBars: new MemorySystemBars(),
-  };
+  const systemBars = new MemorySystemBars();
+  const made = makeOnboardingScreen(
+    new RegistryScreens(new ServiceRegistry(), deviceWith({ host, systemBars })),
+  );
   render(
     <AppConfigView config={new AppConfig()}>
       <LocalizationsProvider value={new AppLocalizationsEn()}>
         <TargetPlatformContext.Provider value={platform}>
           <PageContextValue.Provider value={{ navigator, entry }}>
-            <OnboardingScreenProvider value={{ services }}>
+            <OnboardingScreenProvider value={made}>
               <OnboardingPage />
             </OnboardingScreenProvider>
           </PageContextValue.Provider>
@@ -62,7 +64,7 @@ function show(platform: TargetPlatform | null) {
       </LocalizationsProvider>
     </AppConfigView>,
   );
-  return services;
+  return { systemBars };
 }
 
 const main = () => screen.getByText((_, el) => el?.hasAttribute("data-onboarding-main") ?? false);

@@ -6,10 +6,9 @@ import { usePageContext } from "../../navigation/navigator_view";
 import { paletteCss } from "../../styles/tokens";
 import { useTargetPlatform } from "../../widgets/common_widgets/target_platform";
 import css from "../../widgets/onboarding/onboarding.module.css";
-import { useOnboardingScreen } from "../../widgets/onboarding/onboarding_services";
+import { type OnboardingPageLogic, useOnboardingScreen } from "../../widgets/onboarding/onboarding_services";
 import { withNoBreakSpaces } from "../../widgets/onboarding/onboarding_texts";
 import { PageFrame } from "../page_frame";
-import { OnboardingController as Controller, type OnboardingController } from "./onboarding_controller";
 
 /** A horizontal drag longer than this share of the width turns the page. */
 const SWIPE_SHARE = 0.2;
@@ -20,7 +19,7 @@ const SWIPE_SHARE = 0.2;
  * host decides what follows each button.
  */
 export function OnboardingPage() {
-  const { services } = useOnboardingScreen();
+  const screen = useOnboardingScreen();
   const { navigator, entry } = usePageContext();
   const onTop = useObservable(
     useMemo(
@@ -33,14 +32,14 @@ export function OnboardingPage() {
   useEffect(() => {
     if (onTop) setShownOnce(true);
   }, [onTop]);
-  const controller = useMemo(() => new Controller(services), [services]);
+  const controller = useMemo(() => screen.newController(), [screen]);
   useEffect(() => () => controller.stop(), [controller]);
   return (
     <PageFrame name="OnboardingPage">{shownOnce && <OnboardingBody controller={controller} />}</PageFrame>
   );
 }
 
-function OnboardingBody(props: { controller: OnboardingController }) {
+function OnboardingBody(props: { controller: OnboardingPageLogic }) {
   const { controller } = props;
   const texts = useLocalizations();
   const ios = useTargetPlatform() === "ios";

@@ -4,12 +4,17 @@ import {
   type OnboardingScreen,
   OnboardingScreenProvider,
 } from "../../widgets/onboarding/onboarding_services";
+import { OnboardingController } from "./onboarding_controller";
 import { OnboardingPage } from "./onboarding_page";
 
-/** The onboarding: the device's host, which it reports to, its permission request and its bars. */
+/**
+ * The onboarding: the device's host, which it reports to, its permission request and its bars, and
+ * its page's logic.
+ */
 export function makeOnboardingScreen(screens: Screens): OnboardingScreen {
   const { host, systemBars } = screens.device;
-  return { services: { host, systemBars, permissions: new NotificationPermissionsHelper(host) } };
+  const services = { host, systemBars, permissions: new NotificationPermissionsHelper(host) };
+  return { services, newController: () => new OnboardingController(services) };
 }
 
 /** The page of "/" and "/onboarding_page". */

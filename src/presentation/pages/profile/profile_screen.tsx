@@ -7,6 +7,7 @@ import {
   type ProfileScreen,
   ProfileScreenProvider,
 } from "../../widgets/profile/profile_services";
+import { currentNotificationsSettingsBloc } from "../notifications_settings/notifications_settings_scope";
 import { ProfileController, ScheduleInProfileController } from "./profile_controller";
 
 // The profile's three routes (the profile, its app-and-account page, the schedule inside it) share
@@ -18,6 +19,9 @@ export function makeProfileScreen(screens: Screens): ProfileScreen {
   return {
     services,
     bloc: screens.get(ProfileBloc),
+    get schedule() {
+      return screens.held(currentNotificationsSettingsBloc);
+    },
     device: screens.device,
     newProfileController: (onAppName) => new ProfileController(services, onAppName),
     newScheduleController: () => new ScheduleInProfileController(services),

@@ -15,10 +15,12 @@ import { withEngine } from "../../../test_support/with_engine";
 import { Custom } from "../../bloc/notifications_settings/current_notifications_settings_state";
 import { PageContextValue } from "../../navigation/navigator_view";
 import { PageNavigator } from "../../navigation/page_navigator";
-import { NotificationsSettingsScope } from "../../pages/notifications_settings/notifications_settings_scope";
+import {
+  currentNotificationsSettingsBloc,
+  NotificationsSettingsScope,
+} from "../../pages/notifications_settings/notifications_settings_scope";
 import { TargetPlatformContext } from "../common_widgets/target_platform";
 import { BodyNotificationsWidget, DayScheduleWidget } from "./body_notifications_widget";
-import { currentNotificationsSettingsBloc } from "./notifications_settings_services";
 
 const ctx = withEngine({ conversations: 1, useCases: true });
 const DAYS = ["monday", "tuesday", "wednesday", "thursday", "friday", "saturday", "sunday"];

@@ -13,7 +13,7 @@ import { SaveTimeUseCase } from "../../../domain/usecases/notifications_settings
 import { SendCurrentNotificationsSettingsToBackendUseCase } from "../../../domain/usecases/notifications_settings/send_current_notifications_settings_to_backend_use_case";
 import { SendCurrentNotificationsSettingsToNative } from "../../../domain/usecases/notifications_settings/send_current_notifications_settings_to_native";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import { CurrentNotificationsSettingsBloc } from "../../bloc/notifications_settings/current_notifications_settings_bloc";
+import type { CurrentNotificationsSettingsBloc } from "../../bloc/notifications_settings/current_notifications_settings_bloc";
 import {
   type CurrentNotificationsSettingsState,
   Custom,
@@ -21,21 +21,9 @@ import {
   WeekDays,
   WeekEnd,
 } from "../../bloc/notifications_settings/current_notifications_settings_state";
-import { type Screens, screenContext, useScreens } from "../../navigation/screens";
+import { screenContext } from "../../navigation/screens";
 import type { DeviceServices } from "../../utils/device_services";
 import type { ServicesOf } from "../../utils/services_of";
-
-/** The engine's schedule state holder, started at its first read through the root view. */
-export function currentNotificationsSettingsBloc(screens: Screens): CurrentNotificationsSettingsBloc {
-  const bloc = screens.get(CurrentNotificationsSettingsBloc);
-  bloc.init();
-  return bloc;
-}
-
-/** The schedule state holder the root view provides (started when first asked for). */
-export function useCurrentNotificationsSettingsBloc(): CurrentNotificationsSettingsBloc {
-  return useScreens().held(currentNotificationsSettingsBloc);
-}
 
 /** The label of a schedule state's kind; empty while loading. */
 export function scheduleKindLabel(state: CurrentNotificationsSettingsState, texts: AppLocalizations): string {

@@ -13,6 +13,7 @@ import { DeleteAccauntUseCase } from "../../../domain/usecases/profile/delete_ac
 import { GetAdminNotificationsSettingsUseCase } from "../../../domain/usecases/profile/get_admin_notifications_settings_use_case";
 import { GetDeviceInfoUseCase } from "../../../domain/usecases/profile/get_device_info_use_case";
 import { LogOutUseCase } from "../../../domain/usecases/profile/log_out_use_case";
+import type { CurrentNotificationsSettingsBloc } from "../../bloc/notifications_settings/current_notifications_settings_bloc";
 import type { ProfileBloc } from "../../bloc/profile/profile_bloc";
 import { screenContext } from "../../navigation/screens";
 import type { DeviceServices } from "../../utils/device_services";
@@ -49,6 +50,8 @@ export interface ProfileScreen {
   readonly services: ProfileServices;
   /** The registry's one profile state holder: the record shown survives leaving the profile. */
   readonly bloc: ProfileBloc;
+  /** The engine's current schedule (whose kind the profile shows), started at its first read. */
+  readonly schedule: CurrentNotificationsSettingsBloc;
   /** The device: the host ("onBack", "writeToSupport"), the bars, the clipboard, addresses. */
   readonly device: DeviceServices;
   /** The profile page's logic: its app's name, read again for each app id. */

@@ -24,10 +24,7 @@ import { InteractiveInformationItemWidget } from "../common_widgets/interactive_
 import { showSnackBar } from "../common_widgets/snackbar/action_snackbar";
 import { VxSwitch } from "../common_widgets/switch/vx_switch";
 import { useUiContext } from "../common_widgets/ui_context";
-import {
-  scheduleKindLabel,
-  useCurrentNotificationsSettingsBloc,
-} from "../notifications_settings/notifications_settings_services";
+import { scheduleKindLabel } from "../notifications_settings/notifications_settings_services";
 import css from "./profile.module.css";
 import { ALERT_ROWS, isOnline } from "./profile_rules";
 import { useProfileScreen } from "./profile_services";
@@ -129,10 +126,10 @@ export function AdminStatusWidget(props: { admin: AdminEntity }) {
  * id); absent until a schedule is current. A tap opens the schedule.
  */
 export function AdminCurrentNotificationsSettingsWidget() {
-  const { services } = useProfileScreen();
+  const { services, schedule } = useProfileScreen();
   const texts = useLocalizations();
   const { navigator } = usePageContext();
-  const state = useBlocState(useCurrentNotificationsSettingsBloc());
+  const state = useBlocState(schedule);
   if (state instanceof LoadingData) return null;
   return (
     <div data-current-schedule style={{ marginTop: 20 }}>

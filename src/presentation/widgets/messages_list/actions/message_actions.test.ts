@@ -18,9 +18,9 @@ import type {
 import { AppLocalizationsEn } from "../../../../l10n/app_localizations_en";
 import { AppLocalizationsRu } from "../../../../l10n/app_localizations_ru";
 import { MemoryClipboard } from "../../../../platform/clipboard";
+import type { MessageActionsServices } from "../messages_list_services";
 import { deleteConfirmed, readMessageActions, runMessageAction } from "./message_actions";
 import { actionTitle, deleteWording } from "./message_actions_rules";
-import type { MessageActionsServices } from "./message_actions_services";
 
 const ME = "4001";
 const CONVERSATION = "71000";

@@ -7,9 +7,9 @@ import { GetArticleParam } from "../../../../domain/usecases/knowledge_base/arti
 import { DeleteMessageParam } from "../../../../domain/usecases/messages/send_messages/delete_message_use_case";
 import { parseHtmlString } from "../../../utils/html_utils";
 import { loadLinkMatcher } from "../../../utils/link_matcher";
+import type { MessageActionsServices } from "../messages_list_services";
 import { presentText, readJsonObject } from "../rows/json_fields";
 import { articleCopyLink, type MessageAction, messageActions } from "./message_actions_rules";
-import type { MessageActionsServices } from "./message_actions_services";
 
 const TAG = "MESSAGE_ACTIONS";
 

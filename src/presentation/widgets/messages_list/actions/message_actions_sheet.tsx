@@ -6,10 +6,10 @@ import { parseHtmlString } from "../../../utils/html_utils";
 import { showModal } from "../../common_widgets/overlay/modal_route";
 import { showSnackBar } from "../../common_widgets/snackbar/action_snackbar";
 import { type UiContext, useUiContext } from "../../common_widgets/ui_context";
+import type { MessageActionsServices } from "../messages_list_services";
 import { currentOf, deleteConfirmed, readMessageActions, runMessageAction } from "./message_actions";
 import css from "./message_actions.module.css";
 import { actionTitle, deleteWording, type MessageAction } from "./message_actions_rules";
-import type { MessageActionsServices } from "./message_actions_services";
 
 /**
  * The row tap of the messages list: reads the message's actions (the conversation anew each time)

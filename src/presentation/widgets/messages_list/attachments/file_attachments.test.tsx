@@ -12,9 +12,8 @@ import { initEveryDownload } from "../../../../test_support/registration";
 import { renderWithRoot } from "../../../../test_support/render_root";
 import { attachmentRow } from "../../../../test_support/sample_rows";
 import { withEngine } from "../../../../test_support/with_engine";
-import { attachmentServices } from "../../../pages/messages_list/messages_list_route";
 import { SnackBarHost } from "../../common_widgets/snackbar/snack_bar_host";
-import { type MessagesScreen, MessagesScreenProvider } from "../messages_list_services";
+import { attachmentServices, type MessagesScreen, MessagesScreenProvider } from "../messages_list_services";
 import { FilesAttachments } from "./file_attachments";
 
 const ctx = withEngine({ conversations: 5, useCases: true });

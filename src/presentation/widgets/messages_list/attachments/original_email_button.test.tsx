@@ -9,8 +9,7 @@ import { ServiceRegistry } from "../../../../locator_services/service_registry";
 import { installPlatform } from "../../../../platform/platform";
 import { type MemoryPlatform, memoryPlatform } from "../../../../test_support/memory_platform";
 import { until } from "../../../../test_support/waits";
-import { attachmentServices } from "../../../pages/messages_list/messages_list_route";
-import { type MessagesScreen, MessagesScreenProvider } from "../messages_list_services";
+import { attachmentServices, type MessagesScreen, MessagesScreenProvider } from "../messages_list_services";
 import { ShowOriginalEmailWidget } from "./original_email_button";
 
 let p: MemoryPlatform;

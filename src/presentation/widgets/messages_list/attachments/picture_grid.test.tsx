@@ -20,10 +20,9 @@ import { ServiceRegistry } from "../../../../locator_services/service_registry";
 import { installPlatform } from "../../../../platform/platform";
 import { type MemoryPlatform, memoryPlatform } from "../../../../test_support/memory_platform";
 import { until } from "../../../../test_support/waits";
-import { attachmentServices } from "../../../pages/messages_list/messages_list_route";
 import { OverlayController } from "../../common_widgets/overlay/overlay_controller";
 import { OverlayHost } from "../../common_widgets/overlay/overlay_host";
-import { type MessagesScreen, MessagesScreenProvider } from "../messages_list_services";
+import { attachmentServices, type MessagesScreen, MessagesScreenProvider } from "../messages_list_services";
 import { PictureAttachments, renderMessageAttachments } from "./picture_grid";
 
 let p: MemoryPlatform;

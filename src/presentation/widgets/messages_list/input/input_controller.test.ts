@@ -7,9 +7,9 @@ import { lookups } from "../../../../locator_services/screens";
 import { RecordingOutbox, reply } from "../../../../test_support/recording_outbox";
 import { settle, until } from "../../../../test_support/waits";
 import { withEngine } from "../../../../test_support/with_engine";
-import { InputBloc } from "../../../bloc/input/input_bloc";
+import { INPUT_USE_CASES, InputBloc } from "../../../bloc/input/input_bloc";
 import { AFTER_SEND_QUIET_MS, InputController, type InputViewPort } from "./input_controller";
-import { INPUT_USE_CASES, INPUT_VIEW_USE_CASES } from "./input_services";
+import { INPUT_VIEW_USE_CASES } from "./input_services";
 
 const ctx = withEngine({ conversations: 3, useCases: true });
 const CONVERSATION = "c1";
@@ -34,10 +34,7 @@ function makeController(outbox = new RecordingOutbox()) {
       messagesList: { removeLocalTimeSystemMessage: () => undefined },
     }),
   );
-  const services = Object.assign(lookups(ctx.engine.sl, INPUT_VIEW_USE_CASES), {
-    app,
-    kbAvailable: () => false,
-  });
+  const services = lookups(ctx.engine.sl, INPUT_VIEW_USE_CASES);
   const clock = { now: 1_767_225_600_000 };
   const controller = new InputController({
     conversationId: CONVERSATION,

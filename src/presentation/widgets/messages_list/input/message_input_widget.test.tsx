@@ -13,13 +13,13 @@ import { lookups } from "../../../../locator_services/screens";
 import { RecordingOutbox } from "../../../../test_support/recording_outbox";
 import { renderWithRoot } from "../../../../test_support/render_root";
 import { withEngine } from "../../../../test_support/with_engine";
-import { InputBloc } from "../../../bloc/input/input_bloc";
+import { INPUT_USE_CASES, InputBloc } from "../../../bloc/input/input_bloc";
 import type { MessagesListBloc } from "../../../bloc/messages_list/messages_list_bloc";
 import { SnackBarHost } from "../../common_widgets/snackbar/snack_bar_host";
 import { type MessagesScreen, MessagesScreenProvider } from "../messages_list_services";
 import { useEditedMessageId } from "./edited_message";
 import { InputController } from "./input_controller";
-import { INPUT_USE_CASES, INPUT_VIEW_USE_CASES } from "./input_services";
+import { INPUT_VIEW_USE_CASES } from "./input_services";
 import { MessageInputWidget } from "./message_input_widget";
 
 const ctx = withEngine({ conversations: 3, useCases: true });
@@ -64,8 +64,6 @@ function renderInput(texts: AppLocalizations = new AppLocalizationsEn(), typed: 
   );
   const { sendAdminTyping: __, ...viewKeys } = INPUT_VIEW_USE_CASES;
   const services = Object.assign(lookups(ctx.engine.sl, viewKeys), {
-    app,
-    kbAvailable: () => false,
     // The notices are recorded, not sent.
     sendAdminTyping: {
       call: async (p: { body: string }) => {

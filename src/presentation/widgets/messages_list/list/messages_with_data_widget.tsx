@@ -72,7 +72,7 @@ export function MessagesWithDataWidget(props: {
   // One watch of the conversation's attachments for the list, whatever its rows: a new message
   // neither starts a read per row nor blanks the files already shown.
   const attachmentsStream = useMemo(
-    () => services.watchConversationAttachments(conversationId).pipe(catchError(noAttachments)),
+    () => services.getAttachments.callForConversation(conversationId).pipe(catchError(noAttachments)),
     [services, conversationId],
   );
   const attachments = useObservable(attachmentsStream, null);

@@ -19,7 +19,6 @@ import type { KbCommonBloc } from "../../../bloc/knowledge_base/kb_common_bloc";
 import type { DeviceServices } from "../../../utils/device_services";
 import { type MessagesScreen, MessagesScreenProvider } from "../messages_list_services";
 import { KbArticle } from "./kb_article";
-import type { PickersServices } from "./pickers_services";
 
 const ctx = withEngine({ conversations: 1, useCases: true });
 afterEach(cleanup);
@@ -40,7 +39,7 @@ function renderArticle() {
       new KbArticleBloc(
         lookups(ctx.engine.sl, { getArticle: GetArticleUseCase, loadArticle: LoadArticleKbUseCase }),
       ),
-  } as unknown as PickersServices;
+  } as unknown as MessagesScreen["pickers"];
   const device = { openAddress: (_kind: unknown, address: string) => opened.push(address) };
   const screen = { pickers: services, device: device as unknown as DeviceServices } as MessagesScreen;
   const { view } = renderWithRoot(

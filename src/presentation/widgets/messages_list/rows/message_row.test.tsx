@@ -18,6 +18,7 @@ import { AppLocalizationsEn } from "../../../../l10n/app_localizations_en";
 import { AppLocalizationsRu } from "../../../../l10n/app_localizations_ru";
 import { LocalizationsProvider } from "../../../../l10n/localizations_provider";
 import { installPlatform } from "../../../../platform/platform";
+import { deviceWith } from "../../../../test_support/device";
 import { memoryPlatform } from "../../../../test_support/memory_platform";
 import { emptyRowLookups } from "../../../../test_support/row_lookups";
 import type { LinkMatch } from "../../../utils/link_matcher";
@@ -64,11 +65,16 @@ class Screen {
       watchUser: (id) => this.user(id),
       formatEmoji: (t) => t.replaceAll(":smile:", "😄"),
       kbDomain: () => "kb.example.com",
-      is24HoursFormat: () => this.is24,
-      timeZone: () => "UTC",
-      now: () => this.now,
+      device: deviceWith({
+        is24HoursFormat: () => this.is24,
+        timeZone: () => "UTC",
+        now: () => this.now,
+        openAddress: (kind, address) => {
+          this.addresses.push(`${kind} ${address}`);
+          return true;
+        },
+      }),
       openLink: (link) => this.links.push(link),
-      openAddress: (kind, address) => this.addresses.push(`${kind} ${address}`),
       pressButton: (button) => this.pressed.push(button),
     };
   }

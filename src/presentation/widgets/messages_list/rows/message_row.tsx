@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useCallback, useSyncExternalStore } from "react";
 import type { AttachmentEntity } from "../../../../domain/entities/message/attachment_entity";
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { isSystemMessageType, MessageType } from "../../../../domain/entities/message/message_type";
@@ -10,7 +10,7 @@ import { MessageStatusLine } from "../status_line/status_line";
 import { statusViewOf } from "../status_line/status_rules";
 import { SystemMessageContent, UserTypingContent } from "../system_rows/system_rows";
 import { ButtonGrid } from "./button_grid";
-import { useEmojiSettled, useMessageRows } from "./message_rows_environment";
+import { type MessageRowsEnvironment, useMessageRows } from "./message_rows_environment";
 import {
   type AttachmentsBlock,
   articleAddress,
@@ -245,7 +245,7 @@ function Frame(props: {
               data-article-link
               onClick={(e) => {
                 e.stopPropagation();
-                env.openAddress("web", articleAddress(d.link));
+                env.device.openAddress("web", articleAddress(d.link));
               }}
             >
               <img src={EXTERNAL_LINK_ICON} alt="" width={14} height={14} />
@@ -317,4 +317,14 @@ function MessageContent(props: {
       )}
     </div>
   );
+}
+
+/** In a row: draws it again once the emoji dictionary's load has ended. */
+export function useEmojiSettled(env: MessageRowsEnvironment): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => env.watchEmojiSettled?.(onChange) ?? (() => {}),
+    [env],
+  );
+  const settled = useCallback(() => env.emojiSettled?.() ?? true, [env]);
+  return useSyncExternalStore(subscribe, settled);
 }

@@ -1,13 +1,9 @@
-import { useCallback, useMemo, useSyncExternalStore } from "react";
-import { catchError, map, type Observable, of } from "rxjs";
-import { failureText } from "../../../../core/failures";
-import { Log } from "../../../../core/log";
+import type { Observable } from "rxjs";
 import type { AdminEntity } from "../../../../domain/entities/admin/admin_entity";
 import type { ButtonInMessage } from "../../../../domain/entities/message/buttons/button_in_message";
 import type { UserEntity } from "../../../../domain/entities/user/user_entity";
-import type { AddressKind } from "../../../../platform/url_opener";
-import { useObservable } from "../../../bloc/use_bloc";
 import { screenContext } from "../../../navigation/screens";
+import type { DeviceServices } from "../../../utils/device_services";
 import type { LinkMatch } from "../../../utils/link_matcher";
 
 /**
@@ -32,16 +28,10 @@ export interface MessageRowsEnvironment {
   watchEmojiSettled?(onSettled: () => void): () => void;
   /** The knowledge base's domain, or null; the prefix of article links. */
   kbDomain(): string | null;
-  /** The device's setting to always use the 24-hour clock. */
-  is24HoursFormat(): boolean;
-  /** The device's IANA time zone. */
-  timeZone(): string;
-  /** The current time in milliseconds. */
-  now(): number;
+  /** The clock, its settings and the time zone; "tel:" numbers and article links open through it. */
+  readonly device: DeviceServices;
   /** Opens a tapped web link or e-mail address outside the module. */
   openLink(link: LinkMatch): void;
-  /** Opens an address outside the module: "tel:" numbers and article links. */
-  openAddress(kind: AddressKind, address: string): void;
   /** A tap on an enabled button under a message. */
   pressButton(button: ButtonInMessage): void;
 }
@@ -50,38 +40,3 @@ export interface MessageRowsEnvironment {
 export const { Provider: MessageRowsProvider, use: useMessageRows } = screenContext<MessageRowsEnvironment>(
   "the message rows' environment (MessageRowsProvider)",
 );
-
-/**
- * The name of the operator `adminId` (none without an id): empty while it is read, when no
- * operator is found and when the read fails (which is logged).
- */
-export function useAdminName(adminId: string | null): string {
-  const admin = useAdmin(adminId);
-  return admin?.name ?? "";
-}
-
-/** The stored operator `adminId`, null while it is read, when none is found or on failure. */
-export function useAdmin(adminId: string | null): AdminEntity | null {
-  const env = useMessageRows();
-  const stream = useMemo(() => {
-    if (!adminId) return of(null);
-    return env.watchAdmin(adminId).pipe(
-      map((a) => a ?? null),
-      catchError((error) => {
-        Log.e(failureText(error), "MESSAGE_ROW_ADMIN");
-        return of(null);
-      }),
-    );
-  }, [env, adminId]);
-  return useObservable(stream, null);
-}
-
-/** In a row: draws it again once the emoji dictionary's load has ended. */
-export function useEmojiSettled(env: MessageRowsEnvironment): boolean {
-  const subscribe = useCallback(
-    (onChange: () => void) => env.watchEmojiSettled?.(onChange) ?? (() => {}),
-    [env],
-  );
-  const settled = useCallback(() => env.emojiSettled?.() ?? true, [env]);
-  return useSyncExternalStore(subscribe, settled);
-}

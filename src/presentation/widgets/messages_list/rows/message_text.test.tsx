@@ -2,12 +2,10 @@
 import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { of } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
+import { deviceWith } from "../../../../test_support/device";
 import { isAfterFirstPaint } from "../../../utils/after_first_paint";
-import {
-  type MessageRowsEnvironment,
-  MessageRowsProvider,
-  useEmojiSettled,
-} from "./message_rows_environment";
+import { useEmojiSettled } from "./message_row";
+import { type MessageRowsEnvironment, MessageRowsProvider } from "./message_rows_environment";
 import { MessageText } from "./message_text";
 
 afterEach(cleanup);
@@ -23,11 +21,8 @@ function environment(emoji: { settled: boolean; listeners: (() => void)[] }): Me
       return () => undefined;
     },
     kbDomain: () => null,
-    is24HoursFormat: () => true,
-    timeZone: () => "UTC",
-    now: () => 0,
+    device: deviceWith({ is24HoursFormat: () => true, timeZone: () => "UTC", now: () => 0 }),
     openLink: () => undefined,
-    openAddress: () => undefined,
     pressButton: () => undefined,
   };
 }

@@ -22,7 +22,7 @@ export function MessageText(props: { text: string; color: string }) {
         if (span.kind === "text") return <span key={`t${span.start}`}>{span.text}</span>;
         const open =
           span.kind === "phone"
-            ? () => env.openAddress("phone", phoneAddress(span.text))
+            ? () => env.device.openAddress("phone", phoneAddress(span.text))
             : () => env.openLink(span.link);
         return (
           <button

@@ -48,8 +48,8 @@ export function MessageStatusLine(props: { message: MessageEntity }) {
     <span className={css.time} data-status-time>
       {clockText(props.message.created * 1000, {
         language: texts.localeName,
-        is24Hours: env.is24HoursFormat(),
-        timeZone: env.timeZone(),
+        is24Hours: env.device.is24HoursFormat(),
+        timeZone: env.device.timeZone(),
       })}
     </span>
   );

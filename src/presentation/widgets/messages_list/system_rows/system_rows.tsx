@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from "react";
 import { catchError, map, of } from "rxjs";
 import { failureText } from "../../../../core/failures";
 import { Log } from "../../../../core/log";
+import type { AdminEntity } from "../../../../domain/entities/admin/admin_entity";
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { MessageType } from "../../../../domain/entities/message/message_type";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
@@ -9,7 +10,7 @@ import { useObservable } from "../../../bloc/use_bloc";
 import { palette } from "../../../styles/tokens";
 import { TypingDots } from "../../common_widgets/animated_typing_dots/animated_typing_dots";
 import { AdminAvatar } from "../../conversations_list/row/admin_avatar";
-import { useAdmin, useAdminName, useMessageRows } from "../rows/message_rows_environment";
+import { useMessageRows } from "../rows/message_rows_environment";
 import type { ClockSettings } from "../status_line/clock_text";
 import css from "./system_rows.module.css";
 import { localTimeText, systemLine } from "./system_rules";
@@ -18,10 +19,39 @@ const GREY = palette.textLight;
 const SERVICE_ICON = "assets/images/ic_system_msg.png";
 const MINUTE_MS = 60_000;
 
+/**
+ * The name of the operator `adminId` (none without an id): empty while it is read, when no
+ * operator is found and when the read fails (which is logged).
+ */
+function useAdminName(adminId: string | null): string {
+  const admin = useAdmin(adminId);
+  return admin?.name ?? "";
+}
+
+/** The stored operator `adminId`, null while it is read, when none is found or on failure. */
+function useAdmin(adminId: string | null): AdminEntity | null {
+  const env = useMessageRows();
+  const stream = useMemo(() => {
+    if (!adminId) return of(null);
+    return env.watchAdmin(adminId).pipe(
+      map((a) => a ?? null),
+      catchError((error) => {
+        Log.e(failureText(error), "MESSAGE_ROW_ADMIN");
+        return of(null);
+      }),
+    );
+  }, [env, adminId]);
+  return useObservable(stream, null);
+}
+
 function useClock(): ClockSettings {
   const env = useMessageRows();
   const texts = useLocalizations();
-  return { language: texts.localeName, is24Hours: env.is24HoursFormat(), timeZone: env.timeZone() };
+  return {
+    language: texts.localeName,
+    is24Hours: env.device.is24HoursFormat(),
+    timeZone: env.device.timeZone(),
+  };
 }
 
 /**
@@ -41,7 +71,7 @@ function SentenceLine(props: { message: MessageEntity }) {
   const { message } = props;
   const readsActor = systemLine(message, texts, { actor: "", clock, nowMs: 0 }).readsActor;
   const actor = useAdminName(readsActor ? message.from : null);
-  const line = systemLine(message, texts, { actor, clock, nowMs: env.now() });
+  const line = systemLine(message, texts, { actor, clock, nowMs: env.device.now() });
   if (line.service) {
     return (
       <div className={css.line} data-system-line={message.type}>
@@ -116,7 +146,7 @@ function LocalTimeLine(props: { visitorId: string | null }) {
           setTick((n) => n + 1);
           next();
         },
-        MINUTE_MS - (env.now() % MINUTE_MS),
+        MINUTE_MS - (env.device.now() % MINUTE_MS),
       );
     };
     next();
@@ -125,7 +155,7 @@ function LocalTimeLine(props: { visitorId: string | null }) {
   if (!user) return null;
   return (
     <div className={css.line} data-system-line={MessageType.LOCAL_TIME}>
-      <span className={css.text}>{localTimeText(env.now(), user.timezoneOffset, texts, clock)}</span>
+      <span className={css.text}>{localTimeText(env.device.now(), user.timezoneOffset, texts, clock)}</span>
     </div>
   );
 }
