@@ -1,11 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
 import { earlyStart } from "./build_tools/early_start_plugin.ts";
+import { listTexts } from "./build_tools/list_texts_plugin.ts";
 
 // The host loads dist/index.html from its own origin, so every asset path stays relative.
 export default defineConfig({
   base: "./",
-  plugins: [react(), earlyStart()],
+  plugins: [react(), earlyStart(), listTexts()],
   resolve: {
     // Packages that offer an ES2015 build (rxjs) give it: classes and spreads as the engines run
     // them, without the ES5 helpers.

@@ -8,6 +8,7 @@ import { launchPersistentChromium } from "../e2e/support/chromium";
 import { type StaticServer, serveStatic, staticHandler } from "../scripts/static_server.mjs";
 import { type BenchResult, builtModuleDir } from "./bench_kit";
 import { buildFloorPage, floorSettings } from "./floor/build_floor";
+import { coverageOfStart, printCoverage } from "./start_coverage";
 import { printPicture, traceStart, watchDatabaseTraffic } from "./start_trace";
 
 interface PageMarks {
@@ -42,7 +43,9 @@ function median(values: number[]): number {
  *   of the same origin can do to show those rows from the same file, with the same worker;
  * - the JavaScript the page itself fetched before its first row (the list route's main script).
  *
- * With BENCH_TRACE set, one more cached start of each is traced, and where its time went printed.
+ * With BENCH_TRACE set, one more cached start of each is traced, and where its time went printed;
+ * with BENCH_COVERAGE set, one more of the module's under V8's coverage, and how much of each
+ * folder's code in its scripts ran before the first row printed.
  */
 export default async function run(): Promise<BenchResult[]> {
   return withFloorSite({ conversations: CONVERSATIONS }, async ({ service, context, site }) => {
@@ -85,6 +88,13 @@ export default async function run(): Promise<BenchResult[]> {
     }
     if (process.env.BENCH_DEBUG) {
       console.log("cold starts: module", moduleStarts.map(Math.round), "floor", floorStarts.map(Math.round));
+    }
+    if (process.env.BENCH_COVERAGE) {
+      const covered = await nextPage("module");
+      printCoverage(
+        "cached start of the list",
+        await coverageOfStart(context, covered, builtModuleDir(), () => coldStart(covered, moduleUrl)),
+      );
     }
     if (process.env.BENCH_TRACE) {
       for (const which of ["module", "floor"] as const) {

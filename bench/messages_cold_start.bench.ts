@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { SHOWCASE } from "../dev/stand_in_service/seed/showcase_seed";
 import type { startStandInService } from "../dev/stand_in_service/stand_in_service";
-import { type BenchResult, median } from "./bench_kit";
+import { type BenchResult, builtModuleDir, median } from "./bench_kit";
 import {
   answerDeviceInfo,
   coldStart,
@@ -10,6 +10,7 @@ import {
   scriptBytesBefore,
   withFloorSite,
 } from "./conversations_list.bench";
+import { coverageOfStart, printCoverage } from "./start_coverage";
 import { printPicture, traceStart, watchDatabaseTraffic } from "./start_trace";
 
 type StandIn = Awaited<ReturnType<typeof startStandInService>>;
@@ -37,6 +38,9 @@ const MESSAGE_ROW = '[data-message-row]:not([data-message-row^="sep-"]):not([dat
  * - the same for the conversations list's floor page (bench/floor) on the same cache, in turns
  *   with the module: the least a page of the same origin can do to show rows of that file;
  * - the row elements in the document while the 1,000 messages are listed.
+ *
+ * With BENCH_COVERAGE set, one more cached start under V8's coverage, and how much of each folder's
+ * code in its scripts ran before the first message printed.
  */
 export default async function run(): Promise<BenchResult[]> {
   const seeded = { conversations: CONVERSATIONS, showcase: true, pageSize: PAGE_SIZE };
@@ -59,6 +63,13 @@ export default async function run(): Promise<BenchResult[]> {
     page = await newMessagesPage();
     await fillConversation(page, messagesUrl, service);
 
+    /** The server holds its replies to the conversation and its parts: the first rows come from the cache. */
+    const holdReplies = () => {
+      service.clearFaults();
+      service.clearReceived();
+      service.failNext("getConversation", { delayMs: HELD_MS });
+      service.failNext("getMessagesList", { delayMs: HELD_MS });
+    };
     const moduleStarts: number[] = [];
     const floorStarts: number[] = [];
     const rowsDrawn: number[] = [];
@@ -68,12 +79,7 @@ export default async function run(): Promise<BenchResult[]> {
       for (const which of ["module", "floor"] as const) {
         await page.close();
         await new Promise((r) => setTimeout(r, 500));
-        if (which === "module") {
-          service.clearFaults();
-          service.clearReceived();
-          service.failNext("getConversation", { delayMs: HELD_MS });
-          service.failNext("getMessagesList", { delayMs: HELD_MS });
-        }
+        if (which === "module") holdReplies();
         page = which === "module" ? await newMessagesPage() : await newListPage();
         const painted = await coldStart(page, which === "module" ? messagesUrl : floorUrl);
         if (!timed) continue;
@@ -96,14 +102,23 @@ export default async function run(): Promise<BenchResult[]> {
       // One more start of the messages screen, as timed above, traced.
       await page.close();
       await new Promise((r) => setTimeout(r, 500));
-      service.clearFaults();
-      service.failNext("getConversation", { delayMs: HELD_MS });
-      service.failNext("getMessagesList", { delayMs: HELD_MS });
+      holdReplies();
       const traced = await newMessagesPage();
       await traced.addInitScript(watchDatabaseTraffic);
       const picture = await traceStart(context, traced, () => coldStart(traced, messagesUrl));
       printPicture("cached start, messages", picture);
       page = traced;
+    }
+    if (process.env.BENCH_COVERAGE) {
+      await page.close();
+      await new Promise((r) => setTimeout(r, 500));
+      holdReplies();
+      const covered = await newMessagesPage();
+      printCoverage(
+        "cached start of the messages screen",
+        await coverageOfStart(context, covered, builtModuleDir(), () => coldStart(covered, messagesUrl)),
+      );
+      page = covered;
     }
     const moduleMs = median(moduleStarts);
     const floorMs = median(floorStarts);

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Plugin, Rollup } from "vite";
+import { LIST_TEXTS } from "./list_texts_plugin.ts";
 
 const ENTRY = "src/early_start.ts";
 const NAME = "early";
@@ -12,18 +13,18 @@ const ROUTE_ENTRY = /"(\/[a-z_]*)":\s*\(\)\s*=>\s*import\("([^"]+)"\)/g;
 const GROUP_TABLE = "src/locator_services/route_groups.ts";
 const GROUP_MODULE = /(\w+):\s*\(\)\s*=>\s*import\("([^"]+)"\)/g;
 const GROUP_OF_ROUTE = /"(\/[a-z_]*)":\s*"(\w+)"/g;
-/** The texts' modules, by language. */
-const TEXTS: Record<string, string> = {
-  en: "src/l10n/app_localizations_en.ts",
-  ru: "src/l10n/app_localizations_ru.ts",
-};
+
 /** Where the early script finds the table in the page. */
 export const PRELOAD_TABLE_ID = "orvanta-preload";
 
-/** What the early script preloads: each route's files and each language's, as the page's addresses. */
+/**
+ * What the early script preloads: each route's files and each language's, as the page's addresses;
+ * `listTexts` the share of each language's texts that the conversations list's start loads.
+ */
 export interface PreloadTable {
   routes: Record<string, string[]>;
   texts: Record<string, string[]>;
+  listTexts: Record<string, string[]>;
 }
 
 /** The routes of the root view's table and the source file each one's module is. */
@@ -94,13 +95,16 @@ export function preloadTable(bundle: Rollup.OutputBundle, root: string): Preload
     if (!chunk) throw new Error(`no chunk of ${module}`);
     return filesOf(chunk, bundle, withPage);
   };
-  const table: PreloadTable = { routes: {}, texts: {} };
+  const table: PreloadTable = { routes: {}, texts: {}, listTexts: {} };
   const groups = routeGroupModules(root);
   for (const [route, module] of Object.entries(routeModules(root))) {
     const group = groups[route];
     table.routes[route] = [...new Set([...of(module), ...(group ? of(group) : [])])];
   }
-  for (const [language, module] of Object.entries(TEXTS)) table.texts[language] = of(module);
+  for (const [language, { full, list }] of Object.entries(LIST_TEXTS)) {
+    table.texts[language] = of(full);
+    table.listTexts[language] = of(list);
+  }
   return table;
 }
 
@@ -131,7 +135,7 @@ export function earlyStart(): Plugin {
         // Only the module's own page; test pages served by the same server start what they need.
         if (ctx.path !== "/index.html") return html;
         let src = `/${ENTRY}`;
-        let table: PreloadTable = { routes: {}, texts: {} };
+        let table: PreloadTable = { routes: {}, texts: {}, listTexts: {} };
         if (!serving) {
           const bundle = ctx.bundle ?? {};
           const chunk = Object.values(bundle).find((c) => c.type === "chunk" && c.isEntry && c.name === NAME);

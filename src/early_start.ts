@@ -1,5 +1,5 @@
 import { startEarlyDatabase } from "./data/db/browser/early_worker";
-import { resolveLocale } from "./l10n/supported_locales";
+import { LIST_TEXTS_ROUTE, resolveLocale } from "./l10n/supported_locales";
 
 // Runs before the main script: meanwhile the cache's worker loads SQLite and opens the file.
 startEarlyDatabase();
@@ -8,6 +8,8 @@ startEarlyDatabase();
 interface PreloadTable {
   routes: Record<string, string[]>;
   texts: Record<string, string[]>;
+  /** The share of each language's texts that the conversations list's start loads. */
+  listTexts?: Record<string, string[]>;
 }
 
 /**
@@ -24,7 +26,9 @@ function preloadFirstScreen(): void {
   const route = location.hash.startsWith("#/") ? location.hash.slice(1) : "/";
   const files = [
     ...(table.routes[route] ?? table.routes["/"] ?? []),
-    ...(table.texts[resolveLocale(navigator.languages ?? [navigator.language])] ?? []),
+    ...((route === LIST_TEXTS_ROUTE ? table.listTexts : table.texts)?.[
+      resolveLocale(navigator.languages ?? [navigator.language])
+    ] ?? []),
   ];
   for (const file of files) {
     const link = document.createElement("link");

@@ -67,7 +67,7 @@ export function createEntryPoints(env: EngineEnvironment): EntryPoints {
     void activateAnalytics(settings.analyticsApiKey);
     const initialRoute = env.initialRoute();
     env.render(
-      DeviceTexts.load(platform().locale, (e) => Log.e(e, "TEXTS")).then((texts) => (
+      DeviceTexts.load(platform().locale, (e) => Log.e(e, "TEXTS"), initialRoute).then((texts) => (
         <AppConfigView config={new AppConfig(new VxResources())}>
           <DeviceTextsModuleApp initialRoute={initialRoute} texts={texts} />
         </AppConfigView>

@@ -6,6 +6,7 @@ import { ApiClient } from "./data/api/api_log";
 import type { AppLocalizations } from "./l10n/app_localizations";
 import type { DeviceTexts } from "./l10n/device_texts";
 import { LocalizationsProvider } from "./l10n/localizations_provider";
+import { LIST_TEXTS_ROUTE } from "./l10n/supported_locales";
 import { sl } from "./locator_services/locator_service";
 import { loadRouteGroupOf } from "./locator_services/route_groups";
 import { RegistryScreens } from "./locator_services/screens";
@@ -24,8 +25,24 @@ import { OverlayController } from "./presentation/widgets/common_widgets/overlay
 import { OverlayHost } from "./presentation/widgets/common_widgets/overlay/overlay_host";
 import { ConnectivityUtilContext } from "./presentation/widgets/exceptions_widgets/connectivity_context";
 
-// A route's page is drawn once its module and its screens' services are in.
-setRouteServicesLoader((route) => loadRouteGroupOf(sl, route));
+/** The device's texts of the root view drawn last, when it follows them. */
+let deviceTexts: DeviceTexts | null = null;
+
+/**
+ * Settles once the texts in force hold every text: the conversations list's start has only its
+ * share of them, and the other pages wait for the rest. One task later, so that the root view
+ * has been drawn again with them before the page is.
+ */
+function everyText(route: string): Promise<void> | null {
+  const texts = deviceTexts;
+  if (route === LIST_TEXTS_ROUTE || !texts || texts.isWhole) return null;
+  return texts.complete().then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+// A route's page is drawn once its module, its screens' services and its texts are in.
+setRouteServicesLoader((route) =>
+  Promise.all([loadRouteGroupOf(sl, route), everyText(route)]).then(() => undefined),
+);
 
 /** The root view: the texts of the locale and the page stack, started at the host's route. */
 export function ModuleApp(props: {
@@ -73,6 +90,7 @@ export function ModuleApp(props: {
 /** The root view in the texts of the device's locale, drawn again when the locale changes. */
 export function DeviceTextsModuleApp(props: { initialRoute: string | null; texts: DeviceTexts }) {
   const { texts } = props;
+  deviceTexts = texts;
   const current = useSyncExternalStore(
     (listener) => texts.subscribe(listener),
     () => texts.current,

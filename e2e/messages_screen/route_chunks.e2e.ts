@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type StaticServer, serveStatic } from "../../scripts/static_server.mjs";
-import { installAndroidHost } from "../support/android_host";
+import { hostCall, installAndroidHost } from "../support/android_host";
 import { launchChromium } from "../support/chromium";
 
 interface ManifestChunk {
@@ -69,8 +69,8 @@ describe("the first screen's files in the browser (run after the build)", () => 
     await server?.close();
   });
 
-  /** The page's script requests once the route's page is drawn: when each began, and when the main script had run. */
-  async function started(route: string, locale: string) {
+  /** A page started on `route` by the host, once the route's page is drawn. */
+  async function opened(route: string, locale: string) {
     const context = await browser.newContext({ locale });
     const page = await context.newPage();
     await installAndroidHost(page);
@@ -90,13 +90,24 @@ describe("the first screen's files in the browser (run after the build)", () => 
     await page.waitForFunction("typeof window.orvanta === 'object'");
     await page.evaluate(`window.orvanta.onboardingMain()`);
     await page.waitForSelector("section [data-page] > * > *");
-    const seen = (await page.evaluate(() => ({
+    return { page, context };
+  }
+
+  /** When each of the page's script requests began, and when the main script had run. */
+  async function requestsOf(page: Page) {
+    return (await page.evaluate(() => ({
       mainRanAt: (window as unknown as { __mainRanAt: number }).__mainRanAt,
       requests: (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map((e) => ({
         file: new URL(e.name).pathname.slice(1),
         startTime: e.startTime,
       })),
     }))) as { mainRanAt: number; requests: { file: string; startTime: number }[] };
+  }
+
+  /** The page's script requests once the route's page is drawn. */
+  async function started(route: string, locale: string) {
+    const { page, context } = await opened(route, locale);
+    const seen = await requestsOf(page);
     await context.close();
     return seen;
   }
@@ -107,25 +118,26 @@ describe("the first screen's files in the browser (run after the build)", () => 
       ROUTES.messages,
       "en-US",
       "src/l10n/app_localizations_en.ts",
-      "src/l10n/app_localizations_ru.ts",
+      ["src/l10n/app_localizations_ru.ts", "src/l10n/list_texts_en.ts", "src/l10n/list_texts_ru.ts"],
       GROUPS.conversationScreens,
     ],
     [
       "/conversations_list",
       ROUTES.list,
       "ru-RU",
-      "src/l10n/app_localizations_ru.ts",
-      "src/l10n/app_localizations_en.ts",
+      // The list's start has its own share of the texts; the whole of neither language loads.
+      "src/l10n/list_texts_ru.ts",
+      ["src/l10n/app_localizations_ru.ts", "src/l10n/app_localizations_en.ts", "src/l10n/list_texts_en.ts"],
       null,
     ],
   ])(
     "%s: the route's chunk, its services and the device's texts load while the main script runs; the other texts, the other screens' services and the page beneath not at all",
-    async (route, source, locale, texts, other, group) => {
+    async (route, source, locale, texts, others, group) => {
       const { mainRanAt, requests } = await started(route, locale);
       const began = (key: string) => requests.find((r) => r.file === manifest[key]?.file)?.startTime;
       expect(began(source)).toBeLessThan(mainRanAt);
       expect(began(texts)).toBeLessThan(mainRanAt);
-      expect(began(other)).toBeUndefined();
+      for (const other of [others].flat()) expect(began(other)).toBeUndefined();
       expect(began("src/presentation/pages/onboarding/onboarding_route.tsx")).toBeUndefined();
       expect(began(GROUPS.accountScreens)).toBeUndefined();
       if (group) expect(began(group)).toBeLessThan(mainRanAt);
@@ -136,4 +148,17 @@ describe("the first screen's files in the browser (run after the build)", () => 
         expect(requests.find((r) => r.file === engine.file && r.startTime < mainRanAt)).toBeUndefined();
     },
   );
+
+  it("shows the page beneath the list in every text of its language, loaded when the page is shown", async () => {
+    const { page, context } = await opened("/conversations_list", "ru-RU");
+    const drawn = await page.evaluate(() => performance.now());
+    await hostCall(page, "toBack");
+    await page.waitForSelector("[data-page=OnboardingPage] button");
+    expect(await page.locator("[data-page=OnboardingPage]").innerText()).toContain("Оставайтесь всегда на");
+    const { requests } = await requestsOf(page);
+    const began = (key: string) => requests.find((r) => r.file === manifest[key]?.file)?.startTime;
+    expect(began("src/l10n/app_localizations_ru.ts")).toBeGreaterThan(drawn);
+    expect(began("src/l10n/app_localizations_en.ts")).toBeUndefined();
+    await context.close();
+  });
 });

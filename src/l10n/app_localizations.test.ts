@@ -10,7 +10,7 @@ import { AppLocalizationsEn } from "./app_localizations_en";
 import { lookupAppLocalizations } from "./app_localizations_lookup";
 import { AppLocalizationsRu } from "./app_localizations_ru";
 import { DeviceTexts } from "./device_texts";
-import { resolveLocale } from "./supported_locales";
+import { LIST_TEXTS_ROUTE, resolveLocale } from "./supported_locales";
 
 const en = new AppLocalizationsEn();
 const ru = new AppLocalizationsRu();
@@ -158,6 +158,15 @@ describe("appLocalizationsDelegate", () => {
 });
 
 describe("the device's texts", () => {
+  /** The texts of a start on `route`; a failure to load them fails the test. */
+  const startedOn = (route: string | null, locale: MemoryLocale) =>
+    DeviceTexts.load(
+      locale,
+      (e) => {
+        throw e;
+      },
+      route,
+    );
   const loaded = (texts: DeviceTexts) =>
     new Promise<void>((resolve) => {
       const stop = texts.subscribe(() => {
@@ -181,6 +190,49 @@ describe("the device's texts", () => {
     expect(texts.current).toBeInstanceOf(AppLocalizationsRu);
     expect(told).toBe(1);
     texts.dispose();
+  });
+
+  it("on a start on the conversations list, hold the list's share until every text is asked for", async () => {
+    const locale = new MemoryLocale(["en-US"]);
+    const texts = await startedOn(LIST_TEXTS_ROUTE, locale);
+    expect(texts.isWhole).toBe(false);
+    const share = texts.current;
+    let told = 0;
+    texts.subscribe(() => told++);
+    await texts.complete();
+    expect(texts.isWhole).toBe(true);
+    expect(texts.current).not.toBe(share);
+    expect(texts.current).toBe(await loadAppLocalizations("en"));
+    expect(told).toBe(1);
+    await texts.complete();
+    expect(told).toBe(1);
+    texts.dispose();
+  });
+
+  it.each([
+    ["ru-RU", "ru"],
+    ["en-GB", "en"],
+  ] as const)(
+    "put every text in force when the locale changes to %s while the rest loads",
+    async (tag, language) => {
+      const locale = new MemoryLocale(["en-US"]);
+      const texts = await startedOn(LIST_TEXTS_ROUTE, locale);
+      const whole = texts.complete();
+      locale.change([tag]);
+      await whole;
+      expect(texts.isWhole).toBe(true);
+      expect(texts.current).toBe(await loadAppLocalizations(language));
+      texts.dispose();
+    },
+  );
+
+  it("hold every text from the start on any other page", async () => {
+    for (const route of [null, "/messages_list", "/"]) {
+      const texts = await startedOn(route, new MemoryLocale(["ru-RU"]));
+      expect(texts.isWhole).toBe(true);
+      expect(texts.current).toBe(await loadAppLocalizations("ru"));
+      texts.dispose();
+    }
   });
 
   it("keep the texts of the last change when an earlier one's arrive later", async () => {

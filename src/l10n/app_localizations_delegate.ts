@@ -10,18 +10,33 @@ const CATALOGUES: Readonly<Record<SupportedLanguage, () => Promise<AppLocalizati
   ru: () => import("./app_localizations_ru").then((m) => new m.AppLocalizationsRu("ru")),
 };
 
-const loaded = new Map<SupportedLanguage, Promise<AppLocalizations>>();
+/** The share of each language's texts that the conversations list's start can show. */
+const LIST_CATALOGUES: Readonly<Record<SupportedLanguage, () => Promise<AppLocalizations>>> = {
+  en: () => import("./list_texts_en").then((m) => m.listTexts("en")),
+  ru: () => import("./list_texts_ru").then((m) => m.listTexts("ru")),
+};
+
+const loaded = new Map<string, Promise<AppLocalizations>>();
+
+function loadOnce(key: string, load: () => Promise<AppLocalizations>): Promise<AppLocalizations> {
+  let texts = loaded.get(key);
+  if (!texts) {
+    texts = load();
+    // A chunk that did not arrive is asked for again the next time.
+    texts.catch(() => loaded.delete(key));
+    loaded.set(key, texts);
+  }
+  return texts;
+}
 
 /** The texts of a language the module has, loaded once. */
 export function loadAppLocalizations(language: SupportedLanguage): Promise<AppLocalizations> {
-  let texts = loaded.get(language);
-  if (!texts) {
-    texts = CATALOGUES[language]();
-    // A chunk that did not arrive is asked for again the next time.
-    texts.catch(() => loaded.delete(language));
-    loaded.set(language, texts);
-  }
-  return texts;
+  return loadOnce(language, CATALOGUES[language]);
+}
+
+/** The texts the conversations list's start can show, in a language the module has, loaded once. */
+export function loadListTexts(language: SupportedLanguage): Promise<AppLocalizations> {
+  return loadOnce(`list:${language}`, LIST_CATALOGUES[language]);
 }
 
 /** How the root view gets the catalogue for its locale. */

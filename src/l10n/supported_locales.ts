@@ -30,3 +30,9 @@ export function resolveLocale(deviceLocales: readonly string[]): SupportedLangua
   const first = deviceLocales[0];
   return (first !== undefined && supportedLanguageOf(first)) || "en";
 }
+
+/**
+ * The route whose start loads only the texts it can show (its own share of each language's); every
+ * text loads when another page is first shown.
+ */
+export const LIST_TEXTS_ROUTE = "/conversations_list";

@@ -2,17 +2,14 @@ import { App } from "../core/app";
 import { ConnectivityUtil } from "../core/connectivity_util";
 import { ApiService } from "../data/api/api_service";
 import { ActionDao } from "../data/db/action_dao";
-import { ActiveAppIntegrationDao } from "../data/db/active_app_integration_dao";
 import { AdminDao } from "../data/db/admin_dao";
 import { AdminNotificationSettingsDao } from "../data/db/admin_notifications_setting_dao";
 import { AppInfoDao } from "../data/db/app_info_dao";
 import { ArticleDao } from "../data/db/article_dao";
 import { AttachmentDao } from "../data/db/attachment_dao";
-import { CalendlyEventDao } from "../data/db/calendly_event_dao";
 import { ChannelDao } from "../data/db/channel_dao";
 import { ConversationDao } from "../data/db/conversation_dao";
 import { ConversationTagDao } from "../data/db/conversation_tag_dao";
-import { DjangoUserIntegrationDao } from "../data/db/django_user_integration_dao";
 import { DraftMessageDao } from "../data/db/draft_message_dao";
 import { KbCategoryDao } from "../data/db/kb_category_dao";
 import { KbModelDao } from "../data/db/kb_model_dao";
@@ -31,7 +28,6 @@ import { ChannelsRepositoryImpl } from "../data/repository/channels_repository_i
 import { ConversationTagsRepositoryImpl } from "../data/repository/conversation_tags_repository_impl";
 import { ConversationsRepositoryImpl } from "../data/repository/conversations_repository_impl";
 import type { TrackEvent } from "../data/repository/event_tracker";
-import { IntegrationsRepositoryImpl } from "../data/repository/integrations_repository_impl";
 import { KnowledgeBaseRepositoryImpl } from "../data/repository/knowledge_base_repository_impl";
 import { MessagesRepositoryImpl } from "../data/repository/messages_repository_impl";
 import { UsersRepositoryImpl } from "../data/repository/users_repository_impl";
@@ -108,16 +104,6 @@ export function registerRepositories(sl: ServiceRegistry, options: RepositoryReg
         draftDao: sl.get(DraftMessageDao),
         app: sl.get(App),
       }),
-  );
-  sl.registerLazySingleton(
-    IntegrationsRepositoryImpl,
-    () =>
-      new IntegrationsRepositoryImpl(
-        sl.get(ApiService),
-        sl.get(DjangoUserIntegrationDao),
-        sl.get(ActiveAppIntegrationDao),
-        sl.get(CalendlyEventDao),
-      ),
   );
   sl.registerLazySingleton(
     KnowledgeBaseRepositoryImpl,

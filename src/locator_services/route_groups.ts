@@ -4,9 +4,11 @@ import type { UseCaseTuning } from "./use_cases";
 /**
  * The registration groups that load with their routes, not with the main script. The main script
  * registers the shell (start-up, base data, host channel) and what the conversations list needs;
- * each group below registers the rest of its screens' services when its module has arrived.
+ * each group below registers the rest of its screens' services when its module has arrived. Two groups
+ * have no route of their own: the integrations, which both screen groups register first, and the
+ * schedule's loads, which the account screens register first and the start-up loads for itself.
  */
-export type RouteGroupName = "conversation_screens" | "account_screens";
+export type RouteGroupName = "conversation_screens" | "account_screens" | "integrations" | "schedule";
 
 interface GroupModule {
   register(sl: ServiceRegistry, tuning?: UseCaseTuning): void;
@@ -19,6 +21,8 @@ interface GroupModule {
 export const ROUTE_GROUP_MODULES = {
   conversation_screens: () => import("./groups/conversation_screens"),
   account_screens: () => import("./groups/account_screens"),
+  integrations: () => import("./groups/integrations"),
+  schedule: () => import("./groups/schedule"),
 } as const satisfies Record<RouteGroupName, () => Promise<GroupModule>>;
 
 const modules = new Map<RouteGroupName, Promise<GroupModule>>();

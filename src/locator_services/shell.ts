@@ -4,14 +4,6 @@ import {
   LoadChannelsParam,
   LoadChannelsUseCase,
 } from "../domain/usecases/conversations/load_channels_use_case";
-import {
-  GenerateDefaultNotificationsSettingsParam,
-  GenerateDefaultNotificationsSettingsUseCase,
-} from "../domain/usecases/notifications_settings/generate_default_notifications_settings_use_case";
-import {
-  LoadNotificationSettingsParams,
-  LoadNotificationSettingsUseCase,
-} from "../domain/usecases/notifications_settings/load_admin_settings_use_case";
 import { LoadAppInfoParam, LoadAppInfoUseCase } from "../domain/usecases/profile/app_info_use_cases";
 import type { HostChannelPort } from "../platform/host_channel";
 import type { BaseDataLoader } from "../presentation/channel_for_native/base_data_watcher";
@@ -29,6 +21,11 @@ function accountScreens(sl: ServiceRegistry) {
 /** The messages screen's services, registered once their module has arrived. */
 function conversationScreens(sl: ServiceRegistry) {
   return loadRouteGroup(sl, "conversation_screens").then(() => import("./groups/conversation_screens"));
+}
+
+/** The start-up's schedule loads, once their services are registered. */
+function schedule(sl: ServiceRegistry) {
+  return loadRouteGroup(sl, "schedule").then(() => import("./groups/schedule"));
 }
 
 /** The start-up's wiring to the registry's use cases. */
@@ -75,12 +72,11 @@ export function baseDataLoader(sl: ServiceRegistry): BaseDataLoader {
   return {
     loadChannels: (appId) => sl.get(LoadChannelsUseCase).call(new LoadChannelsParam(appId)),
     loadAppInfo: (appId) => sl.get(LoadAppInfoUseCase).call(new LoadAppInfoParam(appId)),
+    // Seconds after the first screen: their module loads then, not with the main script.
     loadNotificationSettings: (adminId, appId) =>
-      sl.get(LoadNotificationSettingsUseCase).call(new LoadNotificationSettingsParams(adminId, appId)),
+      schedule(sl).then((group) => group.scheduleLoads.loadNotificationSettings(sl, adminId, appId)),
     generateDefaultNotificationsSettings: (appId, type) =>
-      sl
-        .get(GenerateDefaultNotificationsSettingsUseCase)
-        .callOneType(new GenerateDefaultNotificationsSettingsParam(appId, type)),
+      schedule(sl).then((group) => group.scheduleLoads.generateDefaultNotificationsSettings(sl, appId, type)),
   };
 }
 

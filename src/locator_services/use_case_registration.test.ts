@@ -61,7 +61,7 @@ beforeAll(async () => {
   const registeredUseCases = () => sl.types.map((t) => t.name).filter((n) => ORDER.includes(n));
   await init();
   steps.push(registeredUseCases());
-  for (const group of ["conversation_screens", "account_screens"] as const) {
+  for (const group of ["schedule", "integrations", "conversation_screens", "account_screens"] as const) {
     const before = registeredUseCases().length;
     await loadRouteGroup(sl, group);
     steps.push(registeredUseCases().slice(before));
@@ -75,8 +75,10 @@ describe("the use-case registration", () => {
     for (const step of steps) expect(step).toEqual(ORDER.filter((name) => step.includes(name)));
     // The list's use cases come with the main script; the others with their screens.
     expect(steps[0]).toContain("GetConversationsUseCase");
-    expect(steps[1]).toContain("SendMessageUseCase");
-    expect(steps[2]).toContain("LogOutUseCase");
+    expect(steps[1]).toContain("LoadNotificationSettingsUseCase");
+    expect(steps[2]).toContain("GetActiveAppIntegrationsUseCase");
+    expect(steps[3]).toContain("SendMessageUseCase");
+    expect(steps[4]).toContain("LogOutUseCase");
     const useCases = sl.types.filter((t) => ORDER.includes(t.name));
     for (const type of useCases) expect(sl.get(type)).toBeInstanceOf(type);
   });

@@ -1,14 +1,11 @@
 import { App } from "../core/app";
 import { ApiService } from "../data/api/api_service";
-import { NotificationsSettingsDao } from "../data/db/notifications_settings_dao";
-import { OrvantaDb } from "../data/db/orvanta_db";
 import { AdminsRepositoryImpl } from "../data/repository/admins_repository_impl";
 import { AppInfoRepositoryImpl } from "../data/repository/app_info_repository_impl";
 import { AttachmentsRepositoryImpl } from "../data/repository/attachments_repository_impl";
 import { ChannelsRepositoryImpl } from "../data/repository/channels_repository_impl";
 import { ConversationTagsRepositoryImpl } from "../data/repository/conversation_tags_repository_impl";
 import { ConversationsRepositoryImpl } from "../data/repository/conversations_repository_impl";
-import { IntegrationsRepositoryImpl } from "../data/repository/integrations_repository_impl";
 import { KnowledgeBaseRepositoryImpl } from "../data/repository/knowledge_base_repository_impl";
 import { MessagesRepositoryImpl } from "../data/repository/messages_repository_impl";
 import { UsersRepositoryImpl } from "../data/repository/users_repository_impl";
@@ -24,19 +21,9 @@ import { LoadChannelsUseCase } from "../domain/usecases/conversations/load_chann
 import { LoadConversationsUseCase } from "../domain/usecases/conversations/load_conversations_use_case";
 import { SaveConversationsUseCase } from "../domain/usecases/conversations/save_conversations_use_case";
 import { SearchConversationsUseCase } from "../domain/usecases/conversations/search_conversations_use_case";
-import { GetActiveAppIntegrationsUseCase } from "../domain/usecases/integrations/get_active_app_integrations_use_case";
-import { GetDjangoUserIntegrationsUseCase } from "../domain/usecases/integrations/get_django_user_integrations_use_case";
-import { LoadActiveAppIntegrationsUseCase } from "../domain/usecases/integrations/load_active_app_integrations_use_case";
-import { LoadDjangoUserIntegrationsUseCase } from "../domain/usecases/integrations/load_django_user_integrations_use_case";
 import { GetArticleUseCase } from "../domain/usecases/knowledge_base/article_use_cases";
 import { GetAttachmentsUseCase } from "../domain/usecases/messages/files/get_attachments_use_case";
 import { GetMessageUseCase } from "../domain/usecases/messages/get_message_use_case";
-import { GenerateDefaultNotificationsSettingsUseCase } from "../domain/usecases/notifications_settings/generate_default_notifications_settings_use_case";
-import {
-  LoadAdminSettingsUseCase,
-  LoadNotificationSettingsUseCase,
-} from "../domain/usecases/notifications_settings/load_admin_settings_use_case";
-import { SaveAndSelectNotificationsSettingsUseCase } from "../domain/usecases/notifications_settings/save_and_select_notifications_settings_use_case";
 import {
   GetAdminUseCase,
   GetAllAdminsUseCase,
@@ -59,7 +46,8 @@ export interface UseCaseTuning {
 /**
  * Registers the use cases of the start-up and the conversations list, in the fixed order, each
  * under its own class; the other screens' use cases come with their route groups
- * (locator_services/groups/). Every one is a lazy single instance except GetAdminUseCase and
+ * (locator_services/groups/), and the schedule's loads and the integrations with
+ * groups of their own. Every one is a lazy single instance except GetAdminUseCase and
  * GetAllAdminsUseCase, made anew on every lookup. Each factory looks up what the use case is made
  * with, so a use case is created with its collaborators.
  */
@@ -103,15 +91,6 @@ export function initUseCases(sl: ServiceRegistry, registered: boolean, _tuning: 
     () => new GetAdminUseCase(g(AdminsRepositoryImpl), g(App), g(ApiService)),
   );
   sl.registerFactory(GetAllAdminsUseCase, () => new GetAllAdminsUseCase(g(AdminsRepositoryImpl), g(App)));
-  sl.registerLazySingleton(
-    LoadAdminSettingsUseCase,
-    () =>
-      new LoadAdminSettingsUseCase(
-        g(ApiService),
-        g(AdminsRepositoryImpl),
-        g(SaveAndSelectNotificationsSettingsUseCase),
-      ),
-  );
   sl.registerLazySingleton(LastUsedAdminUseCase, () => new LastUsedAdminUseCase(g(GetAdminUseCase)));
   sl.registerLazySingleton(
     GetConversationUseCase,
@@ -139,39 +118,6 @@ export function initUseCases(sl: ServiceRegistry, registered: boolean, _tuning: 
   sl.registerLazySingleton(LoadChannelsUseCase, () => new LoadChannelsUseCase(g(ChannelsRepositoryImpl)));
   sl.registerLazySingleton(LoadAdminsUseCase, () => new LoadAdminsUseCase(g(AdminsRepositoryImpl)));
   sl.registerLazySingleton(GetArticleUseCase, () => new GetArticleUseCase(g(KnowledgeBaseRepositoryImpl)));
-  sl.registerLazySingleton(
-    GenerateDefaultNotificationsSettingsUseCase,
-    () =>
-      new GenerateDefaultNotificationsSettingsUseCase(
-        g(NotificationsSettingsDao),
-        () => g(OrvantaDb),
-        g(App),
-      ),
-  );
-  sl.registerLazySingleton(
-    LoadNotificationSettingsUseCase,
-    () => new LoadNotificationSettingsUseCase(g(LoadAdminSettingsUseCase)),
-  );
-  sl.registerLazySingleton(
-    SaveAndSelectNotificationsSettingsUseCase,
-    () => new SaveAndSelectNotificationsSettingsUseCase(g(NotificationsSettingsDao), () => g(OrvantaDb)),
-  );
-  sl.registerLazySingleton(
-    LoadActiveAppIntegrationsUseCase,
-    () => new LoadActiveAppIntegrationsUseCase(g(IntegrationsRepositoryImpl)),
-  );
-  sl.registerLazySingleton(
-    LoadDjangoUserIntegrationsUseCase,
-    () => new LoadDjangoUserIntegrationsUseCase(g(IntegrationsRepositoryImpl)),
-  );
-  sl.registerLazySingleton(
-    GetDjangoUserIntegrationsUseCase,
-    () => new GetDjangoUserIntegrationsUseCase(g(IntegrationsRepositoryImpl)),
-  );
-  sl.registerLazySingleton(
-    GetActiveAppIntegrationsUseCase,
-    () => new GetActiveAppIntegrationsUseCase(g(IntegrationsRepositoryImpl)),
-  );
   sl.registerLazySingleton(TrackEventUseCase, () => new TrackEventUseCase(platform().host));
   sl.registerLazySingleton(LoadAppInfoUseCase, () => new LoadAppInfoUseCase(g(AppInfoRepositoryImpl)));
 }

@@ -6,6 +6,8 @@ import { OrvantaDb } from "../data/db/orvanta_db";
 import { initDatabase } from "../locator_services/database";
 import * as accountScreens from "../locator_services/groups/account_screens";
 import * as conversationScreens from "../locator_services/groups/conversation_screens";
+import * as integrations from "../locator_services/groups/integrations";
+import * as schedule from "../locator_services/groups/schedule";
 import { type RepositoryRegistration, registerRepositories } from "../locator_services/repository";
 import { ServiceRegistry, type ServiceType } from "../locator_services/service_registry";
 import { initUtils } from "../locator_services/utils";
@@ -49,6 +51,8 @@ export function startEngine(
   const sl = new ServiceRegistry();
   const events: TrackedEvent[] = [];
   initDatabase(sl, false);
+  integrations.initDatabase(sl);
+  schedule.initDatabase(sl);
   initUtils(sl, false);
   const app = sl.get(App);
   app.apiUrl = service.restBase;
@@ -62,6 +66,7 @@ export function startEngine(
     trackEvent: (event, data) => events.push({ event, data }),
     ...(upload ? { upload } : {}),
   });
+  integrations.initRepository(sl);
   conversationScreens.initRepository(sl);
   accountScreens.initRepository(sl, upload);
   sl.get(ConnectivityUtil);

@@ -2,6 +2,8 @@ import { initBloc } from "../locator_services/bloc";
 import { initDownload } from "../locator_services/download";
 import * as accountScreens from "../locator_services/groups/account_screens";
 import * as conversationScreens from "../locator_services/groups/conversation_screens";
+import * as integrations from "../locator_services/groups/integrations";
+import * as schedule from "../locator_services/groups/schedule";
 import { initModels } from "../locator_services/models";
 import type { ServiceRegistry } from "../locator_services/service_registry";
 import { initUseCases, type UseCaseTuning } from "../locator_services/use_cases";
@@ -19,6 +21,8 @@ export function initEveryBloc(sl: ServiceRegistry): void {
 /** Every use case and model. */
 export function initEveryUseCase(sl: ServiceRegistry, tuning: UseCaseTuning): void {
   initUseCases(sl, false, tuning);
+  schedule.initUseCases(sl);
+  integrations.initUseCases(sl);
   conversationScreens.initUseCases(sl, tuning);
   accountScreens.initUseCases(sl, tuning);
 }

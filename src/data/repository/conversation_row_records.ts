@@ -60,7 +60,11 @@ const KEEP = 4000;
 interface Entry<T> {
   /** Undefined until first read. */
   value: T | undefined;
-  /** The stored row(s) the value was made from, as text: an equal read changes nothing. */
+  /**
+   * The stored row(s) the value was made from, as text: an equal read changes nothing. Kept only
+   * while the record is watched (or held from a page): a record nothing watches has nobody to spare
+   * an equal value, and its text would double what it holds.
+   */
   version: string | null;
   /** The table changed since the value was read, while nothing watched it. */
   stale: boolean;
@@ -247,6 +251,7 @@ export class ConversationRowRecords {
       if (watched.value === undefined || watched.stale) this.request(kind, key);
       return () => {
         watched.watchers.delete(subscriber);
+        if (watched.watchers.size === 0 && !watched.provisional) watched.version = null;
       };
     });
   }
@@ -402,7 +407,7 @@ export class ConversationRowRecords {
     }
     if (entry.value !== undefined && entry.version === version) return;
     entry.value = value;
-    entry.version = version;
+    entry.version = entry.watchers.size > 0 ? version : null;
     for (const w of [...entry.watchers]) w.next(value);
     if (map.size > KEEP) this.forgetUnwatched(map);
   }

@@ -71,6 +71,8 @@ import { replyWithAttachment } from "../repository";
 import { lookups } from "../screens";
 import type { ServiceRegistry, ServiceType } from "../service_registry";
 import type { UseCaseTuning } from "../use_cases";
+import * as integrations from "./integrations";
+import * as schedule from "./schedule";
 
 // The registrations of the account screens: the WhatsApp templates, the notification schedule
 // pages and the profile. The module loads with their routes (or when the host first calls into
@@ -178,8 +180,10 @@ export function initUseCases(sl: ServiceRegistry, tuning: UseCaseTuning = {}): v
   );
 }
 
-/** The account screens' repositories. */
+/** The account screens' repositories and the tables only they read. */
 export function initRepository(sl: ServiceRegistry, upload: UploadReply = replyWithAttachment(sl)): void {
+  sl.registerLazySingleton(WhatsAppTemplateDao, () => new WhatsAppTemplateDao(sl.get(OrvantaDb)));
+  sl.registerLazySingleton(WhatsAppTemplateButtonDao, () => new WhatsAppTemplateButtonDao(sl.get(OrvantaDb)));
   sl.registerLazySingleton(WhatsAppTemplatesRepositoryImpl, () => {
     // The database is opened before the template tables are first used.
     sl.get(OrvantaDb);
@@ -258,6 +262,8 @@ export function initModels(sl: ServiceRegistry): void {
 export function register(sl: ServiceRegistry, tuning: UseCaseTuning = {}): void {
   // A registry that holds them already (a test engine registers every group at once) stays as it is.
   if (sl.isRegistered(GetWhatsAppTemplatesUseCase)) return;
+  integrations.register(sl);
+  schedule.register(sl);
   initUseCases(sl, tuning);
   initRepository(sl);
   initBloc(sl);

@@ -7,6 +7,7 @@ import { LifeCycleApp } from "../../core/lifecycle";
 import { ApiService } from "../../data/api/api_service";
 import { DownloadFileService, hostPermissionRequest } from "../../data/api/files/download_file_service";
 import { MessageDao } from "../../data/db/message_dao";
+import { OrvantaDb } from "../../data/db/orvanta_db";
 import { SavedReplyDao } from "../../data/db/saved_reply_dao";
 import { SlashCommandDao } from "../../data/db/slash_command_dao";
 import { AdminsRepositoryImpl } from "../../data/repository/admins_repository_impl";
@@ -161,6 +162,7 @@ import { lookups } from "../screens";
 import type { ServiceRegistry, ServiceType } from "../service_registry";
 import type { UseCaseTuning } from "../use_cases";
 import { setUserActionsOpener } from "../user_actions_opener";
+import * as integrations from "./integrations";
 
 // The registrations of the conversation screens: the conversation card, the messages screen with
 // its input, pickers and sheets, and the user card. The module loads with their routes (or when
@@ -484,8 +486,10 @@ export function initUseCases(sl: ServiceRegistry, tuning: UseCaseTuning = {}): v
   );
 }
 
-/** The conversation screens' repositories. */
+/** The conversation screens' repositories and the tables only they read. */
 export function initRepository(sl: ServiceRegistry): void {
+  sl.registerLazySingleton(SavedReplyDao, () => new SavedReplyDao(sl.get(OrvantaDb)));
+  sl.registerLazySingleton(SlashCommandDao, () => new SlashCommandDao(sl.get(OrvantaDb)));
   sl.registerLazySingleton(
     SavedRepliesRepositoryImpl,
     () => new SavedRepliesRepositoryImpl(sl.get(SavedReplyDao), sl.get(ApiService)),
@@ -604,6 +608,7 @@ function initPickerBlocs(sl: ServiceRegistry): void {
 export function register(sl: ServiceRegistry, tuning: UseCaseTuning = {}): void {
   // A registry that holds them already (a test engine registers every group at once) stays as it is.
   if (sl.isRegistered(Outbox)) return;
+  integrations.register(sl);
   initUseCases(sl, tuning);
   initRepository(sl);
   initDownload(sl);

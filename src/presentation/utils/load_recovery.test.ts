@@ -83,6 +83,15 @@ describe("the way back after a failed load", () => {
     expect(reloads).toBe(1);
   });
 
+  it("a load answered after the link went keeps the watch: the link's return reloads", async () => {
+    p.connectivity.emit("none");
+    await pass(0);
+    recovery.succeeded();
+    p.connectivity.emit("wifi");
+    await pass(0);
+    expect(reloads).toBe(1);
+  });
+
   it("ends its watch when a load succeeds, and reopens the sockets it saw lost", async () => {
     p.reachability.reachable = false;
     recovery.failed(refused());

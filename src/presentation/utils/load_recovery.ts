@@ -94,8 +94,13 @@ export class LoadRecovery {
     return failure;
   }
 
-  /** A load succeeded: the service answers, and only the lost sockets are left to reopen. */
+  /**
+   * A load succeeded: the service answers, and only the lost sockets are left to reopen. Not while
+   * the device has no link: that answer left the service before the link went, and what the screen
+   * asks after it fails until the link's return, which must still reload.
+   */
   succeeded(): void {
+    if (this.signals.connectivity.deviceState() === ConnectState.DISCONNECT) return;
     if (this.away) this.signals.reconnect?.();
     this.away = false;
     this.stopChecks();

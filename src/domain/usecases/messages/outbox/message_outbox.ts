@@ -112,6 +112,13 @@ export class MessageOutbox extends Outbox {
   private lastState: ConnectState | undefined;
   /** An attempt found the service unreachable, and no sign of its return has been seen since. */
   private away = false;
+  /**
+   * How many signs of the service's return came from outside the attempts (the link, a socket, a
+   * stored page, a check). An attempt that finds the service unreachable after a sign that came
+   * while it was on its way goes again at once: that sign found the copy in flight, not waiting,
+   * and there may be no other.
+   */
+  private returns = 0;
   private checkTimer: ReturnType<typeof setTimeout> | null = null;
   private checks = 0;
   private disposed = false;
@@ -132,8 +139,8 @@ export class MessageOutbox extends Outbox {
     this.lastState = d.connectivity.subject.value;
     this.subscriptions.push(
       d.connectivity.subject.stream.subscribe((state) => this.onConnectivity(state)),
-      d.refreshes.pagesStored.subscribe(() => this.seenBack()),
-      (d.serviceBack ?? EMPTY).subscribe(() => this.seenBack()),
+      d.refreshes.pagesStored.subscribe(() => this.signalledBack()),
+      (d.serviceBack ?? EMPTY).subscribe(() => this.signalledBack()),
     );
   }
 
@@ -294,7 +301,16 @@ export class MessageOutbox extends Outbox {
     const returned = state === ConnectState.CONNECT && this.lastState !== ConnectState.CONNECT;
     this.lastState = state;
     if (state === ConnectState.DISCONNECT) this.away = true;
-    if (returned) this.back();
+    if (returned) {
+      this.returns++;
+      this.back();
+    }
+  }
+
+  /** A sign from outside the attempts that the service answers (a page stored, a socket opened). */
+  private signalledBack(): void {
+    this.returns++;
+    this.seenBack();
   }
 
   /** A sign that the service answers: acted on only after it was seen away, or while copies wait. */
@@ -380,17 +396,28 @@ export class MessageOutbox extends Outbox {
     const conversationId = item.message.conversation;
     const lane = (this.lanes.get(conversationId) ?? Promise.resolve())
       .then(() => this.deliver(item))
-      .catch((e: unknown) => Log.e(`a copy was not sent: ${failureText(e)}`, TAG))
-      .finally(() => this.queued.delete(randomId));
+      .catch((e: unknown) => {
+        Log.e(`a copy was not sent: ${failureText(e)}`, TAG);
+        return false;
+      })
+      .then((again) => {
+        this.queued.delete(randomId);
+        const parked = this.waiting.get(randomId);
+        if (again && parked) this.enqueue(parked);
+      });
     this.lanes.set(conversationId, lane);
     void lane.then(() => {
       if (this.lanes.get(conversationId) === lane) this.lanes.delete(conversationId);
     });
   }
 
-  /** Sends the copy while this page holds its claim; one another page holds is watched instead. */
-  private async deliver(item: Outgoing): Promise<void> {
+  /**
+   * Sends the copy while this page holds its claim; one another page holds is watched instead.
+   * True when the copy waits for the service although it was seen back during the attempt.
+   */
+  private async deliver(item: Outgoing): Promise<boolean> {
     const randomId = item.message.randomId as string;
+    const returnsBefore = this.returns;
     let delivery: Delivery = "refused";
     try {
       const run = await this.claims.whileClaimed(randomId, () => this.attempt(item));
@@ -404,6 +431,7 @@ export class MessageOutbox extends Outbox {
       if (delivery !== "waiting") this.endBound(randomId);
       this.remember(randomId, delivery);
     }
+    return delivery === "waiting" && this.waiting.has(randomId) && this.returns !== returnsBefore;
   }
 
   private async attempt(item: Outgoing, randomId = item.message.randomId as string): Promise<Delivery> {
@@ -516,8 +544,10 @@ export class MessageOutbox extends Outbox {
         return;
       }
       inBackground(TAG, async () => {
-        if (await this.reachable()) this.back();
-        else this.scheduleCheck();
+        if (await this.reachable()) {
+          this.returns++;
+          this.back();
+        } else this.scheduleCheck();
       });
     }, delay);
   }

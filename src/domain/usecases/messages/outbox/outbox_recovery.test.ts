@@ -220,6 +220,67 @@ describe("a copy's way to a final state on a weak link", () => {
     expect(posts(m!.randomId!)).toHaveLength(1);
   });
 
+  it.each([
+    [
+      "the link returns while its post finds the service unreachable",
+      () => {
+        platform().reachability.reachable = false;
+        platform().connectivity.emit("none");
+      },
+      () => {
+        platform().reachability.reachable = true;
+        platform().connectivity.emit("wifi");
+      },
+    ],
+    [
+      "a socket opens while its post finds the service unreachable",
+      serviceUnreachable,
+      (socketOpened: Subject<void>) => {
+        platform().reachability.reachable = true;
+        socketOpened.next();
+      },
+    ],
+  ])("%s: the copy goes at once, not at the next check", async (_, before, meanwhile) => {
+    const socketOpened = new Subject<void>();
+    const deps = messageOutboxDeps(ctx.engine.sl);
+    // The sign of the return comes after the post found no service, before the copy is parked.
+    const sendMessage = Object.create(deps.sendMessage) as typeof deps.sendMessage;
+    let signs = 0;
+    sendMessage.call = async (p) => {
+      const sent = await deps.sendMessage.call(p);
+      if (!sent && signs++ === 0) {
+        meanwhile(socketOpened);
+        await settle(50);
+      }
+      return sent;
+    };
+    const outbox = pageOutbox({ sendMessage, serviceBack: socketOpened, checkDelaysMs: [60_000] });
+    before();
+    const [m] = await outbox.sendReply(conversation(), "Back in the instant");
+    await until(async () => (await statusOf(m!.randomId!)) === "common");
+    expect([signs, posts(m!.randomId!).length]).toEqual([1, 1]);
+  });
+
+  it("the link drops and returns while the look-up before a re-post gets no answer: it is looked up again at once", async () => {
+    const repository = ctx.engine.get(MessagesRepositoryImpl);
+    const messages = Object.create(repository) as MessagesRepositoryImpl;
+    let lookUpsMade = 0;
+    messages.findSentCopy = async (...args) => {
+      if (lookUpsMade++ > 0) return repository.findSentCopy(...args);
+      platform().connectivity.emit("none");
+      platform().connectivity.emit("wifi");
+      await settle(50);
+      throw new Error("no answer");
+    };
+    const outbox = pageOutbox({ messages, checkDelaysMs: [60_000] });
+    const m = await leftLoading("1767225600641");
+    await refresh();
+    const end = outbox.follow(conversation());
+    await until(async () => (await statusOf(m.randomId!)) === "common");
+    expect([lookUpsMade, posts(m.randomId!).length]).toEqual([2, 1]);
+    end();
+  });
+
   it("a copy its page left behind shows as waiting once past the bound, even while nothing loads", async () => {
     const outbox = pageOutbox({ waitBoundMs: 1000 });
     serviceUnreachable();

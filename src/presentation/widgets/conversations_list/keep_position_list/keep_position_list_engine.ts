@@ -33,7 +33,11 @@ export interface ScrollUpdate {
 
 interface SlotContent {
   index: number;
-  delegate: KeepPositionListViewDelegate;
+  /**
+   * The delegate's generation it was built with. Not the delegate itself: a delegate holds the
+   * whole list of its items, and a slot kept hidden would keep an old list alive with it.
+   */
+  generation: number;
   node: ReactNode;
   /** The page shows this content: its box can be measured. */
   committed: boolean;
@@ -51,6 +55,8 @@ export class KeepPositionListEngine implements KeepPositionScrollPosition {
   readonly render: KeepPositionListViewRender;
   readonly viewport: KeepPositionViewport;
   private delegate: KeepPositionListViewDelegate;
+  /** Counts the delegates taken: a content built with an older one is out of date. */
+  private generation = 0;
   private scroller: HTMLElement | null = null;
   private content: HTMLElement | null = null;
   private readonly slotBoxes = new Map<number, HTMLElement>();
@@ -110,6 +116,7 @@ export class KeepPositionListEngine implements KeepPositionScrollPosition {
   setDelegate(delegate: KeepPositionListViewDelegate): boolean {
     if (delegate === this.delegate) return false;
     this.delegate = delegate;
+    this.generation++;
     this.element.update(delegate);
     return true;
   }
@@ -148,6 +155,11 @@ export class KeepPositionListEngine implements KeepPositionScrollPosition {
       ...this.element.renderItems.map((r) => this.slot(r, true)),
       ...this.element.reuseItems.map((r) => this.slot(r, false)),
     ];
+    // An element the list let go of keeps nothing: its content was its last item's.
+    if (this.contents.size > slots.length) {
+      const kept = new Set(slots.map((slot) => slot.element));
+      for (const element of this.contents.keys()) if (!kept.has(element)) this.contents.delete(element);
+    }
     this.drawn = { slots, contentHeight };
     return this.drawn;
   }
@@ -205,7 +217,7 @@ export class KeepPositionListEngine implements KeepPositionScrollPosition {
     const content = this.contents.get(record.element);
     const box = this.slotBoxes.get(record.element);
     if (!content || !box || !content.committed) return null;
-    if (content.index !== record.index || content.delegate !== this.delegate) return null;
+    if (content.index !== record.index || content.generation !== this.generation) return null;
     // A spare that waits hidden measures 0: its height is unknown until the page shows it again.
     if (box.hidden) return null;
     return box.getBoundingClientRect().height;
@@ -213,9 +225,9 @@ export class KeepPositionListEngine implements KeepPositionScrollPosition {
 
   private slot(record: RenderData, built: boolean): SlotView {
     let content = this.contents.get(record.element);
-    if (built && (!content || content.index !== record.index || content.delegate !== this.delegate)) {
+    if (built && (!content || content.index !== record.index || content.generation !== this.generation)) {
       const node = this.delegate.build(record.index);
-      content = { index: record.index, delegate: this.delegate, node, committed: false };
+      content = { index: record.index, generation: this.generation, node, committed: false };
       this.contents.set(record.element, content);
     }
     return {
