@@ -27,4 +27,16 @@ describe("parseHtmlString", () => {
   ])("keeps %s as it is", (_, html, text) => {
     expect(parseHtmlString(html)).toBe(text);
   });
+
+  it.each([
+    ["plain text with spaces inside and after", "Hello,  world  ", "Hello,  world  "],
+    ["text with emoji and a line feed inside", "ok 👍\nthanks", "ok 👍\nthanks"],
+    ["white space before the text, dropped by the parser", " \t\nlead", "lead"],
+    ["carriage returns, made line feeds", "a\r\nb\rc", "a\nb\nc"],
+    ["a null character, dropped", "x\u0000y", "xy"],
+    ["a lone ampersand", "fish & chips", "fish & chips"],
+    ["a less-than sign that starts no tag", "1 < 2", "1 < 2"],
+  ])("text without markup: %s", (_, html, text) => {
+    expect(parseHtmlString(html)).toBe(text);
+  });
 });
