@@ -33,7 +33,8 @@ function sampleConversation(data, closed) {
  * is read on each request, so it may be built after the start. Returns the addresses and a close.
  * `live` lets the stand-in's visitors type and reply by themselves; `token` replaces the operator
  * token the stand-in derives from its seed; `showcase` adds the stand-in's showcase conversations
- * (every kind of message part, files and pictures, long conversations). A `port` (or `standInPort`) in use by another program
+ * (every kind of message part, files and pictures, long conversations); `pageSize` sets the
+ * stand-in's page of lists and parts. A `port` (or `standInPort`) in use by another program
  * gives way to the next free one; 0 takes any free port.
  */
 export async function startDevEnvironment({
@@ -43,6 +44,7 @@ export async function startDevEnvironment({
   token = undefined,
   moduleDir = "dist",
   showcase = false,
+  pageSize = undefined,
 } = {}) {
   const { module } = await runnerImport(resolve("dev/stand_in_service/stand_in_service.ts"));
   const service = await onFreePort(standInPort, (p) =>
@@ -52,6 +54,7 @@ export async function startDevEnvironment({
       live,
       token,
       showcase,
+      pageSize,
     }),
   );
   const open = sampleConversation(service.data, false);

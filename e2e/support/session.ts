@@ -39,6 +39,8 @@ export interface SessionOptions {
         token?: string;
         /** The built module's folder, in place of dist/. */
         moduleDir?: string;
+        /** The stand-in's page size for lists and parts, in place of its default. */
+        pageSize?: number;
       };
   /** Chromium, launched for the file. Default on; an engine block launches its own engine. */
   chromium?: boolean;

@@ -30,6 +30,16 @@ export class MessageDao extends Dao {
     return this.messages.select(whereEq({ conversation: conversationId }), ex, " ORDER BY created ASC");
   }
 
+  /** The conversation's `limit` latest rows, latest first (by `created`). */
+  getLatestByConversationIdFuture(conversationId: string, limit: number): Promise<Message[]> {
+    const count = Math.max(0, Math.floor(limit));
+    return this.messages.select(
+      whereEq({ conversation: conversationId }),
+      undefined,
+      ` ORDER BY created DESC LIMIT ${count}`,
+    );
+  }
+
   getAllByConversationId(conversationId: string): Observable<QueryResult<Message[]>> {
     return this.messages.watch(whereEq({ conversation: conversationId }), " ORDER BY created ASC");
   }

@@ -98,6 +98,10 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     return this.messageDao.getAllByConversationIdFuture(conversationId);
   }
 
+  getLatestMessagesSingle(conversationId: string, limit: number): Promise<Message[]> {
+    return this.messageDao.getLatestByConversationIdFuture(conversationId, limit);
+  }
+
   /** The row with that id; nothing is emitted while there is none. */
   getMessage(messageId: string): Observable<Message> {
     return this.messageDao.get(messageId).pipe(

@@ -31,6 +31,8 @@ export interface MessagesRepository {
   ): Promise<Message[]>;
   getMessages(conversationId: string): Observable<Message[]>;
   getMessagesSingle(conversationId: string): Promise<Message[]>;
+  /** The conversation's `limit` latest stored rows, latest first; read once. */
+  getLatestMessagesSingle(conversationId: string, limit: number): Promise<Message[]>;
   getMessage(messageId: string): Observable<Message>;
   getMessageById(messageId: string): Promise<Message | null>;
   getMessageByRandomId(randomId: string): Promise<Message | null>;

@@ -2,6 +2,9 @@ import { Log } from "../../core/log";
 
 const BREAK = "<br>";
 
+/** What the HTML parser would change or read as markup: `<`, `&`, CR, NUL, or leading white space. */
+const NEEDS_PARSING = /[<&\r\0]|^[\t\n\f ]/;
+
 /**
  * The plain text of a message's HTML: each "<br>" (exactly so written) becomes a line feed, markup
  * is dropped and character references are decoded, twice over (the second pass also removes the
@@ -9,6 +12,10 @@ const BREAK = "<br>";
  * nothing is fetched.
  */
 export function parseHtmlString(html: string): string {
+  // Text the parser would give back as it is: no markup or reference can start, no carriage
+  // return or null character is there to be changed, and no white space leads (the parser drops
+  // it before the document's body). Most messages are such text, and skip both parses.
+  if (!NEEDS_PARSING.test(html)) return html;
   const parser = new DOMParser();
   const bodyText = (s: string) => parser.parseFromString(s, "text/html").body?.textContent ?? "";
   const rootText = (s: string) => parser.parseFromString(s, "text/html").documentElement?.textContent ?? "";

@@ -24,4 +24,10 @@ export class GetMessagesListUseCase {
   async callSingle(p: GetMessagesParam): Promise<MessageEntity[]> {
     return newestFirst(await this.messages.getMessagesSingle(p.conversationId));
   }
+
+  /** The conversation's `limit` newest stored messages, newest first, read once. */
+  async callNewest(p: GetMessagesParam, limit: number): Promise<MessageEntity[]> {
+    const rows = await this.messages.getLatestMessagesSingle(p.conversationId, limit);
+    return rows.map((r) => DbMessageMapping.toEntity(r));
+  }
 }

@@ -11,7 +11,7 @@ import { initEveryBloc } from "../../../test_support/registration";
 import { requestsTo } from "../../../test_support/stand_in_checks";
 import { settle, until } from "../../../test_support/waits";
 import { withEngine } from "../../../test_support/with_engine";
-import { MessagesListBloc } from "./messages_list_bloc";
+import { FIRST_SCREENFUL, MessagesListBloc } from "./messages_list_bloc";
 import { ErrorLoadMessagesState, LoadedMessagesState, LoadingMessagesState } from "./messages_list_state";
 
 const ctx = withEngine({ conversations: 12, useCases: true });
@@ -198,6 +198,31 @@ function longConversation(parts: number): string {
   }
   return first.id;
 }
+
+describe("the first screenful", () => {
+  it("shows the newest stored messages alone first, then the whole conversation", async () => {
+    const id = longConversation(FIRST_SCREENFUL * 2 + 7);
+    const repository = ctx.engine.get(MessagesRepositoryImpl);
+    let cursor = "";
+    do {
+      await repository.loadMessagesByConversationId(id, ctx.service.appId, cursor);
+      cursor = repository.paginatePosition;
+    } while (cursor !== "");
+    const stored = (await repository.getMessagesSingle(id)).map((m) => m.id).reverse();
+    expect(stored.length).toBeGreaterThan(FIRST_SCREENFUL * 2);
+
+    const b = bloc();
+    const shown: string[][] = [];
+    const sub = b.stream.subscribe((s) => {
+      if (s instanceof LoadedMessagesState) shown.push(s.messages.map((m) => m.id));
+    });
+    b.init(id);
+    await until(() => shown.some((ids) => ids.length === stored.length));
+    sub.unsubscribe();
+    expect(shown[0]).toEqual(stored.slice(0, FIRST_SCREENFUL));
+    expect(shown[1]).toEqual(stored);
+  });
+});
 
 describe("paging older messages", () => {
   it.each([

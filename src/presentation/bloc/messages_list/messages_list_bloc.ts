@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
+import { BehaviorSubject, type Observable, Subscription } from "rxjs";
 import type { App } from "../../../core/app";
 import { ConnectState } from "../../../core/connectivity_util";
 import { type Failure, InternetStateFailure, UnknownFailure } from "../../../core/failures";
@@ -88,6 +88,15 @@ export interface MessagesScrollUpdate {
   /** The change of the offset in this update; positive towards older messages. */
   readonly scrollDelta?: number | null;
 }
+
+/**
+ * How many of the newest messages are shown before the whole conversation is read: more than the
+ * rows of a tall screen at their smallest.
+ */
+export const FIRST_SCREENFUL = 60;
+
+/** Resolves in a later task, after what the current one started (a render, a paint) has run. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** How near the oldest end (in pixels, exclusive) a scroll towards it asks for an older page. */
 export const PAGING_DISTANCE = 150;
@@ -260,32 +269,71 @@ export class MessagesListBloc extends Bloc<MessagesListState> {
       .catch((error: unknown) => Log.d(`${error}`, "REFRESH MESSAGES"));
   }
 
+  /**
+   * Watches the conversation's stored messages. The first time in a session, the newest screenful
+   * is read and shown alone first, and the whole list is watched from the next task: the first
+   * paint decodes and lays out only what fits on a screen, and the whole list then arrives with
+   * the newest rows where they are (the older ones join above, out of sight).
+   */
   private watchMessages(session: Session): void {
     session.messagesWatch?.unsubscribe();
-    session.messagesWatch = this.d.getMessagesList
-      .call(new GetMessagesParam(session.conversationId))
-      .subscribe({
-        next: (list) => {
-          if (session.ended) return;
-          if (!list) {
-            this.emitState(new ErrorLoadMessagesState(new UnknownFailure()));
-            return;
-          }
-          this.messages.splice(0, this.messages.length, ...list);
-          session.received = list;
-          // A conversation that could not be loaded and has nothing stored keeps its failure.
-          if (list.length === 0 && session.loadFailure) {
-            this.tellFailure(session);
-            return;
-          }
-          this.emitState(new LoadedMessagesState(list));
-          this.tellFailure(session);
-        },
-        error: (error: unknown) => {
-          Log.e(error, "MESSAGES_LIST");
-          if (!session.ended) this.emitState(new ErrorLoadMessagesState(new UnknownFailure()));
-        },
+    const watch = new Subscription();
+    session.messagesWatch = watch;
+    if (session.received !== null) {
+      watch.add(this.watchAll(session));
+      return;
+    }
+    void this.showNewest(session, watch)
+      .then(nextTask)
+      .then(() => {
+        if (!watch.closed && !session.ended) watch.add(this.watchAll(session));
       });
+  }
+
+  private async showNewest(session: Session, watch: Subscription): Promise<void> {
+    let newest: MessageEntity[];
+    try {
+      newest = await this.d.getMessagesList.callNewest(
+        new GetMessagesParam(session.conversationId),
+        FIRST_SCREENFUL,
+      );
+    } catch (error) {
+      // The whole list's watch tells what is stored, or fails in its turn.
+      Log.e(error, "MESSAGES_LIST_NEWEST");
+      return;
+    }
+    // Nothing stored yet: the whole list decides between the empty list and the failure.
+    if (watch.closed || session.ended || session.received !== null || newest.length === 0) return;
+    this.showStored(session, newest);
+  }
+
+  private watchAll(session: Session): Subscription {
+    return this.d.getMessagesList.call(new GetMessagesParam(session.conversationId)).subscribe({
+      next: (list) => {
+        if (session.ended) return;
+        if (!list) {
+          this.emitState(new ErrorLoadMessagesState(new UnknownFailure()));
+          return;
+        }
+        this.showStored(session, list);
+      },
+      error: (error: unknown) => {
+        Log.e(error, "MESSAGES_LIST");
+        if (!session.ended) this.emitState(new ErrorLoadMessagesState(new UnknownFailure()));
+      },
+    });
+  }
+
+  private showStored(session: Session, list: MessageEntity[]): void {
+    this.messages.splice(0, this.messages.length, ...list);
+    session.received = list;
+    // A conversation that could not be loaded and has nothing stored keeps its failure.
+    if (list.length === 0 && session.loadFailure) {
+      this.tellFailure(session);
+      return;
+    }
+    this.emitState(new LoadedMessagesState(list));
+    this.tellFailure(session);
   }
 
   /** The network or the service is back: a failed screen starts again, a shown one is refreshed. */
