@@ -12,7 +12,7 @@ import { settle, until } from "../../test_support/waits";
 import { NodeSqliteDriver } from "../db/driver/node_sqlite_driver";
 import { OrvantaDb } from "../db/orvanta_db";
 import type { Admin } from "../db/rows/admins";
-import { ConversationRowRecords, type RowKeys } from "./conversation_row_records";
+import { ConversationRowRecords, ROW_RECORDS_KEPT, type RowKeys } from "./conversation_row_records";
 
 const ROWS = 20;
 
@@ -230,6 +230,39 @@ describe("the records of a page of rows", () => {
     await db.users.insertOrReplace(userRow("u1", { props: new Map([["$name", "Stored"]]) }));
     await until(() => names.at(-1) === "Stored");
     sub.unsubscribe();
+  });
+
+  it("held for about ten screenfuls: beyond, the unwatched read longest ago go and are read again when asked", async () => {
+    const visitors = ROW_RECORDS_KEPT + 60;
+    const row = (i: number): RowKeys => ({
+      conversationId: `c${i}`,
+      userId: `u${i}`,
+      assigneeId: null,
+      messageId: null,
+      channelId: null,
+    });
+    for (let i = 0; i < visitors; i++) await db.users.insertOrReplace(userRow(`u${i}`));
+    const watched = records.watch("user", "u0").subscribe();
+    await until(() => records.held("user", "u0") !== undefined);
+    // A list scrolled through screenful by screenful, u0's row on screen all the while.
+    for (let first = 1; first < visitors; first += 30) {
+      await records.readAhead(
+        Array.from({ length: Math.min(30, visitors - first) }, (_, i) => row(first + i)),
+      );
+    }
+    const held = Array.from({ length: visitors }, (_, i) => records.held("user", `u${i}`) !== undefined);
+    expect(held.filter(Boolean).length).toBe(ROW_RECORDS_KEPT);
+    expect(held[0]).toBe(true);
+    expect(held[1]).toBe(false);
+    expect(held.slice(-ROW_RECORDS_KEPT + 1).every(Boolean)).toBe(true);
+    // Scrolled back: the screenful's records come again in one exchange.
+    statements.length = 0;
+    await records.readAhead([row(1), row(2)]);
+    expect(exchanges()).toBe(1);
+    expect(records.held("user", "u1")?.id).toBe("u1");
+    // Read again, u1 is now among the last to go; u0 is still watched.
+    expect(records.held("user", "u0")?.id).toBe("u0");
+    watched.unsubscribe();
   });
 
   it("a failed read leaves what the rows show", async () => {

@@ -54,8 +54,12 @@ const KINDS_OF_TABLE: Readonly<Record<string, readonly RowRecordKind[]>> = {
 
 /** Keys per statement: far below SQLite's limit on bound values. */
 const CHUNK = 500;
-/** Records kept per kind beyond those watched; the rest are read again when asked for. */
-const KEEP = 4000;
+/**
+ * Records held per kind, the watched ones and those of a page not stored yet included: about ten
+ * screenfuls of rows. Beyond it the unwatched ones read longest ago go, and are read again (one
+ * exchange per screenful) when their rows come back into view.
+ */
+export const ROW_RECORDS_KEPT = 250;
 
 interface Entry<T> {
   /** Undefined until first read. */
@@ -405,15 +409,22 @@ export class ConversationRowRecords {
       if (version === "" || version === "[]") return;
       entry.provisional = false;
     }
+    // Read just now: the last to go.
+    map.delete(key);
+    map.set(key, entry);
+    if (map.size > ROW_RECORDS_KEPT) this.forgetLeastRecent(map);
     if (entry.value !== undefined && entry.version === version) return;
     entry.value = value;
     entry.version = entry.watchers.size > 0 ? version : null;
     for (const w of [...entry.watchers]) w.next(value);
-    if (map.size > KEEP) this.forgetUnwatched(map);
   }
 
-  private forgetUnwatched(map: Map<string, Entry<unknown>>): void {
-    for (const [key, entry] of map) if (entry.watchers.size === 0) map.delete(key);
+  /** Lets go of the unwatched records read longest ago, down to what is kept. */
+  private forgetLeastRecent(map: Map<string, Entry<unknown>>): void {
+    for (const [key, entry] of map) {
+      if (map.size <= ROW_RECORDS_KEPT) return;
+      if (entry.watchers.size === 0 && !entry.provisional) map.delete(key);
+    }
   }
 
   /** One select per kind (per chunk of keys), all issued before any answer: one round trip. */
