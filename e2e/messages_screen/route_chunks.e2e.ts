@@ -1,10 +1,9 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type StaticServer, serveStatic } from "../../scripts/static_server.mjs";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { hostCall, installAndroidHost } from "../support/android_host";
-import { launchChromium } from "../support/chromium";
+import { browserSession } from "../support/session";
 
 interface ManifestChunk {
   file: string;
@@ -58,16 +57,7 @@ describe("the route files in the build (run after the build)", () => {
 });
 
 describe("the first screen's files in the browser (run after the build)", () => {
-  let browser: Browser;
-  let server: StaticServer;
-  beforeAll(async () => {
-    server = await serveStatic("dist");
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const { browser, builtModule: server } = browserSession({ environment: false, builtModule: true });
 
   /** A page started on `route` by the host, once the route's page is drawn. */
   async function opened(route: string, locale: string) {
