@@ -37,6 +37,23 @@ export async function showList(
 export const TOP = 5;
 export const topRows = async (m: HostedModule): Promise<string[]> => (await rowIds(m)).slice(0, TOP);
 
+/**
+ * The list's mounted slots in document order, for a failure's message: each slot's index (or
+ * "spare"), its style's top, its box's top and height on screen, and its row's conversation id.
+ */
+export async function slotsLayout(m: HostedModule): Promise<string> {
+  const slots = await m.module.locator("[data-keep-position-list] > div > div").evaluateAll((boxes) =>
+    boxes.map((box) => {
+      const b = box as HTMLElement;
+      const r = b.getBoundingClientRect();
+      const index = b.getAttribute("data-keep-position-index") ?? "spare";
+      const id = b.querySelector("[data-conversation]")?.getAttribute("data-conversation") ?? "-";
+      return `${index}:${id} top ${b.style.top} at ${Math.round(r.top)} h ${Math.round(r.height)}`;
+    }),
+  );
+  return `the list's slots: ${slots.join("; ")}`;
+}
+
 /** The first rows once they have held over two readings. */
 export async function steadyTopRows(m: HostedModule): Promise<string[]> {
   let previous = "";

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { OWNER_CHANGED } from "../../src/data/db/browser/request_client";
 import { browserSession } from "../support/session";
 import { sqlThroughOwner } from "./damage_kit";
-import { showList, steadyTopRows, topRows } from "./list_kit";
+import { showList, slotsLayout, steadyTopRows, topRows } from "./list_kit";
 
 // A page that goes into the back/forward cache, and a new address loaded meanwhile. Headless
 // Chromium keeps no page holding Web Locks in that cache, so the browser's own steps are played
@@ -89,7 +89,8 @@ describe("a page kept in the back/forward cache", () => {
     await setLifecycle(first.page, "active");
     await pageTransition(first.page, "pageshow");
     await expect.poll(() => conversationsInCache(first.page), { timeout: 10_000 }).toBeGreaterThan(0);
-    expect(await topRows(first)).toEqual(shown);
+    const back = await topRows(first);
+    expect(back, back.join() === shown.join() ? "" : await slotsLayout(first)).toEqual(shown);
     // A write the page had begun and not committed when it froze is rolled back, and its caller
     // hears why; nothing else fails.
     const reports = lines.filter((l) => l.includes("VX_ERROR!"));

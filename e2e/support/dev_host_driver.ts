@@ -148,12 +148,16 @@ function callWhenShown(page: Page, at: NonNullable<HostedModuleOptions["callsAt"
   }, at);
 }
 
-/** The conversation ids of the rows on screen, top to bottom. */
+/**
+ * The conversation ids of the rows on screen, top to bottom. A row with no box is not on screen:
+ * it reads as at the list's top, and would be counted among the first rows.
+ */
 export function rowIds(m: HostedModule): Promise<string[]> {
   return m.module.locator("[data-keep-position-index] [data-conversation]").evaluateAll((rows) =>
     rows
-      .map((r) => ({ id: r.getAttribute("data-conversation") ?? "", top: r.getBoundingClientRect().top }))
-      .sort((a, b) => a.top - b.top)
+      .map((r) => ({ id: r.getAttribute("data-conversation") ?? "", box: r.getBoundingClientRect() }))
+      .filter((r) => r.box.height > 0)
+      .sort((a, b) => a.box.top - b.box.top)
       .map((r) => r.id),
   );
 }
