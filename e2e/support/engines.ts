@@ -3,7 +3,7 @@ import { dirname } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchChromium } from "./chromium";
 import { PAGE_WAIT } from "./page_wait";
-import type { WebDriverSession } from "./webdriver";
+import { WebDriverError, type WebDriverSession } from "./webdriver";
 import { launchWebKitDriver, WEBKIT_MISSING, type WebKitDriver, webkitDriverPath } from "./webkit";
 
 /**
@@ -178,6 +178,15 @@ async function launchWebKitEngine(): Promise<Engine> {
     },
     close: () => driver.close(),
   };
+}
+
+/**
+ * Whether `error` says the page itself is gone (WebKit ends a session whose page crashed or hung;
+ * Chromium's page, context or browser closed): a new page is needed for what comes next.
+ */
+export function pageLost(error: unknown): boolean {
+  if (error instanceof WebDriverError) return error.error === "invalid session id";
+  return error instanceof Error && /Target page, context or browser has been closed/.test(error.message);
 }
 
 export const ENGINES: readonly { name: EngineName; missing: string | null }[] = [

@@ -1,5 +1,5 @@
-import { beforeAll, beforeEach, expect, it } from "vitest";
-import type { EnginePage } from "./engines";
+import { afterEach, beforeAll, beforeEach, expect, it } from "vitest";
+import { type EnginePage, pageLost } from "./engines";
 import {
   ENTRY_MOMENTS,
   MODULE_DIR,
@@ -24,11 +24,21 @@ const iosHost = { moduleDir: MODULE_DIR, headScripts: { [START_SCRIPT_PATH]: sta
 export function describeHostInputTimings(title: string, screens: readonly Screen[]): void {
   describeInEngines(`host calls at any moment after the entry point: ${title}`, { iosHost }, (session) => {
     const { env } = session;
-    let page: EnginePage;
+    let page: EnginePage | null = null;
+    /** The page was opened by the running case, and its session closes it after the case. */
+    let pageOfCase = false;
+    const openPage = () => session.engine.newPage({ viewport: { width: 420, height: 860 } });
 
-    // One page for the whole block: each start loads the module afresh in it.
+    // One page for the whole block: each start loads the module afresh in it. A page the engine
+    // lost (WebKit ends the session of a page that crashed or hung) fails its case, and the later
+    // cases each open one of their own (the session closes it after the case), so that one loss
+    // does not fail them too.
     beforeAll(async () => {
-      page = await session.engine.newPage({ viewport: { width: 420, height: 860 } });
+      page = await openPage();
+    });
+    afterEach(() => {
+      if (pageOfCase) page = null;
+      pageOfCase = false;
     });
     beforeEach(() => {
       env.service.seed();
@@ -41,7 +51,16 @@ export function describeHostInputTimings(title: string, screens: readonly Screen
         async ({ entryAt, when }) => {
           const failures: string[] = [];
           for (let round = 0; round < REPEAT; round++) {
-            const r = await started(page, session.iosHost, env, screen, when, entryAt, round);
+            if (!page) {
+              page = await openPage();
+              pageOfCase = true;
+            }
+            const r = await started(page, session.iosHost, env, screen, when, entryAt, round).catch(
+              (error: unknown) => {
+                if (pageLost(error)) page = null;
+                throw error;
+              },
+            );
             const answered = r.replies.filter((m) => (m as { result?: unknown }).result === null);
             if (!r.shown || answered.length !== screen.calls(env).length) {
               failures.push(
