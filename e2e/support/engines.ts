@@ -41,6 +41,8 @@ export interface Engine {
   readonly name: EngineName;
   /** A new page with storage of its own, as a new WebView has. */
   newPage(options?: { viewport?: { width: number; height: number } }): Promise<EnginePage>;
+  /** What the engine's own processes last wrote on their error output ("" when it keeps none). */
+  recentErrors(): string;
   close(): Promise<void>;
 }
 
@@ -161,6 +163,7 @@ async function launchChromiumEngine(onPageError?: (error: string) => void): Prom
       if (onPageError) page.on("pageerror", (e) => onPageError(String(e)));
       return new ChromiumPage(context, page);
     },
+    recentErrors: () => "",
     close: () => browser.close(),
   };
 }
@@ -176,6 +179,7 @@ async function launchWebKitEngine(): Promise<Engine> {
       await session.setWindowSize(width, height);
       return new WebKitPage(session);
     },
+    recentErrors: () => driver.recentErrors(),
     close: () => driver.close(),
   };
 }

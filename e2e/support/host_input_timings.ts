@@ -57,8 +57,12 @@ export function describeHostInputTimings(title: string, screens: readonly Screen
             }
             const r = await started(page, session.iosHost, env, screen, when, entryAt, round).catch(
               (error: unknown) => {
-                if (pageLost(error)) page = null;
-                throw error;
+                if (!pageLost(error)) throw error;
+                page = null;
+                const said = session.engine.recentErrors().trim();
+                throw said
+                  ? new Error(`${String(error)}\nthe engine's error output ends with:\n${said}`)
+                  : error;
               },
             );
             const answered = r.replies.filter((m) => (m as { result?: unknown }).result === null);

@@ -160,6 +160,7 @@ function makeSession(options: SessionOptions, engineName: EngineName | null): En
       scope().add(() => page.close());
       return page;
     },
+    recentErrors: () => engineOf().recentErrors(),
     close: () => engineOf().close(),
   };
 

@@ -68,6 +68,8 @@ async function ensureDisplay(): Promise<{ display: string; xvfb?: ChildProcess }
 export interface WebKitDriver {
   /** Opens a session; the driver holds one at a time, so the last one is ended first. */
   newSession(): Promise<WebDriverSession>;
+  /** The last 2,000 characters the driver and the browsers it started wrote on their error output. */
+  recentErrors(): string;
   close(): Promise<void>;
 }
 
@@ -106,6 +108,7 @@ export async function launchWebKitDriver(): Promise<WebKitDriver> {
       });
       return current;
     },
+    recentErrors: () => driverErrors,
     async close() {
       await endCurrent();
       stop(driver);
