@@ -4,12 +4,13 @@ import { iosConsoleLines, iosHostCall, iosHostSent, startUnderIosHost } from "..
 import { shotPath } from "../support/screenshots";
 import { describeInEngines, PAGE_WAIT } from "../support/session";
 
-/** The conversation ids of the rows on screen, top to bottom. */
+/** The conversation ids of the rows on screen (those with a box), top to bottom. */
 function rowIds(page: EnginePage): Promise<string[]> {
   return page.run(() =>
     [...document.querySelectorAll("[data-keep-position-index] [data-conversation]")]
-      .map((r) => ({ id: r.getAttribute("data-conversation") ?? "", top: r.getBoundingClientRect().top }))
-      .sort((a, b) => a.top - b.top)
+      .map((r) => ({ id: r.getAttribute("data-conversation") ?? "", box: r.getBoundingClientRect() }))
+      .filter((r) => r.box.height > 0)
+      .sort((a, b) => a.box.top - b.box.top)
       .map((r) => r.id),
   );
 }

@@ -19,12 +19,26 @@ export class WebDriverError extends Error {
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
+/**
+ * How long a command may go unanswered: beyond the page-load (60 s) and script (30 s) timeouts
+ * the tests set, so a driver that answers nothing has hung, and the failure names the command
+ * rather than the test's own timeout.
+ */
+const ANSWER_WAIT_MS = 90_000;
+
 async function send(base: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json; charset=utf-8" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  let response: Response;
+  try {
+    response = await fetch(`${base}${path}`, {
+      method,
+      headers: body === undefined ? {} : { "content-type": "application/json; charset=utf-8" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(ANSWER_WAIT_MS),
+    });
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === "TimeoutError")) throw error;
+    throw new WebDriverError(`${method} ${path}`, "no answer", `none within ${ANSWER_WAIT_MS / 1000} s`);
+  }
   const text = await response.text();
   let parsed: { value?: unknown };
   try {
