@@ -3,6 +3,7 @@ import type { EnginePage } from "../support/engines";
 import { iosConsoleLines, iosHostCall, iosHostSent, startUnderIosHost } from "../support/ios_host";
 import { shotPath } from "../support/screenshots";
 import { describeInEngines, PAGE_WAIT } from "../support/session";
+import { engineAnimationsEnded } from "../support/settled";
 
 /** The conversation ids of the rows on screen (those with a box), top to bottom. */
 function rowIds(page: EnginePage): Promise<string[]> {
@@ -140,6 +141,11 @@ describeInEngines("the module under the iOS host", { iosHost: true }, ({ engine,
     await expect.poll(assigned, { timeout: 10_000 }).toMatch(/\p{L}/u);
     await expect.poll(assigned, { timeout: 10_000 }).not.toMatch(/not assigned/);
     await page.click("[data-assigned-agent]");
+    // A row of a sheet still sliding up moves under the click (under load the slide takes longer).
+    await expect
+      .poll(() => p.run(() => document.querySelectorAll("[data-admin-row]").length), PAGE_WAIT)
+      .toBeGreaterThan(1);
+    await engineAnimationsEnded(page);
     await page.click("[data-admin-row]", 1);
     const assigns = () =>
       env.service.received.filter(
