@@ -1,20 +1,13 @@
 import { beforeEach, expect, it } from "vitest";
+import { rowsOnScreen } from "../support/dev_host_driver";
 import type { EnginePage } from "../support/engines";
 import { iosConsoleLines, iosHostCall, iosHostSent, startUnderIosHost } from "../support/ios_host";
 import { shotPath } from "../support/screenshots";
 import { describeInEngines, PAGE_WAIT } from "../support/session";
 import { engineAnimationsEnded } from "../support/settled";
 
-/** The conversation ids of the rows on screen (those with a box), top to bottom. */
-function rowIds(page: EnginePage): Promise<string[]> {
-  return page.run(() =>
-    [...document.querySelectorAll("[data-keep-position-index] [data-conversation]")]
-      .map((r) => ({ id: r.getAttribute("data-conversation") ?? "", box: r.getBoundingClientRect() }))
-      .filter((r) => r.box.height > 0)
-      .sort((a, b) => a.box.top - b.box.top)
-      .map((r) => r.id),
-  );
-}
+/** The conversation ids of the rows on screen, top to bottom. */
+const rowIds = (page: EnginePage): Promise<string[]> => page.run(rowsOnScreen);
 
 describeInEngines("the module under the iOS host", { iosHost: true }, ({ engine, env, iosHost: server }) => {
   let page: EnginePage | undefined;

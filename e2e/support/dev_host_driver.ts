@@ -149,17 +149,20 @@ function callWhenShown(page: Page, at: NonNullable<HostedModuleOptions["callsAt"
 }
 
 /**
- * The conversation ids of the rows on screen, top to bottom. A row with no box is not on screen:
- * it reads as at the list's top, and would be counted among the first rows.
+ * In the page: the conversation ids of the rows on screen, top to bottom. A row with no box is
+ * not on screen: it reads as at the list's top, and would be counted among the first rows.
  */
+export function rowsOnScreen(): string[] {
+  return [...document.querySelectorAll("[data-keep-position-index] [data-conversation]")]
+    .map((r) => ({ id: r.getAttribute("data-conversation") ?? "", box: r.getBoundingClientRect() }))
+    .filter((r) => r.box.height > 0)
+    .sort((a, b) => a.box.top - b.box.top)
+    .map((r) => r.id);
+}
+
+/** The conversation ids of the module's rows on screen, top to bottom (`rowsOnScreen`). */
 export function rowIds(m: HostedModule): Promise<string[]> {
-  return m.module.locator("[data-keep-position-index] [data-conversation]").evaluateAll((rows) =>
-    rows
-      .map((r) => ({ id: r.getAttribute("data-conversation") ?? "", box: r.getBoundingClientRect() }))
-      .filter((r) => r.box.height > 0)
-      .sort((a, b) => a.box.top - b.box.top)
-      .map((r) => r.id),
-  );
+  return m.module.locator("body").evaluate(rowsOnScreen);
 }
 
 /** The module's calls to the host in order, as the channel log shows them: "method args". */
