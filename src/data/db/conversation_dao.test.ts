@@ -120,12 +120,13 @@ describe("a page of conversations over rows a real-time event wrote", () => {
     ["a stored row without a last message is replaced", { modified: null, partLastMessageId: null }, "page"],
   ])("%s", async (_, stored, winner) => {
     await dao.insertOrReplace(conversationRow("c1", { ...stored, adminUnreadCount: 1 }));
-    await dao.insertOrReplaceListUnlessNewer([
+    const ahead = await dao.insertOrReplaceListUnlessNewer([
       conversationRow("c1", { modified: 11, partLastMessageId: "7", adminUnreadCount: 4 }),
       conversationRow("c2", { modified: 3 }),
     ]);
     const row = await dao.getConverarationFuture("c1");
     expect(row?.adminUnreadCount).toBe(winner === "page" ? 4 : 1);
+    expect(ahead).toEqual(winner === "page" ? [] : ["c1"]);
     expect(await dao.getConverarationFuture("c2")).not.toBeNull();
   });
 });

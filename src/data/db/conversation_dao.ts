@@ -68,10 +68,10 @@ export class ConversationDao extends Dao {
    * A page of rows as `insertOrReplaceList` writes it, except over a stored row whose last message
    * is newer than the page's copy (a real-time event stored it after the server made the page):
    * that one stays. Newer is a later `modified`; in the same second, the message with the greater
-   * numeric id. One transaction.
+   * numeric id. One transaction; resolves with the ids of the rows that stayed.
    */
-  insertOrReplaceListUnlessNewer(rows: readonly Conversation[], ex?: DbExecutor): Promise<void> {
-    if (rows.length === 0) return Promise.resolve();
+  insertOrReplaceListUnlessNewer(rows: readonly Conversation[], ex?: DbExecutor): Promise<string[]> {
+    if (rows.length === 0) return Promise.resolve([]);
     return this.on(ex).batch(async (tx) => {
       const marks = rows.map(() => "?").join(", ");
       const stored = await tx.select(
@@ -87,10 +87,12 @@ export class ConversationDao extends Dao {
         const storedPart = s.part_last_message_id;
         return typeof storedPart === "string" && laterId(storedPart, r.partLastMessageId);
       };
+      const kept = rows.filter(keepsStored);
       await this.insertOrReplaceList(
-        rows.filter((r) => !keepsStored(r)),
+        rows.filter((r) => !kept.includes(r)),
         tx,
       );
+      return kept.map((r) => r.id);
     });
   }
 

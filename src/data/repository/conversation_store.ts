@@ -120,13 +120,14 @@ export class ConversationStore {
    * files, channels and tags, then its conversations rows. A row of the page therefore never shows
    * before what it shows is stored, and the page costs a few round trips to the database, not one
    * (or a transaction) per record. A related row that fails is logged and the others stay; a
-   * conversations row that fails fails the whole. Completes when the page is committed.
+   * conversations row that fails fails the whole. Completes when the page is committed, with the
+   * ids of the conversations whose stored row stayed because it was ahead of the page's.
    */
-  async insertList(page: readonly ApiConversation[], appId: string): Promise<void> {
+  async insertList(page: readonly ApiConversation[], appId: string): Promise<string[]> {
     const { conversationDao } = this.d;
     const db = conversationDao.db;
     const { users, operators, messages, attachments, channels, tags, conversations } = pageRows(page, appId);
-    await db.transaction(async (tx) => {
+    return db.transaction(async (tx) => {
       // Issued together, so they travel to the database in one exchange.
       const related: Promise<unknown>[] = [
         ...users.map((u) => db.users.insert(u, "ignore", tx)),
@@ -147,6 +148,7 @@ export class ConversationStore {
       );
       if (failed.length > 0) Log.e(`${failed.length} rows: ${String(failed[0]?.reason)}`, "STORE PAGE");
       if (rows?.status === "rejected") throw rows.reason;
+      return rows?.value ?? [];
     });
   }
 

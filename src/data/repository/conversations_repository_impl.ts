@@ -37,6 +37,15 @@ export interface FirstPage {
   readonly conversations: readonly ApiConversation[];
 }
 
+/**
+ * Conversations of a stored page of the list whose stored row stayed because it was ahead of the
+ * page's copy (a real-time event came after the server made the page).
+ */
+export interface RowsAheadOfPage {
+  readonly appId: string;
+  readonly conversationIds: readonly string[];
+}
+
 /** Rows the watched list shows per loaded page. */
 export const PAGE_SIZE = 20;
 
@@ -75,6 +84,14 @@ export class ConversationsRepositoryImpl implements ConversationsRepository {
    * with nothing stored to show may draw it at once.
    */
   readonly firstPages: Observable<FirstPage> = this.firstPagesController.stream;
+  private readonly rowsAheadController = new Broadcast<RowsAheadOfPage>();
+  /**
+   * After each stored page with rows that stayed over the page's: such a row holds the events
+   * heard since the server made the page, but on columns that may be older than the page's (events
+   * nobody heard, while no page listened), so neither is the server's. The real-time handling
+   * loads those conversations again behind their events.
+   */
+  readonly rowsAheadOfPage: Observable<RowsAheadOfPage> = this.rowsAheadController.stream;
   private readonly searchedConversationsController = new Broadcast<ConversationWithTags[]>();
   private readonly store: ConversationStore;
 
@@ -105,8 +122,9 @@ export class ConversationsRepositoryImpl implements ConversationsRepository {
     return body.data;
   }
 
-  insertConvsersationsList(conversations: readonly ApiConversation[], appId: string): Promise<void> {
-    return this.store.insertList(conversations, appId);
+  async insertConvsersationsList(conversations: readonly ApiConversation[], appId: string): Promise<void> {
+    const ahead = await this.store.insertList(conversations, appId);
+    if (ahead.length > 0) this.rowsAheadController.add({ appId, conversationIds: ahead });
   }
 
   /**

@@ -9,7 +9,7 @@ import type { WriteBatch } from "./write_batch";
 
 export interface ConversationLoaderDeps {
   readonly conversationDao: ConversationDao;
-  readonly conversations: RtsConversationsRepository;
+  readonly conversations: Pick<RtsConversationsRepository, "fetchConversation" | "storeConversationIn">;
   readonly batch: WriteBatch;
 }
 
@@ -108,6 +108,20 @@ export class ConversationLoader {
   private async storedOrLoaded(appId: string, conversationId: string): Promise<boolean> {
     try {
       if (await this.deps.conversationDao.getConverarationFuture(conversationId)) return true;
+    } catch (error) {
+      Log.d(error, `RTS conversation ${conversationId} not stored, its events dropped`);
+      return false;
+    }
+    return this.reload(appId, conversationId);
+  }
+
+  /**
+   * The conversation from the server, stored over whatever row is stored, in its turn among the
+   * loads and with their retries. Resolves true once it is committed, false when it could not be
+   * loaded or stored (logged). Never rejects.
+   */
+  async reload(appId: string, conversationId: string): Promise<boolean> {
+    try {
       const conversation = await this.fetchWithRetries(conversationId);
       if (!conversation) return false;
       await this.deps.batch.run(

@@ -64,30 +64,47 @@ export class RtsEventHandler {
     this.loader = new ConversationLoader({ ...deps, batch: this.batch }, options);
   }
 
+  /**
+   * Queues work in the conversation's lane. The work hands its writes to the batch without waiting
+   * (they commit in the order handed in); only work that must see them done, or that writes
+   * elsewhere, waits for the lane's writes to commit first.
+   */
+  private inLane(appId: string, conversationId: string, work: (lane: Lane) => Promise<void> | void): void {
+    const key = conversationKey(appId, conversationId);
+    const arrival = this.loader.arrived();
+    this.lanes.add(key, async (state) => {
+      const committed = () => this.queued.get(key) ?? Promise.resolve();
+      await work({
+        write: (what, body) => this.queue(key, what, body),
+        committed,
+        stored: async () => {
+          if (state.stored) return true;
+          await committed();
+          state.stored = await this.loader.ensure(appId, conversationId, arrival);
+          return state.stored;
+        },
+      });
+    });
+  }
+
+  /**
+   * Loads the conversation from the server again and stores it over the stored row, behind the
+   * events its lane holds; the events that come meanwhile wait and apply after it (a reply the
+   * loaded row already has is not counted again). For a stored row that stayed over a page of the
+   * list because events had come since the server made the page: those events were applied on
+   * columns that may be older than the page's.
+   */
+  reload(appId: string, conversationId: string): void {
+    this.inLane(appId, conversationId, async (lane) => {
+      await lane.committed();
+      await this.loader.reload(appId, conversationId);
+    });
+  }
+
   apply(appId: string, event: RtsEvent): void {
     const d = this.deps;
-    /**
-     * Queues the event's work in its conversation's lane. The work hands its writes to the batch
-     * without waiting (they commit in the order handed in); only work that must see them done, or
-     * that writes elsewhere, waits for the lane's writes to commit first.
-     */
-    const inLane = (conversationId: string, work: (lane: Lane) => Promise<void> | void) => {
-      const key = conversationKey(appId, conversationId);
-      const arrival = this.loader.arrived();
-      this.lanes.add(key, async (state) => {
-        const committed = () => this.queued.get(key) ?? Promise.resolve();
-        await work({
-          write: (what, body) => this.queue(key, what, body),
-          committed,
-          stored: async () => {
-            if (state.stored) return true;
-            await committed();
-            state.stored = await this.loader.ensure(appId, conversationId, arrival);
-            return state.stored;
-          },
-        });
-      });
-    };
+    const inLane = (conversationId: string, work: (lane: Lane) => Promise<void> | void) =>
+      this.inLane(appId, conversationId, work);
     const write = (what: string, body: BatchedWrite) => void applied(this.batch.run(body), what);
     switch (event.kind) {
       case "reply": {

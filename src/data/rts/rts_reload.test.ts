@@ -116,3 +116,53 @@ describe("a reload in the middle of a stream of events", () => {
     await second.close();
   });
 });
+
+describe("a reply heard between the new start's first page and its storing", () => {
+  it("leaves the stored conversation with the server's unread count, replies missed across the reload included", async () => {
+    const app = service.appId;
+    const first = await startPage();
+    await loadFirstPage(first);
+    first.rts.connect(app, Object.values(RtsChannel), service.token);
+    await service.waitForSockets(1);
+    const stored = async (w: RtsWorld, id: string) =>
+      (await w.db.select("SELECT admin_unread_count AS n FROM conversations WHERE id = ?;", [id]))[0]?.n;
+    const target = byServiceOrder()[0]!;
+    expect(await stored(first, target)).not.toBeUndefined();
+    await first.close();
+
+    // Two replies while no page listens, so the stored row falls behind the server.
+    service.visitorReply(target, "missed one");
+    service.visitorReply(target, "missed two");
+
+    // The new start: its first page is answered, and while that answer is on its way a reply to
+    // the same conversation comes over the socket and is stored first.
+    const second = await startPage();
+    service.clearReceived();
+    second.rts.connect(app, Object.values(RtsChannel), service.token);
+    await service.waitForSockets(1);
+    holdReplies(/\/apps\/[^/]+\/conversations\?/, 600);
+    const loaded = loadFirstPage(second);
+    await vi.waitFor(() => expect(listGets()).toHaveLength(1));
+    service.visitorReply(target, "after the page was answered");
+    const frames = () =>
+      second.platform.console.debugLines.filter((l) => l.startsWith("D. RTS: conversation_reply.")).length;
+    await vi.waitFor(() => expect(frames()).toBe(1));
+    await loaded;
+
+    const server = service.data.conversations.get(target)!;
+    await vi.waitFor(
+      async () => {
+        const [row] = await second.db.select(
+          "SELECT admin_unread_count AS n, part_last_message_id AS last FROM conversations WHERE id = ?;",
+          [target],
+        );
+        expect({ n: Number(row?.n), last: row?.last }).toEqual({
+          n: server.adminUnreadCount,
+          last: server.messages.at(-1)?.id,
+        });
+      },
+      { timeout: 5_000, interval: 100 },
+    );
+    await second.close();
+  });
+});

@@ -3,12 +3,12 @@ import type { MessagesRepositoryImpl } from "../repository/messages_repository_i
 
 /**
  * The conversation operations the event handling calls (ConversationsRepositoryImpl provides
- * them): one conversation from the server, and storing a conversation with all it carries inside
- * the event handling's transaction.
+ * them): one conversation from the server, storing a conversation with all it carries inside the
+ * event handling's transaction, and the stored rows a page of the list left ahead of it.
  */
 export type RtsConversationsRepository = Pick<
   ConversationsRepositoryImpl,
-  "fetchConversation" | "storeConversationIn"
+  "fetchConversation" | "storeConversationIn" | "rowsAheadOfPage"
 >;
 
 /**

@@ -71,6 +71,7 @@ export class RtsService {
   private readonly entities = new Map<string, RtsEntity>();
   private readonly handler: RtsEventHandler;
   private readonly lifecycle: Subscription;
+  private readonly rowsAhead: Subscription;
   private readonly backoff: BackoffPolicy;
   private readonly states = new Broadcast<RtsSocketState>();
   /** Every opening of a socket and every loss of one; a socket the module closes is not lost. */
@@ -78,6 +79,9 @@ export class RtsService {
 
   constructor(private readonly deps: RtsServiceDeps) {
     this.handler = new RtsEventHandler(deps);
+    this.rowsAhead = deps.conversations.rowsAheadOfPage.subscribe(({ appId, conversationIds }) => {
+      for (const id of conversationIds) this.handler.reload(appId, id);
+    });
     this.backoff = deps.backoff ?? DEFAULT_BACKOFF;
     this.lifecycle = watchLifecycle(deps, (action) =>
       action === "restart" ? this.startAll() : this.handleBackground(),
@@ -153,6 +157,7 @@ export class RtsService {
   /** For the end of an engine and for tests: stops listening to the lifecycle and closes every socket. */
   async dispose(): Promise<void> {
     this.lifecycle.unsubscribe();
+    this.rowsAhead.unsubscribe();
     await Promise.all([...this.entities.keys()].map((appId) => this.disconnect(appId)));
   }
 
