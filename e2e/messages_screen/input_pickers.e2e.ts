@@ -388,8 +388,12 @@ describe("the input's pickers through the development host", () => {
 
   it("lists the slash commands from the store before the server answers, and sends the picked one", async () => {
     const { h, conversationId } = await start();
+    // The first panel's own load: the rows may show from an earlier test's store before it is
+    // answered, and the delay below is meant for the second panel's load, not for this one.
+    const firstAnswer = h.page.waitForResponse((r) => r.url().includes("slash_commands"));
     await openPanel(h, "slashCommands");
     await expect.poll(() => panelRows(h), WAIT).toEqual(["/order", "/refund", "/close"]);
+    await firstAnswer;
     expect(await panel(h).textContent()).toContain("Show an order's status");
     await shot(h, "slash_commands_en.png");
     await item(h, "slashCommands").click();
