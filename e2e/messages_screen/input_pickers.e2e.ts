@@ -388,9 +388,13 @@ describe("the input's pickers through the development host", () => {
 
   it("lists the slash commands from the store before the server answers, and sends the picked one", async () => {
     const { h, conversationId } = await start();
+    // The service's answers to the commands' load (the mode's icon has "slash_commands" in its
+    // name too, and comes when it is first shown).
+    const commandsAnswer = () =>
+      h.page.waitForResponse((r) => new URL(r.url()).pathname.endsWith("/integrations/slash_commands"));
     // The first panel's own load: the rows may show from an earlier test's store before it is
     // answered, and the delay below is meant for the second panel's load, not for this one.
-    const firstAnswer = h.page.waitForResponse((r) => r.url().includes("slash_commands"));
+    const firstAnswer = commandsAnswer();
     await openPanel(h, "slashCommands");
     await expect.poll(() => panelRows(h), WAIT).toEqual(["/order", "/refund", "/close"]);
     await firstAnswer;
@@ -400,11 +404,9 @@ describe("the input's pickers through the development host", () => {
     await expect.poll(() => panel(h).count(), WAIT).toBe(0);
     env.service.failNext("getSlashCommands", { delayMs: 1500 });
     let answered = false;
-    const reply = h.page
-      .waitForResponse((r) => r.url().includes("slash_commands"))
-      .then(() => {
-        answered = true;
-      });
+    const reply = commandsAnswer().then(() => {
+      answered = true;
+    });
     await item(h, "slashCommands").click();
     await expect.poll(() => panelRows(h), WAIT).toEqual(["/order", "/refund", "/close"]);
     expect(answered).toBe(false);

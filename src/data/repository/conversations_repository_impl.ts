@@ -1,6 +1,7 @@
 import { defer, map, type Observable, startWith } from "rxjs";
 import type { App } from "../../core/app";
 import { ServerFailure } from "../../core/failures";
+import { Log } from "../../core/log";
 import { Broadcast } from "../../core/streams/broadcast";
 import { dataResult, type QueryResult } from "../../core/streams/query_result";
 import type { ConversationsRepository } from "../../domain/repositories/conversations_repository";
@@ -94,6 +95,8 @@ export class ConversationsRepositoryImpl implements ConversationsRepository {
   readonly rowsAheadOfPage: Observable<RowsAheadOfPage> = this.rowsAheadController.stream;
   private readonly searchedConversationsController = new Broadcast<ConversationWithTags[]>();
   private readonly store: ConversationStore;
+  /** Per app, the filters of the last first page asked for. */
+  private readonly firstPageAsked = new Map<string, ReadonlyMap<string, unknown>>();
 
   constructor(private readonly d: ConversationsRepositoryDeps) {
     this.store = new ConversationStore(d);
@@ -108,6 +111,7 @@ export class ConversationsRepositoryImpl implements ConversationsRepository {
     filters: ReadonlyMap<string, unknown>,
     paginatePosition: string,
   ): Promise<ApiConversation[]> {
+    if (paginatePosition === "") this.firstPageAsked.set(appId, filters);
     const reply = await this.fetchPage(paginatePosition, () =>
       paginatePosition !== ""
         ? this.d.api.getConversationsListAfter(appId, filters, paginatePosition)
@@ -120,6 +124,25 @@ export class ConversationsRepositoryImpl implements ConversationsRepository {
     this.page += 1;
     if (paginatePosition === "") this.firstPagesController.add({ appId, filters, conversations: body.data });
     return body.data;
+  }
+
+  /**
+   * A socket of the app opened with no resume point (a new start): a first page asked before it
+   * may have been made before the socket heard anything, and what came between is in neither.
+   * That page (the filters last asked) is asked again and stored; the list's paging stays as it
+   * is. A failure is logged: the next event or load of each conversation brings it up to date.
+   */
+  async refreshFirstPageAfterSocketOpened(appId: string): Promise<void> {
+    const filters = this.firstPageAsked.get(appId);
+    if (filters === undefined) return;
+    try {
+      const reply = await this.d.api.getConversationsList(appId, filters);
+      const data = reply.body?.data ?? null;
+      if (!answered(reply) || data === null) throw new ServerFailure(reply.body?.meta?.status ?? 500);
+      await this.insertConvsersationsList(data, appId);
+    } catch (error) {
+      Log.d(error, "the first page was not asked again after the socket opened");
+    }
   }
 
   async insertConvsersationsList(conversations: readonly ApiConversation[], appId: string): Promise<void> {

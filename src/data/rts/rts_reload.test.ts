@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { firstValueFrom } from "rxjs";
+import { filter, firstValueFrom } from "rxjs";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type StandInService, startStandInService } from "../../../dev/stand_in_service/stand_in_service";
 import {
@@ -66,6 +66,24 @@ function holdReplies(url: RegExp, ms: number): void {
   });
 }
 
+/** Waits until the page's stored row of `id` has the service's unread count and newest part. */
+async function storedAsOnServer(w: RtsWorld, id: string): Promise<void> {
+  const server = service.data.conversations.get(id)!;
+  await vi.waitFor(
+    async () => {
+      const [row] = await w.db.select(
+        "SELECT admin_unread_count AS n, part_last_message_id AS last FROM conversations WHERE id = ?;",
+        [id],
+      );
+      expect({ n: Number(row?.n), last: row?.last }).toEqual({
+        n: server.adminUnreadCount,
+        last: server.messages.at(-1)?.id,
+      });
+    },
+    { timeout: 5_000, interval: 100 },
+  );
+}
+
 const listGets = () => service.received.filter((r) => r.endpoint === "getConversationsList");
 
 describe("a reload in the middle of a stream of events", () => {
@@ -98,7 +116,8 @@ describe("a reload in the middle of a stream of events", () => {
     const loaded = loadFirstPage(second);
     second.rts.connect(app, Object.values(RtsChannel), service.token);
     await service.waitForSockets(1);
-    await vi.waitFor(() => expect(listGets()).toHaveLength(1));
+    // The page asked before the socket opened is asked again once it has: one of them at least.
+    await vi.waitFor(() => expect(listGets().length).toBeGreaterThanOrEqual(1));
     for (const id of [...during, ...before.slice(0, 4)])
       service.visitorReply(id, `during the start in ${id}`);
     await loaded;
@@ -138,8 +157,10 @@ describe("a reply heard between the new start's first page and its storing", () 
     // the same conversation comes over the socket and is stored first.
     const second = await startPage();
     service.clearReceived();
+    // Open before the page is asked, so that the page is not asked again for the socket.
+    const opened = firstValueFrom(second.rts.socketStates.pipe(filter((s) => s.open)));
     second.rts.connect(app, Object.values(RtsChannel), service.token);
-    await service.waitForSockets(1);
+    await opened;
     holdReplies(/\/apps\/[^/]+\/conversations\?/, 600);
     const loaded = loadFirstPage(second);
     await vi.waitFor(() => expect(listGets()).toHaveLength(1));
@@ -149,20 +170,27 @@ describe("a reply heard between the new start's first page and its storing", () 
     await vi.waitFor(() => expect(frames()).toBe(1));
     await loaded;
 
-    const server = service.data.conversations.get(target)!;
-    await vi.waitFor(
-      async () => {
-        const [row] = await second.db.select(
-          "SELECT admin_unread_count AS n, part_last_message_id AS last FROM conversations WHERE id = ?;",
-          [target],
-        );
-        expect({ n: Number(row?.n), last: row?.last }).toEqual({
-          n: server.adminUnreadCount,
-          last: server.messages.at(-1)?.id,
-        });
-      },
-      { timeout: 5_000, interval: 100 },
-    );
+    await storedAsOnServer(second, target);
+    await second.close();
+  });
+});
+
+describe("a first page answered before the new start's socket opened", () => {
+  it("is asked again once the socket is open: a reply sent between the two is listed and counted", async () => {
+    const app = service.appId;
+    const first = await startPage();
+    await loadFirstPage(first);
+    const target = byServiceOrder()[0]!;
+    await first.close();
+
+    const second = await startPage();
+    await loadFirstPage(second);
+    // Neither in the page nor heard: no socket listens yet.
+    service.visitorReply(target, "between the page and the socket");
+    second.rts.connect(app, Object.values(RtsChannel), service.token);
+    await service.waitForSockets(1);
+
+    await storedAsOnServer(second, target);
     await second.close();
   });
 });

@@ -4,11 +4,12 @@ import type { MessagesRepositoryImpl } from "../repository/messages_repository_i
 /**
  * The conversation operations the event handling calls (ConversationsRepositoryImpl provides
  * them): one conversation from the server, storing a conversation with all it carries inside the
- * event handling's transaction, and the stored rows a page of the list left ahead of it.
+ * event handling's transaction, the stored rows a page of the list left ahead of it, and the list's
+ * first page asked again once a socket that did not resume is open.
  */
 export type RtsConversationsRepository = Pick<
   ConversationsRepositoryImpl,
-  "fetchConversation" | "storeConversationIn" | "rowsAheadOfPage"
+  "fetchConversation" | "storeConversationIn" | "rowsAheadOfPage" | "refreshFirstPageAfterSocketOpened"
 >;
 
 /**

@@ -196,10 +196,14 @@ export class RtsService {
   private attach(appId: string, entry: RtsEntity, ws: WebSocketLike): void {
     const handle: SocketHandle = { ws, ended: false };
     entry.socket = handle;
+    // Opened from a resume point, the socket is sent what it missed; opened afresh, it hears only
+    // what comes after, and a first page asked before it may be older than that.
+    const resumed = entry.tag !== null || entry.time !== null;
     const live = () => !handle.ended && entry.socket === handle;
     ws.onopen = () => {
       if (!live()) return;
       entry.attempts = 0;
+      if (!resumed) void this.deps.conversations.refreshFirstPageAfterSocketOpened(appId);
       this.states.add({ appId, open: true });
     };
     ws.onmessage = (event: unknown) => {
