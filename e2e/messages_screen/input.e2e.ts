@@ -414,11 +414,15 @@ describe("the message input through the development host", () => {
     // The stand-in's app has a knowledge base: its item is active.
     expect(await feature(h, "kb").isDisabled()).toBe(false);
     await open(h, ANSWERING.whatsappOtherNumber);
-    await h.module.locator("[data-features-bar][data-integrations-read]").waitFor(WAIT);
-    const items = await h.module
-      .locator("[data-feature]")
-      .evaluateAll((all) => all.map((b) => b.getAttribute("data-feature")));
-    expect(items).toEqual(["note", "savedReplies", "slashCommands", "kb", "zoom", "calendly"]);
+    // The first conversation's bar is still there as the screen turns to the other one: the
+    // items are read from a bar that has read its integrations, until the other one's shows.
+    const items = () =>
+      h.module
+        .locator("[data-features-bar][data-integrations-read] [data-feature]")
+        .evaluateAll((all) => all.map((b) => b.getAttribute("data-feature")));
+    await expect
+      .poll(items, WAIT)
+      .toEqual(["note", "savedReplies", "slashCommands", "kb", "zoom", "calendly"]);
   });
 
   describe("the outbox", () => {
