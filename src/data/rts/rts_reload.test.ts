@@ -84,6 +84,10 @@ async function storedAsOnServer(w: RtsWorld, id: string): Promise<void> {
   );
 }
 
+/** The conversation_reply frames the page's socket has logged so far. */
+const replyFrames = (w: RtsWorld) =>
+  w.platform.console.debugLines.filter((l) => l.startsWith("D. RTS: conversation_reply.")).length;
+
 const listGets = () => service.received.filter((r) => r.endpoint === "getConversationsList");
 
 describe("a reload in the middle of a stream of events", () => {
@@ -101,8 +105,7 @@ describe("a reload in the middle of a stream of events", () => {
 
     // The page goes while the conversations of the first replies are still loading.
     holdReplies(/\/conversations\/[^/?]+\?/, 2_000);
-    const frames = () =>
-      first.platform.console.debugLines.filter((l) => l.startsWith("D. RTS: conversation_reply.")).length;
+    const frames = () => replyFrames(first);
     for (const id of before) service.visitorReply(id, `before the reload in ${id}`);
     await vi.waitFor(() => expect(frames()).toBe(before.length));
     await first.close();
@@ -165,8 +168,7 @@ describe("a reply heard between the new start's first page and its storing", () 
     const loaded = loadFirstPage(second);
     await vi.waitFor(() => expect(listGets()).toHaveLength(1));
     service.visitorReply(target, "after the page was answered");
-    const frames = () =>
-      second.platform.console.debugLines.filter((l) => l.startsWith("D. RTS: conversation_reply.")).length;
+    const frames = () => replyFrames(second);
     await vi.waitFor(() => expect(frames()).toBe(1));
     await loaded;
 
