@@ -2,12 +2,14 @@ import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
 import { earlyStart } from "./build_tools/early_start_plugin.ts";
 import { listTexts } from "./build_tools/list_texts_plugin.ts";
+import { rendererAliases } from "./build_tools/renderer.ts";
 
 // The host loads dist/index.html from its own origin, so every asset path stays relative.
 export default defineConfig({
   base: "./",
   plugins: [react(), earlyStart(), listTexts()],
   resolve: {
+    alias: rendererAliases,
     // Packages that offer an ES2015 build (rxjs) give it: classes and spreads as the engines run
     // them, without the ES5 helpers.
     conditions: ["es2015", ...defaultClientConditions],
@@ -22,9 +24,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // The renderer in a chunk of its own: the shell's code and React's change at different
-          // times, so a new build of one keeps the other in the WebView's cache.
-          groups: [{ name: "renderer", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          // The renderer in a chunk of its own: the shell's code and the renderer's change at
+          // different times, so a new build of one keeps the other in the WebView's cache.
+          groups: [{ name: "renderer", test: /node_modules[\\/]preact[\\/]/ }],
         },
       },
     },

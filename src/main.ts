@@ -16,6 +16,7 @@ import { detectHost } from "./platform/host_transports";
 import { installPlatform, platform } from "./platform/platform";
 import { UnattachedHost } from "./platform/unattached_host";
 import { preloadRoute } from "./presentation/pages/route_pages";
+import { renderAfterDispatch } from "./presentation/render_after_dispatch";
 
 // One page load is one engine: its platform services are installed before anything else runs.
 const detected = detectHost(window);
@@ -35,6 +36,7 @@ installPlatform(
   }),
 );
 installGuardedZone(window, onUncaughtError);
+renderAfterDispatch();
 
 const rootElement = document.getElementById("root") as HTMLElement;
 // The initial route travels as the address fragment: index.html#/profile; none means "/".

@@ -1,6 +1,6 @@
 import { paletteCss } from "./presentation/styles/tokens";
 import "./presentation/styles/tokens.css";
-import { useEffect, useMemo, useSyncExternalStore } from "react";
+import { useEffect, useMemo } from "react";
 import { ConnectivityUtil } from "./core/connectivity_util";
 import { ApiClient } from "./data/api/api_log";
 import type { AppLocalizations } from "./l10n/app_localizations";
@@ -10,6 +10,7 @@ import { LIST_TEXTS_ROUTE } from "./l10n/supported_locales";
 import { sl } from "./locator_services/locator_service";
 import { loadRouteGroupOf } from "./locator_services/route_groups";
 import { RegistryScreens } from "./locator_services/screens";
+import { useExternalStore } from "./presentation/bloc/use_external_store";
 import { NavigatorView } from "./presentation/navigation/navigator_view";
 import { PageNavigator } from "./presentation/navigation/page_navigator";
 import { initialPages } from "./presentation/navigation/routes";
@@ -91,7 +92,7 @@ export function ModuleApp(props: {
 export function DeviceTextsModuleApp(props: { initialRoute: string | null; texts: DeviceTexts }) {
   const { texts } = props;
   deviceTexts = texts;
-  const current = useSyncExternalStore(
+  const current = useExternalStore(
     (listener) => texts.subscribe(listener),
     () => texts.current,
   );

@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { rendererAliases } from "../../build_tools/renderer.ts";
 
 // The development host and the UI kit page, built apart from the module so that dist/ holds only
 // what a native host ships.
@@ -11,6 +12,7 @@ export default defineConfig({
   // dictionary under assets/ of the site root (its <base>), as the dev server serves them.
   publicDir: resolve(import.meta.dirname, "../../public"),
   plugins: [react()],
+  resolve: { alias: rendererAliases },
   build: {
     outDir: resolve(import.meta.dirname, "../../build/dev"),
     emptyOutDir: true,

@@ -71,7 +71,10 @@ describe("the meeting sheet over the messages screen, with the sign-in through t
     await h.page.locator("#module").screenshot({ path: shotPath(name) });
   }
 
-  const page = (h: HostedModule, name: string) => h.module.locator(`[data-zoom-page="${name}"]`);
+  // The sheet shown: one that is closing may still slide out beneath the next (a sign-in that is
+  // answered within the sheet's exit).
+  const page = (h: HostedModule, name: string) =>
+    h.module.locator(`[data-modal]:not([data-modal-leaving]) [data-zoom-page="${name}"]`);
   const authFrame = (h: HostedModule) => h.page.frameLocator(".auth-page iframe");
 
   async function signInWith(h: HostedModule, link: string): Promise<void> {

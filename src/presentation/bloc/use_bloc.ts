@@ -1,6 +1,7 @@
-import { useCallback, useRef, useSyncExternalStore } from "react";
+import { useCallback, useRef } from "react";
 import type { Observable } from "rxjs";
 import type { Bloc } from "./bloc";
+import { useExternalStore } from "./use_external_store";
 
 /** The current state of a state holder; the view renders again on every new state. */
 export function useBlocState<S>(bloc: Bloc<S>): S {
@@ -11,7 +12,7 @@ export function useBlocState<S>(bloc: Bloc<S>): S {
     },
     [bloc],
   );
-  return useSyncExternalStore(subscribe, () => bloc.state);
+  return useExternalStore(subscribe, () => bloc.state);
 }
 
 /** The latest value of a stream, `initial` until it gives one. */
@@ -28,7 +29,7 @@ export function useObservable<T>(source: Observable<T>, initial: T): T {
     },
     [source],
   );
-  return useSyncExternalStore(subscribe, () => latest.current.value);
+  return useExternalStore(subscribe, () => latest.current.value);
 }
 
 /**
@@ -44,5 +45,5 @@ export function useHeldValue<T>(changes: Observable<unknown>, read: () => T): T 
     },
     [changes],
   );
-  return useSyncExternalStore(subscribe, read);
+  return useExternalStore(subscribe, read);
 }

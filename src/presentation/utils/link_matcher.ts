@@ -1,5 +1,5 @@
 import type { RE2JS } from "re2js";
-import { useSyncExternalStore } from "react";
+import { useExternalStore } from "../bloc/use_external_store";
 import { afterFirstPaint } from "./after_first_paint";
 
 /**
@@ -87,7 +87,7 @@ function compiledRules(): readonly { kind: LinkKind; pattern: RE2JS }[] {
  * painted, so that the first screenful of texts is drawn before it.
  */
 export function useLinkMatcher(): boolean {
-  return useSyncExternalStore((onChange) => {
+  return useExternalStore((onChange) => {
     if (engine) return () => {};
     loadedListeners.add(onChange);
     afterFirstPaint(() => {

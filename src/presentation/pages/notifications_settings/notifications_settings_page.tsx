@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { TrackEventParams } from "../../../domain/usecases/analytics/track_event_use_case";
 import { useLocalizations } from "../../../l10n/localizations_provider";
 import { usePageContext, useWillPop } from "../../navigation/navigator_view";
@@ -29,7 +29,7 @@ export function NotificationsSettingsPage() {
   }
   const { navigator, entry } = usePageContext();
   // Once per showing of the page: when it is first drawn and each time a page above it goes.
-  useEffect(() => {
+  useLayoutEffect(() => {
     let shown = false;
     const sub = navigator.pages$.subscribe((pages) => {
       const top = pages[pages.length - 1]?.key === entry.key;

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { map } from "rxjs";
 import { useLocalizations } from "../../../l10n/localizations_provider";
 import { useObservable } from "../../bloc/use_bloc";
+import { useExternalStore } from "../../bloc/use_external_store";
 import { usePageContext } from "../../navigation/navigator_view";
 import { paletteCss } from "../../styles/tokens";
 import { useTargetPlatform } from "../../widgets/common_widgets/target_platform";
@@ -43,7 +44,7 @@ function OnboardingBody(props: { controller: OnboardingPageLogic }) {
   const { controller } = props;
   const texts = useLocalizations();
   const ios = useTargetPlatform() === "ios";
-  const state = useSyncExternalStore(
+  const state = useExternalStore(
     (l) => controller.subscribe(l),
     () => controller.snapshot,
   );

@@ -134,7 +134,7 @@ describe("the app-and-account page", () => {
     await openAccount();
     fireEvent.click(screen.getByText("Delete Orvanta account"));
     const field = await screen.findByPlaceholderText("Enter your password");
-    fireEvent.change(field, { target: { value: password } });
+    fireEvent.input(field, { target: { value: password } });
     return screen.getByText("Delete my account").closest("button") as HTMLButtonElement;
   }
 

@@ -104,7 +104,7 @@ describe("the user card's property sheets", () => {
       if (!input) throw new Error("no field in the edit sheet");
       return input;
     }, WAIT);
-    fireEvent.change(field, { target: { value: "gold" } });
+    fireEvent.input(field, { target: { value: "gold" } });
     ctx.service.failNext("setUserProperties", { status: 500 });
     fireEvent.click(button("Save"));
     fireEvent.click(button("Save"));

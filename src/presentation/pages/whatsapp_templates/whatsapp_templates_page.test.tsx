@@ -57,7 +57,7 @@ const replies = () => requestsTo(ctx.service, /^conversations\/[^/]+\/reply$/);
 async function fill(values: readonly string[]): Promise<void> {
   fields().forEach((f, i) => {
     const input = f.querySelector("input");
-    if (input) fireEvent.change(input, { target: { value: values[i] } });
+    if (input) fireEvent.input(input, { target: { value: values[i] } });
   });
   await act(() => settle(10));
 }

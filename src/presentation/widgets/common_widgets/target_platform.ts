@@ -1,6 +1,7 @@
-import { createContext, useContext, useSyncExternalStore } from "react";
+import { createContext, useContext } from "react";
 import { osOfUserAgent } from "../../../platform/device_info";
 import { platform, platformInstalled } from "../../../platform/platform";
+import { useExternalStore } from "../../bloc/use_external_store";
 
 /** The operating system the module runs on, for the few views whose look follows it. */
 export type TargetPlatform = "ios" | "android" | "other";
@@ -28,6 +29,6 @@ const current = (): TargetPlatform => (platformInstalled() ? platform().hostOs.c
  */
 export function useTargetPlatform(): TargetPlatform {
   const given = useContext(TargetPlatformContext);
-  const engine = useSyncExternalStore(subscribe, current);
+  const engine = useExternalStore(subscribe, current);
   return given ?? engine;
 }

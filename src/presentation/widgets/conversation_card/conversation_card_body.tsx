@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import type { Observable } from "rxjs";
 import { ConversationTagsLoad } from "../../bloc/conversation_card/conversation_tags_bloc";
 import { ConversationTagsLoadedState } from "../../bloc/conversation_card/conversation_tags_state";
@@ -35,7 +35,7 @@ export function ConversationCardBody(props: {
   const texts = ui.texts;
   usePreloadedFailureImages();
   const [drawing, setDrawing] = useState(0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const sub = props.redraw.subscribe(() => setDrawing((n) => n + 1));
     return () => sub.unsubscribe();
   }, [props.redraw]);

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useRef, useState } from "react";
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { Observable } from "rxjs";
 import { ConnectState } from "../../../core/connectivity_util";
 import {
@@ -53,7 +53,7 @@ export function ConversationListWidget() {
   uiNow.current = ui;
   const { app } = services;
   const connectivity = useContext(ConnectivityUtilContext);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const notices = bloc.notices.subscribe((failure) => {
       // Offline, the red banner at the top says so already.
       if (failure instanceof InternetStateFailure) return;

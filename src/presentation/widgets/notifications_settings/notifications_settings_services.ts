@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from "react";
 import type { App } from "../../../core/app";
 import { TrackEventUseCase } from "../../../domain/usecases/analytics/track_event_use_case";
 import { ChangeEnabledDayUseCase } from "../../../domain/usecases/notifications_settings/change_enabled_day_use_case";
@@ -21,6 +20,7 @@ import {
   WeekDays,
   WeekEnd,
 } from "../../bloc/notifications_settings/current_notifications_settings_state";
+import { useExternalStore } from "../../bloc/use_external_store";
 import { screenContext } from "../../navigation/screens";
 import type { DeviceServices } from "../../utils/device_services";
 import type { ServicesOf } from "../../utils/services_of";
@@ -64,7 +64,7 @@ export interface NotificationsSettingsScreen {
 
 /** The 24-hour setting, drawn again when it changes (the host's answer may come after the first drawing). */
 export function useIs24HoursFormat(device: DeviceServices): boolean {
-  return useSyncExternalStore(
+  return useExternalStore(
     (onChange) => device.watch24HoursFormat(onChange),
     () => device.is24HoursFormat(),
   );

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useState } from "react";
+import { Fragment, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { map, of } from "rxjs";
 import { settings } from "../../../core/app_settings";
 import { Log } from "../../../core/log";
@@ -32,7 +32,7 @@ import { useWhatsAppTemplatesScreen } from "./whatsapp_templates_services";
 export function WhatsAppTemplateWidget() {
   const { model } = useWhatsAppTemplatesScreen().services;
   const [entry, setEntry] = useState(() => ({ template: model.currentTemplate, n: 0 }));
-  useEffect(() => {
+  useLayoutEffect(() => {
     const sub = model.currentTemplateStream.subscribe((template) =>
       setEntry((e) => ({ template, n: e.n + 1 })),
     );
@@ -154,7 +154,7 @@ export function VariableWidget(props: { number: number }) {
   const { model } = useWhatsAppTemplatesScreen().services;
   const [text, setText] = useState(() => model.variables?.get(props.number) ?? "");
   const [tried, setTried] = useState(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const sub = model.trySendingStream.subscribe((v) => setTried(v === true));
     return () => sub.unsubscribe();
   }, [model]);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { Log } from "../../../core/log";
 import { Drawable } from "../../../core/resources/drawable";
 import type { WhatsAppTemplateEntity } from "../../../domain/entities/integrations/whatsapp_template_entity";
@@ -75,7 +75,7 @@ export function SearchTemplateWidget() {
   const texts = useLocalizations();
   const { loaded } = useWhatsAppTemplatesScreen();
   const [text, setText] = useState(loaded.searchText);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const sub = loaded.clearSearchStream.subscribe((clear) => {
       if (clear) setText("");
     });
@@ -209,7 +209,7 @@ export function ListWhatsAppTemplatesWidget() {
   const ui = useUiContext();
   const { list } = useWhatsAppTemplatesScreen();
   const state = useBlocState(list);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const sub = list.refreshFailures.subscribe(() => showSnackBar(ui, null, texts.wa_could_not_refresh));
     return () => sub.unsubscribe();
   }, [list, ui, texts]);

@@ -85,7 +85,11 @@ function ModalLayer(props: {
     dialogBox.current?.focus({ preventScroll: true });
   }, []);
   return (
-    <div className={`${css.layer} ${leaving ? css.leaving : ""}`} data-modal={props.kind}>
+    <div
+      className={`${css.layer} ${leaving ? css.leaving : ""}`}
+      data-modal={props.kind}
+      data-modal-leaving={leaving ? "" : undefined}
+    >
       <div className={css.barrier} onClick={props.close} data-modal-barrier aria-hidden />
       {props.kind === "sheet" ? (
         <SheetBox

@@ -118,7 +118,7 @@ describe("editing from the input", () => {
     );
     act(() => bloc.editMessageModeOn(second));
     expect([field.value, edited()]).toEqual([second.body, second.id]);
-    fireEvent.change(field, { target: { value: "Corrected reply" } });
+    fireEvent.input(field, { target: { value: "Corrected reply" } });
     fireEvent.click(sendButton);
     await waitFor(() => expect(edits()).toHaveLength(1));
     const asked = edits()[0];
@@ -134,7 +134,7 @@ describe("editing from the input", () => {
     const { bloc, field, sendButton } = renderInput(texts);
     const [first] = ownReplies() as [MessageEntity];
     act(() => bloc.editMessageModeOn(first));
-    fireEvent.change(field, { target: { value: "Will not go" } });
+    fireEvent.input(field, { target: { value: "Will not go" } });
     ctx.service.failNext("editMessage", { status: 500 });
     fireEvent.click(sendButton);
     expect(await screen.findByText(notice)).toBeTruthy();
@@ -182,7 +182,7 @@ describe("telling the typing", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     for (const text of ["a", "ab", "abc"]) {
       act(() => vi.advanceTimersByTime(100));
-      fireEvent.change(field, { target: { value: text } });
+      fireEvent.input(field, { target: { value: text } });
     }
     act(() => meanwhile(bloc, sendButton));
     act(() => vi.advanceTimersByTime(399));

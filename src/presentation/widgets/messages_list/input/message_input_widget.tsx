@@ -1,4 +1,4 @@
-import { type ChangeEvent, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { type ChangeEvent, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { Drawable } from "../../../../core/resources/drawable";
 import {
   CommonState,
@@ -13,6 +13,7 @@ import {
   SlashCommandsState,
 } from "../../../bloc/input/input_state";
 import { useBlocState } from "../../../bloc/use_bloc";
+import { useExternalStore } from "../../../bloc/use_external_store";
 import { paletteCss } from "../../../styles/tokens";
 import type { PopupMenu } from "../../common_widgets/popup_widget/popup_menu";
 import { showSnackBar } from "../../common_widgets/snackbar/action_snackbar";
@@ -73,7 +74,7 @@ export function InputWidget(props: { conversationId: string }) {
     () => input.newController(conversationId, () => uiNow.current.texts),
     [input, conversationId],
   );
-  const model = useSyncExternalStore(
+  const model = useExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.model,
   );

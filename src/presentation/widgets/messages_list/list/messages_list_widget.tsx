@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { UnknownFailure } from "../../../../core/failures";
 import { Drawable } from "../../../../core/resources/drawable";
 import type { MessagesListBloc } from "../../../bloc/messages_list/messages_list_bloc";
@@ -51,7 +51,7 @@ export function MessagesListWidget(props: {
     if (conversationId && hasApp) bloc.init(conversationId);
   }, [bloc, conversationId, hasApp]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const sub = bloc.notices.subscribe(() =>
       showSnackBar(
         uiNow.current,

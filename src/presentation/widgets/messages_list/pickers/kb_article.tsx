@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { failureText } from "../../../../core/failures";
 import { Log } from "../../../../core/log";
 import { Drawable } from "../../../../core/resources/drawable";
@@ -51,7 +51,8 @@ export function KbArticle(props: { conversationId: string; close: () => void }) 
   const content = useRef<HTMLDivElement | null>(null);
   const kbDomain = services.app.kbDomain;
   // A tap on a link opens its address through the host; the page itself never follows a link.
-  useEffect(() => {
+  // Taken at the commit that draws the content, so that no tap finds the link without it.
+  useLayoutEffect(() => {
     const el = content.current;
     if (!el || !articleId) return;
     const onLink = (event: MouseEvent) => {

@@ -1,8 +1,9 @@
-import { type ReactNode, useCallback, useSyncExternalStore } from "react";
+import { type ReactNode, useCallback } from "react";
 import type { AttachmentEntity } from "../../../../domain/entities/message/attachment_entity";
 import type { MessageEntity } from "../../../../domain/entities/message/message_entity";
 import { isSystemMessageType, MessageType } from "../../../../domain/entities/message/message_type";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
+import { useExternalStore } from "../../../bloc/use_external_store";
 import { palette, paletteCss } from "../../../styles/tokens";
 import { parseHtmlString } from "../../../utils/html_utils";
 import { AdminAvatar } from "../../conversations_list/row/admin_avatar";
@@ -326,5 +327,5 @@ export function useEmojiSettled(env: MessageRowsEnvironment): boolean {
     [env],
   );
   const settled = useCallback(() => env.emojiSettled?.() ?? true, [env]);
-  return useSyncExternalStore(subscribe, settled);
+  return useExternalStore(subscribe, settled);
 }

@@ -129,13 +129,13 @@ describe("the dial time picker", () => {
     const dial = openDial(TypeTime.END, t(10, 0));
     act(() => q("[data-entry-toggle]").click());
     act(() => {
-      fireEvent.change(q("[data-hour-field]"), { target: { value: "8" } });
+      fireEvent.input(q("[data-hour-field]"), { target: { value: "8" } });
     });
     dial.ok();
     await dial.wait(300);
     expect([dial.open(), dial.refusals()]).toEqual([true, 1]);
     act(() => {
-      fireEvent.change(q("[data-hour-field]"), { target: { value: "13" } });
+      fireEvent.input(q("[data-hour-field]"), { target: { value: "13" } });
     });
     dial.ok();
     expect(q("[data-invalid-time]").textContent).toBe("Enter a valid time");

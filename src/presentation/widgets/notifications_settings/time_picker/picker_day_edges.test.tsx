@@ -159,12 +159,12 @@ describe("the dial at the ends of the day", () => {
     act(() => q("[data-entry-toggle]")!.click());
     expect((q("[data-hour-field]") as HTMLInputElement).value).toBe("3");
     act(() => {
-      fireEvent.change(q("[data-hour-field]")!, { target: { value: "16" } });
+      fireEvent.input(q("[data-hour-field]")!, { target: { value: "16" } });
     });
     ok();
     expect(q("[data-invalid-time]")).not.toBeNull();
     act(() => {
-      fireEvent.change(q("[data-hour-field]")!, { target: { value: "4" } });
+      fireEvent.input(q("[data-hour-field]")!, { target: { value: "4" } });
     });
     ok();
     await waitFor(300);
