@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import type { Observable } from "rxjs";
 import { argbToCss } from "../../../../core/resources/css_color";
 import css from "./buttons.module.css";
@@ -28,7 +28,9 @@ export function VxButton(props: VxButtonProps) {
   const { enabledStream } = props;
   const [loading, setLoading] = useState(false);
   const [streamEnabled, setStreamEnabled] = useState(false);
-  useEffect(() => {
+  // Subscribed in the commit that draws the button: a stream that does not replay (a field's
+  // "has text") may tell its first value as soon as the button is on screen.
+  useLayoutEffect(() => {
     if (!enabledStream) return;
     setStreamEnabled(false);
     const sub = enabledStream.subscribe((enabled) => {
