@@ -55,8 +55,8 @@ const ROUTE_MODULES = {
 /**
  * A route file: drawn through `lazy` until its module has arrived (the page's empty frame stands
  * in meanwhile), and as the module's page itself once it has. Drawing at once matters for the
- * first page: a page that suspended is revealed no sooner than 300 ms after its stand-in, which
- * React enforces.
+ * first page: a page that suspended waits for the renderer to reveal it (React's own renderer
+ * holds that back 300 ms after the stand-in), where one drawn at once is there in that commit.
  */
 interface RouteFile {
   readonly Lazy: ComponentType;
