@@ -37,8 +37,10 @@ function preloadFirstScreen(): void {
       link.as = "style";
     } else {
       link.rel = "modulepreload";
-      link.crossOrigin = "";
     }
+    // The route loader asks for its scripts and its style sheets in CORS mode: a preload in
+    // another mode is not used, and the file is fetched twice.
+    link.crossOrigin = "";
     link.href = file;
     document.head.append(link);
   }

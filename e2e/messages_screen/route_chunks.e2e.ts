@@ -121,10 +121,13 @@ describe("the first screen's files in the browser (run after the build)", () => 
       null,
     ],
   ])(
-    "%s: the route's chunk, its services and the device's texts load while the main script runs; the other texts, the other screens' services and the page beneath not at all",
+    "%s: the route's chunk, its services and the device's texts load once, while the main script runs; the other texts, the other screens' services and the page beneath not at all",
     async (route, source, locale, texts, others, group) => {
       const { mainRanAt, requests } = await started(route, locale);
       const began = (key: string) => requests.find((r) => r.file === manifest[key]?.file)?.startTime;
+      // What the early script preloads is what the route loader takes: no file is fetched twice.
+      const files = requests.map((r) => r.file);
+      expect(files.filter((f, i) => files.indexOf(f) !== i)).toEqual([]);
       expect(began(source)).toBeLessThan(mainRanAt);
       expect(began(texts)).toBeLessThan(mainRanAt);
       for (const other of [others].flat()) expect(began(other)).toBeUndefined();
