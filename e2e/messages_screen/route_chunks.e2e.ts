@@ -45,8 +45,11 @@ describe("the route files in the build (run after the build)", () => {
   it("loads the messages route as a chunk of its own, from the root view's table only", () => {
     const messages = manifest[ROUTES.messages];
     expect(messages?.file).toMatch(/^assets\/messages_list_route-/);
-    expect(manifest["index.html"]?.dynamicImports).toContain(ROUTES.messages);
-    expect(loadedWith(manifest, "index.html").has(messages?.file ?? "")).toBe(false);
+    // The main script's code (the entry and the shell chunk it loads) imports it on demand only.
+    const main = loadedWith(manifest, "index.html");
+    const importers = Object.values(manifest).filter((c) => c.dynamicImports?.includes(ROUTES.messages));
+    expect(importers.some((c) => main.has(c.file))).toBe(true);
+    expect(main.has(messages?.file ?? "")).toBe(false);
   });
 
   it("shows the list without the card's or the messages' chunk", () => {

@@ -5,6 +5,7 @@ import { type MemoryPlatform, memoryPlatform } from "../../test_support/memory_p
 import { DateTimeUtils } from "./date_time_utils";
 import { getDefaultFilters, isDefaultFilters } from "./default_filters";
 import { getTextWidgetSize } from "./get_text_widget_size";
+import { loadOnce } from "./load_once";
 import { StringE } from "./string_e";
 import { StringExtension } from "./string_extension";
 import { Unique } from "./unique";
@@ -184,5 +185,21 @@ describe("getTextWidgetSize", () => {
 
   it("refuses a width that is not a number", () => {
     expect(() => getTextWidgetSize(measurer, "a", style, Number.NaN)).toThrow(/screen width/);
+  });
+});
+
+describe("loadOnce", () => {
+  it("keeps what loaded, and tries again after a load that failed", async () => {
+    let calls = 0;
+    const load = loadOnce(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error("did not arrive");
+      return { made: calls };
+    });
+    await expect(load()).rejects.toThrow("did not arrive");
+    const first = await load();
+    expect(first).toEqual({ made: 2 });
+    expect(await load()).toBe(first);
+    expect(calls).toBe(2);
   });
 });

@@ -4,6 +4,7 @@ import type { ConnectivityUtil } from "../../core/connectivity_util";
 import type { JsonValue } from "../../core/json/json_value";
 import { printLine } from "../../core/print";
 import { printErrors } from "../../core/streams/query_result";
+import { loadOnce } from "../../core/utils/load_once";
 import type {
   InsertMessageOptions,
   MessagesRepository,
@@ -25,8 +26,8 @@ import type { UploadReply } from "./attachment_upload";
 import type { AttachmentsRepositoryImpl } from "./attachments_repository_impl";
 import type { TrackEvent } from "./event_tracker";
 import { errorBodyOf, is2xx, orEmpty } from "./failure_value";
-import { MessagePageLoader } from "./message_page_loader";
-import { MessageSender } from "./message_sender";
+import type { MessagePageLoader } from "./message_page_loader";
+import type { MessageSender } from "./message_sender";
 import { MessageStore } from "./message_store";
 import { randomIdOf } from "./random_id";
 import { TypingIndicator } from "./typing_indicator";
@@ -51,29 +52,41 @@ export interface MessagesRepositoryDeps {
 export class MessagesRepositoryImpl implements MessagesRepository {
   private cursor = "";
   private readonly store: MessageStore;
-  private readonly pages: MessagePageLoader;
-  private readonly sender: MessageSender;
+  /** The messages screen's page loads and sends: their code loads with their first use. */
+  private readonly pageLoader: () => Promise<MessagePageLoader>;
+  private readonly messageSender: () => Promise<MessageSender>;
   private readonly typing: TypingIndicator;
   private readonly messageDao: MessageDao;
 
   constructor(private readonly d: MessagesRepositoryDeps) {
     this.messageDao = d.messageDao;
-    this.store = new MessageStore({ ...d, userDao: d.users.userDao });
-    this.pages = new MessagePageLoader({
-      api: d.api,
-      db: d.db,
-      messageDao: d.messageDao,
-      store: this.store,
-      setCursor: (c) => {
-        this.cursor = c;
-      },
-    });
-    this.sender = new MessageSender({
-      ...d,
-      nowMs: d.nowMs ?? Date.now,
-      storeServerCopy: (row) => this.store.insertDbMessage(row),
-    });
+    const store = new MessageStore({ ...d, userDao: d.users.userDao });
+    this.store = store;
     this.typing = new TypingIndicator(d.messageDao);
+    this.pageLoader = loadOnce(() =>
+      import("./message_page_loader").then(
+        ({ MessagePageLoader }) =>
+          new MessagePageLoader({
+            api: d.api,
+            db: d.db,
+            messageDao: d.messageDao,
+            store,
+            setCursor: (c) => {
+              this.cursor = c;
+            },
+          }),
+      ),
+    );
+    this.messageSender = loadOnce(() =>
+      import("./message_sender").then(
+        ({ MessageSender }) =>
+          new MessageSender({
+            ...d,
+            nowMs: d.nowMs ?? Date.now,
+            storeServerCopy: (row) => store.insertDbMessage(row),
+          }),
+      ),
+    );
   }
 
   get paginatePosition(): string {
@@ -85,7 +98,7 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     appId: string,
     paginatePosition: string,
   ): Promise<Message[]> {
-    return this.pages.load(conversationId, appId, paginatePosition);
+    return this.pageLoader().then((pages) => pages.load(conversationId, appId, paginatePosition));
   }
 
   getMessages(conversationId: string): Observable<Message[]> {
@@ -164,7 +177,9 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     type: string,
     attachment: SendAttachment = {},
   ): Promise<void> {
-    return this.sender.send({ conversationId, body, bodyJson, randomId, autoAssign, type, ...attachment });
+    return this.messageSender().then((sender) =>
+      sender.send({ conversationId, body, bodyJson, randomId, autoAssign, type, ...attachment }),
+    );
   }
 
   updateMessageStatus(key: string, status: string): Promise<number> {

@@ -6,9 +6,8 @@ import type { PreferencesPort } from "../../platform/preferences";
 import { type BackoffPolicy, backoffDelay, DEFAULT_BACKOFF } from "./reconnect_backoff";
 import { checkedRtsAddress, type RtsAddressInput, rtsAddressForLog } from "./rts_address";
 import type { RtsChannel } from "./rts_channel";
-import { RtsEventHandler } from "./rts_event_handler";
-import { decodeRtsEvent } from "./rts_events";
 import { readFrame } from "./rts_frame";
+import type { RtsFrameHandling } from "./rts_frame_handling";
 import type { RtsHandlerDeps } from "./rts_handler_deps";
 import { type RtsLifecycleSources, watchLifecycle } from "./rts_lifecycle";
 import {
@@ -69,7 +68,14 @@ const TAG = "RtsService";
  */
 export class RtsService {
   private readonly entities = new Map<string, RtsEntity>();
-  private readonly handler: RtsEventHandler;
+  /**
+   * What frames do once read (checking each event and writing it to the database), loaded with the
+   * first frame or reload: none comes before the first screen, which its code would only delay.
+   * Until it is in, what comes waits, in order.
+   */
+  private handling: RtsFrameHandling | null = null;
+  private handlingLoads: Promise<void> | null = null;
+  private readonly waiting: ((h: RtsFrameHandling) => void)[] = [];
   private readonly lifecycle: Subscription;
   private readonly rowsAhead: Subscription;
   private readonly backoff: BackoffPolicy;
@@ -78,9 +84,10 @@ export class RtsService {
   readonly socketStates: Observable<RtsSocketState> = this.states.stream;
 
   constructor(private readonly deps: RtsServiceDeps) {
-    this.handler = new RtsEventHandler(deps);
     this.rowsAhead = deps.conversations.rowsAheadOfPage.subscribe(({ appId, conversationIds }) => {
-      for (const id of conversationIds) this.handler.reload(appId, id);
+      this.withHandling((h) => {
+        for (const id of conversationIds) h.reload(appId, id);
+      });
     });
     this.backoff = deps.backoff ?? DEFAULT_BACKOFF;
     this.lifecycle = watchLifecycle(deps, (action) =>
@@ -306,16 +313,38 @@ export class RtsService {
     // and so never registered as secrets, travel in replies. The channel, the resume tag and the
     // size say what came.
     Log.d(`${frame.channel}, tag ${frame.tag ?? "none"}: ${text.length} characters`, "RTS");
-    try {
-      const event = decodeRtsEvent(frame.channel, frame.message, {
-        randomSuffix: () => Math.floor(this.deps.random() * 32_000),
-      });
-      if (event) this.handler.apply(appId, event);
-    } catch (error) {
-      Log.e(
-        `${frame.channel}: ${error instanceof Error ? error.message : String(error)}`,
-        "RTS frame dropped",
-      );
+    this.withHandling((h) => {
+      try {
+        h.apply(appId, frame.channel, frame.message);
+      } catch (error) {
+        Log.e(
+          `${frame.channel}: ${error instanceof Error ? error.message : String(error)}`,
+          "RTS frame dropped",
+        );
+      }
+    });
+  }
+
+  /** Runs `work` now when the frames' handling is in, or once it is, after what waits before it. */
+  private withHandling(work: (h: RtsFrameHandling) => void): void {
+    if (this.handling) {
+      work(this.handling);
+      return;
     }
+    this.waiting.push(work);
+    if (this.handlingLoads) return;
+    const loads = import("./rts_frame_handling").then(
+      ({ rtsFrameHandling }) => {
+        const handling = rtsFrameHandling(this.deps);
+        this.handling = handling;
+        for (const next of this.waiting.splice(0)) next(handling);
+      },
+      (error: unknown) => {
+        // What waits stays, in order, for the next frame's attempt to load it.
+        this.handlingLoads = null;
+        Log.e(`the frames' handling could not be loaded: ${String(error)}`, TAG);
+      },
+    );
+    this.handlingLoads = loads;
   }
 }
