@@ -102,7 +102,19 @@ function versionOf(rows: unknown): string {
   });
 }
 
-type ReadRecords = { [K in RowRecordKind]: Map<string, { value: RowRecordValues[K]; version: string }> };
+/**
+ * A record as read: its value, whether the read found nothing for it, and its version, made only
+ * when asked for (a record nothing watches keeps none, so a first read makes none).
+ */
+interface ReadRecord<T> {
+  value: T;
+  absent: boolean;
+  version(): string;
+}
+
+type ReadRecords = { [K in RowRecordKind]: Map<string, ReadRecord<RowRecordValues[K]>> };
+
+const ABSENT = () => "";
 
 /** The record of every wanted key: made from its row, or `absent` when it has none. */
 function byKey<R, T>(
@@ -111,16 +123,18 @@ function byKey<R, T>(
   keyOf: (row: R) => string,
   make: (row: R) => T,
   absent: T,
-): Map<string, { value: T; version: string }> {
+): Map<string, ReadRecord<T>> {
   const found = new Map<string, R>();
   // Two rows under one key (an operator stored for two apps when no app is set): the first.
   for (const row of rows) if (!found.has(keyOf(row))) found.set(keyOf(row), row);
-  const out = new Map<string, { value: T; version: string }>();
+  const out = new Map<string, ReadRecord<T>>();
   for (const key of wanted) {
     const row = found.get(key);
     out.set(
       key,
-      row === undefined ? { value: absent, version: "" } : { value: make(row), version: versionOf(row) },
+      row === undefined
+        ? { value: absent, absent: true, version: ABSENT }
+        : { value: make(row), absent: false, version: () => versionOf(row) },
     );
   }
   return out;
@@ -132,17 +146,17 @@ function grouped<R, T>(
   rows: readonly R[],
   keyOf: (row: R) => string,
   make: (row: R) => T,
-): Map<string, { value: readonly T[]; version: string }> {
+): Map<string, ReadRecord<readonly T[]>> {
   const lists = new Map<string, R[]>();
   for (const row of rows) {
     const list = lists.get(keyOf(row));
     if (list) list.push(row);
     else lists.set(keyOf(row), [row]);
   }
-  const out = new Map<string, { value: readonly T[]; version: string }>();
+  const out = new Map<string, ReadRecord<readonly T[]>>();
   for (const key of wanted) {
     const list = lists.get(key) ?? [];
-    out.set(key, { value: list.map(make), version: versionOf(list) });
+    out.set(key, { value: list.map(make), absent: list.length === 0, version: () => versionOf(list) });
   }
   return out;
 }
@@ -384,15 +398,14 @@ export class ConversationRowRecords {
   private applyAll(read: ReadRecords, changesAtStart: Record<RowRecordKind, number>): void {
     for (const kind of KINDS) {
       const overlapped = this.changes[kind] !== changesAtStart[kind];
-      for (const [key, value] of read[kind]) this.apply(kind, key, value.value, value.version, overlapped);
+      for (const [key, record] of read[kind]) this.apply(kind, key, record, overlapped);
     }
   }
 
   private apply<K extends RowRecordKind>(
     kind: K,
     key: string,
-    value: RowRecordValues[K],
-    version: string,
+    record: ReadRecord<RowRecordValues[K]>,
     overlapped: boolean,
   ): void {
     const map = this.entries[kind] as Map<string, Entry<RowRecordValues[K]>>;
@@ -406,14 +419,17 @@ export class ConversationRowRecords {
     if (overlapped && entry.watchers.size > 0) this.request(kind, key, true);
     if (entry.provisional) {
       // The page it came from is not stored yet: keep it until the read finds the stored row.
-      if (version === "" || version === "[]") return;
+      if (record.absent) return;
       entry.provisional = false;
     }
     // Read just now: the last to go.
     map.delete(key);
     map.set(key, entry);
     if (map.size > ROW_RECORDS_KEPT) this.forgetLeastRecent(map);
-    if (entry.value !== undefined && entry.version === version) return;
+    // Only a watched record keeps a version to compare with.
+    const version = entry.version !== null || entry.watchers.size > 0 ? record.version() : null;
+    if (entry.value !== undefined && entry.version !== null && entry.version === version) return;
+    const { value } = record;
     entry.value = value;
     entry.version = entry.watchers.size > 0 ? version : null;
     for (const w of [...entry.watchers]) w.next(value);
