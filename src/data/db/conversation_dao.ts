@@ -26,6 +26,21 @@ export interface ListedSelection {
   readonly limit: number;
 }
 
+/**
+ * The first conversations of the list's read (of the app bound first, kept by `where`, whose
+ * channel allows reading, in the list's order), each as `columns`: the parameters are the app id,
+ * `where`'s and the count. The list reads its rows by it, and so do what read ahead for them.
+ */
+export function listedConversationsSql(where: string, columns: string): string {
+  return (
+    `SELECT ${columns} FROM conversations ` +
+    "LEFT OUTER JOIN channels ON channels.id = conversations.channel_id " +
+    "WHERE conversations.app_id = ? " +
+    "AND (conversations.channel_id IS NULL OR channels.id IS NULL OR channels.read_permission IS NOT 0) " +
+    `AND ${where} ORDER BY conversations.modified DESC LIMIT ?`
+  );
+}
+
 /** Whether the message id `a` comes after `b`: both whole numbers, `a` the greater. */
 function laterId(a: string, b: string | null): boolean {
   if (b === null || !/^\d+$/.test(a) || !/^\d+$/.test(b)) return false;
@@ -256,11 +271,7 @@ export class ConversationDao extends Dao {
     return (
       `SELECT json_array(${this.conversations.qualifiedColumns()}, ` +
       "conversation_tags.name, conversation_tags.conversation_id, channels.id, channels.read_permission) AS packed " +
-      "FROM (SELECT conversations.* FROM conversations " +
-      "LEFT OUTER JOIN channels ON channels.id = conversations.channel_id " +
-      "WHERE conversations.app_id = ? " +
-      "AND (conversations.channel_id IS NULL OR channels.id IS NULL OR channels.read_permission IS NOT 0) " +
-      `AND ${where} ORDER BY conversations.modified DESC LIMIT ?) AS conversations ` +
+      `FROM (${listedConversationsSql(where, "conversations.*")}) AS conversations ` +
       "LEFT OUTER JOIN conversation_tags ON conversation_tags.conversation_id = conversations.id " +
       "LEFT OUTER JOIN channels ON channels.id = conversations.channel_id " +
       "ORDER BY conversations.modified DESC;"

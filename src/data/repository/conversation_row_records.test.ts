@@ -12,6 +12,7 @@ import { settle, until } from "../../test_support/waits";
 import { NodeSqliteDriver } from "../db/driver/node_sqlite_driver";
 import { OrvantaDb } from "../db/orvanta_db";
 import type { Admin } from "../db/rows/admins";
+import { whereEq } from "../db/table/table_access";
 import { ConversationRowRecords, ROW_RECORDS_KEPT, type RowKeys } from "./conversation_row_records";
 
 const ROWS = 20;
@@ -61,6 +62,7 @@ async function storeRows(): Promise<RowKeys[]> {
         importantPartLastMessageId: row.messageId,
         channelId: row.channelId,
         lastUpdate: 1000 - i,
+        modified: 1000 - i,
       }),
     );
   }
@@ -134,6 +136,17 @@ describe("the records of a page of rows", () => {
     await fewer.readAheadNewest("app1", 5);
     expect(fewer.held("user", "u4")).toBeDefined();
     expect(fewer.held("user", "u5")).toBeUndefined();
+  });
+
+  it("of the list's own first page, under its filters: newer conversations it leaves out take no place", async () => {
+    const rows = await storeRows();
+    // The five newest are closed: the open ones' list starts with the sixth.
+    for (let i = 0; i < 5; i++) await db.conversations.update({ closed: true }, whereEq({ id: `c${i}` }));
+    const open = { sql: "(conversations.closed IS NULL OR conversations.closed = 0)", params: [] };
+    await records.readAheadNewest("app1", 5, open);
+    expect(records.holdsAll(rows.slice(5, 10))).toBe(true);
+    expect(records.held("user", "u4")).toBeUndefined();
+    expect(records.held("user", "u10")).toBeUndefined();
   });
 
   it("watched by every row at once, they cost one exchange, and each row has its record at once", async () => {

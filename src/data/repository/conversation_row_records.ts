@@ -5,6 +5,7 @@ import type { ChannelEntity } from "../../domain/entities/channel_entity";
 import type { AttachmentEntity } from "../../domain/entities/message/attachment_entity";
 import type { MessageEntity } from "../../domain/entities/message/message_entity";
 import type { UserEntity } from "../../domain/entities/user/user_entity";
+import { listedConversationsSql, type SqlCondition } from "../db/conversation_dao";
 import type { OrvantaDb } from "../db/orvanta_db";
 import type { Attachment } from "../db/rows/attachments";
 import type { TableAccess, Where } from "../db/table/table_access";
@@ -51,6 +52,9 @@ const KINDS_OF_TABLE: Readonly<Record<string, readonly RowRecordKind[]>> = {
   conversation_tags: ["tags"],
   channels: ["channel"],
 };
+
+/** A condition that keeps every conversation. */
+const EVERY_CONVERSATION: SqlCondition = { sql: "1", params: [] };
 
 /** Keys per statement: far below SQLite's limit on bound values. */
 const CHUNK = 500;
@@ -461,21 +465,26 @@ export class ConversationRowRecords {
   }
 
   /**
-   * Reads what the rows of the app's `count` newest stored conversations show, in the same
-   * exchange as a read issued in the same turn (the list's own): the list's first screenful is
-   * then held by the time the list itself answers, whatever writes wait behind the two.
+   * Reads what the rows of the first `count` conversations of the list's read show (those `listed`
+   * keeps, the list's filters, in the list's order; every conversation by default), in the same
+   * exchange as a read issued in the same turn (the list's own): whatever the list's first page
+   * holds is then held by the time the list itself answers, whatever writes wait behind the two.
    */
-  readAheadNewest(appId: string, count: number): Promise<void> {
+  readAheadNewest(appId: string, count: number, listed: SqlCondition = EVERY_CONVERSATION): Promise<void> {
     this.listen();
+    const params = [appId, ...listed.params, count];
     const sub = (keyColumn: string) =>
-      `(SELECT ${keyColumn} FROM conversations WHERE app_id = ? ORDER BY last_update DESC LIMIT ?)`;
+      `(${listedConversationsSql(listed.sql, `conversations.${keyColumn}`)})`;
     const where = (column: string, keyColumn: string): Where => ({
       sql: `${column} IN ${sub(keyColumn)}`,
-      params: [appId, count],
+      params,
     });
     const rows = this.db.select(
-      `SELECT id, user_id, assignee_id, important_part_last_message_id, channel_id FROM conversations WHERE app_id = ? ORDER BY last_update DESC LIMIT ?;`,
-      [appId, count],
+      `${listedConversationsSql(
+        listed.sql,
+        "conversations.id, conversations.user_id, conversations.assignee_id, conversations.important_part_last_message_id, conversations.channel_id",
+      )};`,
+      params,
     );
     const changesAtStart = { ...this.changes };
     const done = this.readWhere(
@@ -485,7 +494,7 @@ export class ConversationRowRecords {
         authors: [
           {
             sql: `id IN (SELECT "from" FROM messages WHERE id IN ${sub("important_part_last_message_id")})`,
-            params: [appId, count],
+            params,
           },
         ],
         message: [where("id", "important_part_last_message_id")],

@@ -608,6 +608,10 @@ function initPickerBlocs(sl: ServiceRegistry): void {
 export function register(sl: ServiceRegistry, tuning: UseCaseTuning = {}): void {
   // A registry that holds them already (a test engine registers every group at once) stays as it is.
   if (sl.isRegistered(Outbox)) return;
+  // The messages repository's page loads and sends load with their first use; their modules
+  // start coming now, with the screen that uses them (a failure is met, and retried, at that use).
+  void import("../../data/repository/message_page_loader").catch(() => undefined);
+  void import("../../data/repository/message_sender").catch(() => undefined);
   integrations.register(sl);
   initUseCases(sl, tuning);
   initRepository(sl);

@@ -1,6 +1,7 @@
 import { App } from "../../../core/app";
 import { Log } from "../../../core/log";
 import { DbConversationMapping } from "../../../data/map/db_mapping";
+import { effectiveFilters, filtersSql } from "../../../data/repository/conversation_filter";
 import { pageRows } from "../../../data/repository/conversation_store";
 import { ConversationsRepositoryImpl } from "../../../data/repository/conversations_repository_impl";
 import { ConversationsListPageBloc } from "../../bloc/conversations_list_cubit/conversations_list_page_bloc";
@@ -50,8 +51,11 @@ export function conversationsListBloc(screens: Screens): ConversationsListPageBl
   // would otherwise carry.
   setTimeout(() => readClockAhead(screens), 0);
   void bloc.firstReadIssued.then(() => {
-    const appId = screens.services({ app: App }).app.appId;
-    if (appId) void screens.held(rowRecords).readAheadNewest(appId, FIRST_SCREEN_ROWS);
+    const { app } = screens.services({ app: App });
+    const appId = app.appId;
+    // The conversations of the list's own read: its filters, its order.
+    const listed = filtersSql(effectiveFilters(app.filtersMap));
+    if (appId) void screens.held(rowRecords).readAheadNewest(appId, FIRST_SCREEN_ROWS, listed);
     firstScreenRead.open();
   });
   return bloc;
