@@ -34,9 +34,11 @@ export interface ListedSelection {
 export function listedConversationsSql(where: string, columns: string): string {
   return (
     `SELECT ${columns} FROM conversations ` +
-    "LEFT OUTER JOIN channels ON channels.id = conversations.channel_id " +
     "WHERE conversations.app_id = ? " +
-    "AND (conversations.channel_id IS NULL OR channels.id IS NULL OR channels.read_permission IS NOT 0) " +
+    // A conversation whose channel is stored and forbids reading is left out. The channels that do
+    // are read once for the statement, not looked up for each conversation.
+    "AND (conversations.channel_id IS NULL OR conversations.channel_id NOT IN " +
+    "(SELECT channels.id FROM channels WHERE channels.read_permission IS 0)) " +
     `AND ${where} ORDER BY conversations.modified DESC LIMIT ?`
   );
 }
