@@ -16,6 +16,8 @@ import { whereEq } from "../db/table/table_access";
 import { ConversationRowRecords, ROW_RECORDS_KEPT, type RowKeys } from "./conversation_row_records";
 
 const ROWS = 20;
+/** The list's selection with no filter. */
+const EVERY_CONVERSATION = { sql: "1", params: [] };
 
 function adminRow(id: string, fields: Partial<Admin> = {}): Admin {
   return {
@@ -125,7 +127,7 @@ describe("the records of a page of rows", () => {
   it("of the app's newest conversations travel with a read issued in the same turn (the list's own)", async () => {
     const rows = await storeRows();
     const list = db.select("SELECT id FROM conversations WHERE app_id = ?;", ["app1"]);
-    await Promise.all([list, records.readAheadNewest("app1", 60)]);
+    await Promise.all([list, records.readAheadNewest("app1", 60, EVERY_CONVERSATION)]);
     expect(exchanges()).toBe(1);
     expect(records.holdsAll(rows)).toBe(true);
     expect(records.held("user", "u0")).toBeNull();
@@ -133,7 +135,7 @@ describe("the records of a page of rows", () => {
     expect(records.held("admin", records.held("message", "m3")?.from ?? "")?.name).toBe("Operator a1");
     // Only the newest: a count of 5 reads no record of the sixth row.
     const fewer = new ConversationRowRecords(db, () => "app1");
-    await fewer.readAheadNewest("app1", 5);
+    await fewer.readAheadNewest("app1", 5, EVERY_CONVERSATION);
     expect(fewer.held("user", "u4")).toBeDefined();
     expect(fewer.held("user", "u5")).toBeUndefined();
   });

@@ -53,9 +53,6 @@ const KINDS_OF_TABLE: Readonly<Record<string, readonly RowRecordKind[]>> = {
   channels: ["channel"],
 };
 
-/** A condition that keeps every conversation. */
-const EVERY_CONVERSATION: SqlCondition = { sql: "1", params: [] };
-
 /** Keys per statement: far below SQLite's limit on bound values. */
 const CHUNK = 500;
 /**
@@ -466,11 +463,11 @@ export class ConversationRowRecords {
 
   /**
    * Reads what the rows of the first `count` conversations of the list's read show (those `listed`
-   * keeps, the list's filters, in the list's order; every conversation by default), in the same
-   * exchange as a read issued in the same turn (the list's own): whatever the list's first page
-   * holds is then held by the time the list itself answers, whatever writes wait behind the two.
+   * keeps, the list's filters, in the list's order), in the same exchange as a read issued in the
+   * same turn (the list's own): whatever the list's first page holds is then held by the time the
+   * list itself answers, whatever writes wait behind the two.
    */
-  readAheadNewest(appId: string, count: number, listed: SqlCondition = EVERY_CONVERSATION): Promise<void> {
+  readAheadNewest(appId: string, count: number, listed: SqlCondition): Promise<void> {
     this.listen();
     const params = [appId, ...listed.params, count];
     const sub = (keyColumn: string) =>

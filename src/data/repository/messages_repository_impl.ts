@@ -49,6 +49,17 @@ export interface MessagesRepositoryDeps {
   readonly nowMs?: () => number;
 }
 
+const pageLoaderModule = () => import("./message_page_loader");
+const senderModule = () => import("./message_sender");
+
+/**
+ * Starts loading the modules of the page loads and the sends, which the repository loads at their
+ * first use: for the messages screen, which uses both. A failure is met, and retried, at that use.
+ */
+export function preloadMessagesScreenParts(): void {
+  for (const load of [pageLoaderModule, senderModule]) void load().catch(() => undefined);
+}
+
 export class MessagesRepositoryImpl implements MessagesRepository {
   private cursor = "";
   private readonly store: MessageStore;
@@ -64,7 +75,7 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     this.store = store;
     this.typing = new TypingIndicator(d.messageDao);
     this.pageLoader = loadOnce(() =>
-      import("./message_page_loader").then(
+      pageLoaderModule().then(
         ({ MessagePageLoader }) =>
           new MessagePageLoader({
             api: d.api,
@@ -78,7 +89,7 @@ export class MessagesRepositoryImpl implements MessagesRepository {
       ),
     );
     this.messageSender = loadOnce(() =>
-      import("./message_sender").then(
+      senderModule().then(
         ({ MessageSender }) =>
           new MessageSender({
             ...d,

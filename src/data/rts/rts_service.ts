@@ -165,6 +165,8 @@ export class RtsService {
   async dispose(): Promise<void> {
     this.lifecycle.unsubscribe();
     this.rowsAhead.unsubscribe();
+    // What came while the frames' handling loads is not applied after the end.
+    this.waiting.length = 0;
     await Promise.all([...this.entities.keys()].map((appId) => this.disconnect(appId)));
   }
 

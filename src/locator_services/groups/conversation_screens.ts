@@ -18,7 +18,10 @@ import { ConversationTagsRepositoryImpl } from "../../data/repository/conversati
 import { ConversationsRepositoryImpl } from "../../data/repository/conversations_repository_impl";
 import { IntegrationsRepositoryImpl } from "../../data/repository/integrations_repository_impl";
 import { KnowledgeBaseRepositoryImpl } from "../../data/repository/knowledge_base_repository_impl";
-import { MessagesRepositoryImpl } from "../../data/repository/messages_repository_impl";
+import {
+  MessagesRepositoryImpl,
+  preloadMessagesScreenParts,
+} from "../../data/repository/messages_repository_impl";
 import { SavedRepliesRepositoryImpl } from "../../data/repository/saved_replies_repository_impl";
 import { SlashCommandsRepositoryImpl } from "../../data/repository/slash_commands_repository_impl";
 import { UsersRepositoryImpl } from "../../data/repository/users_repository_impl";
@@ -608,10 +611,8 @@ function initPickerBlocs(sl: ServiceRegistry): void {
 export function register(sl: ServiceRegistry, tuning: UseCaseTuning = {}): void {
   // A registry that holds them already (a test engine registers every group at once) stays as it is.
   if (sl.isRegistered(Outbox)) return;
-  // The messages repository's page loads and sends load with their first use; their modules
-  // start coming now, with the screen that uses them (a failure is met, and retried, at that use).
-  void import("../../data/repository/message_page_loader").catch(() => undefined);
-  void import("../../data/repository/message_sender").catch(() => undefined);
+  // The page loads' and sends' modules start coming with the screen that uses them.
+  preloadMessagesScreenParts();
   integrations.register(sl);
   initUseCases(sl, tuning);
   initRepository(sl);
