@@ -1,4 +1,8 @@
+import { writeFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
+
+/** How many raw traces this run wrote (see BENCH_TRACE_FILE). */
+let tracesWritten = 0;
 
 /**
  * Where one start's time goes, for a bench run with BENCH_TRACE set: Chromium's performance trace
@@ -25,6 +29,8 @@ const CATEGORIES = [
   "loading",
   // The sampling profiler's chunks, for what ran inside each long task.
   "disabled-by-default-v8.cpu_profiler",
+  // Deep traces sample ten times as often.
+  ...(process.env.BENCH_TRACE === "deep" ? ["disabled-by-default-v8.cpu_profiler.hires"] : []),
 ].join(",");
 
 interface TraceEvent {
@@ -125,10 +131,10 @@ function hottest(samples: readonly Sample[], from: number, to: number, count = 4
       sums.set(fn, (sums.get(fn) ?? 0) + us);
   }
   return [...sums]
-    .filter(([, us]) => us >= 1000)
+    .filter(([, us]) => us >= (count > 4 ? 300 : 1000))
     .sort((a, b) => b[1] - a[1])
     .slice(0, count)
-    .map(([fn, us]) => `${fn} ${Math.round(us / 1000)}`)
+    .map(([fn, us]) => `${fn} ${count > 4 ? (us / 1000).toFixed(1) : Math.round(us / 1000)}`)
     .join(", ");
 }
 
@@ -162,6 +168,19 @@ export function watchDatabaseTraffic(): void {
       log.push(`${at()} -> ${d?.t ?? "?"} ${d?.seq ?? ""} ${d?.op?.k ?? ""} ${what}`.trim());
       super.postMessage(message, options as StructuredSerializeOptions);
     }
+  };
+  // The locks' requests and grants too: a grant is a task of the page's main thread.
+  const locks = navigator.locks;
+  if (!locks) return;
+  const request = locks.request.bind(locks) as (...args: unknown[]) => Promise<unknown>;
+  (locks as unknown as { request: (...args: unknown[]) => Promise<unknown> }).request = (...args) => {
+    const name = String(args[0]).split(":").slice(1, 2).join("");
+    const callback = args[args.length - 1] as (lock: unknown) => unknown;
+    log.push(`${at()} lock asked ${name}`);
+    return request(...args.slice(0, -1), (lock: unknown) => {
+      log.push(`${at()} lock granted ${name}`);
+      return callback(lock);
+    });
   };
 }
 
@@ -247,6 +266,9 @@ export async function traceStart(
   const events = await traced(context, page, async () => {
     painted = await start();
   });
+  // The raw events too, for a closer look: BENCH_TRACE_FILE=<prefix> writes <prefix>.<n>.json.
+  if (process.env.BENCH_TRACE_FILE)
+    writeFileSync(`${process.env.BENCH_TRACE_FILE}.${tracesWritten++}.json`, JSON.stringify(events));
   const traffic = (
     await page.evaluate(() => (window as { __dbTraffic?: string[] }).__dbTraffic ?? [])
   ).filter((line) => painted === null || Number(line.split(" ")[0]) <= (painted ?? 0) + 50);
@@ -271,8 +293,8 @@ export async function traceStart(
       ms: ms(e.dur ?? 0),
       what: insideOf(e, events),
       hottest:
-        process.env.BENCH_TRACE === "deep" && (e.dur ?? 0) >= 40_000
-          ? `${hottest(samples, e.ts, e.ts + (e.dur ?? 0))}\n\t\ton the stack: ${hottest(samples, e.ts, e.ts + (e.dur ?? 0), 40, true)}\n\t\tlayouts: ${layoutsIn(e, events, zero)}`
+        process.env.BENCH_TRACE === "deep" && (e.dur ?? 0) >= Number(process.env.BENCH_DEEP_MS ?? 40) * 1000
+          ? `${hottest(samples, e.ts, e.ts + (e.dur ?? 0), 30)}\n\t\ton the stack: ${hottest(samples, e.ts, e.ts + (e.dur ?? 0), 40, true)}\n\t\tlayouts: ${layoutsIn(e, events, zero)}`
           : hottest(samples, e.ts, e.ts + (e.dur ?? 0)),
     }));
   const workerTids = new Set(

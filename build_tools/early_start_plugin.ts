@@ -147,10 +147,15 @@ export function earlyStart(): Plugin {
         // A data block, not a script: the page's policy lets no inline script run, and this one
         // is never run, only read.
         const data = `<script type="application/json" id="${PRELOAD_TABLE_ID}">${JSON.stringify(table).replaceAll("<", "\\u003c")}</script>`;
-        return html.replace(
-          MODULE_SCRIPT,
-          (main) => `${data}\n    <script type="module" crossorigin src="${src}"></script>\n    ${main}`,
-        );
+        if (!html.includes("</body>")) throw new Error("index.html has no body end");
+        // The scripts come first, so that the browser asks for them as soon as the head is in: the
+        // table is read by the early script, which runs once the whole page is parsed.
+        return html
+          .replace(
+            MODULE_SCRIPT,
+            (main) => `<script type="module" crossorigin src="${src}"></script>\n    ${main}`,
+          )
+          .replace("</body>", `  ${data}\n  </body>`);
       },
     },
   };

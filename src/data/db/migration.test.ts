@@ -4,11 +4,12 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SqlDriver } from "../../platform/sql_driver";
+import { settle } from "../../test_support/emissions";
 import { openTestDb } from "../../test_support/sample_rows";
 import { DATABASE_FILE_NAME } from "./database_file";
 import { NodeSqliteDriver } from "./driver/node_sqlite_driver";
 import { OrvantaDb } from "./orvanta_db";
-import { allSchemaEntities } from "./schema/all_tables";
+import { allSchemaEntities, SCHEMA_VERSION } from "./schema/all_tables";
 import { createTableSql } from "./schema/ddl";
 
 let dir: string;
@@ -207,6 +208,52 @@ describe("the first statements", () => {
     );
     expect(schema).toHaveLength(allSchemaEntities.length + 1);
     expect(new Set(schema.map((s) => s.replace(/^.*\(after (\d+)\)$/, "$1")))).toEqual(new Set(["1"]));
+    await db.close();
+  });
+
+  it("send the reads issued with the version check before its answer, on a file at the current version", async () => {
+    seedFile(SCHEMA_VERSION);
+    const { driver, log, release } = heldVersionDriver();
+    const db = new OrvantaDb(driver);
+    const users = db.select("SELECT count(*) AS n FROM users;");
+    const admins = db.select("SELECT count(*) AS n FROM admins;");
+    await settle();
+    expect(log).toEqual([
+      "PRAGMA user_version;",
+      "SELECT count(*) AS n FROM users;",
+      "SELECT count(*) AS n FROM admins;",
+    ]);
+    release();
+    await expect(Promise.all([users, admins])).resolves.toEqual([[{ n: 1 }], [{ n: 1 }]]);
+    await db.close();
+  });
+
+  it.each([
+    ["a new file", 0],
+    ["a file of an older build", SCHEMA_VERSION - 1],
+  ])("answer a read that went ahead of %s's migration from the migrated file", async (_, version) => {
+    if (version > 0) seedFile(version);
+    const { driver, release } = heldVersionDriver();
+    const db = new OrvantaDb(driver);
+    // The old file holds a conversation the migration drops; the new one has no table yet.
+    const read = db.select("SELECT count(*) AS n FROM conversations;");
+    release();
+    await expect(read).resolves.toEqual([{ n: 0 }]);
+    await db.close();
+  });
+
+  it("keep a read issued after a waiting write behind that write", async () => {
+    seedFile(SCHEMA_VERSION);
+    const { driver, log, release } = heldVersionDriver();
+    const db = new OrvantaDb(driver);
+    const before = db.select("SELECT count(*) AS n FROM app_info;");
+    const write = db.write("INSERT INTO app_info (id) VALUES ('new');", [], ["app_info"]);
+    const after = db.select("SELECT count(*) AS n FROM app_info;");
+    await settle();
+    expect(log).toHaveLength(2);
+    release();
+    await write;
+    await expect(Promise.all([before, after])).resolves.toEqual([[{ n: 1 }], [{ n: 2 }]]);
     await db.close();
   });
 });

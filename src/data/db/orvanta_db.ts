@@ -56,7 +56,15 @@ export class OrvantaDb implements DbHost {
   readonly allSchemaEntities: readonly TableDef[] = allSchemaEntities;
   private readonly notices = new TableNotices();
   private readonly tables = new Map<string, TableAccess<unknown>>();
-  private opening: Promise<void> | null = null;
+  /** Settles once the file is at the current version: true when it already was (no migration). */
+  private opening: Promise<boolean> | null = null;
+  /**
+   * Reads may go to the file alongside its version check while nothing else waits for it: a read
+   * changes nothing, and what it answers counts only when the file needed no migration. Cleared
+   * once a write waits for the opening (a later read must see that write) or the check found the
+   * file to be migrated.
+   */
+  private readsGoAhead = false;
   private readonly stopListening: () => void;
   private readonly stopHearingRebuilt: () => void;
   private readonly rebuilt = new Subject<void>();
@@ -77,7 +85,12 @@ export class OrvantaDb implements DbHost {
   // --- the connection -------------------------------------------------------------------------
 
   select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.whenOpen().then(() => this.driver.select(sql, params));
+    const opening = this.whenOpen();
+    if (!this.readsGoAhead) return opening.then(() => this.driver.select(sql, params));
+    // In the same exchange as the version check: the start's first reads do not wait for its answer.
+    const ahead = this.driver.select(sql, params);
+    ahead.catch(() => undefined);
+    return opening.then((wasCurrent) => (wasCurrent ? ahead : this.driver.select(sql, params)));
   }
 
   async write(
@@ -86,7 +99,7 @@ export class OrvantaDb implements DbHost {
     tables: readonly string[],
     always = false,
   ): Promise<SqlRunResult> {
-    const r = await this.whenOpen().then(() => this.driver.run(sql, params));
+    const r = await this.whenOpenToWrite().then(() => this.driver.run(sql, params));
     if (always || r.changes > 0) this.markUpdated(tables);
     return r;
   }
@@ -111,7 +124,7 @@ export class OrvantaDb implements DbHost {
    */
   async transaction<T>(body: (tx: DbExecutor) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
-      await this.whenOpen();
+      await this.whenOpenToWrite();
       let handle: TransactionHandle | null = null;
       try {
         const result = await this.driver.transaction(async (tx) => {
@@ -146,18 +159,29 @@ export class OrvantaDb implements DbHost {
   }
 
   /** Opens the file once; a failed opening fails the statements waiting on it and is retried later. */
-  private whenOpen(): Promise<void> {
+  private whenOpen(): Promise<boolean> {
     if (!this.opening) {
       // A file already at the current version needs no transaction: one read, and it is open.
-      const opening = readUserVersion(this.driver).then((version) =>
-        version === SCHEMA_VERSION ? undefined : this.driver.transaction((tx: SqlExecutor) => migrate(tx)),
-      );
+      const opening = readUserVersion(this.driver).then(async (version) => {
+        if (this.opening === opening) this.readsGoAhead = false;
+        if (version === SCHEMA_VERSION) return true;
+        await this.driver.transaction((tx: SqlExecutor) => migrate(tx));
+        return false;
+      });
       this.opening = opening;
+      this.readsGoAhead = true;
       opening.catch(() => {
         if (this.opening === opening) this.opening = null;
       });
     }
     return this.opening;
+  }
+
+  /** As `whenOpen`, for a write: from now on, reads wait for the opening too, behind it. */
+  private whenOpenToWrite(): Promise<boolean> {
+    const opening = this.whenOpen();
+    this.readsGoAhead = false;
+    return opening;
   }
 
   // --- table objects, built at first use ------------------------------------------------------

@@ -13,7 +13,12 @@ import { NodeSqliteDriver } from "../db/driver/node_sqlite_driver";
 import { OrvantaDb } from "../db/orvanta_db";
 import type { Admin } from "../db/rows/admins";
 import { whereEq } from "../db/table/table_access";
-import { ConversationRowRecords, ROW_RECORDS_KEPT, type RowKeys } from "./conversation_row_records";
+import {
+  ConversationRowRecords,
+  ROW_RECORDS_KEPT,
+  type RowKeys,
+  type RowRecordKind,
+} from "./conversation_row_records";
 
 const ROWS = 20;
 /** The list's selection with no filter. */
@@ -129,6 +134,8 @@ describe("the records of a page of rows", () => {
     const list = db.select("SELECT id FROM conversations WHERE app_id = ?;", ["app1"]);
     await Promise.all([list, records.readAheadNewest("app1", 60, EVERY_CONVERSATION)]);
     expect(exchanges()).toBe(1);
+    // Beside the list's own: the keys with every packed kind, the visitors, the files.
+    expect(statements.length).toBe(4);
     expect(records.holdsAll(rows)).toBe(true);
     expect(records.held("user", "u0")).toBeNull();
     expect(records.held("tags", "c3")).toEqual(["vip", "billing"]);
@@ -138,6 +145,32 @@ describe("the records of a page of rows", () => {
     await fewer.readAheadNewest("app1", 5, EVERY_CONVERSATION);
     expect(fewer.held("user", "u4")).toBeDefined();
     expect(fewer.held("user", "u5")).toBeUndefined();
+  });
+
+  it("of the newest conversations are those a read of their rows themselves holds", async () => {
+    const rows = await storeRows();
+    await records.readAheadNewest("app1", ROWS, EVERY_CONVERSATION);
+    const direct = new ConversationRowRecords(db, () => "app1");
+    await direct.readAhead(rows);
+    const authors = rows.map((r) => direct.held("message", r.messageId ?? "")?.from ?? null);
+    const wanted = rows.flatMap((r, i) =>
+      (
+        [
+          ["user", r.userId],
+          ["admin", r.assigneeId],
+          ["admin", authors[i]],
+          ["message", r.messageId],
+          ["attachments", r.messageId],
+          ["tags", r.conversationId],
+          ["channel", r.channelId],
+        ] as const
+      ).filter((w): w is readonly [RowRecordKind, string] => w[1] !== null),
+    );
+    expect(wanted.length).toBeGreaterThan(ROWS * 5);
+    for (const [kind, key] of wanted) {
+      expect([kind, key, records.held(kind, key)]).toEqual([kind, key, direct.held(kind, key)]);
+    }
+    direct.close();
   });
 
   it("of the list's own first page, under its filters: newer conversations it leaves out take no place", async () => {

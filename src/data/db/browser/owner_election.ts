@@ -44,10 +44,16 @@ export class OwnerElection {
     return this.owner;
   }
 
-  /** Resolves once this page's own lock is held; the owner lock is then waited for. */
+  /**
+   * Resolves once this page's own lock is held; the owner lock is waited for meanwhile. Both are
+   * asked for at once: each grant is a task of the page's main thread, and asked for one after the
+   * other they would wait for two (the main script's evaluation may lie between). The worker is
+   * told to open only once the page's own lock is held too, so that the owner never sees its own
+   * page as gone.
+   */
   async start(): Promise<void> {
     const locks = navigator.locks;
-    await new Promise<void>((granted, refused) => {
+    const held = new Promise<void>((granted, refused) => {
       locks
         .request(this.names.clientLock(this.clientId), () => {
           granted();
@@ -59,7 +65,9 @@ export class OwnerElection {
         .catch(refused);
     });
     locks
-      .request(this.names.ownerLock, { signal: this.stopWaiting.signal }, () => {
+      .request(this.names.ownerLock, { signal: this.stopWaiting.signal }, async () => {
+        // A page whose own lock was refused gives the owner lock back at once.
+        await held;
         if (this.left) return undefined;
         this.owner = true;
         if (this.failure) this.events.workerFailed(this.failure);
@@ -69,6 +77,7 @@ export class OwnerElection {
         });
       })
       .catch(() => undefined);
+    await held;
   }
 
   /** Called by the driver when the worker reports that it closed. */
