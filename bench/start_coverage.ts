@@ -135,7 +135,11 @@ export async function coverageOfStart(
 }
 
 /** Prints a start's coverage: the totals, then each folder (to `depth` parts) with 1 kB or more idle. */
-export function printCoverage(title: string, sources: readonly SourceCoverage[], depth = 3): void {
+export function printCoverage(
+  title: string,
+  sources: readonly SourceCoverage[],
+  depth = Number(process.env.BENCH_COVERAGE_DEPTH ?? 3),
+): void {
   const folders = new Map<string, SourceCoverage>();
   for (const s of sources) {
     const key = s.source.split("/").slice(0, depth).join("/");

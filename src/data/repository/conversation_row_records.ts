@@ -7,12 +7,7 @@ import type { MessageEntity } from "../../domain/entities/message/message_entity
 import type { UserEntity } from "../../domain/entities/user/user_entity";
 import { listedConversationsSql, type SqlCondition } from "../db/conversation_dao";
 import type { OrvantaDb } from "../db/orvanta_db";
-import type { Admin } from "../db/rows/admins";
 import type { Attachment } from "../db/rows/attachments";
-import type { Channel } from "../db/rows/channels";
-import type { ConversationTag } from "../db/rows/conversation_tags";
-import type { Message } from "../db/rows/messages";
-import type { User } from "../db/rows/users";
 import type { TableAccess, Where } from "../db/table/table_access";
 import { DBAttachmentMapping, DbAdminMapping, DbChannelMapping, DbUserMapping } from "../map/db_mapping";
 import { DbMessageMapping } from "../map/db_message_mapping";
@@ -165,61 +160,6 @@ function grouped<R, T>(
     out.set(key, { value: list.map(make), absent: list.length === 0, version: () => versionOf(list) });
   }
   return out;
-}
-
-/** The stored rows one read found, by what they are to the rows. */
-interface StoredRows {
-  users: User[];
-  assignees: Admin[];
-  authors: Admin[];
-  messages: Message[];
-  attachments: Attachment[];
-  tags: ConversationTag[];
-  channels: Channel[];
-}
-
-/** What each row of the list's packed read is. */
-enum Packed {
-  KEYS = 0,
-  ASSIGNEE = 1,
-  AUTHOR = 2,
-  MESSAGE = 3,
-  TAG = 4,
-  CHANNEL = 5,
-}
-
-/**
- * The record of every wanted key from the rows read: a key without a row is known to be absent.
- * The authors of the messages `authorsOf` names are wanted too: those not stored as operators are
- * known to be absent.
- */
-function recordsOf(rows: StoredRows, keys: Keys, authorsOf: ReadonlySet<string>): ReadRecords {
-  const adminIds = new Set<string>(keys.admin);
-  for (const m of rows.messages) if (authorsOf.has(m.id) && m.from !== "") adminIds.add(m.from);
-  return {
-    user: byKey(keys.user, rows.users, (u) => u.id, DbUserMapping.toEntity, null),
-    admin: byKey(adminIds, [...rows.assignees, ...rows.authors], (a) => a.id, DbAdminMapping.toEntity, null),
-    message: byKey(
-      keys.message,
-      rows.messages,
-      (m) => m.id,
-      (m) => DbMessageMapping.toEntity(m),
-      null,
-    ),
-    attachments: grouped(
-      keys.attachments,
-      rows.attachments,
-      (a) => a.messageId,
-      DBAttachmentMapping.toEntity,
-    ),
-    tags: grouped(
-      keys.tags,
-      rows.tags,
-      (t) => t.conversationId,
-      (t) => t.name,
-    ),
-    channel: byKey(keys.channel, rows.channels, (c) => c.id, DbChannelMapping.toEntity, null),
-  };
 }
 
 function chunks(keys: readonly string[]): string[][] {
@@ -511,7 +451,14 @@ export class ConversationRowRecords {
       {
         user: each("id", keys.user),
         admin: each("id", keys.admin),
-        authors: chunks([...authorsOf]).map((part) => inList("id", part)),
+        // The operators who wrote the messages read, by the messages' ids.
+        authors: chunks([...authorsOf]).map((part) => {
+          const messages = inList("id", part);
+          return {
+            sql: `id IN (SELECT "from" FROM messages WHERE ${messages.sql})`,
+            params: messages.params,
+          };
+        }),
         message: each("id", keys.message),
         attachments: each("message_id", keys.attachments),
         tags: each("conversation_id", keys.tags),
@@ -529,8 +476,59 @@ export class ConversationRowRecords {
    */
   readAheadNewest(appId: string, count: number, listed: SqlCondition): Promise<void> {
     this.listen();
+    const params = [appId, ...listed.params, count];
+    const sub = (keyColumn: string) =>
+      `(${listedConversationsSql(listed.sql, `conversations.${keyColumn}`)})`;
+    const where = (column: string, keyColumn: string): Where => ({
+      sql: `${column} IN ${sub(keyColumn)}`,
+      params,
+    });
+    const rows = this.db.select(
+      `${listedConversationsSql(
+        listed.sql,
+        "conversations.id, conversations.user_id, conversations.assignee_id, conversations.important_part_last_message_id, conversations.channel_id",
+      )};`,
+      params,
+    );
     const changesAtStart = { ...this.changes };
-    const done = this.readListed(appId, count, listed)
+    const done = this.readWhere(
+      {
+        user: [where("id", "user_id")],
+        admin: [where("id", "assignee_id")],
+        authors: [
+          {
+            sql: `id IN (SELECT "from" FROM messages WHERE id IN ${sub("important_part_last_message_id")})`,
+            params,
+          },
+        ],
+        message: [where("id", "important_part_last_message_id")],
+        attachments: [where("message_id", "important_part_last_message_id")],
+        tags: [where("conversation_id", "id")],
+        channel: [where("id", "channel_id")],
+      },
+      async () => {
+        const keys = emptyKeys();
+        const text = (v: unknown) => (typeof v === "string" && v !== "" ? v : null);
+        for (const r of await rows) {
+          const [id, user, assignee, message, channel] = [
+            text(r.id),
+            text(r.user_id),
+            text(r.assignee_id),
+            text(r.important_part_last_message_id),
+            text(r.channel_id),
+          ];
+          if (id) keys.tags.add(id);
+          if (user) keys.user.add(user);
+          if (assignee) keys.admin.add(assignee);
+          if (message) {
+            keys.message.add(message);
+            keys.attachments.add(message);
+          }
+          if (channel) keys.channel.add(channel);
+        }
+        return { keys, authorsOf: keys.message };
+      },
+    )
       .then((read) => this.applyAll(read, changesAtStart))
       .catch((error: unknown) => {
         Log.e(`the rows' records were not read: ${String(error)}`, "ROW_RECORDS");
@@ -543,96 +541,6 @@ export class ConversationRowRecords {
   }
 
   /**
-   * The records of the first `count` conversations of the list's read, in three statements issued
-   * together: the keys and every kind whose rows travel packed come in one, the list's selection
-   * made once for it; the visitors and the files (numbers and bytes that do not travel packed)
-   * each in a statement of their own.
-   */
-  private async readListed(appId: string, count: number, listed: SqlCondition): Promise<ReadRecords> {
-    const db = this.db;
-    const operatorsApp = this.operatorsApp();
-    const params = [appId, ...listed.params, count];
-    const sub = (keyColumn: string) =>
-      `(${listedConversationsSql(listed.sql, `conversations.${keyColumn}`)})`;
-    const packed = <R>(table: TableAccess<R>) => {
-      const list = table.packedSelectList();
-      if (list === null) throw new Error(`the rows of ${table.name} do not travel packed`);
-      return list;
-    };
-    // Operators of the rows' app only, when it is known.
-    const ofApp = operatorsApp === null ? "" : "app_id = ? AND ";
-    const appParams = operatorsApp === null ? [] : [operatorsApp];
-    const keyColumns =
-      "conversations.id AS id, conversations.user_id AS user_id, conversations.assignee_id AS assignee_id, " +
-      "conversations.important_part_last_message_id AS message_id, conversations.channel_id AS channel_id";
-    const [kinds, users, attachments] = await Promise.all([
-      db.select(
-        `WITH listed AS MATERIALIZED (${listedConversationsSql(listed.sql, keyColumns)}) ` +
-          `SELECT ${Packed.KEYS} AS kind, 0 AS ord, json_array(id, user_id, assignee_id, message_id, channel_id) AS packed FROM listed ` +
-          `UNION ALL SELECT ${Packed.ASSIGNEE}, 0, ${packed(db.admins)} FROM admins WHERE ${ofApp}id IN (SELECT assignee_id FROM listed) ` +
-          `UNION ALL SELECT ${Packed.AUTHOR}, 0, ${packed(db.admins)} FROM admins ` +
-          `WHERE ${ofApp}id IN (SELECT "from" FROM messages WHERE id IN (SELECT message_id FROM listed)) ` +
-          `UNION ALL SELECT ${Packed.MESSAGE}, 0, ${packed(db.messages)} FROM messages WHERE id IN (SELECT message_id FROM listed) ` +
-          `UNION ALL SELECT ${Packed.TAG}, rowid, ${packed(db.conversationTags)} FROM conversation_tags ` +
-          "WHERE conversation_id IN (SELECT id FROM listed) " +
-          `UNION ALL SELECT ${Packed.CHANNEL}, 0, ${packed(db.channels)} FROM channels WHERE id IN (SELECT channel_id FROM listed) ` +
-          "ORDER BY kind, ord;",
-        [...params, ...appParams, ...appParams],
-      ),
-      db.users.select({ sql: `id IN ${sub("user_id")}`, params }),
-      db.attachments.select(
-        { sql: `message_id IN ${sub("important_part_last_message_id")}`, params },
-        db,
-        " ORDER BY rowid",
-      ),
-    ]);
-    const keys = emptyKeys();
-    const stored: StoredRows = {
-      users,
-      assignees: [],
-      authors: [],
-      messages: [],
-      attachments,
-      tags: [],
-      channels: [],
-    };
-    const text = (v: unknown) => (typeof v === "string" && v !== "" ? v : null);
-    for (const r of kinds) {
-      const v = JSON.parse(r.packed as string) as unknown[];
-      switch (Number(r.kind)) {
-        case Packed.KEYS: {
-          const [id, user, assignee, message, channel] = v.map(text);
-          if (id) keys.tags.add(id);
-          if (user) keys.user.add(user);
-          if (assignee) keys.admin.add(assignee);
-          if (message) {
-            keys.message.add(message);
-            keys.attachments.add(message);
-          }
-          if (channel) keys.channel.add(channel);
-          break;
-        }
-        case Packed.ASSIGNEE:
-          stored.assignees.push(db.admins.fromValues(v));
-          break;
-        case Packed.AUTHOR:
-          stored.authors.push(db.admins.fromValues(v));
-          break;
-        case Packed.MESSAGE:
-          stored.messages.push(db.messages.fromValues(v));
-          break;
-        case Packed.TAG:
-          stored.tags.push(db.conversationTags.fromValues(v));
-          break;
-        case Packed.CHANNEL:
-          stored.channels.push(db.channels.fromValues(v));
-          break;
-      }
-    }
-    return recordsOf(stored, keys, keys.message);
-  }
-
-  /**
    * Issues one select per kind and `where` (all before any answer), then makes the records of the
    * keys `wanted` gives once they are known: a key without a row is known to be absent.
    */
@@ -641,7 +549,12 @@ export class ConversationRowRecords {
     wanted: () => Promise<{ keys: Keys; authorsOf: ReadonlySet<string> }>,
   ): Promise<ReadRecords> {
     const db = this.db;
-    const appId = this.operatorsApp();
+    const appId = this.appId();
+    if (appId !== this.operatorsOf) {
+      // Another app: the operators held are those of the app before, to be read again.
+      if (this.operatorsOf !== null) this.changed("admin");
+      this.operatorsOf = appId;
+    }
     const selectAll = <R>(table: TableAccess<R>, list: readonly Where[], tail = "") =>
       Promise.all(list.map((w) => table.select(w, db, tail))).then((r) => r.flat());
     // Operators of the rows' app only, when it is known.
@@ -657,18 +570,28 @@ export class ConversationRowRecords {
       selectAll(db.channels, where.channel),
     ]);
     const { keys, authorsOf } = await wanted();
-    return recordsOf({ users, assignees, authors, messages, attachments, tags, channels }, keys, authorsOf);
-  }
-
-  /** The app whose operators are read; when it changed, the operators held are read again. */
-  private operatorsApp(): string | null {
-    const appId = this.appId();
-    if (appId !== this.operatorsOf) {
-      // Another app: the operators held are those of the app before, to be read again.
-      if (this.operatorsOf !== null) this.changed("admin");
-      this.operatorsOf = appId;
-    }
-    return appId;
+    // The authors of the messages read: those not stored as operators are known to be absent.
+    const adminIds = new Set<string>(keys.admin);
+    for (const m of messages) if (authorsOf.has(m.id) && m.from !== "") adminIds.add(m.from);
+    return {
+      user: byKey(keys.user, users, (u) => u.id, DbUserMapping.toEntity, null),
+      admin: byKey(adminIds, [...assignees, ...authors], (a) => a.id, DbAdminMapping.toEntity, null),
+      message: byKey(
+        keys.message,
+        messages,
+        (m) => m.id,
+        (m) => DbMessageMapping.toEntity(m),
+        null,
+      ),
+      attachments: grouped(keys.attachments, attachments, (a) => a.messageId, DBAttachmentMapping.toEntity),
+      tags: grouped(
+        keys.tags,
+        tags,
+        (t) => t.conversationId,
+        (t) => t.name,
+      ),
+      channel: byKey(keys.channel, channels, (c) => c.id, DbChannelMapping.toEntity, null),
+    };
   }
 
   /** Follows the six tables once something is asked for. */

@@ -85,14 +85,6 @@ export class TableAccess<R> {
     return this.def.columns.map((c) => `${this.name}.${quoteName(c.name)}`).join(", ");
   }
 
-  /**
-   * A row of the table as one JSON array of its columns, qualified by the table's name, for a read
-   * that brings several kinds of row in one result; null when its rows cannot travel packed.
-   */
-  packedSelectList(): string | null {
-    return this.packable ? `json_array(${this.qualifiedColumns()})` : null;
-  }
-
   /** Reads a row from a packed join row, its columns starting at `offset`. */
   fromValues(values: readonly unknown[], offset = 0): R {
     return rowFromValues(this.def, values, offset);
