@@ -112,6 +112,8 @@ describe("sending from the input", () => {
     // The conversation is stored first (the field takes text only then, its limits read from it).
     await expect.poll(() => rowsWithText(h, "Is my order on its way?"), WAIT).toHaveLength(1);
     await expect.poll(() => field(h).isEnabled(), WAIT).toBe(true);
+    // And its last message with it: the limits let a reply go.
+    await expect.poll(() => sendButton(h).isEnabled(), WAIT).toBe(true);
     // The origin's storage is full: the cache can write nothing more.
     const cdp = await h.context.newCDPSession(h.page);
     const origin = new URL(kit.env.hostUrl).origin;

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { App } from "../../../../core/app";
 import { DraftMessageDao } from "../../../../data/db/draft_message_dao";
+import { OrvantaDb } from "../../../../data/db/orvanta_db";
 import { CopyNotStored } from "../../../../domain/usecases/messages/outbox/outbox";
 import { AppLocalizationsEn } from "../../../../l10n/app_localizations_en";
 import { lookups } from "../../../../locator_services/screens";
 import { RecordingOutbox, reply } from "../../../../test_support/recording_outbox";
+import { conversationRow, messageRow } from "../../../../test_support/sample_rows";
 import { settle, until } from "../../../../test_support/waits";
 import { withEngine } from "../../../../test_support/with_engine";
 import { INPUT_USE_CASES, InputBloc } from "../../../bloc/input/input_bloc";
@@ -122,5 +124,22 @@ describe("the send decision of the input", () => {
     controller.send();
     await settle(50);
     expect([outbox.sent.length, filePicks().length]).toEqual([1, picks]);
+  });
+});
+
+describe("the limits of the input", () => {
+  it("follow the conversation's last message when it is stored after the conversation", async () => {
+    const db = ctx.engine.get(OrvantaDb);
+    await db.conversations.insertOrReplace(
+      conversationRow(CONVERSATION, { appId: ctx.service.appId, importantPartLastMessageId: "stored-later" }),
+    );
+    const { controller } = makeController();
+    // Without its last message, no reply can go.
+    await until(() => controller.model.limits !== null);
+    expect(controller.model.limits?.canSend).toBe(false);
+    await db.messages.insertOrReplace(
+      messageRow("stored-later", { conversation: CONVERSATION, body: "Hello?", direction: "u2a" }),
+    );
+    await until(() => controller.model.limits?.canSend === true);
   });
 });

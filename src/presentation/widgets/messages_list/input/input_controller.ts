@@ -1,4 +1,4 @@
-import type { Subscription } from "rxjs";
+import { distinctUntilChanged, EMPTY, map, type Subscription, switchMap, tap } from "rxjs";
 import { failureText } from "../../../../core/failures";
 import { Log } from "../../../../core/log";
 import { MessageEntity } from "../../../../domain/entities/message/message_entity";
@@ -7,6 +7,7 @@ import { DeleteDraftMessageParams } from "../../../../domain/usecases/drafts/del
 import { GetDraftMessageParams } from "../../../../domain/usecases/drafts/get_draft_message_use_case";
 import { InsertDraftMessageParams } from "../../../../domain/usecases/drafts/insert_draft_message_use_case";
 import { GetActiveAppIntegrationsParams } from "../../../../domain/usecases/integrations/get_active_app_integrations_use_case";
+import { GetMessageParam } from "../../../../domain/usecases/messages/get_message_use_case";
 import { SendAdminTypingParams } from "../../../../domain/usecases/messages/send_admin_typing_use_case";
 import { GetAdminParam, LoadAdminsParam } from "../../../../domain/usecases/profile/admins_use_cases";
 import type { AppLocalizations } from "../../../../l10n/app_localizations";
@@ -142,9 +143,16 @@ export class InputController {
       bloc.editMessageSubject.subscribe((m) => this.setText(parseHtmlString(m.body ?? ""), true)),
       bloc.editNoteSubject.subscribe((m) => this.setText(parseHtmlString(m.body ?? ""), true)),
       bloc.editRefusals.subscribe(() => this.port?.showNotice("editRefused")),
-      // The limits follow the stored conversation, and are read again with every state.
+      // The limits follow the stored conversation and its last message (which may be stored after
+      // it: its page comes on its own), and are read again with every state.
       services.getConversation
         .call(new GetConversationParam(conversationId))
+        .pipe(
+          tap(() => this.readLimits()),
+          map((r) => (r.ok ? (r.value?.importantPartLastMessageId ?? null) : null)),
+          distinctUntilChanged(),
+          switchMap((id) => (id ? services.getMessage.call(new GetMessageParam(id)) : EMPTY)),
+        )
         .subscribe(() => this.readLimits()),
       bloc.stream.subscribe((state) => this.onState(state)),
     );

@@ -4,6 +4,7 @@ import { DeleteDraftMessageUseCase } from "../../../../domain/usecases/drafts/de
 import { GetDraftMessageUseCase } from "../../../../domain/usecases/drafts/get_draft_message_use_case";
 import { InsertDraftMessageUseCase } from "../../../../domain/usecases/drafts/insert_draft_message_use_case";
 import { GetActiveAppIntegrationsUseCase } from "../../../../domain/usecases/integrations/get_active_app_integrations_use_case";
+import { GetMessageUseCase } from "../../../../domain/usecases/messages/get_message_use_case";
 import { SendAdminTypingUseCase } from "../../../../domain/usecases/messages/send_admin_typing_use_case";
 import { GetAdminUseCase, LoadAdminsUseCase } from "../../../../domain/usecases/profile/admins_use_cases";
 import type { ServicesOf } from "../../../utils/services_of";
@@ -19,6 +20,7 @@ export const INPUT_VIEW_USE_CASES = {
   getAdmin: GetAdminUseCase,
   loadAdmins: LoadAdminsUseCase,
   getConversation: GetConversationUseCase,
+  getMessage: GetMessageUseCase,
 } as const;
 
 /** The services of the input view: its drafts, typing, limits' help and the bar's integrations. */
