@@ -61,8 +61,8 @@ export class OrvantaDb implements DbHost {
   /**
    * Reads may go to the file alongside its version check while nothing else waits for it: a read
    * changes nothing, and what it answers counts only when the file needed no migration. Cleared
-   * once a write waits for the opening (a later read must see that write) or the check found the
-   * file to be migrated.
+   * once the check has answered (reads then wait for the migration, if any) or a write waits for
+   * the opening (a later read must see that write).
    */
   private readsGoAhead = false;
   private readonly stopListening: () => void;
