@@ -12,17 +12,9 @@ import { settle, until } from "../../test_support/waits";
 import { NodeSqliteDriver } from "../db/driver/node_sqlite_driver";
 import { OrvantaDb } from "../db/orvanta_db";
 import type { Admin } from "../db/rows/admins";
-import { whereEq } from "../db/table/table_access";
-import {
-  ConversationRowRecords,
-  ROW_RECORDS_KEPT,
-  type RowKeys,
-  type RowRecordKind,
-} from "./conversation_row_records";
+import { ConversationRowRecords, ROW_RECORDS_KEPT, type RowKeys } from "./conversation_row_records";
 
 const ROWS = 20;
-/** The list's selection with no filter. */
-const EVERY_CONVERSATION = { sql: "1", params: [] };
 
 function adminRow(id: string, fields: Partial<Admin> = {}): Admin {
   return {
@@ -137,63 +129,6 @@ describe("the records of a page of rows", () => {
     );
     await records.readAhead(rows);
     expect(records.held("admin", "a9")?.name).toBe("Operator a9");
-    const ahead = new ConversationRowRecords(db, () => "app1");
-    await ahead.readAheadNewest("app1", ROWS, EVERY_CONVERSATION);
-    expect(ahead.held("admin", "a9")?.name).toBe("Operator a9");
-    ahead.close();
-  });
-
-  it("of the app's newest conversations travel with a read issued in the same turn (the list's own)", async () => {
-    const rows = await storeRows();
-    const list = db.select("SELECT id FROM conversations WHERE app_id = ?;", ["app1"]);
-    await Promise.all([list, records.readAheadNewest("app1", 60, EVERY_CONVERSATION)]);
-    expect(exchanges()).toBe(1);
-    expect(records.holdsAll(rows)).toBe(true);
-    expect(records.held("user", "u0")).toBeNull();
-    expect(records.held("tags", "c3")).toEqual(["vip", "billing"]);
-    expect(records.held("admin", records.held("message", "m3")?.from ?? "")?.name).toBe("Operator a1");
-    // Only the newest: a count of 5 reads no record of the sixth row.
-    const fewer = new ConversationRowRecords(db, () => "app1");
-    await fewer.readAheadNewest("app1", 5, EVERY_CONVERSATION);
-    expect(fewer.held("user", "u4")).toBeDefined();
-    expect(fewer.held("user", "u5")).toBeUndefined();
-  });
-
-  it("of the newest conversations are those a read of their rows themselves holds", async () => {
-    const rows = await storeRows();
-    await records.readAheadNewest("app1", ROWS, EVERY_CONVERSATION);
-    const direct = new ConversationRowRecords(db, () => "app1");
-    await direct.readAhead(rows);
-    const authors = rows.map((r) => direct.held("message", r.messageId ?? "")?.from ?? null);
-    const wanted = rows.flatMap((r, i) =>
-      (
-        [
-          ["user", r.userId],
-          ["admin", r.assigneeId],
-          ["admin", authors[i]],
-          ["message", r.messageId],
-          ["attachments", r.messageId],
-          ["tags", r.conversationId],
-          ["channel", r.channelId],
-        ] as const
-      ).filter((w): w is readonly [RowRecordKind, string] => w[1] !== null),
-    );
-    expect(wanted.length).toBeGreaterThan(ROWS * 5);
-    for (const [kind, key] of wanted) {
-      expect([kind, key, records.held(kind, key)]).toEqual([kind, key, direct.held(kind, key)]);
-    }
-    direct.close();
-  });
-
-  it("of the list's own first page, under its filters: newer conversations it leaves out take no place", async () => {
-    const rows = await storeRows();
-    // The five newest are closed: the open ones' list starts with the sixth.
-    for (let i = 0; i < 5; i++) await db.conversations.update({ closed: true }, whereEq({ id: `c${i}` }));
-    const open = { sql: "(conversations.closed IS NULL OR conversations.closed = 0)", params: [] };
-    await records.readAheadNewest("app1", 5, open);
-    expect(records.holdsAll(rows.slice(5, 10))).toBe(true);
-    expect(records.held("user", "u4")).toBeUndefined();
-    expect(records.held("user", "u10")).toBeUndefined();
   });
 
   it("watched by every row at once, they cost one exchange, and each row has its record at once", async () => {

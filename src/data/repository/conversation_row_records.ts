@@ -5,7 +5,6 @@ import type { ChannelEntity } from "../../domain/entities/channel_entity";
 import type { AttachmentEntity } from "../../domain/entities/message/attachment_entity";
 import type { MessageEntity } from "../../domain/entities/message/message_entity";
 import type { UserEntity } from "../../domain/entities/user/user_entity";
-import { listedConversationsSql, type SqlCondition } from "../db/conversation_dao";
 import type { OrvantaDb } from "../db/orvanta_db";
 import type { Attachment } from "../db/rows/attachments";
 import type { TableAccess, Where } from "../db/table/table_access";
@@ -201,8 +200,6 @@ export class ConversationRowRecords {
   private batch: { promise: Promise<void>; resolve: () => void } | null = null;
   /** The read under way, settled when its records are applied. */
   private flushing: Promise<void> | null = null;
-  /** The read of the newest rows under way: what it brings is not asked for again meanwhile. */
-  private newest: Promise<void> | null = null;
   /** Table changes seen per kind: a read that overlaps one was read too early. */
   private readonly changes: Record<RowRecordKind, number> = {
     user: 0,
@@ -239,16 +236,16 @@ export class ConversationRowRecords {
   /** Reads the records of these rows that are not held (or changed since), in one round trip. */
   readAhead(rows: readonly RowKeys[]): Promise<void> {
     this.listen();
-    const newest = this.newest;
-    if (newest) return newest.then(() => this.readAhead(rows));
     let asked = false;
     this.eachNeed(rows, (kind, key) => {
       asked = true;
       this.request(kind, key);
     });
     if (!asked) return Promise.resolve();
-    // Some may be in the read under way, the others in the next one.
-    return Promise.all([this.flushing, this.batch?.promise]).then(() => undefined);
+    // Some may be in a read under way; the others go now, not after this turn's other work.
+    const before = this.flushing;
+    if (this.batch) this.startFlush(this.batch);
+    return Promise.all([before, this.flushing]).then(() => undefined);
   }
 
   /**
@@ -366,14 +363,19 @@ export class ConversationRowRecords {
     const promise = new Promise<void>((r) => {
       resolve = r;
     });
-    this.batch = { promise, resolve };
+    const batch = { promise, resolve };
+    this.batch = batch;
     // Everything asked for in this turn (a whole render of rows) goes in the same read.
-    queueMicrotask(() => {
-      const done = this.flush();
-      this.flushing = done;
-      void done.then(() => {
-        if (this.flushing === done) this.flushing = null;
-      });
+    queueMicrotask(() => this.startFlush(batch));
+  }
+
+  /** Sends the batch's read, unless it went already. */
+  private startFlush(batch: NonNullable<ConversationRowRecords["batch"]>): void {
+    if (this.batch !== batch) return;
+    const done = this.flush();
+    this.flushing = done;
+    void done.then(() => {
+      if (this.flushing === done) this.flushing = null;
     });
   }
 
@@ -444,110 +446,11 @@ export class ConversationRowRecords {
     }
   }
 
-  /** One select per kind (per chunk of keys), all issued before any answer: one round trip. */
-  private read(keys: Keys, authorsOf: ReadonlySet<string>): Promise<ReadRecords> {
-    const each = (column: string, list: Set<string>) => chunks([...list]).map((part) => inList(column, part));
-    return this.readWhere(
-      {
-        user: each("id", keys.user),
-        admin: each("id", keys.admin),
-        // The operators who wrote the messages read, by the messages' ids.
-        authors: chunks([...authorsOf]).map((part) => {
-          const messages = inList("id", part);
-          return {
-            sql: `id IN (SELECT "from" FROM messages WHERE ${messages.sql})`,
-            params: messages.params,
-          };
-        }),
-        message: each("id", keys.message),
-        attachments: each("message_id", keys.attachments),
-        tags: each("conversation_id", keys.tags),
-        channel: each("id", keys.channel),
-      },
-      async () => ({ keys, authorsOf }),
-    );
-  }
-
   /**
-   * Reads what the rows of the first `count` conversations of the list's read show (those `listed`
-   * keeps, the list's filters, in the list's order), in the same exchange as a read issued in the
-   * same turn (the list's own): whatever the list's first page holds is then held by the time the
-   * list itself answers, whatever writes wait behind the two.
+   * One select per kind (per chunk of keys), all issued before any answer: one round trip. A key
+   * without a row is known to be absent.
    */
-  readAheadNewest(appId: string, count: number, listed: SqlCondition): Promise<void> {
-    this.listen();
-    const params = [appId, ...listed.params, count];
-    const sub = (keyColumn: string) =>
-      `(${listedConversationsSql(listed.sql, `conversations.${keyColumn}`)})`;
-    const where = (column: string, keyColumn: string): Where => ({
-      sql: `${column} IN ${sub(keyColumn)}`,
-      params,
-    });
-    const rows = this.db.select(
-      `${listedConversationsSql(
-        listed.sql,
-        "conversations.id, conversations.user_id, conversations.assignee_id, conversations.important_part_last_message_id, conversations.channel_id",
-      )};`,
-      params,
-    );
-    const changesAtStart = { ...this.changes };
-    const done = this.readWhere(
-      {
-        user: [where("id", "user_id")],
-        admin: [where("id", "assignee_id")],
-        authors: [
-          {
-            sql: `id IN (SELECT "from" FROM messages WHERE id IN ${sub("important_part_last_message_id")})`,
-            params,
-          },
-        ],
-        message: [where("id", "important_part_last_message_id")],
-        attachments: [where("message_id", "important_part_last_message_id")],
-        tags: [where("conversation_id", "id")],
-        channel: [where("id", "channel_id")],
-      },
-      async () => {
-        const keys = emptyKeys();
-        const text = (v: unknown) => (typeof v === "string" && v !== "" ? v : null);
-        for (const r of await rows) {
-          const [id, user, assignee, message, channel] = [
-            text(r.id),
-            text(r.user_id),
-            text(r.assignee_id),
-            text(r.important_part_last_message_id),
-            text(r.channel_id),
-          ];
-          if (id) keys.tags.add(id);
-          if (user) keys.user.add(user);
-          if (assignee) keys.admin.add(assignee);
-          if (message) {
-            keys.message.add(message);
-            keys.attachments.add(message);
-          }
-          if (channel) keys.channel.add(channel);
-        }
-        return { keys, authorsOf: keys.message };
-      },
-    )
-      .then((read) => this.applyAll(read, changesAtStart))
-      .catch((error: unknown) => {
-        Log.e(`the rows' records were not read: ${String(error)}`, "ROW_RECORDS");
-      })
-      .finally(() => {
-        if (this.newest === done) this.newest = null;
-      });
-    this.newest = done;
-    return done;
-  }
-
-  /**
-   * Issues one select per kind and `where` (all before any answer), then makes the records of the
-   * keys `wanted` gives once they are known: a key without a row is known to be absent.
-   */
-  private async readWhere(
-    where: Record<RowRecordKind | "authors", readonly Where[]>,
-    wanted: () => Promise<{ keys: Keys; authorsOf: ReadonlySet<string> }>,
-  ): Promise<ReadRecords> {
+  private async read(keys: Keys, authorsOf: ReadonlySet<string>): Promise<ReadRecords> {
     const db = this.db;
     const appId = this.appId();
     if (appId !== this.operatorsOf) {
@@ -555,21 +458,31 @@ export class ConversationRowRecords {
       if (this.operatorsOf !== null) this.changed("admin");
       this.operatorsOf = appId;
     }
-    const selectAll = <R>(table: TableAccess<R>, list: readonly Where[], tail = "") =>
-      Promise.all(list.map((w) => table.select(w, db, tail))).then((r) => r.flat());
+    const each = (column: string, list: ReadonlySet<string>) =>
+      chunks([...list]).map((part) => inList(column, part));
     // Operators of the rows' app only, when it is known.
     const ofApp = (w: Where): Where =>
       appId === null ? w : { sql: `app_id = ? AND ${w.sql}`, params: [appId, ...w.params] };
+    const selectAll = <R>(table: TableAccess<R>, list: readonly Where[], tail = "") =>
+      Promise.all(list.map((w) => table.select(w, db, tail))).then((r) => r.flat());
     const [users, assignees, authors, messages, attachments, tags, channels] = await Promise.all([
-      selectAll(db.users, where.user),
-      selectAll(db.admins, where.admin.map(ofApp)),
-      selectAll(db.admins, where.authors.map(ofApp)),
-      selectAll(db.messages, where.message),
-      selectAll(db.attachments, where.attachments, " ORDER BY rowid"),
-      selectAll(db.conversationTags, where.tags, " ORDER BY rowid"),
-      selectAll(db.channels, where.channel),
+      selectAll(db.users, each("id", keys.user)),
+      selectAll(db.admins, each("id", keys.admin).map(ofApp)),
+      // The operators who wrote the messages read, by the messages' ids.
+      selectAll(
+        db.admins,
+        each("id", authorsOf).map((messages) =>
+          ofApp({
+            sql: `id IN (SELECT "from" FROM messages WHERE ${messages.sql})`,
+            params: messages.params,
+          }),
+        ),
+      ),
+      selectAll(db.messages, each("id", keys.message)),
+      selectAll(db.attachments, each("message_id", keys.attachments), " ORDER BY rowid"),
+      selectAll(db.conversationTags, each("conversation_id", keys.tags), " ORDER BY rowid"),
+      selectAll(db.channels, each("id", keys.channel)),
     ]);
-    const { keys, authorsOf } = await wanted();
     // The authors of the messages read: those not stored as operators are known to be absent.
     const adminIds = new Set<string>(keys.admin);
     for (const m of messages) if (authorsOf.has(m.id) && m.from !== "") adminIds.add(m.from);

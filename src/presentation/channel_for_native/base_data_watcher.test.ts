@@ -80,6 +80,26 @@ describe("the base-data watcher", () => {
     expect(loader.calls).toEqual(["channels 42", "info 42"]);
   });
 
+  it.each([
+    ["by the screen that claimed it, not by another's open", "release"],
+    ["by the bound, when the screen that claimed it never lets go", "bound"],
+  ])("a claimed gate is opened %s", async (_, how) => {
+    const app = new App();
+    const loader = new RecordingLoader();
+    const gate = new FirstScreenRead();
+    startBaseDataWatcher(app, loader, gate);
+    const release = gate.claim();
+    app.setToken("t");
+    app.setAppId("42");
+    gate.open();
+    await settle();
+    expect(loader.calls).toEqual([]);
+    if (how === "release") release();
+    else await vi.advanceTimersByTimeAsync(FIRST_READ_WAIT_MS);
+    await settle();
+    expect(loader.calls).toEqual(["channels 42", "info 42"]);
+  });
+
   it("loads nothing for an empty app id, then once for a real pair", async () => {
     const app = new App();
     const loader = new RecordingLoader();

@@ -18,15 +18,17 @@ const TAG = "BASE_DATA";
 
 /**
  * Opened once the host's first screen has issued its first read of the cache (the root view's
- * screens open it when the first route makes its state; the list when its read is out). Until
- * then the base-data loads wait (at most `FIRST_READ_WAIT_MS` from the watcher's first pair), so
- * that their writes reach the database after that read, not ahead of it: the screen's rows then
- * come back with the first answer instead of behind the start-up's transactions.
+ * screens open it when the first route makes its state; the list once its first read has answered
+ * and the records of its rows are asked for). Until then the base-data loads wait (at most
+ * `FIRST_READ_WAIT_MS` from the watcher's first pair), so that their writes reach the database
+ * after those reads, not ahead of them: the screen's rows then come back with the first answers
+ * instead of behind the start-up's transactions.
  */
 export class FirstScreenRead {
   private openIt: () => void = () => undefined;
   private bound: ReturnType<typeof setTimeout> | null = null;
   private done = false;
+  private claimed = false;
   readonly opened: Promise<void> = new Promise((resolve) => {
     this.openIt = resolve;
   });
@@ -37,6 +39,24 @@ export class FirstScreenRead {
 
   /** The screen's first read is on its way to the database (reads issued later queue after it). */
   open(): void {
+    if (this.claimed) return;
+    this.openNow();
+  }
+
+  /**
+   * A screen whose first read takes a second step (the list's rows' records, asked once the list
+   * answers) opens the gate itself: until the returned call, `open` from elsewhere waits. The
+   * bound still holds.
+   */
+  claim(): () => void {
+    this.claimed = true;
+    return () => {
+      this.claimed = false;
+      this.openNow();
+    };
+  }
+
+  private openNow(): void {
     if (this.done) return;
     this.done = true;
     if (this.bound !== null) clearTimeout(this.bound);
@@ -46,7 +66,7 @@ export class FirstScreenRead {
   /** Opens by itself after `ms` unless a screen opened it first; the first call sets the bound. */
   openWithin(ms: number): void {
     if (this.done || this.bound !== null) return;
-    this.bound = setTimeout(() => this.open(), ms);
+    this.bound = setTimeout(() => this.openNow(), ms);
   }
 }
 

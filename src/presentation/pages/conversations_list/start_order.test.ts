@@ -1,3 +1,4 @@
+import { EMPTY, firstValueFrom, map } from "rxjs";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type StandInService, startStandInService } from "../../../../dev/stand_in_service/stand_in_service";
 import { ApiService } from "../../../data/api/api_service";
@@ -10,6 +11,7 @@ import { baseDataLoader } from "../../../locator_services/shell";
 import { type Engine, startEngine } from "../../../test_support/engine";
 import { type RecordedStatement, recordExchanges } from "../../../test_support/exchange_recorder";
 import { memoryPlatformWithNodeDb } from "../../../test_support/node_db_platform";
+import { conversationRow, messageRow, userRow } from "../../../test_support/sample_rows";
 import { settle, until } from "../../../test_support/waits";
 import { registerUseCases } from "../../../test_support/with_engine";
 import type { ConversationsListPageBloc } from "../../bloc/conversations_list_cubit/conversations_list_page_bloc";
@@ -54,23 +56,60 @@ const LIST_READ = /^SELECT .* FROM conversations\b.*conversation_tags/;
 const START_UP_WRITES = [/INTO channels\b/, /INTO admins\b/, /INTO app_info\b/];
 
 describe("the start-up's order at the cache", () => {
-  it.each<[string, () => FirstScreenRead, boolean]>([
-    ["the list's first read goes ahead of the base data's writes", () => firstScreenRead, true],
-    ["without the wait, the writes that answered first go first", () => open(), false],
-  ])("%s", async (_, gate, readFirst) => {
+  it("the list's first read, then its rows' records, go ahead of the base data's writes", async () => {
     service.seed();
     const { engine: e, statements } = recordedEngine();
-    startBaseDataWatcher(e.app, baseDataLoader(e.sl), gate());
+    // The server's pages come late: the list's first answer is what an earlier start stored.
+    service.failNext("getConversationsList", { delayMs: 300 });
+    service.failNext("getConversationsList", { delayMs: 300 });
+    const appId = e.app.appId ?? "";
+    for (let i = 1; i <= 3; i++) {
+      await e.db.users.insertOrReplace(userRow(`u${i}`, { app: appId }));
+      await e.db.messages.insertOrReplace(messageRow(`m${i}`, { conversation: `c${i}` }));
+      await e.db.conversations.insertOrReplace(
+        conversationRow(`c${i}`, {
+          appId,
+          userId: `u${i}`,
+          importantPartLastMessageId: `m${i}`,
+          modified: i,
+          replied: true,
+          closed: false,
+        }),
+      );
+    }
+    const seeded = statements.length;
+    startBaseDataWatcher(e.app, baseDataLoader(e.sl), firstScreenRead);
     // Time enough for the service's answers to the channels and the app's info to come back.
     await settle(300);
+    const made = conversationsListBloc(new RegistryScreens(e.sl));
+    bloc = made;
+    await made.firstReadIssued;
+    expect(firstScreenRead.isOpen).toBe(false);
+    // The list's first answer lets the base data go (its rows' records asked for), not the bound.
+    const stream = made.listStream ?? EMPTY;
+    const first = await firstValueFrom(
+      stream.pipe(map((l) => ({ rows: l.length, open: firstScreenRead.isOpen }))),
+    );
+    expect(first).toEqual({ rows: 3, open: true });
+    const since = () => statements.slice(seeded);
+    await until(() => START_UP_WRITES.every((w) => at(since(), w) >= 0));
+    const list = at(since(), LIST_READ);
+    const records = [/FROM users WHERE id IN/, /FROM messages WHERE id IN/].map((r) => at(since(), r));
+    const firstWrite = Math.min(...START_UP_WRITES.map((w) => at(since(), w)));
+    expect(list).toBeGreaterThanOrEqual(0);
+    for (const read of records) expect([list < read, read < firstWrite]).toEqual([true, true]);
+  });
+
+  it("without the wait, the writes that answered first go first", async () => {
+    service.seed();
+    const { engine: e, statements } = recordedEngine();
+    startBaseDataWatcher(e.app, baseDataLoader(e.sl), open());
+    await settle(300);
     bloc = conversationsListBloc(new RegistryScreens(e.sl));
-    // The list's read itself lets the base data go, not the bound.
-    await bloc.firstReadIssued;
-    expect(gate().isOpen).toBe(true);
     await until(() => START_UP_WRITES.every((w) => at(statements, w) >= 0) && at(statements, LIST_READ) >= 0);
     const read = at(statements, LIST_READ);
     const firstWrite = Math.min(...START_UP_WRITES.map((w) => at(statements, w)));
-    expect(read < firstWrite).toBe(readFirst);
+    expect(read).toBeGreaterThan(firstWrite);
   });
 });
 

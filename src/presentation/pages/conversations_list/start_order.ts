@@ -1,13 +1,12 @@
-import { App } from "../../../core/app";
+import { take } from "rxjs";
 import { Log } from "../../../core/log";
 import { DbConversationMapping } from "../../../data/map/db_mapping";
-import { effectiveFilters, filtersSql } from "../../../data/repository/conversation_filter";
 import { pageRows } from "../../../data/repository/conversation_store";
 import { ConversationsRepositoryImpl } from "../../../data/repository/conversations_repository_impl";
 import { ConversationsListPageBloc } from "../../bloc/conversations_list_cubit/conversations_list_page_bloc";
 import { firstScreenRead } from "../../channel_for_native/base_data_watcher";
 import type { Screens } from "../../navigation/screens";
-import { READ_AHEAD_ROWS } from "../../widgets/conversations_list/conversation_list_widget";
+import { rowKeysOf } from "../../widgets/conversations_list/row/row_lookups";
 import { rowRecords } from "../screen_makers";
 
 // How the list's state holder starts, once for the engine's life: what its first read takes
@@ -32,16 +31,14 @@ function drawFirstPagesAsTheyCome(screens: Screens, bloc: ConversationsListPageB
   });
 }
 
-/** The newest stored conversations whose rows' records go with the list's first read. */
-export const FIRST_SCREEN_ROWS = READ_AHEAD_ROWS + 10;
-
 /**
- * The registry's one list state holder, started when the list is first built. Its first read of
- * the stored list takes along the records of the newest rows (so the first screenful is held when
- * the list answers, whatever writes queue behind the two), and lets the start-up's base-data
- * writes go after it.
+ * The registry's one list state holder, started when the list is first built. As soon as its first
+ * read of the stored list answers, the records of those rows are asked for, in one exchange, and
+ * only then may the start-up's base-data writes go: the first screenful's records come back ahead
+ * of the start-up's transactions.
  */
 export function conversationsListBloc(screens: Screens): ConversationsListPageBloc {
+  const release = firstScreenRead.claim();
   const bloc = screens.get(ConversationsListPageBloc);
   drawFirstPagesAsTheyCome(screens, bloc);
   bloc.init();
@@ -51,12 +48,19 @@ export function conversationsListBloc(screens: Screens): ConversationsListPageBl
   // would otherwise carry.
   setTimeout(() => readClockAhead(screens), 0);
   void bloc.firstReadIssued.then(() => {
-    const { app } = screens.services({ app: App });
-    const appId = app.appId;
-    // The conversations of the list's own read: its filters, its order.
-    const listed = filtersSql(effectiveFilters(app.filtersMap));
-    if (appId) void screens.held(rowRecords).readAheadNewest(appId, FIRST_SCREEN_ROWS, listed);
-    firstScreenRead.open();
+    const stream = bloc.listStream;
+    if (!stream) {
+      release();
+      return;
+    }
+    stream.pipe(take(1)).subscribe({
+      next: (list) => {
+        void screens.held(rowRecords).readAhead(list.map((c) => rowKeysOf(c, false)));
+        release();
+      },
+      error: release,
+      complete: release,
+    });
   });
   return bloc;
 }
