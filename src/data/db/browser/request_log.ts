@@ -8,7 +8,11 @@ import type { StatementResult } from "./wire_protocol";
  * sends again after the owner changed is answered from here instead of running twice.
  */
 export class RequestLog {
-  private readonly pruned = new Map<string, number>();
+  /**
+   * Per page, the seqs between which this owner stored answers that may still be kept: a page
+   * whose every answer here is dropped (or that only reads) needs no statement to prune.
+   */
+  private readonly kept = new Map<string, { lowest: number; highest: number }>();
 
   constructor(private readonly engine: SqlEngine) {}
 
@@ -96,16 +100,28 @@ export class RequestLog {
       params: [clientId, seq, encodeResults(results)],
       rows: false,
     });
+    const kept = this.kept.get(clientId);
+    if (!kept) this.kept.set(clientId, { lowest: seq, highest: seq });
+    else {
+      kept.lowest = Math.min(kept.lowest, seq);
+      kept.highest = Math.max(kept.highest, seq);
+    }
   }
 
-  /** Forgets answers the page has received: it will never ask for them again. */
+  /**
+   * Forgets answers the page has received: it will never ask for them again. Runs only when this
+   * owner stored one of them; answers an earlier owner kept for the page go with the next of these
+   * (or, once the page is gone, at the next takeover).
+   */
   prune(clientId: string, ackBelow: number): void {
-    if ((this.pruned.get(clientId) ?? 0) >= ackBelow) return;
-    this.pruned.set(clientId, ackBelow);
+    const kept = this.kept.get(clientId);
+    if (!kept || kept.lowest >= ackBelow) return;
     this.engine.execute({
       sql: "DELETE FROM engine_requests WHERE client_id = ? AND seq < ?;",
       params: [clientId, ackBelow],
       rows: false,
     });
+    if (kept.highest < ackBelow) this.kept.delete(clientId);
+    else kept.lowest = ackBelow;
   }
 }

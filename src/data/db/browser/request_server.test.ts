@@ -179,6 +179,49 @@ describe("a write sent again after the owner changed", () => {
   });
 });
 
+describe("the answers kept for writes", () => {
+  const read: Op = {
+    k: "exec",
+    txId: null,
+    statements: [{ sql: "SELECT n FROM t", params: [], rows: true }],
+  };
+  const kept = (o: Owner) =>
+    o.engine.db
+      .prepare("SELECT seq FROM engine_requests WHERE client_id = 'page' ORDER BY seq")
+      .pluck()
+      .all();
+
+  it("are dropped once the page has the answer; a page that only reads costs the log no statement", async () => {
+    const owner = takeOver();
+    const statements: string[] = [];
+    const execute = owner.engine.execute.bind(owner.engine);
+    owner.engine.execute = (s) => {
+      statements.push(s.sql);
+      return execute(s);
+    };
+    await request(owner, "page", insert(1), { seq: 1, ackBelow: 1 });
+    expect(kept(owner)).toEqual([1]);
+    await request(owner, "page", read, { seq: 2, ackBelow: 2 });
+    expect(kept(owner)).toEqual([]);
+    const before = statements.length;
+    for (let seq = 3; seq < 6; seq++) await request(owner, "page", read, { seq, ackBelow: seq });
+    expect(statements.slice(before).filter((sql) => sql.includes("engine_requests"))).toEqual([]);
+  });
+
+  it("by an earlier owner, for a page still there, go with the first of its answers the new owner drops", async () => {
+    const first = takeOver();
+    await request(first, "page", insert(1), { seq: 1, ackBelow: 1 });
+    first.engine.close();
+    owners.splice(owners.indexOf(first), 1);
+    const second = takeOver(new Set(["page"]));
+    expect(kept(second)).toEqual([1]);
+    await request(second, "page", insert(2), { seq: 2, ackBelow: 2 });
+    expect(kept(second)).toEqual([1, 2]);
+    await request(second, "page", read, { seq: 3, ackBelow: 3 });
+    expect(kept(second)).toEqual([]);
+  });
+});
+
 describe("the owner's queue", () => {
   it("answers each statement of a group alone: one failure leaves the others written", async () => {
     const owner = takeOver();

@@ -85,12 +85,15 @@ describe("the start-up's order at the cache", () => {
     bloc = made;
     await made.firstReadIssued;
     expect(firstScreenRead.isOpen).toBe(false);
-    // The list's first answer lets the base data go (its rows' records asked for), not the bound.
+    // The list's first answer lets the base data go (its rows' records asked for), not the bound:
     const stream = made.listStream ?? EMPTY;
     const first = await firstValueFrom(
       stream.pipe(map((l) => ({ rows: l.length, open: firstScreenRead.isOpen }))),
     );
-    expect(first).toEqual({ rows: 3, open: true });
+    // Opened in the task after that answer, once the read of the rows' records is out.
+    expect(first).toEqual({ rows: 3, open: false });
+    await settle(0);
+    expect(firstScreenRead.isOpen).toBe(true);
     const since = () => statements.slice(seeded);
     await until(() => START_UP_WRITES.every((w) => at(since(), w) >= 0));
     const list = at(since(), LIST_READ);

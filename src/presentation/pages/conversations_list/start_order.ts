@@ -54,12 +54,10 @@ export function conversationsListBloc(screens: Screens): ConversationsListPageBl
       return;
     }
     stream.pipe(take(1)).subscribe({
-      next: (list) => {
-        void screens.held(rowRecords).readAhead(list.map((c) => rowKeysOf(c, false)));
-        release();
-      },
+      next: (list) => void screens.held(rowRecords).readAhead(list.map((c) => rowKeysOf(c, false))),
       error: release,
-      complete: release,
+      // In the next task: the read goes out with this task's microtasks, the loads' work after.
+      complete: () => setTimeout(release, 0),
     });
   });
   return bloc;

@@ -128,7 +128,8 @@ function useListWithRecords(
     return list.filter((c, i) => i < READ_AHEAD_ROWS || !before.has(c.id)).map((c) => rowKeysOf(c, isSearch));
   }, [list, drawn, isSearch]);
   const ready = list !== null && (!lookups.holdsAll || lookups.holdsAll(keys));
-  useEffect(() => {
+  // Right after the commit, not after the next frame: records that come meanwhile draw the rows at once.
+  useLayoutEffect(() => {
     if (list === null) return;
     if (ready) {
       setDrawn(list);
