@@ -1,16 +1,18 @@
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
+import { compileHints } from "./build_tools/compile_hints.ts";
 import { earlyStart } from "./build_tools/early_start_plugin.ts";
 import { listTexts } from "./build_tools/list_texts_plugin.ts";
 import { rendererAliases } from "./build_tools/renderer.ts";
 import { shellChunk } from "./build_tools/shell_chunk.ts";
 
 const shell = shellChunk();
+const hints = compileHints();
 
 // The host loads dist/index.html from its own origin, so every asset path stays relative.
 export default defineConfig({
   base: "./",
-  plugins: [react(), earlyStart(), listTexts(), shell.plugin],
+  plugins: [react(), earlyStart(), listTexts(), shell.plugin, hints.plugin],
   resolve: {
     alias: rendererAliases,
     // Packages that offer an ES2015 build (rxjs) give it: classes and spreads as the engines run
@@ -26,6 +28,7 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
+        postBanner: hints.postBanner,
         codeSplitting: {
           // The renderer in a chunk of its own: the shell's code and the renderer's change at
           // different times, so a new build of one keeps the other in the WebView's cache.

@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { staticallyReached } from "./module_graph.ts";
 
 const MAIN = "/src/main.ts";
 const EARLY = "/src/early_start.ts";
@@ -23,17 +24,7 @@ export function shellChunk(): { plugin: Plugin; test: (id: string) => boolean } 
     buildEnd() {
       shell.clear();
       const ids = [...this.getModuleIds()];
-      const reached = (start: string | undefined): Set<string> => {
-        const seen = new Set<string>();
-        const todo = start ? [start] : [];
-        while (todo.length > 0) {
-          const id = todo.pop() as string;
-          if (seen.has(id)) continue;
-          seen.add(id);
-          for (const next of this.getModuleInfo(id)?.importedIds ?? []) todo.push(next);
-        }
-        return seen;
-      };
+      const reached = (start: string | undefined) => staticallyReached(this, start);
       const main = ids.find((id) => id.endsWith(MAIN));
       // The development host's build and the test pages have no main script: nothing is grouped.
       if (!main) return;

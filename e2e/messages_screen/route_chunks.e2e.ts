@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { EAGER_COMPILE_HINT } from "../../build_tools/compile_hints";
 import { hostCall, installAndroidHost } from "../support/android_host";
 import { browserSession } from "../support/session";
 
@@ -56,6 +57,20 @@ describe("the route files in the build (run after the build)", () => {
     const list = loadedWith(manifest, ROUTES.list);
     expect(list.has(manifest[ROUTES.card]?.file ?? "?")).toBe(false);
     expect(list.has(manifest[ROUTES.messages]?.file ?? "?")).toBe(false);
+  });
+
+  it("asks the engine to compile the list's own files and the renderer as they load, not the shell", () => {
+    const main = loadedWith(manifest, "index.html");
+    const firstLine = (file: string) => readFileSync(resolve("dist", file), "utf8").split("\n", 1)[0];
+    const hinted = (file: string) => firstLine(file) === EAGER_COMPILE_HINT;
+    const own = [...loadedWith(manifest, ROUTES.list)].filter((f) => !main.has(f) && f.endsWith(".js"));
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.filter((f) => !hinted(f))).toEqual([]);
+    // Of what the main script loads, the renderer only.
+    const withPage = [...main].filter((f) => f.endsWith(".js"));
+    const renderer = withPage.filter((f) => f.startsWith("assets/renderer-"));
+    expect(renderer).toHaveLength(1);
+    expect(withPage.filter(hinted)).toEqual(renderer);
   });
 });
 
