@@ -183,6 +183,12 @@ function inList(column: string, keys: readonly string[]): Where {
  * `readAhead` reads the records of rows about to be drawn, so that they are drawn with their text
  * from their first frame. Nothing here fetches from the server or writes.
  */
+/** The keys asked for in one turn, read together; settled once their read is applied. */
+interface Batch {
+  promise: Promise<void>;
+  resolve: () => void;
+}
+
 export class ConversationRowRecords {
   private readonly entries: Entries = {
     user: new Map(),
@@ -197,7 +203,7 @@ export class ConversationRowRecords {
   private inFlight: Keys = emptyKeys();
   /** The messages whose authors (operators) the next read looks up along with them. */
   private pendingAuthors = new Set<string>();
-  private batch: { promise: Promise<void>; resolve: () => void } | null = null;
+  private batch: Batch | null = null;
   /** The read under way, settled when its records are applied. */
   private flushing: Promise<void> | null = null;
   /** Table changes seen per kind: a read that overlaps one was read too early. */
@@ -363,14 +369,14 @@ export class ConversationRowRecords {
     const promise = new Promise<void>((r) => {
       resolve = r;
     });
-    const batch = { promise, resolve };
+    const batch: Batch = { promise, resolve };
     this.batch = batch;
     // Everything asked for in this turn (a whole render of rows) goes in the same read.
     queueMicrotask(() => this.startFlush(batch));
   }
 
   /** Sends the batch's read, unless it went already. */
-  private startFlush(batch: NonNullable<ConversationRowRecords["batch"]>): void {
+  private startFlush(batch: Batch): void {
     if (this.batch !== batch) return;
     const done = this.flush();
     this.flushing = done;
