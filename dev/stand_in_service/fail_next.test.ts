@@ -118,6 +118,24 @@ describe("faults that spoil a list reply", () => {
     expect(order).toEqual(["later", "delayed"]);
   });
 
+  it("holds a reply with until as long as the promise has not settled", async () => {
+    let release = () => {};
+    const until = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let answered = false;
+    service.failNext("getChannels", { delayMs: 0, until });
+    const reply = call(service, `apps/${service.appId}/channels`).then((r) => {
+      answered = true;
+      return r;
+    });
+    await expect.poll(() => service.received.some((r) => r.endpoint === "getChannels")).toBe(true);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(answered).toBe(false);
+    release();
+    expect((await reply).status).toBe(200);
+  });
+
   it("holds a request before it is served with beforeApply: nothing is stored until it is", async () => {
     const c = [...service.data.conversations.values()].find((x) => x.removed === null)!;
     service.failNext("conversations/*/reply", { delayMs: 300, beforeApply: true });
@@ -136,6 +154,7 @@ describe("faults that spoil a list reply", () => {
     [{ malformedRow: -1 }, /not a row index/],
     [{ delayMs: Number.NaN }, /not a delay/],
     [{ delayMs: 5, afterApply: true as const, beforeApply: true as const }, /not both/],
+    [{ delayMs: 0, until: 5 as unknown as Promise<void> }, /promise/],
   ])("refuses %j", (fault, error) => {
     expect(() => service.failNext("getChannels", fault)).toThrow(error);
   });

@@ -8,7 +8,7 @@ import { failure, HttpError, type Reply, replyFor } from "./http/reply";
 import { pathSegments, readBody, StandInRequest } from "./http/request";
 import type { AttachmentRec } from "./model";
 import type { MonitoringSink } from "./monitoring_sink";
-import { isReplyFault, type ReplyFault, spoilReply } from "./reply_faults";
+import { held, isReplyFault, type ReplyFault, spoilReply } from "./reply_faults";
 import { matchRoute, type Route } from "./router";
 import { photoBytes } from "./seed/photos";
 import type { ServiceState } from "./state";
@@ -91,7 +91,7 @@ export async function handleHttp(
     const fault = deps.faults.take("downloadFile", path.slice(1));
     if (fault !== null && answerFault(res, fault)) return;
     const reply = serveFile(deps.state, path.slice(FILE_PREFIX.length));
-    if (fault !== null && "delayMs" in fault) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault !== null && "delayMs" in fault) await held(fault);
     if (fault !== null && isFileTransferFault(fault) && reply.kind === "bytes") {
       await sendFileWithFault(res, reply.contentType, reply.bytes, fault);
     } else {
@@ -158,10 +158,8 @@ export async function handleHttp(
       checkRestToken(request, deps.token());
       checkCommonParameters(request);
     }
-    const held = spoil.fault;
-    if (held && "delayMs" in held && held.beforeApply) {
-      await new Promise((r) => setTimeout(r, held.delayMs));
-    }
+    const before = spoil.fault;
+    if (before && "delayMs" in before && before.beforeApply) await held(before);
     deps.state.echoesMuted = spoil.unechoed === true;
     try {
       reply = await match.route.handle({ req: request, params: match.params, state: deps.state });

@@ -15,8 +15,10 @@ export type ReplyFault =
   /** The reply, whole, leaves this many milliseconds late: replies then arrive out of order. The
    * request is served at once (stored, echoed on the socket); `afterApply` says so explicitly.
    * With `beforeApply` the request itself waits that long before it is served (a request still on
-   * its way: nothing is stored or echoed meanwhile). */
-  | { delayMs: number; afterApply?: true; beforeApply?: true };
+   * its way: nothing is stored or echoed meanwhile). With `until` it also waits for that promise
+   * to settle: a test lets the reply go when it has seen what it waits for, however slow the
+   * machine. */
+  | { delayMs: number; afterApply?: true; beforeApply?: true; until?: PromiseLike<unknown> };
 
 export function isReplyFault(action: object): action is ReplyFault {
   return "malformedRow" in action || "dataNotList" in action || "delayMs" in action;
@@ -33,12 +35,21 @@ export function checkReplyFault(fault: ReplyFault): void {
   if ("delayMs" in fault && fault.afterApply && fault.beforeApply) {
     throw new Error("failNext: a delay is before or after the request is served, not both");
   }
+  if ("delayMs" in fault && fault.until !== undefined && typeof fault.until?.then !== "function") {
+    throw new Error("failNext: until is a promise the reply waits for");
+  }
+}
+
+/** The wait of a delay fault: its milliseconds and, when given, its `until` settled. */
+export async function held(fault: { delayMs: number; until?: PromiseLike<unknown> }): Promise<void> {
+  const settled = fault.until ? Promise.resolve(fault.until).catch(() => undefined) : undefined;
+  await Promise.all([new Promise((resolve) => setTimeout(resolve, fault.delayMs)), settled]);
 }
 
 /** The reply with the fault applied; a reply without a list of rows is answered as it is. */
 export async function spoilReply(reply: Reply, fault: ReplyFault): Promise<Reply> {
   if ("delayMs" in fault) {
-    if (!fault.beforeApply) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (!fault.beforeApply) await held(fault);
     return reply;
   }
   if (reply.kind !== "json") return reply;

@@ -137,7 +137,14 @@ describe("the conversations list on its way to the server's answer", () => {
         .toBe(true);
       await rowsShown();
     }
-    dev.env.service.failNext("getConversationsList", { delayMs: HELD_MS });
+    // The page of the new filters is held at least HELD_MS; in the case of the tag below, also
+    // until the test has seen the rows go (a loaded machine may take longer than that).
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    if (!name.startsWith("back")) release();
+    dev.env.service.failNext("getConversationsList", { delayMs: HELD_MS, until: released });
     const before = (await frames()).states.length;
     const asks = (await answers(asked)).length;
     dev.env.service.clearReceived();
@@ -145,15 +152,23 @@ describe("the conversations list on its way to the server's answer", () => {
     if (name.startsWith("back")) {
       // While the page is held, a tag added to a shown (closed) row runs the stored list again
       // under the new filters, which leave none of its rows.
-      await expect
-        .poll(() => dev.env.service.received.some((r: { url: string }) => r.url.includes(asked)))
-        .toBe(true);
-      const shown = await m.module.locator("[data-conversation]").first().getAttribute("data-conversation");
-      dev.env.service.emit(`conversation_tag_added.${dev.env.config.appId}`, {
-        conversation: shown,
-        tag: "vip",
-      });
-      await m.module.locator("[data-conversation]").first().waitFor({ state: "detached" });
+      try {
+        await expect
+          .poll(() => dev.env.service.received.some((r: { url: string }) => r.url.includes(asked)))
+          .toBe(true);
+        const shown = await m.module.locator("[data-conversation]").first().getAttribute("data-conversation");
+        dev.env.service.emit(`conversation_tag_added.${dev.env.config.appId}`, {
+          conversation: shown,
+          tag: "vip",
+        });
+        await m.module.locator("[data-conversation]").first().waitFor({ state: "detached" });
+        // A few frames drawn without rows before the answer goes.
+        await moduleFrame().evaluate(async () => {
+          for (let i = 0; i < 5; i++) await new Promise((r) => requestAnimationFrame(r));
+        });
+      } finally {
+        release();
+      }
     }
     // The first page of the new filters is held: the list waits for it, and shows no empty view.
     await expect.poll(() => answeredAt(asked, asks), { timeout: 15_000 }).not.toBeNull();
