@@ -1,6 +1,7 @@
 import type { MouseEvent } from "react";
 import type { ConversationEntity } from "../../../../domain/entities/conversation_entity";
 import css from "./row.module.css";
+import { useRowRecord } from "./row_lookups";
 import { SeparatorConversationWidget } from "./separator_conversation_widget";
 import { SearchedTextContainer, TextContainer } from "./text_container";
 import { AvatarContainer } from "./user_avatar_widget";
@@ -16,6 +17,7 @@ export interface ConversationRowProps {
 /** One conversation of the list: the visitor's avatar, the row's body and the separator below. */
 export function ConversationRow(props: ConversationRowProps) {
   const { conversation, onTap } = props;
+  const user = useRowRecord("user", conversation.userId, "ConversationRow");
   const tap = onTap
     ? (event: MouseEvent<HTMLDivElement>) => onTap(conversation, { x: event.clientX, y: event.clientY })
     : undefined;
@@ -26,13 +28,13 @@ export function ConversationRow(props: ConversationRowProps) {
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
       <div className={css.tile} onClick={tap}>
         <div className={css.leading}>
-          <AvatarContainer userId={conversation.userId} />
+          <AvatarContainer user={user} />
         </div>
         <div className={css.title}>
           {props.isSearch ? (
-            <SearchedTextContainer conversation={conversation} />
+            <SearchedTextContainer conversation={conversation} user={user} />
           ) : (
-            <TextContainer conversation={conversation} />
+            <TextContainer conversation={conversation} user={user} />
           )}
         </div>
       </div>

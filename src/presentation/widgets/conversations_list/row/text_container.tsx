@@ -1,4 +1,5 @@
 import type { ConversationEntity } from "../../../../domain/entities/conversation_entity";
+import type { UserEntity } from "../../../../domain/entities/user/user_entity";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
 import { palette } from "../../../styles/tokens";
 import { LastMessageText, SearchedLastMessageText } from "../preview/last_message_text";
@@ -11,13 +12,11 @@ import { useRowLookups, useRowRecord } from "./row_lookups";
 import { TagsContainer } from "./tags_container";
 import { getUserName, withZeroWidthSpaces } from "./visitor_rules";
 
-/** The visitor's name on one bold line. */
-export function UserNameWidget(props: { userId: string }) {
+/** The visitor's name on one bold line; the row reads the visitor once for its avatar and its name. */
+export function UserNameWidget(props: { userId: string; user: UserEntity | null }) {
   const lookups = useRowLookups();
   const texts = useLocalizations();
-  const { userId } = props;
-  const user = useRowRecord("user", userId, "UserNameWidget");
-  const name = getUserName(user, userId, texts, lookups.animalUtil);
+  const name = getUserName(props.user, props.userId, texts, lookups.animalUtil);
   return (
     <div className={css.userName} data-user-name>
       {withZeroWidthSpaces(name)}
@@ -32,24 +31,31 @@ function useRowRecords(conversation: ConversationEntity, messageId: string | nul
   return { message, channel, tags };
 }
 
+// The first line's parts sit lower than the name, 22 points after it and 10 after one another.
+const LOWERED_AFTER_NAME = `${css.lowered} ${css.after22}`;
+const LOWERED = `${css.lowered} ${css.after10}`;
+
+interface TextContainerProps {
+  conversation: ConversationEntity;
+  /** The visitor, as the row read it. */
+  user: UserEntity | null;
+}
+
 /** The body of a list row: name, assignee, status and age; the last message and channel; the tags. */
-export function TextContainer(props: { conversation: ConversationEntity }) {
+export function TextContainer(props: TextContainerProps) {
   const { conversation } = props;
   const { message, channel, tags } = useRowRecords(conversation, conversation.importantPartLastMessageId);
   return (
     <div className={css.textContainer}>
       <div className={css.firstLine}>
-        <UserNameWidget userId={conversation.userId} />
-        <span className={css.gap22} />
-        <span className={css.lowered}>
+        <UserNameWidget userId={conversation.userId} user={props.user} />
+        <span className={LOWERED_AFTER_NAME}>
           <AdminAvatarSmall adminId={conversation.assigneeId} size={16} />
         </span>
-        <span className={css.gap10} />
-        <span className={css.lowered}>
+        <span className={LOWERED}>
           <LastMessageStatus conversation={conversation} message={message} />
         </span>
-        <span className={css.gap10} />
-        <span className={css.lowered}>
+        <span className={LOWERED}>
           <TimeLastMessage message={message} />
         </span>
       </div>
@@ -63,20 +69,18 @@ export function TextContainer(props: { conversation: ConversationEntity }) {
 }
 
 /** The body of a search result row: the found message instead of the last one, and no status mark. */
-export function SearchedTextContainer(props: { conversation: ConversationEntity }) {
+export function SearchedTextContainer(props: TextContainerProps) {
   const { conversation } = props;
   const { message, channel, tags } = useRowRecords(conversation, conversation.foundPartLastMessageId);
   const hasTags = (tags?.length ?? 0) > 0;
   return (
     <div className={css.textContainer}>
       <div className={css.firstLine}>
-        <UserNameWidget userId={conversation.userId} />
-        <span className={css.gap22} />
-        <span className={css.lowered}>
+        <UserNameWidget userId={conversation.userId} user={props.user} />
+        <span className={LOWERED_AFTER_NAME}>
           <AdminAvatarSmall adminId={conversation.assigneeId} size={16} />
         </span>
-        <span className={css.gap10} />
-        <span className={css.lowered}>
+        <span className={LOWERED}>
           <TimeLastMessage message={message} />
         </span>
       </div>

@@ -5,7 +5,7 @@ import type { UserEntity } from "../../../../domain/entities/user/user_entity";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
 import { palette, paletteCss } from "../../../styles/tokens";
 import css from "./row.module.css";
-import { useRowLookups, useRowRecord } from "./row_lookups";
+import { useRowLookups } from "./row_lookups";
 import { avatarLook, isOnline } from "./visitor_rules";
 
 /** The visitor circle: photo, initials, animal icon or plain colour. */
@@ -75,9 +75,9 @@ export function UserStatusWidget(props: UserStatusWidgetProps) {
   );
 }
 
-/** The row's leading part: the watched visitor's avatar with the presence dot over its lower right edge. */
-export function AvatarContainer(props: { userId: string | null }) {
-  const user = useRowRecord("user", props.userId, "AvatarContainer");
+/** The row's leading part: the visitor's avatar with the presence dot over its lower right edge. */
+export function AvatarContainer(props: { user: UserEntity | null }) {
+  const { user } = props;
   return (
     <div className={css.avatarContainer}>
       <UserAvatarWidget user={user} radius={23} />
