@@ -52,8 +52,6 @@ const KINDS_OF_TABLE: Readonly<Record<string, readonly RowRecordKind[]>> = {
   channels: ["channel"],
 };
 
-/** Keys per statement: far below SQLite's limit on bound values. */
-const CHUNK = 500;
 /**
  * Records held per kind, the watched ones and those of a page not stored yet included: about ten
  * screenfuls of rows. Beyond it the unwatched ones read longest ago go, and are read again (one
@@ -161,14 +159,12 @@ function grouped<R, T>(
   return out;
 }
 
-function chunks(keys: readonly string[]): string[][] {
-  const out: string[][] = [];
-  for (let i = 0; i < keys.length; i += CHUNK) out.push(keys.slice(i, i + CHUNK));
-  return out;
-}
-
-function inList(column: string, keys: readonly string[]): Where {
-  return { sql: `${column} IN (${keys.map(() => "?").join(", ")})`, params: keys };
+/**
+ * The column's value is one of the keys, given as one JSON array: one bound value whatever their
+ * number, and one text of the statement, prepared once and kept by the engine for every later read.
+ */
+function inKeys(column: string, keys: ReadonlySet<string>): Where {
+  return { sql: `${column} IN (SELECT value FROM json_each(?))`, params: [JSON.stringify([...keys])] };
 }
 
 /**
@@ -453,7 +449,7 @@ export class ConversationRowRecords {
   }
 
   /**
-   * One select per kind (per chunk of keys), all issued before any answer: one round trip. A key
+   * One select per kind, all issued before any answer: one round trip. A key
    * without a row is known to be absent.
    */
   private async read(keys: Keys, authorsOf: ReadonlySet<string>): Promise<ReadRecords> {
@@ -464,8 +460,7 @@ export class ConversationRowRecords {
       if (this.operatorsOf !== null) this.changed("admin");
       this.operatorsOf = appId;
     }
-    const each = (column: string, list: ReadonlySet<string>) =>
-      chunks([...list]).map((part) => inList(column, part));
+    const each = (column: string, list: ReadonlySet<string>) => (list.size > 0 ? [inKeys(column, list)] : []);
     // Operators of the rows' app only, when it is known.
     const ofApp = (w: Where): Where =>
       appId === null ? w : { sql: `app_id = ? AND ${w.sql}`, params: [appId, ...w.params] };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { stringifyJson } from "../../../core/json/json_stringify";
 import { JsonNumber, type JsonValue } from "../../../core/json/json_value";
-import { messageRow, openTestDb, userRow } from "../../../test_support/sample_rows";
+import { attachmentRow, messageRow, openTestDb, userRow } from "../../../test_support/sample_rows";
 import type { OrvantaDb } from "../orvanta_db";
 import { messagesTable } from "../schema/conversation_tables";
 import { usersTable } from "../schema/user_tables";
@@ -113,6 +113,37 @@ describe("values by kind", () => {
     ]);
     await db.write("UPDATE users SET props = '[1]' WHERE id = 'u2';", [], ["users"]);
     await expect(db.users.select()).rejects.toThrow(/not a JSON object/);
+  });
+
+  it("reads doubles and bytes beside the packed columns exactly as they were written", async () => {
+    // 0.1 + 0.2 has 17 significant digits: a JSON text of 15 would round it.
+    const offset = 0.1 + 0.2;
+    await db.users.insertOrReplace(
+      userRow("u1", {
+        timezoneOffset: offset,
+        presence: "online",
+        removed: true,
+        props: new Map([["a", 1]]),
+      }),
+    );
+    await db.users.insertOrReplace(userRow("u2"));
+    const bytes = new Uint8Array([0, 255, 7, 0]);
+    await db.attachments.insertOrReplace(attachmentRow(1, "m1", { bytes, fileName: "a.png", size: 4 }));
+    const [u1, u2] = await db.users.select(undefined, undefined, " ORDER BY id");
+    expect([u1?.timezoneOffset, u1?.presence, u1?.removed, u1?.props?.get("a")]).toEqual([
+      offset,
+      "online",
+      true,
+      1,
+    ]);
+    expect([u2?.timezoneOffset, u2?.presence, u2?.props]).toEqual([null, null, null]);
+    const [file] = await db.attachments.select();
+    expect([file?.bytes && [...file.bytes], file?.fileName, file?.size, file?.messageId]).toEqual([
+      [...bytes],
+      "a.png",
+      4,
+      "m1",
+    ]);
   });
 
   it("fails a read whose required column holds NULL", () => {

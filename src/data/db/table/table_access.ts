@@ -52,16 +52,27 @@ export function whereEq(pairs: Record<string, SqlValue>): Where {
 export class TableAccess<R> {
   private readonly insertSql = new Map<string, string>();
   private readonly selectList: string;
-  /** Whether rows can travel packed as one JSON array each (no bytes, no doubles to round). */
-  private readonly packable: boolean;
+  /**
+   * The indexes (in column order) of the columns a select reads packed as one JSON array per row;
+   * the others (bytes, and doubles, which the JSON text could round) come as columns of their own.
+   * Empty when the table has at most one column to pack.
+   */
+  private readonly packedColumns: readonly number[];
 
   constructor(
     readonly def: TableDef<R>,
     private readonly db: DbHost,
   ) {
-    this.packable = !def.columns.some((c) => c.kind === "blob" || c.kind === "real");
-    const names = def.columns.map((c) => quoteName(c.name)).join(", ");
-    this.selectList = this.packable ? `json_array(${names}) AS packed` : names;
+    const inText = (kind: string) => kind !== "blob" && kind !== "real";
+    const packed = def.columns.flatMap((c, i) => (inText(c.kind) ? [i] : []));
+    this.packedColumns = packed.length > 1 ? packed : [];
+    const names = def.columns.map((c) => quoteName(c.name));
+    const name = (i: number) => names[i] as string;
+    const loose = names.filter((_, i) => !this.packedColumns.includes(i));
+    this.selectList =
+      this.packedColumns.length > 0
+        ? [`json_array(${this.packedColumns.map(name).join(", ")}) AS packed`, ...loose].join(", ")
+        : loose.join(", ");
   }
 
   get name(): string {
@@ -125,9 +136,20 @@ export class TableAccess<R> {
       where?.params ?? [],
     );
     // A packed row crosses the driver as one text: far cheaper than one value per column.
-    if (this.packable)
-      return rows.map((r) => rowFromValues(this.def, JSON.parse(r.packed as string) as unknown[]));
+    if (this.packedColumns.length > 0) return rows.map((r) => this.unpack(r));
     return rows.map((r) => this.map(r));
+  }
+
+  /** A row read with its packed columns: their values in column order, the others beside them. */
+  private unpack(data: SqlRow): R {
+    const packed = JSON.parse(data.packed as string) as unknown[];
+    const columns = this.def.columns;
+    if (packed.length === columns.length) return rowFromValues(this.def, packed);
+    const values: unknown[] = columns.map((c) => data[c.name]);
+    this.packedColumns.forEach((at, i) => {
+      values[at] = packed[i];
+    });
+    return rowFromValues(this.def, values);
   }
 
   /** One-shot read of the only matching row, or null; more than one row is an error. */
