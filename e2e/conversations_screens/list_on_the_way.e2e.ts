@@ -147,16 +147,18 @@ describe("the conversations list on its way to the server's answer", () => {
     dev.env.service.failNext("getConversationsList", { delayMs: HELD_MS, until: released });
     const before = (await frames()).states.length;
     const asks = (await answers(asked)).length;
+    // A (closed) row shown under the filters before: the tag below goes to it.
+    const shown = await m.module.locator("[data-conversation]").first().getAttribute("data-conversation");
     dev.env.service.clearReceived();
     await m.setData("conversations", { filters: [filters] });
     if (name.startsWith("back")) {
       // While the page is held, a tag added to a shown (closed) row runs the stored list again
-      // under the new filters, which leave none of its rows.
+      // under the new filters, which leave none of its rows (another write of those tables may
+      // have run it already: the rows are gone then too).
       try {
         await expect
           .poll(() => dev.env.service.received.some((r: { url: string }) => r.url.includes(asked)))
           .toBe(true);
-        const shown = await m.module.locator("[data-conversation]").first().getAttribute("data-conversation");
         dev.env.service.emit(`conversation_tag_added.${dev.env.config.appId}`, {
           conversation: shown,
           tag: "vip",

@@ -81,20 +81,26 @@ describe("the start-up's order at the cache", () => {
     startBaseDataWatcher(e.app, baseDataLoader(e.sl), firstScreenRead);
     // Time enough for the service's answers to the channels and the app's info to come back.
     await settle(300);
-    const made = conversationsListBloc(new RegistryScreens(e.sl));
+    const screens = new RegistryScreens(e.sl);
+    const made = conversationsListBloc(screens);
     bloc = made;
     await made.firstReadIssued;
     expect(firstScreenRead.isOpen).toBe(false);
-    // The list's first answer lets the base data go (its rows' records asked for), not the bound:
+    // The list's first answer, then its rows' records read, let the base data go, not the bound:
     const stream = made.listStream ?? EMPTY;
     const first = await firstValueFrom(
       stream.pipe(map((l) => ({ rows: l.length, open: firstScreenRead.isOpen }))),
     );
-    // Opened in the task after that answer, once the read of the rows' records is out.
     expect(first).toEqual({ rows: 3, open: false });
-    await settle(0);
-    expect(firstScreenRead.isOpen).toBe(true);
     const since = () => statements.slice(seeded);
+    // Opened once the rows' records are held (and the rows drawn with them), not before.
+    const held = () => ["u1", "u2", "u3"].every((u) => screens.held(rowRecords).held("user", u) != null);
+    let heldAtOpen: boolean | null = null;
+    void firstScreenRead.opened.then(() => {
+      heldAtOpen = held();
+    });
+    await until(() => heldAtOpen !== null);
+    expect(heldAtOpen).toBe(true);
     await until(() => START_UP_WRITES.every((w) => at(since(), w) >= 0));
     const list = at(since(), LIST_READ);
     const records = [/FROM users WHERE id IN/, /FROM messages WHERE id IN/].map((r) => at(since(), r));

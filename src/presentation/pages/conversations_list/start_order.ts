@@ -34,8 +34,9 @@ function drawFirstPagesAsTheyCome(screens: Screens, bloc: ConversationsListPageB
 /**
  * The registry's one list state holder, started when the list is first built. As soon as its first
  * read of the stored list answers, the records of those rows are asked for, in one exchange, and
- * only then may the start-up's base-data writes go: the first screenful's records come back ahead
- * of the start-up's transactions.
+ * once they are read and the rows drawn, the start-up's base-data loads may go: the first
+ * screenful's records come back ahead of the start-up's transactions, and its first frame does not
+ * wait behind the loads' answers. (The gate's bound still opens it on a page that draws no frames.)
  */
 export function conversationsListBloc(screens: Screens): ConversationsListPageBloc {
   const release = firstScreenRead.claim();
@@ -54,13 +55,26 @@ export function conversationsListBloc(screens: Screens): ConversationsListPageBl
       return;
     }
     stream.pipe(take(1)).subscribe({
-      next: (list) => void screens.held(rowRecords).readAhead(list.map((c) => rowKeysOf(c, false))),
+      // Once the records are read the rows are drawn in the same task; the loads' answers (their
+      // parsing and their writes) then wait for the frame that shows them.
+      next: (list) =>
+        void screens
+          .held(rowRecords)
+          .readAhead(list.map((c) => rowKeysOf(c, false)))
+          .finally(() => afterNextFrame(release)),
       error: release,
-      // In the next task: the read goes out with this task's microtasks, the loads' work after.
-      complete: () => setTimeout(release, 0),
     });
   });
   return bloc;
+}
+
+/** In the task after the next frame; in the next task where the page draws no frames. */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== "function") {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 function readClockAhead(screens: Screens): void {

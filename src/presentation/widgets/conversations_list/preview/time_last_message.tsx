@@ -4,6 +4,7 @@ import type { MessageEntity } from "../../../../domain/entities/message/message_
 import type { AppLocalizations } from "../../../../l10n/app_localizations";
 import { useLocalizations } from "../../../../l10n/localizations_provider";
 import { platform, platformInstalled } from "../../../../platform/platform";
+import { joinClasses } from "../../../styles/join_classes";
 import { isRussianTexts } from "../../../utils/texts_language";
 import { useRowLookups } from "../row/row_lookups";
 import css from "./preview.module.css";
@@ -42,7 +43,7 @@ export function prepareTimeLabels(texts: AppLocalizations, nowMs: number): void 
  * The age of the last message (*12 mins*, a clock time or a date), redrawn every 30 seconds and
  * when the device's 24-hour choice changes (the host's answer arrives after the first drawing).
  */
-export function TimeLastMessage(props: { message: MessageEntity | null }) {
+export function TimeLastMessage(props: { message: MessageEntity | null; className?: string }) {
   const texts = useLocalizations();
   const lookups = useRowLookups();
   const [, setTick] = useState(0);
@@ -59,7 +60,7 @@ export function TimeLastMessage(props: { message: MessageEntity | null }) {
     ? getDateString(props.message.created, lookups.now(), labelSettings(texts))
     : "";
   return (
-    <span className={css.time} data-time-label>
+    <span className={joinClasses(css.time, props.className)} data-time-label>
       {label}
     </span>
   );

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { filter } from "rxjs";
 import { argbToCss } from "../../../../core/resources/css_color";
 import type { AdminEntity } from "../../../../domain/entities/admin/admin_entity";
+import { joinClasses } from "../../../styles/join_classes";
 import { paletteCss } from "../../../styles/tokens";
 import css from "./row.module.css";
 import { useRowLookups, useRowRecord } from "./row_lookups";
@@ -10,18 +11,30 @@ import { NetworkImage } from "./user_avatar_widget";
 const UNASSIGNED = "assets/images/unassigned_conversation.png";
 const DEFAULT_ADMIN = "assets/images/default_admin.png";
 
-/** The assignee's 16-point avatar in a row; the unassigned icon without an assignee or a picture. */
-export function AdminAvatarSmall(props: { adminId: string | null; size?: number }) {
+/**
+ * The assignee's 16-point avatar in a row; the unassigned icon without an assignee or a picture.
+ * `className` places it in its line.
+ */
+export function AdminAvatarSmall(props: { adminId: string | null; size?: number; className?: string }) {
   const { adminId } = props;
   const size = props.size ?? 16;
   const admin = useRowRecord("admin", adminId, "AdminAvatarSmall");
   const avatar = admin?.avatar;
   if (!adminId || !avatar) {
-    return <img src={UNASSIGNED} alt="" width={size} height={size} data-admin-avatar="unassigned" />;
+    return (
+      <img
+        className={props.className}
+        src={UNASSIGNED}
+        alt=""
+        width={size}
+        height={size}
+        data-admin-avatar="unassigned"
+      />
+    );
   }
   return (
     <div
-      className={css.avatar}
+      className={joinClasses(css.avatar, props.className)}
       data-admin-avatar="picture"
       style={{ width: size, height: size, background: paletteCss.textLight }}
     >

@@ -49,15 +49,9 @@ export function TextContainer(props: TextContainerProps) {
     <div className={css.textContainer}>
       <div className={css.firstLine}>
         <UserNameWidget userId={conversation.userId} user={props.user} />
-        <span className={LOWERED_AFTER_NAME}>
-          <AdminAvatarSmall adminId={conversation.assigneeId} size={16} />
-        </span>
-        <span className={LOWERED}>
-          <LastMessageStatus conversation={conversation} message={message} />
-        </span>
-        <span className={LOWERED}>
-          <TimeLastMessage message={message} />
-        </span>
+        <AdminAvatarSmall adminId={conversation.assigneeId} size={16} className={LOWERED_AFTER_NAME} />
+        <LastMessageStatus conversation={conversation} message={message} className={LOWERED} />
+        <TimeLastMessage message={message} className={LOWERED} />
       </div>
       <div className={css.secondLine}>
         <LastMessageText message={message} />
@@ -77,12 +71,8 @@ export function SearchedTextContainer(props: TextContainerProps) {
     <div className={css.textContainer}>
       <div className={css.firstLine}>
         <UserNameWidget userId={conversation.userId} user={props.user} />
-        <span className={LOWERED_AFTER_NAME}>
-          <AdminAvatarSmall adminId={conversation.assigneeId} size={16} />
-        </span>
-        <span className={LOWERED}>
-          <TimeLastMessage message={message} />
-        </span>
+        <AdminAvatarSmall adminId={conversation.assigneeId} size={16} className={LOWERED_AFTER_NAME} />
+        <TimeLastMessage message={message} className={LOWERED} />
       </div>
       <div className={css.secondLineBottom} style={{ marginBottom: hasTags ? 0 : 16 }}>
         <SearchedLastMessageText message={message} />
