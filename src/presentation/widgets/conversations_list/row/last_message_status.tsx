@@ -17,14 +17,15 @@ export function LastMessageStatus(props: {
   const placed = (own?: string) => joinClasses(own, props.className);
   switch (mark.kind) {
     case "delayed":
+    case "read":
       return (
         <img
           className={placed(css.statusMark)}
           src={mark.icon}
           alt=""
-          width={13}
+          width={mark.kind === "delayed" ? 13 : 16}
           height={16}
-          data-status="delayed"
+          data-status={mark.kind}
         />
       );
     case "closed":
@@ -41,17 +42,6 @@ export function LastMessageStatus(props: {
       );
     case "none":
       return <span className={placed()} data-status="none" />;
-    case "read":
-      return (
-        <img
-          className={placed(css.statusMark)}
-          src={mark.icon}
-          alt=""
-          width={16}
-          height={16}
-          data-status="read"
-        />
-      );
   }
 }
 
