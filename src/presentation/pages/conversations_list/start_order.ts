@@ -54,15 +54,22 @@ export function conversationsListBloc(screens: Screens): ConversationsListPageBl
       release();
       return;
     }
+    let listed = false;
     stream.pipe(take(1)).subscribe({
       // Once the records are read the rows are drawn in the same task; the loads' answers (their
       // parsing and their writes) then wait for the frame that shows them.
-      next: (list) =>
+      next: (list) => {
+        listed = true;
         void screens
           .held(rowRecords)
           .readAhead(list.map((c) => rowKeysOf(c, false)))
-          .finally(() => afterNextFrame(release)),
+          .finally(() => afterNextFrame(release));
+      },
       error: release,
+      // A list that ends without a first answer (its state holder closed) holds nothing back.
+      complete: () => {
+        if (!listed) release();
+      },
     });
   });
   return bloc;
