@@ -10,9 +10,7 @@ import { options } from "preact";
  * container whose handler the new drawing takes away (a view that keeps a tap from closing its
  * sheet, replaced by a spinner) would no longer see the tap. Asked for during an event's dispatch,
  * a redraw therefore runs in the task after it, as one redraw for all its handlers; at any other
- * time it runs in a microtask, as before. Only an event on the page's nodes has such a path: one
- * on a worker, a port or a socket (the cache's answers, the real-time frames) has a single
- * target, and the redraw it asks for runs in its task, not behind whatever tasks come next.
+ * time it runs in a microtask, as before.
  */
 export function renderAfterDispatch(global: Window & typeof globalThis = window): void {
   const channel = new global.MessageChannel();
@@ -24,11 +22,7 @@ export function renderAfterDispatch(global: Window & typeof globalThis = window)
   };
   options.debounceRendering = (render) => {
     const event = global.event;
-    if (
-      event !== undefined &&
-      event.eventPhase !== global.Event.NONE &&
-      event.target instanceof global.Node
-    ) {
+    if (event !== undefined && event.eventPhase !== global.Event.NONE) {
       waiting.push(render);
       if (waiting.length === 1) channel.port2.postMessage(null);
     } else {
