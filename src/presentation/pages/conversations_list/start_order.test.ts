@@ -8,6 +8,7 @@ import { initBloc } from "../../../locator_services/bloc";
 import { initRTS } from "../../../locator_services/rts";
 import { RegistryScreens } from "../../../locator_services/screens";
 import { baseDataLoader } from "../../../locator_services/shell";
+import type { SqlDriver } from "../../../platform/sql_driver";
 import { type Engine, startEngine } from "../../../test_support/engine";
 import { type RecordedStatement, recordExchanges } from "../../../test_support/exchange_recorder";
 import { memoryPlatformWithNodeDb } from "../../../test_support/node_db_platform";
@@ -39,15 +40,33 @@ afterEach(async () => {
   engine = null;
 });
 
-/** An engine on the stand-in whose cache notes every statement in the order it reached it. */
-function recordedEngine(): { engine: Engine; statements: RecordedStatement[] } {
+/**
+ * An engine on the stand-in whose cache notes every statement in the order it reached it; the
+ * reads whose text matches `held` wait for `release`.
+ */
+function recordedEngine(held?: RegExp): {
+  engine: Engine;
+  statements: RecordedStatement[];
+  release: () => void;
+} {
   const recorded = recordExchanges(new NodeSqliteDriver(":memory:"));
-  const made = startEngine(service, memoryPlatformWithNodeDb({ openDatabase: () => recorded.driver }));
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const driver: SqlDriver = {
+    ...recorded.driver,
+    select: async (sql, params) => {
+      if (held?.test(sql)) await released;
+      return recorded.driver.select(sql, params);
+    },
+  };
+  const made = startEngine(service, memoryPlatformWithNodeDb({ openDatabase: () => driver }));
   registerUseCases(made.sl);
   initRTS(made.sl, false);
   initBloc(made.sl, false);
   engine = made;
-  return { engine: made, statements: recorded.statements };
+  return { engine: made, statements: recorded.statements, release };
 }
 
 const at = (statements: RecordedStatement[], pattern: RegExp) =>
@@ -58,7 +77,8 @@ const START_UP_WRITES = [/INTO channels\b/, /INTO admins\b/, /INTO app_info\b/];
 describe("the start-up's order at the cache", () => {
   it("the list's first read, then its rows' records, go ahead of the base data's writes", async () => {
     service.seed();
-    const { engine: e, statements } = recordedEngine();
+    // The rows' records' read waits until the test lets it go.
+    const { engine: e, statements, release } = recordedEngine(/FROM users WHERE id IN/);
     // The server's pages come late: the list's first answer is what an earlier start stored.
     service.failNext("getConversationsList", { delayMs: 300 });
     service.failNext("getConversationsList", { delayMs: 300 });
@@ -99,6 +119,9 @@ describe("the start-up's order at the cache", () => {
     void firstScreenRead.opened.then(() => {
       heldAtOpen = held();
     });
+    await settle(50);
+    expect(firstScreenRead.isOpen).toBe(false);
+    release();
     await until(() => heldAtOpen !== null);
     expect(heldAtOpen).toBe(true);
     await until(() => START_UP_WRITES.every((w) => at(since(), w) >= 0));
